@@ -1,0 +1,130 @@
+import { build, type Metafile } from "esbuild";
+import { createHash } from "node:crypto";
+import { cp, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { basename, dirname, extname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { QuorviaConfig } from "../src/core/config.ts";
+import { readSettings } from "./settings.ts";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+// Page entries are ES modules with shared chunks; standalone scripts are classic scripts that run on their own.
+const PAGE_ENTRIES = ["app", "mock-test", "admin-mock", "neet-ss-books"];
+const SCRIPT_ENTRIES = ["theme-init", "gtag-init", "analytics-loader", "quorvia-native", "mock-banner"];
+
+export interface BuildResult {
+  outDir: string;
+  /** logical asset name ("js:app", "css:app") → served path */
+  assets: Record<string, string>;
+}
+
+function hashOf(text: string | Buffer): string {
+  return createHash("sha256").update(text).digest("hex").slice(0, 10);
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await listFiles(full)));
+    else out.push(full);
+  }
+  return out;
+}
+
+function entryPoints(names: string[]): Record<string, string> {
+  const points: Record<string, string> = {};
+  for (const name of names) {
+    const file = join(ROOT, "src/pages", `${name}.ts`);
+    if (existsSync(file)) points[name] = file;
+  }
+  return points;
+}
+
+function outputsByEntry(meta: Metafile, outDir: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const [out, info] of Object.entries(meta.outputs)) {
+    if (!info.entryPoint || !out.endsWith(".js")) continue;
+    const name = basename(info.entryPoint, ".ts");
+    found[name] = "/" + relative(outDir, resolve(ROOT, out)).split("\\").join("/");
+  }
+  return found;
+}
+
+export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfig; minify?: boolean } = {}): Promise<BuildResult> {
+  const outDir = resolve(opts.outDir ?? join(ROOT, "dist"));
+  const settings = opts.settings ?? readSettings();
+  const minify = opts.minify ?? true;
+  const define = { __QUORVIA_CONFIG__: JSON.stringify(settings), "process.env.NODE_ENV": '"production"' };
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+
+  const assets: Record<string, string> = {};
+  const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
+
+  const pages = entryPoints(PAGE_ENTRIES);
+  if (Object.keys(pages).length) {
+    const res = await build({
+      ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
+      entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]",
+    });
+    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir))) assets[`js:${name}`] = path;
+  }
+  const scripts = entryPoints(SCRIPT_ENTRIES);
+  if (Object.keys(scripts).length) {
+    const res = await build({ ...common, entryPoints: scripts, format: "iife", outdir: join(outDir, "js"), entryNames: "[name]-[hash]" });
+    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir))) assets[`js:${name}`] = path;
+  }
+
+  // public/: css gets content-hashed names; html gets its {{js:name}} / {{css:name}} / {{config:key}} placeholders filled.
+  const publicDir = join(ROOT, "public");
+  const htmlFiles: string[] = [];
+  if (existsSync(publicDir)) {
+    for (const file of await listFiles(publicDir)) {
+      const rel = relative(publicDir, file).split("\\").join("/");
+      const ext = extname(file);
+      if (ext === ".html") { htmlFiles.push(rel); continue; }
+      if (ext === ".css") {
+        const text = await readFile(file);
+        const hashed = rel.replace(/\.css$/, `-${hashOf(text)}.css`);
+        await mkdir(dirname(join(outDir, hashed)), { recursive: true });
+        await writeFile(join(outDir, hashed), text);
+        assets[`css:${basename(rel, ".css")}`] = "/" + hashed;
+        continue;
+      }
+      await mkdir(dirname(join(outDir, rel)), { recursive: true });
+      await cp(file, join(outDir, rel));
+    }
+  }
+  const flat: Record<string, string> = {};
+  for (const [k, v] of Object.entries(settings)) if (typeof v === "string") flat[k] = v;
+  for (const [k, v] of Object.entries(settings.social)) flat[`social.${k}`] = v;
+  for (const rel of htmlFiles) {
+    let html = await readFile(join(publicDir, rel), "utf8");
+    html = html.replace(/\{\{(js|css|config):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
+      const value = kind === "config" ? flat[name] : assets[`${kind}:${name}`];
+      if (value === undefined) throw new Error(`${rel}: unknown placeholder ${whole}`);
+      return value;
+    });
+    await mkdir(dirname(join(outDir, rel)), { recursive: true });
+    await writeFile(join(outDir, rel), html);
+  }
+
+  // The service worker keeps its fixed address and learns the shell it must cache, and a build id that retires old caches.
+  const shell = ["/", ...htmlFiles.filter((f) => f !== "index.html").map((f) => "/" + f.replace(/\.html$/, "")), ...Object.values(assets), "/syllabus.js"];
+  if (existsSync(join(ROOT, "src/pages/sw.ts"))) {
+    const buildId = hashOf(JSON.stringify(assets) + htmlFiles.join());
+    await build({
+      ...common, entryPoints: [join(ROOT, "src/pages/sw.ts")], format: "iife", outfile: join(outDir, "sw.js"),
+      define: { ...define, __SW_BUILD_ID__: JSON.stringify(buildId), __SW_SHELL__: JSON.stringify(shell) },
+    });
+  }
+  await writeFile(join(outDir, "asset-manifest.json"), JSON.stringify(assets, null, 2));
+  return { outDir, assets };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const res = await buildSite();
+  console.log(`built ${Object.keys(res.assets).length} assets into ${relative(process.cwd(), res.outDir) || "."}`);
+}

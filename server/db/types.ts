@@ -1,0 +1,22 @@
+// The one small interface the local backend uses for PGlite and PostgreSQL alike.
+export interface QueryResult<T = Record<string, unknown>> {
+  rows: T[];
+  fields: { name: string; dataTypeID: number }[];
+  affectedRows?: number;
+}
+
+export interface DbSession {
+  /** One statement, values bound as $1, $2, ... */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  /** A script of several statements, no parameters (migrations, seeds). */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Db extends DbSession {
+  kind: "pglite" | "postgres";
+  /** Runs fn inside BEGIN/COMMIT on one connection; rolls back when fn throws. Calls are serialised on PGlite. */
+  transaction<T>(fn: (tx: DbSession) => Promise<T>): Promise<T>;
+  /** LISTEN on a channel; returns the function that stops listening. */
+  listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
