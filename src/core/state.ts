@@ -4,11 +4,20 @@ import type { SupabaseClient, User } from "@supabase/supabase-js";
 export type ScreenName = "home" | "modules" | "setup" | "quiz" | "results" | "seo";
 export type OptionKey = "A" | "B" | "C" | "D" | "E";
 
-export interface QuestionImage { id?: number | string; url: string; kind?: string; position?: number; [k: string]: unknown }
+/** A row of `question_images`. */
+export interface QuestionImage {
+  id: string;
+  question_id: string | number;
+  content_field: string | null;
+  ordinal: number | null;
+  storage_bucket?: string | null;
+  storage_path: string | null;
+  alt_text: string | null;
+}
 
 export interface QuestionRecord {
   id: number | string;
-  num: number;
+  num: string;
   question: string;
   options: Partial<Record<OptionKey, string>>;
   answer: OptionKey | string;
