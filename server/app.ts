@@ -1,0 +1,245 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { join } from "node:path";
+import { buildSite } from "../scripts/build.ts";
+import { readSettings } from "../scripts/settings.ts";
+import type { Mailer, ServerContext } from "./context.ts";
+import type { Db } from "./db/types.ts";
+import { loadSecrets, readServerSettings } from "./config.ts";
+import { applyCors } from "./http/cors.ts";
+import { sendNotFound, serveSite } from "./http/static.ts";
+import { HttpError, sendJson } from "./http/util.ts";
+import { handleImages, imagesDirOf, isImagePath } from "./storage/index.ts";
+import { attachRealtime, REALTIME_PATH, type RealtimeHandle } from "./realtime/index.ts";
+
+export interface StartOptions {
+  /** 0 picks a free port. Default: PORT or 8787. */
+  port?: number;
+  /** Default: DATA_DIR or .data/ */
+  dataDir?: string;
+  /** PostgreSQL instead of PGlite. Default: DATABASE_URL. */
+  databaseUrl?: string;
+  /** Settings; default process.env. */
+  env?: NodeJS.ProcessEnv;
+  /** false: serve the API only. Otherwise the site is built into outDir (default <dataDir>/site). */
+  build?: false | { outDir?: string; minify?: boolean };
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+type AreaHandler = (ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+
+interface Areas {
+  rest: AreaHandler | null;
+  auth: AreaHandler | null;
+  mail: AreaHandler | null;
+}
+
+// Modules that other engineers are still writing load when present, so the server starts either way.
+async function importIfPresent<T>(spec: string): Promise<T | null> {
+  try {
+    return (await import(spec)) as T;
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === "ERR_MODULE_NOT_FOUND" || code === "MODULE_NOT_FOUND") {
+      console.warn(`[quorvia] ${spec} not available yet: ${(err as Error).message.split("\n")[0]}`);
+      return null;
+    }
+    throw err;
+  }
+}
+
+function notImplemented(name: string): AreaHandler {
+  return async (_ctx, _req, res) => sendJson(res, 501, { code: "not_implemented", message: `${name} is not available on this server yet` });
+}
+
+const STARTING_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2"><title>Quorvia is starting</title></head><body><p>Quorvia is starting&hellip; this page reloads by itself.</p></body></html>`;
+
+function sendStarting(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  const headers = { "Retry-After": "2", "Cache-Control": "no-store" };
+  if (url.pathname.startsWith("/rest/") || url.pathname.startsWith("/auth/") || url.pathname.startsWith("/_mail")) {
+    sendJson(res, 503, { code: "starting", message: "The server is starting; try again in a moment" }, headers);
+  } else {
+    res.writeHead(503, { "Content-Type": "text/html; charset=utf-8", ...headers });
+    res.end(req.method === "HEAD" ? undefined : STARTING_PAGE);
+  }
+}
+
+async function routeRequest(ctx: ServerContext, areas: Areas, siteDir: string | null, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (applyCors(req, res, url)) return;
+  const path = url.pathname;
+  if (path === "/rest/v1" || path.startsWith("/rest/v1/")) return (areas.rest ?? notImplemented("REST"))(ctx, req, res, url);
+  if (path === "/auth/v1" || path.startsWith("/auth/v1/")) return (areas.auth ?? notImplemented("Auth"))(ctx, req, res, url);
+  if (path === "/_mail" || path === "/_mail.json") {
+    if (!ctx.local) return sendNotFound(siteDir, req, res);
+    return (areas.mail ?? notImplemented("The outbox"))(ctx, req, res, url);
+  }
+  if (isImagePath(path)) return handleImages(ctx, req, res, url);
+  if (path === REALTIME_PATH) {
+    return sendJson(res, 426, { message: "Upgrade to a websocket to use realtime" }, { Upgrade: "websocket" });
+  }
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    return sendJson(res, 405, { message: "Method not allowed" }, { Allow: "GET, HEAD" });
+  }
+  if (siteDir && (await serveSite(siteDir, req, res, url))) return;
+  return sendNotFound(siteDir, req, res);
+}
+
+function sendFailure(res: ServerResponse, err: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (err instanceof HttpError) {
+    sendJson(res, err.status, err.body ?? { code: String(err.status), message: err.message });
+    return;
+  }
+  console.error("[quorvia] request failed:", err);
+  sendJson(res, 500, { code: "internal_error", message: "Something went wrong on the server" });
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error) => reject(err);
+    server.once("error", onError);
+    server.listen(port, () => {
+      server.off("error", onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+interface DbModule {
+  openDatabase(opts: { dataDir?: string; databaseUrl?: string }): Promise<Db>;
+  applyMigrations(db: Db): Promise<unknown>;
+}
+interface SeedModule {
+  seedDatabase(db: Db, opts: { imagesDir: string; now?: Date }): Promise<unknown>;
+}
+
+// Seeding happens once per database, whichever data folder the server runs with.
+async function seedOnce(db: Db, imagesDir: string): Promise<void> {
+  const seed = await importIfPresent<SeedModule>("../supabase/seed/index.ts");
+  if (!seed) return;
+  await db.exec(`
+    create schema if not exists quorvia_server;
+    revoke all on schema quorvia_server from public;
+    create table if not exists quorvia_server.seed_runs (
+      id int primary key default 1 check (id = 1),
+      seeded_at timestamptz not null default now()
+    );
+    alter table quorvia_server.seed_runs enable row level security;
+  `);
+  const done = await db.query("select 1 from quorvia_server.seed_runs");
+  if (done.rows.length) return;
+  await seed.seedDatabase(db, { imagesDir });
+  await db.query("insert into quorvia_server.seed_runs (id) values (1) on conflict do nothing");
+}
+
+function consoleMailer(): Mailer {
+  return {
+    async send(msg) {
+      console.log(`[quorvia] mail to ${msg.to}: ${msg.subject}`);
+    },
+  };
+}
+
+/**
+ * Starts the local backend: database, seed, site build and every API on one port.
+ * Resolves once everything answers; until then the port serves a "starting" page.
+ */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const env = opts.env ?? process.env;
+  const settings = readServerSettings(env, { port: opts.port, dataDir: opts.dataDir, databaseUrl: opts.databaseUrl });
+  const secrets = await loadSecrets(settings.dataDir, env);
+
+  let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
+  const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://local");
+    } catch {
+      sendJson(res, 400, { code: "bad_request", message: "Malformed request address" });
+      return;
+    }
+    handler(req, res, url).catch((err) => sendFailure(res, err));
+  });
+  server.on("clientError", (_err, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  });
+  const port = await listen(server, settings.port);
+  const url = settings.publicUrl ?? `http://localhost:${port}`;
+
+  let db: Db | null = null;
+  let realtime: RealtimeHandle | null = null;
+  const onUpgrade = (req: IncomingMessage, socket: Duplex) => {
+    const path = (req.url ?? "/").split("?")[0];
+    if (path !== REALTIME_PATH || !realtime) socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+  };
+  try {
+    const dbModule = await importIfPresent<DbModule>("./db/index.ts");
+    if (!dbModule) throw new Error("the database module is missing");
+    const siteDir = opts.build === false ? null : (opts.build?.outDir ?? join(settings.dataDir, "site"));
+    const building = siteDir
+      ? buildSite({
+          outDir: siteDir,
+          minify: opts.build ? opts.build.minify : undefined,
+          settings: readSettings({ ...env, QUORVIA_SUPABASE_URL: url, QUORVIA_SUPABASE_KEY: secrets.publishableKey }),
+        })
+      : Promise.resolve(null);
+    // Keep a failed build from going unhandled while the database opens.
+    building.catch(() => undefined);
+
+    db = await dbModule.openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl ?? undefined });
+    await dbModule.applyMigrations(db);
+    await seedOnce(db, imagesDirOf(settings.dataDir));
+
+    const [rest, auth, mail] = await Promise.all([
+      importIfPresent<{ handleRest: AreaHandler }>("./rest/index.ts"),
+      importIfPresent<{ handleAuth: AreaHandler }>("./auth/index.ts"),
+      importIfPresent<{ handleMailRoutes: AreaHandler; createMailer?: (opts: unknown) => Mailer }>("./mail/index.ts"),
+    ]);
+    const ctx: ServerContext = {
+      db,
+      secrets,
+      publicUrl: url,
+      local: settings.local,
+      dataDir: settings.dataDir,
+      mailer: consoleMailer(),
+      env,
+    };
+    if (mail?.createMailer) ctx.mailer = mail.createMailer({ db, env, local: settings.local, publicUrl: url });
+    const areas: Areas = { rest: rest?.handleRest ?? null, auth: auth?.handleAuth ?? null, mail: mail?.handleMailRoutes ?? null };
+
+    await building;
+    server.on("upgrade", onUpgrade);
+    realtime = await attachRealtime(ctx, server);
+    handler = (req, res, u) => routeRequest(ctx, areas, siteDir, req, res, u);
+
+    const openDb = db;
+    return {
+      url,
+      port,
+      ctx,
+      async close() {
+        server.off("upgrade", onUpgrade);
+        await realtime?.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await openDb.close();
+      },
+    };
+  } catch (err) {
+    await realtime?.close().catch(() => undefined);
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await db?.close().catch(() => undefined);
+    throw err;
+  }
+}

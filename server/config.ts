@@ -1,0 +1,87 @@
+import { randomBytes } from "node:crypto";
+import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import type { ServerSecrets } from "./context.ts";
+
+export interface ServerSettings {
+  port: number;
+  dataDir: string;
+  databaseUrl: string | null;
+  /** Local mode shows the outbox and relaxes nothing that matters to trust; off in production. */
+  local: boolean;
+  /** Address pages and mails use to reach this server; null means "http://localhost:<bound port>". */
+  publicUrl: string | null;
+}
+
+const URL_SAFE = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+
+/** `n` characters drawn uniformly from the url-safe alphabet (64 symbols, so one byte modulo 64 has no bias). */
+function randomUrlSafe(n: number): string {
+  const bytes = randomBytes(n);
+  let out = "";
+  for (const b of bytes) out += URL_SAFE[b & 63];
+  return out;
+}
+
+/** A fresh set of keys in the form hosted projects issue them. */
+export function generateSecrets(): ServerSecrets {
+  return {
+    jwtSecret: randomBytes(48).toString("base64url"),
+    publishableKey: `sb_publishable_${randomUrlSafe(31)}`,
+    secretKey: `sb_secret_${randomUrlSafe(31)}`,
+  };
+}
+
+function parsePort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  return port;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv, overrides: { port?: number; dataDir?: string; databaseUrl?: string } = {}): ServerSettings {
+  const publicUrl = env.PUBLIC_URL?.trim();
+  return {
+    port: overrides.port ?? parsePort(env.PORT, 8787),
+    dataDir: resolve(overrides.dataDir ?? (env.DATA_DIR || ".data")),
+    databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || null),
+    local: env.QUORVIA_ENV !== "production",
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : null,
+  };
+}
+
+function isSecrets(value: unknown): value is ServerSecrets {
+  const v = value as Partial<ServerSecrets> | null;
+  return !!v && typeof v.jwtSecret === "string" && typeof v.publishableKey === "string" && typeof v.secretKey === "string";
+}
+
+/**
+ * The server's keys: each one from its setting when given, otherwise from `<dataDir>/secrets.json`,
+ * which is created with fresh keys on first start and readable by the owner only.
+ */
+export async function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv): Promise<ServerSecrets> {
+  await mkdir(dataDir, { recursive: true });
+  const file = join(dataDir, "secrets.json");
+  let stored: ServerSecrets;
+  try {
+    const parsed: unknown = JSON.parse(await readFile(file, "utf8"));
+    if (!isSecrets(parsed)) throw new Error(`${file} is damaged; move it away to generate new keys (signed-in sessions will end)`);
+    stored = parsed;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+    stored = generateSecrets();
+    try {
+      await writeFile(file, JSON.stringify(stored, null, 2) + "\n", { mode: 0o600, flag: "wx" });
+    } catch (writeErr) {
+      // Another process created it first: use its keys.
+      if ((writeErr as NodeJS.ErrnoException).code !== "EEXIST") throw writeErr;
+      return loadSecrets(dataDir, env);
+    }
+  }
+  await chmod(file, 0o600);
+  return {
+    jwtSecret: env.QUORVIA_JWT_SECRET || stored.jwtSecret,
+    publishableKey: env.QUORVIA_PUBLISHABLE_KEY || stored.publishableKey,
+    secretKey: env.QUORVIA_SECRET_KEY || stored.secretKey,
+  };
+}
