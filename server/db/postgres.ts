@@ -1,0 +1,114 @@
+import pg from "pg";
+import type { Db, DbSession, QueryResult } from "./types.ts";
+
+// Same value shapes as PGlite gives, so callers need not care which database is behind `Db`.
+const parseInt8 = (v: string) => Number(v);
+const typeOverrides: Record<number, (v: string) => unknown> = {
+  20: parseInt8,
+  1016: (v) => pg.types.arrayParser.create(v, parseInt8).parse(),
+};
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    typeOverrides[oid] ?? pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,
+};
+
+type Client = Pick<pg.PoolClient, "query">;
+
+function sessionOf(client: Client): DbSession {
+  return {
+    async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const r = await client.query(sql, params);
+      return {
+        rows: r.rows as T[],
+        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        affectedRows: r.rowCount ?? undefined,
+      };
+    },
+    async exec(sql: string): Promise<void> {
+      await client.query(sql);
+    },
+  };
+}
+
+const CHANNEL = /^[a-z_][a-z0-9_]*$/i;
+
+export async function openPostgres(databaseUrl: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, types, max: 10 });
+  pool.on("error", (err) => console.error("[db] idle client error:", err.message));
+  await pool.query("select 1");
+
+  // One dedicated connection carries every LISTEN; it reconnects and re-listens if it drops.
+  const listeners = new Map<string, Set<(payload: string) => void>>();
+  let listenClient: pg.Client | null = null;
+  let connecting: Promise<pg.Client> | null = null;
+  let closed = false;
+
+  const connectListener = (): Promise<pg.Client> => {
+    if (listenClient) return Promise.resolve(listenClient);
+    connecting ??= (async () => {
+      const client = new pg.Client({ connectionString: databaseUrl, types });
+      client.on("notification", (msg) => {
+        for (const fn of listeners.get(msg.channel) ?? []) fn(msg.payload ?? "");
+      });
+      client.on("error", (err) => {
+        console.error("[db] listen connection lost:", err.message);
+        listenClient = null;
+        client.end().catch(() => undefined);
+        if (!closed && listeners.size) setTimeout(() => void connectListener().catch(() => undefined), 1000);
+      });
+      await client.connect();
+      for (const channel of listeners.keys()) await client.query(`LISTEN "${channel}"`);
+      listenClient = client;
+      return client;
+    })().finally(() => {
+      connecting = null;
+    });
+    return connecting;
+  };
+
+  const direct = sessionOf(pool);
+  return {
+    kind: "postgres",
+    query: direct.query,
+    exec: direct.exec,
+    async transaction(fn) {
+      const client = await pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query("BEGIN");
+        const result = await fn(sessionOf(client));
+        await client.query("COMMIT");
+        return result;
+      } catch (err) {
+        await client.query("ROLLBACK").catch((e: Error) => {
+          broken = e;
+        });
+        throw err;
+      } finally {
+        client.release(broken);
+      }
+    },
+    async listen(channel, onNotify) {
+      if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);
+      const first = !listeners.has(channel);
+      const set = listeners.get(channel) ?? new Set();
+      set.add(onNotify);
+      listeners.set(channel, set);
+      const client = await connectListener();
+      if (first) await client.query(`LISTEN "${channel}"`);
+      return async () => {
+        set.delete(onNotify);
+        if (set.size || listeners.get(channel) !== set) return;
+        listeners.delete(channel);
+        await listenClient?.query(`UNLISTEN "${channel}"`).catch(() => undefined);
+      };
+    },
+    async close() {
+      closed = true;
+      listeners.clear();
+      await listenClient?.end().catch(() => undefined);
+      listenClient = null;
+      await pool.end();
+    },
+  };
+}
