@@ -3,9 +3,12 @@ import type { Db, DbSession, QueryResult } from "./types.ts";
 
 // Same value shapes as PGlite gives, so callers need not care which database is behind `Db`.
 const parseInt8 = (v: string) => Number(v);
+const parseInt8Array = (v: string) => (v === "{}" ? [] : v.slice(1, -1).split(",").map((x) => (x === "NULL" ? null : Number(x))));
 const typeOverrides: Record<number, (v: string) => unknown> = {
   20: parseInt8,
-  1016: (v) => pg.types.arrayParser.create(v, parseInt8).parse(),
+  1016: parseInt8Array,
+  1082: (v) => new Date(`${v}T00:00:00Z`),
+  1186: (v) => v,
 };
 const types = {
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
