@@ -1,1 +1,3 @@
-document.getElementById("app")!.textContent = "Quorvia";
+import { initApp } from "../core/boot.ts";
+
+initApp();

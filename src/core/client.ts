@@ -1,0 +1,15 @@
+// The backend client of the main page, created once at start-up from the build's settings.
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { CONFIG } from "./config.ts";
+
+/** The client, or null when it cannot be created; the page then runs without a backend. */
+export function createBackendClient(): SupabaseClient | null {
+  try {
+    return createClient(CONFIG.supabaseUrl, CONFIG.supabaseKey, {
+      auth: { flowType: "pkce", persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
+    });
+  } catch (err) {
+    console.warn("Supabase client failed to initialize:", err);
+    return null;
+  }
+}

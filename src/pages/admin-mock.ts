@@ -1,0 +1,3 @@
+import { initPageShell } from "../site/chrome/page-shell.ts";
+
+initPageShell("adminApp", "Test authoring opens here soon.");

@@ -1,0 +1,3 @@
+import { scheduleAnalyticsLoad } from "../site/analytics.ts";
+
+scheduleAnalyticsLoad();

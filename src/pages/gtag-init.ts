@@ -1,0 +1,3 @@
+import { initGtagQueue } from "../site/analytics.ts";
+
+initGtagQueue();

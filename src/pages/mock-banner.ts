@@ -1,0 +1,2 @@
+// The home banner script; its content arrives with the live mock tests.
+export {};

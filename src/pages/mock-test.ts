@@ -1,0 +1,3 @@
+import { initPageShell } from "../site/chrome/page-shell.ts";
+
+initPageShell("mockApp", "Mock tests open here soon.");

@@ -1,0 +1,3 @@
+import { initBooksPill } from "../site/books-pill.ts";
+
+initBooksPill();

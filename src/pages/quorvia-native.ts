@@ -1,0 +1,3 @@
+import { initNativeBridge } from "../core/native-init.ts";
+
+initNativeBridge();

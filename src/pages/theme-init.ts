@@ -1,0 +1,3 @@
+import { initThemeScript } from "../site/chrome/theme-core.ts";
+
+initThemeScript();
