@@ -1,0 +1,110 @@
+// The syllabus catalogue: loaded once at start-up from the `syllabus` data script (or the
+// `syllabus-index` element), enriched with categories, and read-only from then on.
+import { esc } from "./util.ts";
+
+export interface ModuleRecord {
+  /** The module's database id: `module_id` of its questions. */
+  id: number;
+  /** "m0", "m1" ... within the subject; used in progress keys. */
+  moduleId: string;
+  name: string;
+  section: string;
+  questionCount: number;
+}
+
+export interface SubjectRecord {
+  subjectId: number;
+  name: string;
+  questionCount: number;
+  moduleCount: number;
+  modules: ModuleRecord[];
+}
+
+export type CategoryKey = "pre" | "para" | "clinical";
+
+export interface IndexedSubject extends SubjectRecord {
+  cat: CategoryKey;
+  catLabel: string;
+}
+
+/** Size of the previous-year-question bank, which the catalogue does not list. */
+export const PYQ_BANK_SIZE = 6862;
+
+const CATEGORY_LABELS: Record<CategoryKey, string> = { pre: "Pre-Clinical", para: "Para-Clinical", clinical: "Clinical" };
+
+export const SUBJECT_CATEGORIES: Readonly<Record<string, CategoryKey>> = {
+  Anatomy: "pre", Physiology: "pre", Biochemistry: "pre",
+  Pathology: "para", Microbiology: "para", Pharmacology: "para", "Forensic Medicine": "para",
+  ENT: "clinical", Ophthalmology: "clinical", PSM: "clinical", Medicine: "clinical", Surgery: "clinical",
+  "OB & G": "clinical", Pediatrics: "clinical", Anaesthesia: "clinical", Dermatology: "clinical",
+  Orthopaedics: "clinical", Psychiatry: "clinical", Radiology: "clinical",
+};
+
+export let SYLLABUS: SubjectRecord[] = [];
+export let SUBJECT_INDEX: IndexedSubject[] = [];
+let lastLoadError: unknown = null;
+
+/** Where the catalogue may come from: the page's global scope and its document. */
+export interface CatalogueSources {
+  SYLLABUS_DATA?: unknown;
+  document?: Pick<Document, "getElementById">;
+}
+
+export function categoryOf(name: unknown): { cat: CategoryKey; catLabel: string } {
+  const cat = (typeof name === "string" && Object.hasOwn(SUBJECT_CATEGORIES, name) && SUBJECT_CATEGORIES[name]) || "clinical";
+  return { cat, catLabel: CATEGORY_LABELS[cat] };
+}
+
+/** The catalogue as delivered: the global array when it has entries, else the JSON text of `syllabus-index`. */
+export function readCatalogue(sources: CatalogueSources): SubjectRecord[] {
+  const data = sources.SYLLABUS_DATA;
+  if (Array.isArray(data) && data.length > 0) return data as SubjectRecord[];
+  const el = sources.document?.getElementById("syllabus-index");
+  if (!el) throw new Error("Syllabus index not found on page.");
+  const parsed: unknown = JSON.parse(el.textContent ?? "");
+  if (!Array.isArray(parsed) || parsed.length === 0) throw new Error("Syllabus index parsed empty.");
+  return parsed as SubjectRecord[];
+}
+
+export function enrichSubjects(catalogue: readonly SubjectRecord[]): IndexedSubject[] {
+  return catalogue.map((s) => ({
+    subjectId: s.subjectId,
+    name: s.name,
+    moduleCount: s.moduleCount,
+    questionCount: s.questionCount,
+    modules: Array.isArray(s.modules) ? s.modules : [],
+    ...categoryOf(s.name),
+  }));
+}
+
+/** Loads the catalogue once; throws (and remembers the failure for the failure screen) when it cannot. */
+export function loadCatalogue(sources: CatalogueSources = globalThis as CatalogueSources): IndexedSubject[] {
+  try {
+    SYLLABUS = readCatalogue(sources);
+  } catch (err) {
+    lastLoadError = err;
+    throw err;
+  }
+  lastLoadError = null;
+  SUBJECT_INDEX = enrichSubjects(SYLLABUS);
+  return SUBJECT_INDEX;
+}
+
+/** The modules of a catalogue subject; the id must be the number itself, not its text. */
+export function getSubjectModules(subjectId: number): ModuleRecord[] {
+  return SUBJECT_INDEX.find((s) => s.subjectId === subjectId)?.modules ?? [];
+}
+
+export function totalQuestions(): number {
+  return SUBJECT_INDEX.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + PYQ_BANK_SIZE;
+}
+
+export function catalogueFailureHtml(err: unknown): string {
+  const message = err instanceof Error ? err.message : typeof err === "string" ? err : (err as { message?: unknown } | null)?.message;
+  return `<div class="fatal-card" role="alert"><h2>Couldn't load the question bank syllabus</h2><p>${esc(message || "Unknown error")}</p></div>`;
+}
+
+/** Replaces the app container with the catalogue failure screen (the last load failure unless one is given). */
+export function renderCatalogueFailure(container: HTMLElement, err: unknown = lastLoadError): void {
+  container.innerHTML = catalogueFailureHtml(err);
+}
