@@ -3,11 +3,10 @@ import { app } from "./state.ts";
 import { esc } from "./util.ts";
 import { createBackendClient } from "./client.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
+import { loadCatalogue, renderCatalogueFailure } from "./catalogue.ts";
 import {
   initAuthPlaceholder as initAuth,
   listenNativeAuthReturnPlaceholder as listenNativeAuthReturn,
-  loadCataloguePlaceholder as loadCatalogue,
-  renderCatalogueFailurePlaceholder as renderCatalogueFailure,
   snapshotAuthUrlPlaceholder as snapshotAuthUrl,
 } from "./pending.ts";
 import { captureUtmParams } from "../site/analytics.ts";

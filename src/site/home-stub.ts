@@ -1,7 +1,7 @@
 // A plain subject list that stands in for the home screen until the real one lands.
 import { app } from "../core/state.ts";
 import { esc } from "../core/util.ts";
-import { SUBJECT_INDEX_PLACEHOLDER as SUBJECT_INDEX } from "../core/pending.ts";
+import { SUBJECT_INDEX } from "../core/catalogue.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { wireRipples } from "./chrome/ripple.ts";
