@@ -68,23 +68,5 @@ export function releaseQuestionImages(): void {
   closeExhibitZoom();
 }
 
-const ZOOMABLE = ".qtext-img, .qimage, .rq-img";
-
-/** Page-wide click: a question image opens the zoom with its absolute address. */
-export function handleQuestionImageClick(event: Event): void {
-  const img = (event.target as Element | null)?.closest?.(ZOOMABLE) as HTMLImageElement | null;
-  if (img && img.src) openExhibitZoom(img.src);
-}
-
-/** Capture-phase click: links inside explanations never navigate (a second guard behind the sanitizer). */
-export function guardExplanationLink(event: Event): void {
-  const link = (event.target as Element | null)?.closest?.("a");
-  if (!link) return;
-  if (link.closest(".explain, .rexplain") || link.classList.contains("explain-text-link")) {
-    event.preventDefault();
-    event.stopPropagation();
-  }
-}
-
 // Published on the page for inline callers and the shell.
 if (typeof window !== "undefined") Object.assign(window, { openExhibitZoom, closeExhibitZoom });

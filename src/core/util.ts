@@ -1,6 +1,6 @@
 // Small helpers shared by every screen of the main page.
 import { app } from "./state.ts";
-import { releaseQuestionImagesPlaceholder as releaseQuestionImages } from "./pending.ts";
+import { releaseQuestionImages } from "./images.ts";
 
 const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 

@@ -1,0 +1,20 @@
+// Every backend read of the quiz area.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import type { QuestionRow } from "../core/content.ts";
+import type { PoolRecord } from "../core/state.ts";
+
+export const QUESTION_COLUMNS = "id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation";
+
+/**
+ * The pool's questions in id order: one module by its id, a whole subject or the custom pool by its
+ * module ids, at most `limit` rows when given.
+ */
+export async function fetchPoolQuestions(client: SupabaseClient, pool: PoolRecord, limit: number | null): Promise<{ data: QuestionRow[] | null; error: { message: string } | null }> {
+  let query = client.from("questions").select(QUESTION_COLUMNS);
+  if (pool.moduleId === "all" || pool.moduleId === "custom") query = query.in("module_id", pool.moduleDbIds ?? []);
+  else query = query.eq("module_id", pool.moduleDbId ?? -1);
+  let ordered = query.order("id", { ascending: true });
+  if (limit !== null) ordered = ordered.limit(limit);
+  const { data, error } = await ordered;
+  return { data: (data as QuestionRow[] | null) ?? null, error };
+}

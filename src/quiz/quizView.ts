@@ -1,0 +1,74 @@
+// Markup of the quiz screen, pure functions of the question on screen and the running figures.
+import { formatExplanation, OPTION_LETTERS, renderQuestionContent } from "../core/content.ts";
+import type { AnswerRecord, QuestionRecord } from "../core/state.ts";
+import { esc } from "../core/util.ts";
+
+export const OPTION_STAGGER_MS = 40;
+export const NO_EXPLANATION = "No explanation was captured for this item in the source text.";
+
+export interface RunFigures { answered: number; correct: number; total: number }
+
+export function scoreText(f: RunFigures): string {
+  return `${f.correct} / ${f.answered} correct`;
+}
+
+/** Percentage of the bar: questions passed so far, so the first shows 0. */
+export function progressPercent(idx: number, total: number): number {
+  return total > 0 ? Math.round((idx / total) * 100) : 0;
+}
+
+/** The mark of one option once the answer is shown. */
+export function optionMark(letter: string, q: Pick<QuestionRecord, "answer">, record: AnswerRecord): "correct" | "incorrect" | "dim" {
+  if (letter === q.answer) return "correct";
+  if (letter === record.picked) return "incorrect";
+  return "dim";
+}
+
+export function optionsHtml(q: QuestionRecord, record: AnswerRecord | undefined): string {
+  let shown = 0;
+  return OPTION_LETTERS.filter((l) => q.options[l]).map((letter) => {
+    const inner = `<span class="opt-letter">${letter}</span><span class="opt-text">${esc(q.options[letter])}</span>`;
+    if (record) {
+      return `<button type="button" class="option ${optionMark(letter, q, record)}" data-letter="${letter}" disabled>${inner}</button>`;
+    }
+    const delay = shown++ * OPTION_STAGGER_MS;
+    return `<button type="button" class="option stagger" data-letter="${letter}" style="animation-delay:${delay}ms">${inner}</button>`;
+  }).join("");
+}
+
+export function explanationHtml(q: QuestionRecord, record: AnswerRecord | undefined): string {
+  const body = formatExplanation(q.explanation, q.explanationImages);
+  return `<div class="explain" id="explainBlock"><div class="explain-label">💡 Clinical Rationale &amp; Explanation</div>` +
+    `<div class="explain-body">${body || esc(NO_EXPLANATION)}</div>` +
+    (record?.skipped ? `<p class="explain-timeout">Time ran out before you answered.</p>` : "") +
+    `</div>`;
+}
+
+export interface QuizView {
+  topBar: string;
+  poolTitle: string;
+  question: QuestionRecord;
+  record: AnswerRecord | undefined;
+  idx: number;
+  figures: RunFigures;
+  timed: boolean;
+}
+
+export function quizScreenHtml(v: QuizView): string {
+  const { question: q, record, idx, figures } = v;
+  const last = idx + 1 >= figures.total;
+  return `${v.topBar}<main class="quiz-wrap">` +
+    `<div class="quiz-meta"><span class="pool-chip">${esc(v.poolTitle)}</span><div class="quiz-meta-right">` +
+    (v.timed ? `<span class="timer-badge" id="timerBadge">--:--</span>` : "") +
+    `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
+    `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
+    `<article class="question-card">` +
+    `<div class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></div>` +
+    `<div class="q-stem">${renderQuestionContent(q.question, q.questionImages)}</div>` +
+    `<div class="options" id="optionList">${optionsHtml(q, record)}</div>` +
+    (record ? explanationHtml(q, record) : "") +
+    `</article><div class="quiz-actions">` +
+    `<span class="key-hint">Keys <b>1-4</b> or <b>A-D</b> · <b>Enter</b> to advance</span>` +
+    `<button type="button" class="next-btn" id="nextBtn"${record ? "" : " disabled"}>${last ? "See results" : "Next question"}</button>` +
+    `</div></main>`;
+}
