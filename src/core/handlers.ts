@@ -9,8 +9,8 @@ import {
   openAuthModalPlaceholder as openAuthModal,
   openCustomSetupPlaceholder as openCustomSetup,
   openImageZoomPlaceholder as openImageZoom,
-  resetAllProgressPlaceholder as resetAllProgress,
 } from "./pending.ts";
+import { resetAllProgress } from "../quiz/progress.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
 const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";

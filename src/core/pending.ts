@@ -18,9 +18,6 @@ export function closeAdminModalPlaceholder(): void {}
 export function openCustomSetupPlaceholder(): void {
   app.setupChoice.count = "all";
 }
-export function resetAllProgressPlaceholder(): void {
-  app.progress = {};
-}
 export function downloadApkPlaceholder(href: string): void {
   window.location.assign(href);
 }

@@ -1,5 +1,5 @@
 // URL routing of the main page. Every path opens the home screen for now.
-import { renderHomePlaceholder as renderHome } from "./home-stub.ts";
+import { renderHome } from "./home.ts";
 
 export function handleSeoRoute(): void {
   renderHome();

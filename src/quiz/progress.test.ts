@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../site/home.ts", () => ({ renderHome: vi.fn() }));
+vi.mock("../site/modules.ts", () => ({ renderModuleList: vi.fn() }));
+vi.mock("../site/chrome/toast.ts", () => ({ showToast: vi.fn() }));
+
+const { app, freshState } = await import("../core/state.ts");
+const { loadUserProgress, resetAllProgress, saveProgress } = await import("./progress.ts");
+const { renderHome } = await import("../site/home.ts");
+const { renderModuleList } = await import("../site/modules.ts");
+const { showToast } = await import("../site/chrome/toast.ts");
+
+interface Call { table: string; op: string; args: unknown[]; filters: unknown[][] }
+
+/** Records each request the store sends and answers with `reply`. */
+function recordingClient(reply: () => Promise<{ data: unknown; error: unknown }>) {
+  const calls: Call[] = [];
+  const client = {
+    from(table: string) {
+      const call: Call = { table, op: "", args: [], filters: [] };
+      const builder = {
+        upsert: (...args: unknown[]) => ((call.op = "upsert"), (call.args = args), calls.push(call), builder),
+        select: (...args: unknown[]) => ((call.op = "select"), (call.args = args), calls.push(call), builder),
+        delete: () => ((call.op = "delete"), calls.push(call), builder),
+        eq: (...f: unknown[]) => (call.filters.push(f), builder),
+        returns: () => builder,
+        then: (ok: (v: unknown) => unknown, fail?: (e: unknown) => unknown) => reply().then(ok, fail),
+      };
+      return builder;
+    },
+  };
+  return { client: client as never, calls };
+}
+
+function startQuiz(progressKey: string, total: number) {
+  app.state = { ...freshState(), screen: "quiz", progressKey, order: Array.from({ length: total }, (_, i) => i) };
+}
+
+function answer(id: string, isCorrect: boolean) {
+  app.state.answers[id] = { picked: "A", isCorrect, skipped: false };
+  saveProgress();
+}
+
+const USER = { id: "user-1" } as never;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  app.progress = {};
+  app.currentUser = null;
+  app.client = null;
+  vi.mocked(renderHome).mockClear();
+  vi.mocked(renderModuleList).mockClear();
+  vi.mocked(showToast).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("saving", () => {
+  it("updates map and local copy at once and sends one backend write 350 ms after a burst", async () => {
+    const { client, calls } = recordingClient(async () => ({ data: null, error: null }));
+    app.client = client;
+    app.currentUser = USER;
+    startQuiz("1000109:m0", 10);
+    answer("q1", true);
+    expect(app.progress["1000109:m0"]).toEqual({ done: 1, correct: 1, total: 10 });
+    expect(JSON.parse(localStorage.getItem("quorvia_progress_user-1")!)).toEqual({ "1000109:m0": { done: 1, correct: 1, total: 10 } });
+
+    vi.advanceTimersByTime(300);
+    answer("q2", false);
+    answer("q3", true);
+    vi.advanceTimersByTime(349);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ table: "module_progress", op: "upsert" });
+    const [row, options] = calls[0].args as [Record<string, unknown>, unknown];
+    expect(row).toMatchObject({ user_id: "user-1", module_key: "1000109:m0", answered_count: 3, correct_count: 2, total_questions: 10 });
+    expect(String(row.updated_at)).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
+    expect(options).toEqual({ onConflict: "user_id,module_key" });
+  });
+
+  it("keeps progress in memory when storage throws and the backend fails", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    app.client = recordingClient(() => Promise.reject(new Error("offline"))).client;
+    app.currentUser = USER;
+    startQuiz("custom:all", 2);
+    answer("q1", false);
+    expect(app.progress["custom:all"]).toEqual({ done: 1, correct: 0, total: 2 });
+    await vi.advanceTimersByTimeAsync(350);
+    expect(warn).toHaveBeenCalledWith("saveModuleProgress catch:", expect.any(Error));
+  });
+
+  it("writes nothing anywhere while signed out", async () => {
+    const { client, calls } = recordingClient(async () => ({ data: null, error: null }));
+    app.client = client;
+    startQuiz("1000109:all", 5);
+    answer("q1", true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(app.progress["1000109:all"]).toEqual({ done: 1, correct: 1, total: 5 });
+    expect(localStorage.length).toBe(0);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("loading at sign-in", () => {
+  it("takes the local copy, lets backend rows win and redraws the home", async () => {
+    localStorage.setItem("quorvia_progress_user-1", JSON.stringify({ A: { done: 1, correct: 1, total: 2 }, B: { done: 1, correct: 0, total: 2 } }));
+    app.progress = { STALE: { done: 9, correct: 9, total: 9 } };
+    const rows = [{ module_key: "B", answered_count: 2, correct_count: 2, total_questions: 2 }, { module_key: "C", answered_count: 3, correct_count: 1, total_questions: 4 }];
+    const { client, calls } = recordingClient(async () => ({ data: rows, error: null }));
+    app.client = client;
+    app.currentUser = USER;
+    app.state = { ...freshState(), screen: "home" };
+    await loadUserProgress("user-1");
+    expect(app.progress).toEqual({ A: { done: 1, correct: 1, total: 2 }, B: { done: 2, correct: 2, total: 2 }, C: { done: 3, correct: 1, total: 4 } });
+    expect(calls[0].filters).toEqual([["user_id", "user-1"]]);
+    expect(renderHome).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ["a backend error", async () => ({ data: null, error: { message: "boom" } }), "loadModuleProgress error:"],
+    ["a failed request", () => Promise.reject(new Error("down")), "loadModuleProgress catch:"],
+  ])("keeps the local copy on %s and redraws the module list", async (_name, reply, prefix) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    localStorage.setItem("quorvia_progress_user-1", "not json");
+    app.client = recordingClient(reply).client;
+    app.state = { ...freshState(), screen: "modules", subjectId: 1000109 as never };
+    await loadUserProgress("user-1");
+    expect(app.progress).toEqual({});
+    expect(warn).toHaveBeenCalledWith(prefix, expect.anything());
+    expect(renderModuleList).toHaveBeenCalledWith(1000109);
+  });
+
+  it("ignores a late reply for a user who is no longer the one loaded", async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const rowsX = [{ module_key: "X", answered_count: 1, correct_count: 1, total_questions: 1 }];
+    app.client = recordingClient(async () => (await slow, { data: rowsX, error: null })).client;
+    const first = loadUserProgress("user-x");
+    app.client = recordingClient(async () => ({ data: [], error: null })).client;
+    await loadUserProgress("user-y");
+    release();
+    await first;
+    expect(app.progress).toEqual({});
+  });
+});
+
+describe("reset", () => {
+  it("empties map and local copy, deletes the rows, cancels a pending write and rebuilds the home", async () => {
+    const { client, calls } = recordingClient(async () => ({ data: null, error: null }));
+    app.client = client;
+    app.currentUser = USER;
+    startQuiz("1000109:m1", 4);
+    answer("q1", true);
+    resetAllProgress();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.progress).toEqual({});
+    expect(localStorage.getItem("quorvia_progress_user-1")).toBe("{}");
+    expect(calls.map((c) => [c.op, c.filters])).toEqual([["delete", [["user_id", "user-1"]]]]);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith("Reset quiz progress and test state.");
+    expect(renderHome).toHaveBeenCalledWith(true);
+  });
+
+  it("signed out it only empties the screens' progress", () => {
+    app.progress = { A: { done: 1, correct: 1, total: 1 } };
+    resetAllProgress();
+    expect(app.progress).toEqual({});
+    expect(localStorage.length).toBe(0);
+  });
+});

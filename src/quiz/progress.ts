@@ -1,0 +1,132 @@
+// The progress store: one map in memory (`app.progress`), the signed-in user's local copy, and one backend row per pool.
+import { app } from "../core/state.ts";
+import { showToast } from "../site/chrome/toast.ts";
+import { renderHome } from "../site/home.ts";
+import { renderModuleList } from "../site/modules.ts";
+import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
+import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
+
+export const PROGRESS_SAVE_DELAY_MS = 350;
+
+// The user whose progress the map holds, so a late backend reply for a previous user cannot land in it.
+let progressOwner: string | null = null;
+
+function signedInUserId(): string | null {
+  return app.currentUser?.id || null;
+}
+
+/** Records the running quiz's figures under its progress key, then the local copy at once and the backend row after a quiet spell. */
+export function saveProgress(): void {
+  const { progressKey, answers, order } = app.state;
+  if (!progressKey) return;
+  const entry = runFigures(answers, order);
+  app.progress[progressKey] = entry;
+  persistProgress();
+  scheduleBackendSave(progressKey, entry.done, entry.correct, entry.total);
+}
+
+// One pending write for the whole app: a save of any pool cancels the write still waiting.
+function scheduleBackendSave(moduleKey: string, answered: number, correct: number, total: number): void {
+  cancelPendingSave();
+  app.progressSaveTimer = setTimeout(() => {
+    app.progressSaveTimer = null;
+    void saveModuleProgressToDB(moduleKey, answered, correct, total);
+  }, PROGRESS_SAVE_DELAY_MS);
+}
+
+function cancelPendingSave(): void {
+  if (app.progressSaveTimer) clearTimeout(app.progressSaveTimer);
+  app.progressSaveTimer = null;
+}
+
+/** Writes the whole map to the signed-in user's local copy; storage that is full or disabled is skipped silently. */
+export function persistProgress(): void {
+  const userId = signedInUserId();
+  if (!userId) return;
+  try {
+    localStorage.setItem(localProgressKey(userId), JSON.stringify(app.progress));
+  } catch {
+    // The in-memory map and the backend still carry the figures.
+  }
+}
+
+function readLocalCopy(userId: string): ProgressMap | null {
+  try {
+    return parseLocalProgress(localStorage.getItem(localProgressKey(userId)));
+  } catch {
+    return null;
+  }
+}
+
+export async function saveModuleProgressToDB(moduleKey: string, answered: number, correct: number, total: number): Promise<void> {
+  const userId = signedInUserId();
+  const client = app.client;
+  if (!userId || !client) return;
+  try {
+    const { error } = await upsertModuleProgress(client, {
+      user_id: userId,
+      module_key: moduleKey,
+      answered_count: answered,
+      correct_count: correct,
+      total_questions: total,
+      updated_at: new Date().toISOString(),
+    });
+    if (error) console.warn("saveModuleProgress error:", error);
+  } catch (err) {
+    console.warn("saveModuleProgress catch:", err);
+  }
+}
+
+/** Merges the user's backend rows into the map; never fails. */
+export async function loadModuleProgressFromDB(userId: string): Promise<void> {
+  const client = app.client;
+  if (!userId || !client) return;
+  try {
+    const { data, error } = await selectModuleProgress(client, userId);
+    if (error) {
+      console.warn("loadModuleProgress error:", error);
+      return;
+    }
+    if (progressOwner && progressOwner !== userId) return;
+    app.progress = mergeProgressRows(app.progress, data);
+  } catch (err) {
+    console.warn("loadModuleProgress catch:", err);
+  }
+}
+
+/**
+ * Loads a user's progress at sign-in: the local copy first, the backend rows over it, then the screen that shows
+ * progress is drawn again. The session code calls this whenever a user signs in or the user changes.
+ */
+export async function loadUserProgress(userId: string | null | undefined): Promise<void> {
+  if (!userId) return;
+  progressOwner = userId;
+  app.progress = readLocalCopy(userId) || {};
+  await loadModuleProgressFromDB(userId);
+  if (progressOwner !== userId) return;
+  redrawProgressScreen();
+}
+
+function redrawProgressScreen(): void {
+  const { screen, subjectId } = app.state;
+  if (screen === "home") renderHome(true);
+  else if (screen === "modules" && subjectId != null) void renderModuleList(Number(subjectId));
+}
+
+/** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */
+export function resetAllProgress(): void {
+  // A write still waiting would bring back a row the reset is about to delete.
+  cancelPendingSave();
+  app.progress = {};
+  persistProgress();
+  const userId = signedInUserId();
+  const client = app.client;
+  if (userId && client) {
+    deleteModuleProgress(client, userId).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+  showToast("Reset quiz progress and test state.");
+  renderHome(true);
+}

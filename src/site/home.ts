@@ -1,0 +1,169 @@
+// The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
+import { SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
+import { app } from "../core/state.ts";
+import { releaseQuizPayload } from "../core/util.ts";
+import { adminHeaderBtnHtml, authBtnHtml, getUserDisplayName, updateMastheadAuth, wireAuthControls } from "../account/masthead.ts";
+import { clearTimer } from "../quiz/timer.ts";
+import { renderCustomSetup } from "../quiz/setup.ts";
+import { trackEvent } from "./analytics.ts";
+import { footerHtml } from "./chrome/footer.ts";
+import { wireRipples } from "./chrome/ripple.ts";
+import { slugifySeo } from "./routing.ts";
+import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
+import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
+import { homeHtml, modeNoteContent, type HomeCategory } from "./home/homeView.ts";
+import { renderModuleList } from "./modules.ts";
+import { PYQ_EXAMS } from "./home/pyqExams.ts";
+import { renderPYQSetup } from "./pyq.ts";
+
+// Page-lifetime choices that survive every redraw.
+let activeHomeCategory: HomeCategory = "all";
+let pyqExpanded = false;
+let searchEventTimer: ReturnType<typeof setTimeout> | null = null;
+
+function container(): HTMLElement {
+  return document.getElementById("app")!;
+}
+
+function homeIsDisplayed(): boolean {
+  const grid = document.getElementById("subjectGrid");
+  return !!grid && grid.children.length > 0 && !!document.getElementById("customModuleCard");
+}
+
+/** Shows the home screen; `force` rebuilds it even when it is already on display. */
+export function renderHome(force?: boolean): void {
+  clearTimer();
+  releaseQuizPayload();
+  app.state.screen = "home";
+  const root = container();
+  root.classList.remove("screen-quiz", "screen-setup", "screen-results");
+  if (force || !homeIsDisplayed()) {
+    root.innerHTML = homeHtml({
+      subjects: SUBJECT_INDEX,
+      totalQuestions: totalQuestions(),
+      progress: app.progress,
+      activeCategory: activeHomeCategory,
+      pyqExpanded,
+      exams: PYQ_EXAMS,
+      mastheadControls: adminHeaderBtnHtml() + authBtnHtml() + themeBtnHtml(),
+      modeNote: modeNoteHtml(),
+      footer: footerHtml(),
+      slugify: slugifySeo,
+    });
+    filterSubjects("");
+  }
+  wireHomeEvents();
+}
+
+export function modeNoteHtml(): string {
+  return modeNoteContent(app.currentUser ? getUserDisplayName(app.currentUser) : null);
+}
+
+/** Rewrites every progress note on the page, leaving the setup screens' own notes alone. */
+export function updateModeNote(): void {
+  const html = modeNoteHtml();
+  document.querySelectorAll<HTMLElement>(".mode-note").forEach((el) => {
+    if (el.id === "setupExclusiveNote" || el.id === "setupAuthNote" || el.closest(".screen-setup")) return;
+    el.innerHTML = html;
+  });
+}
+
+export function setPyqExpanded(expanded: boolean): void {
+  pyqExpanded = expanded;
+  document.getElementById("pyqCardsWrap")?.classList.toggle("open", expanded);
+  document.querySelector(".pyq-chevron")?.classList.toggle("open", expanded);
+  document.getElementById("pyqBankToggle")?.setAttribute("aria-expanded", expanded ? "true" : "false");
+}
+
+/** Filters the subject grid by the category and the query; gives the number of cards left visible. */
+function filterSubjects(query: string): number {
+  let visible = 0;
+  document.querySelectorAll<HTMLElement>("#subjectGrid .subject-card").forEach((card) => {
+    const show = subjectCardVisible({ cat: card.dataset.cat || "", name: card.dataset.name || "" }, activeHomeCategory, query);
+    card.classList.toggle("hidden", !show);
+    if (show) visible++;
+  });
+  document.getElementById("homeNoMatch")?.classList.toggle("hidden", visible > 0);
+  return visible;
+}
+
+function currentQuery(): string {
+  return homeQuery((document.getElementById("homeSearchInput") as HTMLInputElement | null)?.value);
+}
+
+function handleSearchInput(): void {
+  const query = currentQuery();
+  document.getElementById("homeSearchClear")?.classList.toggle("hidden", query === "");
+  const count = filterSubjects(query);
+  if (query.length < SEARCH_EVENT_MIN_CHARS) return;
+  if (searchEventTimer) clearTimeout(searchEventTimer);
+  searchEventTimer = setTimeout(() => {
+    searchEventTimer = null;
+    trackEvent("search", { search_term: query, results_count: count });
+  }, SEARCH_EVENT_DELAY_MS);
+}
+
+function openCustomFromHome(): void {
+  app.setupChoice.count = "all";
+  void renderCustomSetup();
+}
+
+// Controls are bound once per drawn element, so a redraw that keeps the screen does not bind them twice.
+function bindOnce(el: Element | null, type: string, handler: (e: Event) => void): void {
+  if (!el || (el as HTMLElement).dataset.homeBound?.includes(type)) return;
+  (el as HTMLElement).dataset.homeBound = ((el as HTMLElement).dataset.homeBound || "") + type + " ";
+  el.addEventListener(type, handler);
+}
+
+export function wireHomeEvents(): void {
+  wireThemeBtn();
+  wireAuthControls();
+  wireRipples(".subject-card, .reset-link, .auth-btn, .cat-tab");
+
+  document.querySelectorAll(".subject-card").forEach((card) =>
+    bindOnce(card, "click", () => void renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10))),
+  );
+
+  const custom = document.getElementById("customModuleCard");
+  // A click is handled by the page-wide listener; the keys are the card's own.
+  bindOnce(custom, "keydown", (e) => {
+    const key = (e as KeyboardEvent).key;
+    if (key !== "Enter" && key !== " ") return;
+    e.preventDefault();
+    openCustomFromHome();
+  });
+
+  const input = document.getElementById("homeSearchInput") as HTMLInputElement | null;
+  bindOnce(input, "input", handleSearchInput);
+  bindOnce(document.getElementById("homeSearchClear"), "click", () => {
+    if (!input) return;
+    input.value = "";
+    handleSearchInput();
+    input.focus();
+  });
+
+  document.querySelectorAll<HTMLElement>(".cat-tab").forEach((tab) =>
+    bindOnce(tab, "click", () => {
+      const value = tab.dataset.cat || "all";
+      if (value === "pyq") {
+        setPyqExpanded(true);
+        document.getElementById("pyqBankToggle")?.scrollIntoView({ behavior: "smooth", block: "center" });
+        return;
+      }
+      activeHomeCategory = value as HomeCategory;
+      document.querySelectorAll(".cat-tab").forEach((t) => t.classList.toggle("active", t === tab));
+      filterSubjects(currentQuery());
+    }),
+  );
+
+  bindOnce(document.getElementById("pyqBankToggle"), "click", (e) => {
+    e.preventDefault();
+    setPyqExpanded(!pyqExpanded);
+  });
+  document.querySelectorAll<HTMLElement>(".pyq-exam-card").forEach((card) =>
+    bindOnce(card, "click", () => void renderPYQSetup(card.dataset.examId || "")),
+  );
+
+  updateMastheadAuth();
+  updateModeNote();
+}

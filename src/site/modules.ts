@@ -1,0 +1,75 @@
+// The module list of one subject: draws it, filters it by the search field and opens the setup of a card.
+import { getSubjectModules, SUBJECT_INDEX } from "../core/catalogue.ts";
+import { app } from "../core/state.ts";
+import { releaseQuizPayload } from "../core/util.ts";
+import { clearTimer } from "../quiz/timer.ts";
+import { renderSetup } from "../quiz/setup.ts";
+import { ensureQuizStyles, isQuizStylesReady } from "../quiz/styles.ts";
+import { footerHtml } from "./chrome/footer.ts";
+import { wireRipples } from "./chrome/ripple.ts";
+import { topBar, wireTopBar } from "./chrome/topbar.ts";
+import { slugifySeo } from "./routing.ts";
+import { moduleFilter, type ListItem } from "./home/moduleFilter.ts";
+import { moduleListHtml } from "./home/moduleListView.ts";
+import { renderHome } from "./home.ts";
+
+/** Shows the module list of a catalogue subject (an integer id). */
+export async function renderModuleList(subjectId: number): Promise<void> {
+  if (!isQuizStylesReady()) {
+    await ensureQuizStyles();
+    return renderModuleList(subjectId);
+  }
+  clearTimer();
+  releaseQuizPayload();
+  app.state.screen = "modules";
+  app.state.subjectId = subjectId as unknown as typeof app.state.subjectId;
+  const root = document.getElementById("app")!;
+  root.classList.remove("screen-quiz", "screen-setup", "screen-results");
+
+  const subject = SUBJECT_INDEX.find((s) => Number(s.subjectId) === Number(subjectId));
+  const name = subject?.name ?? "Subject";
+  root.innerHTML = moduleListHtml({
+    subjectId,
+    subjectName: name,
+    slug: slugifySeo(name),
+    modules: getSubjectModules(subjectId),
+    progress: app.progress,
+    topBar: topBar("All subjects"),
+    footer: footerHtml(),
+  });
+
+  wireTopBar(() => renderHome());
+  wireRipples("#moduleItemList .module-card, .auth-btn");
+  wireModuleList(root, subjectId);
+}
+
+function wireModuleList(root: HTMLElement, subjectId: number): void {
+  root.querySelectorAll<HTMLElement>("#moduleItemList .module-card").forEach((card) =>
+    card.addEventListener("click", () => void renderSetup(subjectId, card.dataset.moduleId || "all")),
+  );
+  const input = document.getElementById("topicSearch") as HTMLInputElement | null;
+  input?.addEventListener("input", () => applyFilter(input.value));
+  document.getElementById("searchClear")?.addEventListener("click", () => {
+    if (!input) return;
+    input.value = "";
+    applyFilter("");
+    input.focus();
+  });
+}
+
+/** Applies a search text to the drawn list. */
+export function applyFilter(query: string): void {
+  const list = document.getElementById("moduleItemList");
+  if (!list) return;
+  const elements = Array.from(list.querySelectorAll<HTMLElement>(".section-header, .topic-card"));
+  const items: ListItem[] = elements.map((el) =>
+    el.classList.contains("section-header")
+      ? { kind: "header" }
+      : { kind: "module", name: el.dataset.name || "", section: el.dataset.section || "" },
+  );
+  const result = moduleFilter(items, query);
+  elements.forEach((el, i) => el.classList.toggle("hidden", !result.visible[i]));
+  document.getElementById("wholeSubjectCard")?.classList.toggle("hidden", !result.showWholeSubject);
+  document.getElementById("searchClear")?.classList.toggle("hidden", result.showWholeSubject);
+  document.getElementById("noMatchCard")?.classList.toggle("hidden", !result.showNoMatch);
+}
