@@ -1,0 +1,188 @@
+// The sign-in dialog: built on first opening and kept; shown and hidden by the classes open and hidden.
+import { app } from "../core/state.ts";
+import { esc } from "../core/util.ts";
+import { ensureToastContainer } from "../site/chrome/toast.ts";
+import { auth } from "./authState.ts";
+import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
+import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
+
+export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | null }
+
+const FOCUS_DELAY_MS = 80;
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function ensureAuthModalDOMElements(): HTMLElement {
+  const existing = byId("authModalOverlay");
+  if (existing) return existing;
+  const overlay = document.createElement("div");
+  overlay.id = "authModalOverlay";
+  overlay.className = "auth-modal-overlay hidden";
+  overlay.setAttribute("role", "dialog");
+  overlay.setAttribute("aria-modal", "true");
+  overlay.setAttribute("aria-labelledby", "authModalTitle");
+  overlay.innerHTML = authModalHtml();
+  document.body.appendChild(overlay);
+  ensureToastContainer();
+  wireAuthModal(overlay);
+  return overlay;
+}
+
+function wireAuthModal(overlay: HTMLElement): void {
+  overlay.addEventListener("click", (e) => {
+    if (e.target === overlay) closeAuthModal();
+  });
+  byId("authModalClose")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    closeAuthModal();
+  });
+  overlay.querySelectorAll<HTMLElement>("[data-auth-tab]").forEach((el) => {
+    el.addEventListener("click", (e) => {
+      e.preventDefault();
+      const tab = el.dataset.authTab;
+      if (isAuthTab(tab)) switchAuthTab(tab);
+    });
+  });
+  overlay.querySelectorAll<HTMLButtonElement>(".auth-eye-btn").forEach((btn) => {
+    btn.addEventListener("click", (e) => {
+      e.preventDefault();
+      togglePasswordVisibility(btn);
+    });
+  });
+  byId("googleAuthBtn")?.addEventListener("click", (e) => { e.preventDefault(); void handleGoogleSignIn(); });
+  byId("googleAuthBtnSignUp")?.addEventListener("click", (e) => { e.preventDefault(); void handleGoogleSignIn(); });
+  byId("authSignInForm")?.addEventListener("submit", (e) => void handleSignInSubmit(e));
+  byId("authSignUpForm")?.addEventListener("submit", (e) => void handleSignUpSubmit(e));
+  byId("authForgotForm")?.addEventListener("submit", (e) => void handleForgotSubmit(e));
+  byId("authResetForm")?.addEventListener("submit", (e) => void handleResetSubmit(e));
+}
+
+function togglePasswordVisibility(btn: HTMLButtonElement): void {
+  const input = byId<HTMLInputElement>(btn.dataset.toggleFor ?? "");
+  if (!input) return;
+  const show = input.type === "password";
+  input.type = show ? "text" : "password";
+  btn.textContent = show ? "🙈" : "👁";
+  const label = show ? "Hide password" : "Show password";
+  btn.setAttribute("aria-label", label);
+  btn.title = label;
+}
+
+export function openAuthModal(tab: AuthTab | string = "signin", options: AuthModalOptions = {}): void {
+  const overlay = ensureAuthModalDOMElements();
+  clearAuthAlerts();
+  resetAuthModalButtons();
+  switchAuthTab(isAuthTab(tab) ? tab : "signin");
+  app.pendingAuthAction = typeof options.onSuccess === "function" ? options.onSuccess : null;
+  if (options.reason) {
+    const sub = byId("authModalSub");
+    if (sub) sub.textContent = options.reason;
+  }
+  overlay.classList.remove("hidden");
+  overlay.classList.add("open");
+}
+
+export function closeAuthModal(): void {
+  const overlay = byId("authModalOverlay");
+  if (overlay) {
+    overlay.classList.remove("open");
+    overlay.classList.add("hidden");
+  }
+  clearAuthAlerts();
+  resetAuthModalButtons();
+  app.pendingAuthAction = null;
+  auth.recoveryMode = false;
+}
+
+export function isAuthModalOpen(): boolean {
+  return !!byId("authModalOverlay")?.classList.contains("open");
+}
+
+export function switchAuthTab(tab: AuthTab): void {
+  clearAuthAlerts();
+  resetAuthModalButtons();
+  const meta = AUTH_TABS[tab];
+  const title = byId("authModalTitle");
+  const sub = byId("authModalSub");
+  if (title) title.textContent = meta.title;
+  if (sub) sub.textContent = meta.sub;
+  for (const other of Object.values(AUTH_TABS)) {
+    byId(other.form)?.classList.toggle("hidden", other.form !== meta.form);
+    if (other.tabBtn) {
+      const btn = byId(other.tabBtn);
+      btn?.classList.toggle("active", other.tabBtn === meta.tabBtn);
+      btn?.setAttribute("aria-selected", String(other.tabBtn === meta.tabBtn));
+    }
+  }
+  byId("authTabs")?.classList.toggle("hidden", tab === "reset");
+  setTimeout(() => byId<HTMLInputElement>(meta.focus)?.focus(), FOCUS_DELAY_MS);
+}
+
+export function setAuthAlert(kind: "error" | "success", message: string): void {
+  ensureAuthModalDOMElements();
+  const shown = byId(kind === "error" ? "authAlertError" : "authAlertSuccess");
+  const other = byId(kind === "error" ? "authAlertSuccess" : "authAlertError");
+  if (shown) {
+    shown.innerHTML = `<span class="auth-alert-icon">${kind === "error" ? "⚠️" : "✓"}</span> <span>${esc(message)}</span>`;
+    shown.classList.remove("hidden");
+  }
+  if (other) {
+    other.innerHTML = "";
+    other.classList.add("hidden");
+  }
+}
+
+export function clearAuthAlerts(): void {
+  for (const id of ["authAlertError", "authAlertSuccess"]) {
+    const el = byId(id);
+    if (!el) continue;
+    el.innerHTML = "";
+    el.classList.add("hidden");
+  }
+}
+
+export function resetAuthModalButtons(): void {
+  document.querySelectorAll<HTMLButtonElement>(".auth-google-btn").forEach((btn) => {
+    btn.disabled = false;
+    btn.innerHTML = googleBtnInner(googleLabelFor(btn.id));
+  });
+  for (const [id, label] of Object.entries(AUTH_SUBMITS)) {
+    const btn = byId<HTMLButtonElement>(id);
+    if (!btn) continue;
+    btn.disabled = false;
+    btn.textContent = label;
+  }
+}
+
+/** Disables a button and shows a spinner with a working label; `resetAuthModalButtons` or `setIdle` undoes it. */
+export function setBusy(btn: HTMLButtonElement | null, label: string): void {
+  if (!btn) return;
+  btn.disabled = true;
+  btn.innerHTML = busyBtnInner(label);
+}
+
+export function setIdle(btn: HTMLButtonElement | null, label: string): void {
+  if (!btn) return;
+  btn.disabled = false;
+  btn.textContent = label;
+}
+
+export function fieldValue(id: string): string {
+  return byId<HTMLInputElement>(id)?.value ?? "";
+}
+
+export function clearField(id: string): void {
+  const input = byId<HTMLInputElement>(id);
+  if (input) input.value = "";
+}
+
+export function submitButton(id: keyof typeof AUTH_SUBMITS | string): HTMLButtonElement | null {
+  return byId<HTMLButtonElement>(id);
+}
+
+export function isResetFormShown(): boolean {
+  const form = byId("authResetForm");
+  return !!form && !form.classList.contains("hidden") && isAuthModalOpen();
+}

@@ -1,0 +1,16 @@
+// Sign-in state of the main page beyond the shared records in core/state (client, currentUser, pendingAuthAction).
+import type { AddressSnapshot } from "./returns.ts";
+
+export const auth = {
+  /** The address's query and fragment as they arrived, before the client consumed its markers. */
+  boot: { search: "", hash: "" } as AddressSnapshot,
+  /** True while a password-recovery return is handled: a SIGNED_IN then is no fresh sign-in. */
+  recoveryMode: false,
+  /** The token of a cross-device recovery link, checked only when the new password is submitted. */
+  recoveryTokenHash: null as string | null,
+  /**
+   * True while the dialog's own password sign-in or sign-up request runs. The client announces the new session to
+   * the listener before that request resolves; the form handler then owns the welcome (toast, pending action).
+   */
+  modalSignInInFlight: false,
+};

@@ -1,0 +1,93 @@
+// The masthead's account controls: kept in step with the session on every masthead of the page.
+import { app } from "../core/state.ts";
+import { updateModeNote } from "../site/home.ts";
+import { openAuthModal } from "./authModal.ts";
+import { openAdminModal } from "./adminModal.ts";
+import { handleSignOut } from "./session.ts";
+import { adminHeaderBtnMarkup, authBtnMarkup } from "./mastheadView.ts";
+
+export { getUserDisplayName, getUserInitials } from "./identity.ts";
+
+// Screens name their masthead's right-hand group differently; all of them count.
+const RIGHT_GROUPS = ".masthead .right, .masthead .masthead-right, .masthead .masthead-actions";
+const ACCOUNT_CONTROL = "#authTriggerBtn, #mastheadAuthBtn, #userMenuWrap";
+
+export function authBtnHtml(): string {
+  return authBtnMarkup(app.currentUser, app.progress);
+}
+
+export function adminHeaderBtnHtml(): string {
+  return adminHeaderBtnMarkup(app.currentUser);
+}
+
+function fromMarkup(html: string): Element | null {
+  if (!html) return null;
+  const tpl = document.createElement("template");
+  tpl.innerHTML = html.trim();
+  return tpl.content.firstElementChild;
+}
+
+export function updateMastheadAuth(): void {
+  const groups = new Set(document.querySelectorAll(RIGHT_GROUPS));
+  for (const group of groups) {
+    group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
+    const present = group.querySelector(ACCOUNT_CONTROL);
+    const control = fromMarkup(authBtnHtml());
+    const adminBtn = fromMarkup(adminHeaderBtnHtml());
+    if (!control) continue;
+    if (present) present.replaceWith(control);
+    else {
+      const toggle = group.querySelector("#themeToggle, .theme-toggle");
+      if (toggle && toggle.parentElement === group) group.insertBefore(control, toggle);
+      else group.appendChild(control);
+    }
+    if (adminBtn) control.parentElement?.insertBefore(adminBtn, control);
+  }
+  updateModeNote();
+  wireAuthControls();
+}
+
+function bindOnce(el: Element, handler: (e: Event) => void): void {
+  const node = el as HTMLElement;
+  if (node.dataset.authWired === "1") return;
+  node.dataset.authWired = "1";
+  node.addEventListener("click", (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    handler(e);
+  });
+}
+
+function setPanelShown(btn: Element | null, panel: Element | null, shown: boolean): void {
+  panel?.classList.toggle("hidden", !shown);
+  btn?.classList.toggle("open", shown);
+  btn?.setAttribute("aria-expanded", String(shown));
+}
+
+let outsideCloserInstalled = false;
+
+function installOutsidePanelCloser(): void {
+  if (outsideCloserInstalled) return;
+  outsideCloserInstalled = true;
+  document.addEventListener("click", (e) => {
+    document.querySelectorAll("#userMenuWrap").forEach((wrap) => {
+      const panel = wrap.querySelector("#authDropdown");
+      if (!panel || panel.classList.contains("hidden")) return;
+      if (e.target instanceof Node && wrap.contains(e.target)) return;
+      setPanelShown(wrap.querySelector("#authUserBtn"), panel, false);
+    });
+  });
+}
+
+export function wireAuthControls(): void {
+  installOutsidePanelCloser();
+  document.querySelectorAll("#authTriggerBtn, #mastheadAuthBtn, #noteSignInBtn").forEach((el) => bindOnce(el, () => openAuthModal("signin")));
+  document.querySelectorAll("#headerAdminBtn").forEach((el) => bindOnce(el, () => openAdminModal()));
+  document.querySelectorAll("#authUserBtn").forEach((btn) =>
+    bindOnce(btn, () => {
+      const panel = btn.parentElement?.querySelector("#authDropdown") ?? null;
+      setPanelShown(btn, panel, !!panel?.classList.contains("hidden"));
+    }),
+  );
+  document.querySelectorAll("#authSignOutBtn").forEach((el) => bindOnce(el, () => void handleSignOut()));
+}

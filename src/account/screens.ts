@@ -1,0 +1,34 @@
+// Drawing the current screen again after the signed-in user changed.
+import { app } from "../core/state.ts";
+import { renderHome } from "../site/home.ts";
+import { handleSeoRoute } from "../site/routing.ts";
+import { renderPYQSetup } from "../site/pyq.ts";
+import { renderCustomSetup, renderSetup } from "../quiz/setup.ts";
+import { updateMastheadAuth } from "./masthead.ts";
+
+/** The setup screen being shown, drawn again: previous-year, custom or standard. */
+function renderCurrentSetup(): void {
+  const s = app.state;
+  if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
+  else if (s.moduleId === "custom") renderCustomSetup();
+  else if (s.subjectId) renderSetup(s.subjectId, s.moduleId || "all");
+  else updateMastheadAuth();
+}
+
+/** After a sign-in or sign-out: home and setup screens are drawn again, a quiz or its results give way to home. */
+export function rerenderForUserChange(opts: { leaveQuiz: boolean }): void {
+  const screen = app.state.screen;
+  if (screen === "home" || (opts.leaveQuiz && (screen === "quiz" || screen === "results"))) renderHome(true);
+  else if (screen === "setup") renderCurrentSetup();
+  else updateMastheadAuth();
+}
+
+export function rerenderHomeIfShown(): void {
+  if (app.state.screen === "home") renderHome(true);
+}
+
+/** A fresh sign-in redraws home and landing pages, whose content depends on the user. */
+export function rerenderAfterFreshSignIn(): void {
+  if (app.state.screen === "home") renderHome(true);
+  else if (app.state.screen === "seo") handleSeoRoute();
+}

@@ -1,0 +1,148 @@
+// The main page's session: start-up, the session listener and sign-out.
+import type { AuthChangeEvent, Session } from "@supabase/supabase-js";
+import { app } from "../core/state.ts";
+import { showToast } from "../site/chrome/toast.ts";
+import { loadUserProgress } from "../quiz/progress.ts";
+import * as api from "./api.ts";
+import { auth } from "./authState.ts";
+import { closeAuthModal, isResetFormShown, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authModal.ts";
+import { closeAdminModal, renderAdminModalContent } from "./adminModal.ts";
+import { getUserDisplayName, isAdmin } from "./identity.ts";
+import { updateMastheadAuth } from "./masthead.ts";
+import { cleanAuthReturnUrl, detectRecoveryReturn, snapshotAuthUrl } from "./returns.ts";
+import { rerenderAfterFreshSignIn, rerenderForUserChange, rerenderHomeIfShown } from "./screens.ts";
+import { captureWebAuthReturn } from "./webReturn.ts";
+
+export { isAdmin };
+
+function localStore(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Start-up step before the client exists: keeps the arriving query and fragment and notes a recovery return,
+ * since the client consumes both the address markers and the stored verifier while it starts.
+ */
+export function captureBootAddress(): void {
+  auth.boot = snapshotAuthUrl();
+  const found = detectRecoveryReturn(auth.boot, localStore);
+  auth.recoveryMode = found.recoveryMode;
+  auth.recoveryTokenHash = found.recoveryTokenHash;
+}
+
+const LEGACY_LOCAL_KEYS = ["quorvia_admin_session", "quorvia_admin_email", "quorvia_saved_user", "quorvia_admin_whitelist", "quorvia_admin_passkey", "quorvia_admin_passkey_hash"];
+const LEGACY_SESSION_KEYS = ["quorvia_admin_otp", "quorvia_admin_otp_email"];
+
+/** Entries of earlier versions that claimed admin rights on the device; removed unread. */
+export function removeLegacyAuthStorage(): void {
+  const sweep = (store: () => Storage, keys: string[]) => {
+    try {
+      const s = store();
+      for (const key of keys) s.removeItem(key);
+    } catch {
+      /* storage disabled */
+    }
+  };
+  sweep(() => window.localStorage, LEGACY_LOCAL_KEYS);
+  sweep(() => window.sessionStorage, LEGACY_SESSION_KEYS);
+}
+
+function showInvalidRecoveryLink(): void {
+  auth.recoveryMode = false;
+  cleanAuthReturnUrl();
+  openAuthModal("forgot");
+  setAuthAlert("error", "This reset link is invalid or has expired. Request a new one.");
+}
+
+export async function initAuth(): Promise<void> {
+  removeLegacyAuthStorage();
+  app.currentUser = null;
+  resetAuthModalButtons();
+  const client = app.client;
+  if (!client) return;
+  if (auth.recoveryTokenHash) {
+    cleanAuthReturnUrl();
+    openAuthModal("reset");
+  }
+  try {
+    const { data, error } = await api.getCurrentSession(client);
+    if (error) throw error;
+    const user = data.session?.user ?? null;
+    if (user) {
+      app.currentUser = user;
+      void loadUserProgress(user.id);
+      updateMastheadAuth();
+      if (auth.recoveryMode) {
+        cleanAuthReturnUrl();
+        openAuthModal("reset");
+      }
+    } else {
+      updateMastheadAuth();
+      if (auth.recoveryMode) showInvalidRecoveryLink();
+    }
+  } catch (err) {
+    console.warn("Session check error:", err);
+    updateMastheadAuth();
+  }
+  api.subscribeSessionChanges(client, handleSessionChange);
+  captureWebAuthReturn();
+}
+
+function addressHoldsReturn(): boolean {
+  return window.location.hash.includes("access_token") || window.location.search.includes("code=");
+}
+
+export function handleSessionChange(event: AuthChangeEvent, session: Session | null): void {
+  const prevUser = app.currentUser;
+  if (event === "SIGNED_OUT") {
+    app.currentUser = null;
+    resetAuthModalButtons();
+    updateMastheadAuth();
+    showToast("You have signed out.");
+    rerenderHomeIfShown();
+    return;
+  }
+  if (event === "PASSWORD_RECOVERY") {
+    auth.recoveryMode = true;
+    cleanAuthReturnUrl();
+    if (!isResetFormShown()) setTimeout(() => openAuthModal("reset"), 0);
+  }
+  const user = session?.user ?? null;
+  if (!user) {
+    app.currentUser = null;
+    updateMastheadAuth();
+    return;
+  }
+  app.currentUser = user;
+  if (!prevUser || prevUser.id !== user.id) void loadUserProgress(user.id);
+  updateMastheadAuth();
+  const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
+  if (!fresh) return;
+  if (addressHoldsReturn()) cleanAuthReturnUrl();
+  closeAuthModal();
+  if (isAdmin(user)) renderAdminModalContent();
+  else closeAdminModal();
+  showToast(`Signed in as ${getUserDisplayName(user)}`);
+  rerenderAfterFreshSignIn();
+}
+
+export async function handleSignOut(): Promise<void> {
+  resetAuthModalButtons();
+  const client = app.client;
+  if (client) {
+    try {
+      const { error } = await api.signOutSession(client);
+      if (error) console.warn("Sign out error:", error);
+    } catch (err) {
+      console.warn("Sign out error:", err);
+    }
+  }
+  app.currentUser = null;
+  resetAuthModalButtons();
+  showToast("Signed out successfully.");
+  rerenderForUserChange({ leaveQuiz: true });
+}
