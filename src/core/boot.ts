@@ -4,11 +4,8 @@ import { esc } from "./util.ts";
 import { createBackendClient } from "./client.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
 import { loadCatalogue, renderCatalogueFailure } from "./catalogue.ts";
-import {
-  initAuthPlaceholder as initAuth,
-  listenNativeAuthReturnPlaceholder as listenNativeAuthReturn,
-  snapshotAuthUrlPlaceholder as snapshotAuthUrl,
-} from "./pending.ts";
+import { captureBootAddress, initAuth } from "../account/session.ts";
+import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
 import { captureUtmParams } from "../site/analytics.ts";
 import { initThemeState, wireThemeBtn } from "../site/theme.ts";
 import { handleSeoRoute, listenHistory } from "../site/routing.ts";
@@ -63,9 +60,9 @@ export function initApp(): void {
   app.currentUser = null;
   app.pendingAuthAction = null;
 
-  snapshotAuthUrl();
+  captureBootAddress();
   app.client = createBackendClient();
-  listenNativeAuthReturn();
+  listenForNativeOAuthReturn();
 
   registerGlobalHandlers();
 

@@ -1,16 +1,14 @@
 // Page-wide handlers, registered once. Clicks are caught at the document so that they also reach
 // controls drawn later by screens that rewrite their content in place.
 import {
-  closeAdminModalPlaceholder as closeAdminModal,
-  closeAuthModalPlaceholder as closeAuthModal,
   closeImageZoomPlaceholder as closeImageZoom,
   downloadApkPlaceholder as downloadApk,
-  openAdminModalPlaceholder as openAdminModal,
-  openAuthModalPlaceholder as openAuthModal,
   openCustomSetupPlaceholder as openCustomSetup,
   openImageZoomPlaceholder as openImageZoom,
 } from "./pending.ts";
 import { resetAllProgress } from "../quiz/progress.ts";
+import { closeAuthModal, openAuthModal } from "../account/authModal.ts";
+import { closeAdminModal, openAdminModal } from "../account/adminModal.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
 const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";

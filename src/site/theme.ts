@@ -1,6 +1,6 @@
 // The main page's theme state: `darkMode` mirrors the root's `dark` class.
 import { afterTwoFrames, claimThemeButton, labelThemeButtons, readStoredTheme, rootIsDark, storeTheme, themeLabel } from "./chrome/theme-core.ts";
-import { wireAuthControlsPlaceholder as wireAuthControls } from "../core/pending.ts";
+import { wireAuthControls } from "../account/masthead.ts";
 
 export let darkMode = true;
 

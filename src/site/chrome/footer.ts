@@ -2,7 +2,8 @@
 import { CONFIG } from "../../core/config.ts";
 import { esc } from "../../core/util.ts";
 import { looksNative } from "../../core/native.ts";
-import { isAdminPlaceholder as isAdmin } from "../../core/pending.ts";
+import { app } from "../../core/state.ts";
+import { isAdmin } from "../../account/identity.ts";
 
 const SOCIAL: { key: keyof typeof CONFIG.social; label: string; tip: string; icon: string }[] = [
   { key: "facebook", label: "Facebook", tip: "Quorvia on Facebook", icon: '<path d="M14 8h3V4h-3c-2.8 0-4 1.7-4 4.3V11H7v4h3v9h4v-9h3l1-4h-4V8.6c0-.4.3-.6.6-.6z"/>' },
@@ -24,7 +25,7 @@ export function footerHtml(): string {
   const social = SOCIAL.map((s) =>
     `<a class="footer-social-link" href="${esc(CONFIG.social[s.key])}" target="_blank" rel="noopener noreferrer" aria-label="${esc(s.label)}" title="${esc(s.tip)}"><svg viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">${s.icon}</svg></a>`,
   ).join("");
-  const admin = isAdmin() ? ` <span class="footer-sep">·</span> <a href="#" class="admin-footer-link">👑 Admin Access</a>` : "";
+  const admin = isAdmin(app.currentUser) ? ` <span class="footer-sep">·</span> <a href="#" class="admin-footer-link">👑 Admin Access</a>` : "";
   return `<footer class="site-footer">
   ${apkButtonHtml()}
   <div class="footer-social">${social}</div>

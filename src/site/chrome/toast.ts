@@ -3,7 +3,7 @@ import { esc } from "../../core/util.ts";
 
 export const TOAST_MS = 3200;
 
-function ensureToastContainer(): HTMLElement {
+export function ensureToastContainer(): HTMLElement {
   let box = document.getElementById("toastContainer");
   if (!box) {
     box = document.createElement("div");

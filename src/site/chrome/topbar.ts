@@ -1,11 +1,7 @@
 // The masthead of inner screens: a back button, then the account controls and the theme button.
 import { esc } from "../../core/util.ts";
 import { themeBtnHtml, wireThemeBtn } from "../theme.ts";
-import {
-  adminHeaderBtnHtmlPlaceholder as adminHeaderBtnHtml,
-  authBtnHtmlPlaceholder as authBtnHtml,
-  wireAuthControlsPlaceholder as wireAuthControls,
-} from "../../core/pending.ts";
+import { adminHeaderBtnHtml, authBtnHtml, wireAuthControls } from "../../account/masthead.ts";
 
 export function topBar(backLabel: string): string {
   return `<header class="masthead">
