@@ -1,0 +1,331 @@
+-- Administration of mock tests. Every procedure checks first that the caller is an administrator: the role
+-- "admin" in the token's app_metadata and on the account itself (user_metadata is the user's own and never counts).
+
+create or replace function private.require_admin() returns void
+language plpgsql stable security definer
+set search_path = ''
+as $$
+begin
+  if coalesce(auth.jwt() ->> 'role', '') = 'service_role' then
+    return;
+  end if;
+  if auth.uid() is null
+    or coalesce(auth.jwt() -> 'app_metadata' ->> 'role', '') <> 'admin'
+    or not exists (
+      select 1 from auth.users u
+      where u.id = auth.uid()
+        and u.raw_app_meta_data ->> 'role' = 'admin'
+        and u.deleted_at is null
+        and (u.banned_until is null or u.banned_until <= now())
+    )
+  then
+    raise exception 'NOT_ADMIN';
+  end if;
+end
+$$;
+
+create or replace function private.test_json(p_test public.mock_tests) returns jsonb
+language sql stable
+set search_path = ''
+as $$
+  select to_jsonb(p_test) || jsonb_build_object(
+    'question_count', (select count(*) from public.mock_questions q where q.mock_test_id = p_test.id),
+    'submissions', (select count(*) from public.mock_attempts a where a.mock_test_id = p_test.id and a.submitted_at is not null)
+  )
+$$;
+
+create or replace function private.check_test_fields(
+  p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
+  p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric
+) returns void
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  if p_title is null or char_length(btrim(p_title)) not between 1 and 120 then
+    raise exception 'BAD_TITLE' using hint = 'The title must have 1 to 120 characters.';
+  end if;
+  if p_exam is null or char_length(btrim(p_exam)) not between 1 and 40 then
+    raise exception 'BAD_EXAM' using hint = 'The exam must have 1 to 40 characters.';
+  end if;
+  if char_length(btrim(coalesce(p_description, ''))) > 300 then
+    raise exception 'BAD_DESCRIPTION' using hint = 'The description may have at most 300 characters.';
+  end if;
+  if p_starts_at is null or p_ends_at is null or p_ends_at <= p_starts_at then
+    raise exception 'BAD_WINDOW' using hint = 'The end must come after the start.';
+  end if;
+  if p_duration_minutes is null or p_duration_minutes not between 5 and 600
+    or p_total_questions is null or p_total_questions not between 1 and 500
+    or p_positive_marks is null or p_positive_marks not between 0 and 100
+    or p_negative_marks is null or p_negative_marks not between 0 and 100
+  then
+    raise exception 'BAD_NUM' using hint = 'Duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100.';
+  end if;
+end
+$$;
+
+create or replace function private.check_question_fields(
+  p_question_text text, p_option_a text, p_option_b text, p_option_c text, p_option_d text, p_option_e text,
+  p_answer text
+) returns text
+language plpgsql immutable
+set search_path = ''
+as $$
+declare
+  v_answer text := lower(btrim(coalesce(p_answer, '')));
+begin
+  if btrim(coalesce(p_question_text, '')) = '' or btrim(coalesce(p_option_a, '')) = ''
+    or btrim(coalesce(p_option_b, '')) = '' then
+    raise exception 'BAD_QUESTION' using hint = 'A question needs its text and options A and B.';
+  end if;
+  -- The answer must name an option that exists.
+  if v_answer not in ('a', 'b', 'c', 'd', 'e')
+    or btrim(coalesce(case v_answer when 'c' then p_option_c when 'd' then p_option_d when 'e' then p_option_e
+                                    else 'x' end, '')) = ''
+  then
+    raise exception 'BAD_ANSWER' using hint = 'The answer must be the letter of a filled option, A to E.';
+  end if;
+  return v_answer;
+end
+$$;
+
+create or replace function public.admin_list_tests() returns jsonb
+language plpgsql stable security definer
+set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  return coalesce((
+    select jsonb_agg(private.test_json(t) order by t.starts_at desc, t.id) from public.mock_tests t
+  ), '[]'::jsonb);
+end
+$$;
+
+create or replace function public.admin_create_test(
+  p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
+  p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric
+) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_test public.mock_tests;
+begin
+  perform private.require_admin();
+  perform private.check_test_fields(p_title, p_exam, p_description, p_starts_at, p_ends_at,
+    p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks);
+  insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
+                                 positive_marks, negative_marks, status)
+  values (btrim(p_title), btrim(p_exam), btrim(coalesce(p_description, '')), p_starts_at, p_ends_at,
+          p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks, 'draft')
+  returning * into v_test;
+  return private.test_json(v_test);
+end
+$$;
+
+create or replace function public.admin_update_test(
+  p_test_id uuid, p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
+  p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric,
+  p_status text
+) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_test public.mock_tests;
+begin
+  perform private.require_admin();
+  perform private.check_test_fields(p_title, p_exam, p_description, p_starts_at, p_ends_at,
+    p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks);
+  if p_status is null or p_status not in ('draft', 'published', 'archived') then
+    raise exception 'BAD_STATUS' using hint = 'Status is draft, published or archived.';
+  end if;
+  update public.mock_tests
+     set title = btrim(p_title), exam = btrim(p_exam), description = btrim(coalesce(p_description, '')),
+         starts_at = p_starts_at, ends_at = p_ends_at, duration_minutes = p_duration_minutes,
+         total_questions = p_total_questions, positive_marks = p_positive_marks,
+         negative_marks = p_negative_marks, status = p_status
+   where id = p_test_id
+  returning * into v_test;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  return private.test_json(v_test);
+end
+$$;
+
+create or replace function public.admin_delete_test(p_test_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  delete from public.mock_tests where id = p_test_id;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  return jsonb_build_object('id', p_test_id, 'deleted', true);
+end
+$$;
+
+-- Locks the test so that concurrent additions number their questions one after another.
+create or replace function private.lock_test_for_questions(p_test_id uuid) returns integer
+language plpgsql
+set search_path = ''
+as $$
+begin
+  perform 1 from public.mock_tests where id = p_test_id for update;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  return coalesce((select max(sort_order) from public.mock_questions where mock_test_id = p_test_id), 0);
+end
+$$;
+
+-- Copies random bank questions into the test. Questions whose text names stored images are left out: the
+-- mock-test page shows stored markup only and cannot resolve image markers.
+create or replace function public.admin_fill_from_bank(p_test_id uuid, p_count integer) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_last integer;
+  v_added integer;
+begin
+  perform private.require_admin();
+  if p_count is null or p_count not between 1 and 500 then
+    raise exception 'BAD_NUM' using hint = 'Fill with 1 to 500 questions.';
+  end if;
+  v_last := private.lock_test_for_questions(p_test_id);
+
+  insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
+                                     option_c, option_d, option_e, answer, explanation, source_question_id)
+  select p_test_id, v_last + row_number() over (order by r.pick), coalesce(r.subject, ''), r.question_text,
+         r.option_a, r.option_b, coalesce(r.option_c, ''), coalesce(r.option_d, ''), coalesce(r.option_e, ''),
+         lower(r.answer), coalesce(r.explanation, ''), r.id
+  from (
+    select q.*, random() as pick
+    from public.questions q
+    where btrim(q.question_text) <> '' and btrim(coalesce(q.option_a, '')) <> '' and btrim(coalesce(q.option_b, '')) <> ''
+      and q.question_text not like '%[[qvimg:%' and coalesce(q.explanation, '') not like '%[[qvimg:%'
+      and not exists (select 1 from public.mock_questions m where m.mock_test_id = p_test_id and m.source_question_id = q.id)
+    order by pick
+    limit p_count
+  ) r;
+  get diagnostics v_added = row_count;
+  return jsonb_build_object('added', v_added);
+end
+$$;
+
+create or replace function public.admin_list_questions(p_test_id uuid) returns jsonb
+language plpgsql stable security definer
+set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  if not exists (select 1 from public.mock_tests where id = p_test_id) then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  return coalesce((
+    select jsonb_agg(jsonb_build_object(
+        'id', q.id, 'sort_order', q.sort_order, 'subject', q.subject, 'question_text', q.question_text,
+        'option_a', q.option_a, 'option_b', q.option_b, 'option_c', q.option_c, 'option_d', q.option_d,
+        'option_e', q.option_e, 'answer', q.answer, 'explanation', q.explanation
+      ) order by q.sort_order)
+    from public.mock_questions q where q.mock_test_id = p_test_id
+  ), '[]'::jsonb);
+end
+$$;
+
+create or replace function public.admin_add_question(
+  p_test_id uuid, p_question_text text, p_option_a text, p_option_b text, p_option_c text, p_option_d text,
+  p_option_e text, p_answer text, p_explanation text, p_subject text
+) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_answer text;
+  v_last integer;
+  v_row public.mock_questions;
+begin
+  perform private.require_admin();
+  v_answer := private.check_question_fields(p_question_text, p_option_a, p_option_b, p_option_c, p_option_d,
+                                            p_option_e, p_answer);
+  v_last := private.lock_test_for_questions(p_test_id);
+  insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
+                                     option_c, option_d, option_e, answer, explanation)
+  values (p_test_id, v_last + 1, btrim(coalesce(p_subject, '')), btrim(p_question_text), btrim(p_option_a),
+          btrim(p_option_b), btrim(coalesce(p_option_c, '')), btrim(coalesce(p_option_d, '')),
+          btrim(coalesce(p_option_e, '')), v_answer, btrim(coalesce(p_explanation, '')))
+  returning * into v_row;
+  return to_jsonb(v_row) - 'source_question_id';
+end
+$$;
+
+create or replace function public.admin_update_question(
+  p_question_id uuid, p_question_text text, p_option_a text, p_option_b text, p_option_c text, p_option_d text,
+  p_option_e text, p_answer text, p_explanation text, p_subject text
+) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_answer text;
+  v_row public.mock_questions;
+begin
+  perform private.require_admin();
+  v_answer := private.check_question_fields(p_question_text, p_option_a, p_option_b, p_option_c, p_option_d,
+                                            p_option_e, p_answer);
+  update public.mock_questions
+     set question_text = btrim(p_question_text), option_a = btrim(p_option_a), option_b = btrim(p_option_b),
+         option_c = btrim(coalesce(p_option_c, '')), option_d = btrim(coalesce(p_option_d, '')),
+         option_e = btrim(coalesce(p_option_e, '')), answer = v_answer,
+         explanation = btrim(coalesce(p_explanation, '')), subject = btrim(coalesce(p_subject, ''))
+   where id = p_question_id
+  returning * into v_row;
+  if not found then
+    raise exception 'QUESTION_NOT_FOUND';
+  end if;
+  return to_jsonb(v_row) - 'source_question_id';
+end
+$$;
+
+-- Numbers are not closed up after a delete: answers in progress are keyed by sort_order.
+create or replace function public.admin_delete_question(p_question_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  delete from public.mock_questions where id = p_question_id;
+  if not found then
+    raise exception 'QUESTION_NOT_FOUND';
+  end if;
+  return jsonb_build_object('id', p_question_id, 'deleted', true);
+end
+$$;
+
+revoke execute on all functions in schema private from public;
+revoke execute on function
+  public.admin_list_tests(),
+  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric),
+  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
+  public.admin_delete_test(uuid),
+  public.admin_fill_from_bank(uuid, integer),
+  public.admin_list_questions(uuid),
+  public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text),
+  public.admin_update_question(uuid, text, text, text, text, text, text, text, text, text),
+  public.admin_delete_question(uuid)
+from public, anon, authenticated;
+grant execute on function
+  public.admin_list_tests(),
+  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric),
+  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
+  public.admin_delete_test(uuid),
+  public.admin_fill_from_bank(uuid, integer),
+  public.admin_list_questions(uuid),
+  public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text),
+  public.admin_update_question(uuid, text, text, text, text, text, text, text, text, text),
+  public.admin_delete_question(uuid)
+to authenticated, service_role;
