@@ -1,0 +1,137 @@
+import type { Page } from "playwright-core";
+import type { Journey } from "./lib/journey.ts";
+import { moduleScript } from "./lib/bundle.ts";
+import { nativeFakeScript } from "./lib/native-fake.ts";
+
+const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
+const firstScreen = "#app #subjectGrid, #app .home";
+
+export const journeys: Journey[] = [
+  {
+    name: "boot card shows until the app script runs, then the first screen, in either theme",
+    async run({ newPage, assert }) {
+      for (const stored of [null, "light"]) {
+        const page = await newPage();
+        if (stored) await page.addInitScript((v) => localStorage.setItem("quorvia_theme", v), stored);
+        let release!: () => void;
+        const held = new Promise<void>((r) => (release = r));
+        await page.route(/\/js\/app-[^/]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        // deferred scripts hold DOMContentLoaded back, so wait only for the markup
+        await page.goto("/", { waitUntil: "commit" });
+        const card = page.locator("#bootCard");
+        await card.waitFor();
+        assert.match(await card.innerText(), /Quorvia[\s\S]*Loading your question bank…/);
+        assert.equal(await page.locator("#bootCard .boot-spinner").count(), 1);
+        assert.equal(await isDark(page), stored !== "light", "the theme is applied before the app script runs");
+        release();
+        await page.locator(firstScreen).first().waitFor();
+        assert.equal(await card.count(), 0);
+        assert.equal(await page.evaluate(() => document.documentElement.classList.contains("app-ready")), true);
+        assert.equal(await isDark(page), stored !== "light");
+        const label = stored === "light" ? "Switch to dark mode" : "Switch to light mode";
+        assert.equal(await page.locator("#themeToggle").getAttribute("title"), label);
+      }
+    },
+  },
+  {
+    name: "a missing catalogue shows its failure screen and nothing else starts",
+    async run({ newPage, assert }) {
+      const page = await newPage({ allowPageErrors: true });
+      await page.route("**/syllabus.js", (route) => route.fulfill({ status: 404, body: "not found" }));
+      await page.goto("/");
+      const text = await page.locator("#app").innerText();
+      assert.match(text, /Couldn't load the question bank syllabus/);
+      assert.match(text, /Syllabus index not found on page\./);
+      assert.equal(await page.locator("#subjectGrid, #bootCard").count(), 0);
+    },
+  },
+  {
+    name: "the theme chosen is kept across reloads and across pages",
+    async run({ newPage, assert, waitFor }) {
+      const page = await newPage();
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      assert.equal(await isDark(page), true, "no stored preference opens dark");
+      await page.click("#themeToggle");
+      assert.equal(await isDark(page), false, "one click toggles once");
+      assert.equal(await page.evaluate(() => localStorage.getItem("quorvia_theme")), "light");
+      await page.reload();
+      await page.locator(firstScreen).first().waitFor();
+      assert.equal(await isDark(page), false);
+      await page.goto("/mock-test");
+      assert.equal(await isDark(page), false, "the mock-test page follows the stored theme");
+      await page.locator(".theme-toggle").first().click();
+      await waitFor("the mock-test toggle", async () => (await isDark(page)) === true);
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      assert.equal(await isDark(page), true);
+      assert.equal(await page.locator("#themeToggle").textContent(), "🌙");
+    },
+  },
+  {
+    name: "toasts stack in arrival order and each leaves 3.2 s after its own arrival",
+    async run({ newPage, assert }) {
+      const page = await newPage();
+      await page.clock.install();
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      await page.addScriptTag({ content: await moduleScript("src/site/chrome/toast.ts", "qvToast") });
+      const toasts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
+      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>", "success"));
+      await page.clock.runFor(1000);
+      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Network down", "error"));
+      assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["✓ Saved <b>", "⚠️ Network down"]);
+      await page.clock.runFor(2300);
+      assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["⚠️ Network down"]);
+      await page.clock.runFor(1000);
+      assert.deepEqual(await toasts(), []);
+    },
+  },
+  {
+    name: "inside the shell the root is marked and the footer offers no package download",
+    async run({ newPage, newContext, assert }) {
+      const web = await newPage();
+      await web.goto("/");
+      await web.locator(firstScreen).first().waitFor();
+      assert.equal(await web.evaluate(() => window.QuorviaNative?.isNative), false);
+      assert.equal(await web.locator("a.footer-apk-btn").count(), 1);
+
+      const shell = await (await newContext()).newPage();
+      await shell.addInitScript(nativeFakeScript());
+      await shell.goto("/");
+      await shell.locator(firstScreen).first().waitFor();
+      assert.equal(await shell.evaluate(() => document.documentElement.classList.contains("is-native-app")), true);
+      assert.equal(await shell.evaluate(() => document.documentElement.dataset.native), "true");
+      assert.equal(await shell.locator("a.footer-apk-btn").count(), 0);
+    },
+  },
+  {
+    name: "a repeat visit opens offline from the service worker's cache",
+    async run({ newContext, assert, waitFor }) {
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      await waitFor("the service worker to control the page", () => page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
+      }));
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator(firstScreen).first().waitFor();
+      assert.match(await page.locator("#app").innerText(), /Anatomy/);
+      const cached = await page.evaluate(async () => {
+        const names = await caches.keys();
+        const urls: string[] = [];
+        for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
+        return urls;
+      });
+      assert.ok(cached.includes("/syllabus.js"));
+      assert.ok(!cached.some((u) => /^\/(rest|auth|realtime|_mail)/.test(u)), "backend responses are never cached");
+      await context.setOffline(false);
+    },
+  },
+];

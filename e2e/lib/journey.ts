@@ -1,0 +1,39 @@
+// The journey format: each e2e/<area>.e2e.ts exports `journeys`, run one after another with a fresh context.
+import assert from "node:assert/strict";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import type { TestServer } from "./server.ts";
+
+export interface JourneyContext {
+  baseUrl: string;
+  server: TestServer;
+  browser: Browser;
+  /** A new isolated browser context (own storage); closed when the journey ends. */
+  newContext(opts?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A page in a new isolated context; uncaught page errors fail the journey unless `allowPageErrors`. */
+  newPage(opts?: BrowserContextOptions & { allowPageErrors?: boolean }): Promise<Page>;
+  assert: typeof assert;
+  /** Polls `fn` until it gives a truthy value; fails with `what` after `timeoutMs`. */
+  waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs?: number): Promise<T>;
+}
+
+export interface Journey {
+  name: string;
+  run(ctx: JourneyContext): Promise<void>;
+  /** Default 60 s. */
+  timeoutMs?: number;
+}
+
+export async function waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await fn();
+      if (value) return value;
+    } catch (err) {
+      last = err;
+    }
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}${last ? `: ${(last as Error).message ?? last}` : ""}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
