@@ -3,6 +3,11 @@ import assert from "node:assert/strict";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import type { TestServer } from "./server.ts";
 
+// node:assert's functions with plain `void` returns: assertion signatures cannot be called through a
+// destructured binding, which is how journeys take them.
+type PlainFunctions<T> = { [K in keyof T]: T[K] extends (...args: infer A) => unknown ? (...args: A) => void : T[K] };
+export type JourneyAssert = PlainFunctions<typeof assert> & ((value: unknown, message?: string | Error) => void);
+
 export interface JourneyContext {
   baseUrl: string;
   server: TestServer;
@@ -11,7 +16,7 @@ export interface JourneyContext {
   newContext(opts?: BrowserContextOptions): Promise<BrowserContext>;
   /** A page in a new isolated context; uncaught page errors fail the journey unless `allowPageErrors`. */
   newPage(opts?: BrowserContextOptions & { allowPageErrors?: boolean }): Promise<Page>;
-  assert: typeof assert;
+  assert: JourneyAssert;
   /** Polls `fn` until it gives a truthy value; fails with `what` after `timeoutMs`. */
   waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs?: number): Promise<T>;
 }
