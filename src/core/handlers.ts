@@ -1,11 +1,8 @@
 // Page-wide handlers, registered once. Clicks are caught at the document so that they also reach
 // controls drawn later by screens that rewrite their content in place.
-import {
-  closeImageZoomPlaceholder as closeImageZoom,
-  downloadApkPlaceholder as downloadApk,
-  openCustomSetupPlaceholder as openCustomSetup,
-  openImageZoomPlaceholder as openImageZoom,
-} from "./pending.ts";
+import { downloadApkPlaceholder as downloadApk } from "./pending.ts";
+import { closeExhibitZoom, openExhibitZoom } from "./images.ts";
+import { openCustomSetup } from "../quiz/setup.ts";
 import { resetAllProgress } from "../quiz/progress.ts";
 import { closeAuthModal, openAuthModal } from "../account/authModal.ts";
 import { closeAdminModal, openAdminModal } from "../account/adminModal.ts";
@@ -34,7 +31,8 @@ function onDocumentClick(e: MouseEvent): void {
   }
   const img = closestFrom(t, QUESTION_IMAGE);
   if (img) {
-    openImageZoom((img instanceof HTMLImageElement ? img : img.querySelector("img")) as HTMLImageElement);
+    const zoomed = img instanceof HTMLImageElement ? img : img.querySelector("img");
+    if (zoomed?.src) openExhibitZoom(zoomed.src);
     return;
   }
   if (closestFrom(t, "#customModuleCard")) {
@@ -61,7 +59,7 @@ function onDocumentClick(e: MouseEvent): void {
 
 function onDocumentKeydown(e: KeyboardEvent): void {
   if (e.key === "Escape") {
-    closeImageZoom();
+    closeExhibitZoom();
     closeAuthModal();
     closeAdminModal();
     return;
