@@ -1,0 +1,40 @@
+// Confirmed student accounts for journeys: signed up through the real auth API, confirmed from the outbox link.
+import { createClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
+import type { Page } from "playwright-core";
+import type { TestServer } from "./server.ts";
+
+export interface TestUser { email: string; password: string }
+
+let serial = 0;
+
+/** A fresh address per call, so journeys running side by side never share an account. */
+export function uniqueEmail(prefix = "student"): string {
+  serial += 1;
+  return `${prefix}.${Date.now().toString(36)}.${process.pid}.${serial}@example.test`;
+}
+
+export async function createConfirmedUser(server: TestServer, opts: { email?: string; password?: string; name?: string } = {}): Promise<TestUser> {
+  const email = opts.email ?? uniqueEmail();
+  const password = opts.password ?? `pw-${Math.random().toString(36).slice(2)}-Aa1`;
+  const client = createClient(server.url, server.ctx.secrets.publishableKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await client.auth.signUp({ email, password, options: { emailRedirectTo: server.url, data: { full_name: opts.name ?? "Test Student" } } });
+  if (error) throw new Error(`sign-up of ${email} failed: ${error.message}`);
+  const mail = await server.waitForMail(email);
+  const link = mail.links.find((l) => l.includes("/auth/v1/verify")) ?? mail.links[0];
+  if (!link) throw new Error(`no confirmation link in the mail to ${email}`);
+  const res = await fetch(link, { redirect: "manual" });
+  if (res.status >= 400) throw new Error(`confirmation of ${email} answered ${res.status}`);
+  return { email, password };
+}
+
+/** Signs in through the open sign-in dialog of the main page. */
+export async function signInThroughModal(page: Page, user: TestUser): Promise<void> {
+  await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
+  await page.fill("#authSignInEmail", user.email);
+  await page.fill("#authSignInPassword", user.password);
+  await page.click("#authSignInSubmit");
+}
