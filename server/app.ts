@@ -214,7 +214,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       mailer: consoleMailer(),
       env,
     };
-    if (mail?.createMailer) ctx.mailer = mail.createMailer({ db, env, local: settings.local, publicUrl: url });
+    if (mail?.createMailer) ctx.mailer = mail.createMailer({ db, env, local: settings.local });
     const areas: Areas = { rest: rest?.handleRest ?? null, auth: auth?.handleAuth ?? null, mail: mail?.handleMailRoutes ?? null };
 
     await building;

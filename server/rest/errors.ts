@@ -1,0 +1,51 @@
+// Errors in the shape and with the status codes the REST clients expect.
+export interface RestErrorBody {
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+}
+
+export class RestError extends Error {
+  constructor(public status: number, public code: string, message: string, public details: string | null = null, public hint: string | null = null) {
+    super(message);
+  }
+  toBody(): RestErrorBody {
+    return { code: this.code, details: this.details, hint: this.hint, message: this.message };
+  }
+}
+
+export const badQuery = (message: string, details: string | null = null) => new RestError(400, "PGRST100", message, details);
+
+// SQLSTATE classes and codes → HTTP status, as the hosted REST layer answers them.
+const STATUS_BY_CODE: Record<string, number> = {
+  "23503": 409, "23505": 409, "25006": 405, "42883": 404, "42P01": 404, "42P17": 500, P0001: 400,
+};
+const STATUS_BY_CLASS: Record<string, number> = {
+  "08": 503, "09": 500, "0L": 403, "0P": 403, "20": 500, "21": 500, "22": 400, "23": 400, "25": 500, "28": 403, "2D": 500,
+  "38": 500, "39": 500, "3B": 500, "40": 500, "53": 503, "54": 500, "55": 500, "57": 500, "58": 500, F0: 500, HV: 500, P0: 500, XX: 500,
+};
+
+export function statusForSqlState(code: string, role: string): number {
+  if (code === "42501") return role === "anon" ? 401 : 403;
+  return STATUS_BY_CODE[code] ?? STATUS_BY_CLASS[code.slice(0, 2)] ?? 400;
+}
+
+interface PgLikeError {
+  code?: unknown;
+  message?: unknown;
+  detail?: unknown;
+  hint?: unknown;
+}
+
+function textOrNull(v: unknown): string | null {
+  return typeof v === "string" && v !== "" ? v : null;
+}
+
+/** A database error as the client should see it; anything that is not one becomes null (an internal fault). */
+export function fromDatabaseError(err: unknown, role: string): RestError | null {
+  if (err instanceof RestError) return err;
+  const e = err as PgLikeError | null;
+  if (!e || typeof e.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
+  return new RestError(statusForSqlState(e.code, role), e.code, e.message, textOrNull(e.detail), textOrNull(e.hint));
+}
