@@ -10,7 +10,8 @@ export interface ServerSecrets {
 }
 
 export interface Mailer {
-  send(msg: { to: string; subject: string; text: string; html?: string; links?: string[] }): Promise<void>;
+  /** `secrets` are the live tokens inside the message; they are kept out of the stored copy outside local mode. */
+  send(msg: { to: string; subject: string; text: string; html?: string; links?: string[]; secrets?: string[] }): Promise<void>;
 }
 
 export interface ServerContext {

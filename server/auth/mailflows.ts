@@ -1,0 +1,146 @@
+import { randomUUID } from "node:crypto";
+import type { ServerContext } from "../context.ts";
+import { AuthError } from "./errors.ts";
+import { composeMail } from "./mails.ts";
+import { requireWithinLimit } from "./ratelimit.ts";
+import { safeRedirect } from "./redirect.ts";
+import { bodyOf, type AuthRequest } from "./request.ts";
+import { sendAuthJson } from "./errors.ts";
+import { authSettingsOf } from "./settings.ts";
+import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PkceChallenge } from "./tokens.ts";
+import {
+  checkNewPassword,
+  findUserByEmail,
+  hashPassword,
+  insertUser,
+  normaliseEmail,
+  updateUser,
+  userJson,
+  type UserRow,
+} from "./users.ts";
+
+const FIVE_MINUTES = 5 * 60_000;
+
+const FLOW_METHOD: Record<MailTokenType, string> = { signup: "email/signup", recovery: "recovery", magiclink: "magiclink" };
+
+function limitRequest(ctx: ServerContext, ip: string): void {
+  requireWithinLimit(ctx, `ip:${ip}`, authSettingsOf(ctx).requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+}
+
+function limitMail(ctx: ServerContext, email: string): void {
+  requireWithinLimit(ctx, `mail:${email}`, authSettingsOf(ctx).emailsPerAddressPerMinute, 60_000, "over_email_send_rate_limit");
+}
+
+function metadataOf(value: unknown): Record<string, unknown> {
+  if (value == null) return {};
+  if (typeof value !== "object" || Array.isArray(value)) throw new AuthError(400, "validation_failed", "data must be a JSON object");
+  return value as Record<string, unknown>;
+}
+
+/** Issues a token of `type` for the user and mails it; the stored copy of the token is a digest only. */
+async function mailToken(ctx: ServerContext, user: UserRow, type: MailTokenType, redirectTo: string, pkce: PkceChallenge | null): Promise<void> {
+  const settings = authSettingsOf(ctx);
+  const expiresIn = type === "magiclink" ? settings.otpExpiry : settings.linkExpiry;
+  const email = user.email!;
+  const issued = await ctx.db.transaction(async (tx) => {
+    const flowStateId = pkce ? await createFlowState(tx, user.id, pkce, FLOW_METHOD[type]) : null;
+    const t = await issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn });
+    await updateUser(tx, user.id, { sent: type === "recovery" ? "recovery" : "confirmation" });
+    return t;
+  });
+  try {
+    await ctx.mailer.send(composeMail(ctx, email, { type, ...issued, redirectTo }, Math.max(1, Math.round(expiresIn / 60))));
+  } catch {
+    const what = type === "signup" ? "confirmation" : type === "recovery" ? "recovery" : "magic link";
+    throw new AuthError(500, "unexpected_failure", `Error sending ${what} email`);
+  }
+}
+
+/** Hosted answer for an address that already has a confirmed account: a user with no identities, nothing sent. */
+function obfuscatedUser(email: string, data: Record<string, unknown>): Record<string, unknown> {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    aud: "authenticated",
+    role: "authenticated",
+    email,
+    phone: "",
+    confirmation_sent_at: now,
+    app_metadata: { provider: "email", providers: ["email"] },
+    user_metadata: data,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
+export async function handleSignup(r: AuthRequest): Promise<void> {
+  const { ctx } = r;
+  const settings = authSettingsOf(ctx);
+  const body = await bodyOf(r);
+  if (settings.disableSignup) throw new AuthError(422, "signup_disabled", "Signups not allowed for this instance");
+  if (body.phone != null && body.email == null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
+  const email = normaliseEmail(body.email);
+  const password = checkNewPassword(body.password, settings);
+  const data = metadataOf(body.data);
+  const pkce = readChallenge(body);
+  const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
+  limitRequest(ctx, r.client.ip);
+
+  const existing = await findUserByEmail(ctx.db, email);
+  if (existing?.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
+  let user = existing;
+  if (!user) {
+    const hash = await hashPassword(password);
+    try {
+      user = await insertUser(ctx.db, email, hash, data);
+    } catch (err) {
+      // Two sign-ups for one address at once: the second finds the first.
+      user = await findUserByEmail(ctx.db, email);
+      if (!user) throw err;
+      if (user.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
+    }
+  }
+  // An unconfirmed account gets a fresh confirmation; its password stays as first given.
+  limitMail(ctx, email);
+  await mailToken(ctx, user, "signup", redirectTo, pkce);
+  const fresh = (await findUserByEmail(ctx.db, email)) ?? user;
+  sendAuthJson(r.res, 200, userJson(fresh));
+}
+
+export async function handleOtp(r: AuthRequest): Promise<void> {
+  const { ctx } = r;
+  const settings = authSettingsOf(ctx);
+  const body = await bodyOf(r);
+  if (body.phone != null && body.email == null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
+  const email = normaliseEmail(body.email);
+  const data = metadataOf(body.data);
+  const pkce = readChallenge(body);
+  const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
+  limitRequest(ctx, r.client.ip);
+  // Limited before the lookup, so the answer is the same whether or not the address has an account.
+  limitMail(ctx, email);
+
+  let user = await findUserByEmail(ctx.db, email);
+  if (!user) {
+    // No account and none to create: answer like a sent code, so the form cannot be used to probe addresses.
+    if (body.create_user === false || settings.disableSignup) return sendAuthJson(r.res, 200, {});
+    user = await insertUser(ctx.db, email, null, data);
+  }
+  await mailToken(ctx, user, "magiclink", redirectTo, pkce);
+  sendAuthJson(r.res, 200, {});
+}
+
+export async function handleRecover(r: AuthRequest): Promise<void> {
+  const { ctx } = r;
+  const body = await bodyOf(r);
+  const email = normaliseEmail(body.email);
+  const pkce = readChallenge(body);
+  const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
+  limitRequest(ctx, r.client.ip);
+  limitMail(ctx, email);
+  const user = await findUserByEmail(ctx.db, email);
+  if (user) await mailToken(ctx, user, "recovery", redirectTo, pkce);
+  sendAuthJson(r.res, 200, {});
+}

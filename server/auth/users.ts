@@ -1,0 +1,170 @@
+import bcrypt from "bcryptjs";
+import type { DbSession } from "../db/types.ts";
+import { AuthError, invalid } from "./errors.ts";
+import type { AuthSettings } from "./settings.ts";
+
+export interface UserRow {
+  id: string;
+  email: string | null;
+  phone: string | null;
+  encrypted_password: string | null;
+  email_confirmed_at: Date | string | null;
+  confirmation_sent_at: Date | string | null;
+  recovery_sent_at: Date | string | null;
+  last_sign_in_at: Date | string | null;
+  raw_app_meta_data: Record<string, unknown> | null;
+  raw_user_meta_data: Record<string, unknown> | null;
+  created_at: Date | string;
+  updated_at: Date | string;
+  banned_until: Date | string | null;
+  is_anonymous: boolean;
+}
+
+const COLUMNS = `id, email, phone, encrypted_password, email_confirmed_at, confirmation_sent_at, recovery_sent_at,
+  last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at, banned_until, is_anonymous`;
+
+const BCRYPT_COST = 10;
+const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+
+const iso = (v: Date | string | null | undefined): string | null => (v == null ? null : new Date(v).toISOString());
+
+export function normaliseEmail(value: unknown): string {
+  if (typeof value !== "string" || !value.trim()) throw invalid("An email address is required");
+  const email = value.trim().toLowerCase();
+  if (email.length > 255 || !EMAIL_PATTERN.test(email)) throw invalid("Unable to validate email address: invalid format");
+  return email;
+}
+
+/** Refuses what bcrypt cannot hold and what the minimum length forbids, with the hosted codes. */
+export function checkNewPassword(value: unknown, settings: AuthSettings): string {
+  if (typeof value !== "string" || value === "") throw new AuthError(422, "validation_failed", "Password is required");
+  if (Buffer.byteLength(value, "utf8") > 72) throw new AuthError(422, "validation_failed", "Password cannot be longer than 72 characters");
+  if ([...value].length < settings.passwordMinLength) {
+    throw new AuthError(422, "weak_password", `Password should be at least ${settings.passwordMinLength} characters.`, {
+      weak_password: { reasons: ["length"] },
+    });
+  }
+  return value;
+}
+
+export const hashPassword = (password: string): Promise<string> => bcrypt.hash(password, BCRYPT_COST);
+
+// Compared against when the address is unknown, so a miss costs as long as a wrong password.
+const decoyHash = bcrypt.hashSync(`decoy-${Math.random()}`, BCRYPT_COST);
+
+export async function passwordMatches(user: UserRow | null, password: string): Promise<boolean> {
+  const ok = await bcrypt.compare(password, user?.encrypted_password || decoyHash);
+  return ok && !!user?.encrypted_password;
+}
+
+export function isBanned(user: UserRow): boolean {
+  return user.banned_until != null && new Date(user.banned_until).getTime() > Date.now();
+}
+
+export async function findUserByEmail(db: DbSession, email: string): Promise<UserRow | null> {
+  const r = await db.query<UserRow>(`select ${COLUMNS} from auth.users where email = $1 and deleted_at is null and is_sso_user = false`, [email]);
+  return r.rows[0] ?? null;
+}
+
+export async function findUserById(db: DbSession, id: string): Promise<UserRow | null> {
+  const r = await db.query<UserRow>(`select ${COLUMNS} from auth.users where id = $1 and deleted_at is null`, [id]);
+  return r.rows[0] ?? null;
+}
+
+export async function insertUser(db: DbSession, email: string, passwordHash: string | null, userMetadata: Record<string, unknown>): Promise<UserRow> {
+  const r = await db.query<UserRow>(
+    `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, raw_app_meta_data, raw_user_meta_data,
+                             created_at, updated_at, is_sso_user, is_anonymous)
+     values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated', 'authenticated', $1, $2,
+             '{"provider":"email","providers":["email"]}'::jsonb, $3::jsonb, now(), now(), false, false)
+     returning ${COLUMNS}`,
+    [email, passwordHash, JSON.stringify(userMetadata)],
+  );
+  return r.rows[0];
+}
+
+/** The columns the auth flows change; unnamed fields stay as they are. */
+export async function updateUser(
+  db: DbSession,
+  id: string,
+  change: {
+    confirmEmail?: boolean;
+    passwordHash?: string;
+    userMetadata?: Record<string, unknown>;
+    signedIn?: boolean;
+    sent?: "confirmation" | "recovery";
+  },
+): Promise<UserRow> {
+  const r = await db.query<UserRow>(
+    `update auth.users set
+       email_confirmed_at = case when $2 then coalesce(email_confirmed_at, now()) else email_confirmed_at end,
+       encrypted_password = coalesce($3, encrypted_password),
+       raw_user_meta_data = coalesce($4::jsonb, raw_user_meta_data),
+       last_sign_in_at = case when $5 then now() else last_sign_in_at end,
+       confirmation_sent_at = case when $6 = 'confirmation' then now() else confirmation_sent_at end,
+       recovery_sent_at = case when $6 = 'recovery' then now() else recovery_sent_at end,
+       updated_at = now()
+     where id = $1 returning ${COLUMNS}`,
+    [
+      id,
+      !!change.confirmEmail,
+      change.passwordHash ?? null,
+      change.userMetadata ? JSON.stringify(change.userMetadata) : null,
+      !!change.signedIn,
+      change.sent ?? null,
+    ],
+  );
+  if (!r.rows[0]) throw new AuthError(404, "user_not_found", "User not found");
+  return r.rows[0];
+}
+
+/** Top-level keys replace; a key set to null is removed, as the hosted service merges `data`. */
+export function mergeMetadata(current: Record<string, unknown> | null, change: Record<string, unknown>): Record<string, unknown> {
+  const next: Record<string, unknown> = { ...(current ?? {}) };
+  for (const [k, v] of Object.entries(change)) {
+    if (v === null) delete next[k];
+    else next[k] = v;
+  }
+  return next;
+}
+
+export function appMetadataOf(user: UserRow): Record<string, unknown> {
+  return { provider: "email", providers: ["email"], ...(user.raw_app_meta_data ?? {}) };
+}
+
+/** The user record in the shape the hosted service returns it. */
+export function userJson(user: UserRow): Record<string, unknown> {
+  const emailIdentity = user.email
+    ? [
+        {
+          identity_id: user.id,
+          id: user.id,
+          user_id: user.id,
+          identity_data: { email: user.email, email_verified: user.email_confirmed_at != null, phone_verified: false, sub: user.id },
+          provider: "email",
+          last_sign_in_at: iso(user.last_sign_in_at),
+          created_at: iso(user.created_at),
+          updated_at: iso(user.updated_at),
+          email: user.email,
+        },
+      ]
+    : [];
+  return {
+    id: user.id,
+    aud: "authenticated",
+    role: "authenticated",
+    email: user.email ?? "",
+    email_confirmed_at: iso(user.email_confirmed_at) ?? undefined,
+    phone: user.phone ?? "",
+    confirmation_sent_at: iso(user.confirmation_sent_at) ?? undefined,
+    confirmed_at: iso(user.email_confirmed_at) ?? undefined,
+    recovery_sent_at: iso(user.recovery_sent_at) ?? undefined,
+    last_sign_in_at: iso(user.last_sign_in_at) ?? undefined,
+    app_metadata: appMetadataOf(user),
+    user_metadata: user.raw_user_meta_data ?? {},
+    identities: emailIdentity,
+    created_at: iso(user.created_at),
+    updated_at: iso(user.updated_at),
+    is_anonymous: user.is_anonymous,
+  };
+}

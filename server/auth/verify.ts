@@ -1,0 +1,101 @@
+import type { DbSession } from "../db/types.ts";
+import { AuthError, invalid, sendAuthJson } from "./errors.ts";
+import { requireWithinLimit } from "./ratelimit.ts";
+import { safeRedirect, withFragment, withQuery } from "./redirect.ts";
+import { bodyOf, type AuthRequest } from "./request.ts";
+import { startSession, type AmrMethod } from "./sessions.ts";
+import { authSettingsOf } from "./settings.ts";
+import { issueAuthCode, spendCode, spendLinkToken, VERIFY_TYPES, type OneTimeTokenRow } from "./tokens.ts";
+import { findUserById, updateUser, type UserRow } from "./users.ts";
+
+const FIVE_MINUTES = 5 * 60_000;
+const AMR: Record<string, AmrMethod> = { signup: "email/signup", recovery: "recovery", magiclink: "otp" };
+
+const expired = () => new AuthError(403, "otp_expired", "Token has expired or is invalid");
+
+function typesOf(type: unknown) {
+  if (typeof type !== "string" || !type) throw invalid("Verify requires a verification type");
+  const types = VERIFY_TYPES[type];
+  if (!types) throw invalid(`Unsupported verification type: ${type}`);
+  return types;
+}
+
+/** The spent token's user, with the address now confirmed: opening the mail proved the mailbox. */
+async function confirmedUserOf(db: DbSession, row: OneTimeTokenRow | null): Promise<UserRow> {
+  if (!row) throw expired();
+  const user = await findUserById(db, row.user_id);
+  if (!user || user.email !== row.email) throw expired();
+  return updateUser(db, user.id, { confirmEmail: true });
+}
+
+/** POST /verify: a typed code with its address, or the token of a link (`token_hash`); answers with a session. */
+export async function handleVerifyPost(r: AuthRequest): Promise<void> {
+  const { ctx } = r;
+  const body = await bodyOf(r);
+  const types = typesOf(body.type);
+  const s = authSettingsOf(ctx);
+  requireWithinLimit(ctx, `ip:${r.client.ip}`, s.requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+  const tokenHash = typeof body.token_hash === "string" ? body.token_hash.trim() : "";
+  const code = typeof body.token === "string" ? body.token.trim() : "";
+  const email = typeof body.email === "string" ? body.email.trim().toLowerCase() : "";
+  if (!tokenHash && !(code && email)) {
+    if (code && body.phone != null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
+    throw invalid("Verify requires either a token with its email or a token hash");
+  }
+  if (!tokenHash) requireWithinLimit(ctx, `attempt:${email}`, s.attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+  const session = await ctx.db.transaction(async (tx) => {
+    const row = tokenHash ? await spendLinkToken(tx, tokenHash, types) : await spendCode(tx, email, code, types);
+    const user = await confirmedUserOf(tx, row);
+    return startSession(ctx, tx, user, AMR[row!.token_type], r.client);
+  });
+  sendAuthJson(r.res, 200, session);
+}
+
+function redirect(r: AuthRequest, location: string): void {
+  r.res.writeHead(303, { Location: location, "Cache-Control": "no-store" });
+  r.res.end();
+}
+
+/**
+ * GET /verify: the link in a mail. PKCE flows return `?code=` for the page to exchange with its verifier;
+ * others return the session in the fragment. Failures return to the page with the error in the fragment.
+ */
+export async function handleVerifyGet(r: AuthRequest): Promise<void> {
+  const { ctx, url } = r;
+  const token = url.searchParams.get("token") ?? "";
+  const type = url.searchParams.get("type") ?? "";
+  let target = safeRedirect(ctx, url.searchParams.get("redirect_to"));
+  try {
+    const types = typesOf(type);
+    if (!token) throw expired();
+    const s = authSettingsOf(ctx);
+    requireWithinLimit(ctx, `ip:${r.client.ip}`, s.requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+    const outcome = await ctx.db.transaction(async (tx) => {
+      const row = await spendLinkToken(tx, token, types);
+      const user = await confirmedUserOf(tx, row);
+      target = safeRedirect(ctx, url.searchParams.get("redirect_to"), row!.redirect_to);
+      if (row!.flow_state_id) {
+        const code = await issueAuthCode(tx, row!.flow_state_id);
+        if (code) return { code };
+      }
+      return { session: await startSession(ctx, tx, user, AMR[row!.token_type], r.client), type: row!.token_type };
+    });
+    if ("code" in outcome) return redirect(r, withQuery(target, { code: outcome.code! }));
+    const sess = outcome.session!;
+    redirect(
+      r,
+      withFragment(target, {
+        access_token: sess.access_token,
+        expires_at: String(sess.expires_at),
+        expires_in: String(sess.expires_in),
+        refresh_token: sess.refresh_token,
+        token_type: "bearer",
+        type: outcome.type!,
+      }),
+    );
+  } catch (err) {
+    if (!(err instanceof AuthError) || err.status >= 500) throw err;
+    const description = err.code === "otp_expired" ? "Email link is invalid or has expired" : err.message;
+    redirect(r, withFragment(target, { error: err.status === 429 ? "too_many_requests" : "access_denied", error_code: err.code, error_description: description }));
+  }
+}

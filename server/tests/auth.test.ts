@@ -1,0 +1,400 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { startServer, type RunningServer } from "../app.ts";
+import type { ServerContext } from "../context.ts";
+import { handleMailRoutes } from "../mail/index.ts";
+
+let server: RunningServer;
+let dataDir: string;
+let base: string;
+let key: string;
+const run = Math.random().toString(36).slice(2, 8);
+let seq = 0;
+const PASSWORD = "correct-horse-42";
+const EMAILS_PER_MINUTE = 4;
+
+const freshEmail = (label: string) => `${label}.${run}.${++seq}@example.test`;
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
+}
+
+function client(flowType: "pkce" | "implicit" = "pkce"): SupabaseClient {
+  return createClient(base, key, {
+    auth: { flowType, storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  created_at: string;
+}
+
+async function mailsTo(email: string): Promise<Mail[]> {
+  const res = await fetch(`${base}/_mail.json?to=${encodeURIComponent(email)}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as Mail[];
+}
+
+async function lastMail(email: string, subject: string): Promise<Mail> {
+  const [mail] = await mailsTo(email);
+  expect(mail?.subject).toBe(subject);
+  return mail;
+}
+
+/** Opens a mailed link like a browser would and returns where it leads. */
+async function follow(link: string): Promise<URL> {
+  const res = await fetch(link, { redirect: "manual" });
+  expect(res.status).toBe(303);
+  return new URL(res.headers.get("location")!);
+}
+
+async function api(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${base}/auth/v1${path}`, {
+    method,
+    headers: { apikey: key, "Content-Type": "application/json", ...headers },
+    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/** A confirmed account with PASSWORD, made through the real sign-up and confirmation link. */
+async function confirmedUser(label: string): Promise<string> {
+  const email = freshEmail(label);
+  const { error } = await client("implicit").auth.signUp({ email, password: PASSWORD });
+  expect(error).toBeNull();
+  const mail = await lastMail(email, "Confirm your signup");
+  expect((await follow(mail.links[0])).hash).toContain("access_token=");
+  return email;
+}
+
+async function signedIn(email: string, password = PASSWORD): Promise<SupabaseClient> {
+  const c = client();
+  const { error } = await c.auth.signInWithPassword({ email, password });
+  expect(error).toBeNull();
+  return c;
+}
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "quorvia-auth-"));
+  server = await startServer({
+    port: 0,
+    dataDir,
+    build: false,
+    env: {
+      ...process.env,
+      QUORVIA_ENV: "local",
+      PUBLIC_URL: "",
+      AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1",
+      AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE),
+    },
+  });
+  base = server.url;
+  key = server.ctx.secrets.publishableKey;
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe("sign-up and confirmation", () => {
+  it("PKCE: the mailed link returns a code that the client exchanges for a session", async () => {
+    const c = client("pkce");
+    const email = freshEmail("pkce");
+    const { data, error } = await c.auth.signUp({
+      email: `  ${email.toUpperCase()} `,
+      password: PASSWORD,
+      options: { emailRedirectTo: `${base}/subjects/anatomy`, data: { full_name: "Dr. Asha Rao" } },
+    });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user?.identities).toHaveLength(1);
+    expect(data.user?.email).toBe(email);
+
+    const mail = await lastMail(email, "Confirm your signup");
+    expect(mail.links[0]).toMatch(new RegExp(`^${base}/auth/v1/verify\\?token=`));
+    const back = await follow(mail.links[0]);
+    expect(`${back.origin}${back.pathname}`).toBe(`${base}/subjects/anatomy`);
+    const code = back.searchParams.get("code")!;
+
+    const exchanged = await c.auth.exchangeCodeForSession(code);
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.session?.token_type).toBe("bearer");
+    expect(exchanged.data.session?.expires_in).toBe(3600);
+    expect(exchanged.data.user?.email_confirmed_at).toBeTruthy();
+    expect(exchanged.data.user?.user_metadata.full_name).toBe("Dr. Asha Rao");
+
+    const again = await client("pkce").auth.exchangeCodeForSession(code);
+    expect(again.error).not.toBeNull();
+    const { data: me } = await c.auth.getUser();
+    expect(me.user?.id).toBe(exchanged.data.user?.id);
+  });
+
+  it("default flow: the link carries the session in the fragment, and works only once", async () => {
+    const email = freshEmail("implicit");
+    await client("implicit").auth.signUp({ email, password: PASSWORD });
+    const { links } = await lastMail(email, "Confirm your signup");
+    const back = new URLSearchParams((await follow(links[0])).hash.slice(1));
+    expect(back.get("type")).toBe("signup");
+    expect(back.get("token_type")).toBe("bearer");
+
+    const c = client("implicit");
+    const set = await c.auth.setSession({ access_token: back.get("access_token")!, refresh_token: back.get("refresh_token")! });
+    expect(set.error).toBeNull();
+    expect(set.data.user?.email).toBe(email);
+
+    const reused = new URLSearchParams((await follow(links[0])).hash.slice(1));
+    expect(reused.get("error_code")).toBe("otp_expired");
+    expect(reused.get("error_description")).toBe("Email link is invalid or has expired");
+  });
+
+  it("an already registered address gets a user without identities, and nothing is sent or changed", async () => {
+    const email = await confirmedUser("taken");
+    const before = await mailsTo(email);
+    const { data, error } = await client().auth.signUp({ email, password: "another-password" });
+    expect(error).toBeNull();
+    expect(data.user?.identities).toEqual([]);
+    expect(data.session).toBeNull();
+    expect(await mailsTo(email)).toHaveLength(before.length);
+    await signedIn(email);
+  });
+
+  it("a return address outside the site falls back to the site", async () => {
+    const email = freshEmail("redirect");
+    await client("implicit").auth.signUp({ email, password: PASSWORD, options: { emailRedirectTo: "https://evil.example/steal" } });
+    const back = await follow((await lastMail(email, "Confirm your signup")).links[0]);
+    expect(back.origin).toBe(new URL(base).origin);
+  });
+});
+
+describe("password sign-in", () => {
+  it.each([
+    ["the right password", "right", PASSWORD, null],
+    ["a wrong password", "right", "wrong-password", "invalid_credentials"],
+    ["an unknown address", "unknown", PASSWORD, "invalid_credentials"],
+    ["an unconfirmed address", "unconfirmed", PASSWORD, "email_not_confirmed"],
+  ])("with %s", async (_label, account, password, code) => {
+    let email = freshEmail("nobody");
+    if (account === "right") email = await confirmedUser("signin");
+    if (account === "unconfirmed") {
+      email = freshEmail("unconfirmed");
+      await client().auth.signUp({ email, password: PASSWORD });
+    }
+    const { data, error } = await client().auth.signInWithPassword({ email, password });
+    if (code === null) {
+      expect(error).toBeNull();
+      expect(data.session?.access_token).toBeTruthy();
+      expect(data.user?.email).toBe(email);
+    } else {
+      expect(error?.status).toBe(400);
+      expect(error?.code).toBe(code);
+      expect(data.session).toBeNull();
+    }
+  });
+});
+
+describe("sessions", () => {
+  it("rotates refresh tokens: a spent token is honoured briefly, then its reuse ends the session", async () => {
+    const c = await signedIn(await confirmedUser("rotate"));
+    const first = (await c.auth.getSession()).data.session!.refresh_token;
+    const second = await api("POST", "/token?grant_type=refresh_token", { refresh_token: first });
+    expect(second.status).toBe(200);
+    expect(second.body.refresh_token).not.toBe(first);
+    expect(second.body.access_token).toBeTruthy();
+
+    const parallel = await api("POST", "/token?grant_type=refresh_token", { refresh_token: first });
+    expect(parallel.status).toBe(200);
+
+    await new Promise((r) => setTimeout(r, 1500));
+    const replay = await api("POST", "/token?grant_type=refresh_token", { refresh_token: first });
+    expect([replay.status, replay.body.code]).toEqual([400, "refresh_token_already_used"]);
+    const afterReplay = await api("POST", "/token?grant_type=refresh_token", { refresh_token: second.body.refresh_token });
+    expect([afterReplay.status, afterReplay.body.code]).toEqual([400, "refresh_token_not_found"]);
+  });
+
+  it("sign-out ends the session: its refresh token and access token stop working", async () => {
+    const c = await signedIn(await confirmedUser("logout"));
+    const session = (await c.auth.getSession()).data.session!;
+    expect((await c.auth.signOut()).error).toBeNull();
+    const refresh = await api("POST", "/token?grant_type=refresh_token", { refresh_token: session.refresh_token });
+    expect(refresh.body.code).toBe("refresh_token_not_found");
+    const user = await api("GET", "/user", undefined, { Authorization: `Bearer ${session.access_token}` });
+    expect([user.status, user.body.code]).toEqual([403, "session_not_found"]);
+  });
+
+  it("updateUser changes user metadata only; app metadata stays the server's", async () => {
+    const email = await confirmedUser("meta");
+    const c = await signedIn(email);
+    const { data, error } = await c.auth.updateUser({ data: { full_name: "Dr. Meera", role: "admin" } });
+    expect(error).toBeNull();
+    expect(data.user?.user_metadata).toMatchObject({ full_name: "Dr. Meera", role: "admin" });
+    expect(data.user?.app_metadata.role).toBeUndefined();
+
+    const token = (await c.auth.getSession()).data.session!.access_token;
+    const sneaky = await api("PUT", "/user", { app_metadata: { role: "admin" } }, { Authorization: `Bearer ${token}` });
+    expect(sneaky.status).toBe(200);
+    expect(sneaky.body.app_metadata.role).toBeUndefined();
+
+    await server.ctx.db.query(`update auth.users set raw_app_meta_data = raw_app_meta_data || '{"role":"admin"}' where email = $1`, [email]);
+    const { data: refreshed } = await c.auth.refreshSession();
+    const claims = JSON.parse(Buffer.from(refreshed.session!.access_token.split(".")[1], "base64url").toString());
+    expect(claims).toMatchObject({ role: "authenticated", aud: "authenticated", email, app_metadata: { role: "admin", provider: "email" } });
+    expect(claims.user_metadata.full_name).toBe("Dr. Meera");
+    expect(claims.session_id).toBeTruthy();
+  });
+});
+
+describe("e-mail codes", () => {
+  it("never creates an account when asked not to, and answers the same as for a known address", async () => {
+    const email = freshEmail("ghost");
+    const { error } = await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+    expect(error).toBeNull();
+    expect(await mailsTo(email)).toEqual([]);
+    const users = await server.ctx.db.query(`select 1 from auth.users where email = $1`, [email]);
+    expect(users.rows).toEqual([]);
+  });
+
+  it("a known address gets a six-digit code that signs in once; wrong, reused and expired codes are refused", async () => {
+    const email = await confirmedUser("otp");
+    const codeOf = async () => /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
+
+    expect((await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } })).error).toBeNull();
+    const code = await codeOf();
+    const wrong = await client().auth.verifyOtp({ email, token: code === "000000" ? "111111" : "000000", type: "email" });
+    expect(wrong.error?.code).toBe("otp_expired");
+
+    const c = client();
+    const ok = await c.auth.verifyOtp({ email: email.toUpperCase(), token: code, type: "email" });
+    expect(ok.error).toBeNull();
+    expect(ok.data.user?.email).toBe(email);
+    expect((await c.auth.getSession()).data.session?.access_token).toBeTruthy();
+
+    const reused = await client().auth.verifyOtp({ email, token: code, type: "email" });
+    expect([reused.error?.status, reused.error?.code]).toEqual([403, "otp_expired"]);
+
+    await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+    const late = await codeOf();
+    await server.ctx.db.query(`update auth.one_time_tokens set expires_at = now() - interval '1 second' where email = $1`, [email]);
+    const expired = await client().auth.verifyOtp({ email, token: late, type: "email" });
+    expect(expired.error?.code).toBe("otp_expired");
+  });
+
+  it("limits mails per address with the hosted 429", async () => {
+    const email = freshEmail("flood");
+    const answers = [];
+    for (let i = 0; i <= EMAILS_PER_MINUTE; i++) answers.push((await client().auth.resetPasswordForEmail(email)).error);
+    expect(answers.slice(0, EMAILS_PER_MINUTE)).toEqual(Array(EMAILS_PER_MINUTE).fill(null));
+    expect([answers[EMAILS_PER_MINUTE]?.status, answers[EMAILS_PER_MINUTE]?.code]).toEqual([429, "over_email_send_rate_limit"]);
+  });
+});
+
+describe("password recovery", () => {
+  it("same browser: link → code → recovery session → new password; the link works once", async () => {
+    const email = await confirmedUser("recover");
+    const c = client("pkce");
+    const events: string[] = [];
+    c.auth.onAuthStateChange((event) => void events.push(event));
+    expect((await c.auth.resetPasswordForEmail(email, { redirectTo: `${base}/` })).error).toBeNull();
+    const mail = await lastMail(email, "Reset your password");
+    const back = await follow(mail.links[0]);
+    const { error } = await c.auth.exchangeCodeForSession(back.searchParams.get("code")!);
+    expect(error).toBeNull();
+    expect(events).toContain("PASSWORD_RECOVERY");
+
+    expect((await c.auth.updateUser({ password: "brand-new-secret" })).error).toBeNull();
+    expect((await client().auth.signInWithPassword({ email, password: PASSWORD })).error?.code).toBe("invalid_credentials");
+    await signedIn(email, "brand-new-secret");
+
+    const again = new URLSearchParams((await follow(mail.links[0])).hash.slice(1));
+    expect(again.get("error_code")).toBe("otp_expired");
+  });
+
+  it("any device: the token_hash link is checked by POST verify, once", async () => {
+    const email = await confirmedUser("crossdevice");
+    await client("pkce").auth.resetPasswordForEmail(email, { redirectTo: `${base}/` });
+    const anyDevice = new URL((await lastMail(email, "Reset your password")).links[1]);
+    expect(anyDevice.searchParams.get("type")).toBe("recovery");
+    const tokenHash = anyDevice.searchParams.get("token_hash")!;
+
+    const other = client("pkce");
+    const verified = await other.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" });
+    expect(verified.error).toBeNull();
+    expect((await other.auth.updateUser({ password: "from-my-phone" })).error).toBeNull();
+    await signedIn(email, "from-my-phone");
+
+    const reused = await client().auth.verifyOtp({ token_hash: tokenHash, type: "recovery" });
+    expect(reused.error?.code).toBe("otp_expired");
+  });
+});
+
+describe("OAuth", () => {
+  it("answers that the provider is not enabled, back at the return address or as JSON", async () => {
+    const { data, error } = await client().auth.signInWithOAuth({ provider: "google", options: { redirectTo: `${base}/`, skipBrowserRedirect: true } });
+    expect(error).toBeNull();
+    const back = await follow(data.url!);
+    expect(back.searchParams.get("error_description")).toBe("Unsupported provider: provider is not enabled");
+    const bare = await fetch(`${base}/auth/v1/authorize?provider=google`);
+    expect(bare.status).toBe(400);
+    expect((await bare.json()).msg).toContain("provider is not enabled");
+  });
+});
+
+describe("malformed requests", () => {
+  it.each([
+    ["no API key", "POST", "/token?grant_type=password", { email: "a@b.test", password: "x" }, { apikey: "" }, 401, "no_api_key"],
+    ["a wrong API key", "GET", "/settings", undefined, { apikey: "sb_publishable_wrong" }, 401, "invalid_api_key"],
+    ["text that is not JSON", "POST", "/signup", "{nope", {}, 400, "bad_json"],
+    ["a JSON array", "POST", "/otp", [1, 2], {}, 400, "validation_failed"],
+    ["an invalid address", "POST", "/signup", { email: "not-an-address", password: PASSWORD }, {}, 400, "validation_failed"],
+    ["a short password", "POST", "/signup", { email: "short@example.test", password: "12345" }, {}, 422, "weak_password"],
+    ["an unknown grant", "POST", "/token?grant_type=magic", {}, {}, 400, "validation_failed"],
+    ["a code without a verifier", "POST", "/token?grant_type=pkce", { auth_code: "x" }, {}, 400, "validation_failed"],
+    ["an unknown auth code", "POST", "/token?grant_type=pkce", { auth_code: "x", code_verifier: "y".repeat(43) }, {}, 404, "flow_state_not_found"],
+    ["an unknown verify type", "POST", "/verify", { type: "sms", token_hash: "x" }, {}, 400, "validation_failed"],
+    ["a user read without a token", "GET", "/user", undefined, {}, 401, "no_authorization"],
+    ["a forged token", "GET", "/user", undefined, { Authorization: "Bearer a.b.c" }, 403, "bad_jwt"],
+    ["an unknown endpoint", "GET", "/nowhere", undefined, {}, 404, "not_found"],
+  ])("%s", async (_label, method, path, body, headers, status, code) => {
+    const res = await api(method, path, body, headers);
+    expect([res.status, res.body?.code]).toEqual([status, code]);
+  });
+});
+
+describe("outbox", () => {
+  it("is plain HTML with every value escaped, and absent outside local mode", async () => {
+    const email = freshEmail("page");
+    await server.ctx.mailer.send({ to: email, subject: "<script>alert(1)</script>", text: `<img src=x onerror="alert(2)">`, links: ["javascript:alert(3)"] });
+    const page = await (await fetch(`${base}/_mail?to=${encodeURIComponent(email)}`)).text();
+    expect(page).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
+    expect(page).toContain("&lt;img src=x onerror=&quot;alert(2)&quot;&gt;");
+    expect(page).not.toMatch(/<script>|<img|href="javascript/);
+
+    const ctx = { ...server.ctx, local: false } as ServerContext;
+    const prod: Server = createServer((req, res) => void handleMailRoutes(ctx, req, res, new URL(req.url!, "http://x")));
+    await new Promise<void>((r) => prod.listen(0, r));
+    const port = (prod.address() as AddressInfo).port;
+    try {
+      expect((await fetch(`http://localhost:${port}/_mail.json`)).status).toBe(404);
+      expect((await fetch(`http://localhost:${port}/_mail`)).status).toBe(404);
+    } finally {
+      await new Promise((r) => prod.close(r));
+    }
+  });
+});
