@@ -60,7 +60,7 @@ export async function renderPYQSetup(examId: string): Promise<void> {
     topBar: topBar("Back to Home"),
   });
   wireTopBar(() => renderHome());
-  wireRipples(".pyq-setup .setup-card, .pyq-setup .pill, .pyq-setup .start-btn");
+  wireRipples(".pyq-setup .type-card, .pyq-setup .setup-chip, .pyq-setup .start-btn");
   wirePyqSetup(root, exam.id);
 }
 

@@ -13,7 +13,7 @@ export interface PyqSetupView {
 }
 
 function pill(label: string, active: boolean, attrs: string): string {
-  return `<button type="button" class="pill${active ? " active" : ""}" ${attrs}>${esc(label)}</button>`;
+  return `<button type="button" class="setup-chip${active ? " active" : ""}" aria-pressed="${active}" ${attrs}>${esc(label)}</button>`;
 }
 
 export function simulationLength(timeLimit: number | "custom"): string {
@@ -30,75 +30,75 @@ export function pyqSetupHtml(v: PyqSetupView): string {
     { type: "timed", title: "Exam Simulation", text: `Complete official test paper with a countdown timer (${simulationLength(v.timeLimit)}).` },
   ]
     .map(
-      (m) => `<button type="button" class="setup-card mode-card${v.quizType === m.type ? " active" : ""}" data-quiz-type="${m.type}">
-      <span class="setup-card-title">${esc(m.title)}</span><span class="setup-card-text">${esc(m.text)}</span>
+      (m) => `<button type="button" class="type-card${v.quizType === m.type ? " active" : ""}" data-quiz-type="${m.type}" aria-pressed="${v.quizType === m.type}">
+      <span class="type-name">${esc(m.title)}</span><span class="type-desc">${esc(m.text)}</span>
     </button>`,
     )
     .join("");
   const times = PYQ_TIME_CHOICES.map((t) => pill(t.label, v.timeLimit === t.value, `data-time="${esc(t.value)}"`)).join("");
   const customTime =
     v.timeLimit === "custom"
-      ? `<div class="custom-input-row"><label for="customTimeInput">Minutes</label><input type="number" id="customTimeInput" min="1" max="600" inputmode="numeric" value="${esc(v.customTime === "" || v.customTime == null ? 30 : v.customTime)}"><span>1–600 min</span></div>`
+      ? `<div class="setup-custom"><label for="customTimeInput">Minutes</label><input type="number" id="customTimeInput" min="1" max="600" inputmode="numeric" value="${esc(v.customTime === "" || v.customTime == null ? 30 : v.customTime)}"><span class="setup-custom-hint">1–600 min</span></div>`
       : "";
   const orders = [
     pill("Paper Sequence (Original Order)", v.orderMode === "structured", `data-order="structured"`),
     pill("Shuffled (Exam Mode)", v.orderMode === "shuffled", `data-order="shuffled"`),
   ].join("");
   return `${v.topBar}
-<section class="setup-screen pyq-setup">
+<main class="setup-wrap pyq-setup"><div class="setup-card">
   <div class="pyq-badge">📚 PYQ BANK · ${esc(exam.name)}</div>
   <h1 class="setup-title">${esc(exam.icon)} ${esc(exam.name)} Official Exam Papers</h1>
   <p class="setup-sub">${esc(exam.label)} · Each year acts as a complete, single full-length official test.</p>
   <div class="setup-section">
     <h2 class="setup-label">Select Exam Year / Session (Single Official Test)</h2>
-    <div class="pill-row" id="yearRow">${years}</div>
+    <div class="setup-chips" id="yearRow">${years}</div>
     <p class="setup-note">💡 Each year session is an independent full paper with authentic recall questions and explanations</p>
   </div>
   <div class="setup-section">
     <h2 class="setup-label">Test Format</h2>
-    <div class="setup-card format-card active">
-      <span class="setup-card-kicker">📋 Single Full Test</span>
-      <span class="setup-card-sub">${esc(exam.name)} · ${esc(year)}</span>
-      <span class="setup-card-title">Official Complete Paper (${esc(year)})</span>
-      <span class="setup-card-text">Every year PYQ acts as a single comprehensive test containing all official recall MCQs, image-based stems, answer keys, and high-yield clinical explanations.</span>
+    <div class="type-card pyq-format-card active">
+      <span class="pyq-format-kicker">📋 Single Full Test</span>
+      <span class="type-desc">${esc(exam.name)} · ${esc(year)}</span>
+      <span class="type-name">Official Complete Paper (${esc(year)})</span>
+      <span class="type-desc">Every year PYQ acts as a single comprehensive test containing all official recall MCQs, image-based stems, answer keys, and high-yield clinical explanations.</span>
     </div>
   </div>
   <div class="setup-section">
     <h2 class="setup-label">Test Mode</h2>
-    <div class="setup-cards">${modes}</div>
+    <div class="type-cards">${modes}</div>
   </div>
   <div class="setup-section">
     <h2 class="setup-label">Exam Duration (Timer)</h2>
-    <div class="pill-row">${times}</div>
+    <div class="setup-chips">${times}</div>
     ${customTime}
     <p class="setup-hint">⏱ 180 min (3 Hours) for NEET PG &amp; FMGE · 120 min (2 Hours) for INICET</p>
   </div>
   <div class="setup-section">
     <h2 class="setup-label">Question Order</h2>
-    <div class="pill-row">${orders}</div>
+    <div class="setup-chips">${orders}</div>
   </div>
-  <button type="button" class="start-btn" id="pyqStartBtn">🚀 Start ${esc(exam.name)} ${esc(year)} Test</button>
-</section>`;
+  <div class="setup-start"><button type="button" class="start-btn" id="pyqStartBtn">🚀 Start ${esc(exam.name)} ${esc(year)} Test</button></div>
+</div></main>`;
 }
 
 export function pyqLoadingHtml(exam: PyqExam, year: string, topBar: string): string {
   const shown = isAllYears(year) ? "All Sessions" : year;
   return `${topBar}
-<section class="loading-card pyq-loading">
+<main class="quiz-loading"><div class="loading-card">
   <div class="loading-brand">Quorvia</div>
   <div class="loading-title">${esc(exam.icon)} ${esc(exam.name)} · ${esc(shown)}</div>
   <div class="loading-line">Loading questions<span class="loading-dots"><span>.</span><span>.</span><span>.</span></span></div>
-  <div class="spinner" aria-hidden="true"></div>
-</section>`;
+  <div class="spinner" role="progressbar" aria-label="Loading"></div>
+</div></main>`;
 }
 
 export function pyqUnavailableHtml(exam: PyqExam, year: string, topBar: string): string {
   const suffix = isAllYears(year) ? "" : ` (${year})`;
   return `${topBar}
-<section class="unavailable-card pyq-unavailable">
-  <div class="unavailable-icon" aria-hidden="true">${esc(exam.icon)}</div>
+<main class="quiz-unavailable"><div class="unavailable-card">
+  <div class="unavailable-sign" aria-hidden="true">${esc(exam.icon)}</div>
   <h2>No PYQ questions available for ${esc(exam.name)}${esc(suffix)}</h2>
   <p>We couldn't load these questions right now. Please try again in a moment, or contact support if it keeps happening.</p>
   <button type="button" class="start-btn" id="pyqRetryBtn">Retry</button>
-</section>`;
+</div></main>`;
 }

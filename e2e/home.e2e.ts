@@ -1,0 +1,64 @@
+// Home screen: search with its analytics, category tabs, the previous-year section and the module list's search.
+import type { Journey } from "./lib/journey.ts";
+
+export const journeys: Journey[] = [
+  {
+    name: "search and category tabs filter the subject grid and survive a visit to a subject",
+    async run({ newPage, assert, waitFor }) {
+      const page = await newPage();
+      await page.goto("/");
+      await page.waitForSelector("#subjectGrid .subject-card");
+      const visibleNames = () =>
+        page.$$eval("#subjectGrid .subject-card:not(.hidden) .subject-name", (els) => els.map((e) => e.textContent));
+      assert.equal((await visibleNames()).length, 19);
+
+      const searchEvents = () =>
+        page.evaluate(() =>
+          (window.dataLayer ?? [])
+            .map((e) => (e && typeof e === "object" && "length" in e ? Array.from(e as ArrayLike<unknown>) : [(e as { event?: string }).event, e]))
+            .filter((e) => e[0] === "event" ? e[1] === "search" : e[0] === "search")
+            .map((e) => (e[0] === "event" ? e[2] : e[1]) as { search_term: string; results_count: number })
+            .map(({ search_term, results_count }) => ({ search_term, results_count })),
+        );
+      await page.type("#homeSearchInput", "an");
+      await page.waitForTimeout(900);
+      assert.deepEqual(await searchEvents(), []);
+      await page.type("#homeSearchInput", "at", { delay: 80 });
+      await waitFor("the search event", async () => (await searchEvents()).length > 0);
+      await page.waitForTimeout(700);
+      assert.deepEqual(await searchEvents(), [{ search_term: "anat", results_count: 1 }]);
+
+      await page.fill("#homeSearchInput", "ana");
+      assert.deepEqual(await visibleNames(), ["Anatomy", "Anaesthesia"]);
+      assert.equal(await page.isVisible("#homeSearchClear"), true);
+      await page.click(".cat-tab[data-cat=clinical]");
+      assert.deepEqual(await visibleNames(), ["Anaesthesia"]);
+      await page.fill("#homeSearchInput", "cardiology");
+      assert.equal(await page.isVisible("#homeNoMatch"), true);
+      await page.click("#homeSearchClear");
+      assert.equal(await page.inputValue("#homeSearchInput"), "");
+      assert.equal(await page.evaluate(() => document.activeElement?.id), "homeSearchInput");
+      assert.equal((await visibleNames()).length, 12);
+
+      await page.click(".cat-tab[data-cat=pyq]");
+      await waitFor("the previous-year section to open", () => page.$eval("#pyqCardsWrap", (e) => e.classList.contains("open")));
+      await page.click(".cat-tab[data-cat=pyq]");
+      assert.equal(await page.getAttribute("#pyqBankToggle", "aria-expanded"), "true");
+      assert.equal(await page.$eval(".cat-tab.active", (e) => e.textContent), "Clinical (12)");
+      await page.click("#pyqBankToggle");
+      assert.equal(await page.getAttribute("#pyqBankToggle", "aria-expanded"), "false");
+
+      await page.click(".subject-card:has-text('Surgery')");
+      await page.waitForSelector("#moduleItemList .topic-card");
+      await page.fill("#topicSearch", "zzzz-no-such-topic");
+      assert.equal(await page.isVisible("#noMatchCard"), true);
+      assert.equal(await page.isVisible(".whole-subject-card"), false);
+      await page.click("#searchClear");
+      assert.equal(await page.isVisible(".whole-subject-card"), true);
+      await page.click("#backBtn");
+      await page.waitForSelector("#subjectGrid .subject-card:not(.hidden)");
+      assert.equal(await page.$eval(".cat-tab.active", (e) => e.textContent), "Clinical (12)");
+      assert.equal((await visibleNames()).length, 12);
+    },
+  },
+];
