@@ -64,7 +64,8 @@ const ROUTES: Record<string, Route> = {
 /** Everything under /auth/v1, answered the way a hosted project's auth service answers it. */
 export async function handleAuth(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const path = url.pathname.replace(/^\/auth\/v1/, "").replace(/\/+$/, "") || "/";
-  const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
+  // HEAD is not GET here: a link checker probing a mailed link must not spend it.
+  const method = req.method ?? "GET";
   const r: AuthRequest = { ctx, req, res, url, client: clientOf(req) };
   try {
     const route = ROUTES[`${method} ${path}`];

@@ -88,11 +88,12 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
   const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
   limitRequest(ctx, r.client.ip);
 
+  // Hashed before the lookup, so a taken address answers no faster than a new one.
+  const hash = await hashPassword(password);
   const existing = await findUserByEmail(ctx.db, email);
   if (existing?.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
   let user = existing;
   if (!user) {
-    const hash = await hashPassword(password);
     try {
       user = await insertUser(ctx.db, email, hash, data);
     } catch (err) {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startServer, type RunningServer } from "../app.ts";
 import type { ServerContext } from "../context.ts";
-import { handleMailRoutes } from "../mail/index.ts";
+import { createMailer, handleMailRoutes } from "../mail/index.ts";
 
 let server: RunningServer;
 let dataDir: string;
@@ -378,13 +378,18 @@ describe("malformed requests", () => {
 });
 
 describe("outbox", () => {
-  it("is plain HTML with every value escaped, and absent outside local mode", async () => {
+  it("is plain HTML with every value escaped; outside local mode tokens are not stored and the pages are absent", async () => {
     const email = freshEmail("page");
     await server.ctx.mailer.send({ to: email, subject: "<script>alert(1)</script>", text: `<img src=x onerror="alert(2)">`, links: ["javascript:alert(3)"] });
     const page = await (await fetch(`${base}/_mail?to=${encodeURIComponent(email)}`)).text();
     expect(page).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
     expect(page).toContain("&lt;img src=x onerror=&quot;alert(2)&quot;&gt;");
     expect(page).not.toMatch(/<script>|<img|href="javascript/);
+
+    const secret = "tok_live_value_123";
+    await createMailer({ db: server.ctx.db, local: false }).send({ to: email, subject: "Reset", text: `Use ${secret}`, links: [`${base}/?t=${secret}`], secrets: [secret] });
+    const stored = await server.ctx.db.query<{ text_body: string; links: string[] }>(`select text_body, links from mail.outbox where to_address = $1 and subject = 'Reset'`, [email]);
+    expect(JSON.stringify(stored.rows)).not.toContain(secret);
 
     const ctx = { ...server.ctx, local: false } as ServerContext;
     const prod: Server = createServer((req, res) => void handleMailRoutes(ctx, req, res, new URL(req.url!, "http://x")));
