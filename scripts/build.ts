@@ -6,6 +6,7 @@ import { basename, dirname, extname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { QuorviaConfig } from "../src/core/config.ts";
 import { readSettings } from "./settings.ts";
+import { liteClientPlugin } from "./lite-client.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -63,11 +64,13 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
   const assets: Record<string, string> = {};
   const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
 
-  const pages = entryPoints(PAGE_ENTRIES);
-  if (Object.keys(pages).length) {
+  // The main page is built on its own so that only it gets the slimmer backend client.
+  const { app: mainPage, ...otherPages } = entryPoints(PAGE_ENTRIES);
+  for (const [pages, plugins] of [[mainPage ? { app: mainPage } : {}, [liteClientPlugin()]], [otherPages, []]] as const) {
+    if (!Object.keys(pages).length) continue;
     const res = await build({
       ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
-      entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]",
+      entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]", plugins: [...plugins],
     });
     for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir))) assets[`js:${name}`] = path;
   }
