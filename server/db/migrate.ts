@@ -30,16 +30,19 @@ async function sqlFiles(dir: string): Promise<string[]> {
 export async function applyMigrations(db: Db, options: MigrationOptions = {}): Promise<string[]> {
   const root = options.supabaseDir ?? SUPABASE_DIR;
   const log = options.log ?? (() => undefined);
-  await db.exec(`
-    create schema if not exists local_meta;
-    revoke all on schema local_meta from public;
-    create table if not exists local_meta.migrations (
-      name text primary key,
-      checksum text not null,
-      applied_at timestamptz not null default now()
-    );
-    alter table local_meta.migrations enable row level security;
-  `);
+  await db.transaction(async (tx) => {
+    await tx.query("select pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await tx.exec(`
+      create schema if not exists local_meta;
+      revoke all on schema local_meta from public;
+      create table if not exists local_meta.migrations (
+        name text primary key,
+        checksum text not null,
+        applied_at timestamptz not null default now()
+      );
+      alter table local_meta.migrations enable row level security;
+    `);
+  });
 
   const applied: string[] = [];
   for (const folder of ["local", "migrations"]) {

@@ -284,11 +284,13 @@ begin
   if now() > v_attempt.deadline_at + private.submission_grace() then
     raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
   end if;
-  if p_answers is not null and jsonb_typeof(p_answers) <> 'object' then
+  if p_answers is null or jsonb_typeof(p_answers) = 'null' then
+    p_answers := '{}'::jsonb;
+  elsif jsonb_typeof(p_answers) <> 'object' then
     raise exception 'BAD_ANSWERS' using hint = 'Answers must be an object from sort order to a letter a to e.';
   end if;
   if exists (
-    select 1 from jsonb_each(coalesce(p_answers, '{}'::jsonb)) e
+    select 1 from jsonb_each(p_answers) e
     where jsonb_typeof(e.value) <> 'null'
       and (jsonb_typeof(e.value) <> 'string' or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
   ) then
@@ -300,7 +302,7 @@ begin
   -- Keep only answers to questions of this paper, as lower-case letters.
   select coalesce(jsonb_object_agg(q.sort_order::text, lower(btrim(e.value #>> '{}'))), '{}'::jsonb)
     into v_answers
-  from jsonb_each(coalesce(p_answers, '{}'::jsonb)) e
+  from jsonb_each(p_answers) e
   join public.mock_questions q on q.mock_test_id = v_test.id and q.sort_order::text = e.key
   where jsonb_typeof(e.value) = 'string';
 

@@ -1,0 +1,85 @@
+// These tests commit (notifications and real concurrency need it) and remove what they created afterwards.
+import { afterEach, describe, expect, it } from "vitest";
+import { withCaller } from "../../server/db/index.ts";
+import { Scope, useMigratedDb, type TestUser } from "./harness.ts";
+
+const db = useMigratedDb();
+const created: { users: string[]; tests: string[] } = { users: [], tests: [] };
+
+afterEach(async () => {
+  await db().query(`delete from public.mock_tests where id = any($1::uuid[])`, [created.tests]);
+  await db().query(`delete from auth.users where id = any($1::uuid[])`, [created.users]);
+  created.users = [];
+  created.tests = [];
+});
+
+async function fixture(students: number): Promise<{ test: string; users: TestUser[] }> {
+  return db().transaction(async (tx) => {
+    const s = new Scope(tx);
+    const test = await s.mockTest({ questions: [{ answer: "a" }, { answer: "b" }] });
+    const users: TestUser[] = [];
+    for (let i = 0; i < students; i++) users.push(await s.user({ name: `Student ${i}` }));
+    created.tests.push(test);
+    created.users.push(...users.map((u) => u.id));
+    await s.as("owner");
+    return { test, users };
+  });
+}
+
+const asUser = (u: TestUser) => ({ role: "authenticated" as const, claims: u.claims });
+
+describe("attempt change feed", () => {
+  it("announces starts and submissions with nothing a subscriber may not see", async () => {
+    const { test, users: [student] } = await fixture(1);
+    const events: any[] = [];
+    const stop = await db().listen("quorvia_realtime", (p) => events.push(JSON.parse(p)));
+    try {
+      const { attempt_id } = await withCaller(db(), asUser(student), async (tx) =>
+        (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
+      await withCaller(db(), asUser(student), (tx) => tx.query(`select public.submit_mock_attempt($1, '{"1":"a","2":"c"}')`, [attempt_id]));
+      await db().query("select 1"); // PGlite hands out notifications when it next answers
+      await expect.poll(() => events.filter((e) => e.record?.id === attempt_id).length).toBe(2);
+
+      const mine = events.filter((e) => e.record?.id === attempt_id);
+      expect(mine.map((e) => [e.schema, e.table, e.type, e.record.submitted])).toEqual([
+        ["public", "mock_attempts", "INSERT", false],
+        ["public", "mock_attempts", "UPDATE", true],
+      ]);
+      expect(mine[0].old_record).toBeNull();
+      expect(mine[1].old_record).toMatchObject({ id: attempt_id, submitted: false });
+      expect(mine[1].record.mock_test_id).toBe(test);
+      expect(Number.isNaN(Date.parse(mine[1].commit_timestamp))).toBe(false);
+      const text = JSON.stringify(mine);
+      for (const secret of [student.id, student.email, '"answers"', '"score"']) expect(text).not.toContain(secret);
+    } finally {
+      await stop();
+    }
+  });
+});
+
+describe("concurrent submissions", () => {
+  it("grade an attempt exactly once however many arrive together", async () => {
+    const { test, users: [student] } = await fixture(1);
+    const { attempt_id } = await withCaller(db(), asUser(student), async (tx) =>
+      (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 6 }, () =>
+        withCaller(db(), asUser(student), (tx) => tx.query(`select public.submit_mock_attempt($1, '{"1":"a"}')`, [attempt_id]))),
+    );
+    const refused = outcomes.filter((o) => o.status === "rejected").map((o) => String((o as PromiseRejectedResult).reason?.message));
+    expect(outcomes.filter((o) => o.status === "fulfilled")).toHaveLength(1);
+    expect(refused).toEqual(Array(5).fill("ALREADY_SUBMITTED"));
+  });
+
+  it("open one attempt per student when starts race", async () => {
+    const { test, users } = await fixture(3);
+    const starts = await Promise.all(
+      users.flatMap((u) => [0, 1, 2].map(() =>
+        withCaller(db(), asUser(u), async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r))),
+    );
+    const ids = new Set(starts.map((r) => r.attempt_id));
+    expect(ids.size).toBe(3);
+    const count = await db().query<{ n: number }>(`select count(*)::int as n from public.mock_attempts where mock_test_id = $1`, [test]);
+    expect(count.rows[0].n).toBe(3);
+  });
+});
