@@ -1,0 +1,57 @@
+// Benchmarks: `npx tsx bench/run.ts [--runs N]`. Prints figures; asserts nothing.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { startServer } from "../server/app.ts";
+import { launchBrowser } from "../e2e/lib/browser.ts";
+import { measureFirstScreen, median } from "./lib/first-screen.ts";
+
+function argValue(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) || fallback : fallback;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const runs = argValue("--runs", 7);
+  const dataDir = await mkdtemp(join(tmpdir(), "quorvia-bench-"));
+  const server = await startServer({ port: 0, dataDir, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
+  const browser = await launchBrowser();
+  try {
+    const url = `${server.url}/`;
+    const cold = [];
+    for (let i = 0; i < runs; i++) cold.push(await measureFirstScreen(browser, url));
+    const warm = [];
+    for (let i = 0; i < runs; i++) warm.push((await measureFirstScreen(browser, url, { warm: true })).ms);
+
+    const seen = new Map(cold[0].assets.map((a) => [new URL(a.url).pathname, a.kind]));
+    const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+    let catalogue: { raw: number; gzip: number } | null = null;
+    console.log("main page: scripts and stylesheets received before the first screen");
+    for (const [path, kind] of seen) {
+      const body = Buffer.from(await (await fetch(new URL(path, server.url))).arrayBuffer());
+      const gz = gzipSync(body, { level: 9 }).length;
+      totals[kind].raw += body.length;
+      totals[kind].gzip += gz;
+      if (path === "/syllabus.js") catalogue = { raw: body.length, gzip: gz };
+      console.log(`  ${kind.padEnd(3)} ${path.padEnd(48)} ${kb(body.length).padStart(9)} raw ${kb(gz).padStart(9)} gzip`);
+    }
+    console.log(`  JavaScript total: ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip`);
+    if (catalogue) console.log(`    without the catalogue data (/syllabus.js): ${kb(totals.js.raw - catalogue.raw)} raw, ${kb(totals.js.gzip - catalogue.gzip)} gzip`);
+    console.log(`  CSS total:        ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
+    console.log(`main page: navigation to first screen, median of ${runs}`);
+    console.log(`  cold (no cache):           ${median(cold.map((r) => r.ms)).toFixed(0)} ms`);
+    console.log(`  repeat (service worker):   ${median(warm).toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(() => process.exit(0), (err) => {
+  console.error(err);
+  process.exit(1);
+});
