@@ -4,7 +4,7 @@ import type { Duplex } from "node:stream";
 import { join } from "node:path";
 import { buildSite } from "../scripts/build.ts";
 import { readSettings } from "../scripts/settings.ts";
-import type { Mailer, ServerContext } from "./context.ts";
+import type { ServerContext } from "./context.ts";
 import type { Db } from "./db/types.ts";
 import { loadSecrets, readServerSettings } from "./config.ts";
 import { applyCors } from "./http/cors.ts";
@@ -12,6 +12,11 @@ import { sendNotFound, serveSite } from "./http/static.ts";
 import { HttpError, sendJson } from "./http/util.ts";
 import { handleImages, imagesDirOf, isImagePath } from "./storage/index.ts";
 import { attachRealtime, REALTIME_PATH, type RealtimeHandle } from "./realtime/index.ts";
+import { applyMigrations, openDatabase } from "./db/index.ts";
+import { handleRest } from "./rest/index.ts";
+import { handleAuth } from "./auth/index.ts";
+import { createMailer, handleMailRoutes } from "./mail/index.ts";
+import { seedDatabase } from "../supabase/seed/index.ts";
 
 export interface StartOptions {
   /** 0 picks a free port. Default: PORT or 8787. */
@@ -24,6 +29,8 @@ export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   /** false: serve the API only. Otherwise the site is built into outDir (default <dataDir>/site). */
   build?: false | { outDir?: string; minify?: boolean };
+  /** false: leave a fresh database empty (tests that bring their own rows). */
+  seed?: boolean;
 }
 
 export interface RunningServer {
@@ -31,32 +38,6 @@ export interface RunningServer {
   port: number;
   ctx: ServerContext;
   close(): Promise<void>;
-}
-
-type AreaHandler = (ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
-
-interface Areas {
-  rest: AreaHandler | null;
-  auth: AreaHandler | null;
-  mail: AreaHandler | null;
-}
-
-// Modules that other engineers are still writing load when present, so the server starts either way.
-async function importIfPresent<T>(spec: string): Promise<T | null> {
-  try {
-    return (await import(spec)) as T;
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    if (code === "ERR_MODULE_NOT_FOUND" || code === "MODULE_NOT_FOUND") {
-      console.warn(`[quorvia] ${spec} not available yet: ${(err as Error).message.split("\n")[0]}`);
-      return null;
-    }
-    throw err;
-  }
-}
-
-function notImplemented(name: string): AreaHandler {
-  return async (_ctx, _req, res) => sendJson(res, 501, { code: "not_implemented", message: `${name} is not available on this server yet` });
 }
 
 const STARTING_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2"><title>Quorvia is starting</title></head><body><p>Quorvia is starting&hellip; this page reloads by itself.</p></body></html>`;
@@ -71,14 +52,15 @@ function sendStarting(req: IncomingMessage, res: ServerResponse, url: URL): void
   }
 }
 
-async function routeRequest(ctx: ServerContext, areas: Areas, siteDir: string | null, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+async function routeRequest(ctx: ServerContext, siteDir: string | null, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (applyCors(req, res, url)) return;
   const path = url.pathname;
-  if (path === "/rest/v1" || path.startsWith("/rest/v1/")) return (areas.rest ?? notImplemented("REST"))(ctx, req, res, url);
-  if (path === "/auth/v1" || path.startsWith("/auth/v1/")) return (areas.auth ?? notImplemented("Auth"))(ctx, req, res, url);
+  if (path === "/rest/v1" || path.startsWith("/rest/v1/")) return handleRest(ctx, req, res, url);
+  if (path === "/auth/v1" || path.startsWith("/auth/v1/")) return handleAuth(ctx, req, res, url);
   if (path === "/_mail" || path === "/_mail.json") {
     if (!ctx.local) return sendNotFound(siteDir, req, res);
-    return (areas.mail ?? notImplemented("The outbox"))(ctx, req, res, url);
+    await handleMailRoutes(ctx, req, res, url);
+    return;
   }
   if (isImagePath(path)) return handleImages(ctx, req, res, url);
   if (path === REALTIME_PATH) {
@@ -115,18 +97,8 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-interface DbModule {
-  openDatabase(opts: { dataDir?: string; databaseUrl?: string }): Promise<Db>;
-  applyMigrations(db: Db): Promise<unknown>;
-}
-interface SeedModule {
-  seedDatabase(db: Db, opts: { imagesDir: string; now?: Date }): Promise<unknown>;
-}
-
 // Seeding happens once per database, whichever data folder the server runs with.
 async function seedOnce(db: Db, imagesDir: string): Promise<void> {
-  const seed = await importIfPresent<SeedModule>("../supabase/seed/index.ts");
-  if (!seed) return;
   await db.exec(`
     create schema if not exists quorvia_server;
     revoke all on schema quorvia_server from public;
@@ -138,16 +110,8 @@ async function seedOnce(db: Db, imagesDir: string): Promise<void> {
   `);
   const done = await db.query("select 1 from quorvia_server.seed_runs");
   if (done.rows.length) return;
-  await seed.seedDatabase(db, { imagesDir });
+  await seedDatabase(db, { imagesDir });
   await db.query("insert into quorvia_server.seed_runs (id) values (1) on conflict do nothing");
-}
-
-function consoleMailer(): Mailer {
-  return {
-    async send(msg) {
-      console.log(`[quorvia] mail to ${msg.to}: ${msg.subject}`);
-    },
-  };
 }
 
 /**
@@ -183,8 +147,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (path !== REALTIME_PATH || !realtime) socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
   };
   try {
-    const dbModule = await importIfPresent<DbModule>("./db/index.ts");
-    if (!dbModule) throw new Error("the database module is missing");
     const siteDir = opts.build === false ? null : (opts.build?.outDir ?? join(settings.dataDir, "site"));
     const building = siteDir
       ? buildSite({
@@ -196,31 +158,24 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // Keep a failed build from going unhandled while the database opens.
     building.catch(() => undefined);
 
-    db = await dbModule.openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl ?? undefined });
-    await dbModule.applyMigrations(db);
-    await seedOnce(db, imagesDirOf(settings.dataDir));
+    db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl ?? undefined });
+    await applyMigrations(db);
+    if (opts.seed !== false) await seedOnce(db, imagesDirOf(settings.dataDir));
 
-    const [rest, auth, mail] = await Promise.all([
-      importIfPresent<{ handleRest: AreaHandler }>("./rest/index.ts"),
-      importIfPresent<{ handleAuth: AreaHandler }>("./auth/index.ts"),
-      importIfPresent<{ handleMailRoutes: AreaHandler; createMailer?: (opts: unknown) => Mailer }>("./mail/index.ts"),
-    ]);
     const ctx: ServerContext = {
       db,
       secrets,
       publicUrl: url,
       local: settings.local,
       dataDir: settings.dataDir,
-      mailer: consoleMailer(),
+      mailer: createMailer({ db, env, local: settings.local }),
       env,
     };
-    if (mail?.createMailer) ctx.mailer = mail.createMailer({ db, env, local: settings.local });
-    const areas: Areas = { rest: rest?.handleRest ?? null, auth: auth?.handleAuth ?? null, mail: mail?.handleMailRoutes ?? null };
 
     await building;
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
-    handler = (req, res, u) => routeRequest(ctx, areas, siteDir, req, res, u);
+    handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
 
     const openDb = db;
     return {

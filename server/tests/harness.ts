@@ -23,7 +23,7 @@ export interface TestServer {
 
 export async function startTestServer(opts: Omit<StartOptions, "port" | "dataDir"> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-test-"));
-  const server = await startServer({ build: false, env: {}, ...opts, port: 0, dataDir });
+  const server = await startServer({ build: false, seed: false, env: {}, ...opts, port: 0, dataDir });
   const { publishableKey, secretKey, jwtSecret } = server.ctx.secrets;
   let users = 0;
   return {

@@ -241,7 +241,7 @@ describe("bad requests get the REST layer's errors", () => {
   ];
 
   it.each(cases)("%s", async (_label, path, init, status, code) => {
-    const headers = { ...init.headers };
+    const headers: Record<string, string> = { ...init.headers };
     if (headers.apikey === "") delete headers.apikey;
     const res = await fetch(t.url + path, { ...init, headers: "apikey" in (init.headers ?? {}) ? headers : { apikey: t.publishableKey, ...headers } });
     const body = await res.json();
