@@ -37,15 +37,36 @@ interface QuestionRow {
   subject: string; is_pyq: boolean; pyq_exam: string | null; pyq_year: string | null;
 }
 
-interface ImageRow { id: string; module_id: number; question_num: number; content_field: string; ordinal: number; storage_path: string; alt_text: string }
+interface ImageRow { id: string; question: QuestionRow; content_field: string; ordinal: number; storage_path: string; alt_text: string }
 
-function rowOf(q: SourceQuestion, moduleId: number, num: number, pyq?: { exam: string; year: string }): QuestionRow {
+/** Stems that ask about a figure, instrument or film the source does not include. */
+const MISSING_EXHIBIT = /(marked (with )?(an )?arrow|marked in the|structure marked|marked (muscle|structure|nerve)s?\b|marked structure|the given (instrument|device|x-?ray|image|picture|figure|specimen)|given below|shown below|depicted below|case shown|the following (ecg|x-?ray|diagram|image|picture)\b|following diagram|flow cha(rt)? shown)/i;
+
+export function refersToMissingExhibit(stem: string): boolean {
+  return MISSING_EXHIBIT.test(stem);
+}
+
+function rowOf(q: SourceQuestion, moduleId: number, pyq?: { exam: string; year: string }): QuestionRow {
   return {
-    module_id: moduleId, question_num: num, question_text: q.question,
+    module_id: moduleId, question_num: 0, question_text: q.question,
     option_a: q.options.A, option_b: q.options.B, option_c: q.options.C, option_d: q.options.D,
     answer: q.answer, explanation: q.explanation, subject: q.subject,
     is_pyq: !!pyq, pyq_exam: pyq?.exam ?? null, pyq_year: pyq?.year ?? null,
   };
+}
+
+/** Identifies a row before and after insertion: question numbers run per module and per paper. */
+const rowKey = (r: Pick<QuestionRow, "module_id" | "pyq_exam" | "pyq_year" | "question_num">) =>
+  `${r.module_id}|${r.pyq_exam ?? ""}|${r.pyq_year ?? ""}|${r.question_num}`;
+
+function numberRows(rows: QuestionRow[]): void {
+  const next = new Map<string, number>();
+  for (const r of rows) {
+    const group = rowKey({ ...r, question_num: 0 });
+    const num = (next.get(group) ?? 0) + 1;
+    next.set(group, num);
+    r.question_num = num;
+  }
 }
 
 const marker = (id: string) => `[[qvimg:${id}]]`;
@@ -54,19 +75,19 @@ const marker = (id: string) => `[[qvimg:${id}]]`;
  * Puts the generated pictures on questions that ask about an exhibit: image markers in stems and
  * explanations, and the two legacy address forms (object and on-the-fly render) written inline.
  */
-function attachPictures(bank: QuestionRow[]): ImageRow[] {
+function attachPictures(rows: QuestionRow[]): ImageRow[] {
   const images: ImageRow[] = [];
   const used = new Set<QuestionRow>();
   const find = (subject: string, pattern: RegExp) => {
-    const row = bank.find((r) => !used.has(r) && r.subject === subject && pattern.test(r.question_text))
-      ?? bank.find((r) => !used.has(r) && r.subject === subject)!;
+    const row = rows.find((r) => !used.has(r) && r.subject === subject && pattern.test(r.question_text))
+      ?? rows.find((r) => !used.has(r) && r.subject === subject && !r.is_pyq)!;
     used.add(row);
     return row;
   };
   const addMarker = (row: QuestionRow, field: "question_text" | "explanation", picture: PictureName) => {
     const id = randomUUID();
     const { path, alt } = SEED_PICTURES[picture];
-    images.push({ id, module_id: row.module_id, question_num: row.question_num, content_field: field, ordinal: 0, storage_path: path, alt_text: alt });
+    images.push({ id, question: row, content_field: field, ordinal: 0, storage_path: path, alt_text: alt });
     if (field === "question_text") row.question_text += `<br>${marker(id)}`;
     else row.explanation = `${marker(id)}<br>${row.explanation ?? ""}`;
   };
@@ -76,6 +97,7 @@ function attachPictures(bank: QuestionRow[]): ImageRow[] {
 
   addMarker(find("Medicine", /following ECG/i), "question_text", "ecgSinus");
   addMarker(find("Radiology", /following X-ray/i), "question_text", "abdomenXray");
+  addMarker(find("Radiology", /CXR was done/i), "question_text", "chestXray");
   addMarker(find("Ophthalmology", /loss of vision/i), "question_text", "fundus");
   addMarker(find("Medicine", /ECG shows/i), "explanation", "ecgSinus");
   addLegacy(find("Medicine", /ECG was done/i), `${LEGACY_STORAGE}/object/public/question-images/${SEED_PICTURES.ecgStElevation.path}`, SEED_PICTURES.ecgStElevation.alt);
@@ -83,8 +105,10 @@ function attachPictures(bank: QuestionRow[]): ImageRow[] {
   return images;
 }
 
-async function insertQuestions(tx: DbSession, rows: QuestionRow[]): Promise<{ id: number; module_id: number; question_num: number }[]> {
-  const { rows: inserted } = await tx.query<{ id: number; module_id: number; question_num: number }>(
+type InsertedRow = Pick<QuestionRow, "module_id" | "pyq_exam" | "pyq_year" | "question_num"> & { id: number };
+
+async function insertQuestions(tx: DbSession, rows: QuestionRow[]): Promise<Map<string, number>> {
+  const { rows: inserted } = await tx.query<InsertedRow>(
     `insert into public.questions (module_id, question_num, question_text, option_a, option_b, option_c, option_d, option_e,
                                    answer, explanation, subject, is_pyq, pyq_exam, pyq_year)
      select x.module_id, x.question_num, x.question_text, x.option_a, x.option_b, x.option_c, x.option_d, x.option_e,
@@ -94,10 +118,10 @@ async function insertQuestions(tx: DbSession, rows: QuestionRow[]): Promise<{ id
           option_a text, option_b text, option_c text, option_d text, option_e text, answer text, explanation text,
           subject text, is_pyq boolean, pyq_exam text, pyq_year text)
      order by e.n
-     returning id, module_id, question_num`,
+     returning id, module_id, question_num, pyq_exam, pyq_year`,
     [JSON.stringify(rows)],
   );
-  return inserted.map((r) => ({ id: Number(r.id), module_id: r.module_id, question_num: r.question_num }));
+  return new Map(inserted.map((r) => [rowKey(r), Number(r.id)]));
 }
 
 export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataFile = defaultDataFile() }: SeedOptions): Promise<void> {
@@ -111,37 +135,26 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataFi
   const bankSource = source.filter((q) => !isAiimsPaperRow(q));
 
   const match = createModuleMatcher(catalogue);
-  const perModule = new Map<number, number>();
-  const bank = bankSource.map((q) => {
-    const module = match(q.subject, q.plain);
-    const num = (perModule.get(module.id) ?? 0) + 1;
-    perModule.set(module.id, num);
-    return rowOf(q, module.id, num);
-  });
-  const images = attachPictures(bank);
-
-  const papers = buildPapers(bankSource, aiimsRows, seededRandom(2026));
-  const pyqNums = new Map<string, number>();
-  const pyq = papers.map(({ exam, year, question }) => {
-    const key = `${exam}|${year}`;
-    const num = (pyqNums.get(key) ?? 0) + 1;
-    pyqNums.set(key, num);
-    return rowOf(question, PYQ_MODULE_ID, num, { exam, year });
-  });
+  const bank = bankSource.map((q) => rowOf(q, match(q.subject, q.plain).id));
+  const papers = buildPapers(bankSource, aiimsRows, seededRandom(2026))
+    .map(({ exam, year, question }) => rowOf(question, PYQ_MODULE_ID, { exam, year }));
+  const all = [...bank, ...papers];
+  const images = attachPictures(all);
+  const pictured = new Set(images.map((img) => img.question));
+  const rows = all.filter((r) => pictured.has(r) || !refersToMissingExhibit(r.question_text));
+  numberRows(rows);
 
   writeSeedPictures(imagesDir);
   await db.transaction(async (tx) => {
-    const ids = await insertQuestions(tx, bank);
-    await insertQuestions(tx, pyq);
-    const idOf = new Map(ids.map((r) => [`${r.module_id}|${r.question_num}`, r.id]));
+    const idOf = await insertQuestions(tx, rows);
     await tx.query(
       `insert into public.question_images (id, question_id, content_field, ordinal, storage_bucket, storage_path, alt_text)
        select x.id, x.question_id, x.content_field, x.ordinal, 'question-images', x.storage_path, x.alt_text
        from jsonb_to_recordset($1::jsonb) as x(id uuid, question_id bigint, content_field text, ordinal int, storage_path text, alt_text text)`,
-      [JSON.stringify(images.map((img) => ({ ...img, question_id: idOf.get(`${img.module_id}|${img.question_num}`) })))],
+      [JSON.stringify(images.map(({ question, ...img }) => ({ ...img, question_id: idOf.get(rowKey(question)) })))],
     );
-    const bankQuestions: BankQuestion[] = bank.map((r) => ({
-      id: idOf.get(`${r.module_id}|${r.question_num}`)!, subject: r.subject, question_text: r.question_text,
+    const bankQuestions: BankQuestion[] = rows.filter((r) => !r.is_pyq).map((r) => ({
+      id: idOf.get(rowKey(r))!, subject: r.subject, question_text: r.question_text,
       options: { A: r.option_a, B: r.option_b, C: r.option_c, D: r.option_d }, answer: r.answer, explanation: r.explanation,
     }));
     // The mock-test page expands no image markers, so its papers take questions without pictures.

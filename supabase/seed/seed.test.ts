@@ -8,7 +8,7 @@ import { buildCatalogue } from "./catalogue-build.ts";
 import { mapSourceRow, readMedmcqa } from "./medmcqa.ts";
 import { createModuleMatcher } from "./module-match.ts";
 import { ALL_YEARS_LABELS, isAiimsPaperRow } from "./papers.ts";
-import { defaultDataFile, PYQ_MODULE_ID, seedDatabase } from "./index.ts";
+import { defaultDataFile, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase } from "./index.ts";
 
 const catalogue = buildCatalogue();
 const subjects = new Set(catalogue.map((s) => s.name));
@@ -113,8 +113,23 @@ describe.runIf(existsSync(dataFile))("seeding a fresh database", () => {
     expect([...papers.keys()].sort()).toEqual(expected.sort());
     expect(rows.every((r) => r.n > 0 && r.outside === 0)).toBe(true);
     const source = readMedmcqa(dataFile, subjects).filter(isAiimsPaperRow);
-    expect(papers.get("AIIMS|2019")).toBe(source.filter((q) => q.topic === "AIIMS 2019").length);
-    expect(papers.get("AIIMS|2020")).toBe(source.filter((q) => q.topic === "AIIMS 2020").length);
+    for (const year of ["2019", "2020"]) {
+      const { rows: paper } = await db.query<{ question_text: string }>(
+        "select question_text from public.questions where is_pyq and pyq_exam = 'AIIMS' and pyq_year = $1", [year]);
+      const stems = new Set(paper.map((r) => r.question_text.replace(/<br>\[\[qvimg:[0-9a-f-]{36}\]\]$/, "")));
+      const tagged = source.filter((q) => q.topic === `AIIMS ${year}`);
+      expect(tagged.filter((q) => !refersToMissingExhibit(q.question)).every((q) => stems.has(q.question))).toBe(true);
+      expect([...stems].every((stem) => tagged.some((q) => q.question === stem))).toBe(true);
+    }
+  });
+
+  it("leaves out stems about a figure the source lacks, unless the seed drew one for it", async () => {
+    const { rows } = await db.query<{ question_text: string; pictured: boolean }>(
+      `select q.question_text, exists (select 1 from public.question_images i where i.question_id = q.id) as pictured
+       from public.questions q`);
+    const asking = rows.filter((r) => refersToMissingExhibit(r.question_text));
+    expect(asking.length).toBeGreaterThan(0);
+    expect(asking.every((r) => r.pictured)).toBe(true);
   });
 
   it("names stored pictures by markers and legacy storage addresses", async () => {
