@@ -1,0 +1,92 @@
+// Progress after a quiz on the home and the module list, on a second device after sign-in, and its reset.
+import type { Page } from "playwright-core";
+import type { Journey } from "./lib/journey.ts";
+import { createConfirmedUser } from "./lib/users.ts";
+import { answerQuestions, localProgress, openHomeSignedIn } from "./progress-steps.ts";
+
+const SUBJECT = "Anatomy";
+
+async function openSubject(page: Page): Promise<void> {
+  await page.click(`#subjectGrid .subject-card:has-text('${SUBJECT}')`);
+  await page.waitForSelector("#moduleItemList .topic-card");
+}
+
+/** Starts a 10-question practice quiz from a card of the module list. */
+async function startTenFrom(page: Page, cardSelector: string): Promise<void> {
+  await page.click(cardSelector);
+  await page.waitForSelector("#startBtn");
+  await page.click("[data-quiz-type=practice]");
+  await page.click("[data-count='10']");
+  await page.click("[data-order=structured]");
+  await page.click("#startBtn");
+  await page.waitForSelector("#optionList .option");
+}
+
+const wholeSubjectPill = (page: Page) => page.textContent(".whole-subject-card .progress-pill").catch(() => null);
+const firstModuleLabel = (page: Page) => page.textContent(".topic-card[data-module-id=m0] .progress-label").catch(() => null);
+const homePill = (page: Page) => page.textContent(`#subjectGrid .subject-card:has-text('${SUBJECT}') .progress-pill`).catch(() => null);
+
+export const journeys: Journey[] = [
+  {
+    name: "progress shows after quizzes, follows the account to a second browser and is reset",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const first = await newPage();
+      await openHomeSignedIn(first, user);
+
+      await openSubject(first);
+      await startTenFrom(first, ".topic-card[data-module-id=m0]");
+      await answerQuestions(first, 3);
+      await first.click("#backBtn");
+      await first.waitForSelector(".topic-card[data-module-id=m0] .progress-label");
+      const label = (await firstModuleLabel(first))!;
+      assert.match(label, /^3\/10 · 30% · \d+% acc$/);
+
+      await startTenFrom(first, ".whole-subject-card");
+      await answerQuestions(first, 2);
+      await first.click("#backBtn");
+      await first.waitForSelector(".whole-subject-card .progress-pill");
+      const pill = (await wholeSubjectPill(first))!;
+      assert.match(pill, /^\d+% last run$/);
+      assert.equal(await firstModuleLabel(first), label, "a whole-subject run leaves the module entries alone");
+
+      await first.click("#backBtn");
+      await first.waitForSelector("#subjectGrid .subject-card");
+      assert.equal(await homePill(first), `✓ ${pill}`);
+      const local = await localProgress(first);
+      assert.deepEqual(Object.keys(local).sort(), ["1000109:all", "1000109:m0"]);
+      assert.equal(local["1000109:m0"].done, 3);
+      assert.equal(local["1000109:m0"].total, 10);
+
+      // The backend write follows 350 ms after the last answer.
+      const rowsOf = async () =>
+        (await server.ctx.db.query<{ module_key: string; answered_count: number }>(
+          "select module_key, answered_count from public.module_progress mp join auth.users u on u.id = mp.user_id where u.email = $1 order by module_key",
+          [user.email],
+        )).rows;
+      await waitFor("both rows on the backend", async () => (await rowsOf()).length === 2);
+
+      const second = await newPage();
+      await openHomeSignedIn(second, user);
+      await waitFor("the account's progress on the second browser's home", async () => (await homePill(second)) === `✓ ${pill}`);
+      await openSubject(second);
+      assert.equal(await firstModuleLabel(second), label);
+      assert.equal(await wholeSubjectPill(second), pill);
+
+      await second.click("#backBtn");
+      await second.waitForSelector("#resetAll");
+      await second.click("#resetAll");
+      await second.waitForSelector(".toast-item:has-text('Reset quiz progress and test state.')");
+      assert.equal(await second.locator(".toast-item:has-text('Reset quiz progress and test state.')").count(), 1);
+      assert.equal(await homePill(second), null);
+      assert.deepEqual(await localProgress(second), {});
+      await waitFor("the backend rows to be deleted", async () => (await rowsOf()).length === 0);
+
+      const third = await newPage();
+      await openHomeSignedIn(third, user);
+      await third.waitForTimeout(500);
+      assert.equal(await homePill(third), null);
+    },
+  },
+];
