@@ -34,6 +34,8 @@ export async function createConfirmedUser(server: TestServer, opts: { email?: st
 /** Signs in through the open sign-in dialog of the main page. */
 export async function signInThroughModal(page: Page, user: TestUser): Promise<void> {
   await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
+  // The dialog moves the caret to the e-mail field a moment after opening; typing before that would land there.
+  await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
   await page.fill("#authSignInEmail", user.email);
   await page.fill("#authSignInPassword", user.password);
   await page.click("#authSignInSubmit");
