@@ -33,7 +33,7 @@ async function passwordGrant(r: AuthRequest, body: Record<string, unknown>) {
 }
 
 // What the finished flow proved, as the session's amr records it.
-const FLOW_AMR: Record<string, AmrMethod> = { "email/signup": "email/signup", recovery: "recovery", magiclink: "otp" };
+const FLOW_AMR: Record<string, AmrMethod> = { "email/signup": "email/signup", recovery: "recovery", magiclink: "otp", oauth: "oauth" };
 
 async function pkceGrant(r: AuthRequest, body: Record<string, unknown>) {
   const { ctx } = r;

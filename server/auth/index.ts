@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
 import { HttpError } from "../http/util.ts";
-import { AuthError, invalid, sendAuthError, sendAuthJson } from "./errors.ts";
+import { AuthError, sendAuthError, sendAuthJson } from "./errors.ts";
 import { handleToken } from "./grants.ts";
 import { handleOtp, handleRecover, handleSignup } from "./mailflows.ts";
+import { handleAuthorize, handleCallback } from "./oauth.ts";
 import { authSettingsOf } from "./settings.ts";
-import { safeRedirect, withFragment, withQuery } from "./redirect.ts";
 import { clientOf, requireApiKey, type AuthRequest } from "./request.ts";
 import { handleGetUser, handleLogout, handleUpdateUser } from "./user.ts";
 import { handleVerifyGet, handleVerifyPost } from "./verify.ts";
@@ -16,23 +16,9 @@ interface Route {
   open?: boolean;
 }
 
-const PROVIDER_DISABLED = "Unsupported provider: provider is not enabled";
-
-/** No external provider is configured here, so every authorize request is answered with that refusal. */
-async function handleAuthorize(r: AuthRequest): Promise<void> {
-  const raw = r.url.searchParams.get("redirect_to");
-  if (!raw) throw invalid(PROVIDER_DISABLED);
-  const target = safeRedirect(r.ctx, raw);
-  const error = { error: "invalid_request", error_code: "validation_failed", error_description: PROVIDER_DISABLED };
-  // PKCE clients read the answer from the query, the implicit flow from the fragment.
-  const location = r.url.searchParams.has("code_challenge") ? withQuery(target, error) : withFragment(target, error);
-  r.res.writeHead(303, { Location: location, "Cache-Control": "no-store" });
-  r.res.end();
-}
-
 async function handleSettings(r: AuthRequest): Promise<void> {
   sendAuthJson(r.res, 200, {
-    external: { email: true, phone: false, google: false, anonymous_users: false },
+    external: { email: true, phone: false, google: authSettingsOf(r.ctx).google !== null, anonymous_users: false },
     disable_signup: authSettingsOf(r.ctx).disableSignup,
     mailer_autoconfirm: false,
     phone_autoconfirm: false,
@@ -57,6 +43,7 @@ const ROUTES: Record<string, Route> = {
   "PUT /user": { handle: handleUpdateUser },
   "POST /logout": { handle: handleLogout },
   "GET /authorize": { handle: handleAuthorize, open: true },
+  "GET /callback": { handle: handleCallback, open: true },
   "GET /settings": { handle: handleSettings },
   "GET /health": { handle: handleHealth, open: true },
 };

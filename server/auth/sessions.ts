@@ -6,7 +6,7 @@ import { authSettingsOf } from "./settings.ts";
 import { randomToken, sha256hex } from "./tokens.ts";
 import { appMetadataOf, findUserById, isBanned, updateUser, userJson, type UserRow } from "./users.ts";
 
-export type AmrMethod = "password" | "otp" | "magiclink" | "recovery" | "email/signup" | "pkce";
+export type AmrMethod = "password" | "otp" | "magiclink" | "recovery" | "email/signup" | "oauth" | "pkce";
 
 interface AmrEntry {
   method: string;

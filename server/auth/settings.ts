@@ -1,5 +1,13 @@
 import type { ServerContext } from "../context.ts";
 
+export interface OAuthProvider {
+  clientId: string;
+  clientSecret: string;
+  authorizeUrl: string;
+  tokenUrl: string;
+  userInfoUrl: string;
+}
+
 export interface AuthSettings {
   jwtExpiry: number;
   linkExpiry: number;
@@ -19,6 +27,8 @@ export interface AuthSettings {
   requestsPerIpPer5Min: number;
   /** Password sign-ins and code checks per address per five minutes. */
   attemptsPerAddressPer5Min: number;
+  /** Google sign-in, when its client id and secret are set. */
+  google: OAuthProvider | null;
 }
 
 function num(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -47,6 +57,16 @@ export function readAuthSettings(env: NodeJS.ProcessEnv, local: boolean, publicU
     emailsPerAddressPerMinute: num(env, "AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS", local ? 5 : 1),
     requestsPerIpPer5Min: num(env, "AUTH_RATE_LIMIT_REQUESTS_PER_IP", local ? 1000 : 30),
     attemptsPerAddressPer5Min: num(env, "AUTH_RATE_LIMIT_ATTEMPTS_PER_ADDRESS", local ? 100 : 10),
+    google:
+      env.AUTH_EXTERNAL_GOOGLE_CLIENT_ID && env.AUTH_EXTERNAL_GOOGLE_SECRET
+        ? {
+            clientId: env.AUTH_EXTERNAL_GOOGLE_CLIENT_ID,
+            clientSecret: env.AUTH_EXTERNAL_GOOGLE_SECRET,
+            authorizeUrl: env.AUTH_EXTERNAL_GOOGLE_AUTHORIZE_URL || "https://accounts.google.com/o/oauth2/v2/auth",
+            tokenUrl: env.AUTH_EXTERNAL_GOOGLE_TOKEN_URL || "https://oauth2.googleapis.com/token",
+            userInfoUrl: env.AUTH_EXTERNAL_GOOGLE_USERINFO_URL || "https://openidconnect.googleapis.com/v1/userinfo",
+          }
+        : null,
   };
 }
 

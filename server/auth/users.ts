@@ -71,14 +71,53 @@ export async function findUserById(db: DbSession, id: string): Promise<UserRow |
   return r.rows[0] ?? null;
 }
 
-export async function insertUser(db: DbSession, email: string, passwordHash: string | null, userMetadata: Record<string, unknown>): Promise<UserRow> {
+export async function insertUser(
+  db: DbSession,
+  email: string,
+  passwordHash: string | null,
+  userMetadata: Record<string, unknown>,
+  provider = "email",
+): Promise<UserRow> {
   const r = await db.query<UserRow>(
-    `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, raw_app_meta_data, raw_user_meta_data,
-                             created_at, updated_at, is_sso_user, is_anonymous)
+    `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data,
+                             raw_user_meta_data, created_at, updated_at, is_sso_user, is_anonymous)
      values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated', 'authenticated', $1, $2,
-             '{"provider":"email","providers":["email"]}'::jsonb, $3::jsonb, now(), now(), false, false)
+             case when $4 <> 'email' then now() end, jsonb_build_object('provider', $4::text, 'providers', jsonb_build_array($4::text)),
+             $3::jsonb, now(), now(), false, false)
      returning ${COLUMNS}`,
-    [email, passwordHash, JSON.stringify(userMetadata)],
+    [email, passwordHash, JSON.stringify(userMetadata), provider],
+  );
+  return r.rows[0];
+}
+
+/**
+ * The account for a provider's verified address: an existing one gains the provider (and a confirmed address),
+ * otherwise a new one is made from the provider's profile.
+ */
+export async function findOrCreateOAuthUser(
+  db: DbSession,
+  provider: string,
+  profile: { sub: string; email: string; name: string | null; picture: string | null },
+): Promise<UserRow> {
+  const existing = await findUserByEmail(db, profile.email);
+  if (!existing) {
+    const meta: Record<string, unknown> = { email: profile.email, email_verified: true, provider_id: profile.sub, sub: profile.sub };
+    if (profile.name) Object.assign(meta, { full_name: profile.name, name: profile.name });
+    if (profile.picture) Object.assign(meta, { avatar_url: profile.picture, picture: profile.picture });
+    return insertUser(db, profile.email, null, meta, provider);
+  }
+  const r = await db.query<UserRow>(
+    `update auth.users set
+       raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'), '{providers}',
+         (select coalesce(jsonb_agg(distinct p), '[]') from jsonb_array_elements_text(
+            coalesce(raw_app_meta_data -> 'providers', '["email"]') || jsonb_build_array($2::text)) p)),
+       raw_user_meta_data = case when coalesce(raw_user_meta_data ->> 'full_name', '') = '' and $3::text is not null
+                                 then coalesce(raw_user_meta_data, '{}') || jsonb_build_object('full_name', $3::text)
+                                 else raw_user_meta_data end,
+       email_confirmed_at = coalesce(email_confirmed_at, now()),
+       updated_at = now()
+     where id = $1 returning ${COLUMNS}`,
+    [existing.id, provider, profile.name],
   );
   return r.rows[0];
 }
@@ -134,20 +173,23 @@ export function appMetadataOf(user: UserRow): Record<string, unknown> {
 
 /** The user record in the shape the hosted service returns it. */
 export function userJson(user: UserRow): Record<string, unknown> {
-  const emailIdentity = user.email
-    ? [
-        {
-          identity_id: user.id,
-          id: user.id,
+  const meta = user.raw_user_meta_data ?? {};
+  const providers = (appMetadataOf(user).providers as unknown[]).filter((p): p is string => typeof p === "string");
+  const identities = user.email
+    ? providers.map((provider) => {
+        const id = provider === "email" ? user.id : String(meta.provider_id ?? user.id);
+        return {
+          identity_id: `${user.id}:${provider}`,
+          id,
           user_id: user.id,
-          identity_data: { email: user.email, email_verified: user.email_confirmed_at != null, phone_verified: false, sub: user.id },
-          provider: "email",
+          identity_data: { email: user.email, email_verified: user.email_confirmed_at != null, phone_verified: false, sub: id },
+          provider,
           last_sign_in_at: iso(user.last_sign_in_at),
           created_at: iso(user.created_at),
           updated_at: iso(user.updated_at),
           email: user.email,
-        },
-      ]
+        };
+      })
     : [];
   return {
     id: user.id,
@@ -162,7 +204,7 @@ export function userJson(user: UserRow): Record<string, unknown> {
     last_sign_in_at: iso(user.last_sign_in_at) ?? undefined,
     app_metadata: appMetadataOf(user),
     user_metadata: user.raw_user_meta_data ?? {},
-    identities: emailIdentity,
+    identities,
     created_at: iso(user.created_at),
     updated_at: iso(user.updated_at),
     is_anonymous: user.is_anonymous,

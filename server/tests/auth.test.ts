@@ -345,14 +345,14 @@ describe("password recovery", () => {
 });
 
 describe("OAuth", () => {
-  it("answers that the provider is not enabled, back at the return address or as JSON", async () => {
+  it("refuses a provider that is not configured with the hosted 400", async () => {
     const { data, error } = await client().auth.signInWithOAuth({ provider: "google", options: { redirectTo: `${base}/`, skipBrowserRedirect: true } });
     expect(error).toBeNull();
-    const back = await follow(data.url!);
-    expect(back.searchParams.get("error_description")).toBe("Unsupported provider: provider is not enabled");
-    const bare = await fetch(`${base}/auth/v1/authorize?provider=google`);
-    expect(bare.status).toBe(400);
-    expect((await bare.json()).msg).toContain("provider is not enabled");
+    for (const address of [data.url!, `${base}/auth/v1/authorize?provider=google`]) {
+      const res = await fetch(address, { redirect: "manual" });
+      expect(res.status).toBe(400);
+      expect((await res.json()).msg).toBe("Unsupported provider: provider is not enabled");
+    }
   });
 });
 
