@@ -6,7 +6,8 @@ import { buildSite } from "../scripts/build.ts";
 import { readSettings } from "../scripts/settings.ts";
 import type { ServerContext } from "./context.ts";
 import type { Db } from "./db/types.ts";
-import { loadSecrets, readServerSettings } from "./config.ts";
+import { loadSecrets, readRunningMarker, readServerSettings, removeRunningMarker, writeRunningMarker } from "./config.ts";
+import { ADMIN_ROLE_PATH, handleAdminRole } from "./http/admin.ts";
 import { applyCors } from "./http/cors.ts";
 import { sendNotFound, serveSite } from "./http/static.ts";
 import { HttpError, sendJson } from "./http/util.ts";
@@ -62,6 +63,7 @@ async function routeRequest(ctx: ServerContext, siteDir: string | null, req: Inc
     await handleMailRoutes(ctx, req, res, url);
     return;
   }
+  if (path === ADMIN_ROLE_PATH) return handleAdminRole(ctx, req, res);
   if (isImagePath(path)) return handleImages(ctx, req, res, url);
   if (path === REALTIME_PATH) {
     return sendJson(res, 426, { message: "Upgrade to a websocket to use realtime" }, { Upgrade: "websocket" });
@@ -122,6 +124,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const env = opts.env ?? process.env;
   const settings = readServerSettings(env, { port: opts.port, dataDir: opts.dataDir, databaseUrl: opts.databaseUrl });
   const secrets = await loadSecrets(settings.dataDir, env);
+  // PGlite keeps its files to one process: a second server on the same folder would corrupt them.
+  const other = settings.databaseUrl ? null : await readRunningMarker(settings.dataDir);
+  if (other) throw new Error(`another Quorvia server (process ${other.pid}, ${other.url}) is using the data folder ${settings.dataDir}`);
 
   let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
   const server = createServer((req, res) => {
@@ -176,6 +181,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
+    await writeRunningMarker(settings.dataDir, { pid: process.pid, url: `http://localhost:${port}` });
 
     const openDb = db;
     return {
@@ -184,6 +190,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       ctx,
       async close() {
         server.off("upgrade", onUpgrade);
+        await removeRunningMarker(settings.dataDir);
         await realtime?.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -5,7 +5,7 @@ try {
   const server = await startServer();
   console.log(`Quorvia is running at ${server.url}`);
   if (server.ctx.local) console.log(`Outbox (mails the server sent): ${server.url}/_mail`);
-  console.log(`Make an administrator: stop the server, then run  npm run admin -- grant <email>`);
+  console.log(`Make an administrator (after they sign up): npm run admin -- grant <email>`);
   const stop = async () => {
     await server.close();
     process.exit(0);
