@@ -134,8 +134,8 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataFi
   const aiimsRows = source.filter(isAiimsPaperRow);
   const bankSource = source.filter((q) => !isAiimsPaperRow(q));
 
-  const match = createModuleMatcher(catalogue);
-  const bank = bankSource.map((q) => rowOf(q, match(q.subject, q.plain).id));
+  const match = createModuleMatcher(catalogue, source);
+  const bank = bankSource.map((q) => rowOf(q, match(q.subject, q.text).id));
   const papers = buildPapers(bankSource, aiimsRows, seededRandom(2026))
     .map(({ exam, year, question }) => rowOf(question, PYQ_MODULE_ID, { exam, year }));
   const all = [...bank, ...papers];

@@ -14,7 +14,7 @@ export interface SourceQuestion {
   answer: OptionLetter;
   explanation: string | null;
   /** Plain text used to find the best-fitting module. */
-  plain: string;
+  text: { stem: string; options: string; explanation: string };
   topic: string | null;
 }
 
@@ -69,7 +69,7 @@ export function mapSourceRow(row: RawRow, subjects: ReadonlySet<string>): Source
     options,
     answer,
     explanation: exp ? plainToMarkup(exp) : null,
-    plain: `${stem} ${Object.values(options).join(" ")} ${exp ?? ""}`,
+    text: { stem, options: Object.values(options).join(" "), explanation: exp ?? "" },
     topic: present(row.topic_name),
   };
 }

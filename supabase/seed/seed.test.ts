@@ -7,6 +7,7 @@ import { PYQ_EXAMS } from "../../src/site/home/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
 import { mapSourceRow, readMedmcqa } from "./medmcqa.ts";
 import { createModuleMatcher } from "./module-match.ts";
+import { MODULE_HINTS } from "./module-hints.ts";
 import { ALL_YEARS_LABELS, isAiimsPaperRow } from "./papers.ts";
 import { defaultDataFile, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase } from "./index.ts";
 
@@ -50,13 +51,18 @@ describe("choosing a module", () => {
     ["Ophthalmology", "Raised intraocular pressure with cupping of the disc in open angle glaucoma", "Glaucoma"],
     ["Medicine", "zzz qqq", "Mixed / Miscellaneous Topics"],
   ])("%s: %s", (subject, text, module) => {
-    expect(match(subject, text).name).toBe(module);
+    expect(match(subject, { stem: text }).name).toBe(module);
+  });
+
+  it("takes hint words only for modules of the catalogue", () => {
+    const names = new Set(catalogue.flatMap((s) => s.modules.map((m) => `${s.name}/${m.name}`)));
+    expect(Object.keys(MODULE_HINTS).filter((key) => !names.has(key))).toEqual([]);
   });
 
   it("never picks a module listed with no questions", () => {
     const empty = catalogue.flatMap((s) => s.modules.filter((m) => m.questionCount === 0).map((m) => ({ subject: s.name, name: m.name })));
     expect(empty.length).toBeGreaterThan(0);
-    for (const { subject, name } of empty) expect(match(subject, name).questionCount).toBeGreaterThan(0);
+    for (const { subject, name } of empty) expect(match(subject, { stem: name }).questionCount).toBeGreaterThan(0);
   });
 });
 
