@@ -10,6 +10,7 @@ import { findOrCreateOAuthUser } from "./users.ts";
 
 const PROVIDER_DISABLED = "Unsupported provider: provider is not enabled";
 const STATE_LIFETIME_MS = 10 * 60_000;
+const PROVIDER_TIMEOUT_MS = 10_000;
 
 interface PendingSignIn {
   redirectTo: string;
@@ -91,10 +92,14 @@ async function profileFrom(provider: OAuthProvider, ctx: ServerContext, code: st
       client_id: provider.clientId,
       client_secret: provider.clientSecret,
     }),
+    signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
   });
   const tokens = (await tokenRes.json().catch(() => ({}))) as { access_token?: unknown };
   if (!tokenRes.ok || typeof tokens.access_token !== "string") throw new AuthError(400, "bad_oauth_callback", "Unable to exchange external code");
-  const infoRes = await fetch(provider.userInfoUrl, { headers: { Authorization: `Bearer ${tokens.access_token}`, Accept: "application/json" } });
+  const infoRes = await fetch(provider.userInfoUrl, {
+    headers: { Authorization: `Bearer ${tokens.access_token}`, Accept: "application/json" },
+    signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
+  });
   const info = (await infoRes.json().catch(() => ({}))) as Record<string, unknown>;
   if (!infoRes.ok || typeof info.sub !== "string" || typeof info.email !== "string") {
     throw new AuthError(400, "bad_oauth_callback", "Error getting user profile from external provider");

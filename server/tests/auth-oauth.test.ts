@@ -1,12 +1,10 @@
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { createClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { startServer, type RunningServer } from "../app.ts";
+import type { RunningServer } from "../app.ts";
+import { startTestServer, type TestServer } from "./harness.ts";
 
 // A stand-in for the external provider (this machine has no way out): it approves every request at once and
 // reports the profile the test sets.
@@ -15,8 +13,8 @@ let providerUrl: string;
 let profile: Record<string, unknown> = {};
 const issued = new Map<string, Record<string, unknown>>();
 
+let t: TestServer;
 let server: RunningServer;
-let dataDir: string;
 let base: string;
 const run = Math.random().toString(36).slice(2, 8);
 
@@ -73,15 +71,9 @@ beforeAll(async () => {
   await new Promise<void>((r) => provider.listen(0, r));
   providerUrl = `http://localhost:${(provider.address() as AddressInfo).port}`;
 
-  dataDir = await mkdtemp(join(tmpdir(), "quorvia-oauth-"));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    build: false,
+  t = await startTestServer({
+    databaseUrl: process.env.DATABASE_URL || undefined,
     env: {
-      ...process.env,
-      QUORVIA_ENV: "local",
-      PUBLIC_URL: "",
       AUTH_EXTERNAL_GOOGLE_CLIENT_ID: "test-client",
       AUTH_EXTERNAL_GOOGLE_SECRET: "test-client-secret",
       AUTH_EXTERNAL_GOOGLE_AUTHORIZE_URL: `${providerUrl}/authorize`,
@@ -89,13 +81,13 @@ beforeAll(async () => {
       AUTH_EXTERNAL_GOOGLE_USERINFO_URL: `${providerUrl}/userinfo`,
     },
   });
-  base = server.url;
+  server = t.server;
+  base = t.url;
 }, 60_000);
 
 afterAll(async () => {
-  await server?.close();
+  await t?.close();
   await new Promise((r) => provider?.close(r));
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 describe("Google sign-in when configured", () => {
@@ -124,7 +116,7 @@ describe("Google sign-in when configured", () => {
   it.each([
     ["an address the provider has not verified", "pkce", { sub: "g-3", email: `unverified.${run}@example.test`, email_verified: false }, "email_not_confirmed"],
     ["a profile without an address", "implicit", { sub: "g-4" }, "bad_oauth_callback"],
-  ] as const)("refuses %s and creates nothing", async (_label, flow, who, code) => {
+  ] as const)("refuses %s and creates nothing", async (_label, flow, who: Record<string, unknown>, code) => {
     const { back } = await signInAtProvider(flow, who);
     const params = flow === "pkce" ? back.searchParams : new URLSearchParams(back.hash.slice(1));
     expect(params.get("error_code")).toBe(code);

@@ -1,17 +1,15 @@
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { startServer, type RunningServer } from "../app.ts";
+import type { RunningServer } from "../app.ts";
+import { startTestServer, type TestServer } from "./harness.ts";
 import type { ServerContext } from "../context.ts";
 import { createMailer, handleMailRoutes } from "../mail/index.ts";
 
+let t: TestServer;
 let server: RunningServer;
-let dataDir: string;
 let base: string;
 let key: string;
 const run = Math.random().toString(36).slice(2, 8);
@@ -92,27 +90,16 @@ async function signedIn(email: string, password = PASSWORD): Promise<SupabaseCli
 }
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "quorvia-auth-"));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    build: false,
-    env: {
-      ...process.env,
-      QUORVIA_ENV: "local",
-      PUBLIC_URL: "",
-      AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1",
-      AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE),
-    },
+  t = await startTestServer({
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    env: { AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1", AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE) },
   });
-  base = server.url;
-  key = server.ctx.secrets.publishableKey;
+  server = t.server;
+  base = t.url;
+  key = t.publishableKey;
 }, 60_000);
 
-afterAll(async () => {
-  await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
+afterAll(() => t?.close());
 
 describe("sign-up and confirmation", () => {
   it("PKCE: the mailed link returns a code that the client exchanges for a session", async () => {
