@@ -1,0 +1,48 @@
+// A previous-year paper from the home screen to its results.
+import type { Journey } from "./lib/journey.ts";
+import { createConfirmedUser } from "./lib/users.ts";
+import { answerQuestions, localProgress, openHomeSignedIn } from "./progress-steps.ts";
+
+export const journeys: Journey[] = [
+  {
+    name: "an AIIMS paper of one year, set up from the home's exam card, runs to its results",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert }) {
+      const expected = (await server.ctx.db.query<{ n: number }>(
+        "select count(*)::int as n from public.questions where is_pyq and pyq_exam = 'AIIMS' and pyq_year = '2020'",
+      )).rows[0].n;
+      assert.ok(expected > 0, "the seed holds the AIIMS 2020 paper");
+
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openHomeSignedIn(page, user);
+      await page.click(".cat-tab[data-cat=pyq]");
+      await page.click(".pyq-exam-card[data-exam-id=AIIMS]");
+      await page.waitForSelector("#yearRow");
+      assert.equal(await page.textContent(".pyq-badge"), "📚 PYQ BANK · AIIMS PG");
+      assert.equal(await page.textContent("[data-time].active"), "Untimed / Practice", "the start value 0 is one of the paper's choices");
+
+      await page.click("#yearRow [data-pyq-year='2020']");
+      await page.click("[data-quiz-type=timed]");
+      await page.click("[data-time=custom]");
+      await page.fill("#customTimeInput", "45");
+      await page.click("[data-order=structured]");
+      assert.equal(await page.textContent("#pyqStartBtn"), "🚀 Start AIIMS PG 2020 Test");
+      await page.click("#pyqStartBtn");
+
+      await page.waitForSelector("#optionList .option");
+      assert.match((await page.textContent("#timerBadge")) ?? "", /(45:00|44:5\d)$/);
+      await answerQuestions(page, expected);
+      await page.click("#nextBtn");
+      await page.waitForSelector("text=Change PYQ Setup");
+      const local = await localProgress(page);
+      assert.equal(local["pyq:AIIMS:2020"].done, expected);
+      assert.equal(local["pyq:AIIMS:2020"].total, expected);
+
+      await page.click("text=Change PYQ Setup");
+      await page.waitForSelector("#yearRow");
+      assert.equal(await page.textContent("#yearRow .active"), "2020");
+      assert.equal(await page.textContent("[data-time].active"), "180 min (3 Hours)", "45 minutes is none of the paper's four choices");
+    },
+  },
+];
