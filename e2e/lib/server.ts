@@ -3,11 +3,14 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../../server/app.ts";
+import type { ServerContext } from "../../server/context.ts";
 
 export interface MailMessage { to: string; subject: string; text: string; links: string[]; created_at: string }
 
 export interface TestServer {
   url: string;
+  /** The running server's context: its database and keys, for fixtures that only the server may write. */
+  ctx: ServerContext;
   /** Messages to that address from the local outbox, newest first. */
   readMail(to: string): Promise<MailMessage[]>;
   /** Waits until a message to that address arrives, and gives the newest. */
@@ -26,6 +29,7 @@ export async function startTestServer(env: NodeJS.ProcessEnv = process.env): Pro
   };
   return {
     url: running.url,
+    ctx: running.ctx,
     readMail,
     async waitForMail(to, opts = {}) {
       const until = Date.now() + (opts.timeoutMs ?? 10_000);

@@ -205,10 +205,10 @@ export async function handleGoogleSignIn(): Promise<void> {
   try {
     const { data, error } = await api.startGoogleSignIn(client, bridge ? NATIVE_AUTH_CALLBACK : authReturnAddress());
     if (error || !data?.url) return fail(googleFailureText(error));
+    // Sending the student to a provider that is switched off would strand them on a bare error page.
+    const refusal = await api.probeOAuthStart(data.url);
+    if (refusal) return fail(googleFailureText({ message: refusal }));
     if (!bridge) {
-      // Leaving the page for a provider that is switched off would strand the student on a bare error page.
-      const refusal = await api.probeOAuthStart(data.url);
-      if (refusal) return fail(googleFailureText({ message: refusal }));
       window.location.assign(data.url);
       return;
     }

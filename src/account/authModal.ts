@@ -9,6 +9,8 @@ import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignIn
 export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | null }
 
 const FOCUS_DELAY_MS = 80;
+// One pending focus at a time: a quick second tab switch must not have the first one steal the caret later.
+let focusTimer: ReturnType<typeof setTimeout> | null = null;
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -117,7 +119,11 @@ export function switchAuthTab(tab: AuthTab): void {
     }
   }
   byId("authTabs")?.classList.toggle("hidden", tab === "reset");
-  setTimeout(() => byId<HTMLInputElement>(meta.focus)?.focus(), FOCUS_DELAY_MS);
+  if (focusTimer) clearTimeout(focusTimer);
+  focusTimer = setTimeout(() => {
+    focusTimer = null;
+    byId<HTMLInputElement>(meta.focus)?.focus();
+  }, FOCUS_DELAY_MS);
 }
 
 export function setAuthAlert(kind: "error" | "success", message: string): void {

@@ -1,5 +1,5 @@
 // The main page's session: start-up, the session listener and sign-out.
-import type { AuthChangeEvent, Session } from "@supabase/supabase-js";
+import type { AuthChangeEvent, Session, User } from "@supabase/supabase-js";
 import { app } from "../core/state.ts";
 import { showToast } from "../site/chrome/toast.ts";
 import { loadUserProgress } from "../quiz/progress.ts";
@@ -79,6 +79,10 @@ export async function initAuth(): Promise<void> {
       if (auth.recoveryMode) {
         cleanAuthReturnUrl();
         openAuthModal("reset");
+      } else if (bootHeldSignInReturn()) {
+        // The client finishes a returning link while it starts and answers this first session request before it
+        // announces SIGNED_IN, so the listener would see a known user: the welcome belongs here.
+        welcomeFreshSignIn(user);
       }
     } else {
       updateMastheadAuth();
@@ -94,6 +98,19 @@ export async function initAuth(): Promise<void> {
 
 function addressHoldsReturn(): boolean {
   return window.location.hash.includes("access_token") || window.location.search.includes("code=");
+}
+
+function bootHeldSignInReturn(): boolean {
+  return auth.boot.hash.includes("access_token") || /[?&]code=/.test(auth.boot.search);
+}
+
+function welcomeFreshSignIn(user: User): void {
+  if (addressHoldsReturn()) cleanAuthReturnUrl();
+  closeAuthModal();
+  if (isAdmin(user)) renderAdminModalContent();
+  else closeAdminModal();
+  showToast(`Signed in as ${getUserDisplayName(user)}`);
+  rerenderAfterFreshSignIn();
 }
 
 export function handleSessionChange(event: AuthChangeEvent, session: Session | null): void {
@@ -121,13 +138,7 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
   if (!prevUser || prevUser.id !== user.id) void loadUserProgress(user.id);
   updateMastheadAuth();
   const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
-  if (!fresh) return;
-  if (addressHoldsReturn()) cleanAuthReturnUrl();
-  closeAuthModal();
-  if (isAdmin(user)) renderAdminModalContent();
-  else closeAdminModal();
-  showToast(`Signed in as ${getUserDisplayName(user)}`);
-  rerenderAfterFreshSignIn();
+  if (fresh) welcomeFreshSignIn(user);
 }
 
 export async function handleSignOut(): Promise<void> {
