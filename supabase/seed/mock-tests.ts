@@ -32,7 +32,7 @@ export const SAMPLE_TESTS: readonly TestPlan[] = [
     startOffsetMin: -60, endOffsetMin: 3 * 24 * 60, durationMinutes: 60, questions: 20, attempts: 4,
   },
   {
-    title: "INI-CET Mock 3 · Clinical Subjects", exam: "INICET",
+    title: "INI-CET Mock 3 · Clinical Subjects", exam: "INI-CET",
     description: "Medicine, Surgery, OB & G and Pediatrics in INI-CET style.",
     startOffsetMin: 2 * 24 * 60, endOffsetMin: 3 * 24 * 60, durationMinutes: 45, questions: 25, attempts: 0,
   },
