@@ -1,0 +1,142 @@
+// The built site and the image store as a browser reaches them: addresses, types, caching and traversal.
+import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./harness.ts";
+
+let t: TestServer;
+let appScript: string;
+let stylesheet: string;
+const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+
+beforeAll(async () => {
+  t = await startTestServer({ build: { minify: false } });
+  const images = join(t.server.ctx.dataDir, "images");
+  await mkdir(join(images, "seed"), { recursive: true });
+  await writeFile(join(images, "seed", "ecg.png"), PNG);
+  await writeFile(join(images, "seed", "notes.txt"), "not an image");
+  const html = await (await fetch(t.url + "/")).text();
+  appScript = /src="(\/js\/app-[^"]+\.js)"/.exec(html)?.[1] ?? "";
+  stylesheet = /href="(\/css\/app-[0-9a-f]{10}\.css)"/.exec(html)?.[1] ?? "";
+});
+
+afterAll(async () => {
+  await t?.close();
+});
+
+const HTML = "text/html; charset=utf-8";
+const NO_CACHE = "no-cache";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+describe("site", () => {
+  it("found its own bundles in the built page", () => {
+    expect(appScript).toMatch(/^\/js\/app-/);
+    expect(stylesheet).toMatch(/^\/css\/app-/);
+  });
+
+  it.each([
+    ["/", HTML, NO_CACHE, "index"],
+    ["/index.html", HTML, NO_CACHE, "index"],
+    ["/mock-test", HTML, NO_CACHE, "mock-test"],
+    ["/mock-test/", HTML, NO_CACHE, "mock-test"],
+    ["/admin-mock", HTML, NO_CACHE, "admin-mock"],
+    ["/privacy", HTML, NO_CACHE, "privacy"],
+    ["/terms", HTML, NO_CACHE, "terms"],
+    ["/neet-ss-books", HTML, NO_CACHE, "neet-ss-books"],
+    ["/subjects/anatomy", HTML, NO_CACHE, "index"],
+    ["/neet-pg", HTML, NO_CACHE, "index"],
+    ["/ini-cet", HTML, NO_CACHE, "index"],
+    ["/inicet", HTML, NO_CACHE, "index"],
+    ["/fmge", HTML, NO_CACHE, "index"],
+    ["/neet-ss", HTML, NO_CACHE, "index"],
+    ["/sw.js", "text/javascript; charset=utf-8", NO_CACHE, null],
+    ["/syllabus.js", "text/javascript; charset=utf-8", NO_CACHE, null],
+    ["/manifest.json", "application/json; charset=utf-8", NO_CACHE, null],
+    ["/icons/icon-192.png", "image/png", NO_CACHE, null],
+    ["/icons/icon.svg", "image/svg+xml", NO_CACHE, null],
+  ])("%s", async (path, type, cache, page) => {
+    const res = await fetch(t.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(type);
+    expect(res.headers.get("cache-control")).toBe(cache);
+    if (page) {
+      const expected = await (await fetch(`${t.url}/${page}.html`)).text();
+      expect(await res.text()).toBe(expected);
+    }
+  });
+
+  it("bundles and hashed stylesheets are cached for good", async () => {
+    for (const path of [appScript, stylesheet]) {
+      const res = await fetch(t.url + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("cache-control")).toBe(IMMUTABLE);
+    }
+  });
+
+  it("the pages were built with this server's address and publishable key, never the secret one", async () => {
+    const siteDir = join(t.server.ctx.dataDir, "site");
+    const files = (await readdir(siteDir, { recursive: true })).filter((f) => /\.(js|html)$/.test(f));
+    const bundle = (await Promise.all(files.map((f) => readFile(join(siteDir, f), "utf8")))).join("\n");
+    expect(bundle).toContain(t.url);
+    expect(bundle).toContain(t.publishableKey);
+    expect(bundle).not.toContain(t.secretKey);
+    expect(bundle).not.toContain(t.server.ctx.secrets.jwtSecret);
+  });
+
+  it("answers revalidation with 304 and HEAD without a body", async () => {
+    const first = await fetch(t.url + "/");
+    const etag = first.headers.get("etag")!;
+    const again = await fetch(t.url + "/", { headers: { "If-None-Match": etag } });
+    expect(again.status).toBe(304);
+    const head = await fetch(t.url + "/mock-test", { method: "HEAD" });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe("");
+  });
+
+  it.each([
+    "/nothing-here",
+    "/js/missing.js",
+    "/secrets.json",
+    "/..%2fsecrets.json",
+    "/%2e%2e/secrets.json",
+    "/js/..%2f..%2fsecrets.json",
+    "/css/%2e%2e%2f%2e%2e%2fsecrets.json",
+    "/..%5csecrets.json",
+    "/%00index.html",
+    "/%E0%A4%A",
+    "/.env",
+  ])("%s is not found", async (path) => {
+    const res = await fetch(t.url + path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("jwtSecret");
+  });
+
+  it("refuses to change anything outside the APIs", async () => {
+    const res = await fetch(t.url + "/index.html", { method: "POST", body: "x" });
+    expect(res.status).toBe(405);
+  });
+});
+
+describe("image store", () => {
+  it.each(["/r2/seed/ecg.png", "/storage/v1/object/public/question-images/seed/ecg.png"])("serves %s", async (path) => {
+    const res = await fetch(t.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(res.headers.get("cache-control")).toBe(IMMUTABLE);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each(["/r2/seed/missing.png", "/r2/seed/notes.txt", "/r2/..%2fsecrets.json", "/r2/seed/..%2f..%2fsecrets.json", "/storage/v1/object/public/question-images/%2e%2e/secrets.json"])(
+    "%s is not found",
+    async (path) => {
+      const res = await fetch(t.url + path);
+      expect(res.status).toBe(404);
+    },
+  );
+
+  it("is read-only", async () => {
+    const res = await fetch(t.url + "/r2/seed/ecg.png", { method: "PUT", body: "x" });
+    expect(res.status).toBe(405);
+  });
+});
