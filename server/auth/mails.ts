@@ -1,4 +1,5 @@
 import type { ServerContext } from "../context.ts";
+import { esc } from "../mail/html.ts";
 import type { MailTokenType } from "./tokens.ts";
 import { withQuery } from "./redirect.ts";
 
@@ -14,14 +15,10 @@ function verifyLink(ctx: ServerContext, t: MailToken): string {
   return `${ctx.publicUrl}/auth/v1/verify?${q.toString()}`;
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-}
-
 function html(paragraphs: string[], action: { label: string; href: string } | null): string {
-  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("");
+  const body = paragraphs.map((p) => `<p>${esc(p)}</p>`).join("");
   const button = action
-    ? `<p><a href="${escapeHtml(action.href)}" style="display:inline-block;padding:10px 18px;background:#1f5eff;color:#fff;border-radius:6px;text-decoration:none">${escapeHtml(action.label)}</a></p>`
+    ? `<p><a href="${esc(action.href)}" style="display:inline-block;padding:10px 18px;background:#1f5eff;color:#fff;border-radius:6px;text-decoration:none">${esc(action.label)}</a></p>`
     : "";
   return `<div style="font:15px/1.5 system-ui,sans-serif;color:#1b2430">${body}${button}</div>`;
 }

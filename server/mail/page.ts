@@ -1,27 +1,24 @@
+import { esc } from "./html.ts";
 import type { StoredMessage } from "./outbox.ts";
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-}
 
 // Only addresses this server writes into mails become links; anything else stays text.
 function linkHtml(link: string): string {
   const safe = /^(https?:|com\.quorvia\.app:)/i.test(link);
-  return safe ? `<a href="${escapeHtml(link)}">${escapeHtml(link)}</a>` : escapeHtml(link);
+  return safe ? `<a href="${esc(link)}">${esc(link)}</a>` : esc(link);
 }
 
 function messageHtml(m: StoredMessage): string {
   const links = m.links.length ? `<ul>${m.links.map((l) => `<li>${linkHtml(l)}</li>`).join("")}</ul>` : "";
   return `<article>
-<h2>${escapeHtml(m.subject)}</h2>
-<p class="meta">To <strong>${escapeHtml(m.to)}</strong> · <time datetime="${escapeHtml(m.created_at)}">${escapeHtml(m.created_at)}</time></p>
-<pre>${escapeHtml(m.text)}</pre>
+<h2>${esc(m.subject)}</h2>
+<p class="meta">To <strong>${esc(m.to)}</strong> · <time datetime="${esc(m.created_at)}">${esc(m.created_at)}</time></p>
+<pre>${esc(m.text)}</pre>
 ${links}
 </article>`;
 }
 
 export function renderOutboxPage(messages: StoredMessage[], filter: string | null): string {
-  const heading = filter ? `Outbox for ${escapeHtml(filter)}` : "Outbox";
+  const heading = filter ? `Outbox for ${esc(filter)}` : "Outbox";
   const body = messages.length ? messages.map(messageHtml).join("\n") : `<p>No messages yet.</p>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
