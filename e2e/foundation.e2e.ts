@@ -134,4 +134,42 @@ export const journeys: Journey[] = [
       await context.setOffline(false);
     },
   },
+  {
+    name: "page-wide handlers: explanation links stay put, images zoom, Escape and Ctrl+Shift+A reach the dialogs",
+    async run({ newPage, assert, waitFor }) {
+      const page = await newPage();
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      // markup as later screens draw it, added after the handlers were registered
+      await page.evaluate(() => {
+        document.getElementById("app")!.insertAdjacentHTML("beforeend",
+          `<div class="explain"><a id="exLink" href="/elsewhere">see</a></div>` +
+          `<a class="explain-text-link" id="exLink2" href="https://example.org/">ref</a>` +
+          `<img class="qimage" id="qImg" src="/icons/icon-96.png" alt="exhibit" width="40" height="40">` +
+          `<input id="typing" type="text">`);
+      });
+      const url = page.url();
+      for (const id of ["#exLink", "#exLink2"]) {
+        await page.click(id);
+        await page.waitForTimeout(150);
+        assert.equal(page.url(), url, `${id} must not navigate`);
+      }
+      const open = (id: string) => page.evaluate((i) => !!document.getElementById(i)?.classList.contains("open"), id);
+      const zoomShown = () => page.evaluate(() => {
+        const overlay = document.getElementById("imageModalOverlay");
+        return !!overlay && !overlay.classList.contains("hidden") && !!document.getElementById("imageModalImg")?.getAttribute("src");
+      });
+      await page.click("#qImg");
+      await waitFor("the exhibit zoom", zoomShown);
+      await page.keyboard.press("Escape");
+      await waitFor("the zoom to close", async () => !(await zoomShown()));
+
+      await page.focus("#typing");
+      await page.keyboard.press("Control+Shift+A");
+      await waitFor("the admin dialog", () => open("adminModalOverlay"));
+      assert.equal(await page.inputValue("#typing"), "", "the key's default is prevented");
+      await page.keyboard.press("Escape");
+      await waitFor("the admin dialog to close", async () => !(await open("adminModalOverlay")));
+    },
+  },
 ];

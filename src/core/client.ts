@@ -1,11 +1,11 @@
 // The backend client of the main page, created once at start-up from the build's settings.
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { CONFIG } from "./config.ts";
+import { CONFIG, type QuorviaConfig } from "./config.ts";
 
 /** The client, or null when it cannot be created; the page then runs without a backend. */
-export function createBackendClient(): SupabaseClient | null {
+export function createBackendClient(settings: Pick<QuorviaConfig, "supabaseUrl" | "supabaseKey"> = CONFIG): SupabaseClient | null {
   try {
-    return createClient(CONFIG.supabaseUrl, CONFIG.supabaseKey, {
+    return createClient(settings.supabaseUrl, settings.supabaseKey, {
       auth: { flowType: "pkce", persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
     });
   } catch (err) {
