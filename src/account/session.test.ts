@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../quiz/progress.ts", () => ({ loadUserProgress: vi.fn(async () => {}), persistProgress: vi.fn() }));
+vi.mock("./screens.ts", () => ({ rerenderAfterFreshSignIn: vi.fn(), rerenderForUserChange: vi.fn(), rerenderHomeIfShown: vi.fn() }));
+
+import { app } from "../core/state.ts";
+import { loadUserProgress } from "../quiz/progress.ts";
+import { auth } from "./authState.ts";
+import { openAuthModal } from "./authModal.ts";
+import { handleSignInSubmit } from "./authForms.ts";
+import { handleSessionChange, handleSignOut, initAuth } from "./session.ts";
+import { rerenderForUserChange } from "./screens.ts";
+
+const asha = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Asha" }, app_metadata: {} } as never;
+const ravi = { id: "u2", email: "ravi@example.com", user_metadata: {}, app_metadata: {} } as never;
+const session = (user: unknown) => ({ user }) as never;
+const toastTexts = () => [...document.querySelectorAll(".toast-item")].map((t) => t.textContent ?? "");
+const modalOpen = () => !!document.getElementById("authModalOverlay")?.classList.contains("open");
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  document.body.innerHTML = `<div id="app"></div>`;
+  app.client = null;
+  app.currentUser = null;
+  app.pendingAuthAction = null;
+  app.state.screen = "modules";
+  Object.assign(auth, { recoveryMode: false, recoveryTokenHash: null, modalSignInInFlight: false, boot: { search: "", hash: "" } });
+});
+
+describe("session listener", () => {
+  it.each([
+    // label, user before, event, session user, recovery, progress loaded, welcome toast, modal still open
+    ["fresh sign-in", null, "SIGNED_IN", asha, false, true, true, false],
+    ["token refresh of the same user", asha, "TOKEN_REFRESHED", asha, false, false, false, true],
+    ["a different user", asha, "SIGNED_IN", ravi, false, true, false, true],
+    ["sign-in during a recovery", null, "SIGNED_IN", asha, true, true, false, true],
+    ["initial session", null, "INITIAL_SESSION", asha, false, true, false, true],
+  ] as const)("%s", (_label, before, event, user, recovery, loads, welcomed, stillOpen) => {
+    openAuthModal("signin", { onSuccess: () => {} });
+    app.currentUser = before;
+    auth.recoveryMode = recovery;
+    handleSessionChange(event, session(user));
+    expect(app.currentUser).toBe(user);
+    expect(vi.mocked(loadUserProgress).mock.calls.length > 0).toBe(loads);
+    expect(toastTexts().some((t) => t.includes("Signed in as"))).toBe(welcomed);
+    expect(modalOpen()).toBe(stillOpen);
+    expect(app.pendingAuthAction === null).toBe(!stillOpen);
+  });
+
+  it("SIGNED_OUT clears the user and says so", () => {
+    app.currentUser = asha;
+    handleSessionChange("SIGNED_OUT", null);
+    expect(app.currentUser).toBeNull();
+    expect(toastTexts()).toEqual(["✓You have signed out."]);
+  });
+
+  it("PASSWORD_RECOVERY opens the reset form on the next turn, not inside the listener", async () => {
+    handleSessionChange("PASSWORD_RECOVERY", session(asha));
+    expect(auth.recoveryMode).toBe(true);
+    expect(modalOpen()).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modalOpen()).toBe(true);
+    expect(document.getElementById("authResetForm")?.classList.contains("hidden")).toBe(false);
+    expect(toastTexts().some((t) => t.includes("Signed in as"))).toBe(false);
+  });
+});
+
+describe("without a backend client", () => {
+  it("start-up stays signed out, forms say the service is unavailable, sign-out still clears the user", async () => {
+    localStorage.setItem("quorvia_admin_session", "yes");
+    sessionStorage.setItem("quorvia_admin_otp", "123456");
+    await initAuth();
+    expect(app.currentUser).toBeNull();
+    expect([localStorage.getItem("quorvia_admin_session"), sessionStorage.getItem("quorvia_admin_otp")]).toEqual([null, null]);
+
+    openAuthModal("signin");
+    await handleSignInSubmit(new Event("submit"));
+    expect(document.getElementById("authAlertError")?.textContent).toContain("Authentication service is currently unavailable.");
+
+    app.currentUser = asha;
+    await handleSignOut();
+    expect(app.currentUser).toBeNull();
+    expect(toastTexts()).toContain("✓Signed out successfully.");
+    expect(rerenderForUserChange).toHaveBeenCalledWith({ leaveQuiz: true });
+  });
+});
