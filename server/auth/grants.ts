@@ -1,19 +1,10 @@
-import type { ServerContext } from "../context.ts";
 import { AuthError, invalid, sendAuthJson } from "./errors.ts";
-import { requireWithinLimit } from "./ratelimit.ts";
+import { limitAttempts, limitClient } from "./ratelimit.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { refreshSession, startSession, type AmrMethod } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
 import { exchangeAuthCode } from "./tokens.ts";
 import { findUserByEmail, findUserById, passwordMatches } from "./users.ts";
-
-const FIVE_MINUTES = 5 * 60_000;
-
-function limitSignIn(ctx: ServerContext, ip: string, email: string): void {
-  const s = authSettingsOf(ctx);
-  requireWithinLimit(ctx, `ip:${ip}`, s.requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
-  requireWithinLimit(ctx, `attempt:${email}`, s.attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
-}
 
 const INVALID_CREDENTIALS = () => new AuthError(400, "invalid_credentials", "Invalid login credentials");
 
@@ -25,7 +16,8 @@ async function passwordGrant(r: AuthRequest, body: Record<string, unknown>) {
   }
   if (typeof body.password !== "string" || body.password === "") throw INVALID_CREDENTIALS();
   const email = body.email.trim().toLowerCase();
-  limitSignIn(ctx, r.client.ip, email);
+  limitClient(ctx, r.client.ip);
+  limitAttempts(ctx, email);
   const user = await findUserByEmail(ctx.db, email);
   if (!(await passwordMatches(user, body.password))) throw INVALID_CREDENTIALS();
   if (!user!.email_confirmed_at) throw new AuthError(400, "email_not_confirmed", "Email not confirmed");

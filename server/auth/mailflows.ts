@@ -1,11 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { ServerContext } from "../context.ts";
-import { AuthError } from "./errors.ts";
+import { AuthError, sendAuthJson } from "./errors.ts";
 import { composeMail } from "./mails.ts";
-import { requireWithinLimit } from "./ratelimit.ts";
+import { limitClient, limitMail } from "./ratelimit.ts";
 import { safeRedirect } from "./redirect.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
-import { sendAuthJson } from "./errors.ts";
 import { authSettingsOf } from "./settings.ts";
 import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PkceChallenge } from "./tokens.ts";
 import {
@@ -19,17 +18,7 @@ import {
   type UserRow,
 } from "./users.ts";
 
-const FIVE_MINUTES = 5 * 60_000;
-
 const FLOW_METHOD: Record<MailTokenType, string> = { signup: "email/signup", recovery: "recovery", magiclink: "magiclink" };
-
-function limitRequest(ctx: ServerContext, ip: string): void {
-  requireWithinLimit(ctx, `ip:${ip}`, authSettingsOf(ctx).requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
-}
-
-function limitMail(ctx: ServerContext, email: string): void {
-  requireWithinLimit(ctx, `mail:${email}`, authSettingsOf(ctx).emailsPerAddressPerMinute, 60_000, "over_email_send_rate_limit");
-}
 
 function metadataOf(value: unknown): Record<string, unknown> {
   if (value == null) return {};
@@ -86,7 +75,7 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
   const data = metadataOf(body.data);
   const pkce = readChallenge(body);
   const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
-  limitRequest(ctx, r.client.ip);
+  limitClient(ctx, r.client.ip);
 
   // Hashed before the lookup, so a taken address answers no faster than a new one.
   const hash = await hashPassword(password);
@@ -119,7 +108,7 @@ export async function handleOtp(r: AuthRequest): Promise<void> {
   const data = metadataOf(body.data);
   const pkce = readChallenge(body);
   const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
-  limitRequest(ctx, r.client.ip);
+  limitClient(ctx, r.client.ip);
   // Limited before the lookup, so the answer is the same whether or not the address has an account.
   limitMail(ctx, email);
 
@@ -139,7 +128,7 @@ export async function handleRecover(r: AuthRequest): Promise<void> {
   const email = normaliseEmail(body.email);
   const pkce = readChallenge(body);
   const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
-  limitRequest(ctx, r.client.ip);
+  limitClient(ctx, r.client.ip);
   limitMail(ctx, email);
   const user = await findUserByEmail(ctx.db, email);
   if (user) await mailToken(ctx, user, "recovery", redirectTo, pkce);

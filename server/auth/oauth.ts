@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { ServerContext } from "../context.ts";
 import { AuthError, invalid } from "./errors.ts";
-import { safeRedirect, withFragment, withQuery } from "./redirect.ts";
+import { safeRedirect, sendRedirect, withFragment, withQuery, withSession } from "./redirect.ts";
 import type { AuthRequest } from "./request.ts";
 import { startSession } from "./sessions.ts";
 import { authSettingsOf, type OAuthProvider } from "./settings.ts";
-import { createFlowState, issueAuthCode, sha256hex, type PkceChallenge } from "./tokens.ts";
+import { createFlowState, issueAuthCode, readChallenge, sha256hex, type PkceChallenge } from "./tokens.ts";
 import { findOrCreateOAuthUser } from "./users.ts";
 
 const PROVIDER_DISABLED = "Unsupported provider: provider is not enabled";
@@ -33,11 +33,6 @@ function callbackUrl(ctx: ServerContext): string {
   return `${ctx.publicUrl}/auth/v1/callback`;
 }
 
-function redirect(r: AuthRequest, location: string): void {
-  r.res.writeHead(302, { Location: location, "Cache-Control": "no-store" });
-  r.res.end();
-}
-
 function errorReturn(target: string, pkce: boolean, code: string, description: string): string {
   const params = { error: "server_error", error_code: code, error_description: description };
   // PKCE clients read the answer from the query, the implicit flow from the fragment.
@@ -53,13 +48,10 @@ function providerOf(ctx: ServerContext, name: string | null): OAuthProvider {
 /** GET /authorize: sends the browser to the provider, or refuses a provider that is not configured. */
 export async function handleAuthorize(r: AuthRequest): Promise<void> {
   const provider = providerOf(r.ctx, r.url.searchParams.get("provider"));
-  const challenge = r.url.searchParams.get("code_challenge");
-  const method = (r.url.searchParams.get("code_challenge_method") ?? "").toLowerCase();
-  let pkce: PkceChallenge | null = null;
-  if (challenge) {
-    if (!/^[A-Za-z0-9._~-]{43,128}$/.test(challenge) || (method !== "s256" && method !== "plain")) throw invalid("invalid code challenge");
-    pkce = { challenge, method };
-  }
+  const pkce = readChallenge({
+    code_challenge: r.url.searchParams.get("code_challenge"),
+    code_challenge_method: r.url.searchParams.get("code_challenge_method"),
+  });
   const state = randomBytes(24).toString("base64url");
   pendingOf(r.ctx).set(sha256hex(state), { redirectTo: safeRedirect(r.ctx, r.url.searchParams.get("redirect_to")), pkce, createdAt: Date.now() });
   const scopes = ["openid", "email", "profile", ...(r.url.searchParams.get("scopes") ?? "").split(/[\s,]+/)].filter(Boolean);
@@ -70,7 +62,7 @@ export async function handleAuthorize(r: AuthRequest): Promise<void> {
     scope: [...new Set(scopes)].join(" "),
     state,
   });
-  redirect(r, `${provider.authorizeUrl}?${q.toString()}`);
+  sendRedirect(r.res, `${provider.authorizeUrl}?${q.toString()}`);
 }
 
 interface ProviderProfile {
@@ -118,7 +110,7 @@ export async function handleCallback(r: AuthRequest): Promise<void> {
   const { ctx, url } = r;
   const state = url.searchParams.get("state") ?? "";
   const pending = state ? pendingOf(ctx).get(sha256hex(state)) : undefined;
-  if (!pending) return redirect(r, errorReturn(authSettingsOf(ctx).siteUrl, false, "bad_oauth_state", "OAuth state is invalid or has expired"));
+  if (!pending) return sendRedirect(r.res, errorReturn(authSettingsOf(ctx).siteUrl, false, "bad_oauth_state", "OAuth state is invalid or has expired"));
   pendingOf(ctx).delete(sha256hex(state));
   const pkce = !!pending.pkce;
   try {
@@ -137,23 +129,13 @@ export async function handleCallback(r: AuthRequest): Promise<void> {
       }
       return { session: await startSession(ctx, tx, user, "oauth", r.client) };
     });
-    if (outcome.code) return redirect(r, withQuery(pending.redirectTo, { code: outcome.code }));
-    const s = outcome.session!;
-    redirect(
-      r,
-      withFragment(pending.redirectTo, {
-        access_token: s.access_token,
-        expires_at: String(s.expires_at),
-        expires_in: String(s.expires_in),
-        refresh_token: s.refresh_token,
-        token_type: "bearer",
-      }),
-    );
+    if (outcome.code) return sendRedirect(r.res, withQuery(pending.redirectTo, { code: outcome.code }));
+    sendRedirect(r.res, withSession(pending.redirectTo, outcome.session!));
   } catch (err) {
     if (!(err instanceof AuthError)) {
       console.error("auth: provider sign-in failed:", err instanceof Error ? err.message : err);
-      return redirect(r, errorReturn(pending.redirectTo, pkce, "unexpected_failure", "Sign-in with the provider could not be completed"));
+      return sendRedirect(r.res, errorReturn(pending.redirectTo, pkce, "unexpected_failure", "Sign-in with the provider could not be completed"));
     }
-    redirect(r, errorReturn(pending.redirectTo, pkce, err.code, err.message));
+    sendRedirect(r.res, errorReturn(pending.redirectTo, pkce, err.code, err.message));
   }
 }

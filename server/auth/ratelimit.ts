@@ -1,5 +1,8 @@
 import type { ServerContext } from "../context.ts";
 import { AuthError } from "./errors.ts";
+import { authSettingsOf } from "./settings.ts";
+
+const FIVE_MINUTES = 5 * 60_000;
 
 /** Fixed-size sliding windows kept in memory, one list of hit times per key. */
 export class RateLimiter {
@@ -31,7 +34,7 @@ export function limiterOf(ctx: ServerContext): RateLimiter {
   return l;
 }
 
-export function requireWithinLimit(
+function requireWithinLimit(
   ctx: ServerContext,
   key: string,
   limit: number,
@@ -45,4 +48,19 @@ export function requireWithinLimit(
       ? `For security purposes, you can only request this after ${r.retryAfter} seconds.`
       : "Request rate limit reached";
   throw new AuthError(429, code, message, { retryAfter: r.retryAfter });
+}
+
+/** Sign-up, sign-in, code, recovery and verify requests from one client address. */
+export function limitClient(ctx: ServerContext, ip: string): void {
+  requireWithinLimit(ctx, `ip:${ip}`, authSettingsOf(ctx).requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+}
+
+/** Mails to one address. */
+export function limitMail(ctx: ServerContext, email: string): void {
+  requireWithinLimit(ctx, `mail:${email}`, authSettingsOf(ctx).emailsPerAddressPerMinute, 60_000, "over_email_send_rate_limit");
+}
+
+/** Password and code guesses against one address. */
+export function limitAttempts(ctx: ServerContext, email: string): void {
+  requireWithinLimit(ctx, `attempt:${email}`, authSettingsOf(ctx).attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
 }

@@ -1,3 +1,4 @@
+import type { ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
 import { authSettingsOf } from "./settings.ts";
 
@@ -51,4 +52,21 @@ export function withFragment(target: string, params: Record<string, string>): st
   const url = new URL(target);
   url.hash = new URLSearchParams(params).toString();
   return url.toString();
+}
+
+/** A session handed to the page in the fragment, the way the implicit flow returns it. */
+export function withSession(target: string, session: { access_token: string; expires_at: number; expires_in: number; refresh_token: string }, type?: string): string {
+  return withFragment(target, {
+    access_token: session.access_token,
+    expires_at: String(session.expires_at),
+    expires_in: String(session.expires_in),
+    refresh_token: session.refresh_token,
+    token_type: "bearer",
+    ...(type ? { type } : {}),
+  });
+}
+
+export function sendRedirect(res: ServerResponse, location: string, status = 303): void {
+  res.writeHead(status, { Location: location, "Cache-Control": "no-store" });
+  res.end();
 }

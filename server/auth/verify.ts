@@ -1,14 +1,12 @@
 import type { DbSession } from "../db/types.ts";
 import { AuthError, invalid, sendAuthJson } from "./errors.ts";
-import { requireWithinLimit } from "./ratelimit.ts";
-import { safeRedirect, withFragment, withQuery } from "./redirect.ts";
+import { limitAttempts, limitClient } from "./ratelimit.ts";
+import { safeRedirect, sendRedirect, withFragment, withQuery, withSession } from "./redirect.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { startSession, type AmrMethod } from "./sessions.ts";
-import { authSettingsOf } from "./settings.ts";
 import { issueAuthCode, spendCode, spendLinkToken, VERIFY_TYPES, type OneTimeTokenRow } from "./tokens.ts";
 import { findUserById, updateUser, type UserRow } from "./users.ts";
 
-const FIVE_MINUTES = 5 * 60_000;
 const AMR: Record<string, AmrMethod> = { signup: "email/signup", recovery: "recovery", magiclink: "otp" };
 
 const expired = () => new AuthError(403, "otp_expired", "Token has expired or is invalid");
@@ -33,8 +31,7 @@ export async function handleVerifyPost(r: AuthRequest): Promise<void> {
   const { ctx } = r;
   const body = await bodyOf(r);
   const types = typesOf(body.type);
-  const s = authSettingsOf(ctx);
-  requireWithinLimit(ctx, `ip:${r.client.ip}`, s.requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+  limitClient(ctx, r.client.ip);
   const tokenHash = typeof body.token_hash === "string" ? body.token_hash.trim() : "";
   const code = typeof body.token === "string" ? body.token.trim() : "";
   const email = typeof body.email === "string" ? body.email.trim().toLowerCase() : "";
@@ -42,18 +39,13 @@ export async function handleVerifyPost(r: AuthRequest): Promise<void> {
     if (code && body.phone != null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
     throw invalid("Verify requires either a token with its email or a token hash");
   }
-  if (!tokenHash) requireWithinLimit(ctx, `attempt:${email}`, s.attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+  if (!tokenHash) limitAttempts(ctx, email);
   const session = await ctx.db.transaction(async (tx) => {
     const row = tokenHash ? await spendLinkToken(tx, tokenHash, types) : await spendCode(tx, email, code, types);
     const user = await confirmedUserOf(tx, row);
     return startSession(ctx, tx, user, AMR[row!.token_type], r.client);
   });
   sendAuthJson(r.res, 200, session);
-}
-
-function redirect(r: AuthRequest, location: string): void {
-  r.res.writeHead(303, { Location: location, "Cache-Control": "no-store" });
-  r.res.end();
 }
 
 /**
@@ -68,8 +60,7 @@ export async function handleVerifyGet(r: AuthRequest): Promise<void> {
   try {
     const types = typesOf(type);
     if (!token) throw expired();
-    const s = authSettingsOf(ctx);
-    requireWithinLimit(ctx, `ip:${r.client.ip}`, s.requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+    limitClient(ctx, r.client.ip);
     const outcome = await ctx.db.transaction(async (tx) => {
       const row = await spendLinkToken(tx, token, types);
       const user = await confirmedUserOf(tx, row);
@@ -80,22 +71,11 @@ export async function handleVerifyGet(r: AuthRequest): Promise<void> {
       }
       return { session: await startSession(ctx, tx, user, AMR[row!.token_type], r.client), type: row!.token_type };
     });
-    if ("code" in outcome) return redirect(r, withQuery(target, { code: outcome.code! }));
-    const sess = outcome.session!;
-    redirect(
-      r,
-      withFragment(target, {
-        access_token: sess.access_token,
-        expires_at: String(sess.expires_at),
-        expires_in: String(sess.expires_in),
-        refresh_token: sess.refresh_token,
-        token_type: "bearer",
-        type: outcome.type!,
-      }),
-    );
+    if ("code" in outcome) return sendRedirect(r.res, withQuery(target, { code: outcome.code! }));
+    sendRedirect(r.res, withSession(target, outcome.session!, outcome.type));
   } catch (err) {
     if (!(err instanceof AuthError) || err.status >= 500) throw err;
     const description = err.code === "otp_expired" ? "Email link is invalid or has expired" : err.message;
-    redirect(r, withFragment(target, { error: err.status === 429 ? "too_many_requests" : "access_denied", error_code: err.code, error_description: description }));
+    sendRedirect(r.res, withFragment(target, { error: err.status === 429 ? "too_many_requests" : "access_denied", error_code: err.code, error_description: description }));
   }
 }
