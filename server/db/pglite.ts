@@ -3,6 +3,8 @@ import { PGlite, type Transaction } from "@electric-sql/pglite";
 import { pgcrypto } from "@electric-sql/pglite/contrib/pgcrypto";
 import type { Db, DbSession, QueryResult } from "./types.ts";
 
+const CHANNEL = /^[a-z_][a-z0-9_]*$/i;
+
 type Queryable = Pick<Transaction, "query" | "exec">;
 
 function sessionOf(conn: Queryable): DbSession {
@@ -39,6 +41,7 @@ export async function openPglite(dataDir?: string): Promise<Db> {
     exec: (sql) => inTurn(() => direct.exec(sql)),
     transaction: (fn) => inTurn(() => pg.transaction((tx) => fn(sessionOf(tx)))),
     async listen(channel, onNotify) {
+      if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);
       const stop = await inTurn(() => pg.listen(channel, onNotify));
       return () => inTurn(() => stop());
     },

@@ -203,7 +203,8 @@ begin
     if now() < v_test.starts_at then
       raise exception 'TEST_NOT_STARTED' using hint = format('The test opens at %s.', v_test.starts_at);
     end if;
-    if now() > v_test.ends_at then
+    -- At the closing instant itself there is no time left to give.
+    if now() >= v_test.ends_at then
       raise exception 'TEST_ENDED';
     end if;
     insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at)

@@ -26,6 +26,7 @@ describe("start_mock_attempt", () => {
     ["an archived test", "student", { status: "archived" }, "TEST_NOT_PUBLISHED"],
     ["a test that opens later", "student", { startMin: 10, endMin: 300 }, "TEST_NOT_STARTED"],
     ["a test that has ended", "student", { startMin: -300, endMin: -1 }, "TEST_ENDED"],
+    ["a test that closes this instant", "student", { startMin: -300, endMin: 0 }, "TEST_ENDED"],
   ] as const)("refuses %s", async (_label, who, test, code) => {
     await inRollback(db(), async (s) => {
       const student = await s.user();
@@ -40,6 +41,7 @@ describe("start_mock_attempt", () => {
       const student = await s.user();
       const long = await s.mockTest({ endMin: 600, duration: 180 });
       const closing = await s.mockTest({ endMin: 30, duration: 180 });
+      const opening = await s.mockTest({ startMin: 0, endMin: 60, duration: 30 });
       await s.as(student);
       const { now } = await s.one(`select now() as now`);
 
@@ -51,6 +53,9 @@ describe("start_mock_attempt", () => {
       const short = await start(s, closing);
       expect(Date.parse(short.deadline_at) - now.getTime()).toBe(30 * 60_000);
       expect(short.attempt_id).not.toBe(first.attempt_id);
+
+      // The opening instant already counts as open.
+      expect(Date.parse((await start(s, opening)).deadline_at) - now.getTime()).toBe(30 * 60_000);
     });
   });
 });

@@ -1,0 +1,100 @@
+import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { applyMigrations, openDatabase, withCaller, type Db } from "./index.ts";
+
+// PGlite always; PostgreSQL too when DATABASE_URL is set.
+const backends = [["pglite", undefined], ...(process.env.DATABASE_URL ? [["postgres", process.env.DATABASE_URL]] : [])] as const;
+
+describe.each(backends)("Db on %s", (_kind, databaseUrl) => {
+  let db: Db;
+  let dir: string;
+  const table = `db_test_${process.pid}`;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "quorvia-db-"));
+    db = await openDatabase({ databaseUrl });
+    await db.exec(`drop table if exists ${table}; create table ${table} (n int8 primary key, d date, at timestamptz, j jsonb)`);
+  });
+  afterAll(async () => {
+    await db.exec(`drop table if exists ${table}`);
+    await db.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it("gives the same value shapes on either database", async () => {
+    await db.query(`insert into ${table} values (1, '2026-03-04', '2026-03-04T05:06:07Z', '{"a":[1]}')`);
+    const { rows, fields } = await db.query(`select n, d, at, j, array[n] as arr, 1.5::numeric as num from ${table} where n = $1`, [1]);
+    expect(rows).toEqual([{ n: 1, d: new Date("2026-03-04T00:00:00Z"), at: new Date("2026-03-04T05:06:07Z"), j: { a: [1] }, arr: [1], num: "1.5" }]);
+    expect(fields.map((f) => f.name)).toEqual(["n", "d", "at", "j", "arr", "num"]);
+  });
+
+  it("rolls a transaction back when its function throws, and keeps concurrent transactions apart", async () => {
+    await expect(db.transaction(async (tx) => {
+      await tx.query(`insert into ${table} (n) values (2)`);
+      throw new Error("boom");
+    })).rejects.toThrow("boom");
+    expect((await db.query(`select n from ${table} where n = 2`)).rows).toEqual([]);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const writer = db.transaction(async (tx) => {
+      await tx.query(`insert into ${table} (n) values (3)`);
+      await held;
+    });
+    const reader = db.transaction(async (tx) => (await tx.query(`select count(*)::int as c from ${table} where n = 3`)).rows[0]);
+    setTimeout(release, 50);
+    await writer;
+    // PGlite runs the reader after the writer committed; PostgreSQL runs it alongside and sees nothing uncommitted.
+    expect(await reader).toEqual({ c: databaseUrl ? 0 : 1 });
+    expect((await db.query(`select count(*)::int as c from ${table} where n = 3`)).rows[0]).toEqual({ c: 1 });
+  });
+
+  it("applies each migration once, in order, and leaves a changed one alone", async () => {
+    const root = join(dir, "supabase");
+    await mkdir(join(root, "local"), { recursive: true });
+    await mkdir(join(root, "migrations"), { recursive: true });
+    const t = `${table}_m`;
+    await writeFile(join(root, "local", "00_a.sql"), `create table ${t} (step text);`);
+    await writeFile(join(root, "migrations", "2_second.sql"), `insert into ${t} values ('second');`);
+    await writeFile(join(root, "migrations", "1_first.sql"), `insert into ${t} values ('first');`);
+    const log: string[] = [];
+    try {
+      expect(await applyMigrations(db, { supabaseDir: root })).toEqual(["local/00_a.sql", "migrations/1_first.sql", "migrations/2_second.sql"]);
+      await writeFile(join(root, "migrations", "1_first.sql"), `insert into ${t} values ('changed');`);
+      expect(await applyMigrations(db, { supabaseDir: root, log: (l) => log.push(l) })).toEqual([]);
+      expect((await db.query(`select step from ${t}`)).rows.map((r) => r.step)).toEqual(["first", "second"]);
+      expect(log).toEqual(["migration migrations/1_first.sql changed after it was applied; not re-applied"]);
+
+      await writeFile(join(root, "migrations", "3_broken.sql"), `insert into ${t} values ('third'); select no_such_function();`);
+      await expect(applyMigrations(db, { supabaseDir: root })).rejects.toThrow(/^migrations\/3_broken.sql: /);
+      expect((await db.query(`select count(*)::int as c from ${t} where step = 'third'`)).rows[0]).toEqual({ c: 0 });
+    } finally {
+      await db.exec(`drop table if exists ${t}; delete from local_meta.migrations where name in ('local/00_a.sql', 'migrations/1_first.sql', 'migrations/2_second.sql')`);
+    }
+  });
+
+  it("runs a caller's work as their role with their claims, and refuses unknown roles", async () => {
+    await applyMigrations(db);
+    const sub = "6f1d2c3b-0000-4000-8000-00000000abcd";
+    const seen = await withCaller(db, { role: "authenticated", claims: { sub, app_metadata: { role: "admin" } } }, async (tx) =>
+      (await tx.query(`select current_user as who, auth.uid() as uid, auth.role() as role, auth.jwt() -> 'app_metadata' ->> 'role' as app_role`)).rows[0]);
+    expect(seen).toEqual({ who: "authenticated", uid: sub, role: "authenticated", app_role: "admin" });
+    expect((await db.query(`select current_user as who, auth.uid() as uid`)).rows[0]).toEqual({ who: "postgres", uid: null });
+    await expect(withCaller(db, { role: "postgres" as never, claims: {} }, async () => 1)).rejects.toThrow(/unknown database role/);
+  });
+
+  it("delivers notifications after commit until listening stops", async () => {
+    const got: string[] = [];
+    const stop = await db.listen("db_test_channel", (p) => got.push(p));
+    await db.transaction((tx) => tx.query(`select pg_notify('db_test_channel', 'one')`));
+    await db.query("select 1");
+    await expect.poll(() => got).toEqual(["one"]);
+    await stop();
+    await db.query(`select pg_notify('db_test_channel', 'two')`);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toEqual(["one"]);
+    await expect(db.listen("bad channel; drop", () => undefined)).rejects.toThrow();
+  });
+});
