@@ -5,9 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyMigrations, openDatabase, withCaller, type Db } from "./index.ts";
 
 // PGlite always; PostgreSQL too when DATABASE_URL is set.
-const backends = [["pglite", undefined], ...(process.env.DATABASE_URL ? [["postgres", process.env.DATABASE_URL]] : [])] as const;
+const backends: { kind: string; databaseUrl?: string }[] = [
+  { kind: "pglite" },
+  ...(process.env.DATABASE_URL ? [{ kind: "postgres", databaseUrl: process.env.DATABASE_URL }] : []),
+];
 
-describe.each(backends)("Db on %s", (_kind, databaseUrl) => {
+describe.each(backends)("Db on $kind", ({ databaseUrl }) => {
   let db: Db;
   let dir: string;
   const table = `db_test_${process.pid}`;
