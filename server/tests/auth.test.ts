@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
@@ -168,6 +169,37 @@ describe("sign-up and confirmation", () => {
     await client("implicit").auth.signUp({ email, password: PASSWORD, options: { emailRedirectTo: "https://evil.example/steal" } });
     const back = await follow((await lastMail(email, "Confirm your signup")).links[0]);
     expect(back.origin).toBe(new URL(base).origin);
+  });
+});
+
+describe("PKCE code exchange", () => {
+  it("needs the verifier that matches the challenge, within the code's lifetime, once", async () => {
+    const verifier = "v".repeat(20) + Math.random().toString(36).slice(2).padEnd(30, "x");
+    const challenge = createHash("sha256").update(verifier).digest("base64url");
+    const codeFor = async () => {
+      const email = freshEmail("exchange");
+      const signup = await api("POST", `/signup?redirect_to=${encodeURIComponent(`${base}/`)}`, {
+        email,
+        password: PASSWORD,
+        code_challenge: challenge,
+        code_challenge_method: "s256",
+      });
+      expect(signup.status).toBe(200);
+      return (await follow((await lastMail(email, "Confirm your signup")).links[0])).searchParams.get("code")!;
+    };
+    const exchange = async (auth_code: string, code_verifier: string) => {
+      const res = await api("POST", "/token?grant_type=pkce", { auth_code, code_verifier });
+      return [res.status, res.body.code ?? "ok"];
+    };
+
+    const code = await codeFor();
+    expect(await exchange(code, "w".repeat(50))).toEqual([403, "bad_code_verifier"]);
+    expect(await exchange(code, verifier)).toEqual([200, "ok"]);
+    expect(await exchange(code, verifier)).toEqual([404, "flow_state_not_found"]);
+
+    const late = await codeFor();
+    await server.ctx.db.query(`update auth.flow_state set auth_code_issued_at = now() - interval '1 hour' where auth_code_issued_at is not null`);
+    expect(await exchange(late, verifier)).toEqual([422, "flow_state_expired"]);
   });
 });
 
