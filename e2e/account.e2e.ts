@@ -391,8 +391,29 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "with browser storage disabled the student can still sign in for the visit",
+    async run({ newPage, server, assert, waitFor }) {
+      const email = address("nostore");
+      await createAccount(server, email, "Dr. No Storage");
+      const page = await newPage();
+      await page.addInitScript(() => {
+        for (const name of ["localStorage", "sessionStorage"]) {
+          Object.defineProperty(window, name, { configurable: true, get() { throw new DOMException("The operation is insecure.", "SecurityError"); } });
+        }
+      });
+      await openHome(page);
+      await openSignIn(page);
+      await signInThroughModal(page, email);
+      await waitSignedIn(page);
+      await waitFor("the welcome toast", async () => (await toasts(page)).some((t) => t.includes("Welcome back, Dr. No Storage!")));
+      await page.reload();
+      await page.locator("#authTriggerBtn").first().waitFor();
+      assert.equal(await page.locator("#subjectGrid .subject-card").count() > 0, true, "the page still works, signed out");
+    },
+  },
+  {
     name: "inside the Android shell: returns through the custom scheme are finished or reported in the dialog",
-    async run({ newPage, assert, waitFor }) {
+    async run({ newPage, server, assert, waitFor }) {
       const page = await newPage();
       await page.addInitScript(nativeFakeScript({ launchUrl: "com.quorvia.app://auth/callback?error_description=Cancelled+by+user" }));
       await openHome(page);
@@ -418,6 +439,20 @@ export const journeys: Journey[] = [
         return text.length > 0 && !text.includes("Cancelled by user") && !text.includes("Google");
       });
       assert.equal(await page.locator("#authTriggerBtn").count(), 1, "nobody is signed in");
+
+      // A provider that answers with tokens in the fragment: the shell hands them over and the session starts.
+      const email = address("shell");
+      await createAccount(server, email, "Dr. Shell User");
+      const grant = await fetch(`${server.url}/auth/v1/token?grant_type=password`, {
+        method: "POST",
+        headers: { apikey: server.ctx.secrets.publishableKey, "content-type": "application/json" },
+        body: JSON.stringify({ email, password: PASSWORD }),
+      });
+      const tokens = (await grant.json()) as { access_token: string; refresh_token: string };
+      await fireAppUrlOpen(page, `com.quorvia.app://auth/callback#access_token=${tokens.access_token}&refresh_token=${tokens.refresh_token}&token_type=bearer`);
+      await waitSignedIn(page);
+      await waitFor("the dialog to close", async () => (await page.locator("#authModalOverlay.open").count()) === 0);
+      await waitFor("the welcome toast", async () => (await toasts(page)).some((t) => t.includes("Signed in as Dr. Shell User")));
     },
   },
 ];

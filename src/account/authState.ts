@@ -4,6 +4,8 @@ import type { AddressSnapshot } from "./returns.ts";
 export const auth = {
   /** The address's query and fragment as they arrived, before the client consumed its markers. */
   boot: { search: "", hash: "" } as AddressSnapshot,
+  /** Whether the browser already held a session when the page started: a returning link then signs nobody in afresh. */
+  hadStoredSession: false,
   /** True while a password-recovery return is handled: a SIGNED_IN then is no fresh sign-in. */
   recoveryMode: false,
   /** The token of a cross-device recovery link, checked only when the new password is submitted. */

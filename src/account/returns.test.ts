@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { cleanAuthReturnUrl, detectRecoveryReturn, hasRecoveryVerifier, readReturnError } from "./returns.ts";
+import { cleanAuthReturnUrl, detectRecoveryReturn, hasRecoveryVerifier, hasStoredSession, readReturnError } from "./returns.ts";
 
 const LEGACY = "sb-localhost-auth-token-code-verifier";
 const slot = (flow: string) => `sb-localhost-auth-token-flow-${flow}-code-verifier`;
@@ -41,6 +41,18 @@ describe("recovery detection at start-up", () => {
     const broken = { get length(): number { throw new Error("denied"); } } as unknown as Storage;
     expect(hasRecoveryVerifier(broken)).toBe(false);
     expect(detectRecoveryReturn({ search: "?code=1", hash: "" }, () => { throw new Error("denied"); }).recoveryMode).toBe(false);
+  });
+});
+
+describe("a session kept from an earlier visit", () => {
+  it.each([
+    ["the client's session entry", { "sb-localhost-auth-token": "{}" }, true],
+    ["only a pending verifier", { [LEGACY]: json("abc") }, false],
+    ["nothing", {}, false],
+  ])("%s", (_label, stored, expected) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    expect(hasStoredSession(localStorage)).toBe(expected);
   });
 });
 

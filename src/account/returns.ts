@@ -52,6 +52,20 @@ export function hasRecoveryVerifier(storage: Storage, flowId?: string | null): b
   }
 }
 
+/** Whether the client kept a session from an earlier visit (its entry ends in "-auth-token"). */
+export function hasStoredSession(storage: Storage | null): boolean {
+  try {
+    if (!storage) return false;
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key && key.startsWith("sb-") && key.endsWith("-auth-token")) return true;
+    }
+  } catch {
+    /* unreadable storage holds no session */
+  }
+  return false;
+}
+
 export interface RecoveryReturn { recoveryMode: boolean; recoveryTokenHash: string | null }
 
 export function detectRecoveryReturn(snapshot: AddressSnapshot, storage: () => Storage | null): RecoveryReturn {

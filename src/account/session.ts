@@ -9,7 +9,7 @@ import { closeAuthModal, isResetFormShown, openAuthModal, resetAuthModalButtons,
 import { closeAdminModal, renderAdminModalContent } from "./adminModal.ts";
 import { getUserDisplayName, isAdmin } from "./identity.ts";
 import { updateMastheadAuth } from "./masthead.ts";
-import { cleanAuthReturnUrl, detectRecoveryReturn, snapshotAuthUrl } from "./returns.ts";
+import { cleanAuthReturnUrl, detectRecoveryReturn, hasStoredSession, snapshotAuthUrl } from "./returns.ts";
 import { rerenderAfterFreshSignIn, rerenderForUserChange, rerenderHomeIfShown } from "./screens.ts";
 import { captureWebAuthReturn } from "./webReturn.ts";
 
@@ -32,6 +32,7 @@ export function captureBootAddress(): void {
   const found = detectRecoveryReturn(auth.boot, localStore);
   auth.recoveryMode = found.recoveryMode;
   auth.recoveryTokenHash = found.recoveryTokenHash;
+  auth.hadStoredSession = hasStoredSession(localStore());
 }
 
 const LEGACY_LOCAL_KEYS = ["quorvia_admin_session", "quorvia_admin_email", "quorvia_saved_user", "quorvia_admin_whitelist", "quorvia_admin_passkey", "quorvia_admin_passkey_hash"];
@@ -79,7 +80,7 @@ export async function initAuth(): Promise<void> {
       if (auth.recoveryMode) {
         cleanAuthReturnUrl();
         openAuthModal("reset");
-      } else if (bootHeldSignInReturn()) {
+      } else if (bootHeldSignInReturn() && !auth.hadStoredSession) {
         // The client finishes a returning link while it starts and answers this first session request before it
         // announces SIGNED_IN, so the listener would see a known user: the welcome belongs here.
         welcomeFreshSignIn(user);
