@@ -22,9 +22,11 @@ async function startTenFrom(page: Page, cardSelector: string): Promise<void> {
   await page.waitForSelector("#optionList .option");
 }
 
-const wholeSubjectPill = (page: Page) => page.textContent(".whole-subject-card .progress-pill").catch(() => null);
-const firstModuleLabel = (page: Page) => page.textContent(".topic-card[data-module-id=m0] .progress-label").catch(() => null);
-const homePill = (page: Page) => page.textContent(`#subjectGrid .subject-card:has-text('${SUBJECT}') .progress-pill`).catch(() => null);
+/** Text of an element drawn now, or null; never waits for it to appear. */
+const textNow = (page: Page, selector: string) => page.$eval(selector, (el) => el.textContent).catch(() => null);
+const wholeSubjectPill = (page: Page) => textNow(page, ".whole-subject-card .progress-pill");
+const firstModuleLabel = (page: Page) => textNow(page, ".topic-card[data-module-id=m0] .progress-label");
+const homePill = (page: Page) => textNow(page, `#subjectGrid .subject-card:has-text('${SUBJECT}') .progress-pill`);
 
 export const journeys: Journey[] = [
   {
@@ -40,8 +42,12 @@ export const journeys: Journey[] = [
       await answerQuestions(first, 3);
       await first.click("#backBtn");
       await first.waitForSelector(".topic-card[data-module-id=m0] .progress-label");
+      // The run holds up to 10 questions: as many as the backend has for the module.
+      const run = (await localProgress(first))["1000109:m0"];
+      assert.equal(run.done, 3);
+      assert.ok(run.total >= 3 && run.total <= 10);
       const label = (await firstModuleLabel(first))!;
-      assert.match(label, /^3\/10 · 30% · \d+% acc$/);
+      assert.equal(label, `3/${run.total} · ${Math.round((300 / run.total))}% · ${Math.round((run.correct / 3) * 100)}% acc`);
 
       await startTenFrom(first, ".whole-subject-card");
       await answerQuestions(first, 2);
@@ -56,8 +62,7 @@ export const journeys: Journey[] = [
       assert.equal(await homePill(first), `✓ ${pill}`);
       const local = await localProgress(first);
       assert.deepEqual(Object.keys(local).sort(), ["1000109:all", "1000109:m0"]);
-      assert.equal(local["1000109:m0"].done, 3);
-      assert.equal(local["1000109:m0"].total, 10);
+      assert.deepEqual(local["1000109:m0"], run);
 
       // The backend write follows 350 ms after the last answer.
       const rowsOf = async () =>
