@@ -63,9 +63,8 @@ comment on table public.mock_attempts is 'One attempt per student and test; grad
 -- Leaderboard order and rank counting.
 create index mock_attempts_leaderboard_idx on public.mock_attempts
   (mock_test_id, score desc, time_taken_seconds, submitted_at) where submitted_at is not null;
--- A student's past results, newest first.
-create index mock_attempts_user_submitted_idx on public.mock_attempts (user_id, submitted_at desc)
-  where submitted_at is not null;
+-- A student's past results, newest first (also serves deletes of accounts).
+create index mock_attempts_user_submitted_idx on public.mock_attempts (user_id, submitted_at desc);
 
 alter table public.mock_tests enable row level security;
 alter table public.mock_questions enable row level security;
