@@ -2,7 +2,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { randomBytes } from "node:crypto";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import pg from "pg";
 import WebSocket from "ws";
 import { startServer, type RunningServer, type StartOptions } from "../app.ts";
 import { signJwt } from "../auth/jwt.ts";
@@ -21,9 +23,39 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+async function adminQuery(databaseUrl: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * With DATABASE_URL set the tests run on PostgreSQL, each server in a database of its own
+ * (named here from random hex, never from input), dropped again on close.
+ */
+async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `quorvia_test_${randomBytes(6).toString("hex")}`;
+  await adminQuery(baseUrl, `create database ${name}`);
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => adminQuery(baseUrl, `drop database if exists ${name} with (force)`) };
+}
+
 export async function startTestServer(opts: Omit<StartOptions, "port" | "dataDir"> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-test-"));
-  const server = await startServer({ build: false, seed: false, env: {}, ...opts, port: 0, dataDir });
+  const database = process.env.DATABASE_URL && !opts.databaseUrl ? await freshDatabase(process.env.DATABASE_URL) : null;
+  let server: RunningServer;
+  try {
+    server = await startServer({ build: false, seed: false, env: {}, databaseUrl: database?.url, ...opts, port: 0, dataDir });
+  } catch (err) {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   const { publishableKey, secretKey, jwtSecret } = server.ctx.secrets;
   let users = 0;
   return {
@@ -59,6 +91,7 @@ export async function startTestServer(opts: Omit<StartOptions, "port" | "dataDir
     },
     async close() {
       await server.close();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
