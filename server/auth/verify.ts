@@ -43,6 +43,8 @@ export async function handleVerifyPost(r: AuthRequest): Promise<void> {
   const session = await ctx.db.transaction(async (tx) => {
     const row = tokenHash ? await spendLinkToken(tx, tokenHash, types) : await spendCode(tx, email, code, types);
     const user = await confirmedUserOf(tx, row);
+    // Checked here, the token needs no code exchange; the flow it started is done.
+    if (row!.flow_state_id) await tx.query(`delete from auth.flow_state where id = $1`, [row!.flow_state_id]);
     return startSession(ctx, tx, user, AMR[row!.token_type], r.client);
   });
   sendAuthJson(r.res, 200, session);
