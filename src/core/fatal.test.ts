@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { BOOT_CARD_ID, showFatalError } from "./boot.ts";
+import { BOOT_CARD_ID, showFatalError } from "./fatal.ts";
 
 const BOOT_CARD = `<div class="boot-card" id="${BOOT_CARD_ID}">Loading your question bank…</div>`;
 

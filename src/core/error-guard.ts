@@ -1,0 +1,3 @@
+import { registerErrorHandler } from "./fatal.ts";
+
+registerErrorHandler();
