@@ -24,11 +24,6 @@ export function authReturnAddress(): string {
   return window.location.origin + window.location.pathname;
 }
 
-function messageOf(err: unknown, fallback: string): string {
-  const msg = (err as { message?: unknown } | null)?.message;
-  return typeof msg === "string" && msg ? msg : fallback;
-}
-
 /** The shared ending of a password sign-in and an immediate sign-up: the user is in, the dialog's work is done. */
 function finishModalSignIn(user: User, action: (() => void) | null, greeting: string): void {
   closeAuthModal();
@@ -54,14 +49,14 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
   try {
     const { data, error } = await api.signInWithPassword(client, email, password);
     setIdle(btn, "Sign In");
-    if (error || !data.user) return setAuthAlert("error", messageOf(error, "Failed to sign in."));
+    if (error || !data.user) return setAuthAlert("error", api.errorMessage(error, "Failed to sign in."));
     app.currentUser = data.user;
     trackEvent("login", { method: "email" });
     void loadUserProgress(data.user.id);
     finishModalSignIn(data.user, action, "Welcome back, ");
   } catch (err) {
     setIdle(btn, "Sign In");
-    setAuthAlert("error", messageOf(err, UNEXPECTED));
+    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
   } finally {
     auth.modalSignInInFlight = false;
   }
@@ -85,7 +80,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
     const fullName = name || email.split("@")[0];
     const { data, error } = await api.signUpWithEmail(client, email, password, fullName, authReturnAddress());
     setIdle(btn, "Create Account");
-    if (error) return setAuthAlert("error", messageOf(error, "Failed to create account."));
+    if (error) return setAuthAlert("error", api.errorMessage(error, "Failed to create account."));
     const user = data.user;
     if (user && Array.isArray(user.identities) && user.identities.length === 0) {
       return setAuthAlert("error", "An account with this email already exists. Please sign in or use Forgot Password.");
@@ -102,7 +97,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
     }
   } catch (err) {
     setIdle(btn, "Create Account");
-    setAuthAlert("error", messageOf(err, UNEXPECTED));
+    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
   } finally {
     auth.modalSignInInFlight = false;
   }
@@ -120,11 +115,11 @@ export async function handleForgotSubmit(e?: Event): Promise<void> {
   try {
     const { error } = await api.sendRecoveryEmail(client, email, authReturnAddress());
     setIdle(btn, "Send Recovery Email");
-    if (error) return setAuthAlert("error", messageOf(error, "Failed to send recovery email."));
+    if (error) return setAuthAlert("error", api.errorMessage(error, "Failed to send recovery email."));
     setAuthAlert("success", `Password reset instructions have been sent to ${email}.`);
   } catch (err) {
     setIdle(btn, "Send Recovery Email");
-    setAuthAlert("error", messageOf(err, UNEXPECTED));
+    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
   }
 }
 
@@ -143,7 +138,7 @@ async function updateRecoveredPassword(password: string): Promise<ResetOutcome> 
     auth.recoveryTokenHash = null;
   }
   const { error } = await api.updatePassword(client, password);
-  return error ? { kind: "error", message: messageOf(error, "Could not update password.") } : { kind: "ok" };
+  return error ? { kind: "error", message: api.errorMessage(error, "Could not update password.") } : { kind: "ok" };
 }
 
 export async function handleResetSubmit(e?: Event): Promise<void> {
@@ -159,7 +154,7 @@ export async function handleResetSubmit(e?: Event): Promise<void> {
   try {
     outcome = await updateRecoveredPassword(password);
   } catch (err) {
-    outcome = { kind: "error", message: messageOf(err, UNEXPECTED) };
+    outcome = { kind: "error", message: api.errorMessage(err, UNEXPECTED) };
   }
   setIdle(btn, "Update Password");
   if (outcome.kind === "badToken") {
@@ -180,7 +175,7 @@ export async function handleResetSubmit(e?: Event): Promise<void> {
 }
 
 function googleFailureText(err: unknown): string {
-  const msg = messageOf(err, "");
+  const msg = api.errorMessage(err, "");
   if (/provider is not enabled/i.test(msg)) {
     return "Google Sign-In is not enabled yet in your Supabase project. Enable it in Supabase Dashboard → Authentication → Providers → Google.";
   }
@@ -219,7 +214,7 @@ export async function handleGoogleSignIn(): Promise<void> {
         resetAuthModalButtons();
       }, GOOGLE_SETTLE_MS);
     } catch (err) {
-      fail(messageOf(err, "Could not open Google Sign-In."));
+      fail(api.errorMessage(err, "Could not open Google Sign-In."));
     }
   } catch (err) {
     fail(googleFailureText(err));

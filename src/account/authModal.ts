@@ -184,7 +184,7 @@ export function clearField(id: string): void {
   if (input) input.value = "";
 }
 
-export function submitButton(id: keyof typeof AUTH_SUBMITS | string): HTMLButtonElement | null {
+export function submitButton(id: string): HTMLButtonElement | null {
   return byId<HTMLButtonElement>(id);
 }
 

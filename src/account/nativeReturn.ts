@@ -7,11 +7,6 @@ import { readReturnError, readReturnTokens } from "./returns.ts";
 
 const COULD_NOT_FINISH = "Could not finish sign-in.";
 
-function messageOr(err: unknown, fallback: string): string {
-  const msg = (err as { message?: unknown } | null)?.message;
-  return typeof msg === "string" && msg ? msg : fallback;
-}
-
 /** A cold start by a failed return finds the dialog closed; the message needs it on screen. */
 function showReturnError(text: string): void {
   if (!isAuthModalOpen()) openAuthModal("signin");
@@ -54,11 +49,11 @@ export async function finishNativeOAuth(url: string | null | undefined): Promise
       ? await api.exchangeReturnCode(client, tokens.code)
       : await api.setSessionFromTokens(client, tokens.accessToken!, tokens.refreshToken!);
     resetAuthModalButtons();
-    if (error) showReturnError(messageOr(error, COULD_NOT_FINISH));
+    if (error) showReturnError(api.errorMessage(error, COULD_NOT_FINISH));
     else closeAuthModal();
   } catch (err) {
     resetAuthModalButtons();
-    showReturnError(messageOr(err, COULD_NOT_FINISH));
+    showReturnError(api.errorMessage(err, COULD_NOT_FINISH));
   }
 }
 

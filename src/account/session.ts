@@ -13,8 +13,6 @@ import { cleanAuthReturnUrl, detectRecoveryReturn, hasStoredSession, snapshotAut
 import { rerenderAfterFreshSignIn, rerenderForUserChange, rerenderHomeIfShown } from "./screens.ts";
 import { captureWebAuthReturn } from "./webReturn.ts";
 
-export { isAdmin };
-
 function localStore(): Storage | null {
   try {
     return window.localStorage;

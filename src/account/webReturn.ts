@@ -7,9 +7,9 @@ import * as api from "./api.ts";
 import { auth } from "./authState.ts";
 import { cleanAuthReturnUrl, fragmentParams, queryParams, readReturnError, readReturnTokens } from "./returns.ts";
 
-export const RETURN_GRACE_MS = 2500;
-export const CONSUMED_GRACE_MS = 800;
-export const FAILED_EXCHANGE_GRACE_MS = 600;
+const RETURN_GRACE_MS = 2500;
+const CONSUMED_GRACE_MS = 800;
+const FAILED_EXCHANGE_GRACE_MS = 600;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -37,10 +37,8 @@ function liveAddressHoldsReturn(): boolean {
 }
 
 export function exchangeFailureText(err: unknown): string {
-  const msg = (err as { message?: unknown } | null)?.message;
-  if (typeof msg !== "string" || !msg) return "please try again.";
-  if (/code verifier/i.test(msg)) return "open the email link in the same browser where you requested it, then try again.";
-  return msg;
+  const msg = api.errorMessage(err, "please try again.");
+  return /code verifier/i.test(msg) ? "open the email link in the same browser where you requested it, then try again." : msg;
 }
 
 export async function captureWebAuthReturn(): Promise<void> {
