@@ -94,4 +94,33 @@ export const journeys: Journey[] = [
       assert.equal(await homePill(third), null);
     },
   },
+  {
+    name: "with the app's storage full and the progress table unreachable, a quiz still runs and shows its progress",
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key.startsWith("quorvia_")) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          return setItem.call(this, key, value);
+        };
+      });
+      await page.route("**/rest/v1/module_progress**", (route) => route.abort("connectionrefused"));
+      const warnings: string[] = [];
+      page.on("console", (msg) => {
+        if (msg.type() === "warning") warnings.push(msg.text());
+      });
+
+      await openHomeSignedIn(page, user);
+      await openSubject(page);
+      await startTenFrom(page, ".topic-card[data-module-id=m0]");
+      await answerQuestions(page, 2);
+      await page.click("#backBtn");
+      await page.waitForSelector(".topic-card[data-module-id=m0] .progress-label");
+      assert.match((await firstModuleLabel(page))!, /^2\/\d+ · \d+% · \d+% acc$/);
+      assert.deepEqual(await localProgress(page), {});
+      await waitFor("the failed write in the console", () => warnings.some((w) => /^saveModuleProgress (error|catch):/.test(w)));
+    },
+  },
 ];

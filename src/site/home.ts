@@ -118,7 +118,7 @@ function bindOnce(el: Element | null, type: string, handler: (e: Event) => void)
 export function wireHomeEvents(): void {
   wireThemeBtn();
   wireAuthControls();
-  wireRipples(".subject-card, .reset-link, .auth-btn, .cat-tab");
+  wireRipples(".subject-card, .reset-link, .auth-trigger-btn, .auth-user-btn, .cat-tab");
 
   document.querySelectorAll(".subject-card").forEach((card) =>
     bindOnce(card, "click", () => void renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10))),

@@ -39,7 +39,7 @@ export async function renderModuleList(subjectId: number): Promise<void> {
   });
 
   wireTopBar(() => renderHome());
-  wireRipples("#moduleItemList .module-card, .auth-btn");
+  wireRipples("#moduleItemList .module-card, .auth-trigger-btn, .auth-user-btn");
   wireModuleList(root, subjectId);
 }
 
