@@ -20,7 +20,7 @@ async function handleSettings(r: AuthRequest): Promise<void> {
   sendAuthJson(r.res, 200, {
     external: { email: true, phone: false, google: authSettingsOf(r.ctx).google !== null, anonymous_users: false },
     disable_signup: authSettingsOf(r.ctx).disableSignup,
-    mailer_autoconfirm: false,
+    mailer_autoconfirm: authSettingsOf(r.ctx).autoconfirm,
     phone_autoconfirm: false,
     sms_provider: "",
     saml_enabled: false,

@@ -5,6 +5,7 @@ import { composeMail } from "./mails.ts";
 import { limitClient, limitMail } from "./ratelimit.ts";
 import { safeRedirect } from "./redirect.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
+import { startSession } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
 import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PkceChallenge } from "./tokens.ts";
 import {
@@ -64,6 +65,16 @@ function obfuscatedUser(email: string, data: Record<string, unknown>): Record<st
   };
 }
 
+/** Without mail confirmation the account is usable at once, so a taken address has to be refused openly. */
+async function signUpConfirmed(r: AuthRequest, existing: UserRow | null, email: string, hash: string, data: Record<string, unknown>): Promise<void> {
+  if (existing) throw new AuthError(422, "user_already_exists", "User already registered");
+  const session = await r.ctx.db.transaction(async (tx) => {
+    const created = await insertUser(tx, email, hash, data);
+    return startSession(r.ctx, tx, await updateUser(tx, created.id, { confirmEmail: true }), "password", r.client);
+  });
+  sendAuthJson(r.res, 200, session);
+}
+
 export async function handleSignup(r: AuthRequest): Promise<void> {
   const { ctx } = r;
   const settings = authSettingsOf(ctx);
@@ -80,6 +91,7 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
   // Hashed before the lookup, so a taken address answers no faster than a new one.
   const hash = await hashPassword(password);
   const existing = await findUserByEmail(ctx.db, email);
+  if (settings.autoconfirm) return signUpConfirmed(r, existing, email, hash, data);
   if (existing?.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
   let user = existing;
   if (!user) {

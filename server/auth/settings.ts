@@ -18,6 +18,8 @@ export interface AuthSettings {
   authCodeExpiry: number;
   passwordMinLength: number;
   disableSignup: boolean;
+  /** Sign-ups get a session at once, without a confirmation mail. */
+  autoconfirm: boolean;
   siteUrl: string;
   /** Origins or address prefixes that mailed links and OAuth returns may lead to, besides the site's own. */
   redirectAllowList: string[];
@@ -52,6 +54,7 @@ export function readAuthSettings(env: NodeJS.ProcessEnv, local: boolean, publicU
     authCodeExpiry: num(env, "AUTH_PKCE_CODE_EXPIRY", 300),
     passwordMinLength: num(env, "AUTH_PASSWORD_MIN_LENGTH", 6),
     disableSignup: flag(env, "AUTH_DISABLE_SIGNUP"),
+    autoconfirm: flag(env, "AUTH_MAILER_AUTOCONFIRM"),
     siteUrl: (env.AUTH_SITE_URL || env.QUORVIA_SITE_URL || publicUrl).replace(/\/+$/, ""),
     redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST ?? "").split(",").map((s) => s.trim()).filter(Boolean),
     emailsPerAddressPerMinute: num(env, "AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS", local ? 5 : 1),

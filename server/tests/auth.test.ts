@@ -203,6 +203,28 @@ describe("PKCE code exchange", () => {
   });
 });
 
+describe("sign-up without mail confirmation", () => {
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startTestServer({ databaseUrl: process.env.DATABASE_URL || undefined, env: { AUTH_MAILER_AUTOCONFIRM: "true" } });
+  }, 60_000);
+  afterAll(() => quick?.close());
+
+  it("gives a session at once and refuses a taken address openly", async () => {
+    const c = () =>
+      createClient(quick.url, quick.publishableKey, { auth: { storage: memoryStorage(), autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+    const email = freshEmail("quick");
+    const first = await c().auth.signUp({ email, password: PASSWORD, options: { data: { full_name: "Dr. Quick" } } });
+    expect(first.error).toBeNull();
+    expect(first.data.session?.access_token).toBeTruthy();
+    expect(first.data.user?.email_confirmed_at).toBeTruthy();
+    const again = await c().auth.signUp({ email, password: PASSWORD });
+    expect([again.error?.status, again.error?.code]).toEqual([422, "user_already_exists"]);
+    const mails = await (await fetch(`${quick.url}/_mail.json?to=${encodeURIComponent(email)}`)).json();
+    expect(mails).toEqual([]);
+  });
+});
+
 describe("password sign-in", () => {
   it.each([
     ["the right password", "right", PASSWORD, null],
