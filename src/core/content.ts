@@ -1,8 +1,10 @@
-// Stored question markup → safe page markup: the allow-list sanitizer, image address rewrites,
-// image markers and the question record built from backend rows.
-import { CONFIG } from "./config.ts";
+// Stored question markup on the main page: image markers, explanation links, the diagnostic switch,
+// and the question record built from backend rows. The sanitizer itself lives in sanitize.ts.
+import { DEFAULT_ALT, optimizeQuestionImageUrl, sanitizeFragment, storageImageUrl } from "./sanitize.ts";
 import { esc } from "./util.ts";
 import type { QuestionImage, QuestionRecord } from "./state.ts";
+
+export { optimizeQuestionImageUrl, sanitizeFragment, storageImageUrl };
 
 export type ImageRow = QuestionImage;
 
@@ -23,10 +25,7 @@ export interface QuestionRow {
 
 export const OPTION_LETTERS = ["A", "B", "C", "D", "E"] as const;
 
-const ALLOWED = new Set(["BR", "B", "STRONG", "I", "EM", "U", "S", "SUB", "SUP", "SMALL", "SPAN", "P", "DIV"]);
-const LEGACY_PREFIXES = ["/storage/v1/object/public/question-images/", "/storage/v1/render/image/public/question-images/"];
 const MARKER = /\[\[qvimg:([0-9a-fA-F-]{36})\]\]/g;
-const DEFAULT_ALT = "Clinical exhibit";
 
 /** Read once at load: `?debugNoQuestionImages=1` hides every question and explanation image. */
 export const debugNoQuestionImages: boolean = readDebugSwitch();
@@ -39,88 +38,9 @@ function readDebugSwitch(): boolean {
   }
 }
 
-function pageBase(): string | undefined {
-  return typeof location !== "undefined" ? location.href : undefined;
-}
-
-/** Moves legacy backend-storage addresses to the public image store; other addresses come back absolute. */
-export function optimizeQuestionImageUrl(input: string | null | undefined, settings = CONFIG): string {
-  if (!input) return "";
-  let url: URL;
-  try {
-    url = new URL(input, pageBase());
-  } catch {
-    return input;
-  }
-  const suffix = settings.storageHostSuffix.toLowerCase();
-  if (suffix && url.hostname.toLowerCase().endsWith(suffix)) {
-    const prefix = LEGACY_PREFIXES.find((p) => url.pathname.startsWith(p));
-    if (prefix) return `${settings.imagesBase}/${url.pathname.slice(prefix.length)}`;
-  }
-  return url.href;
-}
-
-/** Public address of a stored image row, each path segment encoded; "" without a path. */
-export function storageImageUrl(row: Pick<ImageRow, "storage_path"> | null | undefined, settings = CONFIG): string {
-  if (!row || !row.storage_path) return "";
-  const path = String(row.storage_path).split("/").map(encodeURIComponent).join("/");
-  return `${settings.imagesBase}/${path}`;
-}
-
-export interface SanitizeOptions {
-  /** Drop every image (the diagnostic switch on the main page). */
-  dropImages?: boolean;
-  settings?: typeof CONFIG;
-}
-
-/**
- * Allow-list sanitizer over an inert fragment: `<template>` content runs no script and fetches nothing.
- * Allowed elements lose every attribute; images keep only a rewritten http(s) address; anything else
- * goes with its content.
- */
-export function sanitizeFragment(html: string | null | undefined, opts: SanitizeOptions = {}): string {
-  if (!html) return "";
-  const tpl = document.createElement("template");
-  tpl.innerHTML = String(html);
-  cleanChildren(tpl.content, opts);
-  return tpl.innerHTML;
-}
-
 /** The main page's sanitizer: images obey the diagnostic switch. */
 export function sanitizeQuestionHtml(html: string | null | undefined): string {
   return sanitizeFragment(html, { dropImages: debugNoQuestionImages });
-}
-
-function cleanChildren(parent: Node, opts: SanitizeOptions): void {
-  for (const child of Array.from(parent.childNodes)) {
-    if (child.nodeType === 8) {
-      child.remove();
-      continue;
-    }
-    if (child.nodeType !== 1) continue;
-    const el = child as Element;
-    const name = el.tagName.toUpperCase();
-    if (name === "IMG") cleanImage(el, opts);
-    else if (ALLOWED.has(name)) {
-      for (const attr of Array.from(el.attributes)) el.removeAttribute(attr.name);
-      cleanChildren(el, opts);
-    } else el.remove();
-  }
-}
-
-function cleanImage(img: Element, opts: SanitizeOptions): void {
-  const src = img.getAttribute("src") ?? "";
-  const alt = img.getAttribute("alt") || DEFAULT_ALT;
-  if (opts.dropImages || !/^https?:\/\//i.test(src)) {
-    img.remove();
-    return;
-  }
-  for (const attr of Array.from(img.attributes)) img.removeAttribute(attr.name);
-  img.setAttribute("src", optimizeQuestionImageUrl(src, opts.settings));
-  img.setAttribute("alt", alt);
-  img.setAttribute("class", "qtext-img");
-  img.setAttribute("loading", "lazy");
-  img.setAttribute("decoding", "async");
 }
 
 /** Stem markup: image markers expanded from the given rows, then sanitized. Unnamed rows stay hidden. */

@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+// The quiz screens driven through the page: setup choices, keys, the clock, the start guard and image batches.
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { runInNewContext } from "node:vm";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
+import { loadQuestionImages } from "../core/images.ts";
+import { app, freshSetupChoice, freshState, type QuestionRecord } from "../core/state.ts";
+import { renderQuiz } from "./quiz.ts";
+import { renderSetup } from "./setup.ts";
+import { startQuiz } from "./start.ts";
+import { ensureQuizStyles } from "./styles.ts";
+import { clearTimer, startOverallTimer } from "./timer.ts";
+
+const SHIPPED = resolve(dirname(fileURLToPath(import.meta.url)), "../../public/syllabus.js");
+
+/** A client whose reads are recorded; `reply` decides each read's answer. */
+function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) {
+  const reads: Array<{ table: string; ids: unknown[] }> = [];
+  const client = {
+    from(table: string) {
+      let ids: unknown[] = [];
+      const chain: Record<string, unknown> = {};
+      for (const name of ["select", "eq", "order", "limit"]) chain[name] = () => chain;
+      chain.in = (_col: string, values: unknown[]) => ((ids = values), chain);
+      chain.retry = () => {
+        reads.push({ table, ids });
+        return reply(table, ids);
+      };
+      return chain;
+    },
+  };
+  return { client: client as never, reads };
+}
+
+const user = { id: "u1" } as never;
+const root = () => document.getElementById("app")!;
+const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent?.trim());
+const press = (key: string) => window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+
+beforeAll(async () => {
+  loadCatalogue({ SYLLABUS_DATA: readShipped() });
+  await ensureQuizStyles();
+});
+
+beforeEach(() => {
+  clearTimer();
+  document.body.innerHTML = `<div id="app"></div>`;
+  app.state = freshState();
+  app.setupChoice = freshSetupChoice();
+  app.currentUser = user;
+  app.client = null;
+  app.quizLoadInFlight = false;
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe("standard setup screen", () => {
+  it.each([
+    [12, ["10", "All 12", "Custom"]],
+    [25, ["10", "All 25", "Custom"]],
+    [0, ["All 0", "Custom"]],
+    [40, ["10", "25", "All 40", "Custom"]],
+  ])("a module of %s questions offers %j", (count, chips) => {
+    const found = findModule(count);
+    renderSetup(found.subjectId, found.moduleId);
+    expect(texts("[data-count]")).toEqual(chips);
+    expect(texts(".setup-sub")).toEqual([`${count} questions available in this bank.`]);
+    (document.querySelector('[data-count="custom"]') as HTMLElement).click();
+    expect(document.getElementById("customCountInput")?.getAttribute("max")).toBe(String(count));
+  });
+
+  it("a count that the next module does not offer becomes all; custom times carry over as seconds", () => {
+    const big = findModule(100, ">");
+    const small = findModule(40);
+    renderSetup(big.subjectId, big.moduleId);
+    (document.querySelector('[data-count="100"]') as HTMLElement).click();
+    expect(app.setupChoice.count).toBe(100);
+    (document.querySelector('[data-time="custom"]') as HTMLElement).click();
+    const minutes = document.getElementById("customTimeInput") as HTMLInputElement;
+    expect(minutes.value).toBe("30");
+    minutes.value = "45";
+    minutes.dispatchEvent(new Event("blur"));
+    (document.getElementById("startBtn") as HTMLElement).click();
+    expect(app.setupChoice.timeLimit).toBe(2700);
+
+    renderSetup(small.subjectId, small.moduleId);
+    expect(app.setupChoice.count).toBe("all");
+    expect(document.querySelectorAll("[data-time].active")).toHaveLength(0);
+    app.setupChoice.timeLimit = 1800;
+    renderSetup(small.subjectId, small.moduleId);
+    expect(texts("[data-time].active")).toEqual(["30 min"]);
+  });
+
+  it("signed out: the start button asks for sign-in and the note offers it", () => {
+    app.currentUser = null;
+    const m = findModule(12);
+    renderSetup(m.subjectId, m.moduleId);
+    expect(texts("#startBtn")).toEqual(["🔒 Sign in to start quiz"]);
+    expect(document.getElementById("setupAuthLink")?.textContent).toBe("Sign In / Register");
+  });
+});
+
+function findModule(count: number, cmp: "=" | ">" = "=") {
+  for (const s of SUBJECT_INDEX) {
+    const m = s.modules.find((x) => (cmp === "=" ? x.questionCount === count : x.questionCount > count));
+    if (m) return { subjectId: s.subjectId, moduleId: m.moduleId };
+  }
+  throw new Error(`no module with ${count} questions`);
+}
+
+function readShipped(): unknown {
+  const window: { SYLLABUS_DATA?: unknown } = {};
+  runInNewContext(readFileSync(SHIPPED, "utf8"), { window });
+  return window.SYLLABUS_DATA;
+}
+
+const question = (id: number, options: QuestionRecord["options"], answer = "A"): QuestionRecord => ({
+  id, num: String(id), question: `Q${id}`, options, answer, explanation: "", questionImages: [], explanationImages: [],
+});
+
+function runningQuiz(questions: QuestionRecord[], timeLimit = 0) {
+  app.state = { ...freshState(), screen: "quiz", subjectId: "1000109", moduleId: "m0", poolTitle: "Pool", questions, order: questions.map((_q, i) => i), timeLimit, remaining: timeLimit, progressKey: "1000109:m0" };
+}
+
+describe("quiz screen", () => {
+  it("keys pick only shown letters, a second pick changes nothing, Enter advances", () => {
+    runningQuiz([question(1, { A: "a", B: "b", D: "d" }, "D"), question(2, { A: "a", B: "b" })]);
+    renderQuiz();
+    expect(texts("#optionList .opt-letter")).toEqual(["A", "B", "D"]);
+    press("3");
+    expect(app.state.answers).toEqual({});
+    press("Enter");
+    expect(app.state.idx).toBe(0);
+    press("4");
+    expect(app.state.answers["1"]).toEqual({ picked: "D", isCorrect: true, skipped: false });
+    press("a");
+    expect(app.state.answers["1"].picked).toBe("D");
+    expect(texts("#scoreText")).toEqual(["1 / 1 correct"]);
+    expect((document.getElementById("nextBtn") as HTMLButtonElement).disabled).toBe(false);
+    press("Enter");
+    expect(texts(".q-heading")[0]).toMatch(/^Question 2 of 2 · /);
+    expect(texts("#nextBtn")).toEqual(["See results"]);
+  });
+
+  it("keys typed into a text field never answer", () => {
+    runningQuiz([question(1, { A: "a", B: "b" })]);
+    renderQuiz();
+    const input = document.createElement("input");
+    document.body.appendChild(input);
+    input.focus();
+    press("1");
+    expect(app.state.answers).toEqual({});
+  });
+
+  it("the clock runs from the wall clock, warns under a minute and times out into results", () => {
+    vi.useFakeTimers();
+    runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })], 62);
+    renderQuiz();
+    startOverallTimer();
+    press("1");
+    press("Enter");
+    vi.advanceTimersByTime(1000);
+    expect(texts("#timerBadge")).toEqual(["⏱ 01:01"]);
+    expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(app.state.screen).toBe("results");
+    expect(app.state.answers["2"]).toEqual({ picked: null, isCorrect: false, skipped: true });
+    expect(app.state.answers["3"]).toBeUndefined();
+    expect(texts(".score-frac")[0]).toMatch(/ · time ran out$/);
+  });
+
+  it("leaving with Back stops the clock: no timeout follows", () => {
+    vi.useFakeTimers();
+    runningQuiz([question(1, { A: "a", B: "b" })], 5);
+    renderQuiz();
+    startOverallTimer();
+    (document.getElementById("backBtn") as HTMLElement).click();
+    vi.advanceTimersByTime(10_000);
+    expect(app.state.timerId).toBeNull();
+    expect(app.state.answers).toEqual({});
+    expect(app.state.screen).not.toBe("results");
+  });
+});
+
+describe("quiz start and image rows", () => {
+  it("pressing Start twice quickly sends one read", async () => {
+    let release!: (v: unknown) => void;
+    const { client, reads } = fakeClient(() => new Promise((r) => (release = r)));
+    app.client = client;
+    const m = findModule(12);
+    renderSetup(m.subjectId, m.moduleId);
+    const first = startQuiz();
+    void startQuiz();
+    expect(reads).toHaveLength(1);
+    release({ data: [], error: null });
+    await first;
+    expect(document.getElementById("retryFetchBtn")).not.toBeNull();
+  });
+
+  it.each([[251, [250, 1]], [250, [250]], [0, []]])("%s question ids are read in batches %j, all at once", async (n, sizes) => {
+    const { client, reads } = fakeClient(async (_t, ids) => ({ data: ids.map((id) => ({ id: `img-${id}`, question_id: id })), error: null }));
+    const rows = await loadQuestionImages(Array.from({ length: n }, (_v, i) => ({ id: i + 1 })), client);
+    expect(reads.map((r) => r.ids.length)).toEqual(sizes);
+    expect(rows).toHaveLength(n);
+  });
+
+  it("a failing batch only drops its own rows", async () => {
+    const { client } = fakeClient(async (_t, ids) => {
+      if (ids.includes(1)) throw new Error("down");
+      return { data: [{ id: "x", question_id: 300 }], error: null };
+    });
+    expect(await loadQuestionImages(Array.from({ length: 300 }, (_v, i) => ({ id: i + 1 })), client)).toEqual([{ id: "x", question_id: 300 }]);
+  });
+});
