@@ -72,16 +72,18 @@ alter table public.mock_attempts enable row level security;
 
 revoke all on public.mock_tests, public.mock_questions, public.mock_attempts from anon, authenticated;
 grant select on public.mock_tests to anon, authenticated;
-grant select on public.mock_attempts to authenticated;
+-- Only these columns of attempts are readable through the API: enough to see that someone submitted, which is
+-- what a live leaderboard listens for. Users, answers and marks come only from the procedures.
+grant select (id, mock_test_id, submitted_at) on public.mock_attempts to authenticated;
 grant all on public.mock_tests, public.mock_questions, public.mock_attempts to service_role;
 
 create policy "Anyone reads published mock tests"
   on public.mock_tests for select to anon, authenticated
   using (status = 'published');
 
-create policy "Students read their own attempts"
+create policy "Signed-in students see submissions to published tests"
   on public.mock_attempts for select to authenticated
-  using (user_id = (select auth.uid()));
+  using (exists (select 1 from public.mock_tests t where t.id = mock_test_id and t.status = 'published'));
 -- mock_questions has no policy for students: answer keys never leave the server except in a submitted review.
 
 create or replace function private.touch_updated_at() returns trigger

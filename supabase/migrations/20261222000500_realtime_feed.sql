@@ -34,3 +34,16 @@ revoke execute on function private.notify_attempt_change() from public;
 create trigger mock_attempts_notify_change
   after insert or update or delete on public.mock_attempts
   for each row execute function private.notify_attempt_change();
+
+-- A hosted project's realtime service reads the table itself; there, subscribers receive the rows and columns
+-- that the select policy and column grants of mock_attempts allow.
+do $$
+begin
+  if exists (select 1 from pg_publication where pubname = 'supabase_realtime')
+    and not exists (select 1 from pg_publication_tables
+                    where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = 'mock_attempts')
+  then
+    alter publication supabase_realtime add table public.mock_attempts;
+  end if;
+end
+$$;

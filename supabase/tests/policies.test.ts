@@ -108,7 +108,7 @@ describe("module_progress", () => {
 });
 
 describe("mock tables", () => {
-  it("show published tests to anyone, and no answer keys or other students' attempts to anybody", async () => {
+  it("show published tests to anyone, and no answer keys, users, answers or marks of attempts to anybody", async () => {
     await inRollback(db(), async (s) => {
       const a = await s.user();
       const b = await s.user();
@@ -125,13 +125,20 @@ describe("mock tables", () => {
         expect(await s.failure(`update public.mock_tests set status = 'published' where id = $1`, [draft])).toMatch(/^42501 /);
       }
 
-      await s.as(a);
-      expect((await s.rows(`select user_id from public.mock_attempts`)).map((r) => r.user_id)).toEqual([a.id]);
-      expect(await s.failure(`update public.mock_attempts set score = 999`)).toMatch(/^42501 /);
-      expect(await s.failure(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now())`, [live, a.id])).toMatch(/^42501 /);
+      await s.as("owner");
+      await s.tx.query(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`, [draft, b.id]);
 
-      await s.as(b);
-      expect(await s.rows(`select * from public.mock_attempts`)).toEqual([]);
+      // Any signed-in student sees that someone submitted to a published test, and nothing more.
+      for (const who of [a, b]) {
+        await s.as(who);
+        expect(await s.rows(`select mock_test_id, submitted_at from public.mock_attempts where mock_test_id in ($1, $2)`, [live, draft]))
+          .toEqual([{ mock_test_id: live, submitted_at: null }]);
+        for (const column of ["user_id", "answers", "score", "*"]) {
+          expect(await s.failure(`select ${column} from public.mock_attempts`), column).toMatch(/^42501 /);
+        }
+        expect(await s.failure(`update public.mock_attempts set submitted_at = now()`)).toMatch(/^42501 /);
+        expect(await s.failure(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now())`, [live, who.id])).toMatch(/^42501 /);
+      }
       await s.as("anon");
       expect(await s.failure(`select * from public.mock_attempts`)).toMatch(/^42501 /);
     });
