@@ -195,10 +195,16 @@ export const journeys: Journey[] = [
         (await page.locator("#authModalSub").innerText()) === "Please sign in or create an account to start practicing questions.");
       await page.keyboard.press("Escape");
       assert.equal(await page.locator("#authModalOverlay.open").count(), 0, "Escape closes the dialog");
-      await page.click("#authTriggerBtn");
+      await openSignIn(page);
       assert.equal(await page.locator("#authModalSub").innerText(), "Access your test history and sync progress across devices.");
-      await page.click("#authModalClose");
+      await signInThroughModal(page, email);
+      await waitSignedIn(page);
+      await waitFor("the setup screen drawn for the signed-in student", async () => /Start quiz/.test(await page.locator("#startBtn").innerText().catch(() => "")));
+      assert.doesNotMatch(await page.locator("#startBtn").innerText(), /Sign in/, "the discarded start did not run");
 
+      await page.locator("#authUserBtn").first().click();
+      await page.locator("#authSignOutBtn").first().click();
+      await waitFor("the setup screen drawn again, signed out", async () => /Sign in to start quiz/.test(await page.locator("#startBtn").innerText().catch(() => "")));
       await page.click("#startBtn");
       await waitForFocus(page, "authSignInEmail");
       await signInThroughModal(page, email);

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { app } from "../core/state.ts";
+import { auth } from "./authState.ts";
+import { closeAuthModal, openAuthModal, setAuthAlert, switchAuthTab } from "./authModal.ts";
+
+const $ = (id: string) => document.getElementById(id)!;
+const shownForms = () => ["authSignInForm", "authSignUpForm", "authForgotForm", "authResetForm"].filter((id) => !$(id).classList.contains("hidden"));
+
+beforeEach(() => {
+  document.getElementById("authModalOverlay")?.remove();
+  app.pendingAuthAction = null;
+  auth.recoveryMode = false;
+});
+
+describe("sign-in dialog", () => {
+  it.each([
+    ["signin", "Sign In", "authSignInForm", "tabSignIn", true],
+    ["signup", "Create Account", "authSignUpForm", "tabSignUp", true],
+    ["forgot", "Reset Password", "authForgotForm", "tabForgot", true],
+    ["reset", "Create New Password", "authResetForm", null, false],
+    ["nonsense", "Sign In", "authSignInForm", "tabSignIn", true],
+  ])("opens on %s", (tab, title, form, activeTab, tabBar) => {
+    openAuthModal(tab);
+    expect($("authModalTitle").textContent).toBe(title);
+    expect(shownForms()).toEqual([form]);
+    expect([...document.querySelectorAll(".auth-tab.active")].map((t) => t.id)).toEqual(activeTab ? [activeTab] : []);
+    expect(!$("authTabs").classList.contains("hidden")).toBe(tabBar);
+    expect($("authModalOverlay").className).toContain("open");
+  });
+
+  it("is built once; a reason lasts until the next tab switch; closing discards the action and recovery", () => {
+    let ran = 0;
+    openAuthModal("signin", { reason: "Please sign in to start.", onSuccess: () => ran++ });
+    openAuthModal("signin", { reason: "Please sign in to start.", onSuccess: () => ran++ });
+    expect(document.querySelectorAll("#authModalOverlay")).toHaveLength(1);
+    expect($("authModalSub").textContent).toBe("Please sign in to start.");
+    expect(app.pendingAuthAction).not.toBeNull();
+    switchAuthTab("signup");
+    switchAuthTab("signin");
+    expect($("authModalSub").textContent).toBe("Access your test history and sync progress across devices.");
+    auth.recoveryMode = true;
+    closeAuthModal();
+    expect([app.pendingAuthAction, auth.recoveryMode, ran]).toEqual([null, false, 0]);
+    expect($("authModalOverlay").className).toContain("hidden");
+    openAuthModal("signin");
+    expect(app.pendingAuthAction).toBeNull();
+  });
+
+  it("a backdrop click closes, a click on the card does not", () => {
+    openAuthModal("signin");
+    $("authModalTitle").click();
+    expect($("authModalOverlay").classList.contains("open")).toBe(true);
+    $("authModalOverlay").click();
+    expect($("authModalOverlay").classList.contains("open")).toBe(false);
+  });
+
+  it("password toggles show and hide the text", () => {
+    openAuthModal("reset");
+    const eye = document.querySelector<HTMLButtonElement>('[data-toggle-for="authResetConfirm"]')!;
+    const seen = [eye.textContent, ($("authResetConfirm") as HTMLInputElement).type];
+    eye.click();
+    seen.push(eye.textContent, ($("authResetConfirm") as HTMLInputElement).type);
+    eye.click();
+    seen.push(eye.textContent, ($("authResetConfirm") as HTMLInputElement).type);
+    expect(seen).toEqual(["👁", "password", "🙈", "text", "👁", "password"]);
+  });
+
+  it("alerts show one kind at a time, with the message escaped once", () => {
+    openAuthModal("signup");
+    setAuthAlert("success", "Sent to o'brien+<x>@example.com.");
+    expect($("authAlertSuccess").textContent).toBe("✓ Sent to o'brien+<x>@example.com.");
+    expect($("authAlertSuccess").querySelector("x")).toBeNull();
+    setAuthAlert("error", "Nope & no");
+    expect([$("authAlertSuccess").classList.contains("hidden"), $("authAlertError").textContent]).toEqual([true, "⚠️ Nope & no"]);
+  });
+});
