@@ -275,6 +275,12 @@ export const journeys: Journey[] = [
       await page.click("#explainBlock .explain-body span");
       assert.equal(page.url(), before);
       assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
+
+      await page.goto("/?debugNoQuestionImages=1");
+      await page.click(`.subject-card[data-subject-id="${subject.subjectId}"]`);
+      await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
+      await startSignedIn(page, user);
+      assert.equal(await page.$$eval(".q-stem img", (els) => els.length), 0);
     },
   },
   {
@@ -297,6 +303,32 @@ export const journeys: Journey[] = [
       await page.waitForSelector("#optionList .option");
       assert.equal(await text(page, ".q-heading"), `Question 1 of 1 · ${subject.name} — ${mod.name}`);
       assert.equal(await text(page, "#nextBtn"), "See results");
+    },
+  },
+  {
+    name: "a full browser storage never stops a quiz",
+    async run({ newPage, server, assert }) {
+      const user = await student(server);
+      const { subject, mod } = await seededModule(server, 2);
+      const page = await newPage();
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key.startsWith("quorvia_")) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          return setItem.call(this, key, value);
+        };
+      });
+      await openModuleSetup(page, subject.subjectId, mod.moduleId);
+      await page.click('[data-count="custom"]');
+      await page.fill("#customCountInput", "2");
+      await page.press("#customCountInput", "Enter");
+      await startSignedIn(page, user);
+      await answer(page, "key", "1");
+      await page.keyboard.press("Enter");
+      await answer(page, "click", "B");
+      await page.click("#nextBtn");
+      await page.waitForSelector("#reviewToggle");
+      assert.match(await text(page, ".score-frac"), /^[012] of 2 correct$/);
     },
   },
   {
