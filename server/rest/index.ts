@@ -11,6 +11,7 @@ import { parsePrefer, parseQuery, parseRangeHeader, type Preferences, type ReadQ
 import { deleteSql, insertSql, Params, readSql, rpcShape, rpcSql, tableSource, updateSql } from "./sql.ts";
 
 const BODY_LIMIT = 1024 * 1024;
+const STATEMENT_TIMEOUT = "8s";
 const OBJECT_TYPE = "application/vnd.pgrst.object+json";
 
 const catalogues = new WeakMap<object, CatalogueCache>();
@@ -91,6 +92,8 @@ async function runAs(ctx: ServerContext, role: DbRole, claims: Record<string, un
   try {
     return await ctx.db.transaction(async (tx) => {
       if (readOnly) await tx.query("set transaction read only");
+      // One slow request must not hold the database for everyone (PGlite has a single connection).
+      if (role !== "service_role") await tx.query("select set_config('statement_timeout', $1, true)", [STATEMENT_TIMEOUT]);
       await actAs(tx, { role, claims });
       const reply = await fn(tx);
       if (rollback) throw new Rollback(reply);

@@ -126,18 +126,25 @@ export function parseOperation(column: string, raw: string): Filter {
   return { kind: "cond", column, negate, op, value: op === "like" || op === "ilike" ? value.replace(/\*/g, "%") : value };
 }
 
+// Deeper trees are no real query; refusing them keeps parsing cheap.
+const MAX_LOGIC_DEPTH = 8;
+
 /** A logic tree such as `or=(a.eq.1,and(b.gt.2,c.is.null))`. */
-export function parseLogic(key: "and" | "or" | "not.and" | "not.or", raw: string): Filter {
+export function parseLogic(key: "and" | "or" | "not.and" | "not.or", raw: string, depth = 1): Filter {
+  if (depth > MAX_LOGIC_DEPTH) throw badQuery(`Conditions may be nested at most ${MAX_LOGIC_DEPTH} levels deep`);
   const negate = key.startsWith("not.");
   const op = (negate ? key.slice(4) : key) as "and" | "or";
-  const items = parseList(raw.trim()).length === 0 ? [] : splitTopLevel(raw.trim().slice(1, -1)).map((part) => parseLogicItem(part.trim()));
+  const text = raw.trim();
+  if (!text.startsWith("(") || !text.endsWith(")")) throw badQuery(`"${key}" takes a list of conditions in parentheses`);
+  const inner = text.slice(1, -1);
+  const items = inner.trim() === "" ? [] : splitTopLevel(inner).map((part) => parseLogicItem(part.trim(), depth));
   if (!items.length) throw badQuery(`"${key}" needs at least one condition`);
   return { kind: "logic", op, negate, items };
 }
 
-function parseLogicItem(item: string): Filter {
+function parseLogicItem(item: string, depth: number): Filter {
   const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-  if (nested) return parseLogic(`${nested[1] ?? ""}${nested[2]}` as "and" | "or", nested[3]);
+  if (nested) return parseLogic(`${nested[1] ?? ""}${nested[2]}` as "and" | "or", nested[3], depth + 1);
   const dot = item.indexOf(".");
   if (dot <= 0) throw badQuery(`"${item}" is not a condition`);
   return parseOperation(parseName(item.slice(0, dot), "column"), item.slice(dot + 1));

@@ -75,6 +75,7 @@ describe("selects through the official client", () => {
     ["contains", (q: any) => q.contains("tags", ["b"]), ["alpha", "beta"]],
     ["or", (q: any) => q.or("qty.eq.1,name.eq.delta"), ["alpha", "delta"]],
     ["or with nested and", (q: any) => q.or("name.eq.beta,and(qty.gt.2,qty.lt.10)"), ["beta", "gamma, with comma"]],
+    ["or with a quoted value and a negated group", (q: any) => q.or('name.eq."gamma, with comma",not.and(qty.gte.1,qty.lte.5)'), ["gamma, with comma"]],
     ["two filters on one column", (q: any) => q.gte("qty", 1).lte("qty", 5), ["alpha", "beta"]],
   ])("%s", async (_label, apply, expected) => {
     const { data, error } = await apply(t.client().from("rest_items").select("name").order("id"));
@@ -216,6 +217,7 @@ describe("bad requests get the REST layer's errors", () => {
     ["unknown operator", "/rest/v1/rest_items?qty=between.1", {}, 400, "PGRST100"],
     ["filter without operator", "/rest/v1/rest_items?qty=5", {}, 400, "PGRST100"],
     ["unbalanced logic tree", "/rest/v1/rest_items?or=(qty.eq.1", {}, 400, "PGRST100"],
+    ["logic tree nested too deep", `/rest/v1/rest_items?or=${"and(".repeat(12)}qty.eq.1${")".repeat(12)}`.replace("or=and(", "or=("), {}, 400, "PGRST100"],
     ["bad order modifier", "/rest/v1/rest_items?order=qty.sideways", {}, 400, "PGRST100"],
     ["limit that is no number", "/rest/v1/rest_items?limit=ten", {}, 400, "PGRST100"],
     ["cast to an arbitrary type", "/rest/v1/rest_items?select=qty::regclass", {}, 400, "PGRST100"],
