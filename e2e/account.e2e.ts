@@ -329,6 +329,11 @@ export const journeys: Journey[] = [
       assert.ok(await adminPage.locator("#adminModalOverlay.open").isVisible(), "the gate turns into the console without reopening");
       await adminPage.locator("#headerAdminBtn").first().waitFor();
       await adminPage.click("#adminModalClose");
+      await adminPage.locator("a.admin-footer-link").click();
+      await adminPage.locator("#adminModalOverlay.open #adminLockSessionBtn").waitFor();
+      assert.equal(new URL(adminPage.url()).hash, "", "the footer link's own navigation is stopped");
+      await adminPage.mouse.click(5, 5);
+      assert.equal(await adminPage.locator("#adminModalOverlay.open").count(), 0, "a backdrop click closes it");
       await adminPage.locator("#headerAdminBtn").first().click();
       await adminPage.locator("#adminLockSessionBtn").waitFor();
       await adminPage.click("#adminLockSessionBtn");
