@@ -45,4 +45,23 @@ export const journeys: Journey[] = [
       assert.equal(await page.textContent("[data-time].active"), "180 min (3 Hours)", "45 minutes is none of the paper's four choices");
     },
   },
+  {
+    name: "a paper the backend cannot serve shows the unavailable card, and Retry starts it once the backend answers",
+    async run({ newPage, server, assert }) {
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openHomeSignedIn(page, user);
+      await page.click("#pyqBankToggle");
+      await page.click(".pyq-exam-card[data-exam-id='NEET SS']");
+      await page.click("#yearRow [data-pyq-year='2024']");
+      await page.route("**/rest/v1/questions**", (route) => route.abort("connectionrefused"));
+      await page.click("#pyqStartBtn");
+      await page.waitForSelector("#pyqRetryBtn");
+      assert.equal(await page.textContent(".unavailable-card h2"), "No PYQ questions available for NEET SS (2024)");
+      await page.unroute("**/rest/v1/questions**");
+      await page.click("#pyqRetryBtn");
+      await page.waitForSelector("#optionList .option");
+      assert.match((await page.textContent(".pool-chip")) ?? "", /NEET SS · 2024/);
+    },
+  },
 ];
