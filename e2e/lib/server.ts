@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../../server/app.ts";
+import { freshDatabase } from "../../server/tests/harness.ts";
 import type { ServerContext } from "../../server/context.ts";
 
 export interface MailMessage { to: string; subject: string; text: string; links: string[]; created_at: string }
@@ -20,7 +21,16 @@ export interface TestServer {
 
 export async function startTestServer(env: NodeJS.ProcessEnv = process.env): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-e2e-"));
-  const running = await startServer({ port: 0, dataDir, env: { ...env, PORT: "0", DATA_DIR: dataDir } });
+  // on PostgreSQL every run gets a database of its own, dropped on close
+  const database = env.DATABASE_URL ? await freshDatabase(env.DATABASE_URL) : null;
+  let running: Awaited<ReturnType<typeof startServer>>;
+  try {
+    running = await startServer({ port: 0, dataDir, databaseUrl: database?.url, env: { ...env, PORT: "0", DATA_DIR: dataDir } });
+  } catch (err) {
+    await database?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   const readMail = async (to: string): Promise<MailMessage[]> => {
     const res = await fetch(`${running.url}/_mail.json`);
     if (!res.ok) throw new Error(`outbox answered ${res.status}`);
@@ -42,6 +52,7 @@ export async function startTestServer(env: NodeJS.ProcessEnv = process.env): Pro
     },
     async close() {
       await running.close();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

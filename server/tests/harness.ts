@@ -37,7 +37,7 @@ async function adminQuery(databaseUrl: string, sql: string): Promise<void> {
  * With DATABASE_URL set the tests run on PostgreSQL, each server in a database of its own
  * (named here from random hex, never from input), dropped again on close.
  */
-async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `quorvia_test_${randomBytes(6).toString("hex")}`;
   await adminQuery(baseUrl, `create database ${name}`);
   const url = new URL(baseUrl);
