@@ -101,19 +101,18 @@ function listen(server: Server, port: number): Promise<number> {
 
 // Seeding happens once per database, whichever data folder the server runs with.
 async function seedOnce(db: Db, imagesDir: string): Promise<void> {
+  // local_meta is the local server's own bookkeeping schema, next to its record of applied migrations.
   await db.exec(`
-    create schema if not exists quorvia_server;
-    revoke all on schema quorvia_server from public;
-    create table if not exists quorvia_server.seed_runs (
+    create table if not exists local_meta.seed_runs (
       id int primary key default 1 check (id = 1),
       seeded_at timestamptz not null default now()
     );
-    alter table quorvia_server.seed_runs enable row level security;
+    alter table local_meta.seed_runs enable row level security;
   `);
-  const done = await db.query("select 1 from quorvia_server.seed_runs");
+  const done = await db.query("select 1 from local_meta.seed_runs");
   if (done.rows.length) return;
   await seedDatabase(db, { imagesDir });
-  await db.query("insert into quorvia_server.seed_runs (id) values (1) on conflict do nothing");
+  await db.query("insert into local_meta.seed_runs (id) values (1) on conflict do nothing");
 }
 
 /**
@@ -144,6 +143,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   const port = await listen(server, settings.port);
   const url = settings.publicUrl ?? `http://localhost:${port}`;
+  if (!settings.databaseUrl) await writeRunningMarker(settings.dataDir, { pid: process.pid, url: `http://localhost:${port}` });
 
   let db: Db | null = null;
   let realtime: RealtimeHandle | null = null;
@@ -181,7 +181,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
-    await writeRunningMarker(settings.dataDir, { pid: process.pid, url: `http://localhost:${port}` });
 
     const openDb = db;
     return {
@@ -198,6 +197,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       },
     };
   } catch (err) {
+    await removeRunningMarker(settings.dataDir);
     await realtime?.close().catch(() => undefined);
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
