@@ -9,7 +9,8 @@ import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, freshState, type QuestionRecord } from "../core/state.ts";
 import { renderQuiz } from "./quiz.ts";
-import { renderSetup } from "./setup.ts";
+import { renderResults } from "./results.ts";
+import { renderCustomSetup, renderSetup } from "./setup.ts";
 import { startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
 import { clearTimer, startOverallTimer } from "./timer.ts";
@@ -100,6 +101,42 @@ describe("standard setup screen", () => {
     renderSetup(m.subjectId, m.moduleId);
     expect(texts("#startBtn")).toEqual(["🔒 Sign in to start quiz"]);
     expect(document.getElementById("setupAuthLink")?.textContent).toBe("Sign In / Register");
+  });
+});
+
+describe("custom setup screen", () => {
+  it("covers the whole catalogue, starts at 50 questions and starts the same way whoever is signed in", () => {
+    app.currentUser = null;
+    app.setupChoice.count = 75 as never;
+    app.setupChoice.customCount = "";
+    renderCustomSetup();
+    expect(texts(".setup-title")).toEqual(["✦ Custom Module"]);
+    expect(texts(".setup-sub")).toEqual(["Choose questions from all 19 subjects and every topic."]);
+    expect(app.setupChoice.count).toBe(50);
+    expect(app.setupChoice.customCount).toBe(50);
+    expect(texts("[data-count].active")).toEqual(["50"]);
+    expect(texts("[data-order]")).toEqual(["Structured", "Shuffled"]);
+    expect(texts("#startBtn")).toEqual(["Start custom quiz"]);
+    expect(document.getElementById("setupAuthLink")).toBeNull();
+    expect(root().classList.contains("screen-setup")).toBe(true);
+  });
+});
+
+describe("results screen", () => {
+  it.each([
+    ["a whole-subject quiz", "1000109", "all", "1000109:all", /^Anatomy — All topics$/],
+    ["a module quiz", "1000109", "m3", "1000109:m3", /^Anatomy — Histology: Organ Systems$/],
+    ["a custom quiz", null, "custom", "custom:all", /^✦ Custom Module$/],
+  ])("Change setup after %s reopens its setup", (_name, subjectId, moduleId, progressKey, title) => {
+    runningQuiz([question(1, { A: "a", B: "b" })]);
+    Object.assign(app.state, { subjectId, moduleId, progressKey, poolTitle: "Pool" });
+    app.state.answers = { "1": { picked: "A", isCorrect: true, skipped: false } };
+    renderResults();
+    expect(texts(".score-pct")).toEqual(["100%"]);
+    expect(texts(".score-verdict")).toEqual(["Perfect score — every question nailed."]);
+    expect(root().className).toContain("screen-results");
+    (document.getElementById("setupBtn") as HTMLElement).click();
+    expect(texts(".setup-title")[0]).toMatch(title);
   });
 });
 
