@@ -20,6 +20,7 @@ import { renderPYQSetup } from "./pyq.ts";
 let activeHomeCategory: HomeCategory = "all";
 let pyqExpanded = false;
 let searchEventTimer: ReturnType<typeof setTimeout> | null = null;
+let homeDrawn = false;
 
 function container(): HTMLElement {
   return document.getElementById("app")!;
@@ -44,12 +45,14 @@ export function renderHome(force?: boolean): void {
       progress: app.progress,
       activeCategory: activeHomeCategory,
       pyqExpanded,
+      animate: !homeDrawn,
       exams: PYQ_EXAMS,
       mastheadControls: adminHeaderBtnHtml() + authBtnHtml() + themeBtnHtml(),
       modeNote: modeNoteHtml(),
       footer: footerHtml(),
       slugify: slugifySeo,
     });
+    homeDrawn = true;
     filterSubjects("");
   }
   wireHomeEvents();

@@ -29,6 +29,8 @@ export interface HomeView {
   progress: Record<string, ProgressEntry>;
   activeCategory: HomeCategory;
   pyqExpanded: boolean;
+  /** The entry animation plays on the page's first home only, not on every rebuild. */
+  animate: boolean;
   exams: readonly PyqExam[];
   /** Markup of the masthead's account and theme controls, from their own modules. */
   mastheadControls: string;
@@ -110,7 +112,7 @@ export function homeHtml(v: HomeView): string {
   <a class="brand" href="/"><img src="/icons/icon-72.png" width="36" height="36" alt=""><span class="brand-name">Quorvia</span></a>
   <div class="masthead-right"><span class="mcq-count">${esc(total)} MCQs</span>${v.mastheadControls}</div>
 </header>
-<section class="hero">
+<section class="hero${v.animate ? " hero-enter" : ""}">
   <div class="hero-eyebrow">⚡ FMGE · NEET PG · INI-CET · NEET SS</div>
   <h1 class="hero-title">Quor<span class="brand-gradient">via</span></h1>
   <p class="hero-line">Your climb through FMGE, NEET PG, INICET &amp; NEET SS — ${s} subjects, ${esc(total)} MCQs including Previous Year Questions. Pick a subject or launch a PYQ test.</p>
