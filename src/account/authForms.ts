@@ -24,6 +24,17 @@ export function authReturnAddress(): string {
   return window.location.origin + window.location.pathname;
 }
 
+/**
+ * The pending action as the request starts. The client announces the session to the listener before the request
+ * resolves, and a fresh sign-in there would close the dialog and drop the action, so it is taken now; a closing by
+ * the student while the request runs still discards it.
+ */
+function takePendingAction(): () => (() => void) | null {
+  const action = app.pendingAuthAction;
+  const closes = auth.modalCloses;
+  return () => (auth.modalCloses === closes ? action : null);
+}
+
 /** The shared ending of a password sign-in and an immediate sign-up: the user is in, the dialog's work is done. */
 function finishModalSignIn(user: User, action: (() => void) | null, greeting: string): void {
   closeAuthModal();
@@ -42,9 +53,7 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
   clearAuthAlerts();
   const btn = submitButton("authSignInSubmit");
   setBusy(btn, "Signing in...");
-  // The client announces the session to the listener before it resolves, and a fresh sign-in there closes the
-  // dialog, so the pending action is taken now.
-  const action = app.pendingAuthAction;
+  const action = takePendingAction();
   auth.modalSignInInFlight = true;
   try {
     const { data, error } = await api.signInWithPassword(client, email, password);
@@ -53,7 +62,7 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
     app.currentUser = data.user;
     trackEvent("login", { method: "email" });
     void loadUserProgress(data.user.id);
-    finishModalSignIn(data.user, action, "Welcome back, ");
+    finishModalSignIn(data.user, action(), "Welcome back, ");
   } catch (err) {
     setIdle(btn, "Sign In");
     setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
@@ -74,7 +83,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
   clearAuthAlerts();
   const btn = submitButton("authSignUpSubmit");
   setBusy(btn, "Creating account...");
-  const action = app.pendingAuthAction;
+  const action = takePendingAction();
   auth.modalSignInInFlight = true;
   try {
     const fullName = name || email.split("@")[0];
@@ -90,7 +99,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
       app.currentUser = user;
       trackEvent("sign_up", { method: "email" });
       void loadUserProgress(user.id).then(() => persistProgress());
-      finishModalSignIn(user, action, "Welcome to Quorvia, ");
+      finishModalSignIn(user, action(), "Welcome to Quorvia, ");
     } else {
       trackEvent("sign_up", { method: "email", status: "pending_verification" });
       setAuthAlert("success", `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`);

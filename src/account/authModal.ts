@@ -96,6 +96,7 @@ export function closeAuthModal(): void {
   resetAuthModalButtons();
   app.pendingAuthAction = null;
   auth.recoveryMode = false;
+  auth.modalCloses += 1;
 }
 
 export function isAuthModalOpen(): boolean {

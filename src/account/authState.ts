@@ -15,4 +15,6 @@ export const auth = {
    * the listener before that request resolves; the form handler then owns the welcome (toast, pending action).
    */
   modalSignInInFlight: false,
+  /** Counts closings of the sign-in dialog, so a request that outlives a closing knows its action was discarded. */
+  modalCloses: 0,
 };

@@ -7,7 +7,7 @@ vi.mock("./screens.ts", () => ({ rerenderAfterFreshSignIn: vi.fn(), rerenderForU
 import { app } from "../core/state.ts";
 import { loadUserProgress } from "../quiz/progress.ts";
 import { auth } from "./authState.ts";
-import { openAuthModal } from "./authModal.ts";
+import { closeAuthModal, openAuthModal } from "./authModal.ts";
 import { handleSignInSubmit } from "./authForms.ts";
 import { handleSessionChange, handleSignOut, initAuth } from "./session.ts";
 import { rerenderForUserChange } from "./screens.ts";
@@ -63,6 +63,52 @@ describe("session listener", () => {
     expect(modalOpen()).toBe(true);
     expect(document.getElementById("authResetForm")?.classList.contains("hidden")).toBe(false);
     expect(toastTexts().some((t) => t.includes("Signed in as"))).toBe(false);
+  });
+});
+
+describe("password sign-in from the dialog", () => {
+  /** Like the real client: the listener hears SIGNED_IN before the request resolves. */
+  function clientAnnouncingFirst(gate: Promise<void> = Promise.resolve()) {
+    return {
+      auth: {
+        signInWithPassword: async () => {
+          await gate;
+          handleSessionChange("SIGNED_IN", session(asha));
+          return { data: { user: asha, session: session(asha) }, error: null };
+        },
+      },
+    } as never;
+  }
+
+  const fillAndSubmit = () => {
+    (document.getElementById("authSignInEmail") as HTMLInputElement).value = " asha@example.com ";
+    (document.getElementById("authSignInPassword") as HTMLInputElement).value = "secret-1";
+    return handleSignInSubmit(new Event("submit"));
+  };
+
+  it("runs the caller's action once, with one welcome", async () => {
+    let ran = 0;
+    app.client = clientAnnouncingFirst();
+    openAuthModal("signin", { onSuccess: () => ran++ });
+    await fillAndSubmit();
+    expect(ran).toBe(1);
+    expect(modalOpen()).toBe(false);
+    expect(toastTexts()).toEqual(["✓Welcome back, Asha!"]);
+    expect(rerenderForUserChange).not.toHaveBeenCalled();
+  });
+
+  it("drops the action when the student closed the dialog while the request ran", async () => {
+    let ran = 0;
+    let release!: () => void;
+    app.client = clientAnnouncingFirst(new Promise<void>((r) => (release = r)));
+    openAuthModal("signin", { onSuccess: () => ran++ });
+    const done = fillAndSubmit();
+    closeAuthModal();
+    release();
+    await done;
+    expect(ran).toBe(0);
+    expect(app.currentUser).toBe(asha);
+    expect(rerenderForUserChange).toHaveBeenCalledWith({ leaveQuiz: false });
   });
 });
 
