@@ -2,6 +2,7 @@
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { answerQuestions, localProgress, openHomeSignedIn } from "./progress-steps.ts";
+import { signInThroughModal } from "./lib/users.ts";
 
 export const journeys: Journey[] = [
   {
@@ -62,6 +63,23 @@ export const journeys: Journey[] = [
       await page.click("#pyqRetryBtn");
       await page.waitForSelector("#optionList .option");
       assert.match((await page.textContent(".pool-chip")) ?? "", /NEET SS · 2024/);
+    },
+  },
+  {
+    name: "a signed-out student opening an exam signs in first and lands on its setup",
+    async run({ newPage, server, assert }) {
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await page.goto("/");
+      await page.click("#pyqBankToggle");
+      await page.click(".pyq-exam-card[data-exam-id=FMGE]");
+      await page.waitForSelector("#authModalOverlay.open");
+      assert.equal(await page.textContent("#authModalSub"), "Please sign in or create an account to access the Previous Year Questions bank.");
+      await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
+      await signInThroughModal(page, user);
+      await page.waitForSelector("#yearRow");
+      assert.equal(await page.textContent(".pyq-badge"), "📚 PYQ BANK · FMGE");
+      assert.equal(await page.textContent("#yearRow .active"), "All Sessions");
     },
   },
 ];
