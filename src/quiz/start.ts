@@ -1,4 +1,5 @@
 // Quiz start: sign-in first, the loading screen, the pool read, selection and ordering, images, fresh state.
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { buildQuestionRecords, type QuestionRow } from "../core/content.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshState, type AppState, type PoolRecord, type SetupChoice } from "../core/state.ts";
@@ -54,19 +55,12 @@ export async function startQuiz(): Promise<void> {
     if (!pool) throw new Error("No quiz is set up.");
     if (!client) throw new Error("The question service is not available.");
     renderLoadingScreen(pool.title, backToSetup);
-    let reply;
-    try {
-      reply = await fetchPoolQuestions(client, pool, poolRowLimit(pool, choice));
-    } finally {
-      app.quizLoadInFlight = false;
-    }
-    if (reply.error) throw reply.error;
-    const rows = reply.data ?? [];
-    if (rows.length === 0) {
+    const kept = await readSelection(client, pool, choice);
+    if (kept.length === 0) {
       renderUnavailableScreen(backToSetup, () => void startQuiz());
       return;
     }
-    await presentQuiz(selectQuestionRows(rows, choice), pool, choice);
+    await presentQuiz(kept, pool, choice);
   } catch (err) {
     app.quizLoadInFlight = false;
     const message = (err as { message?: string } | null)?.message || String(err);
@@ -74,6 +68,18 @@ export async function startQuiz(): Promise<void> {
     showToast(`Failed to load questions: ${message}`, "error");
     backToSetup();
   }
+}
+
+// The pool read and the selection; the rows not kept are released when this returns.
+async function readSelection(client: SupabaseClient, pool: PoolRecord, choice: SetupChoice): Promise<QuestionRow[]> {
+  let reply;
+  try {
+    reply = await fetchPoolQuestions(client, pool, poolRowLimit(pool, choice));
+  } finally {
+    app.quizLoadInFlight = false;
+  }
+  if (reply.error) throw reply.error;
+  return selectQuestionRows(reply.data ?? [], choice);
 }
 
 async function presentQuiz(kept: QuestionRow[], pool: PoolRecord, choice: SetupChoice): Promise<void> {
