@@ -110,12 +110,16 @@ function contentRange(offset: number, rows: number, total: number | null): strin
   return `${range}/${total ?? "*"}`;
 }
 
-/** Rows as JSON, or the single object the client asked for (refused unless there is exactly one). */
-function rowsReply(status: number, bodyText: string, accept: Accept, extra: Record<string, string>): Reply {
+/** The one row of a JSON array text that holds exactly one. */
+function onlyElement(arrayText: string): string {
+  return arrayText.trim().slice(1, -1);
+}
+
+/** Rows as JSON (`n` of them), or the single object the client asked for (refused unless there is exactly one). */
+function rowsReply(status: number, bodyText: string, n: number, accept: Accept, extra: Record<string, string>): Reply {
   if (!accept.single) return { status, body: bodyText, headers: { "Content-Type": "application/json; charset=utf-8", ...extra } };
-  const rows = JSON.parse(bodyText) as unknown[];
-  if (rows.length !== 1) throw new RestError(406, "PGRST116", "Cannot coerce the result to a single JSON object", `The result contains ${rows.length} rows`);
-  return { status, body: JSON.stringify(rows[0]), headers: { "Content-Type": `${OBJECT_TYPE}; charset=utf-8`, ...extra } };
+  if (n !== 1) throw new RestError(406, "PGRST116", "Cannot coerce the result to a single JSON object", `The result contains ${n} rows`);
+  return { status, body: onlyElement(bodyText), headers: { "Content-Type": `${OBJECT_TYPE}; charset=utf-8`, ...extra } };
 }
 
 function withRange(query: ReadQuery, req: IncomingMessage): ReadQuery {
@@ -148,11 +152,10 @@ async function handleTable(rel: Relation, method: string, req: IncomingMessage, 
   if (method === "GET" || method === "HEAD") {
     const sql = readSql(tableSource(rel), query, { count, stripNulls: accept.stripNulls }, params);
     return run(true, async (tx) => {
-      const { rows } = await tx.query<{ body: string; total?: string | number }>(sql, params.values);
-      const body = rows[0].body;
+      const { rows } = await tx.query<{ body: string; n: string | number; total?: string | number }>(sql, params.values);
+      const n = Number(rows[0].n);
       const total = count ? Number(rows[0].total) : null;
-      const n = (JSON.parse(body) as unknown[]).length;
-      return rowsReply(200, body, accept, { "Content-Range": contentRange(query.offset, n, total) });
+      return rowsReply(200, rows[0].body, n, accept, { "Content-Range": contentRange(query.offset, n, total) });
     });
   }
 
@@ -165,8 +168,8 @@ async function handleTable(rel: Relation, method: string, req: IncomingMessage, 
       throw new RestError(406, "PGRST116", "Cannot coerce the result to a single JSON object", `The result contains ${total} rows`);
     }
     if (!representation) return { status: status === 201 ? 201 : 204, headers: { "Content-Range": range } };
-    const rows = results.flatMap((r) => JSON.parse(r.body ?? "[]") as unknown[]);
-    return rowsReply(status, JSON.stringify(rows), accept, { "Content-Range": range, "Preference-Applied": "return=representation" });
+    const body = results.length === 1 ? results[0].body ?? "[]" : JSON.stringify(results.flatMap((r) => JSON.parse(r.body ?? "[]") as unknown[]));
+    return rowsReply(status, body, total, accept, { "Content-Range": range, "Preference-Applied": "return=representation" });
   };
 
   if (method === "POST") {
@@ -238,18 +241,17 @@ async function handleRpc(cache: CatalogueCache, name: string, method: string, re
   const params = new Params();
   const sql = rpcSql(fn, Object.keys(args), JSON.stringify(args), query, { count, stripNulls: accept.stripNulls }, params);
   return run(method !== "POST", async (tx) => {
-    const { rows } = await tx.query<{ body: string | null; total?: string | number }>(sql, params.values);
+    const { rows } = await tx.query<{ body: string | null; n?: string | number; total?: string | number }>(sql, params.values);
     const body = rows[0]?.body ?? "null";
     if (shape === "void") return { status: 204 };
     if (shape === "scalar") return { status: 200, body, headers: { "Content-Type": "application/json; charset=utf-8" } };
-    const n = (JSON.parse(body) as unknown[]).length;
+    const n = Number(rows[0].n);
     const total = count ? Number(rows[0].total) : null;
     // A function declared to return one row answers with that row, as it would on a hosted project.
     if (!fn.returnsSet && !accept.single) {
-      const one = (JSON.parse(body) as unknown[])[0] ?? null;
-      return { status: 200, body: JSON.stringify(one), headers: { "Content-Type": "application/json; charset=utf-8" } };
+      return { status: 200, body: n === 1 ? onlyElement(body) : "null", headers: { "Content-Type": "application/json; charset=utf-8" } };
     }
-    return rowsReply(200, body, accept, { "Content-Range": contentRange(query.offset, n, total) });
+    return rowsReply(200, body, n, accept, { "Content-Range": contentRange(query.offset, n, total) });
   });
 }
 

@@ -91,12 +91,13 @@ export interface ReadOptions {
   stripNulls: boolean;
 }
 
+/** The rows as one JSON array text (`body`) and how many there are (`n`). */
 function jsonBody(alias: string, stripNulls: boolean): string {
   const row = stripNulls ? `json_strip_nulls(row_to_json(${alias}))` : alias;
-  return `coalesce(json_agg(${row}), '[]')::text as body`;
+  return `coalesce(json_agg(${row}), '[]')::text as body, count(*) as n`;
 }
 
-/** One row: `body` (a JSON array of the selected rows) and, when asked, `total` (rows matching the filters). */
+/** One row: `body` (a JSON array of the selected rows), `n` (their number) and, when asked, `total` (rows matching the filters). */
 export function readSql(source: Source, query: ReadQuery, opts: ReadOptions, params: Params): string {
   const cols = selectList(source, query.select, params);
   const where = whereClause(source, query.filters, params);
@@ -204,7 +205,7 @@ export function rpcSql(fn: DbFunction, given: string[], argsJson: string, query:
   if (shape === "scalars") {
     if (query.filters.length || query.order.length) throw badQuery(`${fn.name} returns plain values, which cannot be filtered or ordered`);
     const from = `${argsFrom ? `${argsFrom} cross join lateral ` : ""}${call} as ${SRC}("value")`;
-    return `select coalesce(json_agg(${SRC}."value"), '[]')::text as body from (select ${SRC}."value" from ${from}${pageClause(query.limit, query.offset, params)}) ${SRC}`;
+    return `select coalesce(json_agg(${SRC}."value"), '[]')::text as body, count(*) as n from (select ${SRC}."value" from ${from}${pageClause(query.limit, query.offset, params)}) ${SRC}`;
   }
   const source: Source = { alias: "_src", from: `${argsFrom ? `${argsFrom} cross join lateral ` : ""}${call} as ${SRC}`, columns: fn.columns!, label: fn.name };
   return readSql(source, query, opts, params);
