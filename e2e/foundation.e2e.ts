@@ -1,3 +1,5 @@
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { moduleScript } from "./lib/bundle.ts";
@@ -170,6 +172,38 @@ export const journeys: Journey[] = [
       assert.equal(await page.inputValue("#typing"), "", "the key's default is prevented");
       await page.keyboard.press("Escape");
       await waitFor("the admin dialog to close", async () => !(await open("adminModalOverlay")));
+    },
+  },
+  {
+    name: "a new deployment's worker takes over and retires the old cache",
+    async run({ newContext, server, assert, waitFor }) {
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      const cacheNames = () => page.evaluate(() => caches.keys());
+      const [first] = await waitFor("the first deployment's cache", async () => {
+        const names = await cacheNames();
+        return names.length === 1 && (await page.evaluate(() => !!navigator.serviceWorker.controller)) ? names : null;
+      });
+      // the next deployment, as far as the worker can tell: the same script under another build id
+      const swFile = join(server.ctx.dataDir, "site", "sw.js");
+      const original = await readFile(swFile, "utf8");
+      const [prefix, id] = [first.slice(0, -10), first.slice(-10)];
+      const next = `${prefix}0000000000`;
+      assert.ok(original.includes(`"${id}"`), "the build id is a literal of the worker script");
+      await writeFile(swFile, original.replace(`"${id}"`, '"0000000000"'));
+      try {
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+        assert.deepEqual(await waitFor("the old cache to go", async () => {
+          const now = await cacheNames();
+          return now.length === 1 && now[0] === next ? now : null;
+        }), [next]);
+      } finally {
+        await writeFile(swFile, original);
+      }
+      await page.reload();
+      await page.locator(firstScreen).first().waitFor();
     },
   },
 ];
