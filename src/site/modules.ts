@@ -1,5 +1,5 @@
 // The module list of one subject: draws it, filters it by the search field and opens the setup of a card.
-import { getSubjectModules, SUBJECT_INDEX } from "../core/catalogue.ts";
+import { SUBJECT_INDEX } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { clearTimer } from "../quiz/timer.ts";
@@ -19,20 +19,22 @@ export async function renderModuleList(subjectId: number): Promise<void> {
     await ensureQuizStyles();
     return renderModuleList(subjectId);
   }
+  const subject = SUBJECT_INDEX.find((s) => Number(s.subjectId) === Number(subjectId));
+  // Only catalogue subjects have a list; anything else (a stale link, a bad id) goes home.
+  if (!subject) return renderHome();
   clearTimer();
   releaseQuizPayload();
   app.state.screen = "modules";
-  app.state.subjectId = subjectId as unknown as typeof app.state.subjectId;
+  // The shared record types the id as text; the catalogue's ids are numbers and stay numbers here.
+  app.state.subjectId = subject.subjectId as unknown as typeof app.state.subjectId;
   const root = document.getElementById("app")!;
   root.classList.remove("screen-quiz", "screen-setup", "screen-results");
 
-  const subject = SUBJECT_INDEX.find((s) => Number(s.subjectId) === Number(subjectId));
-  const name = subject?.name ?? "Subject";
   root.innerHTML = moduleListHtml({
-    subjectId,
-    subjectName: name,
-    slug: slugifySeo(name),
-    modules: getSubjectModules(subjectId),
+    subjectId: subject.subjectId,
+    subjectName: subject.name,
+    slug: slugifySeo(subject.name),
+    modules: subject.modules,
     progress: app.progress,
     topBar: topBar("All subjects"),
     footer: footerHtml(),
@@ -40,7 +42,7 @@ export async function renderModuleList(subjectId: number): Promise<void> {
 
   wireTopBar(() => renderHome());
   wireRipples("#moduleItemList .module-card, .auth-trigger-btn, .auth-user-btn");
-  wireModuleList(root, subjectId);
+  wireModuleList(root, subject.subjectId);
 }
 
 function wireModuleList(root: HTMLElement, subjectId: number): void {

@@ -35,6 +35,16 @@ describe("moduleItemsHtml", () => {
   });
 });
 
+it("escapes hostile module and section names", () => {
+  const root = document.createElement("div");
+  const name = `<img src=x onerror="alert(1)">`;
+  root.innerHTML = moduleItemsHtml([{ moduleId: `m0" onclick="x`, name, section: "<script>alert(1)</script>", questionCount: 1 }], 1, {});
+  expect(root.querySelectorAll("img, script, [onclick]").length).toBe(0);
+  expect(root.querySelector(".module-name")!.textContent).toBe(name);
+  expect(root.querySelector(".section-header")!.textContent).toBe("<script>alert(1)</script>");
+  expect((root.querySelector(".module-card") as HTMLElement).dataset.moduleId).toBe(`m0" onclick="x`);
+});
+
 describe("moduleFilter", () => {
   const root = drawItems();
   const items: ListItem[] = Array.from(root.children).map((el) =>
