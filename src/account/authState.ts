@@ -1,9 +1,8 @@
 // Sign-in state of the main page beyond the shared records in core/state (client, currentUser, pendingAuthAction).
-import type { AddressSnapshot } from "./returns.ts";
-
 export const auth = {
   /** The address's query and fragment as they arrived, before the client consumed its markers. */
-  boot: { search: "", hash: "" } as AddressSnapshot,
+  bootUrlSearch: "",
+  bootUrlHash: "",
   /** Whether the browser already held a session when the page started: a returning link then signs nobody in afresh. */
   hadStoredSession: false,
   /** True while a password-recovery return is handled: a SIGNED_IN then is no fresh sign-in. */

@@ -25,7 +25,7 @@ beforeEach(() => {
   app.currentUser = null;
   app.pendingAuthAction = null;
   app.state.screen = "modules";
-  Object.assign(auth, { recoveryMode: false, recoveryTokenHash: null, modalSignInInFlight: false, boot: { search: "", hash: "" } });
+  Object.assign(auth, { recoveryMode: false, recoveryTokenHash: null, modalSignInInFlight: false, bootUrlSearch: "", bootUrlHash: "" });
 });
 
 describe("session listener", () => {

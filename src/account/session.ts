@@ -26,8 +26,10 @@ function localStore(): Storage | null {
  * since the client consumes both the address markers and the stored verifier while it starts.
  */
 export function captureBootAddress(): void {
-  auth.boot = snapshotAuthUrl();
-  const found = detectRecoveryReturn(auth.boot, localStore);
+  const snapshot = snapshotAuthUrl();
+  auth.bootUrlSearch = snapshot.search;
+  auth.bootUrlHash = snapshot.hash;
+  const found = detectRecoveryReturn(snapshot, localStore);
   auth.recoveryMode = found.recoveryMode;
   auth.recoveryTokenHash = found.recoveryTokenHash;
   auth.hadStoredSession = hasStoredSession(localStore());
@@ -100,7 +102,7 @@ function addressHoldsReturn(): boolean {
 }
 
 function bootHeldSignInReturn(): boolean {
-  return auth.boot.hash.includes("access_token") || /[?&]code=/.test(auth.boot.search);
+  return auth.bootUrlHash.includes("access_token") || /[?&]code=/.test(auth.bootUrlSearch);
 }
 
 function welcomeFreshSignIn(user: User): void {

@@ -31,7 +31,7 @@ new MutationObserver((records) => {
 
 function arrive(path: string, live: string = path): void {
   const url = new URL(path, "http://localhost");
-  auth.boot = { search: url.search, hash: url.hash };
+  Object.assign(auth, { bootUrlSearch: url.search, bootUrlHash: url.hash });
   history.replaceState(null, "", live);
 }
 

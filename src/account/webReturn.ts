@@ -44,8 +44,9 @@ export function exchangeFailureText(err: unknown): string {
 export async function captureWebAuthReturn(): Promise<void> {
   const client = app.client;
   if (!client || isNativeShell() || auth.recoveryMode) return;
-  const search = queryParams(auth.boot);
-  const fragment = fragmentParams(auth.boot);
+  const boot = { search: auth.bootUrlSearch, hash: auth.bootUrlHash };
+  const search = queryParams(boot);
+  const fragment = fragmentParams(boot);
   const errorText = readReturnError(search, fragment);
   if (errorText) {
     showToast(`Sign-in failed: ${errorText}`, "error");
