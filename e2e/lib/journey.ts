@@ -18,7 +18,7 @@ export interface JourneyContext {
   newPage(opts?: BrowserContextOptions & { allowPageErrors?: boolean }): Promise<Page>;
   assert: JourneyAssert;
   /** Polls `fn` until it gives a truthy value; fails with `what` after `timeoutMs`. */
-  waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs?: number): Promise<T>;
+  waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs?: number): Promise<Truthy<T>>;
 }
 
 export interface Journey {
@@ -28,13 +28,15 @@ export interface Journey {
   timeoutMs?: number;
 }
 
-export async function waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+type Truthy<T> = Exclude<T, null | undefined | false | 0 | "">;
+
+export async function waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs = 10_000): Promise<Truthy<T>> {
   const until = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
     try {
       const value = await fn();
-      if (value) return value;
+      if (value) return value as Truthy<T>;
     } catch (err) {
       last = err;
     }
