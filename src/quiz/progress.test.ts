@@ -97,6 +97,17 @@ describe("saving", () => {
     expect(warn).toHaveBeenCalledWith("saveModuleProgress catch:", expect.any(Error));
   });
 
+  it("drops a pending write when another user has signed in meanwhile", async () => {
+    const { client, calls } = recordingClient(async () => ({ data: null, error: null }));
+    app.client = client;
+    app.currentUser = USER;
+    startQuiz("1000109:m0", 10);
+    answer("q1", true);
+    app.currentUser = { id: "user-2" } as never;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(calls).toEqual([]);
+  });
+
   it("writes nothing anywhere while signed out", async () => {
     const { client, calls } = recordingClient(async () => ({ data: null, error: null }));
     app.client = client;

@@ -25,11 +25,14 @@ export function saveProgress(): void {
   scheduleBackendSave(progressKey, entry.done, entry.correct, entry.total);
 }
 
-// One pending write for the whole app: a save of any pool cancels the write still waiting.
+// One pending write for the whole app: a save of any pool cancels the write still waiting. A write whose
+// user has signed out or been replaced meanwhile is dropped, so one account's run never lands in another's.
 function scheduleBackendSave(moduleKey: string, answered: number, correct: number, total: number): void {
   cancelPendingSave();
+  const savedBy = signedInUserId();
   app.progressSaveTimer = setTimeout(() => {
     app.progressSaveTimer = null;
+    if (signedInUserId() !== savedBy) return;
     void saveModuleProgressToDB(moduleKey, answered, correct, total);
   }, PROGRESS_SAVE_DELAY_MS);
 }
