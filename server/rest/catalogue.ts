@@ -151,13 +151,10 @@ export class CatalogueCache {
     this.current = loading;
   }
 
-  /** A fresher catalogue when the cached one may be stale; the cached one otherwise. */
-  async refreshed(): Promise<Catalogue> {
-    if (Date.now() - this.loadedAt >= this.minRefreshMs) this.reload();
+  /** A freshly read catalogue, or null when the cached one was read only moments ago. */
+  async refreshed(): Promise<Catalogue | null> {
+    if (Date.now() - this.loadedAt < this.minRefreshMs) return null;
+    this.reload();
     return this.get();
-  }
-
-  invalidate(): void {
-    this.current = null;
   }
 }

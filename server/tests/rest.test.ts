@@ -120,6 +120,21 @@ describe("selects through the official client", () => {
   });
 });
 
+describe("catalogue", () => {
+  it("learns of tables and columns created while the server runs", async () => {
+    expect((await t.client().from("rest_items").select("name").limit(1)).error).toBeNull();
+    await t.server.ctx.db.exec(`
+      alter table public.rest_items add column colour text;
+      create table public.rest_late (id int primary key);
+      grant select on public.rest_late to anon;
+    `);
+    // The catalogue is read again at most every two seconds.
+    await new Promise((done) => setTimeout(done, 2100));
+    expect((await t.client().from("rest_late").select("id")).data).toEqual([]);
+    expect((await t.client().from("rest_items").select("colour").eq("name", "alpha")).data).toEqual([{ colour: null }]);
+  });
+});
+
 describe("writes through the official client", () => {
   it("inserts and returns the chosen columns, with defaults filled", async () => {
     const { data, error, status } = await t.client().from("rest_items").insert({ name: "epsilon", qty: 2 }).select("name, qty, created_at").single();
