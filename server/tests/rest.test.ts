@@ -240,7 +240,7 @@ describe("bad requests get the REST layer's errors", () => {
     ["a quoted name with a quote inside", `/rest/v1/rest_items?select=${encodeURIComponent('"name\\" from pg_authid --"')}`, {}, 400, "42703"],
     ["wrong type in a filter", "/rest/v1/rest_items?qty=eq.many", {}, 400, "22P02"],
     ["wrong type in a body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x", qty: "many" }) }, 400, "22P02"],
-    ["unknown column in a body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x", colour: "red" }) }, 400, "PGRST204"],
+    ["unknown column in a body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x", flavour: "sweet" }) }, 400, "PGRST204"],
     ["bad JSON", "/rest/v1/rest_items", { method: "POST", headers: json, body: "{name: x" }, 400, "PGRST102"],
     ["a body that is no object", "/rest/v1/rest_items", { method: "POST", headers: json, body: "[1, 2]" }, 400, "PGRST102"],
     ["oversized body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x".repeat(1_100_000) }) }, 413, "PGRST413"],
