@@ -1,7 +1,10 @@
-// Benchmarks: `npx tsx bench/run.ts [--runs N]`. Prints figures; asserts nothing.
-import { mkdtemp, rm } from "node:fs/promises";
+// Benchmarks: `npx tsx bench/run.ts [--runs N] [--main-only]`: the main page's figures, then every other
+// benchmark script in bench/, each in a process of its own. Prints figures; asserts nothing.
+import { spawnSync } from "node:child_process";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { startServer } from "../server/app.ts";
 import { launchBrowser } from "../e2e/lib/browser.ts";
@@ -51,7 +54,21 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+async function runOthers(): Promise<number> {
+  const dir = dirname(fileURLToPath(import.meta.url));
+  const others = (await readdir(dir)).filter((f) => f.endsWith(".ts") && f !== "run.ts").sort();
+  let failures = 0;
+  for (const file of others) {
+    console.log(`\n== ${file}`);
+    const res = spawnSync(process.execPath, ["--import", "tsx", join(dir, file), ...process.argv.slice(2).filter((a) => a !== "--main-only")], { stdio: "inherit" });
+    if (res.status !== 0) failures++;
+  }
+  return failures;
+}
+
+main()
+  .then(async () => (process.argv.includes("--main-only") ? 0 : runOthers()))
+  .then((failures) => process.exit(failures ? 1 : 0), (err) => {
+    console.error(err);
+    process.exit(1);
+  });
