@@ -28,6 +28,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) cold.push(await measureFirstScreen(browser, url));
     const warm = [];
     for (let i = 0; i < runs; i++) warm.push((await measureFirstScreen(browser, url, { warm: true })).ms);
+    const phone = [];
+    for (let i = 0; i < runs; i++) phone.push((await measureFirstScreen(browser, url, { cpuSlowdown: 4 })).ms);
 
     const seen = new Map(cold[0].assets.map((a) => [new URL(a.url).pathname, a.kind]));
     const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
     console.log(`main page: navigation to first screen, median of ${runs}`);
     console.log(`  cold (no cache):           ${median(cold.map((r) => r.ms)).toFixed(0)} ms`);
     console.log(`  repeat (service worker):   ${median(warm).toFixed(0)} ms`);
+    console.log(`  cold, CPU slowed 4×:       ${median(phone).toFixed(0)} ms`);
   } finally {
     await browser.close();
     await server.close();

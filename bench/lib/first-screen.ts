@@ -21,11 +21,13 @@ const WATCH_FIRST_SCREEN = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-export async function measureFirstScreen(browser: Browser, url: string, opts: { warm?: boolean } = {}): Promise<FirstScreenRun> {
+/** `warm`: a repeat visit through the service worker; `cpuSlowdown`: CPU throttled that many times, as on a modest phone. */
+export async function measureFirstScreen(browser: Browser, url: string, opts: { warm?: boolean; cpuSlowdown?: number } = {}): Promise<FirstScreenRun> {
   const context = await browser.newContext({ serviceWorkers: opts.warm ? "allow" : "block" });
   try {
     await context.addInitScript(WATCH_FIRST_SCREEN);
     const page = await context.newPage();
+    if (opts.cpuSlowdown) await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: opts.cpuSlowdown });
     if (opts.warm) {
       await page.goto(url, { waitUntil: "load" });
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
