@@ -130,8 +130,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
   const server = createServer((req, res) => {
     let url: URL;
+    const target = req.url ?? "/";
     try {
-      url = new URL(req.url ?? "/", "http://local");
+      // Joined rather than resolved, so that a target such as "//host/path" stays a path on this server.
+      url = new URL(target.startsWith("/") ? `http://local${target}` : target);
     } catch {
       sendJson(res, 400, { code: "bad_request", message: "Malformed request address" });
       return;
