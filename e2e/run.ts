@@ -51,8 +51,12 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const server = await startTestServer();
+  // the browser first: a missing Chromium fails at once, before the server is built
   const browser = await launchBrowser();
+  const server = await startTestServer().catch(async (err) => {
+    await browser.close();
+    throw err;
+  });
   let passed = 0;
   let failed = 0;
 
