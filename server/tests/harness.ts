@@ -1,5 +1,6 @@
 // One real server per test file: port 0, a temporary data folder, the official client pointed at it.
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
@@ -45,12 +46,13 @@ export async function freshDatabase(baseUrl: string): Promise<{ url: string; dro
   return { url: url.toString(), drop: () => adminQuery(baseUrl, `drop database if exists ${name} with (force)`) };
 }
 
-export async function startTestServer(opts: Omit<StartOptions, "port" | "dataDir"> = {}): Promise<TestServer> {
+/** `port` defaults to 0 (a free one); the data folder is always a fresh temporary one. */
+export async function startTestServer(opts: Omit<StartOptions, "dataDir"> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-test-"));
   const database = process.env.DATABASE_URL && !opts.databaseUrl ? await freshDatabase(process.env.DATABASE_URL) : null;
   let server: RunningServer;
   try {
-    server = await startServer({ build: false, seed: false, env: {}, databaseUrl: database?.url, ...opts, port: 0, dataDir });
+    server = await startServer({ build: false, seed: false, env: {}, databaseUrl: database?.url, port: 0, ...opts, dataDir });
   } catch (err) {
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });
@@ -95,4 +97,16 @@ export async function startTestServer(opts: Omit<StartOptions, "port" | "dataDir
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A port that was free a moment ago, for tests that must know the address before the server is up. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -2,15 +2,29 @@
 import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./harness.ts";
+import { freePort, startTestServer, type TestServer } from "./harness.ts";
 
 let t: TestServer;
 let appScript: string;
 let stylesheet: string;
 const PNG = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
 
+let whileStarting: { status: number; type: string | null; api: number } | null = null;
+
 beforeAll(async () => {
-  t = await startTestServer({ build: { minify: false } });
+  const port = await freePort();
+  const starting = startTestServer({ port, build: { minify: false } });
+  // The port answers while the database opens and the site builds.
+  for (let i = 0; i < 200 && !whileStarting; i++) {
+    try {
+      const page = await fetch(`http://localhost:${port}/`);
+      const api = await fetch(`http://localhost:${port}/rest/v1/questions`);
+      if (page.status === 503) whileStarting = { status: page.status, type: page.headers.get("content-type"), api: api.status };
+    } catch {
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  }
+  t = await starting;
   const images = join(t.server.ctx.dataDir, "images");
   await mkdir(join(images, "seed"), { recursive: true });
   await writeFile(join(images, "seed", "ecg.png"), PNG);
@@ -29,6 +43,10 @@ const NO_CACHE = "no-cache";
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
 describe("site", () => {
+  it("says it is starting until it is ready", () => {
+    expect(whileStarting).toEqual({ status: 503, type: "text/html; charset=utf-8", api: 503 });
+  });
+
   it("found its own bundles in the built page", () => {
     expect(appScript).toMatch(/^\/js\/app-/);
     expect(stylesheet).toMatch(/^\/css\/app-/);
