@@ -170,6 +170,23 @@ describe("writes through the official client", () => {
     expect(count).toBe(4);
   });
 
+  it("a limited change touches only the first rows in the given order", async () => {
+    await t.client().from("rest_items").insert([{ name: "tmp-1", qty: 100 }, { name: "tmp-2", qty: 101 }, { name: "tmp-3", qty: 102 }]);
+    const upd = await t.client().from("rest_items").update({ qty: 0 }).like("name", "tmp-%").order("qty", { ascending: false }).limit(1).select("name");
+    expect(upd.data).toEqual([{ name: "tmp-3" }]);
+    const del = await t.client().from("rest_items").delete().like("name", "tmp-%").order("name").limit(2).select("name");
+    expect(del.data).toEqual([{ name: "tmp-1" }, { name: "tmp-2" }]);
+    await t.client().from("rest_items").delete().like("name", "tmp-%");
+    const unordered = await t.fetch("/rest/v1/rest_items?name=like.tmp*&limit=1", { method: "DELETE" });
+    expect(unordered.status).toBe(400);
+  });
+
+  it("the Range header pages a read when the query does not", async () => {
+    const res = await t.fetch("/rest/v1/rest_items?select=name&order=id", { headers: { Range: "1-2", Prefer: "count=exact" } });
+    expect(res.headers.get("content-range")).toBe("1-2/4");
+    expect(await res.json()).toEqual([{ name: "beta" }, { name: "gamma, with comma" }]);
+  });
+
   it("a failed statement leaves nothing behind", async () => {
     const { error } = await t.client().from("rest_items").insert([{ name: "theta" }, { name: "alpha" }]);
     expect(error?.code).toBe("23505");
