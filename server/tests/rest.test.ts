@@ -28,6 +28,8 @@ revoke all on public.rest_secrets from anon, authenticated;
 create function public.rest_add(a integer, b integer default 10) returns integer language sql immutable as $$ select a + b $$;
 create function public.rest_items_over(min_qty integer) returns setof public.rest_items language sql stable as $$
   select * from public.rest_items where qty > min_qty order by id $$;
+create function public.rest_item(item_name text) returns public.rest_items language sql stable as $$
+  select * from public.rest_items where name = item_name $$;
 create function public.rest_pairs() returns table (k text, v integer) language sql stable as $$ values ('x', 1), ('y', 2) $$;
 create function public.rest_echo(doc jsonb, words text[]) returns jsonb language sql immutable as $$
   select jsonb_build_object('doc', doc, 'count', cardinality(words)) $$;
@@ -35,7 +37,7 @@ create function public.rest_fail(code text) returns void language plpgsql as $$ 
 create function public.rest_touch() returns integer language plpgsql volatile as $$
   begin insert into public.rest_items (name, qty) values ('touched-' || gen_random_uuid(), 0); return 1; end $$;
 create function public.rest_whoami() returns jsonb language sql stable as $$ select jsonb_build_object('role', current_user::text, 'uid', auth.uid()) $$;
-grant execute on function public.rest_add, public.rest_items_over, public.rest_pairs, public.rest_echo, public.rest_fail, public.rest_touch, public.rest_whoami to anon, authenticated;
+grant execute on function public.rest_add, public.rest_item, public.rest_items_over, public.rest_pairs, public.rest_echo, public.rest_fail, public.rest_touch, public.rest_whoami to anon, authenticated;
 `;
 
 const ROWS = [
@@ -201,6 +203,7 @@ describe("functions through the official client", () => {
     ["a scalar with every argument", "rest_add", { a: 2, b: 3 }, 5],
     ["json and array arguments", "rest_echo", { doc: { x: [1, 2] }, words: ["p", "q", "r"] }, { doc: { x: [1, 2] }, count: 3 }],
     ["a table", "rest_pairs", {}, [{ k: "x", v: 1 }, { k: "y", v: 2 }]],
+    ["one row as an object", "rest_item", { item_name: "beta" }, expect.objectContaining({ name: "beta", qty: 5, tags: ["b"] })],
   ])("returns %s", async (_label, fn, args, expected) => {
     const { data, error } = await t.client().rpc(fn, args);
     expect(error).toBeNull();
