@@ -206,4 +206,22 @@ export const journeys: Journey[] = [
       await page.locator(firstScreen).first().waitFor();
     },
   },
+  {
+    name: "without a measurement id the page queues its start commands but never fetches an analytics library",
+    async run({ newPage, assert }) {
+      const page = await newPage();
+      const requested: string[] = [];
+      page.on("request", (req) => requested.push(req.url()));
+      await page.clock.install();
+      await page.goto("/?utm_source=telegram&utm_medium=&utm_campaign=pg-2026");
+      await page.locator(firstScreen).first().waitFor();
+      await page.mouse.click(5, 5);
+      await page.clock.runFor(8000);
+      const queued = await page.evaluate(() => (window.dataLayer ?? []).map((e) => Array.from(e as ArrayLike<unknown>)[0]));
+      assert.deepEqual(queued.slice(0, 2), ["js", "config"]);
+      assert.equal(await page.locator("script[src*='/gtag/js']").count(), 0);
+      assert.deepEqual(requested.filter((u) => !u.startsWith(new URL(page.url()).origin)), []);
+      assert.deepEqual(await page.evaluate(() => ({ ...sessionStorage })), { quorvia_utm_source: "telegram", quorvia_utm_campaign: "pg-2026" });
+    },
+  },
 ];
