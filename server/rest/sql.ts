@@ -70,7 +70,7 @@ function condition(source: Source, filter: Filter, params: Params): string {
       sql = `${col} ${COMPARISON[filter.op]} ${params.add(filter.value)}`;
     }
   }
-  return filter.negate ? `not ${sql}` : sql;
+  return filter.negate ? `not (${sql})` : sql;
 }
 
 export function whereClause(source: Source, filters: Filter[], params: Params): string {
