@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { moduleScript } from "./lib/bundle.ts";
 import { nativeFakeScript } from "./lib/native-fake.ts";
+import { startTestServer } from "./lib/server.ts";
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
 const firstScreen = "#app #subjectGrid, #app .home";
@@ -222,6 +223,47 @@ export const journeys: Journey[] = [
       assert.equal(await page.locator("script[src*='/gtag/js']").count(), 0);
       assert.deepEqual(requested.filter((u) => !u.startsWith(new URL(page.url()).origin)), []);
       assert.deepEqual(await page.evaluate(() => ({ ...sessionStorage })), { quorvia_utm_source: "telegram", quorvia_utm_campaign: "pg-2026" });
+    },
+  },
+  {
+    name: "with a measurement id the library loads once: after the page settles, or at the first tap",
+    timeoutMs: 90_000,
+    async run({ newContext, assert, waitFor }) {
+      const LIBRARY = "https://analytics.invalid/gtag/js";
+      const gaServer = await startTestServer({ ...process.env, QUORVIA_GA_ID: "G-E2E", QUORVIA_GA_LIBRARY_URL: LIBRARY });
+      try {
+        for (const tapAt of [null, 1000]) {
+          const context = await newContext({ baseURL: gaServer.url });
+          const fetched: string[] = [];
+          await context.route("https://analytics.invalid/**", (route) => {
+            fetched.push(route.request().url());
+            return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
+          });
+          const page = await context.newPage();
+          await page.clock.install();
+          await page.goto("/");
+          await page.locator(firstScreen).first().waitFor();
+          if (tapAt) {
+            await page.clock.runFor(tapAt);
+            assert.equal(fetched.length, 0, "nothing before the tap");
+            await page.mouse.click(5, 5);
+            await waitFor("the library after the tap", () => fetched.length === 1);
+          } else {
+            await page.clock.runFor(3900);
+            assert.equal(fetched.length, 0, "nothing within 4 s of the load event");
+            await page.clock.runFor(2800);
+            await waitFor("the library after the settle delay", () => fetched.length === 1);
+          }
+          await page.mouse.click(8, 8);
+          await page.keyboard.press("Shift");
+          await page.clock.runFor(10_000);
+          assert.deepEqual(fetched, [`${LIBRARY}?id=G-E2E`], "loaded exactly once");
+          assert.equal(await page.evaluate(() => (window as unknown as { __libraryRuns: number }).__libraryRuns), 1);
+          assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
+        }
+      } finally {
+        await gaServer.close();
+      }
     },
   },
 ];
