@@ -35,7 +35,7 @@ async function adminQuery(databaseUrl: string, sql: string): Promise<void> {
 }
 
 /**
- * With DATABASE_URL set the tests run on PostgreSQL, each server in a database of its own
+ * With DATABASE_URL set (or a databaseUrl given) the tests run on PostgreSQL, each server in a database of its own
  * (named here from random hex, never from input), dropped again on close.
  */
 export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
@@ -49,10 +49,11 @@ export async function freshDatabase(baseUrl: string): Promise<{ url: string; dro
 /** `port` defaults to 0 (a free one); the data folder is always a fresh temporary one. */
 export async function startTestServer(opts: Omit<StartOptions, "dataDir"> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-test-"));
-  const database = process.env.DATABASE_URL && !opts.databaseUrl ? await freshDatabase(process.env.DATABASE_URL) : null;
+  const baseUrl = opts.databaseUrl || process.env.DATABASE_URL;
+  const database = baseUrl ? await freshDatabase(baseUrl) : null;
   let server: RunningServer;
   try {
-    server = await startServer({ build: false, seed: false, env: {}, databaseUrl: database?.url, port: 0, ...opts, dataDir });
+    server = await startServer({ build: false, seed: false, env: {}, port: 0, ...opts, databaseUrl: database?.url, dataDir });
   } catch (err) {
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });
