@@ -25,7 +25,10 @@ export class StorageClient {
     return new Proxy({}, {
       get: (_t, prop: string) => {
         if (prop === "getPublicUrl") {
-          return (path: string) => ({ data: { publicUrl: encodeURI(`${this.url}/object/public/${bucket}/${path}`) } });
+          return (path: string, options?: unknown) => {
+            if (options) throw new Error("Public URLs with options need the full storage client, which this page does not load.");
+            return { data: { publicUrl: encodeURI(`${this.url}/object/public/${bucket}/${path.replace(/^\/+/, "")}`) } };
+          };
         }
         if (prop === "then") return undefined;
         return (...args: unknown[]) => this.load().then((c) => (c.from(bucket) as unknown as Record<string, (...a: unknown[]) => unknown>)[prop](...args));
