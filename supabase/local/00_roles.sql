@@ -1,15 +1,17 @@
 -- The API roles a hosted project already has. Roles are cluster-wide, so this stays safe to run again on a
 -- shared PostgreSQL.
+-- Databases of one cluster may run this at the same moment (parallel test servers): a role created by the other
+-- one in between counts as created.
 do $$
 begin
   if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
+    begin create role anon nologin noinherit; exception when duplicate_object or unique_violation then null; end;
   end if;
   if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
+    begin create role authenticated nologin noinherit; exception when duplicate_object or unique_violation then null; end;
   end if;
   if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
+    begin create role service_role nologin noinherit bypassrls; exception when duplicate_object or unique_violation then null; end;
   end if;
 end
 $$;
