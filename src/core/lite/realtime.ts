@@ -5,8 +5,6 @@ type RealClient = InstanceType<RealModule["RealtimeClient"]>;
 type RealChannel = ReturnType<RealClient["channel"]>;
 type Outcome = Awaited<ReturnType<RealChannel["unsubscribe"]>>;
 
-let realClient: Promise<RealClient> | null = null;
-
 class LazyChannel {
   private calls: Array<(ch: RealChannel) => void> = [];
   private real: Promise<RealChannel> | null = null;
@@ -33,22 +31,23 @@ class LazyChannel {
 }
 
 export class RealtimeClient {
+  private real: Promise<RealClient> | null = null;
   private token: string | null | undefined;
   private channels: LazyChannel[] = [];
   constructor(private endPoint: string, private options: Record<string, unknown> = {}) {}
 
   load(): Promise<RealClient> {
-    realClient ??= import("@supabase/realtime-js").then((m) => {
+    this.real ??= import("@supabase/realtime-js").then((m) => {
       const client = new m.RealtimeClient(this.endPoint, this.options);
       if (this.token !== undefined) void client.setAuth(this.token);
       return client;
     });
-    return realClient;
+    return this.real;
   }
 
   async setAuth(token?: string | null): Promise<void> {
     this.token = token ?? null;
-    if (realClient) await (await realClient).setAuth(token ?? null);
+    if (this.real) await (await this.real).setAuth(token ?? null);
   }
 
   channel(topic: string, opts?: unknown): LazyChannel {
