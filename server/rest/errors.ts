@@ -42,9 +42,17 @@ function textOrNull(v: unknown): string | null {
   return typeof v === "string" && v !== "" ? v : null;
 }
 
+const CONNECTION_FAULTS = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EPIPE", "ENOTFOUND", "EHOSTUNREACH"]);
+
+function isConnectionFault(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  return (typeof e?.code === "string" && CONNECTION_FAULTS.has(e.code)) || (typeof e?.message === "string" && /^Connection terminated/.test(e.message));
+}
+
 /** A database error as the client should see it; anything that is not one becomes null (an internal fault). */
 export function fromDatabaseError(err: unknown, role: string): RestError | null {
   if (err instanceof RestError) return err;
+  if (isConnectionFault(err)) return new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment");
   const e = err as PgLikeError | null;
   if (!e || typeof e.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
   return new RestError(statusForSqlState(e.code, role), e.code, e.message, textOrNull(e.detail), textOrNull(e.hint));

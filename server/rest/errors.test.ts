@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { fromDatabaseError } from "./errors.ts";
+
+const pgError = (code: string, message = "boom", extra: Record<string, unknown> = {}) => Object.assign(new Error(message), { code, ...extra });
+
+describe("database errors as the REST layer answers them", () => {
+  it.each([
+    ["unique violation", pgError("23505"), "authenticated", 409],
+    ["foreign key violation", pgError("23503"), "authenticated", 409],
+    ["check violation", pgError("23514"), "authenticated", 400],
+    ["bad input syntax", pgError("22P02"), "anon", 400],
+    ["raised exception", pgError("P0001", "TEST_ENDED"), "authenticated", 400],
+    ["privilege, anonymous", pgError("42501"), "anon", 401],
+    ["privilege, signed in", pgError("42501"), "authenticated", 403],
+    ["undefined function", pgError("42883"), "anon", 404],
+    ["write in a read-only call", pgError("25006"), "anon", 405],
+    ["statement timeout", pgError("57014"), "anon", 500],
+    ["connection failure", pgError("08006"), "anon", 503],
+    ["too many connections", pgError("53300"), "anon", 503],
+    ["database unreachable", Object.assign(new Error("connect ECONNREFUSED"), { code: "ECONNREFUSED" }), "anon", 503],
+    ["connection lost", new Error("Connection terminated unexpectedly"), "anon", 503],
+  ])("%s", (_label, err, role, status) => {
+    expect(fromDatabaseError(err, role)?.status).toBe(status);
+  });
+
+  it("keeps the database's code, message, detail and hint", () => {
+    const body = fromDatabaseError(pgError("P0001", "TEST_NOT_STARTED", { detail: "", hint: "The test opens at 10:00." }), "authenticated")!.toBody();
+    expect(body).toEqual({ code: "P0001", message: "TEST_NOT_STARTED", details: null, hint: "The test opens at 10:00." });
+  });
+
+  it.each([
+    ["a plain error", new Error("bug")],
+    ["a code that is no SQLSTATE", Object.assign(new Error("x"), { code: "ERR_SOMETHING" })],
+    ["nothing", null],
+  ])("%s is an internal fault, not a client error", (_label, err) => {
+    expect(fromDatabaseError(err, "anon")).toBeNull();
+  });
+});
