@@ -140,8 +140,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     handler(req, res, url).catch((err) => sendFailure(res, err));
   });
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return;
+    const status = err.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
   const port = await listen(server, settings.port);
   const url = settings.publicUrl ?? `http://localhost:${port}`;

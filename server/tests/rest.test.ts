@@ -287,6 +287,12 @@ describe("bad requests get the REST layer's errors", () => {
     expect(typeof body.message).toBe("string");
   });
 
+  it("an address too long for the server is refused, and the server keeps answering", async () => {
+    const res = await t.fetch(`/rest/v1/rest_items?module_id=in.(${"1,".repeat(20_000)}1)`);
+    expect(res.status).toBe(431);
+    expect((await t.fetch("/rest/v1/rest_items?select=name&limit=1")).status).toBe(200);
+  });
+
   it("a signed-in caller without privileges is forbidden rather than unauthorised", async () => {
     const { token } = await t.userToken();
     const res = await t.fetch("/rest/v1/rest_secrets", { headers: { Authorization: `Bearer ${token}` } });
