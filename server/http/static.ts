@@ -44,7 +44,8 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   }
   if (decoded.includes("\0") || decoded.includes("\\")) return null;
   const segments = decoded.split("/").filter((s) => s !== "");
-  if (segments.some((s) => s === ".." || s === "." || s.startsWith("."))) return null;
+  // Hidden files stay hidden; /.well-known/ is the one dot folder sites publish on purpose.
+  if (segments.some((s, i) => s === ".." || s === "." || (s.startsWith(".") && !(i === 0 && s === ".well-known")))) return null;
   const base = resolve(root);
   const full = resolve(base, ...segments);
   return full === base || full.startsWith(base + sep) ? full : null;

@@ -113,6 +113,7 @@ describe("site", () => {
 
   it.each([
     "/nothing-here",
+    "/subjectsx",
     "/js/missing.js",
     "/secrets.json",
     "/..%2fsecrets.json",
