@@ -300,6 +300,31 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "a same-browser recovery return whose session cannot be established asks for a new link",
+    async run({ newPage, server, assert, waitFor }) {
+      const email = address("badcode");
+      await createAccount(server, email, "Dr. Bad Code");
+      const page = await newPage();
+      await openHome(page);
+      await openSignIn(page);
+      await page.click("#authLinkToForgot");
+      await waitForFocus(page, "authForgotEmail");
+      await page.fill("#authForgotEmail", email);
+      await page.click("#authForgotSubmit");
+      // Leaving while the request still runs would make the client drop the verifier it just stored.
+      await waitFor("the sent notice", async () => (await alertText(page, "Success")).includes("Password reset instructions"));
+      await server.waitForMail(email, { subject: /reset/i });
+      // The browser holds the recovery's code verifier; a code the server never issued cannot be exchanged.
+      await page.goto("/?code=not-the-issued-code");
+      await page.locator("#authForgotForm:not(.hidden)").waitFor();
+      await waitFor("the expiry notice", async () => (await alertText(page, "Error")).includes("This reset link is invalid or has expired. Request a new one."));
+      assert.equal(new URL(page.url()).search, "", "the address is cleaned");
+      // Past the web return safety net's grace periods (2.5 s + 0.8 s): it must stay out of a recovery.
+      await page.waitForTimeout(3600);
+      assert.ok((await toasts(page)).every((t) => !t.includes("Sign-in")), "a recovery return raises no sign-in toast");
+    },
+  },
+  {
     name: "a recovery link opened on another device (token_hash) opens the reset form and is spent only on submit",
     async run({ newPage, server, assert, waitFor }) {
       const email = address("device");

@@ -65,6 +65,8 @@ export async function initAuth(): Promise<void> {
   resetAuthModalButtons();
   const client = app.client;
   if (!client) return;
+  // Recovery returns belong to the reset flow, even once an unusable link has switched recovery mode off.
+  const recoveryReturn = auth.recoveryMode || !!auth.recoveryTokenHash;
   if (auth.recoveryTokenHash) {
     cleanAuthReturnUrl();
     openAuthModal("reset");
@@ -94,7 +96,7 @@ export async function initAuth(): Promise<void> {
     updateMastheadAuth();
   }
   api.subscribeSessionChanges(client, handleSessionChange);
-  captureWebAuthReturn();
+  if (!recoveryReturn) void captureWebAuthReturn();
 }
 
 function addressHoldsReturn(): boolean {
