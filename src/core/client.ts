@@ -7,6 +7,8 @@ export function createBackendClient(settings: Pick<QuorviaConfig, "supabaseUrl" 
   try {
     return createClient(settings.supabaseUrl, settings.supabaseKey, {
       auth: { flowType: "pkce", persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
+      // Failures are shown at once; the student's retry button runs the whole operation again.
+      db: { retry: false },
     });
   } catch (err) {
     console.warn("Supabase client failed to initialize:", err);

@@ -9,7 +9,7 @@ const IMAGE_COLUMNS = "id,question_id,content_field,ordinal,storage_bucket,stora
 
 async function fetchImageBatch(client: SupabaseClient, ids: Array<string | number>): Promise<ImageRow[]> {
   try {
-    const { data, error } = await client.from("question_images").select(IMAGE_COLUMNS).in("question_id", ids).order("ordinal", { ascending: true }).retry(false);
+    const { data, error } = await client.from("question_images").select(IMAGE_COLUMNS).in("question_id", ids).order("ordinal", { ascending: true });
     if (error || !data) return [];
     return data as ImageRow[];
   } catch {

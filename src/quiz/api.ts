@@ -15,7 +15,6 @@ export async function fetchPoolQuestions(client: SupabaseClient, pool: PoolRecor
   else query = query.eq("module_id", pool.moduleDbId ?? -1);
   let ordered = query.order("id", { ascending: true });
   if (limit !== null) ordered = ordered.limit(limit);
-  // A failed read is reported at once; the student's retry runs the whole start again.
-  const { data, error } = await ordered.retry(false);
+  const { data, error } = await ordered;
   return { data: (data as QuestionRow[] | null) ?? null, error };
 }

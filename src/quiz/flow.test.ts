@@ -26,9 +26,9 @@ function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) 
       const chain: Record<string, unknown> = {};
       for (const name of ["select", "eq", "order", "limit"]) chain[name] = () => chain;
       chain.in = (_col: string, values: unknown[]) => ((ids = values), chain);
-      chain.retry = () => {
+      chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => {
         reads.push({ table, ids });
-        return reply(table, ids);
+        return reply(table, ids).then(resolve, reject);
       };
       return chain;
     },
@@ -233,6 +233,7 @@ describe("quiz start and image rows", () => {
     renderSetup(m.subjectId, m.moduleId);
     const first = startQuiz();
     void startQuiz();
+    await new Promise((r) => setTimeout(r, 0));
     expect(reads).toHaveLength(1);
     release({ data: [], error: null });
     await first;
