@@ -23,12 +23,9 @@ function ensureAdminModalDOMElements(): HTMLElement {
   overlay.setAttribute("aria-labelledby", "adminModalTitle");
   overlay.innerHTML = adminModalFrameHtml();
   document.body.appendChild(overlay);
+  // The ✕ is closed by the page-wide handler for every close control; the backdrop is this dialog's own.
   overlay.addEventListener("click", (e) => {
     if (e.target === overlay) closeAdminModal();
-  });
-  byId("adminModalClose")?.addEventListener("click", (e) => {
-    e.preventDefault();
-    closeAdminModal();
   });
   return overlay;
 }

@@ -33,12 +33,9 @@ export function ensureAuthModalDOMElements(): HTMLElement {
 }
 
 function wireAuthModal(overlay: HTMLElement): void {
+  // The ✕ is closed by the page-wide handler for every close control; the backdrop is this dialog's own.
   overlay.addEventListener("click", (e) => {
     if (e.target === overlay) closeAuthModal();
-  });
-  byId("authModalClose")?.addEventListener("click", (e) => {
-    e.preventDefault();
-    closeAuthModal();
   });
   overlay.querySelectorAll<HTMLElement>("[data-auth-tab]").forEach((el) => {
     el.addEventListener("click", (e) => {
