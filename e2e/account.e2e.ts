@@ -133,6 +133,35 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "a confirmation link opened in another browser asks for the same browser, and the account still signs in",
+    async run({ newPage, server, assert, waitFor }) {
+      const email = address("elsewhere");
+      const page = await newPage();
+      await openHome(page);
+      await openSignIn(page);
+      await page.click("#authLinkToSignUp");
+      await waitForFocus(page, "authSignUpName");
+      await page.fill("#authSignUpName", "Dr. Elsewhere");
+      await page.fill("#authSignUpEmail", email);
+      await page.fill("#authSignUpPassword", PASSWORD);
+      await page.click("#authSignUpSubmit");
+      await waitFor("the confirmation notice", async () => (await alertText(page, "Success")).includes("Registration successful!"));
+      const mail = await server.waitForMail(email, { subject: /confirm/i });
+
+      const other = await newPage();
+      await other.goto(mail.links[0]);
+      await waitFor("the same-browser advice", async () =>
+        (await toasts(other)).some((t) => t.includes("Sign-in failed: open the email link in the same browser where you requested it, then try again.")), 8000);
+      assert.equal(new URL(other.url()).search, "", "the address is cleaned");
+      assert.equal(await other.locator("#authTriggerBtn").count(), 1);
+
+      await page.click("#tabSignIn");
+      await waitForFocus(page, "authSignInEmail");
+      await signInThroughModal(page, email);
+      await waitSignedIn(page);
+    },
+  },
+  {
     name: "sign-up with an address that already has an account",
     async run({ newPage, server, assert, waitFor }) {
       const email = address("taken");
