@@ -227,6 +227,32 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "a sign-out the server never hears still forgets the session on this device",
+    async run({ newPage, server, assert, waitFor }) {
+      const email = address("offline");
+      await createAccount(server, email, "Dr. Offline Out");
+      const page = await newPage();
+      await openHome(page);
+      await openSignIn(page);
+      await signInThroughModal(page, email);
+      await waitSignedIn(page);
+      const storedSession = () => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith("sb-") && k.endsWith("-auth-token")));
+      assert.equal(await storedSession(), true);
+
+      await page.route("**/auth/v1/logout**", (route) => route.abort("connectionrefused"));
+      await page.locator("#authUserBtn").first().click();
+      await page.locator("#authSignOutBtn").first().click();
+      await waitFor("the sign-out toast", async () => (await toasts(page)).some((t) => t.includes("Signed out successfully.")));
+      await page.locator("#authTriggerBtn").first().waitFor();
+      assert.equal(await storedSession(), false, "the device no longer holds the session");
+      await page.unroute("**/auth/v1/logout**");
+      await page.reload();
+      await page.locator("#app .masthead").first().waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await page.locator("#userMenuWrap").count(), 0, "a reload signs nobody back in");
+    },
+  },
+  {
     name: "a session is found at start-up after a reload and on a second page of the site",
     async run({ newContext, server, assert, waitFor }) {
       const email = address("keep");

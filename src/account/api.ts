@@ -27,6 +27,11 @@ export function signOutSession(client: SupabaseClient) {
   return client.auth.signOut();
 }
 
+/** Forgets the session on this device before asking the server anything, so it holds even offline. */
+export function signOutThisDevice(client: SupabaseClient) {
+  return client.auth.signOut({ scope: "local" });
+}
+
 export function signInWithPassword(client: SupabaseClient, email: string, password: string) {
   return client.auth.signInWithPassword({ email, password });
 }

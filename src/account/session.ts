@@ -148,11 +148,17 @@ export async function handleSignOut(): Promise<void> {
   resetAuthModalButtons();
   const client = app.client;
   if (client) {
+    let failure: unknown = null;
     try {
-      const { error } = await api.signOutSession(client);
-      if (error) console.warn("Sign out error:", error);
+      failure = (await api.signOutSession(client)).error;
     } catch (err) {
-      console.warn("Sign out error:", err);
+      failure = err ?? new Error("sign-out rejected");
+    }
+    if (failure) {
+      console.warn("Sign out error:", failure);
+      // A failed sign-out leaves the session stored, and the client's next token refresh would sign the student
+      // back in; this device forgets it regardless.
+      await api.signOutThisDevice(client).catch(() => undefined);
     }
   }
   app.currentUser = null;
