@@ -92,4 +92,15 @@ describe("updateMastheadAuth", () => {
     document.body.click();
     expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded"), btn.classList.contains("open")]).toEqual([true, "false", false]);
   });
+
+  it("closes the panel on a click at a control that keeps its clicks to itself", () => {
+    app.currentUser = student;
+    updateMastheadAuth();
+    const toggle = document.getElementById("themeToggle")!;
+    toggle.addEventListener("click", (e) => e.stopPropagation());
+    const btn = document.querySelector<HTMLButtonElement>("#authUserBtn")!;
+    btn.click();
+    toggle.click();
+    expect([btn.parentElement!.querySelector("#authDropdown")!.classList.contains("hidden"), btn.getAttribute("aria-expanded")]).toEqual([true, "false"]);
+  });
 });

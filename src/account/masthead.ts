@@ -69,14 +69,15 @@ let outsideCloserInstalled = false;
 function installOutsidePanelCloser(): void {
   if (outsideCloserInstalled) return;
   outsideCloserInstalled = true;
-  document.addEventListener("click", (e) => {
+  // Capture on the window: controls that keep their clicks to themselves (theme toggle, admin button) still close it.
+  window.addEventListener("click", (e) => {
     document.querySelectorAll("#userMenuWrap").forEach((wrap) => {
       const panel = wrap.querySelector("#authDropdown");
       if (!panel || panel.classList.contains("hidden")) return;
       if (e.target instanceof Node && wrap.contains(e.target)) return;
       setPanelShown(wrap.querySelector("#authUserBtn"), panel, false);
     });
-  });
+  }, true);
 }
 
 export function wireAuthControls(): void {
