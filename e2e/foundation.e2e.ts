@@ -122,10 +122,15 @@ export const journeys: Journey[] = [
         await navigator.serviceWorker.ready;
         return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
       }));
+      // only the worker's own cache may answer: the browser's HTTP cache would hide what it forgot
+      await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
       await context.setOffline(true);
       await page.reload();
       await page.locator(firstScreen).first().waitFor();
       assert.match(await page.locator("#app").innerText(), /Anatomy/);
+      const brokenImages = await page.evaluate(() => Promise.all(Array.from(document.images, (img) =>
+        img.decode().then(() => null, () => img.getAttribute("src")))));
+      assert.deepEqual(brokenImages.filter(Boolean), [], "the home screen's pictures come from the cache too");
       const cached = await page.evaluate(async () => {
         const names = await caches.keys();
         const urls: string[] = [];

@@ -43,14 +43,32 @@ function entryPoints(names: string[]): Record<string, string> {
   return points;
 }
 
-function outputsByEntry(meta: Metafile, outDir: string): Record<string, string> {
+const servedPath = (outDir: string, out: string) => "/" + relative(outDir, resolve(ROOT, out)).split("\\").join("/");
+
+/** Our own entries by name; lazily imported library modules are entry points too, but not pages. */
+function outputsByEntry(meta: Metafile, outDir: string, entries: Record<string, string>): Record<string, string> {
+  const ours = new Map(Object.entries(entries).map(([name, file]) => [relative(ROOT, file).split("\\").join("/"), name]));
   const found: Record<string, string> = {};
   for (const [out, info] of Object.entries(meta.outputs)) {
-    if (!info.entryPoint || !out.endsWith(".js")) continue;
-    const name = basename(info.entryPoint, ".ts");
-    found[name] = "/" + relative(outDir, resolve(ROOT, out)).split("\\").join("/");
+    const name = info.entryPoint && ours.get(info.entryPoint);
+    if (name && out.endsWith(".js")) found[name] = servedPath(outDir, out);
   }
   return found;
+}
+
+/**
+ * Static files that a page or script refers to by its own path, or by its folder when the name is built at run
+ * time (subject pictures); addresses written with the site's base URL, such as social previews, are left out.
+ */
+export function referencedFiles(files: string[], text: string): string[] {
+  const quote = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const cited = (path: string, end: string) => new RegExp(`["'\`(]${quote(path)}${end}`).test(text);
+  return files.filter((f) => cited(f, `["'\`)?#]`) || cited(`${dirname(f)}/`, "\\$\\{"));
+}
+
+/** Every script a bundle wrote, shared chunks included: a page cannot start offline without them. */
+function scriptOutputs(meta: Metafile, outDir: string): string[] {
+  return Object.keys(meta.outputs).filter((out) => out.endsWith(".js")).map((out) => servedPath(outDir, out));
 }
 
 export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfig; minify?: boolean } = {}): Promise<BuildResult> {
@@ -62,6 +80,7 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
   await mkdir(outDir, { recursive: true });
 
   const assets: Record<string, string> = {};
+  const scriptFiles: string[] = [];
   const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
 
   // The main page is built on its own so that only it gets the slimmer backend client.
@@ -72,17 +91,20 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
       ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
       entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]", plugins: [...plugins],
     });
-    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir))) assets[`js:${name}`] = path;
+    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir, pages))) assets[`js:${name}`] = path;
+    scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
   }
   const scripts = entryPoints(SCRIPT_ENTRIES);
   if (Object.keys(scripts).length) {
     const res = await build({ ...common, entryPoints: scripts, format: "iife", outdir: join(outDir, "js"), entryNames: "[name]-[hash]" });
-    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir))) assets[`js:${name}`] = path;
+    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir, scripts))) assets[`js:${name}`] = path;
+    scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
   }
 
   // public/: css gets content-hashed names; html gets its {{js:name}} / {{css:name}} / {{config:key}} placeholders filled.
   const publicDir = join(ROOT, "public");
   const htmlFiles: string[] = [];
+  const staticFiles: string[] = [];
   if (existsSync(publicDir)) {
     for (const file of await listFiles(publicDir)) {
       const rel = relative(publicDir, file).split("\\").join("/");
@@ -98,11 +120,13 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
       }
       await mkdir(dirname(join(outDir, rel)), { recursive: true });
       await cp(file, join(outDir, rel));
+      staticFiles.push("/" + rel);
     }
   }
   const flat: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) if (typeof v === "string") flat[k] = v;
   for (const [k, v] of Object.entries(settings.social)) flat[`social.${k}`] = v;
+  const pageTexts: string[] = [];
   for (const rel of htmlFiles) {
     let html = await readFile(join(publicDir, rel), "utf8");
     html = html.replace(/\{\{(js|css|config):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
@@ -112,12 +136,17 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
     });
     await mkdir(dirname(join(outDir, rel)), { recursive: true });
     await writeFile(join(outDir, rel), html);
+    pageTexts.push(html);
   }
 
   // The service worker keeps its fixed address and learns the shell it must cache, and a build id that retires old caches.
-  const shell = ["/", ...htmlFiles.filter((f) => f !== "index.html").map((f) => "/" + f.replace(/\.html$/, "")), ...Object.values(assets), "/syllabus.js"];
+  for (const file of scriptFiles) pageTexts.push(await readFile(join(outDir, file), "utf8"));
+  const shell = [...new Set([
+    "/", ...htmlFiles.filter((f) => f !== "index.html").map((f) => "/" + f.replace(/\.html$/, "")),
+    ...scriptFiles, ...Object.values(assets), ...referencedFiles(staticFiles, pageTexts.join("\n")),
+  ])];
   if (existsSync(join(ROOT, "src/pages/sw.ts"))) {
-    const buildId = hashOf(JSON.stringify(assets) + htmlFiles.join());
+    const buildId = hashOf(JSON.stringify(shell) + pageTexts.join());
     await build({
       ...common, entryPoints: [join(ROOT, "src/pages/sw.ts")], format: "iife", outfile: join(outDir, "sw.js"),
       define: { ...define, __SW_BUILD_ID__: JSON.stringify(buildId), __SW_SHELL__: JSON.stringify(shell) },
