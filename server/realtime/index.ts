@@ -5,7 +5,7 @@ import type { Server as HttpServer, IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { ServerContext } from "../context.ts";
-import { resolveCaller } from "../auth/caller.ts";
+import { resolveCaller, type DbRole } from "../auth/caller.ts";
 import { verifyJwt } from "../auth/jwt.ts";
 import { bindingMatches, checkBinding, type ChangeBinding, type ChangeEvent } from "./filters.ts";
 
@@ -19,6 +19,8 @@ type Frame = [string | null, string | null, string, string, unknown];
 interface Joined {
   joinRef: string | null;
   bindings: { id: number; binding: ChangeBinding }[];
+  /** The channel's token is a user's (or the server's): the feed's rows are for signed-in viewers only. */
+  signedIn: boolean;
 }
 
 interface Conn {
@@ -40,16 +42,20 @@ function reply(conn: Conn, joinRef: string | null, ref: string | null, topic: st
   send(conn, [joinRef, ref, topic, "phx_reply", { status, response }]);
 }
 
-function tokenIsAcceptable(ctx: ServerContext, token: unknown): boolean {
-  if (token === undefined || token === null || token === "") return true;
-  if (typeof token !== "string") return false;
-  if (token === ctx.secrets.publishableKey || token === ctx.secrets.secretKey) return true;
-  return verifyJwt(token, ctx.secrets.jwtSecret) !== null;
+/** Whose channel it is, by the token it joined or refreshed with; null for a token the server did not issue. */
+function tokenRole(ctx: ServerContext, token: unknown): DbRole | null {
+  if (token === undefined || token === null || token === "" || token === ctx.secrets.publishableKey) return "anon";
+  if (typeof token !== "string") return null;
+  if (token === ctx.secrets.secretKey) return "service_role";
+  const claims = verifyJwt(token, ctx.secrets.jwtSecret);
+  if (!claims) return null;
+  return claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
 }
 
 function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null, ref: string | null, topic: string, payload: unknown): void {
   const body = (payload && typeof payload === "object" ? payload : {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
-  if (!tokenIsAcceptable(ctx, body.access_token)) {
+  const role = tokenRole(ctx, body.access_token);
+  if (!role) {
     reply(conn, joinRef, ref, topic, "error", { reason: "Invalid JWT: token is expired or invalid" });
     return;
   }
@@ -71,7 +77,7 @@ function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null, ref:
   }
   // Ids go back in the join's order: the client pairs them with its bindings by position.
   const bindings = (requested as ChangeBinding[]).map((b) => ({ id: nextBindingId++, binding: { event: b.event, schema: b.schema, table: b.table, filter: b.filter || undefined } }));
-  conn.topics.set(topic, { joinRef, bindings });
+  conn.topics.set(topic, { joinRef, bindings, signedIn: role !== "anon" });
   reply(conn, joinRef, ref, topic, "ok", {
     postgres_changes: bindings.map(({ id, binding }) => ({ id, event: binding.event, schema: binding.schema, table: binding.table, filter: binding.filter })),
   });
@@ -99,12 +105,15 @@ function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
       return;
     case "access_token": {
       const token = (payload as { access_token?: unknown } | null)?.access_token;
-      if (!tokenIsAcceptable(ctx, token)) {
+      const role = tokenRole(ctx, token);
+      if (!role) {
         conn.topics.delete(topic);
         send(conn, [joinRef, null, topic, "system", { message: "Invalid JWT: token is expired or invalid", status: "error", extension: "system", channel: topic.replace(/^realtime:/, "") }]);
         send(conn, [joinRef, null, topic, "phx_close", {}]);
         return;
       }
+      const joined = conn.topics.get(topic);
+      if (joined) joined.signedIn = role !== "anon";
       return reply(conn, joinRef, ref, topic, "ok", {});
     }
     default:
@@ -116,6 +125,8 @@ function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
 function deliver(conns: Set<Conn>, ev: ChangeEvent): void {
   for (const conn of conns) {
     for (const [topic, joined] of conn.topics) {
+      // Anonymous callers may not read mock_attempts at all, so, as on a hosted project, they get no changes.
+      if (!joined.signedIn) continue;
       const ids = joined.bindings.filter(({ binding }) => bindingMatches(binding, ev)).map(({ id }) => id);
       if (!ids.length) continue;
       send(conn, [joined.joinRef, null, topic, "postgres_changes", {

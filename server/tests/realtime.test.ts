@@ -23,7 +23,9 @@ async function createLiveTest(title: string): Promise<string> {
   return rows[0].id;
 }
 
-function subscribe(client: SupabaseClient, id: string, onChange: (p: unknown) => void): Promise<RealtimeChannel> {
+async function subscribe(client: SupabaseClient, id: string, onChange: (p: unknown) => void): Promise<RealtimeChannel> {
+  // A page's client has its session's token before it opens a channel; a fresh test client fetches it first.
+  await client.realtime.setAuth();
   return new Promise((resolve, reject) => {
     const channel = client
       .channel(`mocklb:${id}`)
@@ -53,13 +55,15 @@ afterAll(async () => {
 });
 
 describe("leaderboard channel", () => {
-  it("delivers another student's start and submission, with nothing private in the event", async () => {
+  it("delivers another student's start and submission to signed-in viewers, with nothing private in the event", async () => {
     const viewer = await t.userToken();
     const author = await t.userToken();
     const seen: { eventType: string; new: Record<string, unknown> }[] = [];
     const elsewhere: unknown[] = [];
+    const anonymous: unknown[] = [];
     await subscribe(client(viewer.token), testId, (p) => seen.push(p as (typeof seen)[number]));
     await subscribe(client(viewer.token), otherTestId, (p) => elsewhere.push(p));
+    await subscribe(client(), testId, (p) => anonymous.push(p));
 
     const student = client(author.token);
     const started = await student.rpc("start_mock_attempt", { p_mock_test_id: testId });
@@ -79,6 +83,8 @@ describe("leaderboard channel", () => {
       expect(text).not.toContain("score");
     }
     expect(elsewhere).toEqual([]);
+    // Signed-out callers may not read attempts at all.
+    expect(anonymous).toEqual([]);
   });
 
   it("refuses a join with a forged access token and answers heartbeats", async () => {
