@@ -1,6 +1,6 @@
 // The syllabus catalogue: loaded once at start-up from the `syllabus` data script (or the
 // `syllabus-index` element), enriched with categories, and read-only from then on.
-import { esc } from "./util.ts";
+import { failureScreenHtml } from "./fatal.ts";
 
 export interface ModuleRecord {
   /** The module's database id: `module_id` of its questions. */
@@ -99,12 +99,7 @@ export function totalQuestions(): number {
   return SUBJECT_INDEX.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + PYQ_BANK_SIZE;
 }
 
-export function catalogueFailureHtml(err: unknown): string {
-  const message = err instanceof Error ? err.message : typeof err === "string" ? err : (err as { message?: unknown } | null)?.message;
-  return `<div class="fatal-card" role="alert"><h2>Couldn't load the question bank syllabus</h2><p>${esc(message || "Unknown error")}</p></div>`;
-}
-
 /** Replaces the app container with the catalogue failure screen (the last load failure unless one is given). */
 export function renderCatalogueFailure(container: HTMLElement, err: unknown = lastLoadError): void {
-  container.innerHTML = catalogueFailureHtml(err);
+  container.innerHTML = failureScreenHtml("Couldn't load the question bank syllabus", err);
 }

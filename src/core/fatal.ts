@@ -4,13 +4,18 @@ import { esc } from "./util.ts";
 
 export const BOOT_CARD_ID = "bootCard";
 
+/** A failure screen: its heading, then the failure's message as text. */
+export function failureScreenHtml(heading: string, err: unknown): string {
+  const message = err instanceof Error ? err.message : typeof err === "string" ? err : (err as { message?: unknown } | null)?.message;
+  return `<div class="fatal-card" role="alert"><h2>${esc(heading)}</h2><p>${esc(message || "Unknown error")}</p></div>`;
+}
+
 /** Last resort for uncaught errors: replaces the boot card, and only the boot card, with an error screen. */
 export function showFatalError(err: unknown, doc: Document = document): void {
   doc.documentElement.classList.add("app-ready");
   const root = doc.getElementById("app");
   if (!root || !root.querySelector(`#${BOOT_CARD_ID}`)) return;
-  const message = err instanceof Error ? err.message : typeof err === "string" ? err : (err as { message?: unknown } | null)?.message;
-  root.innerHTML = `<div class="fatal-card" role="alert"><h2>Something went wrong loading the app</h2><p>${esc(message || "Unknown error")}</p></div>`;
+  root.innerHTML = failureScreenHtml("Something went wrong loading the app", err);
 }
 
 export function registerErrorHandler(w: Window = window): void {
