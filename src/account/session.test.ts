@@ -2,13 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../quiz/progress.ts", () => ({ loadUserProgress: vi.fn(async () => {}), persistProgress: vi.fn() }));
+vi.mock("../site/analytics.ts", () => ({ trackEvent: vi.fn() }));
 vi.mock("./screens.ts", () => ({ rerenderAfterFreshSignIn: vi.fn(), rerenderForUserChange: vi.fn(), rerenderHomeIfShown: vi.fn() }));
 
 import { app } from "../core/state.ts";
-import { loadUserProgress } from "../quiz/progress.ts";
+import { loadUserProgress, persistProgress } from "../quiz/progress.ts";
+import { trackEvent } from "../site/analytics.ts";
 import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal } from "./authModal.ts";
-import { handleSignInSubmit } from "./authForms.ts";
+import { handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 import { handleSessionChange, handleSignOut, initAuth } from "./session.ts";
 import { rerenderForUserChange } from "./screens.ts";
 
@@ -109,6 +111,47 @@ describe("password sign-in from the dialog", () => {
     expect(ran).toBe(0);
     expect(app.currentUser).toBe(asha);
     expect(rerenderForUserChange).toHaveBeenCalledWith({ leaveQuiz: false });
+  });
+});
+
+describe("sign-up from the dialog", () => {
+  const fresh = { ...(asha as object), identities: [{ id: "i1" }] } as never;
+  const fillAndSubmit = (name: string) => {
+    const set = (id: string, v: string) => ((document.getElementById(id) as HTMLInputElement).value = v);
+    set("authSignUpName", name);
+    set("authSignUpEmail", " asha@example.com ");
+    set("authSignUpPassword", "secret-1");
+    return handleSignUpSubmit(new Event("submit"));
+  };
+
+  it("with an immediate session: the welcome, the caller's action, the event, progress loaded then kept locally", async () => {
+    let ran = 0;
+    const signUp = vi.fn(async () => {
+      handleSessionChange("SIGNED_IN", session(fresh));
+      return { data: { user: fresh, session: session(fresh) }, error: null };
+    });
+    app.client = { auth: { signUp } } as never;
+    openAuthModal("signup", { onSuccess: () => ran++ });
+    await fillAndSubmit("  ");
+    await Promise.resolve();
+    expect(signUp).toHaveBeenCalledWith(expect.objectContaining({ email: "asha@example.com", options: expect.objectContaining({ data: { full_name: "asha" } }) }));
+    expect([ran, modalOpen(), toastTexts()]).toEqual([1, false, ["✓Welcome to Quorvia, Asha!"]]);
+    expect(vi.mocked(trackEvent).mock.calls).toEqual([["sign_up", { method: "email" }]]);
+    expect(vi.mocked(persistProgress)).toHaveBeenCalled();
+    expect((document.getElementById("authSignUpPassword") as HTMLInputElement).value).toBe("");
+  });
+
+  it.each([
+    ["awaiting confirmation", { user: fresh, session: null }, "authAlertSuccess", "Registration successful! A confirmation email has been sent to asha@example.com.", true],
+    ["address already registered", { user: { ...(asha as object), identities: [] }, session: null }, "authAlertError", "An account with this email already exists. Please sign in or use Forgot Password.", false],
+  ] as const)("%s: the dialog stays open with its notice", async (_label, data, alertId, text, reported) => {
+    app.client = { auth: { signUp: async () => ({ data, error: null }) } } as never;
+    openAuthModal("signup");
+    await fillAndSubmit("Dr. Asha");
+    expect(modalOpen()).toBe(true);
+    expect(document.getElementById(alertId)?.textContent).toContain(text);
+    expect(app.currentUser).toBeNull();
+    expect(vi.mocked(trackEvent).mock.calls.some(([, p]) => (p as { status?: string })?.status === "pending_verification")).toBe(reported);
   });
 });
 
