@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
 import { enrichSubjects, type SubjectRecord } from "../core/catalogue.ts";
-import { countChoices, customPool, moduleOfKey, resolvePool, resolveSetupCount, resolveSetupTime } from "./pools.ts";
+import { countChoices, customPool, resolvePool, resolveSetupCount, resolveSetupTime } from "./pools.ts";
 
 const SUBJECTS = [
   { subjectId: 1000109, name: "Anatomy", modules: [
@@ -79,7 +79,7 @@ describe("resolveSetupTime", () => {
   });
 });
 
-describe("countChoices and moduleOfKey", () => {
+describe("countChoices", () => {
   it.each([
     [12, [10, "all", "custom"]],
     [10, ["all", "custom"]],
@@ -87,9 +87,5 @@ describe("countChoices and moduleOfKey", () => {
     [1000, [10, 25, 50, 100, 150, 200, 300, "all", "custom"]],
   ])("a pool of %s offers %j", (total, expected) => {
     expect(countChoices(total)).toEqual(expected);
-  });
-
-  it.each([["1000109:m3", "m3"], ["1000109:all", "all"], ["custom:all", "all"], [null, "all"]])("%s → %s", (key, expected) => {
-    expect(moduleOfKey(key)).toBe(expected);
   });
 });

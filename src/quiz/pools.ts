@@ -103,8 +103,3 @@ export function resolveSetupTime(choice: Pick<SetupChoice, "timeLimit" | "custom
 export function countChoices(total: number): Array<number | "all" | "custom"> {
   return [...COUNT_OPTIONS.filter((n) => n < total), "all", "custom"];
 }
-
-/** The progress key's module part: a `moduleId` or "all". */
-export function moduleOfKey(key: string | null): string {
-  return (key ?? "").split(":")[1] || "all";
-}

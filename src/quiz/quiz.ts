@@ -36,7 +36,8 @@ export function leaveQuiz(): void {
   else void renderModuleList(Number(s.subjectId));
 }
 
-function setupOfQuiz(): void {
+/** The setup screen that the current quiz (or the quiz being started) belongs to. */
+export function renderSetupOfQuiz(): void {
   const s = app.state;
   if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
   else if (s.moduleId === "custom") renderCustomSetup();
@@ -46,7 +47,7 @@ function setupOfQuiz(): void {
 export function renderQuiz(): void {
   if (!app.currentUser) {
     openAuthModal("signin", { reason: QUIZ_SIGN_IN_REASON });
-    setupOfQuiz();
+    renderSetupOfQuiz();
     return;
   }
   const s = app.state;

@@ -5,12 +5,10 @@ import { trackEvent } from "../site/analytics.ts";
 import { footerHtml } from "../site/chrome/footer.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
-import { renderPYQSetup, startPYQQuiz } from "../site/pyq.ts";
-import { moduleOfKey } from "./pools.ts";
+import { startPYQQuiz } from "../site/pyq.ts";
 import { saveProgress } from "./progress.ts";
-import { leaveQuiz } from "./quiz.ts";
+import { leaveQuiz, renderSetupOfQuiz } from "./quiz.ts";
 import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewHtml, SHOW_REVIEW } from "./resultsView.ts";
-import { renderCustomSetup, renderSetup } from "./setup.ts";
 import { startQuiz } from "./start.ts";
 import { clearTimer } from "./timer.ts";
 
@@ -47,11 +45,7 @@ export function renderResults(timedOut?: boolean): void {
     if (s.isPyqMode && s.pyqExam) void startPYQQuiz(s.pyqExam);
     else void startQuiz();
   });
-  document.getElementById("setupBtn")?.addEventListener("click", () => {
-    if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
-    else if (s.moduleId === "custom") renderCustomSetup();
-    else renderSetup(s.subjectId ?? "", moduleOfKey(s.progressKey));
-  });
+  document.getElementById("setupBtn")?.addEventListener("click", renderSetupOfQuiz);
   wireReviewToggle();
 }
 

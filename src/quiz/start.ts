@@ -10,8 +10,7 @@ import { showToast } from "../site/chrome/toast.ts";
 import { fetchPoolQuestions } from "./api.ts";
 import { renderLoadingScreen, renderUnavailableScreen } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
-import { renderQuiz } from "./quiz.ts";
-import { renderCustomSetup, renderSetup } from "./setup.ts";
+import { renderQuiz, renderSetupOfQuiz } from "./quiz.ts";
 import { startOverallTimer } from "./timer.ts";
 
 const START_SIGN_IN_REASON = "Please sign in or create an account to start practicing questions.";
@@ -33,13 +32,6 @@ export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoi
   return kept.map((i) => rows[i]);
 }
 
-/** The setup screen that a quiz of the current state came from. */
-export function backToSetup(): void {
-  const s = app.state;
-  if (s.moduleId === "custom") renderCustomSetup();
-  else renderSetup(s.subjectId ?? "", s.moduleId || "all");
-}
-
 /** Starts the quiz that the setup choices describe; a second start while one loads does nothing. */
 export async function startQuiz(): Promise<void> {
   if (app.quizLoadInFlight) return;
@@ -54,10 +46,10 @@ export async function startQuiz(): Promise<void> {
   try {
     if (!pool) throw new Error("No quiz is set up.");
     if (!client) throw new Error("The question service is not available.");
-    renderLoadingScreen(pool.title, backToSetup);
+    renderLoadingScreen(pool.title, renderSetupOfQuiz);
     const kept = await readSelection(client, pool, choice);
     if (kept.length === 0) {
-      renderUnavailableScreen(backToSetup, () => void startQuiz());
+      renderUnavailableScreen(renderSetupOfQuiz, () => void startQuiz());
       return;
     }
     await presentQuiz(kept, pool, choice);
@@ -66,7 +58,7 @@ export async function startQuiz(): Promise<void> {
     const message = (err as { message?: string } | null)?.message || String(err);
     console.error("Fetch questions error:", err);
     showToast(`Failed to load questions: ${message}`, "error");
-    backToSetup();
+    renderSetupOfQuiz();
   }
 }
 

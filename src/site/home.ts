@@ -4,7 +4,7 @@ import { app } from "../core/state.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { adminHeaderBtnHtml, authBtnHtml, getUserDisplayName, updateMastheadAuth, wireAuthControls } from "../account/masthead.ts";
 import { clearTimer } from "../quiz/timer.ts";
-import { renderCustomSetup } from "../quiz/setup.ts";
+import { openCustomSetup } from "../quiz/setup.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
@@ -106,11 +106,6 @@ function handleSearchInput(): void {
   }, SEARCH_EVENT_DELAY_MS);
 }
 
-function openCustomFromHome(): void {
-  app.setupChoice.count = "all";
-  void renderCustomSetup();
-}
-
 // Controls are bound once per drawn element, so a redraw that keeps the screen does not bind them twice.
 function bindOnce(el: Element | null, type: string, handler: (e: Event) => void): void {
   if (!el || (el as HTMLElement).dataset.homeBound?.includes(type)) return;
@@ -133,7 +128,7 @@ export function wireHomeEvents(): void {
     const key = (e as KeyboardEvent).key;
     if (key !== "Enter" && key !== " ") return;
     e.preventDefault();
-    openCustomFromHome();
+    openCustomSetup();
   });
 
   const input = document.getElementById("homeSearchInput") as HTMLInputElement | null;
