@@ -213,6 +213,9 @@ begin
     on conflict (mock_test_id, user_id) do nothing;
     -- A parallel start of the same student may have won the insert; both return its row.
     select * into v_attempt from public.mock_attempts where mock_test_id = v_test.id and user_id = v_uid;
+  elsif v_attempt.submitted_at is null and now() > v_attempt.deadline_at + private.submission_grace() then
+    -- Its submission would be refused now, so resuming it would only lead to a paper that cannot be handed in.
+    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
   end if;
 
   return jsonb_build_object(

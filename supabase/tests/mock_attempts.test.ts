@@ -60,6 +60,40 @@ describe("start_mock_attempt", () => {
   });
 });
 
+describe("resuming with start_mock_attempt", () => {
+  it.each([
+    // minutes since the start, minutes from now to the deadline, expected outcome
+    ["inside its time", 30, 150, "resumed"],
+    ["past its deadline but inside the grace period, so it can still be submitted", 181, -1, "resumed"],
+    ["whose time ran out unsubmitted", 190, -10, "TEST_ENDED"],
+  ] as const)("an attempt %s", async (_label, startedAgo, deadlineIn, expected) => {
+    await inRollback(db(), async (s) => {
+      const student = await s.user();
+      const test = await s.mockTest({ startMin: -200 });
+      await s.as(student);
+      const { attempt_id } = await start(s, test);
+      await shiftAttempt(s, attempt_id, startedAgo, deadlineIn, student);
+      if (expected === "TEST_ENDED") {
+        expect(await s.failure(`select public.start_mock_attempt($1)`, [test])).toContain(expected);
+      } else {
+        expect(await start(s, test)).toMatchObject({ attempt_id, already_submitted: false });
+      }
+    });
+  });
+
+  it("hands back a submitted attempt however long ago its time ran out", async () => {
+    await inRollback(db(), async (s) => {
+      const student = await s.user();
+      const test = await s.mockTest({ startMin: -200 });
+      await s.as(student);
+      const { attempt_id } = await start(s, test);
+      await submit(s, attempt_id, {});
+      await shiftAttempt(s, attempt_id, 190, -10, student);
+      expect(await start(s, test)).toMatchObject({ attempt_id, already_submitted: true });
+    });
+  });
+});
+
 describe("get_mock_questions", () => {
   it("needs an attempt and never carries answers or explanations", async () => {
     await inRollback(db(), async (s) => {
