@@ -119,8 +119,10 @@ async function main(): Promise<number> {
     await browser.close();
     await server.close();
   }
+  // a misspelt --grep must not look like a green run
+  if (!passed && !failed) console.log("no journeys match");
   console.log(`${passed} passed, ${failed} failed`);
-  return failed ? 1 : 0;
+  return failed || !passed ? 1 : 0;
 }
 
 main().then(
