@@ -24,6 +24,9 @@ describe("service worker strategy", () => {
     ["GET", "/icons/icon-96.png", "no-cors", "revalidate"],
     ["GET", "/assets/subjects-webp/anatomy.webp", "no-cors", "revalidate"],
     ["GET", "/Quorvia-latest.apk", "no-cors", "pass"],
+    ["GET", "/Quorvia-latest.apk", "navigate", "pass"],
+    ["GET", "/privacy", "navigate", "revalidate"],
+    ["GET", "/terms.html", "navigate", "revalidate"],
     ["POST", "/rest/v1/progress", "cors", "pass"],
     ["POST", "/", "navigate", "pass"],
   ])("%s %s (%s) → %s", (method, path, mode, expected) => {

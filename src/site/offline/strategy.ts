@@ -22,7 +22,9 @@ export function strategyFor(request: { method: string; url: string; mode?: strin
   if (path === "/sw.js" || BACKEND_PREFIXES.some((p) => path.startsWith(p))) return "pass";
   if (NETWORK_FIRST.includes(path)) return "network-first";
   if (isHashedAsset(path)) return "cache-first";
-  if (request.mode === "navigate" || STATIC_PREFIXES.some((p) => path.startsWith(p))) return "revalidate";
+  if (STATIC_PREFIXES.some((p) => path.startsWith(p))) return "revalidate";
+  // Pages only: a file opened directly (the Android package behind a download link) must never come stale from cache.
+  if (request.mode === "navigate" && !/\.(?!html$)[a-z0-9]+$/i.test(path)) return "revalidate";
   return "pass";
 }
 
