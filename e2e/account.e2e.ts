@@ -263,10 +263,21 @@ export const journeys: Journey[] = [
       await openSignIn(page);
       await signInThroughModal(page, email);
       await waitSignedIn(page);
+      // Progress the account made on another device: the snapshot shows it once the session is found.
+      await server.ctx.db.query(
+        `insert into public.module_progress (user_id, module_key, answered_count, correct_count, total_questions)
+         select id, '1:m0', 3, 2, 10 from auth.users where email = $1`,
+        [email],
+      );
       await page.reload();
       await waitSignedIn(page);
       assert.equal(await page.locator("#authUserBtn .user-name").first().innerText(), "Kavya Menon");
       await waitFor("no welcome toast on a plain reload", async () => (await toasts(page)).every((t) => !t.includes("Signed in as")));
+      const panel = page.locator("#authDropdown").first();
+      await waitFor("the snapshot with the account's progress", async () => (await panel.locator(".snapshot-value").allTextContents()).join("|") === "3|67%|1");
+      await page.locator("#authUserBtn").first().click();
+      assert.deepEqual(await panel.locator(".snapshot-value").allInnerTexts(), ["3", "67%", "1"]);
+      assert.equal(await panel.locator(".snapshot-note").innerText(), "Keep building momentum across your started topics.");
 
       const second = await context.newPage();
       await openHome(second, "/subjects/anatomy");
