@@ -5,6 +5,7 @@ import type { Journey } from "./lib/journey.ts";
 import { moduleScript } from "./lib/bundle.ts";
 import { nativeFakeScript } from "./lib/native-fake.ts";
 import { startTestServer } from "./lib/server.ts";
+import { createConfirmedUser, signInThroughModal } from "./lib/users.ts";
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
 const firstScreen = "#app #subjectGrid, #app .home";
@@ -72,6 +73,32 @@ export const journeys: Journey[] = [
       await page.locator(firstScreen).first().waitFor();
       assert.equal(await isDark(page), true);
       assert.equal(await page.locator("#themeToggle").textContent(), "🌙");
+    },
+  },
+  {
+    name: "on a 360 px phone the top bar keeps every control of a signed-in administrator on screen, in both themes",
+    async run({ newPage, server, assert }) {
+      const user = await createConfirmedUser(server, { name: "Dr. Aishwarya Venkataraman" });
+      await server.ctx.db.query(
+        `update auth.users set raw_app_meta_data = coalesce(raw_app_meta_data, '{}'::jsonb) || '{"role":"admin"}'::jsonb where email = $1`,
+        [user.email],
+      );
+      const page = await newPage({ viewport: { width: 360, height: 740 } });
+      await page.goto("/");
+      await page.locator("#authTriggerBtn").first().click();
+      await signInThroughModal(page, user);
+      await page.locator("#headerAdminBtn").first().waitFor();
+      await page.locator("#subjectGrid > *").first().click();
+      await page.locator("#backBtn").waitFor();
+      for (const theme of ["dark", "light"]) {
+        if ((await isDark(page)) !== (theme === "dark")) await page.click("#themeToggle");
+        for (const id of ["backBtn", "headerAdminBtn", "authUserBtn", "themeToggle"]) {
+          const box = (await page.locator(`#${id}`).boundingBox())!;
+          assert.ok(box.x >= 0 && box.x + box.width <= 360, `#${id} lies within the screen (${theme}): ${box.x}..${box.x + box.width}`);
+        }
+        const back = await page.locator("#backBtn").evaluate((b) => [b.scrollWidth, b.clientWidth]);
+        assert.ok(back[0] <= back[1], "the back label is shown whole");
+      }
     },
   },
   {
