@@ -1,5 +1,6 @@
 // Practice quizzes end to end on the seeded bank: sign-in on Start, answering by mouse and keys, results
-// and review, the clock running out, whole-subject shuffles, the exhibit zoom, and the failure screens.
+// and review, the clock running out, whole-subject shuffles, the exhibit zoom, and the failures that must
+// not stop a quiz or that show their own screen.
 import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
 import type { Page } from "playwright-core";
@@ -306,29 +307,65 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a full browser storage never stops a quiz",
+    name: "a full or a disabled browser storage never stops a quiz",
     async run({ newPage, server, assert }) {
       const user = await student(server);
       const { subject, mod } = await seededModule(server, 2);
-      const page = await newPage();
-      await page.addInitScript(() => {
-        const setItem = Storage.prototype.setItem;
-        Storage.prototype.setItem = function (key: string, value: string) {
-          if (key.startsWith("quorvia_")) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-          return setItem.call(this, key, value);
-        };
-      });
+      for (const storage of STORAGE_FAILURES) {
+        const page = await newPage();
+        await page.addInitScript(storage.install);
+        await openModuleSetup(page, subject.subjectId, mod.moduleId);
+        await page.click('[data-count="custom"]');
+        await page.fill("#customCountInput", "2");
+        await page.press("#customCountInput", "Enter");
+        await startSignedIn(page, user);
+        await answer(page, "key", "1");
+        await page.keyboard.press("Enter");
+        await answer(page, "click", "B");
+        await page.click("#nextBtn");
+        await page.waitForSelector("#reviewToggle");
+        assert.match(await text(page, ".score-frac"), /^[012] of 2 correct$/, storage.name);
+      }
+    },
+  },
+  {
+    name: "image rows that cannot be read and pictures that fail to load never stop a quiz",
+    async run({ newPage, server, assert }) {
+      const user = await student(server);
+      const { subject, mod } = emptyModule(2);
+      await assertNoQuestions(server, mod.id);
+      const [q] = await query<{ id: number }>(
+        server,
+        `insert into public.questions (module_id, question_text, option_a, option_b, answer, explanation)
+         values ($1, $2, 'Yes', 'No', 'A', $3) returning id`,
+        [mod.id, `Name the sign [[qvimg:00000000-0000-4000-8000-0000000000b1]]`, `See [[qvimg:00000000-0000-4000-8000-0000000000b2]] again`],
+      );
+      await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text) values
+        ('00000000-0000-4000-8000-0000000000b1', $1, 'question_text', 1, 'fixtures/never-uploaded.png', 'Missing film'),
+        ('00000000-0000-4000-8000-0000000000b2', $1, 'explanation', 1, 'fixtures/never-uploaded-either.png', '')`, [q.id]);
+
+      const page = await newPage({ serviceWorkers: "block" });
+      const imageRows = (url: URL) => url.pathname.endsWith("/rest/v1/question_images");
+      await page.route(imageRows, (route) => route.abort("connectionrefused"));
       await openModuleSetup(page, subject.subjectId, mod.moduleId);
-      await page.click('[data-count="custom"]');
-      await page.fill("#customCountInput", "2");
-      await page.press("#customCountInput", "Enter");
       await startSignedIn(page, user);
-      await answer(page, "key", "1");
-      await page.keyboard.press("Enter");
-      await answer(page, "click", "B");
+      assert.equal(await text(page, ".q-stem"), "Name the sign");
+      assert.equal(await page.$$eval(".q-stem img", (els) => els.length), 0);
+      await answer(page, "key", "A");
+      assert.equal(await text(page, "#explainBlock .explain-body"), "See  again");
       await page.click("#nextBtn");
       await page.waitForSelector("#reviewToggle");
-      assert.match(await text(page, ".score-frac"), /^[012] of 2 correct$/);
+
+      await page.unroute(imageRows);
+      await page.click("#retryBtn");
+      await page.waitForSelector(".q-stem img.qtext-img", { state: "attached" });
+      await page.waitForFunction(() => (document.querySelector(".q-stem img") as HTMLImageElement | null)?.complete);
+      assert.equal(await page.$eval(".q-stem img", (e) => (e as HTMLImageElement).naturalWidth), 0, "the picture is missing from the store");
+      await answer(page, "click", "A");
+      assert.equal(await page.$$eval("#explainBlock img.qtext-img", (els) => els.length), 1);
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("#reviewToggle");
+      assert.equal(await text(page, ".score-frac"), "1 of 1 correct");
     },
   },
   {
@@ -353,6 +390,27 @@ export const journeys: Journey[] = [
       await page.click("#startBtn");
       await page.waitForSelector("#optionList .option");
     },
+  },
+];
+
+// Local storage that throws on every write of the app's keys, and storage the browser refuses to hand out
+// at all. Kept as page script text: the page gets it before its own scripts run.
+const STORAGE_FAILURES: Array<{ name: string; install: string }> = [
+  {
+    name: "full",
+    install: `{
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (key.startsWith("quorvia_")) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return setItem.call(this, key, value);
+      };
+    }`,
+  },
+  {
+    name: "disabled",
+    install: `for (const name of ["localStorage", "sessionStorage"]) {
+      Object.defineProperty(window, name, { configurable: true, get() { throw new DOMException("The operation is insecure.", "SecurityError"); } });
+    }`,
   },
 ];
 
