@@ -72,9 +72,17 @@ export const journeys: Journey[] = [
         )).rows;
       await waitFor("both rows on the backend", async () => (await rowsOf()).length === 2);
 
+      // The second browser already holds an older copy of this account: a stale Anatomy run and a
+      // Physiology run that never reached the backend. Backend rows win; the local-only entry stays.
+      const [{ id: userId }] = (await server.ctx.db.query<{ id: string }>("select id from auth.users where email = $1", [user.email])).rows;
       const second = await newPage();
+      await second.addInitScript(([key, copy]) => localStorage.setItem(key, copy), [
+        `quorvia_progress_${userId}`,
+        JSON.stringify({ "1000109:all": { done: 1, correct: 0, total: 10 }, "1000111:all": { done: 4, correct: 2, total: 10 } }),
+      ] as const);
       await openHomeSignedIn(second, user);
       await waitFor("the account's progress on the second browser's home", async () => (await homePill(second)) === `✓ ${pill}`);
+      assert.equal(await textNow(second, "#subjectGrid .subject-card:has-text('Physiology') .progress-pill"), "✓ 50% last run");
       await openSubject(second);
       assert.equal(await firstModuleLabel(second), label);
       assert.equal(await wholeSubjectPill(second), pill);
