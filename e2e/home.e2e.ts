@@ -1,4 +1,5 @@
-// Home screen: search with its analytics, category tabs, the previous-year section and the module list's search.
+// Home screen: search with its analytics, category tabs, the previous-year section, the custom module card
+// and the module list's search.
 import type { Journey } from "./lib/journey.ts";
 
 export const journeys: Journey[] = [
@@ -59,6 +60,27 @@ export const journeys: Journey[] = [
       await page.waitForSelector("#subjectGrid .subject-card:not(.hidden)");
       assert.equal(await page.$eval(".cat-tab.active", (e) => e.textContent), "Clinical (12)");
       assert.equal((await visibleNames()).length, 12);
+    },
+  },
+  {
+    name: "the custom module card opens the custom setup by click or key, always with every question chosen",
+    async run({ newPage, assert }) {
+      const page = await newPage();
+      await page.goto("/");
+      const activeCount = () => page.$eval("[data-count].active", (e) => e.textContent);
+      await page.click("#customModuleCard");
+      await page.waitForSelector("#startBtn");
+      const all = (await activeCount())!;
+      assert.match(all, /^All \d+$/);
+      for (const key of ["Enter", " "]) {
+        await page.click('[data-count="100"]');
+        assert.equal(await activeCount(), "100");
+        await page.click("#backBtn");
+        await page.focus("#customModuleCard");
+        await page.keyboard.press(key);
+        await page.waitForSelector("#startBtn");
+        assert.equal(await activeCount(), all, `${JSON.stringify(key)} on the card`);
+      }
     },
   },
 ];
