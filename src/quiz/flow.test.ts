@@ -240,6 +240,40 @@ describe("quiz start and image rows", () => {
     expect(document.getElementById("retryFetchBtn")).not.toBeNull();
   });
 
+  it.each([
+    ["arrives", { data: [1, 2, 3].map((id) => ({ id, question_text: `Q${id}`, option_a: "a", option_b: "b", answer: "A" })), error: null }],
+    ["fails", { data: null, error: { message: "upstream timeout" } }],
+  ])("a read that %s after the student left the loading screen for another setup keeps to the quiz asked for", async (_name, reply) => {
+    let release!: (v: unknown) => void;
+    const { client } = fakeClient((table) => (table === "questions" ? new Promise((r) => (release = r)) : Promise.resolve({ data: [], error: null })));
+    app.client = client;
+    const asked = findModule(12);
+    const other = findModule(40);
+    renderSetup(asked.subjectId, asked.moduleId);
+    (document.querySelector('[data-count="10"]') as HTMLElement).click();
+    const started = startQuiz();
+    (document.getElementById("backBtn") as HTMLElement).click();
+    expect(app.state.moduleId).toBe(asked.moduleId);
+    renderSetup(other.subjectId, other.moduleId);
+    (document.querySelector('[data-count="25"]') as HTMLElement).click();
+    (document.querySelector('[data-time="600"]') as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 0));
+    release(reply);
+    await started;
+    const askedTitle = `${SUBJECT_INDEX.find((s) => s.subjectId === asked.subjectId)!.name} — `;
+    if (reply.error) {
+      expect(texts(".toast-text")).toContain("Failed to load questions: upstream timeout");
+      expect(texts(".setup-title")[0]).toMatch(new RegExp(`^${askedTitle}`));
+      expect(app.state.moduleId).toBe(asked.moduleId);
+      return;
+    }
+    expect(app.state).toMatchObject({ screen: "quiz", subjectId: asked.subjectId, moduleId: asked.moduleId, progressKey: `${asked.subjectId}:${asked.moduleId}`, timeLimit: 0 });
+    expect(app.state.order).toHaveLength(3);
+    (document.getElementById("backBtn") as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.state).toMatchObject({ screen: "modules", subjectId: asked.subjectId });
+  });
+
   it.each([[251, [250, 1]], [250, [250]], [0, []]])("%s question ids are read in batches %j, all at once", async (n, sizes) => {
     const { client, reads } = fakeClient(async (_t, ids) => ({ data: ids.map((id) => ({ id: `img-${id}`, question_id: id })), error: null }));
     const rows = await loadQuestionImages(Array.from({ length: n }, (_v, i) => ({ id: i + 1 })), client);

@@ -1,7 +1,7 @@
 // The quiz screen: one question at a time, instant reveal, running score, keys, and the hand-over to results.
 import { questionKey } from "../core/content.ts";
 import { releaseQuestionImages } from "../core/images.ts";
-import { app, type AnswerRecord, type QuestionRecord } from "../core/state.ts";
+import { app, type AnswerRecord, type AppState, type QuestionRecord } from "../core/state.ts";
 import { openAuthModal } from "../account/authModal.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
@@ -36,9 +36,10 @@ export function leaveQuiz(): void {
   else void renderModuleList(Number(s.subjectId));
 }
 
-/** The setup screen that the current quiz (or the quiz being started) belongs to. */
-export function renderSetupOfQuiz(): void {
-  const s = app.state;
+export type QuizOrigin = Pick<AppState, "isPyqMode" | "pyqExam" | "subjectId" | "moduleId">;
+
+/** The setup screen that a quiz belongs to: the current one's, or that of the quiz being started. */
+export function renderSetupOfQuiz(s: QuizOrigin = app.state): void {
   if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
   else if (s.moduleId === "custom") renderCustomSetup();
   else renderSetup(s.subjectId ?? "", s.moduleId || "all");

@@ -45,7 +45,7 @@ export function renderResults(timedOut?: boolean): void {
     if (s.isPyqMode && s.pyqExam) void startPYQQuiz(s.pyqExam);
     else void startQuiz();
   });
-  document.getElementById("setupBtn")?.addEventListener("click", renderSetupOfQuiz);
+  document.getElementById("setupBtn")?.addEventListener("click", () => renderSetupOfQuiz());
   wireReviewToggle();
 }
 

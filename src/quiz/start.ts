@@ -10,7 +10,7 @@ import { showToast } from "../site/chrome/toast.ts";
 import { fetchPoolQuestions } from "./api.ts";
 import { renderLoadingScreen, renderUnavailableScreen } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
-import { renderQuiz, renderSetupOfQuiz } from "./quiz.ts";
+import { renderQuiz, renderSetupOfQuiz, type QuizOrigin } from "./quiz.ts";
 import { startOverallTimer } from "./timer.ts";
 
 const START_SIGN_IN_REASON = "Please sign in or create an account to start practicing questions.";
@@ -32,33 +32,40 @@ export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoi
   return kept.map((i) => rows[i]);
 }
 
-/** Starts the quiz that the setup choices describe; a second start while one loads does nothing. */
+/**
+ * Starts the quiz that the setup choices describe; a second start while one loads does nothing. The choices and
+ * the setup screen are taken as they are at the press, so a student who leaves the loading screen and changes
+ * them meanwhile still gets the quiz that was asked for, and its failure leads back to its own setup.
+ */
 export async function startQuiz(): Promise<void> {
   if (app.quizLoadInFlight) return;
   if (!app.currentUser) {
     openAuthModal("signin", { reason: START_SIGN_IN_REASON, onSuccess: () => void startQuiz() });
     return;
   }
-  const choice = app.setupChoice;
+  const choice: SetupChoice = { ...app.setupChoice };
+  const { isPyqMode, pyqExam, subjectId, moduleId } = app.state;
+  const origin: QuizOrigin = { isPyqMode, pyqExam, subjectId, moduleId };
+  const backToSetup = () => renderSetupOfQuiz(origin);
   const pool = choice.pool;
   const client = app.client;
   app.quizLoadInFlight = true;
   try {
     if (!pool) throw new Error("No quiz is set up.");
     if (!client) throw new Error("The question service is not available.");
-    renderLoadingScreen(pool.title, renderSetupOfQuiz);
+    renderLoadingScreen(pool.title, backToSetup);
     const kept = await readSelection(client, pool, choice);
     if (kept.length === 0) {
-      renderUnavailableScreen(renderSetupOfQuiz, () => void startQuiz());
+      renderUnavailableScreen(backToSetup, () => void startQuiz());
       return;
     }
-    await presentQuiz(kept, pool, choice);
+    await presentQuiz(kept, pool, choice, origin);
   } catch (err) {
     app.quizLoadInFlight = false;
     const message = (err as { message?: string } | null)?.message || String(err);
     console.error("Fetch questions error:", err);
     showToast(`Failed to load questions: ${message}`, "error");
-    renderSetupOfQuiz();
+    backToSetup();
   }
 }
 
@@ -74,16 +81,15 @@ async function readSelection(client: SupabaseClient, pool: PoolRecord, choice: S
   return selectQuestionRows(reply.data ?? [], choice);
 }
 
-async function presentQuiz(kept: QuestionRow[], pool: PoolRecord, choice: SetupChoice): Promise<void> {
+async function presentQuiz(kept: QuestionRow[], pool: PoolRecord, choice: SetupChoice, origin: QuizOrigin): Promise<void> {
   const images = await loadQuestionImages(kept);
   const questions = buildQuestionRecords(kept, images);
   const timeLimit = typeof choice.timeLimit === "number" ? choice.timeLimit : 0;
-  const prev = app.state;
   const next: AppState = {
     ...freshState(),
     screen: "quiz",
-    subjectId: prev.subjectId,
-    moduleId: prev.moduleId,
+    subjectId: origin.subjectId,
+    moduleId: origin.moduleId,
     poolTitle: pool.title,
     questions,
     order: questions.map((_q, i) => i),
