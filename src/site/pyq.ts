@@ -96,6 +96,8 @@ export async function startPYQQuiz(examId: string): Promise<void> {
   }
   app.quizLoadInFlight = true;
   const exam = findPyqExam(examId);
+  // The choices of the press: the student may change them on the setup while the paper loads.
+  const { orderMode, count, quizType, timeLimit } = app.setupChoice;
   const year = app.setupChoice.pyqYear || "All Years";
   const backToSetup = () => void renderPYQSetup(examId);
   const root = container();
@@ -116,7 +118,6 @@ export async function startPYQQuiz(examId: string): Promise<void> {
       document.getElementById("pyqRetryBtn")?.addEventListener("click", () => void startPYQQuiz(examId));
       return;
     }
-    const { orderMode, count, quizType, timeLimit } = app.setupChoice;
     const paper = selectPaperPositions(rows.length, orderMode, count, shuffle).map((i) => rows![i]);
     rows = null;
     const images = await loadQuestionImages(paper);
