@@ -83,4 +83,47 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: "a new screen opens at the top, a choice on the same screen keeps the place",
+    async run({ newPage, assert, waitFor }) {
+      const page = await newPage({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+      await page.goto("/");
+      await page.waitForSelector("#subjectGrid .subject-card");
+      // The heading shows below the sticky top bar, and the page is at its top.
+      const headingPlace = (heading: string) =>
+        page.$eval(heading, (h) => ({
+          scrollY: window.scrollY,
+          belowBar: h.getBoundingClientRect().top >= document.querySelector(".masthead")!.getBoundingClientRect().bottom,
+        }));
+
+      const last = page.locator("#subjectGrid .subject-card").last();
+      const lastName = (await last.locator(".subject-name").textContent())!;
+      await last.scrollIntoViewIfNeeded();
+      assert.ok((await page.evaluate(() => window.scrollY)) > 500, "the home is scrolled to its last card");
+      await last.click();
+      await page.waitForSelector(`.subject-title:has-text("${lastName}")`);
+      assert.deepEqual(await headingPlace(".subject-title"), { scrollY: 0, belowBar: true });
+
+      const module = page.locator("#moduleItemList .topic-card:not(.empty)").last();
+      await module.scrollIntoViewIfNeeded();
+      await module.click();
+      await page.waitForSelector("#startBtn");
+      assert.deepEqual(await headingPlace(".setup-title"), { scrollY: 0, belowBar: true });
+
+      await page.locator("#startBtn").scrollIntoViewIfNeeded();
+      const scrolled = await page.evaluate(() => window.scrollY);
+      assert.ok(scrolled > 0, "the setup is scrolled to its start button");
+      await page.click("[data-order=shuffled]");
+      await waitFor("the shuffled order to be chosen", () => page.$("[data-order=shuffled].active"));
+      assert.equal(await page.evaluate(() => window.scrollY), scrolled, "a choice redraws the setup in place");
+
+      await page.click("#backBtn");
+      await page.waitForSelector(".subject-title");
+      assert.deepEqual(await headingPlace(".subject-title"), { scrollY: 0, belowBar: true });
+      await page.locator(".site-footer").scrollIntoViewIfNeeded();
+      await page.click("#backBtn");
+      await page.waitForSelector("#subjectGrid .subject-card");
+      assert.equal(await page.evaluate(() => window.scrollY), 0, "the home opens at its top");
+    },
+  },
 ];

@@ -1,6 +1,7 @@
 // The results screen: score card, verdict, retry and change of setup, and the review built on first request.
 import { releaseQuestionImages } from "../core/images.ts";
 import { app } from "../core/state.ts";
+import { enterScreen } from "../core/screen.ts";
 import { trackEvent } from "../site/analytics.ts";
 import { footerHtml } from "../site/chrome/footer.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
@@ -18,7 +19,7 @@ export function renderResults(timedOut?: boolean): void {
   clearTimer();
   releaseQuestionImages();
   const s = app.state;
-  s.screen = "results";
+  enterScreen("results");
   const root = document.getElementById("app")!;
   root.classList.remove("screen-setup");
   root.classList.add("screen-quiz", "screen-results");

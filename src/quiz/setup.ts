@@ -1,6 +1,7 @@
 // The standard setup screen (one module or a whole subject) and the custom setup screen (the whole catalogue).
 import { SUBJECT_INDEX } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
+import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { openAuthModal } from "../account/authModal.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
@@ -26,7 +27,7 @@ function enterSetup(subjectId: number | string | null, moduleId: string): HTMLEl
   clearTimer();
   releaseQuizPayload();
   const s = app.state;
-  s.screen = "setup";
+  enterScreen("setup");
   s.isPyqMode = false;
   s.subjectId = subjectId as typeof s.subjectId;
   s.moduleId = moduleId;

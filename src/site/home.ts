@@ -1,6 +1,7 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
 import { SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
+import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { adminHeaderBtnHtml, authBtnHtml, getUserDisplayName, updateMastheadAuth, wireAuthControls } from "../account/masthead.ts";
 import { clearTimer } from "../quiz/timer.ts";
@@ -35,7 +36,7 @@ function homeIsDisplayed(): boolean {
 export function renderHome(force?: boolean): void {
   clearTimer();
   releaseQuizPayload();
-  app.state.screen = "home";
+  enterScreen("home");
   const root = container();
   root.classList.remove("screen-quiz", "screen-setup", "screen-results");
   if (force || !homeIsDisplayed()) {

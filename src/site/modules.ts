@@ -1,6 +1,7 @@
 // The module list of one subject: draws it, filters it by the search field and opens the setup of a card.
 import { SUBJECT_INDEX } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
+import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { clearTimer } from "../quiz/timer.ts";
 import { renderSetup } from "../quiz/setup.ts";
@@ -24,7 +25,7 @@ export async function renderModuleList(subjectId: number): Promise<void> {
   if (!subject) return renderHome();
   clearTimer();
   releaseQuizPayload();
-  app.state.screen = "modules";
+  enterScreen("modules");
   // The shared record types the id as text; the catalogue's ids are numbers and stay numbers here.
   app.state.subjectId = subject.subjectId as unknown as typeof app.state.subjectId;
   const root = document.getElementById("app")!;

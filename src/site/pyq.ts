@@ -1,5 +1,6 @@
 // The previous-year bank: an exam's setup screen and the start of one of its papers.
 import { app, freshState } from "../core/state.ts";
+import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload, shuffle } from "../core/util.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { buildQuestionRecords } from "../core/content.ts";
@@ -40,7 +41,8 @@ export async function renderPYQSetup(examId: string): Promise<void> {
     return;
   }
   const exam = findPyqExam(examId);
-  Object.assign(app.state, { screen: "setup", isPyqMode: true, pyqExam: exam.id, subjectId: null, moduleId: `pyq_${exam.id}` });
+  enterScreen("setup");
+  Object.assign(app.state, { isPyqMode: true, pyqExam: exam.id, subjectId: null, moduleId: `pyq_${exam.id}` });
   const choice = app.setupChoice;
   choice.pyqYear = chooseYear(exam, choice.pyqYear);
   choice.count = "all";
