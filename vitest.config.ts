@@ -2,7 +2,8 @@ import { defineConfig } from "vitest/config";
 import { readSettings } from "./scripts/settings.ts";
 
 export default defineConfig({
-  define: { __QUORVIA_CONFIG__: JSON.stringify(readSettings({})) },
+  // The build's own values: the settings' defaults, and a stand-in for the quiz stylesheet's hashed address.
+  define: { __QUORVIA_CONFIG__: JSON.stringify(readSettings({})), __QUIZ_STYLES_HREF__: JSON.stringify("/css/quiz-pro-test.css") },
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "supabase/**/*.test.ts", "scripts/**/*.test.ts", "tests/**/*.test.ts"],
     testTimeout: 30000,

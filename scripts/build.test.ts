@@ -1,6 +1,11 @@
-import { describe, expect, it } from "vitest";
-import { referencedFiles } from "./build.ts";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, posix, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildSite, referencedFiles } from "./build.ts";
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const FILES = ["/icons/icon.svg", "/icons/icon-72.png", "/icons/icon-512.png", "/assets/subjects-webp/anatomy.webp", "/og-home.jpg", "/manifest.json"];
 
 describe("static files the service worker keeps for offline use", () => {
@@ -14,5 +19,66 @@ describe("static files the service worker keeps for offline use", () => {
     ["a longer name that starts with the file's", `href="/manifest.json5"`, []],
   ])("%s", (_what, text, kept) => {
     expect(referencedFiles(FILES, text)).toEqual(kept);
+  });
+});
+
+/** The scripts a page script pulls in before it runs (static imports, followed), not those it imports on use. */
+async function staticClosure(outDir: string, entry: string): Promise<string[]> {
+  const seen = new Set<string>();
+  const visit = async (path: string): Promise<void> => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    const text = await readFile(join(outDir, path), "utf8");
+    for (const [, a, b] of text.matchAll(/\bfrom\s*"([^"]+)"|\bimport\s*"([^"]+)"/g)) await visit(posix.join(posix.dirname(path), a ?? b));
+  };
+  await visit(entry);
+  return [...seen];
+}
+
+/** The repository files that went into the given scripts, by their source maps. */
+async function sourcesOf(outDir: string, scripts: string[]): Promise<string[]> {
+  const lists = await Promise.all(scripts.map(async (script) => {
+    const map = join(outDir, `${script}.map`);
+    const { sources } = JSON.parse(await readFile(map, "utf8")) as { sources: string[] };
+    return sources.map((src) => relative(ROOT, resolve(dirname(map), src)).split("\\").join("/"));
+  }));
+  return lists.flat();
+}
+
+describe("the built main page", () => {
+  const ON_USE = ["src/account/authModal.ts", "src/account/authForms.ts", "src/account/adminModal.ts", "src/site/modules.ts",
+    "src/quiz/setup.ts", "src/quiz/start.ts", "src/quiz/quiz.ts", "src/quiz/results.ts", "src/site/pyq.ts", "src/core/sanitize.ts"];
+  let outDir = "";
+  let assets: Record<string, string> = {};
+  let first: string[] = [];
+  let chunks: string[] = [];
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), "quorvia-build-"));
+    ({ assets } = await buildSite({ outDir }));
+    first = await staticClosure(outDir, assets["js:app"]);
+    chunks = (await readdir(join(outDir, "js/chunks"))).filter((f) => f.endsWith(".js")).map((f) => `/js/chunks/${f}`);
+  }, 60_000);
+  afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+  it("loads the dialogs and the screens past home from chunks imported on use, not before its first screen", async () => {
+    const firstSources = await sourcesOf(outDir, first);
+    expect(firstSources).toEqual(expect.arrayContaining(["src/core/boot.ts", "src/site/home.ts", "src/account/session.ts"]));
+    expect(ON_USE.filter((src) => firstSources.includes(src))).toEqual([]);
+    expect(await sourcesOf(outDir, chunks)).toEqual(expect.arrayContaining(ON_USE));
+  });
+
+  it("preloads every chunk its entry imports before it runs, and none imported on use", async () => {
+    const html = await readFile(join(outDir, "index.html"), "utf8");
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+    expect(preloaded.sort()).toEqual(first.filter((f) => f !== assets["js:app"]).sort());
+  });
+
+  it("adds a missing quiz stylesheet link by the built file's hashed name", async () => {
+    const texts = await Promise.all(chunks.map((c) => readFile(join(outDir, c), "utf8")));
+    expect(assets["css:quiz-pro"]).toMatch(/^\/css\/quiz-pro-\w+\.css$/);
+    expect(texts.some((t) => t.includes(`"${assets["css:quiz-pro"]}"`))).toBe(true);
+    expect(texts.some((t) => t.includes('"/css/quiz-pro.css"'))).toBe(false);
+    await expect(readFile(join(outDir, assets["css:quiz-pro"]))).resolves.toBeTruthy();
   });
 });

@@ -45,13 +45,26 @@ function entryPoints(names: string[]): Record<string, string> {
 
 const servedPath = (outDir: string, out: string) => "/" + relative(outDir, resolve(ROOT, out)).split("\\").join("/");
 
-/** Our own entries by name; lazily imported library modules are entry points too, but not pages. */
-function outputsByEntry(meta: Metafile, outDir: string, entries: Record<string, string>): Record<string, string> {
+/** The chunks an output imports before it runs, and theirs in turn; chunks imported on use are left out. */
+function staticImports(meta: Metafile, out: string, seen = new Set<string>()): string[] {
+  for (const imp of meta.outputs[out]?.imports ?? []) {
+    if (imp.kind !== "import-statement" || imp.external || seen.has(imp.path)) continue;
+    seen.add(imp.path);
+    staticImports(meta, imp.path, seen);
+  }
+  return [...seen];
+}
+
+/**
+ * Our own entries by name, each with the chunks it imports before it runs: a page links those as module preloads,
+ * so they download alongside the entry instead of after it. Lazily imported modules are entry points too, but not ours.
+ */
+function outputsByEntry(meta: Metafile, outDir: string, entries: Record<string, string>): Record<string, { path: string; preloads: string[] }> {
   const ours = new Map(Object.entries(entries).map(([name, file]) => [relative(ROOT, file).split("\\").join("/"), name]));
-  const found: Record<string, string> = {};
+  const found: Record<string, { path: string; preloads: string[] }> = {};
   for (const [out, info] of Object.entries(meta.outputs)) {
     const name = info.entryPoint && ours.get(info.entryPoint);
-    if (name && out.endsWith(".js")) found[name] = servedPath(outDir, out);
+    if (name && out.endsWith(".js")) found[name] = { path: servedPath(outDir, out), preloads: staticImports(meta, out).map((o) => servedPath(outDir, o)) };
   }
   return found;
 }
@@ -75,33 +88,13 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
   const outDir = resolve(opts.outDir ?? join(ROOT, "dist"));
   const settings = opts.settings ?? readSettings();
   const minify = opts.minify ?? true;
-  const define = { __QUORVIA_CONFIG__: JSON.stringify(settings), "process.env.NODE_ENV": '"production"' };
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
 
   const assets: Record<string, string> = {};
+  const preloads: Record<string, string[]> = {};
   const scriptFiles: string[] = [];
-  const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
-
-  // The main page is built on its own so that only it gets the slimmer backend client.
-  const { app: mainPage, ...otherPages } = entryPoints(PAGE_ENTRIES);
-  for (const [pages, plugins] of [[mainPage ? { app: mainPage } : {}, [liteClientPlugin()]], [otherPages, []]] as const) {
-    if (!Object.keys(pages).length) continue;
-    const res = await build({
-      ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
-      entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]", plugins: [...plugins],
-    });
-    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir, pages))) assets[`js:${name}`] = path;
-    scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
-  }
-  const scripts = entryPoints(SCRIPT_ENTRIES);
-  if (Object.keys(scripts).length) {
-    const res = await build({ ...common, entryPoints: scripts, format: "iife", outdir: join(outDir, "js"), entryNames: "[name]-[hash]" });
-    for (const [name, path] of Object.entries(outputsByEntry(res.metafile!, outDir, scripts))) assets[`js:${name}`] = path;
-    scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
-  }
-
-  // public/: css gets content-hashed names; html gets its {{js:name}} / {{css:name}} / {{config:key}} placeholders filled.
+  // public/: css gets content-hashed names first, so that scripts can name them; html is filled in after the bundles.
   const publicDir = join(ROOT, "public");
   const htmlFiles: string[] = [];
   const staticFiles: string[] = [];
@@ -123,14 +116,44 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
       staticFiles.push("/" + rel);
     }
   }
+  // A page without the quiz stylesheet's link adds one itself, by the built file's name.
+  const define = {
+    __QUORVIA_CONFIG__: JSON.stringify(settings), __QUIZ_STYLES_HREF__: JSON.stringify(assets["css:quiz-pro"] ?? ""),
+    "process.env.NODE_ENV": '"production"',
+  };
+  const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
+
+  // The main page is built on its own so that only it gets the slimmer backend client.
+  const { app: mainPage, ...otherPages } = entryPoints(PAGE_ENTRIES);
+  for (const [pages, plugins] of [[mainPage ? { app: mainPage } : {}, [liteClientPlugin()]], [otherPages, []]] as const) {
+    if (!Object.keys(pages).length) continue;
+    const res = await build({
+      ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
+      entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]", plugins: [...plugins],
+    });
+    for (const [name, out] of Object.entries(outputsByEntry(res.metafile!, outDir, pages))) {
+      assets[`js:${name}`] = out.path;
+      preloads[name] = out.preloads;
+    }
+    scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
+  }
+  const scripts = entryPoints(SCRIPT_ENTRIES);
+  if (Object.keys(scripts).length) {
+    const res = await build({ ...common, entryPoints: scripts, format: "iife", outdir: join(outDir, "js"), entryNames: "[name]-[hash]" });
+    for (const [name, out] of Object.entries(outputsByEntry(res.metafile!, outDir, scripts))) assets[`js:${name}`] = out.path;
+    scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
+  }
+
   const flat: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) if (typeof v === "string") flat[k] = v;
   for (const [k, v] of Object.entries(settings.social)) flat[`social.${k}`] = v;
   const pageTexts: string[] = [];
   for (const rel of htmlFiles) {
     let html = await readFile(join(publicDir, rel), "utf8");
-    html = html.replace(/\{\{(js|css|config):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
-      const value = kind === "config" ? flat[name] : assets[`${kind}:${name}`];
+    html = html.replace(/\{\{(js|css|config|preload):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
+      const value = kind === "config" ? flat[name]
+        : kind === "preload" ? preloads[name]?.map((href) => `<link rel="modulepreload" href="${href}">`).join("\n")
+        : assets[`${kind}:${name}`];
       if (value === undefined) throw new Error(`${rel}: unknown placeholder ${whole}`);
       return value;
     });

@@ -1,7 +1,7 @@
 // The admin dialog: a gate for everybody else, the console for administrators by the server-set role.
 import { app } from "../core/state.ts";
 import * as api from "./api.ts";
-import { handleGoogleSignIn } from "./authForms.ts";
+import { handleGoogleSignIn } from "./authDialog.ts";
 import { isAdmin } from "./identity.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
 import { handleSignOut } from "./session.ts";
@@ -166,7 +166,7 @@ async function handleAdminOtpVerify(e: Event): Promise<void> {
 function wireGate(): void {
   byId("adminTabPassword")?.addEventListener("click", (e) => { e.preventDefault(); switchGateTab("password"); });
   byId("adminTabOtp")?.addEventListener("click", (e) => { e.preventDefault(); switchGateTab("otp"); });
-  byId("adminGoogleBtn")?.addEventListener("click", (e) => { e.preventDefault(); void handleGoogleSignIn(); });
+  byId("adminGoogleBtn")?.addEventListener("click", (e) => { e.preventDefault(); handleGoogleSignIn(); });
   byId("adminPasswordForm")?.addEventListener("submit", (e) => void handleAdminPasswordSubmit(e));
   byId("sendAdminOtpBtn")?.addEventListener("click", (e) => void handleSendAdminOtp(e));
   byId("adminOtpForm")?.addEventListener("submit", (e) => void handleAdminOtpVerify(e));

@@ -2,9 +2,11 @@
 import { app } from "../core/state.ts";
 import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
-import { auth } from "./authState.ts";
+import { forgetAuthIntent } from "./authState.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
+
+export { handleGoogleSignIn };
 
 export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | null }
 
@@ -91,9 +93,7 @@ export function closeAuthModal(): void {
   }
   clearAuthAlerts();
   resetAuthModalButtons();
-  app.pendingAuthAction = null;
-  auth.recoveryMode = false;
-  auth.modalCloses += 1;
+  forgetAuthIntent();
 }
 
 export function isAuthModalOpen(): boolean {

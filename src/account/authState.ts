@@ -1,4 +1,6 @@
 // Sign-in state of the main page beyond the shared records in core/state (client, currentUser, pendingAuthAction).
+import { app } from "../core/state.ts";
+
 export const auth = {
   /** The address's query and fragment as they arrived, before the client consumed its markers. */
   bootUrlSearch: "",
@@ -17,3 +19,10 @@ export const auth = {
   /** Counts closings of the sign-in dialog, so a request that outlives a closing knows its action was discarded. */
   modalCloses: 0,
 };
+
+/** What closing the sign-in dialog ends: the action waiting for a sign-in, and recovery mode. */
+export function forgetAuthIntent(): void {
+  app.pendingAuthAction = null;
+  auth.recoveryMode = false;
+  auth.modalCloses += 1;
+}

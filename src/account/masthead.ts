@@ -1,8 +1,8 @@
 // The masthead's account controls: kept in step with the session on every masthead of the page.
 import { app } from "../core/state.ts";
 import { updateModeNote } from "../site/home.ts";
-import { openAuthModal } from "./authModal.ts";
-import { openAdminModal } from "./adminModal.ts";
+import { openAuthModal } from "./authDialog.ts";
+import { openAdminModal } from "./adminDialog.ts";
 import { handleSignOut } from "./session.ts";
 import { adminHeaderBtnMarkup, authBtnMarkup } from "./mastheadView.ts";
 

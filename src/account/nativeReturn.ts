@@ -2,7 +2,7 @@
 import { app } from "../core/state.ts";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
 import * as api from "./api.ts";
-import { closeAuthModal, isAuthModalOpen, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authModal.ts";
+import { closeAuthModal, isAuthModalOpen, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authDialog.ts";
 import { readReturnError, readReturnTokens } from "./returns.ts";
 
 const COULD_NOT_FINISH = "Could not finish sign-in.";

@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../site/home.ts", () => ({ renderHome: vi.fn() }));
 vi.mock("../site/routing.ts", () => ({ handleSeoRoute: vi.fn() }));
-vi.mock("../site/pyq.ts", () => ({ renderPYQSetup: vi.fn(async () => {}) }));
-vi.mock("../quiz/setup.ts", () => ({ renderCustomSetup: vi.fn(), renderSetup: vi.fn() }));
+vi.mock("../quiz/practiceScreens.ts", () => ({ renderCustomSetup: vi.fn(), renderPYQSetup: vi.fn(), renderSetup: vi.fn() }));
 vi.mock("./masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 import { app, freshState } from "../core/state.ts";
 import { renderHome } from "../site/home.ts";
 import { handleSeoRoute } from "../site/routing.ts";
-import { renderPYQSetup } from "../site/pyq.ts";
-import { renderCustomSetup, renderSetup } from "../quiz/setup.ts";
+import { renderCustomSetup, renderPYQSetup, renderSetup } from "../quiz/practiceScreens.ts";
 import { updateMastheadAuth } from "./masthead.ts";
 import { rerenderAfterFreshSignIn, rerenderForUserChange } from "./screens.ts";
 

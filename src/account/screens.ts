@@ -2,14 +2,13 @@
 import { app } from "../core/state.ts";
 import { renderHome } from "../site/home.ts";
 import { handleSeoRoute } from "../site/routing.ts";
-import { renderPYQSetup } from "../site/pyq.ts";
-import { renderCustomSetup, renderSetup } from "../quiz/setup.ts";
+import { renderCustomSetup, renderPYQSetup, renderSetup } from "../quiz/practiceScreens.ts";
 import { updateMastheadAuth } from "./masthead.ts";
 
 /** The setup screen being shown, drawn again: previous-year, custom or standard. */
 function renderCurrentSetup(): void {
   const s = app.state;
-  if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
+  if (s.isPyqMode && s.pyqExam) renderPYQSetup(s.pyqExam);
   else if (s.moduleId === "custom") renderCustomSetup();
   else if (s.subjectId) renderSetup(s.subjectId, s.moduleId || "all");
   else updateMastheadAuth();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../quiz/progress.ts", () => ({ loadUserProgress: vi.fn(async () => {}), persistProgress: vi.fn() }));
 vi.mock("../site/analytics.ts", () => ({ trackEvent: vi.fn() }));
@@ -10,6 +10,7 @@ import { loadUserProgress, persistProgress } from "../quiz/progress.ts";
 import { trackEvent } from "../site/analytics.ts";
 import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal } from "./authModal.ts";
+import { warmAuthModal } from "./authDialog.ts";
 import { handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 import { handleSessionChange, handleSignOut, initAuth } from "./session.ts";
 import { rerenderForUserChange } from "./screens.ts";
@@ -19,6 +20,9 @@ const ravi = { id: "u2", email: "ravi@example.com", user_metadata: {}, app_metad
 const session = (user: unknown) => ({ user }) as never;
 const toastTexts = () => [...document.querySelectorAll(".toast-item")].map((t) => t.textContent ?? "");
 const modalOpen = () => !!document.getElementById("authModalOverlay")?.classList.contains("open");
+
+// The session reaches the dialog through its loader, which must have loaded it to close it.
+beforeAll(() => warmAuthModal());
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -8,6 +8,8 @@ import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
 import { captureUtmParams } from "../site/analytics.ts";
 import { initThemeState, wireThemeBtn } from "../site/theme.ts";
 import { handleSeoRoute, listenHistory } from "../site/routing.ts";
+import { warmPracticeScreens } from "../quiz/practiceScreens.ts";
+import { warmAuthModal } from "../account/authDialog.ts";
 
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
@@ -17,6 +19,20 @@ function registerServiceWorker(): void {
     });
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
+}
+
+/**
+ * The screens past home and the sign-in dialog are fetched once the page has loaded and is idle, so that the first
+ * press finds them ready without their weighing on the first screen.
+ */
+function warmLaterParts(): void {
+  const warm = () => {
+    void warmPracticeScreens();
+    void warmAuthModal();
+  };
+  const whenIdle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200));
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
 
 /** Start-up after the entry registered the last-resort error handler (src/core/error-guard.ts). */
@@ -56,4 +72,5 @@ export function initApp(): void {
 
   void initAuth();
   registerServiceWorker();
+  warmLaterParts();
 }

@@ -2,10 +2,10 @@
 // controls drawn later by screens that rewrite their content in place.
 import { downloadApkPlaceholder as downloadApk } from "./pending.ts";
 import { closeExhibitZoom, openExhibitZoom } from "./images.ts";
-import { openCustomSetup } from "../quiz/setup.ts";
+import { openCustomSetup } from "../quiz/practiceScreens.ts";
 import { resetAllProgress } from "../quiz/progress.ts";
-import { closeAuthModal, openAuthModal } from "../account/authModal.ts";
-import { closeAdminModal, openAdminModal } from "../account/adminModal.ts";
+import { closeAuthModal, openAuthModal } from "../account/authDialog.ts";
+import { closeAdminModal, openAdminModal } from "../account/adminDialog.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
 const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";

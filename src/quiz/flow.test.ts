@@ -13,7 +13,8 @@ import { renderResults } from "./results.ts";
 import { renderCustomSetup, renderSetup } from "./setup.ts";
 import { startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
-import { clearTimer, startOverallTimer } from "./timer.ts";
+import { startOverallTimer } from "./countdown.ts";
+import { clearTimer } from "./timer.ts";
 
 const SHIPPED = resolve(dirname(fileURLToPath(import.meta.url)), "../../public/syllabus.js");
 

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../site/home.ts", () => ({ renderHome: vi.fn() }));
-vi.mock("../site/modules.ts", () => ({ renderModuleList: vi.fn() }));
+vi.mock("./practiceScreens.ts", () => ({ renderModuleList: vi.fn() }));
 vi.mock("../site/chrome/toast.ts", () => ({ showToast: vi.fn() }));
 
 const { app, freshState } = await import("../core/state.ts");
 const { loadUserProgress, resetAllProgress, saveProgress } = await import("./progress.ts");
 const { renderHome } = await import("../site/home.ts");
-const { renderModuleList } = await import("../site/modules.ts");
+const { renderModuleList } = await import("./practiceScreens.ts");
 const { showToast } = await import("../site/chrome/toast.ts");
 
 interface Call { table: string; op: string; args: unknown[]; filters: unknown[][] }

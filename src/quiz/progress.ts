@@ -2,7 +2,7 @@
 import { app } from "../core/state.ts";
 import { showToast } from "../site/chrome/toast.ts";
 import { renderHome } from "../site/home.ts";
-import { renderModuleList } from "../site/modules.ts";
+import { renderModuleList } from "./practiceScreens.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
 import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
 
@@ -113,7 +113,7 @@ export async function loadUserProgress(userId: string | null | undefined): Promi
 function redrawProgressScreen(): void {
   const { screen, subjectId } = app.state;
   if (screen === "home") renderHome(true);
-  else if (screen === "modules" && subjectId != null) void renderModuleList(Number(subjectId));
+  else if (screen === "modules" && subjectId != null) renderModuleList(Number(subjectId));
 }
 
 /** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */

@@ -2,7 +2,7 @@
 import { questionKey } from "../core/content.ts";
 import { releaseQuestionImages } from "../core/images.ts";
 import { app, type AnswerRecord, type AppState, type QuestionRecord } from "../core/state.ts";
-import { openAuthModal } from "../account/authModal.ts";
+import { openAuthModal } from "../account/authDialog.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { renderModuleList } from "../site/modules.ts";

@@ -3,7 +3,7 @@ import { SUBJECT_INDEX } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
 import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
-import { openAuthModal } from "../account/authModal.ts";
+import { openAuthModal } from "../account/authDialog.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { wireTopBar } from "../site/chrome/topbar.ts";
 import { renderHome } from "../site/home.ts";

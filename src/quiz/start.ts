@@ -4,14 +4,14 @@ import { buildQuestionRecords, type QuestionRow } from "../core/content.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshState, type AppState, type PoolRecord, type SetupChoice } from "../core/state.ts";
 import { shuffle } from "../core/util.ts";
-import { openAuthModal } from "../account/authModal.ts";
+import { openAuthModal } from "../account/authDialog.ts";
 import { trackEvent } from "../site/analytics.ts";
 import { showToast } from "../site/chrome/toast.ts";
 import { fetchPoolQuestions } from "./api.ts";
 import { renderLoadingScreen, renderUnavailableScreen } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
 import { renderQuiz, renderSetupOfQuiz, type QuizOrigin } from "./quiz.ts";
-import { startOverallTimer } from "./timer.ts";
+import { startOverallTimer } from "./countdown.ts";
 
 const START_SIGN_IN_REASON = "Please sign in or create an account to start practicing questions.";
 export const MAX_POOL_ROWS = 1000;

@@ -1,6 +1,9 @@
 // Deferred activation of the quiz stylesheet, which the page links with a non-screen media so that it
 // cannot block the first paint.
 const LINK_ID = "quiz-pro-css";
+
+/** The built stylesheet's hashed address (scripts/build.ts defines it). */
+declare const __QUIZ_STYLES_HREF__: string;
 const FALLBACK_MS = 120;
 
 let quizStylesReady = false;
@@ -25,7 +28,7 @@ function quizStylesLink(): HTMLLinkElement {
     link = document.createElement("link");
     link.id = LINK_ID;
     link.rel = "stylesheet";
-    link.href = "/css/quiz-pro.css";
+    link.href = __QUIZ_STYLES_HREF__;
     document.head.appendChild(link);
   }
   return link;

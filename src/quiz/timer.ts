@@ -1,10 +1,6 @@
-// The quiz clock: one countdown for the whole quiz, recomputed from a wall-clock end at every tick.
-import { questionKey } from "../core/content.ts";
+// The quiz clock's badge and its stop, which every screen runs on entry; the countdown itself is in countdown.ts.
 import { app } from "../core/state.ts";
-import { currentQuestion } from "./quiz.ts";
-import { renderResults } from "./results.ts";
 
-const TICK_MS = 1000;
 const LOW_SECONDS = 60;
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -26,7 +22,7 @@ export function updateTimerBadge(): void {
   badge.classList.toggle("low", t <= LOW_SECONDS);
 }
 
-function stopTick(): void {
+export function stopTick(): void {
   if (app.state.timerId) {
     clearInterval(app.state.timerId);
     app.state.timerId = null;
@@ -41,29 +37,4 @@ export function clearTimer(): void {
     window.removeEventListener("keydown", s._quizKeyHandler);
     s._quizKeyHandler = null;
   }
-}
-
-export function startOverallTimer(now: () => number = Date.now): void {
-  stopTick();
-  const s = app.state;
-  updateTimerBadge();
-  s.endTime = now() + s.remaining * 1000;
-  s.timerId = setInterval(() => {
-    const s = app.state;
-    s.remaining = Math.max(0, Math.ceil(((s.endTime ?? 0) - now()) / 1000));
-    updateTimerBadge();
-    if (s.remaining <= 0) {
-      clearTimer();
-      finishDueToTimeout();
-    }
-  }, TICK_MS);
-}
-
-export function finishDueToTimeout(): void {
-  const q = currentQuestion();
-  if (q) {
-    const key = questionKey(q);
-    if (!app.state.answers[key]) app.state.answers[key] = { picked: null, isCorrect: false, skipped: true };
-  }
-  renderResults(true);
 }

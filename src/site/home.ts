@@ -5,7 +5,7 @@ import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { adminHeaderBtnHtml, authBtnHtml, getUserDisplayName, updateMastheadAuth, wireAuthControls } from "../account/masthead.ts";
 import { clearTimer } from "../quiz/timer.ts";
-import { openCustomSetup } from "../quiz/setup.ts";
+import { openCustomSetup, renderModuleList, renderPYQSetup } from "../quiz/practiceScreens.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
@@ -13,9 +13,7 @@ import { slugifySeo } from "./routing.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
 import { homeHtml, modeNoteContent, type HomeCategory } from "./home/homeView.ts";
-import { renderModuleList } from "./modules.ts";
 import { PYQ_EXAMS } from "./home/pyqExams.ts";
-import { renderPYQSetup } from "./pyq.ts";
 
 // Page-lifetime choices that survive every redraw.
 let activeHomeCategory: HomeCategory = "all";
@@ -120,7 +118,7 @@ export function wireHomeEvents(): void {
   wireRipples(".subject-card, .reset-link, .auth-trigger-btn, .auth-user-btn, .cat-tab");
 
   document.querySelectorAll(".subject-card").forEach((card) =>
-    bindOnce(card, "click", () => void renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10))),
+    bindOnce(card, "click", () => renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10))),
   );
 
   const custom = document.getElementById("customModuleCard");
@@ -160,7 +158,7 @@ export function wireHomeEvents(): void {
     setPyqExpanded(!pyqExpanded);
   });
   document.querySelectorAll<HTMLElement>(".pyq-exam-card").forEach((card) =>
-    bindOnce(card, "click", () => void renderPYQSetup(card.dataset.examId || "")),
+    bindOnce(card, "click", () => renderPYQSetup(card.dataset.examId || "")),
   );
 
   updateMastheadAuth();

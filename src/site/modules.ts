@@ -4,7 +4,7 @@ import { app } from "../core/state.ts";
 import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
 import { clearTimer } from "../quiz/timer.ts";
-import { renderSetup } from "../quiz/setup.ts";
+import { renderSetup } from "../quiz/practiceScreens.ts";
 import { ensureQuizStyles, isQuizStylesReady } from "../quiz/styles.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
@@ -48,7 +48,7 @@ export async function renderModuleList(subjectId: number): Promise<void> {
 
 function wireModuleList(root: HTMLElement, subjectId: number): void {
   root.querySelectorAll<HTMLElement>("#moduleItemList .module-card").forEach((card) =>
-    card.addEventListener("click", () => void renderSetup(subjectId, card.dataset.moduleId || "all")),
+    card.addEventListener("click", () => renderSetup(subjectId, card.dataset.moduleId || "all")),
   );
   const input = document.getElementById("topicSearch") as HTMLInputElement | null;
   input?.addEventListener("input", () => applyFilter(input.value));

@@ -1,0 +1,17 @@
+// The admin dialog is imported on first use; the page-wide handlers, the masthead and the session reach it here.
+import { lazyDialog } from "../core/lazy.ts";
+
+const dialog = lazyDialog(() => import("./adminModal.ts"));
+
+export function openAdminModal(): void {
+  dialog.open((mod) => mod.openAdminModal());
+}
+
+export function closeAdminModal(): void {
+  dialog.close((mod) => mod.closeAdminModal());
+}
+
+/** Before the dialog has loaded there is no content to redraw: the opening draws it. */
+export function renderAdminModalContent(): void {
+  dialog.current()?.renderAdminModalContent();
+}
