@@ -12,13 +12,13 @@ import { renderCustomSetup, renderPYQSetup, renderSetup } from "../quiz/practice
 import { updateMastheadAuth } from "./masthead.ts";
 import { rerenderAfterFreshSignIn, rerenderForUserChange } from "./screens.ts";
 
-/** Which drawing each case ends in, with its arguments. */
+/** Which drawing each case ends in, with its arguments: a forced home, which clears the search, shows as "home:true". */
 function drawn(): string[] {
   const calls: [string, { mock: { calls: unknown[][] } }][] = [
     ["home", vi.mocked(renderHome)], ["seo", vi.mocked(handleSeoRoute)], ["pyqSetup", vi.mocked(renderPYQSetup)],
     ["customSetup", vi.mocked(renderCustomSetup)], ["setup", vi.mocked(renderSetup)], ["masthead", vi.mocked(updateMastheadAuth)],
   ];
-  return calls.flatMap(([name, fn]) => fn.mock.calls.map((args) => [name, ...args.filter((a) => a !== true)].join(":")));
+  return calls.flatMap(([name, fn]) => fn.mock.calls.map((args) => [name, ...args].join(":")));
 }
 
 beforeEach(() => {

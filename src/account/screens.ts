@@ -14,20 +14,23 @@ function renderCurrentSetup(): void {
   else updateMastheadAuth();
 }
 
-/** After a sign-in or sign-out: home and setup screens are drawn again, a quiz or its results give way to home. */
+/**
+ * After a sign-in or sign-out: home and setup screens are drawn again, a quiz or its results give way to home. A home
+ * on display keeps its search and filter and refreshes its account control and progress note.
+ */
 export function rerenderForUserChange(opts: { leaveQuiz: boolean }): void {
   const screen = app.state.screen;
-  if (screen === "home" || (opts.leaveQuiz && (screen === "quiz" || screen === "results"))) renderHome(true);
+  if (screen === "home" || (opts.leaveQuiz && (screen === "quiz" || screen === "results"))) renderHome();
   else if (screen === "setup") renderCurrentSetup();
   else updateMastheadAuth();
 }
 
 export function rerenderHomeIfShown(): void {
-  if (app.state.screen === "home") renderHome(true);
+  if (app.state.screen === "home") renderHome();
 }
 
 /** A fresh sign-in redraws home and landing pages, whose content depends on the user. */
 export function rerenderAfterFreshSignIn(): void {
-  if (app.state.screen === "home") renderHome(true);
+  if (app.state.screen === "home") renderHome();
   else if (app.state.screen === "seo") handleSeoRoute();
 }
