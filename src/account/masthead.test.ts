@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { app } from "../core/state.ts";
 import { authBtnMarkup, studySnapshot } from "./mastheadView.ts";
 import { updateMastheadAuth } from "./masthead.ts";
+import { registerGlobalHandlers } from "../core/handlers.ts";
 
 const entry = (done: number, correct: number) => ({ done, correct, total: 10 });
 const student = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Dr. Asha Rao" }, app_metadata: {} } as never;
@@ -91,6 +92,19 @@ describe("updateMastheadAuth", () => {
     btn.click();
     document.body.click();
     expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded"), btn.classList.contains("open")]).toEqual([true, "false", false]);
+  });
+
+  it("closes the panel on Escape, giving focus back to the button when it was inside", () => {
+    registerGlobalHandlers(document);
+    app.currentUser = student;
+    updateMastheadAuth();
+    const btn = document.querySelector<HTMLButtonElement>("#authUserBtn")!;
+    const panel = btn.parentElement!.querySelector("#authDropdown")!;
+    btn.click();
+    document.querySelector<HTMLButtonElement>("#authSignOutBtn")!.focus();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded"), btn.classList.contains("open")]).toEqual([true, "false", false]);
+    expect(document.activeElement).toBe(btn);
   });
 
   it("closes the panel on a click at a control that keeps its clicks to itself", () => {

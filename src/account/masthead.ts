@@ -64,20 +64,31 @@ function setPanelShown(btn: Element | null, panel: Element | null, shown: boolea
   btn?.setAttribute("aria-expanded", String(shown));
 }
 
+// Hides every shown panel except the one holding `inside`; focus left inside a panel goes back to its button.
+function closePanels(inside: EventTarget | null): void {
+  document.querySelectorAll("#userMenuWrap").forEach((wrap) => {
+    const panel = wrap.querySelector("#authDropdown");
+    if (!panel || panel.classList.contains("hidden")) return;
+    if (inside instanceof Node && wrap.contains(inside)) return;
+    const btn = wrap.querySelector<HTMLElement>("#authUserBtn");
+    const hadFocus = panel.contains(document.activeElement);
+    setPanelShown(btn, panel, false);
+    if (hadFocus) btn?.focus();
+  });
+}
+
+/** Hides the profile panel; the page-wide Escape key calls it. */
+export function closeProfilePanel(): void {
+  closePanels(null);
+}
+
 let outsideCloserInstalled = false;
 
 function installOutsidePanelCloser(): void {
   if (outsideCloserInstalled) return;
   outsideCloserInstalled = true;
   // Capture on the window: controls that keep their clicks to themselves (theme toggle, admin button) still close it.
-  window.addEventListener("click", (e) => {
-    document.querySelectorAll("#userMenuWrap").forEach((wrap) => {
-      const panel = wrap.querySelector("#authDropdown");
-      if (!panel || panel.classList.contains("hidden")) return;
-      if (e.target instanceof Node && wrap.contains(e.target)) return;
-      setPanelShown(wrap.querySelector("#authUserBtn"), panel, false);
-    });
-  }, true);
+  window.addEventListener("click", (e) => closePanels(e.target), true);
 }
 
 export function wireAuthControls(): void {

@@ -6,6 +6,7 @@ import { openCustomSetup } from "../quiz/practiceScreens.ts";
 import { resetAllProgress } from "../quiz/progress.ts";
 import { closeAuthModal, openAuthModal } from "../account/authDialog.ts";
 import { closeAdminModal, openAdminModal } from "../account/adminDialog.ts";
+import { closeProfilePanel } from "../account/masthead.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
 const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";
@@ -62,6 +63,7 @@ function onDocumentKeydown(e: KeyboardEvent): void {
     closeExhibitZoom();
     closeAuthModal();
     closeAdminModal();
+    closeProfilePanel();
     return;
   }
   if (e.ctrlKey && e.shiftKey && (e.key === "a" || e.key === "A")) {
