@@ -166,7 +166,37 @@ export const journeys: Journey[] = [
       });
       assert.ok(cached.includes("/syllabus.js"));
       assert.ok(!cached.some((u) => /^\/(rest|auth|realtime|_mail)/.test(u)), "backend responses are never cached");
+      // the screens past home and the dialogs are scripts imported on use: the cache has them too
+      await page.click(".subject-card");
+      await page.locator("#moduleItemList .module-card").first().waitFor();
+      await page.click("#authTriggerBtn");
+      await waitFor("the sign-in dialog offline", () => page.evaluate(() => !!document.getElementById("authModalOverlay")?.classList.contains("open")));
       await context.setOffline(false);
+    },
+  },
+  {
+    name: "a part of the page whose script cannot be fetched says so, leaves the page usable and loads on the next press",
+    async run({ newContext, assert, waitFor }) {
+      const page = await (await newContext({ serviceWorkers: "block" })).newPage();
+      let unreachable = true;
+      await page.route(/\/js\/chunks\/practice-[^/]+\.js$/, (route) => (unreachable ? route.abort("internetdisconnected") : route.continue()));
+      await page.goto("/");
+      await page.locator(firstScreen).first().waitFor();
+      const toastTexts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
+      await page.click(".subject-card");
+      await waitFor("the load failure toast", async () =>
+        (await toastTexts()).some((t) => t.includes("This part of Quorvia could not be loaded. Check your connection and try again.")));
+      assert.equal(await page.evaluate(() => (document.getElementById("subjectGrid")?.children.length ?? 0) > 0), true, "the home stays");
+      assert.equal(await page.locator("#moduleItemList").count(), 0);
+      await page.click("#authTriggerBtn");
+      await waitFor("the sign-in dialog, whose script still loads", () =>
+        page.evaluate(() => !!document.getElementById("authModalOverlay")?.classList.contains("open")));
+      await page.keyboard.press("Escape");
+      unreachable = false;
+      await page.click(".subject-card");
+      await page.locator("#moduleItemList .module-card").first().waitFor();
+      await page.locator("#moduleItemList .module-card").first().click();
+      await page.locator("#startBtn").waitFor();
     },
   },
   {
