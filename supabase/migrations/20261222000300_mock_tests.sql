@@ -140,13 +140,15 @@ returns integer
 language sql stable
 set search_path = ''
 as $$
-  select 1 + count(*)::integer
-  from public.mock_attempts b
-  where b.mock_test_id = p_test
-    and b.submitted_at is not null
-    and (b.score > p_score
-      or (b.score = p_score and b.time_taken_seconds < p_time)
-      or (b.score = p_score and b.time_taken_seconds = p_time and b.submitted_at < p_submitted))
+  -- Three range counts on the leaderboard index: each reads only the submissions ahead, never the whole test.
+  select (1
+    + (select count(*) from public.mock_attempts b
+        where b.mock_test_id = p_test and b.submitted_at is not null and b.score > p_score)
+    + (select count(*) from public.mock_attempts b
+        where b.mock_test_id = p_test and b.submitted_at is not null and b.score = p_score and b.time_taken_seconds < p_time)
+    + (select count(*) from public.mock_attempts b
+        where b.mock_test_id = p_test and b.submitted_at is not null and b.score = p_score and b.time_taken_seconds = p_time
+          and b.submitted_at < p_submitted))::integer
 $$;
 
 create or replace function private.clamp_limit(p_limit integer, p_default integer, p_max integer) returns integer
@@ -304,20 +306,21 @@ begin
 
   select * into v_test from public.mock_tests where id = v_attempt.mock_test_id;
 
-  -- Keep only answers to questions of this paper, as lower-case letters.
-  select coalesce(jsonb_object_agg(q.sort_order::text, lower(btrim(e.value #>> '{}'))), '{}'::jsonb)
-    into v_answers
-  from jsonb_each(p_answers) e
-  join public.mock_questions q on q.mock_test_id = v_test.id and q.sort_order::text = e.key
-  where jsonb_typeof(e.value) = 'string';
-
-  select count(*) filter (where v_answers ? q.sort_order::text and v_answers ->> q.sort_order::text = lower(btrim(q.answer))),
-         count(*) filter (where v_answers ? q.sort_order::text and v_answers ->> q.sort_order::text <> lower(btrim(q.answer))),
-         count(*) filter (where not v_answers ? q.sort_order::text),
+  -- One pass over the paper: each question looks its answer up by key, so only answers to questions of this paper
+  -- are kept (as lower-case letters), and they are graded on the way.
+  select coalesce(jsonb_object_agg(g.sort_order::text, g.letter) filter (where g.letter is not null), '{}'::jsonb),
+         count(*) filter (where g.letter = g.key),
+         count(*) filter (where g.letter <> g.key),
+         count(*) filter (where g.letter is null),
          count(*)
-    into v_correct, v_wrong, v_skipped, v_total
-  from public.mock_questions q
-  where q.mock_test_id = v_test.id;
+    into v_answers, v_correct, v_wrong, v_skipped, v_total
+  from (
+    select q.sort_order, lower(btrim(q.answer)) as key,
+           case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
+             then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
+    from public.mock_questions q
+    where q.mock_test_id = v_test.id
+  ) g;
 
   v_score := v_correct * v_test.positive_marks - v_wrong * v_test.negative_marks;
   -- Time is the server's: from the start to now, never beyond the deadline.
