@@ -167,7 +167,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // Keep a failed build from going unhandled while the database opens.
     building.catch(() => undefined);
 
-    db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl ?? undefined });
+    db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl ?? undefined, poolSize: settings.databasePoolSize });
     await applyMigrations(db);
     if (opts.seed !== false) await seedOnce(db, imagesDirOf(settings.dataDir));
 

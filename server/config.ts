@@ -7,6 +7,8 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   databaseUrl: string | null;
+  /** Connections the server keeps open to PostgreSQL (PGlite is always one). */
+  databasePoolSize: number;
   /** Local mode shows the outbox and relaxes nothing that matters to trust; off in production. */
   local: boolean;
   /** Address pages and mails use to reach this server; null means "http://localhost:<bound port>". */
@@ -32,19 +34,24 @@ export function generateSecrets(): ServerSecrets {
   };
 }
 
-function parsePort(value: string | undefined, fallback: number): number {
+function parseWhole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value === "") return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
-  return port;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  return n;
 }
+
+// Enough connections to keep several cores of a database busy while others wait on the network; small enough that
+// a few servers stay well inside PostgreSQL's default of 100.
+const DEFAULT_POOL_SIZE = 20;
 
 export function readServerSettings(env: NodeJS.ProcessEnv, overrides: { port?: number; dataDir?: string; databaseUrl?: string } = {}): ServerSettings {
   const publicUrl = env.PUBLIC_URL?.trim();
   return {
-    port: overrides.port ?? parsePort(env.PORT, 8787),
+    port: overrides.port ?? parseWhole("PORT", env.PORT, 8787, 0, 65535),
     dataDir: resolve(overrides.dataDir ?? (env.DATA_DIR || ".data")),
     databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || null),
+    databasePoolSize: parseWhole("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, DEFAULT_POOL_SIZE, 1, 1000),
     local: env.QUORVIA_ENV !== "production",
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, "") : null,
   };

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { applyMigrations, openDatabase, withCaller, type Db } from "./index.ts";
+import { applyMigrations, openDatabase, withCaller, type Db, type DbSession } from "./index.ts";
 
 // PGlite always; PostgreSQL too when DATABASE_URL is set.
 const backends: { kind: string; databaseUrl?: string }[] = [
@@ -86,6 +86,22 @@ describe.each(backends)("Db on $kind", ({ databaseUrl }) => {
     expect(seen).toEqual({ who: "authenticated", uid: sub, role: "authenticated", app_role: "admin" });
     expect((await db.query(`select current_user as who, auth.uid() as uid`)).rows[0]).toEqual({ who: "postgres", uid: null });
     await expect(withCaller(db, { role: "postgres" as never, claims: {} }, async () => 1)).rejects.toThrow(/unknown database role/);
+  });
+
+  it("caps the caller's statements and refuses their writes when asked, for that transaction only", async () => {
+    const write = (tx: DbSession) => tx.query(`insert into ${table} (n) values (40) on conflict do nothing`);
+    const settings = (tx: DbSession) => tx.query(`select current_setting('statement_timeout') as timeout, current_setting('transaction_read_only') as ro`);
+    const service = { role: "service_role" as const, claims: {} };
+    await db.query(`grant insert on ${table} to service_role`);
+    const before = (await db.query(`select current_setting('statement_timeout') as timeout`)).rows[0];
+    expect((await withCaller(db, { ...service, statementTimeout: "8s" }, settings)).rows[0]).toEqual({ timeout: "8s", ro: "off" });
+    expect((await withCaller(db, service, settings)).rows[0]).toEqual({ ...before, ro: "off" });
+    await expect(withCaller(db, { ...service, readOnly: true }, write)).rejects.toMatchObject({ code: "25006" });
+    await withCaller(db, service, write);
+    expect((await db.query(`select count(*)::int as c from ${table} where n = 40`)).rows[0]).toEqual({ c: 1 });
+    expect((await db.query(`select current_setting('statement_timeout') as timeout`)).rows[0]).toEqual(before);
+    // PGlite keeps the setting but has no timer to cancel a statement with.
+    if (databaseUrl) await expect(withCaller(db, { ...service, statementTimeout: "50ms" }, (tx) => tx.query("select pg_sleep(1)"))).rejects.toMatchObject({ code: "57014" });
   });
 
   it("delivers notifications after commit until listening stops", async () => {

@@ -12,9 +12,11 @@ export interface OpenDatabaseOptions {
   dataDir?: string;
   /** When set, PostgreSQL at this URL is used instead of PGlite. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL at most; default 10. */
+  poolSize?: number;
 }
 
-export function openDatabase({ dataDir, databaseUrl }: OpenDatabaseOptions = {}): Promise<Db> {
-  if (databaseUrl) return openPostgres(databaseUrl);
+export function openDatabase({ dataDir, databaseUrl, poolSize }: OpenDatabaseOptions = {}): Promise<Db> {
+  if (databaseUrl) return openPostgres(databaseUrl, poolSize);
   return openPglite(dataDir ? join(dataDir, "pglite") : undefined);
 }

@@ -39,7 +39,10 @@ export async function openPglite(dataDir?: string): Promise<Db> {
     kind: "pglite",
     query: (sql, params) => inTurn(() => direct.query(sql, params)),
     exec: (sql) => inTurn(() => direct.exec(sql)),
-    transaction: (fn) => inTurn(() => pg.transaction((tx) => fn(sessionOf(tx)))),
+    transaction: (fn, opening) => inTurn(() => pg.transaction(async (tx) => {
+      if (opening) await tx.query(opening.sql, opening.params);
+      return fn(sessionOf(tx));
+    })),
     async listen(channel, onNotify) {
       if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);
       const stop = await inTurn(() => pg.listen(channel, onNotify));

@@ -35,8 +35,10 @@ function sessionOf(client: Client): DbSession {
 
 const CHANNEL = /^[a-z_][a-z0-9_]*$/i;
 
-export async function openPostgres(databaseUrl: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, types, max: 10 });
+export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<Db> {
+  // Pipelined connections send a query without waiting for the answer to the one before; every caller here awaits
+  // each query except where a transaction opens, so only that pair overlaps.
+  const pool = new pg.Pool({ connectionString: databaseUrl, types, max: poolSize, pipeline: true });
   pool.on("error", (err) => console.error("[db] idle client error:", err.message));
   await pool.query("select 1");
 
@@ -74,11 +76,12 @@ export async function openPostgres(databaseUrl: string): Promise<Db> {
     kind: "postgres",
     query: direct.query,
     exec: direct.exec,
-    async transaction(fn) {
+    async transaction(fn, opening) {
       const client = await pool.connect();
       let broken: Error | undefined;
       try {
-        await client.query("BEGIN");
+        // Both answered before fn runs: nothing of fn's may run outside the transaction or before its opening.
+        await Promise.all([client.query("BEGIN"), opening && client.query(opening.sql, opening.params)]);
         const result = await fn(sessionOf(client));
         await client.query("COMMIT");
         return result;

@@ -5,6 +5,11 @@ export interface QueryResult<T = Record<string, unknown>> {
   affectedRows?: number;
 }
 
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
 export interface DbSession {
   /** One statement, values bound as $1, $2, ... */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
@@ -14,8 +19,11 @@ export interface DbSession {
 
 export interface Db extends DbSession {
   kind: "pglite" | "postgres";
-  /** Runs fn inside BEGIN/COMMIT on one connection; rolls back when fn throws. Calls are serialised on PGlite. */
-  transaction<T>(fn: (tx: DbSession) => Promise<T>): Promise<T>;
+  /**
+   * Runs fn inside BEGIN/COMMIT on one connection; rolls back when fn throws. Calls are serialised on PGlite.
+   * `opening`, when given, runs right after BEGIN, before fn (on PostgreSQL in the same round trip).
+   */
+  transaction<T>(fn: (tx: DbSession) => Promise<T>, opening?: Statement): Promise<T>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
 import type { DbSession } from "../db/types.ts";
-import { actAs } from "../db/caller.ts";
+import { withCaller } from "../db/caller.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
 import { HttpError, readJson } from "../http/util.ts";
 import { CatalogueCache, type Catalogue } from "./catalogue.ts";
@@ -40,11 +40,9 @@ class Rollback {
 /** Runs `fn` in one transaction as the caller; read-only for GET and HEAD, rolled back on request. */
 async function runAs(ctx: ServerContext, role: DbRole, claims: Record<string, unknown>, readOnly: boolean, rollback: boolean, fn: (tx: DbSession) => Promise<Reply>): Promise<Reply> {
   try {
-    return await ctx.db.transaction(async (tx) => {
-      if (readOnly) await tx.query("set transaction read only");
-      // One slow request must not hold the database for everyone (PGlite has a single connection).
-      if (role !== "service_role") await tx.query("select set_config('statement_timeout', $1, true)", [STATEMENT_TIMEOUT]);
-      await actAs(tx, { role, claims });
+    // One slow request must not hold the database for everyone (PGlite has a single connection).
+    const scope = { role, claims, readOnly, statementTimeout: role === "service_role" ? undefined : STATEMENT_TIMEOUT };
+    return await withCaller(ctx.db, scope, async (tx) => {
       const reply = await fn(tx);
       if (rollback) throw new Rollback(reply);
       return reply;
