@@ -30,7 +30,7 @@ const EXIT_ICON = `<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="
 
 export function adminHeaderBtnMarkup(user: User | null): string {
   if (!isAdmin(user)) return "";
-  return `<button type="button" class="admin-badge-header" id="headerAdminBtn" title="Admin Control Center">👑 Admin</button>`;
+  return `<button type="button" class="admin-badge-header" id="headerAdminBtn" title="Admin Control Center">👑 <span class="admin-word">Admin</span></button>`;
 }
 
 function snapshotCard(icon: string, value: string, label: string): string {
