@@ -76,7 +76,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "on a 360 px phone the top bar keeps every control of a signed-in administrator on screen, in both themes",
+    name: "on a 360 px phone the top bar keeps every control of a signed-in administrator on screen and on one row, in both themes",
     async run({ newPage, server, assert }) {
       const user = await createConfirmedUser(server, { name: "Dr. Aishwarya Venkataraman" });
       await server.ctx.db.query(
@@ -84,6 +84,14 @@ export const journeys: Journey[] = [
         [user.email],
       );
       const page = await newPage({ viewport: { width: 360, height: 740 } });
+      // How far apart the middles of the given controls lie: within a few pixels they share one row.
+      const rowOf = async (selectors: string[]) => {
+        const middles = await Promise.all(selectors.map(async (selector) => {
+          const box = (await page.locator(selector).first().boundingBox())!;
+          return box.y + box.height / 2;
+        }));
+        return Math.max(...middles) - Math.min(...middles);
+      };
       await page.goto("/");
       await page.locator("#authTriggerBtn").first().click();
       await signInThroughModal(page, user);
@@ -98,7 +106,11 @@ export const journeys: Journey[] = [
         }
         const back = await page.locator("#backBtn").evaluate((b) => [b.scrollWidth, b.clientWidth]);
         assert.ok(back[0] <= back[1], "the back label is shown whole");
+        assert.ok((await rowOf(["#backBtn", "#headerAdminBtn", "#authUserBtn", "#themeToggle"])) <= 4, `the top bar is one row (${theme})`);
       }
+      await page.click("#backBtn");
+      await page.locator("#subjectGrid > *").first().waitFor();
+      assert.ok((await rowOf([".brand", "#headerAdminBtn", "#authUserBtn", "#themeToggle"])) <= 4, "the home's top bar is one row");
     },
   },
   {
