@@ -148,6 +148,8 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
   for (const [k, v] of Object.entries(settings)) if (typeof v === "string") flat[k] = v;
   for (const [k, v] of Object.entries(settings.social)) flat[`social.${k}`] = v;
   const pageTexts: string[] = [];
+  // html placeholders: {{js:name}} and {{css:name}} the built files, {{config:key}} a setting, {{preload:page}} the
+  // module preload links of a page entry's static chunks.
   for (const rel of htmlFiles) {
     let html = await readFile(join(publicDir, rel), "utf8");
     html = html.replace(/\{\{(js|css|config|preload):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
