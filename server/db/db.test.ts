@@ -88,6 +88,16 @@ describe.each(backends)("Db on $kind", ({ databaseUrl }) => {
     await expect(withCaller(db, { role: "postgres" as never, claims: {} }, async () => 1)).rejects.toThrow(/unknown database role/);
   });
 
+  it("runs one statement in a transaction of its own after its opening, and nothing of it when either fails", async () => {
+    const opening = { sql: "select set_config('request.jwt.claim.sub', $1, true)", params: ["someone"] };
+    const insert = (values: string) => ({ sql: `insert into ${table} (n) values ${values} returning current_setting('request.jwt.claim.sub', true) as sub`, params: [] });
+    expect((await db.runOnce(insert("(50)"), opening)).rows).toEqual([{ sub: "someone" }]);
+    await expect(db.runOnce(insert("(51), (50)"), opening)).rejects.toMatchObject({ code: "23505" });
+    await expect(db.runOnce(insert("(52)"), { sql: "select 1 / $1::int", params: [0] })).rejects.toMatchObject({ code: "22012" });
+    expect((await db.query(`select n from ${table} where n between 50 and 52`)).rows).toEqual([{ n: 50 }]);
+    expect((await db.query(`select coalesce(current_setting('request.jwt.claim.sub', true), '') as sub`)).rows).toEqual([{ sub: "" }]);
+  });
+
   it("caps the caller's statements and refuses their writes when asked, for that transaction only", async () => {
     const write = (tx: DbSession) => tx.query(`insert into ${table} (n) values (40) on conflict do nothing`);
     const settings = (tx: DbSession) => tx.query(`select current_setting('statement_timeout') as timeout, current_setting('transaction_read_only') as ro`);

@@ -34,15 +34,17 @@ export async function openPglite(dataDir?: string): Promise<Db> {
     return run;
   };
   const direct = sessionOf(pg);
+  const transaction: Db["transaction"] = (fn, opening) => inTurn(() => pg.transaction(async (tx) => {
+    if (opening) await tx.query(opening.sql, opening.params);
+    return fn(sessionOf(tx));
+  }));
 
   return {
     kind: "pglite",
     query: (sql, params) => inTurn(() => direct.query(sql, params)),
     exec: (sql) => inTurn(() => direct.exec(sql)),
-    transaction: (fn, opening) => inTurn(() => pg.transaction(async (tx) => {
-      if (opening) await tx.query(opening.sql, opening.params);
-      return fn(sessionOf(tx));
-    })),
+    transaction,
+    runOnce: (statement, opening) => transaction((tx) => tx.query(statement.sql, statement.params), opening),
     async listen(channel, onNotify) {
       if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);
       const stop = await inTurn(() => pg.listen(channel, onNotify));

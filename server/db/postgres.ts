@@ -1,5 +1,5 @@
 import pg from "pg";
-import type { Db, DbSession, QueryResult } from "./types.ts";
+import type { Db, DbSession, QueryResult, Statement } from "./types.ts";
 
 // Same value shapes as PGlite gives, so callers need not care which database is behind `Db`.
 const parseInt8 = (v: string) => Number(v);
@@ -72,28 +72,37 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   };
 
   const direct = sessionOf(pool);
+  /** Runs work on a connection inside a transaction that `opening` opened; rolls back when work throws. */
+  const inTransaction = async <T>(opening: Statement | undefined, work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    let broken: Error | undefined;
+    try {
+      // Both answered before work starts: nothing of its may run outside the transaction or before its opening.
+      await Promise.all([client.query("BEGIN"), opening && client.query(opening.sql, opening.params)]);
+      return await work(client);
+    } catch (err) {
+      await client.query("ROLLBACK").catch((e: Error) => {
+        broken = e;
+      });
+      throw err;
+    } finally {
+      client.release(broken);
+    }
+  };
   return {
     kind: "postgres",
     query: direct.query,
     exec: direct.exec,
-    async transaction(fn, opening) {
-      const client = await pool.connect();
-      let broken: Error | undefined;
-      try {
-        // Both answered before fn runs: nothing of fn's may run outside the transaction or before its opening.
-        await Promise.all([client.query("BEGIN"), opening && client.query(opening.sql, opening.params)]);
-        const result = await fn(sessionOf(client));
-        await client.query("COMMIT");
-        return result;
-      } catch (err) {
-        await client.query("ROLLBACK").catch((e: Error) => {
-          broken = e;
-        });
-        throw err;
-      } finally {
-        client.release(broken);
-      }
-    },
+    transaction: (fn, opening) => inTransaction(opening, async (client) => {
+      const result = await fn(sessionOf(client));
+      await client.query("COMMIT");
+      return result;
+    }),
+    // The transaction is open by now, so a statement that fails turns the commit sent behind it into a rollback.
+    runOnce: <T>(statement: Statement, opening?: Statement) => inTransaction(opening, async (client) => {
+      const [result] = await Promise.all([sessionOf(client).query<T>(statement.sql, statement.params), client.query("COMMIT")]);
+      return result;
+    }),
     async listen(channel, onNotify) {
       if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);
       const first = !listeners.has(channel);

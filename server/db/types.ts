@@ -24,6 +24,11 @@ export interface Db extends DbSession {
    * `opening`, when given, runs right after BEGIN, before fn (on PostgreSQL in the same round trip).
    */
   transaction<T>(fn: (tx: DbSession) => Promise<T>, opening?: Statement): Promise<T>;
+  /**
+   * One statement in a transaction of its own, `opening` first, committed as it answers: nothing can decide to undo
+   * it afterwards, so on PostgreSQL its commit goes in the same round trip.
+   */
+  runOnce<T = Record<string, unknown>>(statement: Statement, opening?: Statement): Promise<QueryResult<T>>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -1,8 +1,8 @@
 // /rest/v1: tables and functions of the `public` schema, run in one transaction per request as the caller.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
-import type { DbSession } from "../db/types.ts";
-import { withCaller } from "../db/caller.ts";
+import type { DbSession, QueryResult, Statement } from "../db/types.ts";
+import { callerStatement, withCaller, type CallerScope } from "../db/caller.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
 import { HttpError, readJson } from "../http/util.ts";
 import { CatalogueCache, type Catalogue } from "./catalogue.ts";
@@ -33,24 +33,39 @@ function checkProfile(req: IncomingMessage): void {
   }
 }
 
-class Rollback {
-  constructor(public reply: Reply) {}
+class Rollback<T> {
+  constructor(public value: T) {}
 }
 
+interface Caller {
+  role: DbRole;
+  claims: Record<string, unknown>;
+  /** The client asked for everything to be undone once answered. */
+  rollback: boolean;
+}
+
+// One slow request must not hold the database for everyone (PGlite has a single connection).
+const scopeOf = ({ role, claims }: Caller, readOnly: boolean): CallerScope =>
+  ({ role, claims, readOnly, statementTimeout: role === "service_role" ? undefined : STATEMENT_TIMEOUT });
+
 /** Runs `fn` in one transaction as the caller; read-only for GET and HEAD, rolled back on request. */
-async function runAs(ctx: ServerContext, role: DbRole, claims: Record<string, unknown>, readOnly: boolean, rollback: boolean, fn: (tx: DbSession) => Promise<Reply>): Promise<Reply> {
+async function runAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, fn: (tx: DbSession) => Promise<T>): Promise<T> {
   try {
-    // One slow request must not hold the database for everyone (PGlite has a single connection).
-    const scope = { role, claims, readOnly, statementTimeout: role === "service_role" ? undefined : STATEMENT_TIMEOUT };
-    return await withCaller(ctx.db, scope, async (tx) => {
-      const reply = await fn(tx);
-      if (rollback) throw new Rollback(reply);
-      return reply;
+    return await withCaller(ctx.db, scopeOf(caller, readOnly), async (tx) => {
+      const value = await fn(tx);
+      if (caller.rollback) throw new Rollback(value);
+      return value;
     });
   } catch (err) {
-    if (err instanceof Rollback) return err.reply;
+    if (err instanceof Rollback) return err.value as T;
     throw err;
   }
+}
+
+/** One statement as the caller in a transaction of its own, which commits as it answers unless undone on request. */
+async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, statement: Statement): Promise<QueryResult<T>> {
+  if (caller.rollback) return runAs(ctx, caller, readOnly, (tx) => tx.query<T>(statement.sql, statement.params));
+  return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)));
 }
 
 async function readBodyJson(req: IncomingMessage): Promise<unknown> {
@@ -101,6 +116,7 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
     role = caller.role;
     checkProfile(req);
     const prefs = parsePrefer(req.headers.prefer);
+    const who: Caller = { role: caller.role, claims: caller.claims, rollback: prefs.rollback };
     const r: RestRequest = {
       method,
       url,
@@ -108,7 +124,8 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
       range: typeof req.headers.range === "string" ? req.headers.range : undefined,
       prefs,
       accept: parseAccept(typeof req.headers.accept === "string" ? req.headers.accept : undefined),
-      run: (readOnly, fn) => runAs(ctx, caller.role, caller.claims, readOnly, prefs.rollback, fn),
+      run: (readOnly, fn) => runAs(ctx, who, readOnly, fn),
+      runOnce: (readOnly, statement) => runOnceAs(ctx, who, readOnly, statement),
     };
     const segments = pathSegments(url);
     const cache = catalogueOf(ctx);

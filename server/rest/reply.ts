@@ -1,5 +1,5 @@
 // What a REST request carries once its headers are read, and the shapes of its answers.
-import type { DbSession } from "../db/types.ts";
+import type { DbSession, QueryResult, Statement } from "../db/types.ts";
 import { RestError } from "./errors.ts";
 import type { Preferences } from "./parse.ts";
 
@@ -19,6 +19,8 @@ export interface Accept {
 
 /** Runs a function in the request's transaction; read-only for reads. */
 export type Runner = (readOnly: boolean, fn: (tx: DbSession) => Promise<Reply>) => Promise<Reply>;
+/** Runs one statement as the request's transaction, for replies that nothing after the statement can undo. */
+export type OnceRunner = <T>(readOnly: boolean, statement: Statement) => Promise<QueryResult<T>>;
 
 export interface RestRequest {
   method: string;
@@ -29,6 +31,7 @@ export interface RestRequest {
   prefs: Preferences;
   accept: Accept;
   run: Runner;
+  runOnce: OnceRunner;
 }
 
 export function parseAccept(header: string | undefined): Accept {

@@ -51,11 +51,15 @@ export async function handleRpc(catalogue: Catalogue, name: string, r: RestReque
   const params = new Params();
   const sql = rpcSql(fn, Object.keys(args), JSON.stringify(args), query, { count, stripNulls: r.accept.stripNulls }, params);
   // GET and HEAD run read-only, so a function that writes answers as it would on a hosted project (25006).
-  return r.run(r.method !== "POST", async (tx) => {
+  const readOnly = r.method !== "POST";
+  if (shape === "void" || shape === "scalar") {
+    // Nothing in these replies can fail once the function answered, so its commit needs no extra round trip.
+    const { rows } = await r.runOnce<{ body: string | null }>(readOnly, { sql, params: params.values });
+    return shape === "void" ? { status: 204 } : jsonReply(200, rows[0]?.body ?? "null");
+  }
+  return r.run(readOnly, async (tx) => {
     const { rows } = await tx.query<{ body: string | null; n?: string | number; total?: string | number }>(sql, params.values);
     const body = rows[0]?.body ?? "null";
-    if (shape === "void") return { status: 204 };
-    if (shape === "scalar") return jsonReply(200, body);
     const n = Number(rows[0].n);
     // A function declared to return one row answers with that row.
     if (!fn.returnsSet && !r.accept.single) return jsonReply(200, n === 1 ? onlyElement(body) : "null");

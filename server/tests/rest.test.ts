@@ -234,6 +234,14 @@ describe("functions through the official client", () => {
     expect(posted.data).toBe(1);
   });
 
+  it("a call asked to roll back answers as usual and leaves nothing behind", async () => {
+    const touched = async () => (await t.server.ctx.db.query<{ c: number }>(`select count(*)::int as c from public.rest_items where name like 'touched-%'`)).rows[0].c;
+    const before = await touched();
+    const res = await t.fetch("/rest/v1/rpc/rest_touch", { method: "POST", headers: { "Content-Type": "application/json", Prefer: "tx=rollback" }, body: "{}" });
+    expect([res.status, await res.json()]).toEqual([200, 1]);
+    expect(await touched()).toBe(before);
+  });
+
   it("a raised exception reaches the caller as its text", async () => {
     const { data, error, status } = await t.client().rpc("rest_fail", { code: "TEST_ENDED" });
     expect(data).toBeNull();
