@@ -1,5 +1,5 @@
-// Database benchmarks through the real server: `npx tsx bench/database.ts` (PGlite), or
-// `scripts/with-postgres.sh npx tsx bench/database.ts` (PostgreSQL). Prints figures; asserts nothing.
+// Database benchmarks through the real server: `npx tsx bench/database.ts [--only select|leaderboard|storm]` (PGlite),
+// or `scripts/with-postgres.sh npx tsx bench/database.ts` (PostgreSQL). Prints figures; asserts nothing.
 import { mkdtemp, rm } from "node:fs/promises";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { startServer, type RunningServer } from "../server/app.ts";
 import { signJwt } from "../server/auth/jwt.ts";
+import { runCrowd, type CrowdRequest } from "./lib/crowd.ts";
 
 const LEADERBOARD_ATTEMPTS = 10_000;
 const STORM_STUDENTS = 2_000;
@@ -38,7 +39,9 @@ async function load(total: number, concurrency: number, fn: (i: number) => Promi
   return { count: total, seconds: (performance.now() - began) / 1000, latencies };
 }
 
-async function makeStudents(server: RunningServer, n: number, prefix: string): Promise<{ id: string; token: string }[]> {
+interface Student { id: string; token: string }
+
+async function makeStudents(server: RunningServer, n: number, prefix: string): Promise<Student[]> {
   const { rows } = await server.ctx.db.query<{ id: string }>(
     `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
      select gen_random_uuid(), 'authenticated', 'authenticated', $2 || i || '@bench.test', '', now(), '{"provider":"email"}',
@@ -94,71 +97,93 @@ async function mockTest(server: RunningServer, questions: number): Promise<strin
   return id;
 }
 
+async function benchSelect(server: RunningServer, reader: Student): Promise<void> {
+  const { rows: modules } = await server.ctx.db.query<{ module_id: number }>(
+    `select module_id from public.questions group by module_id order by count(*) desc limit 60`,
+  );
+  const ids = modules.map((m) => m.module_id).join(",");
+  const select = `/rest/v1/questions?select=id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation&module_id=in.(${ids})&order=id.asc&limit=150`;
+  const probe = await call(server, reader.token, select);
+  if (probe.status !== 200) throw new Error(`question select failed: ${probe.status} ${JSON.stringify(probe.json)}`);
+  report(`question select (${probe.json.length} rows), 8 clients`, await load(1000, 8, async () => {
+    await call(server, reader.token, select);
+  }));
+}
+
+async function benchLeaderboard(server: RunningServer, reader: Student): Promise<void> {
+  const board = await mockTest(server, 10);
+  const crowd = await makeStudents(server, LEADERBOARD_ATTEMPTS, "board");
+  await server.ctx.db.query(
+    `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, submitted_at, answers, score,
+                                       correct_count, wrong_count, skipped_count, time_taken_seconds)
+     select $1, u, now() - interval '2 hours', now() + interval '1 hour', now() - random() * interval '1 hour', '{}',
+            s * 4 - (10 - s), s, 10 - s, 0, 600 + floor(random() * 3000)::int
+     from unnest($2::uuid[]) u, lateral (select floor(random() * 11)::int + 0 * length(u::text) as s) x`,
+    [board, crowd.map((c) => c.id)],
+  );
+  const lb = await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
+  if (lb.status !== 200) throw new Error(`get_leaderboard failed: ${lb.status} ${JSON.stringify(lb.json)}`);
+  report(`get_leaderboard (${LEADERBOARD_ATTEMPTS} attempts, 100 rows), 8 clients`, await load(500, 8, async () => {
+    await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
+  }));
+}
+
+// Submission storm: every student has an open attempt; all submit within one second, each twice (a retry). The
+// students run on a thread of their own, as browsers would be elsewhere.
+async function benchStorm(server: RunningServer): Promise<void> {
+  const storm = await mockTest(server, 100);
+  const students = await makeStudents(server, STORM_STUDENTS, "storm");
+  const attempts: string[] = [];
+  for (const s of students) {
+    const r = await call(server, s.token, "/rest/v1/rpc/start_mock_attempt", { p_mock_test_id: storm });
+    attempts.push(r.json.attempt_id);
+  }
+  const answers = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [String(i + 1), "abcd"[i % 4]]));
+  const requests: CrowdRequest[] = students.flatMap((s, i) => [0, 1].map((retry) => ({
+    at: (i / STORM_STUDENTS) * 1000 + retry * 5,
+    token: s.token,
+    path: "/rest/v1/rpc/submit_mock_attempt",
+    body: { p_attempt_id: attempts[i], p_answers: answers },
+  })));
+  const { outcomes: sent, seconds } = await runCrowd(server.url, server.ctx.secrets.publishableKey, requests);
+  const latencies = sent.map((o) => o.ms);
+  const outcomes = {
+    ok: sent.filter((o) => o.status === 200).length,
+    already: sent.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length,
+  };
+  const other = sent.length - outcomes.ok - outcomes.already;
+  report(`submission storm (${STORM_STUDENTS} students × 2 within 1 s)`, { count: latencies.length, seconds, latencies });
+  const { rows: [graded] } = await server.ctx.db.query<{ n: number }>(
+    `select count(*)::int as n from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`,
+    [storm],
+  );
+  console.log(`    graded: ${graded.n} of ${STORM_STUDENTS} attempts; ${outcomes.ok} accepted, ${outcomes.already} refused as ALREADY_SUBMITTED, ${other} other errors`);
+  console.log(`    every attempt graded exactly once: ${graded.n === STORM_STUDENTS && outcomes.ok === STORM_STUDENTS && outcomes.already === STORM_STUDENTS ? "yes" : "NO"}`);
+}
+
+const CASES: Record<string, (server: RunningServer, reader: Student) => Promise<void>> = {
+  select: benchSelect,
+  leaderboard: benchLeaderboard,
+  storm: benchStorm,
+};
+
+function chosenCases(): string[] {
+  const i = process.argv.indexOf("--only");
+  if (i < 0) return Object.keys(CASES);
+  const wanted = (process.argv[i + 1] ?? "").split(",");
+  const unknown = wanted.filter((w) => !(w in CASES));
+  if (unknown.length) throw new Error(`unknown benchmark ${unknown.join(", ")}; choose from ${Object.keys(CASES).join(", ")}`);
+  return wanted;
+}
+
 async function main(): Promise<void> {
+  const cases = chosenCases();
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-dbbench-"));
   const server = await startServer({ port: 0, dataDir, build: false, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
-  const kind = server.ctx.db.kind;
   try {
-    console.log(`database benchmarks on ${kind === "postgres" ? "PostgreSQL" : "PGlite"}, through the server's HTTP API`);
+    console.log(`database benchmarks on ${server.ctx.db.kind === "postgres" ? "PostgreSQL" : "PGlite"}, through the server's HTTP API`);
     const [reader] = await makeStudents(server, 1, "reader");
-
-    const { rows: modules } = await server.ctx.db.query<{ module_id: number }>(
-      `select module_id from public.questions group by module_id order by count(*) desc limit 60`,
-    );
-    const ids = modules.map((m) => m.module_id).join(",");
-    const select = `/rest/v1/questions?select=id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation&module_id=in.(${ids})&order=id.asc&limit=150`;
-    const probe = await call(server, reader.token, select);
-    if (probe.status !== 200) throw new Error(`question select failed: ${probe.status} ${JSON.stringify(probe.json)}`);
-    report(`question select (${probe.json.length} rows), 8 clients`, await load(1000, 8, async () => {
-      await call(server, reader.token, select);
-    }));
-
-    const board = await mockTest(server, 10);
-    const crowd = await makeStudents(server, LEADERBOARD_ATTEMPTS, "board");
-    await server.ctx.db.query(
-      `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, submitted_at, answers, score,
-                                         correct_count, wrong_count, skipped_count, time_taken_seconds)
-       select $1, u, now() - interval '2 hours', now() + interval '1 hour', now() - random() * interval '1 hour', '{}',
-              s * 4 - (10 - s), s, 10 - s, 0, 600 + floor(random() * 3000)::int
-       from unnest($2::uuid[]) u, lateral (select floor(random() * 11)::int + 0 * length(u::text) as s) x`,
-      [board, crowd.map((c) => c.id)],
-    );
-    const lb = await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
-    if (lb.status !== 200) throw new Error(`get_leaderboard failed: ${lb.status} ${JSON.stringify(lb.json)}`);
-    report(`get_leaderboard (${LEADERBOARD_ATTEMPTS} attempts, 100 rows), 8 clients`, await load(500, 8, async () => {
-      await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
-    }));
-
-    // Submission storm: every student has an open attempt; all submit within one second, each twice (a retry).
-    const storm = await mockTest(server, 100);
-    const students = await makeStudents(server, STORM_STUDENTS, "storm");
-    const attempts: string[] = [];
-    for (const s of students) {
-      const r = await call(server, s.token, "/rest/v1/rpc/start_mock_attempt", { p_mock_test_id: storm });
-      attempts.push(r.json.attempt_id);
-    }
-    const answers = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [String(i + 1), "abcd"[i % 4]]));
-    const outcomes: { ok: number; already: number; other: number } = { ok: 0, already: 0, other: 0 };
-    const latencies: number[] = [];
-    const began = performance.now();
-    await Promise.all(students.flatMap((s, i) => [0, 1].map(async (retry) => {
-      await new Promise((r) => setTimeout(r, (i / STORM_STUDENTS) * 1000 + retry * 5));
-      const t = performance.now();
-      const r = await call(server, s.token, "/rest/v1/rpc/submit_mock_attempt", { p_attempt_id: attempts[i], p_answers: answers })
-        .catch(() => ({ status: 0, json: null }));
-      latencies.push(performance.now() - t);
-      if (r.status === 200) outcomes.ok++;
-      else if (JSON.stringify(r.json).includes("ALREADY_SUBMITTED")) outcomes.already++;
-      else outcomes.other++;
-    })));
-    const seconds = (performance.now() - began) / 1000;
-    report(`submission storm (${STORM_STUDENTS} students × 2 within 1 s)`, { count: latencies.length, seconds, latencies });
-    const { rows: [graded] } = await server.ctx.db.query<{ n: number; distinct_scores: number }>(
-      `select count(*)::int as n, count(distinct score)::int as distinct_scores from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`,
-      [storm],
-    );
-    console.log(`    graded: ${graded.n} of ${STORM_STUDENTS} attempts; ${outcomes.ok} accepted, ${outcomes.already} refused as ALREADY_SUBMITTED, ${outcomes.other} other errors`);
-    console.log(`    every attempt graded exactly once: ${graded.n === STORM_STUDENTS && outcomes.ok === STORM_STUDENTS && outcomes.already === STORM_STUDENTS ? "yes" : "NO"}`);
+    for (const name of cases) await CASES[name](server, reader);
   } finally {
     agent.destroy();
     await server.close();
