@@ -86,6 +86,8 @@ export function openAuthModal(tab: AuthTab | string = "signin", options: AuthMod
 }
 
 export function closeAuthModal(): void {
+  if (focusTimer) clearTimeout(focusTimer);
+  focusTimer = null;
   const overlay = byId("authModalOverlay");
   if (overlay) {
     overlay.classList.remove("open");

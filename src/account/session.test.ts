@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../quiz/progress.ts", () => ({ loadUserProgress: vi.fn(async () => {}), persistProgress: vi.fn() }));
 vi.mock("../site/analytics.ts", () => ({ trackEvent: vi.fn() }));
@@ -23,6 +23,9 @@ const modalOpen = () => !!document.getElementById("authModalOverlay")?.classList
 
 // The session reaches the dialog through its loader, which must have loaded it to close it.
 beforeAll(() => warmAuthModal());
+
+// A dialog left open would focus its field after the test's page is gone.
+afterEach(() => closeAuthModal());
 
 beforeEach(() => {
   vi.clearAllMocks();
