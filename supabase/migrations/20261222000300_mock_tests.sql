@@ -140,15 +140,13 @@ returns integer
 language sql stable
 set search_path = ''
 as $$
-  -- Three range counts on the leaderboard index: each reads only the submissions ahead, never the whole test.
-  select (1
-    + (select count(*) from public.mock_attempts b
-        where b.mock_test_id = p_test and b.submitted_at is not null and b.score > p_score)
-    + (select count(*) from public.mock_attempts b
-        where b.mock_test_id = p_test and b.submitted_at is not null and b.score = p_score and b.time_taken_seconds < p_time)
-    + (select count(*) from public.mock_attempts b
-        where b.mock_test_id = p_test and b.submitted_at is not null and b.score = p_score and b.time_taken_seconds = p_time
-          and b.submitted_at < p_submitted))::integer
+  select 1 + count(*)::integer
+  from public.mock_attempts b
+  where b.mock_test_id = p_test
+    and b.submitted_at is not null
+    and (b.score > p_score
+      or (b.score = p_score and b.time_taken_seconds < p_time)
+      or (b.score = p_score and b.time_taken_seconds = p_time and b.submitted_at < p_submitted))
 $$;
 
 create or replace function private.clamp_limit(p_limit integer, p_default integer, p_max integer) returns integer
