@@ -183,6 +183,17 @@ describe("quiz screen", () => {
     expect(texts("#nextBtn")).toEqual(["See results"]);
   });
 
+  it("two taps on Next in one task move one question, never past an unanswered one", () => {
+    runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })]);
+    renderQuiz();
+    press("1");
+    const next = document.getElementById("nextBtn") as HTMLButtonElement;
+    next.click();
+    next.click();
+    expect(app.state.idx).toBe(1);
+    expect(texts(".q-heading")[0]).toMatch(/^Question 2 of 3 · /);
+  });
+
   it("keys typed into a text field never answer", () => {
     runningQuiz([question(1, { A: "a", B: "b" })]);
     renderQuiz();

@@ -122,6 +122,9 @@ function revealAnswer(q: QuestionRecord, record: AnswerRecord): void {
 
 export function commitAndAdvance(): void {
   const s = app.state;
+  // A second tap can reach the replaced button after the next question is drawn; it must not pass that one unanswered.
+  const q = currentQuestion();
+  if (s.screen !== "quiz" || !q || !s.answers[questionKey(q)]) return;
   if (s.idx + 1 < s.order.length) {
     s.idx += 1;
     renderQuiz();
