@@ -6,7 +6,7 @@ vi.mock("./practiceScreens.ts", () => ({ renderModuleList: vi.fn() }));
 vi.mock("../site/chrome/toast.ts", () => ({ showToast: vi.fn() }));
 
 const { app, freshState } = await import("../core/state.ts");
-const { loadUserProgress, resetAllProgress, saveProgress } = await import("./progress.ts");
+const { loadUserProgress, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
 const { renderHome } = await import("../site/home.ts");
 const { renderModuleList } = await import("./practiceScreens.ts");
 const { showToast } = await import("../site/chrome/toast.ts");
@@ -178,6 +178,20 @@ describe("reset", () => {
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith("Reset quiz progress and test state.");
     expect(renderHome).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ["an error reply", () => Promise.resolve({ data: null, error: { message: "offline" } })],
+    ["a rejected request", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("a delete that fails with %s is reported, not passed off as done", async (_name, reply) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { client } = recordingClient(reply);
+    app.client = client;
+    app.currentUser = USER;
+    resetAllProgress();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(showToast).mock.calls).toEqual([["Reset quiz progress and test state."], [RESET_FAILED_TEXT, "error"]]);
+    expect(console.error).toHaveBeenCalledWith("Reset progress error:", expect.anything());
   });
 
   it("signed out it only empties the screens' progress", () => {

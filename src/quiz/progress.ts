@@ -117,6 +117,8 @@ function redrawProgressScreen(): void {
 }
 
 /** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */
+export const RESET_FAILED_TEXT = "Your progress could not be cleared from your account. Check your connection and reset again.";
+
 export function resetAllProgress(): void {
   // A write still waiting would bring back a row the reset is about to delete.
   cancelPendingSave();
@@ -125,10 +127,14 @@ export function resetAllProgress(): void {
   const userId = signedInUserId();
   const client = app.client;
   if (userId && client) {
-    deleteModuleProgress(client, userId).then(
-      () => undefined,
-      () => undefined,
-    );
+    // A delete that failed would bring the old progress back at the next sign-in, so the student must know.
+    const reportFailure = (err: unknown) => {
+      console.error("Reset progress error:", err);
+      showToast(RESET_FAILED_TEXT, "error");
+    };
+    deleteModuleProgress(client, userId).then(({ error }) => {
+      if (error) reportFailure(error);
+    }, reportFailure);
   }
   showToast("Reset quiz progress and test state.");
   renderHome(true);
