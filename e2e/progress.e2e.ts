@@ -1,4 +1,4 @@
-// Progress after a quiz on the home and the module list, on a second device after sign-in, and its reset.
+// Progress after a quiz on the home and the module list, on a second device after sign-in, in a second tab, and its reset.
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
@@ -129,6 +129,35 @@ export const journeys: Journey[] = [
       assert.match((await firstModuleLabel(page))!, /^2\/\d+ · \d+% · \d+% acc$/);
       assert.deepEqual(await localProgress(page), {});
       await waitFor("the failed write in the console", () => warnings.some((w) => /^saveModuleProgress (error|catch):/.test(w)));
+    },
+  },
+  {
+    name: "a sign-in in one tab reaches another tab of the same browser with the account's progress",
+    async run({ newContext, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server, { name: "Tab Student" });
+      await server.ctx.db.query(
+        "insert into public.module_progress (user_id, module_key, answered_count, correct_count, total_questions) select id, '1000111:all', 4, 2, 10 from auth.users where email = $1",
+        [user.email],
+      );
+      const context = await newContext();
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      // The second tab learns of the session only from the first one, so its progress read must carry that session.
+      const problems: string[] = [];
+      second.on("console", (msg) => {
+        if (msg.type() === "error" || msg.type() === "warning") problems.push(msg.text());
+      });
+      second.on("response", (res) => {
+        if (res.url().includes("/rest/v1/module_progress") && [401, 403].includes(res.status())) problems.push(`${res.status()} ${res.url()}`);
+      });
+      await second.goto("/");
+      await second.waitForSelector("#subjectGrid .subject-card");
+      await openHomeSignedIn(first, user);
+
+      await second.waitForSelector("#toastContainer .toast-item:has-text('Signed in as Tab Student')");
+      assert.equal(await second.locator("#authUserBtn .user-name").first().innerText(), "Tab Student");
+      const pill = () => textNow(second, "#subjectGrid .subject-card:has-text('Physiology') .progress-pill");
+      await waitFor("the account's progress in the second tab", async () => problems.length > 0 || (await pill()) === "✓ 50% last run");
+      assert.deepEqual(problems, []);
     },
   },
 ];

@@ -61,7 +61,7 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
     if (error || !data.user) return setAuthAlert("error", api.errorMessage(error, "Failed to sign in."));
     app.currentUser = data.user;
     trackEvent("login", { method: "email" });
-    void loadUserProgress(data.user.id);
+    void loadUserProgress(data.session);
     finishModalSignIn(data.user, action(), "Welcome back, ");
   } catch (err) {
     setIdle(btn, "Sign In");
@@ -98,7 +98,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
     if (data.session && user) {
       app.currentUser = user;
       trackEvent("sign_up", { method: "email" });
-      void loadUserProgress(user.id).then(() => persistProgress());
+      void loadUserProgress(data.session).then(() => persistProgress());
       finishModalSignIn(user, action(), "Welcome to Quorvia, ");
     } else {
       trackEvent("sign_up", { method: "email", status: "pending_verification" });

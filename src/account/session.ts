@@ -74,10 +74,11 @@ export async function initAuth(): Promise<void> {
   try {
     const { data, error } = await api.getCurrentSession(client);
     if (error) throw error;
-    const user = data.session?.user ?? null;
-    if (user) {
+    const session = data.session;
+    const user = session?.user;
+    if (session && user) {
       app.currentUser = user;
-      void loadUserProgress(user.id);
+      void loadUserProgress(session);
       updateMastheadAuth();
       if (auth.recoveryMode) {
         cleanAuthReturnUrl();
@@ -131,14 +132,14 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
     cleanAuthReturnUrl();
     if (!isResetFormShown()) setTimeout(() => openAuthModal("reset"), 0);
   }
-  const user = session?.user ?? null;
-  if (!user) {
+  const user = session?.user;
+  if (!session || !user) {
     app.currentUser = null;
     updateMastheadAuth();
     return;
   }
   app.currentUser = user;
-  if (!prevUser || prevUser.id !== user.id) void loadUserProgress(user.id);
+  if (!prevUser || prevUser.id !== user.id) void loadUserProgress(session);
   updateMastheadAuth();
   const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
   if (fresh) welcomeFreshSignIn(user);

@@ -11,19 +11,20 @@ const { renderHome } = await import("../site/home.ts");
 const { renderModuleList } = await import("./practiceScreens.ts");
 const { showToast } = await import("../site/chrome/toast.ts");
 
-interface Call { table: string; op: string; args: unknown[]; filters: unknown[][] }
+interface Call { table: string; op: string; args: unknown[]; filters: unknown[][]; headers: Record<string, string> }
 
 /** Records each request the store sends and answers with `reply`. */
 function recordingClient(reply: () => Promise<{ data: unknown; error: unknown }>) {
   const calls: Call[] = [];
   const client = {
     from(table: string) {
-      const call: Call = { table, op: "", args: [], filters: [] };
+      const call: Call = { table, op: "", args: [], filters: [], headers: {} };
       const builder = {
         upsert: (...args: unknown[]) => ((call.op = "upsert"), (call.args = args), calls.push(call), builder),
         select: (...args: unknown[]) => ((call.op = "select"), (call.args = args), calls.push(call), builder),
         delete: () => ((call.op = "delete"), calls.push(call), builder),
         eq: (...f: unknown[]) => (call.filters.push(f), builder),
+        setHeader: (name: string, value: string) => ((call.headers[name] = value), builder),
         returns: () => builder,
         then: (ok: (v: unknown) => unknown, fail?: (e: unknown) => unknown) => reply().then(ok, fail),
       };
@@ -121,6 +122,8 @@ describe("saving", () => {
 });
 
 describe("loading at sign-in", () => {
+  const sessionOf = (id: string) => ({ user: { id }, access_token: `token-of-${id}` });
+
   it("takes the local copy, lets backend rows win and redraws the home", async () => {
     localStorage.setItem("quorvia_progress_user-1", JSON.stringify({ A: { done: 1, correct: 1, total: 2 }, B: { done: 1, correct: 0, total: 2 } }));
     app.progress = { STALE: { done: 9, correct: 9, total: 9 } };
@@ -129,9 +132,11 @@ describe("loading at sign-in", () => {
     app.client = client;
     app.currentUser = USER;
     app.state = { ...freshState(), screen: "home" };
-    await loadUserProgress("user-1");
+    await loadUserProgress(sessionOf("user-1"));
     expect(app.progress).toEqual({ A: { done: 1, correct: 1, total: 2 }, B: { done: 2, correct: 2, total: 2 }, C: { done: 3, correct: 1, total: 4 } });
     expect(calls[0].filters).toEqual([["user_id", "user-1"]]);
+    // A session handed over by another tab may not be in this tab's storage yet, so the read carries it itself.
+    expect(calls[0].headers).toEqual({ Authorization: "Bearer token-of-user-1" });
     expect(renderHome).toHaveBeenCalledWith(true);
   });
 
@@ -143,7 +148,7 @@ describe("loading at sign-in", () => {
     localStorage.setItem("quorvia_progress_user-1", "not json");
     app.client = recordingClient(reply).client;
     app.state = { ...freshState(), screen: "modules", subjectId: 1000109 as never };
-    await loadUserProgress("user-1");
+    await loadUserProgress(sessionOf("user-1"));
     expect(app.progress).toEqual({});
     expect(warn).toHaveBeenCalledWith(prefix, expect.anything());
     expect(renderModuleList).toHaveBeenCalledWith(1000109);
@@ -154,9 +159,9 @@ describe("loading at sign-in", () => {
     const slow = new Promise<void>((r) => (release = r));
     const rowsX = [{ module_key: "X", answered_count: 1, correct_count: 1, total_questions: 1 }];
     app.client = recordingClient(async () => (await slow, { data: rowsX, error: null })).client;
-    const first = loadUserProgress("user-x");
+    const first = loadUserProgress(sessionOf("user-x"));
     app.client = recordingClient(async () => ({ data: [], error: null })).client;
-    await loadUserProgress("user-y");
+    await loadUserProgress(sessionOf("user-y"));
     release();
     await first;
     expect(app.progress).toEqual({});

@@ -80,12 +80,19 @@ export async function saveModuleProgressToDB(moduleKey: string, answered: number
   }
 }
 
+/** The parts of a session that a progress load needs. */
+export interface ProgressSession {
+  user: { id: string };
+  access_token: string;
+}
+
 /** Merges the user's backend rows into the map; never fails. */
-export async function loadModuleProgressFromDB(userId: string): Promise<void> {
+export async function loadModuleProgressFromDB(session: ProgressSession): Promise<void> {
   const client = app.client;
+  const userId = session.user.id;
   if (!userId || !client) return;
   try {
-    const { data, error } = await selectModuleProgress(client, userId);
+    const { data, error } = await selectModuleProgress(client, userId, session.access_token);
     if (error) {
       console.warn("loadModuleProgress error:", error);
       return;
@@ -101,11 +108,12 @@ export async function loadModuleProgressFromDB(userId: string): Promise<void> {
  * Loads a user's progress at sign-in: the local copy first, the backend rows over it, then the screen that shows
  * progress is drawn again. The session code calls this whenever a user signs in or the user changes.
  */
-export async function loadUserProgress(userId: string | null | undefined): Promise<void> {
+export async function loadUserProgress(session: ProgressSession): Promise<void> {
+  const userId = session.user.id;
   if (!userId) return;
   progressOwner = userId;
   app.progress = readLocalCopy(userId) || {};
-  await loadModuleProgressFromDB(userId);
+  await loadModuleProgressFromDB(session);
   if (progressOwner !== userId) return;
   redrawProgressScreen();
 }

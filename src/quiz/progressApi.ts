@@ -15,11 +15,16 @@ export function upsertModuleProgress(client: SupabaseClient, row: ProgressUpsert
   return client.from("module_progress").upsert(row, { onConflict: "user_id,module_key" });
 }
 
-export function selectModuleProgress(client: SupabaseClient, userId: string) {
+/**
+ * Sends the given session's token rather than the one the client reads from storage: a session announced by
+ * another tab arrives here before this tab's copy of the storage holds it, and the read would go out anonymous.
+ */
+export function selectModuleProgress(client: SupabaseClient, userId: string, accessToken: string) {
   return client
     .from("module_progress")
     .select("module_key, answered_count, correct_count, total_questions")
     .eq("user_id", userId)
+    .setHeader("Authorization", `Bearer ${accessToken}`)
     .returns<ProgressRow[]>();
 }
 
