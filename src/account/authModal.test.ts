@@ -47,6 +47,23 @@ describe("sign-in dialog", () => {
     expect(app.pendingAuthAction).toBeNull();
   });
 
+  it("keeps Tab inside while open and gives focus back to the control that opened it", () => {
+    const opener = document.createElement("button");
+    document.body.appendChild(opener);
+    opener.focus();
+    openAuthModal("signin");
+    const visible = [...$("authModalOverlay").querySelectorAll<HTMLElement>("button, input, a[href]")].filter((el) => !el.closest(".hidden"));
+    const tab = (shiftKey: boolean) => document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true }));
+    visible[visible.length - 1].focus();
+    tab(false);
+    expect(document.activeElement).toBe(visible[0]);
+    tab(true);
+    expect(document.activeElement).toBe(visible[visible.length - 1]);
+    closeAuthModal();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it("a backdrop click closes, a click on the card does not", () => {
     openAuthModal("signin");
     $("authModalTitle").click();

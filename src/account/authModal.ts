@@ -13,6 +13,8 @@ export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | 
 const FOCUS_DELAY_MS = 80;
 // One pending focus at a time: a quick second tab switch must not have the first one steal the caret later.
 let focusTimer: ReturnType<typeof setTimeout> | null = null;
+// Where keyboard focus goes back to when the dialog closes: the control that opened it.
+let returnFocusTo: HTMLElement | null = null;
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -58,6 +60,26 @@ function wireAuthModal(overlay: HTMLElement): void {
   byId("authSignUpForm")?.addEventListener("submit", (e) => void handleSignUpSubmit(e));
   byId("authForgotForm")?.addEventListener("submit", (e) => void handleForgotSubmit(e));
   byId("authResetForm")?.addEventListener("submit", (e) => void handleResetSubmit(e));
+  overlay.addEventListener("keydown", (e) => {
+    if (e.key === "Tab") keepTabInside(overlay, e);
+  });
+}
+
+/** A modal dialog: Tab and Shift+Tab cycle through its own visible controls, never the page behind it. */
+function keepTabInside(overlay: HTMLElement, e: KeyboardEvent): void {
+  const controls = [...overlay.querySelectorAll<HTMLElement>("button, input, a[href], [tabindex]:not([tabindex='-1'])")].filter(
+    (el) => !(el as HTMLButtonElement).disabled && !el.closest(".hidden"),
+  );
+  if (!controls.length) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (e.shiftKey && document.activeElement === first) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 function togglePasswordVisibility(btn: HTMLButtonElement): void {
@@ -73,6 +95,8 @@ function togglePasswordVisibility(btn: HTMLButtonElement): void {
 
 export function openAuthModal(tab: AuthTab | string = "signin", options: AuthModalOptions = {}): void {
   const overlay = ensureAuthModalDOMElements();
+  const active = document.activeElement;
+  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active)) returnFocusTo = active;
   clearAuthAlerts();
   resetAuthModalButtons();
   switchAuthTab(isAuthTab(tab) ? tab : "signin");
@@ -90,9 +114,12 @@ export function closeAuthModal(): void {
   focusTimer = null;
   const overlay = byId("authModalOverlay");
   if (overlay) {
+    const wasOpen = overlay.classList.contains("open");
     overlay.classList.remove("open");
     overlay.classList.add("hidden");
+    if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
   }
+  returnFocusTo = null;
   clearAuthAlerts();
   resetAuthModalButtons();
   forgetAuthIntent();
