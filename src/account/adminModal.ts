@@ -3,31 +3,22 @@ import { app } from "../core/state.ts";
 import * as api from "./api.ts";
 import { handleGoogleSignIn } from "./authDialog.ts";
 import { isAdmin } from "./identity.ts";
+import { byId, createDialogOverlay } from "./dialog.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
 import { handleSignOut } from "./session.ts";
 
 const UNAVAILABLE = "Sign-in is unavailable right now.";
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
-
 function ensureAdminModalDOMElements(): HTMLElement {
   const existing = byId("adminModalOverlay");
   if (existing) return existing;
-  const overlay = document.createElement("div");
-  overlay.id = "adminModalOverlay";
-  overlay.className = "auth-modal-overlay admin-modal-overlay hidden";
-  overlay.setAttribute("role", "dialog");
-  overlay.setAttribute("aria-modal", "true");
-  overlay.setAttribute("aria-labelledby", "adminModalTitle");
-  overlay.innerHTML = adminModalFrameHtml();
-  document.body.appendChild(overlay);
-  // The ✕ is closed by the page-wide handler for every close control; the backdrop is this dialog's own.
-  overlay.addEventListener("click", (e) => {
-    if (e.target === overlay) closeAdminModal();
+  return createDialogOverlay({
+    id: "adminModalOverlay",
+    className: "auth-modal-overlay admin-modal-overlay",
+    labelledBy: "adminModalTitle",
+    html: adminModalFrameHtml(),
+    onBackdrop: closeAdminModal,
   });
-  return overlay;
 }
 
 export function openAdminModal(): void {

@@ -3,6 +3,7 @@ import { app } from "../core/state.ts";
 import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
 import { forgetAuthIntent } from "./authState.ts";
+import { byId, createDialogOverlay } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 
@@ -16,31 +17,22 @@ let focusTimer: ReturnType<typeof setTimeout> | null = null;
 // Where keyboard focus goes back to when the dialog closes: the control that opened it.
 let returnFocusTo: HTMLElement | null = null;
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
-
 export function ensureAuthModalDOMElements(): HTMLElement {
   const existing = byId("authModalOverlay");
   if (existing) return existing;
-  const overlay = document.createElement("div");
-  overlay.id = "authModalOverlay";
-  overlay.className = "auth-modal-overlay hidden";
-  overlay.setAttribute("role", "dialog");
-  overlay.setAttribute("aria-modal", "true");
-  overlay.setAttribute("aria-labelledby", "authModalTitle");
-  overlay.innerHTML = authModalHtml();
-  document.body.appendChild(overlay);
+  const overlay = createDialogOverlay({
+    id: "authModalOverlay",
+    className: "auth-modal-overlay",
+    labelledBy: "authModalTitle",
+    html: authModalHtml(),
+    onBackdrop: closeAuthModal,
+  });
   ensureToastContainer();
   wireAuthModal(overlay);
   return overlay;
 }
 
 function wireAuthModal(overlay: HTMLElement): void {
-  // The ✕ is closed by the page-wide handler for every close control; the backdrop is this dialog's own.
-  overlay.addEventListener("click", (e) => {
-    if (e.target === overlay) closeAuthModal();
-  });
   overlay.querySelectorAll<HTMLElement>("[data-auth-tab]").forEach((el) => {
     el.addEventListener("click", (e) => {
       e.preventDefault();
