@@ -64,11 +64,11 @@ describe("a test's questions in the bank", () => {
   });
 
   it.each([
-    ["an upcoming test", true, 60, 240],
+    ["an upcoming test", true, 60, 240, "published"],
     ["a draft, which may be published at any time", true, -10, 60, "draft"],
-    ["a test that ended a minute ago, still in its grace period", true, -120, -1],
-    ["a test that ended three minutes ago", false, -120, -3],
-  ] as const)("of %s are hidden: %s", async (_label, sealed, startMin, endMin, status = "published") => {
+    ["a test that ended a minute ago, still in its grace period", true, -120, -1, "published"],
+    ["a test that ended three minutes ago", false, -120, -3, "published"],
+  ] as const)("of %s are hidden: %s", async (_label, sealed, startMin, endMin, status) => {
     await inRollback(db(), async (s) => {
       const student = await s.user();
       const id = await bankQuestion(s, "Which nerve?");
