@@ -21,21 +21,25 @@ create index questions_question_text_idx on public.questions using hash (questio
 -- Bank questions that appear in a test whose window is open: the rows copied into it, and every row with the
 -- same stem as one of its questions.
 create or replace function private.sealed_bank_question_ids() returns setof bigint
-language sql stable security definer
+language plpgsql stable security definer
 set search_path = ''
 as $$
-  with open_paper as (
-    select m.source_question_id, m.question_text
-    from public.mock_tests t
-    join public.mock_questions m on m.mock_test_id = t.id
-    where t.ends_at > now() - private.submission_grace()
-  )
-  select source_question_id from open_paper where source_question_id is not null
-  union all
-  -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
-  select twin.id
-  from open_paper p
-  cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin
+begin
+  -- plpgsql keeps this plan between calls; every read of the bank calls it once.
+  return query
+    with open_paper as (
+      select m.source_question_id, m.question_text
+      from public.mock_tests t
+      join public.mock_questions m on m.mock_test_id = t.id
+      where t.ends_at > now() - private.submission_grace()
+    )
+    select p.source_question_id from open_paper p where p.source_question_id is not null
+    union all
+    -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
+    select twin.id
+    from open_paper p
+    cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin;
+end
 $$;
 
 drop policy "Signed-in students read the question bank" on public.questions;
