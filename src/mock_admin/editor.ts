@@ -96,10 +96,12 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
     const n = fillCount(inputValue("fillCount"));
     if (!confirm(`Snapshot ${n} random bank questions into this test?`)) return;
     fillBtn.disabled = true;
-    const { error } = await api.fillFromBank(sb, testId, n);
+    const { data, error } = await api.fillFromBank(sb, testId, n);
     fillBtn.disabled = false;
     if (error) return toast(rpcErr(error), "error");
-    toast(`Added ${n} questions.`);
+    // The bank may run out of questions that fit (no images, not in the test yet): say what really arrived.
+    const added = typeof data?.added === "number" ? data.added : n;
+    toast(added < n ? `Added ${added} of ${n} questions: the bank has no more that fit this test.` : `Added ${n} questions.`);
     hooks.reloadQuestions();
   });
 
