@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createBanner, fetchBannerState, isHomePath } from "./banner.ts";
+import { BANNER_REFRESH_MS, createBanner, fetchBannerState, initMockBanner, isHomePath } from "./banner.ts";
 
 const LIVE = { live: { title: "Grand Test <b>7</b>", ends_at: "2026-05-01T10:00:00Z" }, next: { title: "INI-CET Mock", starts_at: "2026-05-03T10:00:00Z" } };
 const NEXT = { live: null, next: { title: "INI-CET Mock", starts_at: "2026-05-03T10:00:00Z" } };
@@ -116,5 +116,28 @@ describe("fetchBannerState", () => {
     ["a request that fails", async () => Promise.reject(new TypeError("Failed to fetch")), { answered: false }],
   ])("treats %s", async (_, answer, want) => {
     expect(await fetchBannerState(settings, answer as typeof fetch)).toEqual(want);
+  });
+});
+
+describe("the banner script on the home", () => {
+  it("draws idle at once, then the answer, and asks again every minute; a test going live shows at the next refresh", async () => {
+    vi.useFakeTimers();
+    const answers = [NEXT, LIVE];
+    const doFetch = vi.fn(async () => new Response(JSON.stringify(answers.shift() ?? LIVE), { status: 200 }));
+    vi.stubGlobal("fetch", doFetch);
+    try {
+      initMockBanner(window);
+      expect(texts()[0]).toBe("Live Mock Tests");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(texts()[1]).toMatch(/^Next: INI-CET Mock/);
+      await vi.advanceTimersByTimeAsync(BANNER_REFRESH_MS - 1);
+      expect(doFetch).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(doFetch).toHaveBeenCalledTimes(2);
+      expect(texts()[0]).toBe("LIVE NOW · Grand Test <b>7</b>");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
