@@ -25,8 +25,13 @@ async function signInOnHome(page: Page, user: TestUser): Promise<void> {
 const toastText = (page: Page) => page.locator("#toast").innerText();
 const count = async (page: Page) => Number(await page.locator("#qCount").innerText());
 
+/** Waits for the notice; a timeout names the notice on screen instead, which is usually the reason. */
 async function waitToast(page: Page, waitFor: (what: string, fn: () => Promise<boolean>) => Promise<unknown>, text: string): Promise<void> {
-  await waitFor(`the notice "${text}"`, async () => (await toastText(page)) === text);
+  await waitFor(`the notice "${text}"`, async () => {
+    const shown = await toastText(page);
+    if (shown !== text) throw new Error(`the notice reads "${shown}"`);
+    return true;
+  });
 }
 
 function studentClient(server: TestServer) {

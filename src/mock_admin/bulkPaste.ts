@@ -17,13 +17,17 @@ export function wireBulkPaste(sb: SupabaseClient, currentTest: () => string | nu
   // The importable blocks of the last preview; those a test already received are left out when a run starts.
   let bulkParsed: BulkItem[] = [];
   let run: ImportRun | null = null;
+  // The text the last preview parsed, and the one the run came from: text changed since stays after the run.
+  let previewSource = "";
+  let runSource = "";
   let importing = false;
   // A preview made while a run was sending: once the run ends, the next press starts from the new preview.
   let previewedDuringRun = false;
 
   function previewBulk(): void {
     const testId = currentTest();
-    const items = parseBulk(text.value);
+    previewSource = text.value;
+    const items = parseBulk(previewSource);
     const refused = items.filter((i) => i.refusal);
     bulkParsed = items.filter((i) => !i.refusal);
     const skipped = bulkParsed.filter((i) => testId && ledger.has(testId, i.question));
@@ -43,6 +47,7 @@ export function wireBulkPaste(sb: SupabaseClient, currentTest: () => string | nu
       const ready = bulkParsed.filter((i) => !ledger.has(testId, i.question));
       if (!ready.length) return;
       run = startRun(testId, ready);
+      runSource = previewSource;
     }
     const current = run;
     importing = true;
@@ -66,9 +71,11 @@ export function wireBulkPaste(sb: SupabaseClient, currentTest: () => string | nu
       return;
     }
     info.textContent = `Imported ${outcome.total} questions.`;
-    text.value = "";
-    preview.innerHTML = "";
-    bulkParsed = [];
+    if (text.value === runSource) {
+      text.value = "";
+      preview.innerHTML = "";
+      bulkParsed = [];
+    }
     run = null;
     ledger.forget(testId);
     reloadQuestions();
