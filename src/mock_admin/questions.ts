@@ -71,6 +71,8 @@ export function createQuestions(sb: SupabaseClient, currentTest: () => string | 
     if (error) return toast(rpcErr(error), "error");
     toast("Deleted.");
     await load();
+    // The pressed button is gone with its row: keep the keyboard in the question section.
+    byId("qHeading").focus();
   }
 
   async function submit(): Promise<void> {

@@ -26,6 +26,8 @@ export function createTestList(sb: SupabaseClient, onEdit: (testId: string) => v
     if (error) return toast(rpcErr(error), "error");
     toast("Deleted.");
     await load();
+    // The pressed button is gone with its row: keep the keyboard in the list's view.
+    byId("testsTitle").focus();
   }
 
   list.addEventListener("click", (e) => {
