@@ -44,7 +44,7 @@ export const journeys: Journey[] = [
     name: "a missing catalogue shows its failure screen and nothing else starts",
     async run({ newPage, assert }) {
       const page = await newPage({ allowPageErrors: true });
-      await page.route("**/syllabus.js", (route) => route.fulfill({ status: 404, body: "not found" }));
+      await page.route("**/syllabus*.js", (route) => route.fulfill({ status: 404, body: "not found" }));
       await page.goto("/");
       const text = await page.locator("#app").innerText();
       assert.match(text, /Couldn't load the question bank syllabus/);
@@ -176,7 +176,7 @@ export const journeys: Journey[] = [
         for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
         return urls;
       });
-      assert.ok(cached.includes("/syllabus.js"));
+      assert.ok(cached.some((u) => /^\/syllabus-[0-9a-f]{10}\.js$/.test(u)), "the catalogue under its hashed name");
       assert.ok(!cached.some((u) => /^\/(rest|auth|realtime|_mail)/.test(u)), "backend responses are never cached");
       // the screens past home and the dialogs are scripts imported on use: the cache has them too
       await page.click(".subject-card");

@@ -19,7 +19,6 @@ import { PYQ_EXAMS } from "./home/pyqExams.ts";
 let activeHomeCategory: HomeCategory = "all";
 let pyqExpanded = false;
 let searchEventTimer: ReturnType<typeof setTimeout> | null = null;
-let homeDrawn = false;
 
 function container(): HTMLElement {
   return document.getElementById("app")!;
@@ -44,14 +43,12 @@ export function renderHome(force?: boolean): void {
       progress: app.progress,
       activeCategory: activeHomeCategory,
       pyqExpanded,
-      animate: !homeDrawn,
       exams: PYQ_EXAMS,
       mastheadControls: adminHeaderBtnHtml() + authBtnHtml() + themeBtnHtml(),
       modeNote: modeNoteHtml(),
       footer: footerHtml(),
       slugify: slugifySeo,
     });
-    homeDrawn = true;
     filterSubjects("");
   }
   wireHomeEvents();
@@ -105,6 +102,11 @@ function handleSearchInput(): void {
   }, SEARCH_EVENT_DELAY_MS);
 }
 
+/** A click that asks for a new tab or window keeps the link's own behaviour. */
+function isModifiedClick(e: MouseEvent): boolean {
+  return e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey;
+}
+
 // Controls are bound once per drawn element, so a redraw that keeps the screen does not bind them twice.
 function bindOnce(el: Element | null, type: string, handler: (e: Event) => void): void {
   if (!el || (el as HTMLElement).dataset.homeBound?.includes(type)) return;
@@ -117,8 +119,13 @@ export function wireHomeEvents(): void {
   wireAuthControls();
   wireRipples(".subject-card, .reset-link, .auth-trigger-btn, .auth-user-btn, .cat-tab");
 
+  // A card is a link to the subject's page, for readers without scripts; here it opens the module list in place.
   document.querySelectorAll(".subject-card").forEach((card) =>
-    bindOnce(card, "click", () => renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10))),
+    bindOnce(card, "click", (e) => {
+      if (isModifiedClick(e as MouseEvent)) return;
+      e.preventDefault();
+      renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10));
+    }),
   );
 
   const custom = document.getElementById("customModuleCard");

@@ -29,8 +29,6 @@ export interface HomeView {
   progress: Record<string, ProgressEntry>;
   activeCategory: HomeCategory;
   pyqExpanded: boolean;
-  /** The entry animation plays on the page's first home only, not on every rebuild. */
-  animate: boolean;
   exams: readonly PyqExam[];
   /** Markup of the masthead's account and theme controls, from their own modules. */
   mastheadControls: string;
@@ -46,7 +44,7 @@ export function groupDigits(n: number): string {
 export function subjectCardHtml(s: HomeSubject, entry: ProgressEntry | undefined, slug: string): string {
   const pct = lastRunPercent(entry);
   const pill = pct === null ? "" : `<span class="progress-pill">✓ ${pct}% last run</span>`;
-  return `<button type="button" class="subject-card" data-subject-id="${esc(s.subjectId)}" data-cat="${esc(s.cat)}" data-name="${esc(String(s.name).toLowerCase())}">
+  return `<a class="subject-card" href="/subjects/${esc(slug)}" data-subject-id="${esc(s.subjectId)}" data-cat="${esc(s.cat)}" data-name="${esc(String(s.name).toLowerCase())}">
   <img class="subject-icon" src="/assets/subjects-webp/${esc(slug)}.webp" width="36" height="36" loading="lazy" alt="${esc(s.name)}">
   <span class="subject-body">
     <span class="subject-cat">${esc(s.catLabel)}</span>
@@ -55,7 +53,7 @@ export function subjectCardHtml(s: HomeSubject, entry: ProgressEntry | undefined
     <span class="subject-meta">${esc(groupDigits(s.questionCount))} questions · ${esc(s.moduleCount)} topics</span>
   </span>
   <span class="card-arrow" aria-hidden="true">›</span>
-</button>`;
+</a>`;
 }
 
 function customCardHtml(): string {
@@ -112,7 +110,7 @@ export function homeHtml(v: HomeView): string {
   <a class="brand" href="/"><img src="/icons/icon-72.png" width="36" height="36" alt=""><span class="brand-name">Quorvia</span></a>
   <div class="masthead-right"><span class="mcq-count">${esc(total)} MCQs</span>${v.mastheadControls}</div>
 </header>
-<section class="hero${v.animate ? " hero-enter" : ""}">
+<section class="hero">
   <div class="hero-eyebrow">⚡ FMGE · NEET PG · INI-CET · NEET SS</div>
   <h1 class="hero-title">Quor<span class="brand-gradient">via</span></h1>
   <p class="hero-line">Your climb through FMGE, NEET PG, INICET &amp; NEET SS — ${s} subjects, ${esc(total)} MCQs including Previous Year Questions. Pick a subject or launch a PYQ test.</p>
