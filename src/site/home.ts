@@ -9,7 +9,7 @@ import { openCustomSetup, renderModuleList, renderPYQSetup } from "../quiz/pract
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
-import { slugifySeo } from "./routing.ts";
+import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
 import { homeHtml, modeNoteContent, type HomeCategory } from "./home/homeView.ts";
