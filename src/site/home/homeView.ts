@@ -3,6 +3,7 @@ import { esc } from "../../core/util.ts";
 import type { ProgressEntry } from "../../core/state.ts";
 import { lastRunPercent } from "./progressFigures.ts";
 import type { PyqExam } from "./pyqExams.ts";
+import { examIcon, ICONS } from "../chrome/icons.ts";
 
 export type HomeCategory = "all" | "pre" | "para" | "clinical";
 
@@ -20,7 +21,7 @@ export const HOME_TABS: readonly { label: string; value: HomeCategory | "pyq" }[
   { label: "Pre-Clinical (3)", value: "pre" },
   { label: "Para-Clinical (4)", value: "para" },
   { label: "Clinical (12)", value: "clinical" },
-  { label: "⭐ PYQ Banks (5)", value: "pyq" },
+  { label: "PYQ Banks (5)", value: "pyq" },
 ];
 
 export interface HomeView {
@@ -58,7 +59,7 @@ export function subjectCardHtml(s: HomeSubject, entry: ProgressEntry | undefined
 
 function customCardHtml(): string {
   return `<div class="custom-module-card" id="customModuleCard" role="button" tabindex="0">
-  <span class="custom-icon" aria-hidden="true">🧩</span>
+  <span class="custom-icon" aria-hidden="true">${ICONS.puzzle}</span>
   <span class="custom-body">
     <span class="custom-title">Custom Module</span>
     <span class="custom-text">Build a mixed quiz from every subject and topic.</span>
@@ -73,14 +74,14 @@ export function pyqSectionHtml(exams: readonly PyqExam[], expanded: boolean): st
   const cards = exams
     .map(
       (e) => `<button type="button" class="pyq-exam-card" data-exam-id="${esc(e.id)}" title="${esc(e.label)}">
-    <span class="pyq-exam-icon" aria-hidden="true">${esc(e.icon)}</span>
-    <span class="pyq-exam-body"><b class="pyq-exam-name">${esc(e.name)}</b><span class="pyq-exam-label">${esc(e.label)}</span><span class="pyq-exam-badge">📅 ${esc(e.coverage)}</span></span>
+    <span class="pyq-exam-icon" aria-hidden="true">${examIcon(e.id)}</span>
+    <span class="pyq-exam-body"><b class="pyq-exam-name">${esc(e.name)}</b><span class="pyq-exam-label">${esc(e.label)}</span><span class="pyq-exam-badge">${ICONS.calendar} ${esc(e.coverage)}</span></span>
   </button>`,
     )
     .join("\n  ");
   return `<div class="pyq-section-wrap">
   <button type="button" class="pyq-bank-toggle" id="pyqBankToggle" aria-expanded="${expanded ? "true" : "false"}" aria-controls="pyqCardsWrap">
-    <span class="pyq-bank-icon" aria-hidden="true">📚</span>
+    <span class="pyq-bank-icon" aria-hidden="true">${ICONS.books}</span>
     <span class="pyq-bank-text"><span class="pyq-bank-title">Previous Year Questions (PYQ Bank)</span><span class="pyq-bank-sub">NEET PG · INICET · AIIMS · NEET SS · FMGE</span></span>
     <span class="pyq-chevron${open}" aria-hidden="true">▾</span>
   </button>
@@ -103,7 +104,7 @@ export function homeHtml(v: HomeView): string {
   const total = groupDigits(v.totalQuestions);
   const s = v.subjects.length;
   const tabs = HOME_TABS.map(
-    (t) => `<button type="button" class="cat-tab${t.value === v.activeCategory ? " active" : ""}" data-cat="${t.value}">${esc(t.label)}</button>`,
+    (t) => `<button type="button" class="cat-tab${t.value === v.activeCategory ? " active" : ""}" data-cat="${t.value}">${t.value === "pyq" ? ICONS.star + " " : ""}${esc(t.label)}</button>`,
   ).join("");
   const cards = v.subjects.map((sub) => subjectCardHtml(sub, v.progress[`${sub.subjectId}:all`], v.slugify(sub.name))).join("\n");
   return `<header class="masthead home-masthead">
