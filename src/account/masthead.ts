@@ -30,11 +30,14 @@ function fromMarkup(html: string): Element | null {
 export function updateMastheadAuth(): void {
   const groups = new Set(document.querySelectorAll(RIGHT_GROUPS));
   for (const group of groups) {
-    group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
     const present = group.querySelector(ACCOUNT_CONTROL);
     const control = fromMarkup(authBtnHtml());
     const adminBtn = fromMarkup(adminHeaderBtnHtml());
     if (!control) continue;
+    // Controls that already read right stay (a page served with them drawn is taken over as it is).
+    const shownAdmin = group.querySelector("#headerAdminBtn");
+    if (present && present.isEqualNode(control) && (adminBtn ? !!shownAdmin?.isEqualNode(adminBtn) : !shownAdmin)) continue;
+    group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
     if (present) present.replaceWith(control);
     else {
       const toggle = group.querySelector("#themeToggle, .theme-toggle");
@@ -47,11 +50,13 @@ export function updateMastheadAuth(): void {
   wireAuthControls();
 }
 
+// Kept off the elements themselves, so that a wired control still compares equal to freshly drawn markup.
+const wired = new WeakSet<Element>();
+
 function bindOnce(el: Element, handler: (e: Event) => void): void {
-  const node = el as HTMLElement;
-  if (node.dataset.authWired === "1") return;
-  node.dataset.authWired = "1";
-  node.addEventListener("click", (e) => {
+  if (wired.has(el)) return;
+  wired.add(el);
+  el.addEventListener("click", (e) => {
     e.preventDefault();
     e.stopPropagation();
     handler(e);

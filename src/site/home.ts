@@ -63,7 +63,7 @@ export function updateModeNote(): void {
   const html = modeNoteHtml();
   document.querySelectorAll<HTMLElement>(".mode-note").forEach((el) => {
     if (el.id === "setupExclusiveNote" || el.id === "setupAuthNote" || el.closest(".screen-setup")) return;
-    el.innerHTML = html;
+    if (el.innerHTML !== html) el.innerHTML = html;
   });
 }
 
