@@ -1,15 +1,16 @@
 // Start-up of the main page, in a fixed order: later steps rely on what earlier ones set up.
-import { app, freshSetupChoice, freshState } from "./state.ts";
-import { createBackendClient } from "./client.ts";
+import { createBackendClient } from "../../core/client.ts";
+import { loadCatalogue, renderCatalogueFailure } from "../../core/catalogue.ts";
+import { app } from "../../core/state.ts";
+import { captureBootAddress, initAuth } from "../../account/session.ts";
+import { listenForNativeOAuthReturn } from "../../account/nativeReturn.ts";
+import { warmAuthModal } from "../../account/authDialog.ts";
+import { captureUtmParams } from "../../site/analytics.ts";
+import { initNavigation } from "../../site/navigation.ts";
+import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
+import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
-import { loadCatalogue, renderCatalogueFailure } from "./catalogue.ts";
-import { captureBootAddress, initAuth } from "../account/session.ts";
-import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
-import { captureUtmParams } from "../site/analytics.ts";
-import { initThemeState, wireThemeBtn } from "../site/theme.ts";
-import { handleSeoRoute, listenHistory } from "../site/routing.ts";
-import { warmPracticeScreens } from "../quiz/practiceScreens.ts";
-import { warmAuthModal } from "../account/authDialog.ts";
+import { MAIN_SCREENS, warmLaterScreens } from "./screens.ts";
 
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
@@ -27,7 +28,7 @@ function registerServiceWorker(): void {
  */
 function warmLaterParts(): void {
   const warm = () => {
-    void warmPracticeScreens();
+    void warmLaterScreens();
     void warmAuthModal();
   };
   const whenIdle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200));
@@ -36,7 +37,7 @@ function warmLaterParts(): void {
 }
 
 /** Start-up after the entry registered the last-resort error handler (src/core/error-guard.ts). */
-export function initApp(): void {
+export function initMainPage(): void {
   document.getElementById("gfonts-css")?.setAttribute("media", "all");
   captureUtmParams();
 
@@ -49,23 +50,17 @@ export function initApp(): void {
     throw err;
   }
 
-  app.progress = {};
   initThemeState();
   wireThemeBtn();
 
-  app.setupChoice = freshSetupChoice();
-  app.state = freshState();
-  app.quizLoadInFlight = false;
-  app.progressSaveTimer = null;
-  app.currentUser = null;
-  app.pendingAuthAction = null;
-
+  // The address is read before the client exists: the client consumes its sign-in markers while it starts.
   captureBootAddress();
   app.client = createBackendClient();
   listenForNativeOAuthReturn();
 
   registerGlobalHandlers();
 
+  initNavigation(MAIN_SCREENS);
   listenHistory();
   handleSeoRoute();
   document.documentElement.classList.add("app-ready");

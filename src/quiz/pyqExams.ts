@@ -1,5 +1,5 @@
 // The previous-year exam table and the pure rules of a paper's setup and start.
-import type { PoolRecord } from "../../core/state.ts";
+import type { PoolRecord } from "../core/state.ts";
 
 export interface PyqExam {
   id: string;

@@ -1,0 +1,19 @@
+// The screens past home, loaded together on first use (src/pages/app/screens.ts): module list, setups, quiz and
+// results lead into each other.
+import type { PlaceOf, Screen } from "../../site/navigation.ts";
+import { admitModuleList, renderModuleList } from "../../site/modules.ts";
+import { admitPaperSetup, renderPaperSetup } from "../../quiz/pyqSetup.ts";
+import { renderQuiz } from "../../quiz/quiz.ts";
+import { renderResults } from "../../quiz/results.ts";
+import { renderPoolSetup } from "../../quiz/setup.ts";
+
+export const moduleListScreen: Screen<PlaceOf<"modules">> = { admit: admitModuleList, draw: renderModuleList };
+
+export const setupScreen: Screen<PlaceOf<"setup">> = {
+  admit: (place) => place.setup.kind !== "paper" || admitPaperSetup(place),
+  draw: (place, options) => (place.setup.kind === "paper" ? renderPaperSetup(place, place.setup) : renderPoolSetup(place, options)),
+};
+
+export const quizScreen: Screen<PlaceOf<"quiz">> = { draw: renderQuiz };
+
+export const resultsScreen: Screen<PlaceOf<"results">> = { draw: renderResults };

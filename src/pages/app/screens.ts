@@ -1,0 +1,43 @@
+// The main page's table of screens, handed to the navigation module at start-up. The home and the landing pages
+// are part of the first script; the screens past home load on first use, together with the quiz stylesheet.
+import { lazyModule } from "../../core/lazy.ts";
+import { showToast } from "../../site/chrome/toast.ts";
+import { renderHome } from "../../site/home.ts";
+import type { Place, PlaceOf, Screen, ScreenEntry, ScreenName, ScreenTable } from "../../site/navigation.ts";
+import { renderLanding } from "../../site/routing.ts";
+import { ensureQuizStyles, isQuizStylesReady } from "../../quiz/styles.ts";
+
+type Later = typeof import("./later.ts");
+
+const later = lazyModule(() => import("./later.ts"), (message) => showToast(message, "error"));
+
+function present<P extends Place>(screen: Screen<P>): ScreenEntry<P> {
+  return { ready: () => screen, load: async () => screen };
+}
+
+function loadedLater<P extends Place>(pick: (mod: Later) => Screen<P>): ScreenEntry<P> {
+  return {
+    ready: () => {
+      const mod = later.current();
+      return mod && isQuizStylesReady() ? pick(mod) : null;
+    },
+    load: async () => {
+      const [mod] = await Promise.all([later.load(), ensureQuizStyles()]);
+      return mod && pick(mod);
+    },
+  };
+}
+
+export const MAIN_SCREENS: ScreenTable = {
+  home: present<PlaceOf<"home">>({ draw: (_home, options) => renderHome(options) }),
+  seo: present<PlaceOf<"seo">>({ draw: renderLanding }),
+  modules: loadedLater((m) => m.moduleListScreen),
+  setup: loadedLater((m) => m.setupScreen),
+  quiz: loadedLater((m) => m.quizScreen),
+  results: loadedLater((m) => m.resultsScreen),
+} satisfies Record<ScreenName, unknown>;
+
+/** Fetches the screens past home in the background, so the first press finds them ready. */
+export function warmLaterScreens(): Promise<void> {
+  return later.warm();
+}
