@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions } from "./pyqExams.ts";
+import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions } from "./pyqRules.ts";
 import { loadingViewHtml, unavailableViewHtml } from "./loading.ts";
 import { pyqSetupHtml } from "./pyqSetupView.ts";
 import { paperLoadingWords, paperUnavailableWords } from "./sources.ts";

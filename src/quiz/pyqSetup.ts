@@ -5,7 +5,7 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { go, type PlaceOf } from "../site/navigation.ts";
 import { resolveSetupTime } from "./pools.ts";
-import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqPool } from "./pyqExams.ts";
+import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqPool } from "./pyqRules.ts";
 import { pyqSetupHtml } from "./pyqSetupView.ts";
 import type { SetupKind } from "./run.ts";
 import { startQuiz } from "./start.ts";

@@ -1,6 +1,7 @@
 // Markup of the previous-year setup screen.
 import { esc } from "../core/util.ts";
-import { PYQ_TIME_CHOICES, type PyqExam } from "./pyqExams.ts";
+import type { PyqExam } from "./pyqExams.ts";
+import { PYQ_TIME_CHOICES } from "./pyqRules.ts";
 
 export interface PyqSetupView {
   exam: PyqExam;

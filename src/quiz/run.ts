@@ -1,6 +1,5 @@
 // A quiz as a value: what it was started from, its questions in presentation order, the answers so far and its
 // clock. A start builds one and hands it to the quiz screen, which hands it to the results screen.
-import { questionKey } from "../core/content.ts";
 import type { AnswerRecord, PoolRecord, QuestionRecord } from "../core/state.ts";
 
 /** The setup screen a quiz belongs to: one module or a whole subject ("all"), the whole catalogue, or an exam's papers. */
@@ -57,6 +56,18 @@ export function currentQuestion(run: QuizRun): QuestionRecord | undefined {
   return pos === undefined ? undefined : run.questions[pos];
 }
 
-export function isAnswered(run: QuizRun, q: QuestionRecord): boolean {
-  return !!run.answers[questionKey(q)];
+export function stopTick(run: QuizRun): void {
+  if (run.timerId) {
+    clearInterval(run.timerId);
+    run.timerId = null;
+  }
+}
+
+/** Stops the clock tick and removes the quiz key handler; run by navigation whenever a run's quiz screen is left. */
+export function clearTimer(run: QuizRun): void {
+  stopTick(run);
+  if (run.keyHandler) {
+    window.removeEventListener("keydown", run.keyHandler);
+    run.keyHandler = null;
+  }
 }

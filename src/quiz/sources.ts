@@ -7,7 +7,8 @@ import { shuffle } from "../core/util.ts";
 import { fetchPaperQuestions, fetchPoolQuestions, type QuestionRead } from "./api.ts";
 import type { LoadingWords, UnavailableWords } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
-import { findPyqExam, isAllYears, pyqModuleId, pyqPoolTitle, pyqProgressKey, selectPaperPositions, type PyqExam } from "./pyqExams.ts";
+import type { PyqExam } from "./pyqExams.ts";
+import { findPyqExam, isAllYears, pyqModuleId, pyqPoolTitle, pyqProgressKey, selectPaperPositions } from "./pyqRules.ts";
 import type { QuizRun, QuizSource } from "./run.ts";
 
 export interface StartPlan extends Pick<QuizRun, "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey"> {

@@ -1,5 +1,4 @@
-// The quiz clock's badge and its stop, which navigation runs whenever a run's quiz screen is left; the countdown
-// itself is in countdown.ts.
+// The quiz clock's badge; the countdown itself is in countdown.ts, its stop in run.ts.
 import type { QuizRun } from "./run.ts";
 
 const LOW_SECONDS = 60;
@@ -21,20 +20,4 @@ export function updateTimerBadge(run: QuizRun): void {
   const t = Math.max(0, run.remaining);
   badge.textContent = formatClock(t);
   badge.classList.toggle("low", t <= LOW_SECONDS);
-}
-
-export function stopTick(run: QuizRun): void {
-  if (run.timerId) {
-    clearInterval(run.timerId);
-    run.timerId = null;
-  }
-}
-
-/** Stops the clock tick and removes the quiz key handler. */
-export function clearTimer(run: QuizRun): void {
-  stopTick(run);
-  if (run.keyHandler) {
-    window.removeEventListener("keydown", run.keyHandler);
-    run.keyHandler = null;
-  }
 }

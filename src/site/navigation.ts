@@ -4,8 +4,7 @@
 import { listenForChanges, type PageChange, type UserChange } from "../core/changes.ts";
 import { releaseQuestionImages } from "../core/images.ts";
 import { updateMastheadAuth } from "../account/masthead.ts";
-import type { QuizRun, QuizSource, SetupKind } from "../quiz/run.ts";
-import { clearTimer } from "../quiz/timer.ts";
+import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../quiz/run.ts";
 
 /** Where the student is: a screen and what it shows. */
 export type Place =

@@ -7,6 +7,8 @@ import { renderQuiz } from "../../quiz/quiz.ts";
 import { renderResults } from "../../quiz/results.ts";
 import { renderPoolSetup } from "../../quiz/setup.ts";
 
+export { ensureQuizStyles, isQuizStylesReady } from "../../quiz/styles.ts";
+
 export const moduleListScreen: Screen<PlaceOf<"modules">> = { admit: admitModuleList, draw: renderModuleList };
 
 export const setupScreen: Screen<PlaceOf<"setup">> = {

@@ -1,11 +1,11 @@
 // The main page's table of screens, handed to the navigation module at start-up. The home and the landing pages
-// are part of the first script; the screens past home load on first use, together with the quiz stylesheet.
+// are part of the first script; the screens past home load on first use, and are drawn once the quiz stylesheet
+// they bring along is active.
 import { lazyModule } from "../../core/lazy.ts";
 import { showToast } from "../../site/chrome/toast.ts";
 import { renderHome } from "../../site/home.ts";
 import type { Place, PlaceOf, Screen, ScreenEntry, ScreenName, ScreenTable } from "../../site/navigation.ts";
 import { renderLanding } from "../../site/routing.ts";
-import { ensureQuizStyles, isQuizStylesReady } from "../../quiz/styles.ts";
 
 type Later = typeof import("./later.ts");
 
@@ -19,11 +19,13 @@ function loadedLater<P extends Place>(pick: (mod: Later) => Screen<P>): ScreenEn
   return {
     ready: () => {
       const mod = later.current();
-      return mod && isQuizStylesReady() ? pick(mod) : null;
+      return mod && mod.isQuizStylesReady() ? pick(mod) : null;
     },
     load: async () => {
-      const [mod] = await Promise.all([later.load(), ensureQuizStyles()]);
-      return mod && pick(mod);
+      const mod = await later.load();
+      if (!mod) return null;
+      await mod.ensureQuizStyles();
+      return pick(mod);
     },
   };
 }
