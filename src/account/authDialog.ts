@@ -4,7 +4,7 @@ import { showToast } from "../site/chrome/toast.ts";
 import type { AuthModalOptions } from "./authModal.ts";
 import { forgetAuthIntent } from "./authState.ts";
 
-const dialog = lazyDialog(() => import("./authModal.ts"), (message) => showToast(message, "error"));
+const dialog = lazyDialog(() => import("./dialogs.ts").then((m) => m.signIn), (message) => showToast(message, "error"));
 
 export function openAuthModal(tab = "signin", options: AuthModalOptions = {}): void {
   dialog.open((mod) => mod.openAuthModal(tab, options));

@@ -12,7 +12,8 @@ import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal } from "./authModal.ts";
 import { warmAuthModal } from "./authDialog.ts";
 import { handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
-import { handleSessionChange, handleSignOut, initAuth } from "./session.ts";
+import { handleSessionChange, initAuth } from "./session.ts";
+import { handleSignOut } from "./signOut.ts";
 
 const asha = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Asha" }, app_metadata: {} } as never;
 const ravi = { id: "u2", email: "ravi@example.com", user_metadata: {}, app_metadata: {} } as never;

@@ -146,26 +146,3 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
   const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
   if (fresh) welcomeFreshSignIn(user);
 }
-
-export async function handleSignOut(): Promise<void> {
-  resetAuthModalButtons();
-  const client = app.client;
-  if (client) {
-    let failure: unknown = null;
-    try {
-      failure = (await api.signOutSession(client)).error;
-    } catch (err) {
-      failure = err ?? new Error("sign-out rejected");
-    }
-    if (failure) {
-      console.warn("Sign out error:", failure);
-      // A failed sign-out leaves the session stored, and the client's next token refresh would sign the student
-      // back in; this device forgets it regardless.
-      await api.signOutThisDevice(client).catch(() => undefined);
-    }
-  }
-  app.currentUser = null;
-  resetAuthModalButtons();
-  showToast("Signed out successfully.");
-  announceUser("sign-out");
-}

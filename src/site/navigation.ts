@@ -2,7 +2,7 @@
 // Screens ask for a place with `go`; the stores' announcements (src/core/changes.ts) come here, and the rules below
 // decide what is drawn again. The page's start-up hands over the table of screens, whose modules import this one.
 import { listenForChanges, type PageChange, type UserChange } from "../core/changes.ts";
-import { releaseQuestionImages } from "../core/images.ts";
+import { releaseQuestionImages } from "../core/zoom.ts";
 import { updateMastheadAuth } from "../account/masthead.ts";
 import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../quiz/run.ts";
 

@@ -1,7 +1,7 @@
 // The main page's page-wide handlers, registered once at start-up. Clicks are caught at the document so that they
 // also reach controls drawn later by screens that rewrite their content in place.
 import { downloadApkPlaceholder as downloadApk } from "../../core/pending.ts";
-import { closeExhibitZoom, openExhibitZoom } from "../../core/images.ts";
+import { closeExhibitZoom, openExhibitZoom } from "../../core/zoom.ts";
 import { resetAllProgress } from "../../quiz/progress.ts";
 import { closeAuthModal, openAuthModal } from "../../account/authDialog.ts";
 import { closeAdminModal, openAdminModal } from "../../account/adminDialog.ts";
