@@ -4,6 +4,7 @@ import { app } from "../core/state.ts";
 import { showToast } from "../site/chrome/toast.ts";
 import * as api from "./api.ts";
 
+/** The client announces the end of the session to the session listener, which restores the sign-in dialog's buttons. */
 export async function handleSignOut(): Promise<void> {
   const client = app.client;
   if (client) {

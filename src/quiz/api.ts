@@ -5,7 +5,7 @@ import type { PoolRecord } from "../core/state.ts";
 
 export const QUESTION_COLUMNS = "id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation";
 /** A paper's rows also say their subject and year. */
-export const PAPER_COLUMNS = `${QUESTION_COLUMNS},subject,pyq_year`;
+const PAPER_COLUMNS = `${QUESTION_COLUMNS},subject,pyq_year`;
 
 export interface QuestionRead { data: QuestionRow[] | null; error: { message: string } | null }
 

@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
-import { MAIN_SCREENS, warmLaterScreens } from "../pages/app/screens.ts";
+import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation, type Place } from "../site/navigation.ts";
 import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "./run.ts";
 import { startQuiz } from "./start.ts";
@@ -50,7 +50,7 @@ const runOnScreen = () => (currentPlace() as Extract<Place, { screen: "quiz" }>)
 
 beforeAll(async () => {
   loadCatalogue({ SYLLABUS_DATA: readShipped() });
-  await Promise.all([warmLaterScreens(), ensureQuizStyles()]);
+  await Promise.all([warmPracticeScreens(), ensureQuizStyles()]);
 });
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // The start of a previous-year paper driven through the page, against a client whose reads are recorded.
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { app, freshSetupChoice } from "../core/state.ts";
-import { MAIN_SCREENS, warmLaterScreens } from "../pages/app/screens.ts";
+import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation } from "../site/navigation.ts";
 import { isQuizLoading, startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
@@ -39,7 +39,7 @@ const rows = [3, 1, 2].map((id) => ({ id, question_text: `Q${id}`, option_a: "a"
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
 
-beforeAll(() => Promise.all([warmLaterScreens(), ensureQuizStyles()]));
+beforeAll(() => Promise.all([warmPracticeScreens(), ensureQuizStyles()]));
 
 beforeEach(() => {
   const left = currentPlace();

@@ -50,7 +50,7 @@ export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoi
 
 const RETRY_NOTE = "Please try again in a moment, or contact support if it keeps happening.";
 
-export function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
+function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
   const { pool, setup } = source;
   const back = "Back to setup";
   return {
@@ -86,7 +86,7 @@ export function paperUnavailableWords(exam: PyqExam, year: string): UnavailableW
   };
 }
 
-export function paperPlan(source: Extract<QuizSource, { kind: "paper" }>, choice: SetupChoice): StartPlan {
+function paperPlan(source: Extract<QuizSource, { kind: "paper" }>, choice: SetupChoice): StartPlan {
   const exam = findPyqExam(source.setup.examId);
   const year = choice.pyqYear || "All Years";
   return {

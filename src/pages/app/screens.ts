@@ -4,25 +4,25 @@
 import { lazyModule } from "../../core/lazy.ts";
 import { showToast } from "../../site/chrome/toast.ts";
 import { renderHome } from "../../site/home.ts";
-import type { Place, PlaceOf, Screen, ScreenEntry, ScreenName, ScreenTable } from "../../site/navigation.ts";
+import type { Place, PlaceOf, Screen, ScreenEntry, ScreenTable } from "../../site/navigation.ts";
 import { renderLanding } from "../../site/routing.ts";
 
-type Later = typeof import("./later.ts");
+type Practice = typeof import("./practice.ts");
 
-const later = lazyModule(() => import("./later.ts"), (message) => showToast(message, "error"));
+const practice = lazyModule(() => import("./practice.ts"), (message) => showToast(message, "error"));
 
 function present<P extends Place>(screen: Screen<P>): ScreenEntry<P> {
   return { ready: () => screen, load: async () => screen };
 }
 
-function loadedLater<P extends Place>(pick: (mod: Later) => Screen<P>): ScreenEntry<P> {
+function practiceScreen<P extends Place>(pick: (mod: Practice) => Screen<P>): ScreenEntry<P> {
   return {
     ready: () => {
-      const mod = later.current();
+      const mod = practice.current();
       return mod && mod.isQuizStylesReady() ? pick(mod) : null;
     },
     load: async () => {
-      const mod = await later.load();
+      const mod = await practice.load();
       if (!mod) return null;
       await mod.ensureQuizStyles();
       return pick(mod);
@@ -33,13 +33,13 @@ function loadedLater<P extends Place>(pick: (mod: Later) => Screen<P>): ScreenEn
 export const MAIN_SCREENS: ScreenTable = {
   home: present<PlaceOf<"home">>({ draw: (_home, options) => renderHome(options) }),
   seo: present<PlaceOf<"seo">>({ draw: renderLanding }),
-  modules: loadedLater((m) => m.moduleListScreen),
-  setup: loadedLater((m) => m.setupScreen),
-  quiz: loadedLater((m) => m.quizScreen),
-  results: loadedLater((m) => m.resultsScreen),
-} satisfies Record<ScreenName, unknown>;
+  modules: practiceScreen((m) => m.moduleListScreen),
+  setup: practiceScreen((m) => m.setupScreen),
+  quiz: practiceScreen((m) => m.quizScreen),
+  results: practiceScreen((m) => m.resultsScreen),
+};
 
 /** Fetches the screens past home in the background, so the first press finds them ready. */
-export function warmLaterScreens(): Promise<void> {
-  return later.warm();
+export function warmPracticeScreens(): Promise<void> {
+  return practice.warm();
 }

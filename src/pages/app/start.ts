@@ -10,7 +10,7 @@ import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
-import { MAIN_SCREENS, warmLaterScreens } from "./screens.ts";
+import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
 
 function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
@@ -28,7 +28,7 @@ function registerServiceWorker(): void {
  */
 function warmLaterParts(): void {
   const warm = () => {
-    void warmLaterScreens();
+    void warmPracticeScreens();
     void warmAuthModal();
   };
   const whenIdle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200));

@@ -1,5 +1,5 @@
-// The screens past home, loaded together on first use (src/pages/app/screens.ts): module list, setups, quiz and
-// results lead into each other.
+// The practice screens past home, loaded together on first use (src/pages/app/screens.ts): module list, setups,
+// quiz and results lead into each other.
 import type { PlaceOf, Screen } from "../../site/navigation.ts";
 import { admitModuleList, renderModuleList } from "../../site/modules.ts";
 import { admitPaperSetup, renderPaperSetup } from "../../quiz/pyqSetup.ts";
