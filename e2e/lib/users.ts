@@ -36,7 +36,20 @@ export async function signInThroughModal(page: Page, user: TestUser): Promise<vo
   await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
   // The dialog moves the caret to the e-mail field a moment after opening; typing before that would land there.
   await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
+  await submitSignIn(page, user);
+}
+
+/** Fills the sign-in form of the dialog as it stands and submits it, without waiting for anything first. */
+export async function submitSignIn(page: Page, user: TestUser): Promise<void> {
   await page.fill("#authSignInEmail", user.email);
   await page.fill("#authSignInPassword", user.password);
   await page.click("#authSignInSubmit");
+}
+
+/** Gives an account the administrator role, as only the server may. */
+export async function makeAdmin(server: TestServer, email: string): Promise<void> {
+  await server.ctx.db.query(
+    `update auth.users set raw_app_meta_data = coalesce(raw_app_meta_data, '{}'::jsonb) || '{"role":"admin"}'::jsonb where email = $1`,
+    [email],
+  );
 }
