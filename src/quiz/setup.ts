@@ -4,7 +4,7 @@ import { app, type PoolRecord } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { wireTopBar } from "../site/chrome/topbar.ts";
-import { go, type DrawOptions, type PlaceOf } from "../site/navigation.ts";
+import { go, type DrawOptions, type Place, type PlaceOf } from "../site/navigation.ts";
 import { countChoices, customPool, resolvePool, resolveSetupTime } from "./pools.ts";
 import type { QuizSource } from "./run.ts";
 import { setupScreenHtml, type SetupView } from "./setupView.ts";
@@ -18,14 +18,8 @@ function isEmpty(value: unknown): boolean {
   return value === "" || value === null || value === undefined;
 }
 
-/** The setup screens of pools: the standard one for a module or, with `moduleId` "all", a whole subject; the custom one. */
-export function renderPoolSetup(place: PlaceOf<"setup">, options: DrawOptions): void {
-  const setup = place.setup;
-  if (setup.kind === "standard") renderSetup(place, setup);
-  else if (setup.kind === "custom") renderCustomSetup(place, options);
-}
-
-function renderSetup(place: PlaceOf<"setup">, setup: Extract<PoolSetup, { kind: "standard" }>): void {
+/** The standard setup screen: one module, or with `moduleId` "all" a whole subject. */
+export function renderSetup(place: PlaceOf<"setup">, setup: Extract<PoolSetup, { kind: "standard" }>): void {
   const root = document.getElementById("app")!;
   const choice = app.setupChoice;
   const pool = resolvePool(setup.subjectId, setup.moduleId);
@@ -41,7 +35,7 @@ function renderSetup(place: PlaceOf<"setup">, setup: Extract<PoolSetup, { kind: 
 }
 
 /** The custom setup screen over every module of the catalogue; the home's card opens it with every question chosen. */
-function renderCustomSetup(place: PlaceOf<"setup">, options: DrawOptions): void {
+export function renderCustomSetup(place: PlaceOf<"setup">, options: DrawOptions): void {
   const root = document.getElementById("app")!;
   const choice = app.setupChoice;
   if (options.allQuestions) choice.count = "all";
@@ -57,7 +51,7 @@ function renderCustomSetup(place: PlaceOf<"setup">, options: DrawOptions): void 
 }
 
 // A choice is stored and the screen drawn again in place; Start takes the pool on screen.
-function wireSetup(root: HTMLElement, place: PlaceOf<"setup">, source: QuizSource, back: Parameters<typeof go>[0]): void {
+function wireSetup(root: HTMLElement, place: PlaceOf<"setup">, source: QuizSource, back: Place): void {
   const choice = app.setupChoice;
   const redraw = () => go(place);
   wireTopBar(() => go(back));
