@@ -40,8 +40,9 @@ export function lockPathOf(dataDir: string): string {
   return path;
 }
 
-/** Asks whoever listens on the socket who they are; null when nobody does. */
-function probe(path: string): Promise<RunningInfo | null> {
+type ProbeResult = RunningInfo | "gone" | "closing";
+
+function probeOnce(path: string): Promise<ProbeResult> {
   return new Promise((resolve) => {
     const socket = createConnection(path);
     let text = "";
@@ -58,9 +59,23 @@ function probe(path: string): Promise<RunningInfo | null> {
       }
     });
     socket.on("error", (err: NodeJS.ErrnoException) => {
-      resolve(err.code === "ECONNREFUSED" || err.code === "ENOENT" ? null : { pid: 0, url: null });
+      if (err.code === "ECONNREFUSED" || err.code === "ENOENT") resolve("gone");
+      // A process that was killed keeps its sockets until its last thread has ended.
+      else if (err.code === "ECONNRESET") resolve("closing");
+      else resolve({ pid: 0, url: null });
     });
   });
+}
+
+/** Asks whoever listens on the socket who they are; null when nobody does. */
+async function probe(path: string): Promise<RunningInfo | null> {
+  for (let attempt = 0; ; attempt++) {
+    const result = await probeOnce(path);
+    if (result === "gone") return null;
+    if (result !== "closing") return result;
+    if (attempt >= 40) return { pid: 0, url: null };
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 function listenOn(server: Server, path: string): Promise<void> {
