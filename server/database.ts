@@ -20,7 +20,7 @@ export class DatabaseVersionError extends Error {}
 async function majorOfEmbedded(): Promise<number> {
   const probe = await openDatabase();
   try {
-    const { rows } = await probe.query<{ v: string }>("show server_version_num");
+    const { rows } = await probe.query<{ v: string }>("select current_setting('server_version_num') as v");
     return Math.floor(Number(rows[0].v) / 10000);
   } finally {
     await probe.close();
@@ -33,7 +33,7 @@ async function explainPgliteFailure(dataDir: string, err: unknown): Promise<neve
   if (existsSync(versionFile)) {
     const theirs = Number((await readFile(versionFile, "utf8")).trim());
     const ours = await majorOfEmbedded();
-    if (theirs && theirs !== ours) {
+    if (theirs && ours && theirs !== ours) {
       throw new DatabaseVersionError(
         theirs < ours
           ? `the data folder ${dataDir} was written by an older version of Quorvia, whose database (PostgreSQL ${theirs}) this version (PostgreSQL ${ours}) cannot open; move the folder away, or delete it, to start with a fresh one`
