@@ -24,11 +24,9 @@ export async function startTestServer(env: NodeJS.ProcessEnv = process.env): Pro
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-e2e-"));
   // on PostgreSQL every run gets a database of its own, dropped on close
   const database = env.DATABASE_URL ? await freshDatabase(env.DATABASE_URL) : null;
-  // The journeys seed from the repository's own data, whatever the shell points the seed at.
-  const { QUORVIA_SEED_DATA: _elsewhere, ...settings } = env;
   let running: RunningServer;
   try {
-    running = await startQuorvia({ port: 0, dataDir, databaseUrl: database?.url, env: { ...settings, PORT: "0", DATA_DIR: dataDir } });
+    running = await startQuorvia({ port: 0, dataDir, databaseUrl: database?.url, env: { ...env, PORT: "0", DATA_DIR: dataDir } });
   } catch (err) {
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });
