@@ -48,9 +48,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The start stopped for a reason its message states, with what to do about it. */
-export class StartError extends Error {}
-
 const STARTING_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2"><title>Quorvia is starting</title></head><body><p>Quorvia is starting&hellip; this page reloads by itself.</p></body></html>`;
 
 function sendStarting(req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -102,9 +99,9 @@ function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (err: NodeJS.ErrnoException) => {
       if (err.code === "EADDRINUSE") {
-        reject(new StartError(`port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port === 65535 ? 8787 : port + 1}`));
+        reject(new Error(`port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port === 65535 ? 8787 : port + 1}`));
       } else if (err.code === "EACCES") {
-        reject(new StartError(`port ${port} needs administrator rights on this machine; choose one above 1023 with PORT=8787`));
+        reject(new Error(`port ${port} needs administrator rights on this machine; choose one above 1023 with PORT=8787`));
       } else reject(err);
     };
     server.once("error", onError);
@@ -156,7 +153,6 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     throw err;
   }
   const url = settings.publicUrl ?? `http://localhost:${port}`;
-  lock?.announce(`http://localhost:${port}`);
 
   const database = openServerDatabase(settings);
   // Whoever started the server may give up before asking for the database.
@@ -186,6 +182,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
+    // Only now may the admin command send its changes here.
+    lock?.announce(`http://localhost:${port}`);
     return {
       url,
       port,

@@ -14,9 +14,6 @@ export interface DatabaseSettings {
   databasePoolSize: number;
 }
 
-/** A database written by another version of the server; the message says what to do. */
-export class DatabaseVersionError extends Error {}
-
 async function majorOfEmbedded(): Promise<number> {
   const probe = await openDatabase();
   try {
@@ -34,7 +31,7 @@ async function explainPgliteFailure(dataDir: string, err: unknown): Promise<neve
     const theirs = Number((await readFile(versionFile, "utf8")).trim());
     const ours = await majorOfEmbedded();
     if (theirs && ours && theirs !== ours) {
-      throw new DatabaseVersionError(
+      throw new Error(
         theirs < ours
           ? `the data folder ${dataDir} was written by an older version of Quorvia, whose database (PostgreSQL ${theirs}) this version (PostgreSQL ${ours}) cannot open; move the folder away, or delete it, to start with a fresh one`
           : `the data folder ${dataDir} was written by a newer version of Quorvia (PostgreSQL ${theirs}, this one has ${ours}); update this checkout (git pull), or move the folder away to start with a fresh one`,
@@ -60,7 +57,7 @@ async function refuseNewerSchema(db: Db, where: string): Promise<void> {
   const known = await knownMigrations();
   const unknown = applied.rows.map((r) => r.name).filter((name) => !known.has(name));
   if (unknown.length) {
-    throw new DatabaseVersionError(
+    throw new Error(
       `${where} was written by a newer version of Quorvia (it has ${unknown.length === 1 ? "the migration" : `${unknown.length} migrations, such as`} ${unknown[0]}, which this checkout lacks); update this checkout (git pull), or start with a fresh ${where.startsWith("the data folder") ? "data folder" : "database"}`,
     );
   }

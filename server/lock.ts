@@ -15,12 +15,12 @@ const MAX_SOCKET_PATH = 103;
 /** What the running server answers on its lock socket. */
 export interface RunningInfo {
   pid: number;
-  /** Null while it has not bound its port yet. */
+  /** Null until it serves. */
   url: string | null;
 }
 
 export interface DataLock {
-  /** Publishes the server's address to the admin command. */
+  /** Publishes the server's address to the admin command once it serves. */
   announce(url: string): void;
   release(): Promise<void>;
 }
