@@ -111,7 +111,11 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
       await listenOn(server, path);
       break;
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== "EADDRINUSE" || attempt >= 3) throw err;
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code !== "EADDRINUSE") {
+        throw new Error(`the data folder ${dataDir} cannot hold the server's lock socket (${code ?? (err as Error).message}); keep DATA_DIR on a local disk`);
+      }
+      if (attempt >= 3) throw err;
     }
     const seen = inodeOf(path);
     const other = await probe(path);
