@@ -135,10 +135,9 @@ export async function timerSeconds(page: Page): Promise<number> {
 
 /** Makes the page believe it was hidden, as switching apps or tabs does, so that it saves its draft. */
 export async function hidePage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-    document.dispatchEvent(new Event("visibilitychange"));
-  });
+  // script text: the TypeScript loader may add helpers to compiled function bodies
+  await page.evaluate(`Object.defineProperty(document, "visibilityState", { configurable: true, get: function () { return "hidden"; } });
+    document.dispatchEvent(new Event("visibilitychange"));`);
 }
 
 export async function draftOf(server: TestServer, testId: string, email: string): Promise<Record<string, string> | null> {
