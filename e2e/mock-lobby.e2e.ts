@@ -51,6 +51,25 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "after one visit the page's shell opens offline",
+    async run({ newContext, server, assert, waitFor }) {
+      const liveId = await testIdByTitle(server, SEEDED.live);
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto("/mock-test");
+      await page.waitForSelector("#testList .test-card");
+      await waitFor("the service worker", () => page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
+      }));
+      await context.setOffline(true);
+      await page.goto(`/mock-test?id=${liveId}`);
+      await page.waitForSelector("#lobbyView:not([hidden]) #testList:has-text('Could not load tests.')");
+      assert.match(await toastText(page), /^You are offline\./);
+      await context.setOffline(false);
+    },
+  },
+  {
     name: "an upcoming test refuses to start, and an unknown id gives the lobby",
     async run({ newPage, server, assert, waitFor }) {
       const upcomingId = await testIdByTitle(server, SEEDED.upcoming);

@@ -4,7 +4,7 @@ import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { currentUser, requestSignIn } from "../account/mockAuth.ts";
 import { readTest } from "./api.ts";
 import { serverNow } from "./clock.ts";
-import { testPhase } from "./format.ts";
+import { isNetworkError, testPhase } from "./format.ts";
 import { toast } from "./toast.ts";
 import type { MockTest, SubmissionResult } from "./types.ts";
 import * as lobby from "./lobby.ts";
@@ -31,6 +31,7 @@ export interface Nav {
 }
 
 let nav: Nav | null = null;
+const OFFLINE_OPEN = "You are offline. Connect to the internet to open this test.";
 
 function showView(id: ViewId): void {
   for (const v of VIEWS) {
@@ -59,7 +60,7 @@ export async function route(): Promise<void> {
   if (!id) return lobby.loadLobby();
   const { data: test, error } = await readTest(nav!.client, id);
   if (error || !test) {
-    toast("Mock test not found.");
+    toast(isNetworkError(error) ? OFFLINE_OPEN : "Mock test not found.");
     return lobby.loadLobby();
   }
   if (testPhase(test, serverNow()) === "ended") return results.showEndedView(test);

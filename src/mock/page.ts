@@ -11,7 +11,8 @@ const LOAD_FAILED = "Failed to load. Please check your connection and refresh.";
 
 function createPageClient(): SupabaseClient | null {
   try {
-    return createClient(CONFIG.supabaseUrl, CONFIG.supabaseKey);
+    // Reads are not retried behind the student's back: offline, a test link must say so at once, not in 7 s.
+    return createClient(CONFIG.supabaseUrl, CONFIG.supabaseKey, { db: { retry: false } });
   } catch (err) {
     console.warn("Supabase client failed to initialize:", err);
     return null;
