@@ -21,21 +21,25 @@ create index questions_question_text_idx on public.questions using hash (questio
 -- Bank questions that appear in a test whose window is open: the rows copied into it, and every row with the
 -- same stem as one of its questions.
 create or replace function private.sealed_bank_question_ids() returns setof bigint
-language sql stable security definer
+language plpgsql stable security definer
 set search_path = ''
 as $$
-  with open_paper as (
-    select m.source_question_id, m.question_text
-    from public.mock_tests t
-    join public.mock_questions m on m.mock_test_id = t.id
-    where t.ends_at > now() - private.submission_grace()
-  )
-  select source_question_id from open_paper where source_question_id is not null
-  union all
-  -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
-  select twin.id
-  from open_paper p
-  cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin
+begin
+  -- plpgsql keeps this plan between calls; every read of the bank calls it once.
+  return query
+    with open_paper as (
+      select m.source_question_id, m.question_text
+      from public.mock_tests t
+      join public.mock_questions m on m.mock_test_id = t.id
+      where t.ends_at > now() - private.submission_grace()
+    )
+    select p.source_question_id from open_paper p where p.source_question_id is not null
+    union all
+    -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
+    select twin.id
+    from open_paper p
+    cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin;
+end
 $$;
 
 drop policy "Signed-in students read the question bank" on public.questions;
@@ -122,8 +126,8 @@ begin
 end
 $$;
 
--- Grades an attempt with answers from paper_answers, as handed in at p_submitted_at, and gives the score card.
--- The caller holds the attempt's row lock and has seen it unsubmitted.
+-- Grades an attempt with answers from paper_answers, as handed in at p_submitted_at, and gives the score card
+-- without the rank. The caller holds the attempt's row lock and has seen it unsubmitted.
 create or replace function private.grade_attempt(
   p_attempt public.mock_attempts, p_answers jsonb, p_submitted_at timestamptz, p_auto boolean
 ) returns jsonb
@@ -176,7 +180,6 @@ begin
     'total', v_total,
     'time_taken_seconds', v_time,
     'submitted_at', p_submitted_at,
-    'rank', private.attempt_rank(v_test.id, v_score, v_time, p_submitted_at),
     'auto_submitted', p_auto
   );
 end
@@ -224,8 +227,9 @@ end
 $$;
 
 -- Overdue attempts of a test, or of a student. Attempts that another transaction holds are being graded or saved
--- there; they are left to the next reader rather than waited for. The procedures that call these are volatile:
--- a hosted API runs stable functions read-only.
+-- there; they are left to the next reader rather than waited for. At most a batch per call, oldest first, keeps a
+-- call well inside the API's statement timeout; each graded attempt is announced, so open boards read again and
+-- grade the next batch. The procedures that call these are volatile: a hosted API runs stable functions read-only.
 create or replace function private.grade_overdue_of_test(p_test uuid) returns void
 language plpgsql
 set search_path = ''
@@ -236,6 +240,8 @@ begin
   for v_attempt in
     select * from public.mock_attempts
     where mock_test_id = p_test and submitted_at is null and deadline_at < now() - private.submission_grace()
+    order by deadline_at
+    limit 1000
     for update skip locked
   loop
     perform private.grade_from_draft(v_attempt);
@@ -365,6 +371,7 @@ as $$
 declare
   v_uid uuid := private.require_user();
   v_attempt public.mock_attempts;
+  v_card jsonb;
 begin
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
   if not found then
@@ -376,7 +383,9 @@ begin
   if private.is_overdue(v_attempt) then
     raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
   end if;
-  return private.grade_attempt(v_attempt, private.paper_answers(v_attempt.mock_test_id, p_answers), now(), false);
+  v_card := private.grade_attempt(v_attempt, private.paper_answers(v_attempt.mock_test_id, p_answers), now(), false);
+  return v_card || jsonb_build_object('rank', private.attempt_rank(
+    v_attempt.mock_test_id, (v_card ->> 'score')::numeric, (v_card ->> 'time_taken_seconds')::integer, now()));
 end
 $$;
 

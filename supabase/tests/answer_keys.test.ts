@@ -64,11 +64,11 @@ describe("a test's questions in the bank", () => {
   });
 
   it.each([
-    ["an upcoming test", 60, 240, true],
-    ["a draft, which may be published at any time", -10, 60, true, "draft"],
-    ["a test that ended a minute ago, still in its grace period", -120, -1, true],
-    ["a test that ended three minutes ago", -120, -3, false],
-  ] as const)("are sealed for %s: %s", async (_label, startMin, endMin, sealed, status = "published") => {
+    ["an upcoming test", true, 60, 240, "published"],
+    ["a draft, which may be published at any time", true, -10, 60, "draft"],
+    ["a test that ended a minute ago, still in its grace period", true, -120, -1, "published"],
+    ["a test that ended three minutes ago", false, -120, -3, "published"],
+  ] as const)("of %s are hidden: %s", async (_label, sealed, startMin, endMin, status) => {
     await inRollback(db(), async (s) => {
       const student = await s.user();
       const id = await bankQuestion(s, "Which nerve?");
