@@ -31,7 +31,7 @@ export function userInitials(user: UserLike): string {
 
 const PERSON_ICON = `<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false" fill="currentColor"><path d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z"/></svg>`;
 
-/** The menu button's accessible name starts with the name it shows, so speech input can say what it sees. */
+/** The menu button is named by the name it shows, then "account menu", so speech input can say what it sees. */
 export function mockAuthControlHtml(user: UserLike): string {
   if (!user) {
     return `<button type="button" class="auth-trigger-btn" id="authTriggerBtn" title="Sign in">${PERSON_ICON}<span>Sign In</span></button>`;
@@ -39,8 +39,8 @@ export function mockAuthControlHtml(user: UserLike): string {
   const name = escText(userDisplayName(user));
   const initials = escText(userInitials(user));
   return `<div class="user-menu-wrap" id="userMenuWrap">
-  <button type="button" class="auth-user-btn" id="authUserBtn" aria-label="${name}, account menu" aria-haspopup="true" aria-expanded="false" aria-controls="authDropdown">
-    <span class="user-avatar" aria-hidden="true">${initials}</span><span class="user-name">${name}</span><span class="user-caret" aria-hidden="true">▾</span>
+  <button type="button" class="auth-user-btn" id="authUserBtn" aria-haspopup="true" aria-expanded="false" aria-controls="authDropdown">
+    <span class="user-avatar" aria-hidden="true">${initials}</span><span class="user-name">${name}</span><span class="visually-hidden">, account menu</span><span class="user-caret" aria-hidden="true">▾</span>
   </button>
   <div class="auth-dropdown hidden" id="authDropdown">
     <div class="dropdown-head">
