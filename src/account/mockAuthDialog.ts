@@ -65,8 +65,10 @@ function wire(overlay: HTMLElement): void {
   byId("authSignUpForm")?.addEventListener("submit", (e) => handlers?.onSignUp(e));
   byId("authForgotForm")?.addEventListener("submit", (e) => handlers?.onForgot(e));
   // Tab stops at the first and last control and arrow keys move between the tabs, as a modal tab set should.
+  document.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && isAuthModalOpen()) { e.preventDefault(); closeAuthModal(); }
+  });
   overlay.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") { e.preventDefault(); closeAuthModal(); return; }
     if (e.key === "Tab") keepTabInside(overlay, e);
     const target = e.target as HTMLElement;
     if ((e.key === "ArrowRight" || e.key === "ArrowLeft") && target.getAttribute("role") === "tab") {
