@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { startTestServer, type TestServer } from "./lib/server.ts";
 import { fireAppUrlOpen, fireBrowserFinished, nativeCalls, nativeFakeScript } from "./lib/native-fake.ts";
-import { makeAdmin } from "./lib/users.ts";
+import { grantAdmin } from "./lib/users.ts";
 
 const PASSWORD = "correct-horse-7";
 let seq = 0;
@@ -427,7 +427,7 @@ export const journeys: Journey[] = [
       const studentEmail = address("pupil");
       await createAccount(server, adminEmail, "Chief Admin");
       await createAccount(server, studentEmail, "Plain Student");
-      await makeAdmin(server, adminEmail);
+      await grantAdmin(server, adminEmail);
 
       const codeFor = async (email: string) => {
         const mail = await server.waitForMail(email, { subject: /code/i });

@@ -4,7 +4,6 @@ import WebSocket from "ws";
 import type { Page } from "playwright-core";
 import { setAdminRole } from "../../server/admin-role.ts";
 import type { TestServer } from "./server.ts";
-import { setAdminRole } from "../../server/http/admin.ts";
 
 export interface TestUser { email: string; password: string }
 
@@ -31,12 +30,6 @@ export async function createConfirmedUser(server: TestServer, opts: { email?: st
   const res = await fetch(link, { redirect: "manual" });
   if (res.status >= 400) throw new Error(`confirmation of ${email} answered ${res.status}`);
   return { email, password };
-}
-
-/** Gives an account the administrator role the way `npm run admin -- grant` does. */
-export async function makeAdmin(server: TestServer, email: string): Promise<void> {
-  const { found } = await setAdminRole(server.ctx.db, email, "grant");
-  if (!found) throw new Error(`no account ${email} to make an administrator`);
 }
 
 /** Signs in through the open sign-in dialog of the main page. */
