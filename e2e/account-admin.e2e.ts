@@ -1,7 +1,7 @@
 // The admin dialog's gate: e-mail codes for an administrator, a student and an unknown address.
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
-import { createConfirmedUser, makeAdmin, uniqueEmail } from "./lib/users.ts";
+import { createConfirmedUser, grantAdmin, uniqueEmail } from "./lib/users.ts";
 import { openHome, PASSWORD, toasts } from "./account-steps.ts";
 
 export const journeys: Journey[] = [
@@ -12,7 +12,7 @@ export const journeys: Journey[] = [
       const studentEmail = uniqueEmail("pupil");
       await createConfirmedUser(server, { email: adminEmail, password: PASSWORD, name: "Chief Admin" });
       await createConfirmedUser(server, { email: studentEmail, password: PASSWORD, name: "Plain Student" });
-      await makeAdmin(server, adminEmail);
+      await grantAdmin(server, adminEmail);
 
       const codeFor = async (email: string) => {
         const mail = await server.waitForMail(email, { subject: /code/i });

@@ -2,6 +2,7 @@
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import type { Page } from "playwright-core";
+import { setAdminRole } from "../../server/admin-role.ts";
 import type { TestServer } from "./server.ts";
 
 export interface TestUser { email: string; password: string }
@@ -46,10 +47,8 @@ export async function submitSignIn(page: Page, user: TestUser): Promise<void> {
   await page.click("#authSignInSubmit");
 }
 
-/** Gives an account the administrator role, as only the server may. */
-export async function makeAdmin(server: TestServer, email: string): Promise<void> {
-  await server.ctx.db.query(
-    `update auth.users set raw_app_meta_data = coalesce(raw_app_meta_data, '{}'::jsonb) || '{"role":"admin"}'::jsonb where email = $1`,
-    [email],
-  );
+/** Makes the account an administrator the way `npm run admin -- grant` does; the role reaches its next session. */
+export async function grantAdmin(server: TestServer, email: string): Promise<void> {
+  const result = await setAdminRole(server.ctx.db, email, "grant");
+  if (!result.found) throw new Error(`no account ${email} to make an administrator`);
 }

@@ -2,6 +2,7 @@
 import { createBackendClient } from "../../core/client.ts";
 import { loadCatalogue, renderCatalogueFailure } from "../../core/catalogue.ts";
 import { app } from "../../core/state.ts";
+import { registerServiceWorker } from "../../core/sw-register.ts";
 import { captureBootAddress, initAuth } from "../../account/session.ts";
 import { listenForNativeOAuthReturn } from "../../account/nativeReturn.ts";
 import { warmAuthModal } from "../../account/authDialog.ts";
@@ -11,16 +12,6 @@ import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
-
-function registerServiceWorker(): void {
-  if (!("serviceWorker" in navigator)) return;
-  const register = () =>
-    navigator.serviceWorker.register("/sw.js", { updateViaCache: "none" }).catch((err: unknown) => {
-      console.warn("Service worker registration failed:", err instanceof Error ? err.message : err);
-    });
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
-}
 
 /**
  * The screens past home and the sign-in dialog are fetched once the page has loaded and is idle, so that the first
