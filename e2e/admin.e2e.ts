@@ -1,11 +1,12 @@
 // The admin page: an administrator authors a live test end to end (Kolkata time in the browser, UTC on the backend),
-// the home banner and the lobby's read of published tests agree on it, and a student is kept out.
+// the home banner leads a student to it on the mock-test page, and a student is kept out of the admin page.
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, grantAdmin, signInThroughModal, type TestUser } from "./lib/users.ts";
+import { goToQuestion, pickOption, submitTest } from "./mock-steps.ts";
 
 const KOLKATA_OFFSET_MIN = 330;
 const HOSTILE = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>`;
@@ -46,7 +47,7 @@ const keyBlock = (n: number, answer = "B") =>
 
 export const journeys: Journey[] = [
   {
-    name: "an administrator creates, publishes and fills a live test; the banner and the lobby show it",
+    name: "an administrator creates, publishes and fills a live test; a student follows the live banner and takes it",
     timeoutMs: 150_000,
     async run({ newPage, server, assert, waitFor }) {
       const admin = await createConfirmedUser(server, { name: "Dr. Admin" });
@@ -166,18 +167,36 @@ export const journeys: Journey[] = [
       assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
       assert.equal(await page.locator("#testList img, #qList img, #bulkPreview img").count(), 0);
 
-      // The home banner turns live for it, and the lobby's read of published tests lists it.
+      // The home banner turns live for it, and a student signed in on the home follows it to the test and takes it.
+      const student = await createConfirmedUser(server, { name: "Kavya Nair" });
       const home = await newPage({ timezoneId: "Asia/Kolkata" });
-      await home.goto("/");
+      await signInOnHome(home, student);
       await waitFor("the live banner", async () => (await home.locator("#mockTestBanner .mock-banner-main").innerText().catch(() => "")) === `LIVE NOW · ${title}`);
       assert.equal(await home.locator("#mockTestBanner").getAttribute("href"), "/mock-test");
+      await home.click("#mockTestBanner");
+      await home.waitForURL(/\/mock-test/);
+      const card = home.locator(`#testList .test-card[data-test-id="${stored.id}"]`);
+      await card.waitFor();
+      assert.equal(await card.locator(".test-card-title").textContent(), title);
+      await home.locator("#authUserBtn").waitFor();
+      await card.locator(".test-primary").click();
+      await home.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      assert.equal(await home.textContent("#testTitle"), title);
+
+      // The hand-made question, markup and all, answered with its edited key.
+      const { rows: [{ n }] } = await server.ctx.db.query<{ n: number }>(
+        `select count(*)::int as n from public.mock_questions where mock_test_id = $1
+           and sort_order <= (select sort_order from public.mock_questions where mock_test_id = $1 and question_text like 'Which nerve %')`,
+        [stored.id]);
+      await goToQuestion(home, n);
+      assert.equal((await home.textContent("#questionCard .q-stem"))?.trim(), "Which nerve ?");
+      assert.equal(await home.textContent("#questionCard .opt-btn[data-letter=b] .opt-text"), "Option B: Median nerve");
+      assert.equal(await home.locator("#questionCard img, #questionCard script").count(), 0);
+      await pickOption(home, "b");
+      await submitTest(home);
+      assert.equal(await home.textContent("#resScore"), "4 / 160");
+      assert.match((await home.textContent("#resBreakup"))!, /^✓ 1 correct✗ 0 wrong– 28 skipped/);
       assert.equal(await home.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
-      const student = await createConfirmedUser(server);
-      const client = studentClient(server);
-      await client.auth.signInWithPassword(student);
-      const { data: lobby, error } = await client.from("mock_tests").select("id,title,status").eq("status", "published").order("starts_at", { ascending: false });
-      assert.equal(error, null);
-      assert.ok(lobby?.some((t) => t.id === stored.id && t.title === title), "the lobby lists the published test");
     },
   },
   {
