@@ -10,6 +10,8 @@ import { goToQuestion, pickOption, submitTest } from "./mock-steps.ts";
 
 const KOLKATA_OFFSET_MIN = 330;
 const HOSTILE = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>`;
+// Wording no bank question has: the fill from the bank draws at random.
+const HAND_MADE = "Journey question: which nerve";
 
 /** The wall-clock text a datetime-local field shows in Kolkata for an instant. */
 const kolkataText = (ms: number) => new Date(ms + KOLKATA_OFFSET_MIN * 60_000).toISOString().slice(0, 16);
@@ -97,7 +99,7 @@ export const journeys: Journey[] = [
       await page.click("#fillBtn");
       await waitToast(page, waitFor, "Added 20 questions.");
       await waitFor("20 questions", async () => (await count(page)) === 20);
-      await page.fill("#qText", `Which nerve ${HOSTILE}?`);
+      await page.fill("#qText", `${HAND_MADE} ${HOSTILE}?`);
       await page.fill("#qA", "Ulnar");
       await page.fill("#qB", "Median");
       await page.fill("#qC", "Radial");
@@ -138,12 +140,12 @@ export const journeys: Journey[] = [
       await page.unroute("**/rest/v1/rpc/admin_add_question");
       await waitFor("30 questions", async () => (await count(page)) === 30);
       const { rows: aiken } = await server.ctx.db.query<{ question_text: string; n: number }>(
-        `select question_text, count(*)::int as n from public.mock_questions where mock_test_id = $1 and option_a in ('Ethosuximide', 'Gram-negative rod') group by 1 order by 1`,
+        `select question_text, count(*)::int as n from public.mock_questions where mock_test_id = $1 and source_question_id is null and option_a in ('Ethosuximide', 'Gram-negative rod') group by 1 order by 1`,
         [stored.id]);
       assert.deepEqual(aiken, [{ question_text: "Drug of choice for absence seizures?", n: 1 }, { question_text: "E. coli is a", n: 1 }]);
 
       // Edit the hand-made question, then delete a bulk one.
-      const handMade = page.locator("#qList .am-q", { hasText: "Which nerve" });
+      const handMade = page.locator("#qList .am-q", { hasText: HAND_MADE });
       await handMade.locator("[data-action=edit]").click();
       assert.equal(await page.locator("#qSubmitBtn").innerText(), "Update question");
       assert.equal(await page.inputValue("#qAns"), "b");
@@ -157,7 +159,7 @@ export const journeys: Journey[] = [
       await waitFor("29 questions", async () => (await count(page)) === 29);
 
       // Markup typed into any field stayed text.
-      assert.equal(await handMade.locator(".am-q-text").innerText(), `Which nerve ${HOSTILE}?`);
+      assert.equal(await handMade.locator(".am-q-text").innerText(), `${HAND_MADE} ${HOSTILE}?`);
       await page.click("#backBtn");
       const row = page.locator("#testList .am-test", { hasText: "Journey mock" }).filter({ hasText: title.slice(0, 24) });
       await row.waitFor();
@@ -186,10 +188,10 @@ export const journeys: Journey[] = [
       // The hand-made question, markup and all, answered with its edited key.
       const { rows: [{ n }] } = await server.ctx.db.query<{ n: number }>(
         `select count(*)::int as n from public.mock_questions where mock_test_id = $1
-           and sort_order <= (select sort_order from public.mock_questions where mock_test_id = $1 and question_text like 'Which nerve %')`,
-        [stored.id]);
+           and sort_order <= (select sort_order from public.mock_questions where mock_test_id = $1 and question_text like $2 || '%')`,
+        [stored.id, HAND_MADE]);
       await goToQuestion(home, n);
-      assert.equal((await home.textContent("#questionCard .q-stem"))?.trim(), "Which nerve ?");
+      assert.equal((await home.textContent("#questionCard .q-stem"))?.trim(), `${HAND_MADE} ?`);
       assert.equal(await home.textContent("#questionCard .opt-btn[data-letter=b] .opt-text"), "Option B: Median nerve");
       assert.equal(await home.locator("#questionCard img, #questionCard script").count(), 0);
       await pickOption(home, "b");
