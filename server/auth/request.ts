@@ -43,13 +43,13 @@ export interface UserClaims extends JwtClaims {
 }
 
 /** The signed-in user's verified token from the Authorization header. */
-export function requireUserJwt(r: AuthRequest): UserClaims {
+export async function requireUserJwt(r: AuthRequest): Promise<UserClaims> {
   const bearer = /^Bearer\s+(.+)$/i.exec(r.req.headers.authorization?.trim() ?? "")?.[1]?.trim();
   const { publishableKey, secretKey, jwtSecret } = r.ctx.secrets;
   if (!bearer || bearer === publishableKey || bearer === secretKey) {
     throw new AuthError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   }
-  const claims = verifyJwt(bearer, jwtSecret);
+  const claims = await verifyJwt(bearer, jwtSecret);
   if (!claims) throw new AuthError(403, "bad_jwt", "invalid JWT: unable to parse or verify signature, token is expired or invalid");
   if (claims.role !== "authenticated" || typeof claims.sub !== "string" || typeof claims.session_id !== "string") {
     throw new AuthError(403, "bad_jwt", "invalid claim: missing sub or session_id claim");

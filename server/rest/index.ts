@@ -111,7 +111,7 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
   const method = req.method ?? "GET";
   let role: DbRole = "anon";
   try {
-    const caller = resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
+    const caller = await resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
     if (!caller.ok) throw authFailure(caller);
     role = caller.role;
     checkProfile(req);
