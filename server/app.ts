@@ -14,6 +14,7 @@ import { HttpError, sendJson } from "./http/util.ts";
 import { handleImages, imagesDirOf, isImagePath } from "./storage/index.ts";
 import { attachRealtime, REALTIME_PATH, type RealtimeHandle } from "./realtime/index.ts";
 import { applyMigrations, openDatabase } from "./db/index.ts";
+import { isDatabaseUnavailable } from "./db/faults.ts";
 import { handleRest } from "./rest/index.ts";
 import { handleAuth } from "./auth/index.ts";
 import { createMailer, handleMailRoutes } from "./mail/index.ts";
@@ -82,6 +83,10 @@ function sendFailure(res: ServerResponse, err: unknown): void {
   }
   if (err instanceof HttpError) {
     sendJson(res, err.status, err.body ?? { code: String(err.status), message: err.message });
+    return;
+  }
+  if (isDatabaseUnavailable(err)) {
+    sendJson(res, 503, { code: "database_unavailable", message: "The database is briefly unavailable; try again in a moment" }, { "Retry-After": "2" });
     return;
   }
   console.error("[quorvia] request failed:", err);

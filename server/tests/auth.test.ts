@@ -412,6 +412,12 @@ describe("malformed requests", () => {
     ["a user read without a token", "GET", "/user", undefined, {}, 401, "no_authorization"],
     ["a forged token", "GET", "/user", undefined, { Authorization: "Bearer a.b.c" }, 403, "bad_jwt"],
     ["an unknown endpoint", "GET", "/nowhere", undefined, {}, 404, "not_found"],
+    ["JSON nested thousands of levels deep", "POST", "/signup", `{"email":"deep@example.test","password":"${PASSWORD}","data":${"[".repeat(5000)}${"]".repeat(5000)}}`, {}, 400, "bad_json"],
+    ["a NUL in the address", "POST", "/otp", { email: "nul\u0000@example.test" }, {}, 400, "validation_failed"],
+    ["a NUL in a password", "POST", "/token?grant_type=password", { email: "nul@example.test", password: "pass\u0000word" }, {}, 400, "validation_failed"],
+    ["half a surrogate pair in the metadata", "POST", "/signup", { email: "half@example.test", password: PASSWORD, data: { full_name: "Dr. \ud800" } }, {}, 400, "validation_failed"],
+    ["a NUL in a typed code", "POST", "/verify", { type: "email", email: "nul@example.test", token: "12\u00003456" }, {}, 400, "validation_failed"],
+    ["a body past the size limit", "POST", "/signup", { email: "big@example.test", password: PASSWORD, data: { note: "x".repeat(70_000) } }, {}, 413, "request_too_large"],
   ])("%s", async (_label, method, path, body, headers, status, code) => {
     const res = await api(method, path, body, headers);
     expect([res.status, res.body?.code]).toEqual([status, code]);
