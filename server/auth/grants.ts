@@ -17,7 +17,7 @@ async function passwordGrant(r: AuthRequest, body: Record<string, unknown>) {
   if (typeof body.password !== "string" || body.password === "") throw INVALID_CREDENTIALS();
   const email = body.email.trim().toLowerCase();
   limitClient(ctx, r.client.ip);
-  limitAttempts(ctx, email);
+  limitAttempts(ctx, email, r.client.ip);
   const user = await findUserByEmail(ctx.db, email);
   if (!(await passwordMatches(user, body.password))) throw INVALID_CREDENTIALS();
   if (!user!.email_confirmed_at) throw new AuthError(400, "email_not_confirmed", "Email not confirmed");

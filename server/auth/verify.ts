@@ -39,7 +39,7 @@ export async function handleVerifyPost(r: AuthRequest): Promise<void> {
     if (code && body.phone != null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
     throw invalid("Verify requires either a token with its email or a token hash");
   }
-  if (!tokenHash) limitAttempts(ctx, email);
+  if (!tokenHash) limitAttempts(ctx, email, r.client.ip);
   const session = await ctx.db.transaction(async (tx) => {
     const row = tokenHash ? await spendLinkToken(tx, tokenHash, types) : await spendCode(tx, email, code, types);
     const user = await confirmedUserOf(tx, row);

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { createServer, type Server } from "node:http";
+import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -17,6 +17,8 @@ const run = Math.random().toString(36).slice(2, 8);
 let seq = 0;
 const PASSWORD = "correct-horse-42";
 const EMAILS_PER_MINUTE = 4;
+// The production figure.
+const ATTEMPTS_PER_5_MIN = 10;
 
 const freshEmail = (label: string) => `${label}.${run}.${++seq}@example.test`;
 
@@ -73,6 +75,19 @@ async function api(method: string, path: string, body?: unknown, headers: Record
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
+/** An auth call from another client address (any of 127.0.0.0/8 reaches the server as a caller of its own). */
+function apiFrom(localAddress: string, method: string, path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/auth/v1${path}`, { method, localAddress, headers: { apikey: key, "Content-Type": "application/json" } }, (res) => {
+      let text = "";
+      res.on("data", (d) => (text += d));
+      res.on("end", () => resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : {} }));
+    });
+    req.on("error", reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
 /** A confirmed account with PASSWORD, made through the real sign-up and confirmation link. */
 async function confirmedUser(label: string): Promise<string> {
   const email = freshEmail(label);
@@ -93,7 +108,11 @@ async function signedIn(email: string, password = PASSWORD): Promise<SupabaseCli
 beforeAll(async () => {
   t = await startTestServer({
     databaseUrl: process.env.DATABASE_URL || undefined,
-    env: { AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1", AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE) },
+    env: {
+      AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1",
+      AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE),
+      AUTH_RATE_LIMIT_ATTEMPTS_PER_ADDRESS: String(ATTEMPTS_PER_5_MIN),
+    },
   });
   server = t.server;
   base = t.url;
@@ -248,6 +267,29 @@ describe("password sign-in", () => {
       expect(error?.code).toBe(code);
       expect(data.session).toBeNull();
     }
+  });
+});
+
+describe("guessing limits", () => {
+  it("stop the client that guesses, and never the owner signing in from another address", async () => {
+    const email = await confirmedUser("besieged");
+    const guesser = "127.0.0.2";
+    const passwords = [];
+    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++) passwords.push((await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: `guess-${i}` })).status);
+    expect(passwords).toEqual(Array(ATTEMPTS_PER_5_MIN).fill(400));
+    const stopped = await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: PASSWORD });
+    expect([stopped.status, stopped.body.code]).toEqual([429, "over_request_rate_limit"]);
+    await signedIn(email);
+
+    await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+    const code = /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
+    const wrong = code === "000000" ? "111111" : "000000";
+    const codes = [];
+    const another = "127.0.0.3";
+    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++) codes.push((await apiFrom(another, "POST", "/verify", { type: "email", email, token: wrong })).status);
+    expect(codes).toEqual(Array(ATTEMPTS_PER_5_MIN).fill(403));
+    expect((await apiFrom(another, "POST", "/verify", { type: "email", email, token: code })).status).toBe(429);
+    expect((await client().auth.verifyOtp({ email, token: code, type: "email" })).error).toBeNull();
   });
 });
 
