@@ -17,6 +17,7 @@ import { applyMigrations, openDatabase } from "./db/index.ts";
 import { isDatabaseUnavailable } from "./db/faults.ts";
 import { handleRest } from "./rest/index.ts";
 import { handleAuth } from "./auth/index.ts";
+import { settleAfterReply } from "./auth/afterreply.ts";
 import { createMailer, handleMailRoutes } from "./mail/index.ts";
 import { seedDatabase } from "../supabase/seed/index.ts";
 
@@ -202,6 +203,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         await realtime?.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
+        await settleAfterReply(ctx);
         await openDb.close();
       },
     };

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { ServerContext } from "../context.ts";
+import { runAfterReply } from "./afterreply.ts";
 import { AuthError, sendAuthJson } from "./errors.ts";
 import { composeMail } from "./mails.ts";
 import { limitClient, limitMail } from "./ratelimit.ts";
@@ -123,15 +124,16 @@ export async function handleOtp(r: AuthRequest): Promise<void> {
   limitClient(ctx, r.client.ip);
   // Limited before the lookup, so the answer is the same whether or not the address has an account.
   limitMail(ctx, email);
-
-  let user = await findUserByEmail(ctx.db, email);
-  if (!user) {
-    // No account and none to create: answer like a sent code, so the form cannot be used to probe addresses.
-    if (body.create_user === false || settings.disableSignup) return sendAuthJson(r.res, 200, {});
-    user = await insertUser(ctx.db, email, null, data);
-  }
-  await mailToken(ctx, user, "magiclink", redirectTo, pkce);
   sendAuthJson(r.res, 200, {});
+  runAfterReply(ctx, "sign-in code", async () => {
+    let user = await findUserByEmail(ctx.db, email);
+    if (!user) {
+      // No account and none to create: nothing is sent, and the reply above said no more than for a known address.
+      if (body.create_user === false || settings.disableSignup) return;
+      user = await insertUser(ctx.db, email, null, data);
+    }
+    await mailToken(ctx, user, "magiclink", redirectTo, pkce);
+  });
 }
 
 export async function handleRecover(r: AuthRequest): Promise<void> {
@@ -142,7 +144,9 @@ export async function handleRecover(r: AuthRequest): Promise<void> {
   const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
   limitClient(ctx, r.client.ip);
   limitMail(ctx, email);
-  const user = await findUserByEmail(ctx.db, email);
-  if (user) await mailToken(ctx, user, "recovery", redirectTo, pkce);
   sendAuthJson(r.res, 200, {});
+  runAfterReply(ctx, "recovery mail", async () => {
+    const user = await findUserByEmail(ctx.db, email);
+    if (user) await mailToken(ctx, user, "recovery", redirectTo, pkce);
+  });
 }

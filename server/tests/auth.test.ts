@@ -7,6 +7,7 @@ import WebSocket from "ws";
 import type { RunningServer } from "../app.ts";
 import { startTestServer, type TestServer } from "./harness.ts";
 import type { ServerContext } from "../context.ts";
+import { settleAfterReply } from "../auth/afterreply.ts";
 import { createMailer, handleMailRoutes } from "../mail/index.ts";
 
 let t: TestServer;
@@ -52,10 +53,17 @@ async function mailsTo(email: string): Promise<Mail[]> {
   return (await res.json()) as Mail[];
 }
 
+const readMails = new Set<string>();
+
+/** The newest mail to the address that no step read before, waited for: code and recovery mails go out after the reply. */
 async function lastMail(email: string, subject: string): Promise<Mail> {
-  const [mail] = await mailsTo(email);
-  expect(mail?.subject).toBe(subject);
-  return mail;
+  let mail: Mail | undefined;
+  await expect.poll(async () => {
+    [mail] = await mailsTo(email);
+    return mail && !readMails.has(mail.text) ? mail.subject : null;
+  }, { timeout: 10_000 }).toBe(subject);
+  readMails.add(mail!.text);
+  return mail!;
 }
 
 /** Opens a mailed link like a browser would and returns where it leads. */
@@ -349,6 +357,7 @@ describe("e-mail codes", () => {
     const email = freshEmail("ghost");
     const { error } = await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
     expect(error).toBeNull();
+    await settleAfterReply(server.ctx);
     expect(await mailsTo(email)).toEqual([]);
     const users = await server.ctx.db.query(`select 1 from auth.users where email = $1`, [email]);
     expect(users.rows).toEqual([]);
@@ -377,6 +386,27 @@ describe("e-mail codes", () => {
     await server.ctx.db.query(`update auth.one_time_tokens set expires_at = now() - interval '1 second' where email = $1`, [email]);
     const expired = await client().auth.verifyOtp({ email, token: late, type: "email" });
     expect(expired.error?.code).toBe("otp_expired");
+  });
+
+  it("code and recovery requests are answered before anything is looked up or sent, so their time tells nothing of the address", async () => {
+    const email = await confirmedUser("timing");
+    const real = server.ctx.mailer;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let waiting = 0;
+    server.ctx.mailer = { send: async (m) => (waiting++, await held, real.send(m)) };
+    try {
+      for (const ask of [() => client().auth.resetPasswordForEmail(email), () => client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } })]) {
+        // A reply that waits on the mail never comes while the mail is held; the timer only ends that wait.
+        const outcome = await Promise.race([ask().then((r) => r.error ?? "answered"), new Promise((r) => setTimeout(() => r("waited for the mail"), 10_000))]);
+        expect(outcome).toBe("answered");
+      }
+      await expect.poll(() => waiting).toBe(2);
+    } finally {
+      release();
+      server.ctx.mailer = real;
+    }
+    await expect.poll(async () => (await mailsTo(email)).map((m) => m.subject)).toEqual(expect.arrayContaining(["Reset your password", "Your Quorvia sign-in code"]));
   });
 
   it("limits mails per address with the hosted 429", async () => {
