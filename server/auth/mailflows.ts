@@ -8,7 +8,7 @@ import { safeRedirect } from "./redirect.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { startSession } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
-import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PkceChallenge } from "./tokens.ts";
+import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PendingChoice, type PkceChallenge } from "./tokens.ts";
 import {
   checkNewPassword,
   findUserByEmail,
@@ -28,14 +28,24 @@ function metadataOf(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Issues a token of `type` for the user and mails it; the stored copy of the token is a digest only. */
-async function mailToken(ctx: ServerContext, user: UserRow, type: MailTokenType, redirectTo: string, pkce: PkceChallenge | null): Promise<void> {
+/**
+ * Issues a token of `type` for the user and mails it; the stored copy of the token is a digest only. `pending` is
+ * what the request chose for an address it has yet to prove, kept with the token until the mail is opened.
+ */
+async function mailToken(
+  ctx: ServerContext,
+  user: UserRow,
+  type: MailTokenType,
+  redirectTo: string,
+  pkce: PkceChallenge | null,
+  pending?: PendingChoice,
+): Promise<void> {
   const settings = authSettingsOf(ctx);
   const expiresIn = type === "magiclink" ? settings.otpExpiry : settings.linkExpiry;
   const email = user.email!;
   const issued = await ctx.db.transaction(async (tx) => {
     const flowStateId = pkce ? await createFlowState(tx, user.id, pkce, FLOW_METHOD[type]) : null;
-    const t = await issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn });
+    const t = await issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn, pending });
     await updateUser(tx, user.id, { sent: type === "recovery" ? "recovery" : "confirmation" });
     return t;
   });
@@ -94,10 +104,11 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
   const existing = await findUserByEmail(ctx.db, email);
   if (settings.autoconfirm) return signUpConfirmed(r, existing, email, hash, data);
   if (existing?.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
+  // Until its address is confirmed the account holds no password or profile: anyone may have typed that address.
   let user = existing;
   if (!user) {
     try {
-      user = await insertUser(ctx.db, email, hash, data);
+      user = await insertUser(ctx.db, email, null, {});
     } catch (err) {
       // Two sign-ups for one address at once: the second finds the first.
       user = await findUserByEmail(ctx.db, email);
@@ -105,11 +116,12 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
       if (user.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
     }
   }
-  // An unconfirmed account gets a fresh confirmation; its password stays as first given.
+  // Each sign-up mails a confirmation of its own that carries its password and profile.
   limitMail(ctx, email);
-  await mailToken(ctx, user, "signup", redirectTo, pkce);
+  await mailToken(ctx, user, "signup", redirectTo, pkce, { passwordHash: hash, userMetadata: data });
   const fresh = (await findUserByEmail(ctx.db, email)) ?? user;
-  sendAuthJson(r.res, 200, userJson(fresh));
+  // The caller's own profile: another sign-up for this address must not show through.
+  sendAuthJson(r.res, 200, { ...userJson(fresh), user_metadata: data });
 }
 
 export async function handleOtp(r: AuthRequest): Promise<void> {
@@ -130,9 +142,10 @@ export async function handleOtp(r: AuthRequest): Promise<void> {
     if (!user) {
       // No account and none to create: nothing is sent, and the reply above said no more than for a known address.
       if (body.create_user === false || settings.disableSignup) return;
-      user = await insertUser(ctx.db, email, null, data);
+      user = await insertUser(ctx.db, email, null, {});
     }
-    await mailToken(ctx, user, "magiclink", redirectTo, pkce);
+    // The profile is the new account's only if this code is what confirms the address.
+    await mailToken(ctx, user, "magiclink", redirectTo, pkce, { passwordHash: null, userMetadata: data });
   });
 }
 
