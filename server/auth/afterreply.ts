@@ -9,7 +9,9 @@ const pendingByCtx = new WeakMap<ServerContext, Set<Promise<void>>>();
 export function runAfterReply(ctx: ServerContext, what: string, work: () => Promise<void>): void {
   let pending = pendingByCtx.get(ctx);
   if (!pending) pendingByCtx.set(ctx, (pending = new Set()));
-  const job: Promise<void> = work()
+  // Started once the reply has gone out: it is flushed on a later tick than the one that wrote it.
+  const job: Promise<void> = new Promise<void>((resolve) => setImmediate(resolve))
+    .then(work)
     .catch((err) => console.error(`auth: ${what} failed:`, err instanceof Error ? err.message : err))
     .finally(() => pending.delete(job));
   pending.add(job);
