@@ -9,10 +9,12 @@ const LOST_CONNECTION = /^(Connection terminated|Client has encountered a connec
 // (shutdown, restart, crash recovery, a cancelled statement).
 const UNAVAILABLE_CLASSES = new Set(["08", "53", "57"]);
 
-/** The five-character SQLSTATE a database error carries, or null for any other error. */
+/** The five-character SQLSTATE a database error carries, or null for any other error (EPIPE has five letters too). */
 export function sqlStateOf(err: unknown): string | null {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === "string" && /^[0-9A-Z]{5}$/.test(code) ? code : null;
+  const e = err as { code?: unknown; syscall?: unknown } | null;
+  const code = e?.code;
+  if (typeof code !== "string" || e?.syscall !== undefined || NETWORK_CODES.has(code)) return null;
+  return /^[0-9A-Z]{5}$/.test(code) ? code : null;
 }
 
 /** The database could not be reached or dropped the connection; worth answering 503 and trying again later. */

@@ -19,6 +19,7 @@ describe("database errors as the REST layer answers them", () => {
     ["database starting up", pgError("57P03", "the database system is starting up"), "anon", 503],
     ["connection failure", pgError("08006"), "anon", 503],
     ["too many connections", pgError("53300"), "anon", 503],
+    ["connection cut while writing", Object.assign(new Error("write EPIPE"), { code: "EPIPE", syscall: "write" }), "anon", 503],
     ["database unreachable", Object.assign(new Error("connect ECONNREFUSED"), { code: "ECONNREFUSED" }), "anon", 503],
     ["connection lost", new Error("Connection terminated unexpectedly"), "anon", 503],
     ["connection broken earlier", new Error("Client has encountered a connection error and is not queryable"), "anon", 503],

@@ -47,8 +47,9 @@ function textOrNull(v: unknown): string | null {
 /** A database error as the client should see it; anything that is not one becomes null (an internal fault). */
 export function fromDatabaseError(err: unknown, role: string): RestError | null {
   if (err instanceof RestError) return err;
-  if (!sqlStateOf(err) && isDatabaseUnavailable(err)) return new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment");
-  const e = err as PgLikeError | null;
-  if (!e || typeof e.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
-  return new RestError(statusForSqlState(e.code, role), e.code, e.message, textOrNull(e.detail), textOrNull(e.hint));
+  const state = sqlStateOf(err);
+  if (!state) return isDatabaseUnavailable(err) ? new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment") : null;
+  const e = err as PgLikeError;
+  if (typeof e.message !== "string") return null;
+  return new RestError(statusForSqlState(state, role), state, e.message, textOrNull(e.detail), textOrNull(e.hint));
 }

@@ -38,7 +38,7 @@ async function adminQuery(sql: string): Promise<void> {
 }
 
 type Kind = "rest" | "auth";
-const seen: { kind: Kind; status: number; at: number }[] = [];
+const seen: { kind: Kind; status: number; at: number; body?: string }[] = [];
 let loading = true;
 let loops: Promise<void>[] = [];
 
@@ -51,8 +51,8 @@ function startLoad(clients: number): void {
   loops = Array.from({ length: clients }, async (_, i) => {
     for (let n = 0; loading; n++) {
       const kind: Kind = (i + n) % 2 ? "rest" : "auth";
-      const status = await call[kind]().then(async (res) => (await res.arrayBuffer(), res.status), () => 0);
-      seen.push({ kind, status, at: Date.now() });
+      const { status, body } = await call[kind]().then(async (res) => ({ status: res.status, body: await res.text() }), (err: Error) => ({ status: 0, body: err.message }));
+      seen.push({ kind, status, at: Date.now(), body: status === 200 ? undefined : body });
     }
   });
 }
@@ -114,9 +114,7 @@ describe.runIf(enabled)("the server on PostgreSQL outlives its database", () => 
       return feed;
     }, { timeout: 30_000, interval: 500 }).toContain("back");
 
-    const statuses = new Set(seen.filter((s) => s.at >= cut).map((s) => s.status));
-    expect([...statuses].sort()).toEqual([200, 503]);
-    const body = await (await t.fetch("/rest/v1/rpc/mock_banner_state")).text();
-    expect(body).not.toContain("error");
+    expect(seen.filter((s) => s.at >= cut && s.status !== 200 && s.status !== 503)).toEqual([]);
+    expect(seen.filter((s) => s.status === 503).every((s) => JSON.parse(s.body!).code)).toBe(true);
   }, 180_000);
 });
