@@ -44,6 +44,10 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   const pool = new pg.Pool({ connectionString: databaseUrl, types, max: poolSize, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
   pool.on("error", (err) => console.error("[db] idle connection lost:", err.message));
+  // Every connection is heard for its whole life: unheard, an error ends the process, and one can arrive in the very
+  // moment a released connection is handed to the next waiter, before that waiter could listen.
+  const lost = new WeakMap<pg.PoolClient, Error>();
+  pool.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));
   await pool.query("select 1");
 
   // One dedicated connection carries every LISTEN; it reconnects and re-listens if it drops.
@@ -55,7 +59,9 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   // Tries again every second until the database is back; notifications sent meanwhile are lost.
   const relisten = () => {
     if (closed || !listeners.size) return;
-    setTimeout(() => void connectListener().catch(relisten), RELISTEN_DELAY_MS).unref();
+    setTimeout(() => {
+      if (!closed) void connectListener().catch(relisten);
+    }, RELISTEN_DELAY_MS).unref();
   };
   const connectListener = (): Promise<pg.Client> => {
     if (listenClient) return Promise.resolve(listenClient);
@@ -78,6 +84,10 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
         client.end().catch(() => undefined);
         throw err;
       }
+      if (closed) {
+        await client.end().catch(() => undefined);
+        throw new Error("the database was closed");
+      }
       listenClient = client;
       return client;
     })().finally(() => {
@@ -91,12 +101,6 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   const inTransaction = async <T>(opening: Statement | undefined, work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
     let broken: Error | undefined;
-    // A connection that breaks while checked out (the database restarted, the backend was terminated) reports it
-    // here; unheard, that error would end the process. The pool drops it on release.
-    const onError = (err: Error) => {
-      broken = err;
-    };
-    client.on("error", onError);
     try {
       // Both answered before work starts: nothing of its may run outside the transaction or before its opening.
       await Promise.all([client.query("BEGIN"), opening && client.query(opening.sql, opening.params)]);
@@ -107,8 +111,8 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
       });
       throw err;
     } finally {
-      client.off("error", onError);
-      client.release(broken);
+      // A connection that broke meanwhile (the database restarted, its backend was ended) leaves the pool.
+      client.release(broken ?? lost.get(client));
     }
   };
   return {
