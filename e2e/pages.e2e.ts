@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "./lib/browser.ts";
+import { CHROMIUM_FLAGS, chromiumPath } from "./lib/browser.ts";
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser, signInThroughModal } from "./lib/users.ts";
 
@@ -121,7 +121,7 @@ export const journeys: Journey[] = [
     async run({ newPage, assert, baseUrl }) {
       const page = await newPage();
       await page.goto("/mock-test?id=x");
-      await page.waitForSelector("#mockApp");
+      await page.waitForSelector("#lobbyView", { state: "attached" });
       assert.equal(new URL(page.url()).search, "?id=x");
       const home = await (await fetch(`${baseUrl}/`)).text();
       await page.route("**/admin-mock?from=host", (route) => route.fulfill({ status: 200, contentType: "text/html", body: home }));
@@ -189,7 +189,7 @@ export const journeys: Journey[] = [
       // a profile of its own: Chromium never offers to install from an incognito context, which every other journey uses
       const profile = await mkdtemp(join(tmpdir(), "quorvia-profile-"));
       const extra = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-      const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, ...extra], baseURL: baseUrl });
+      const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...extra], baseURL: baseUrl });
       try {
         await checkManifest(await context.newPage(), assert, baseUrl);
       } finally {

@@ -2,8 +2,8 @@
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import type { Page } from "playwright-core";
+import { setAdminRole } from "../../server/admin-role.ts";
 import type { TestServer } from "./server.ts";
-import { setAdminRole } from "../../server/http/admin.ts";
 
 export interface TestUser { email: string; password: string }
 
@@ -37,6 +37,11 @@ export async function signInThroughModal(page: Page, user: TestUser): Promise<vo
   await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
   // The dialog moves the caret to the e-mail field a moment after opening; typing before that would land there.
   await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
+  await submitSignIn(page, user);
+}
+
+/** Fills the sign-in form of the dialog as it stands and submits it, without waiting for anything first. */
+export async function submitSignIn(page: Page, user: TestUser): Promise<void> {
   await page.fill("#authSignInEmail", user.email);
   await page.fill("#authSignInPassword", user.password);
   await page.click("#authSignInSubmit");

@@ -1,7 +1,8 @@
 // URL routing of the main page: the two page redirects, landing pages, and the home with its query actions.
 import { SUBJECT_INDEX } from "../core/catalogue.ts";
 import { openAuthModal } from "../account/authDialog.ts";
-import { renderHome, setPyqExpanded } from "./home.ts";
+import { setPyqExpanded } from "./home.ts";
+import { go, type PlaceOf } from "./navigation.ts";
 import { renderSeoLanding, updateSeoMeta, wireSeoStaticLanding } from "./seo/landing.ts";
 import { EXAM_LANDINGS, landingFor, routePath } from "./seo/paths.ts";
 
@@ -53,15 +54,21 @@ export function handleSeoRoute(): void {
     window.location.replace(redirect[1] + window.location.search);
     return;
   }
-  const landing = landingFor(path, SUBJECT_INDEX);
-  if (landing) {
-    if (isPrerendered()) wireSeoStaticLanding(landing);
-    else renderSeoLanding(landing);
+  if (landingFor(path, SUBJECT_INDEX)) {
+    go({ screen: "seo", path: window.location.pathname });
     return;
   }
   updateSeoMeta(HOME_TITLE, HOME_DESCRIPTION, "/");
-  renderHome();
+  go({ screen: "home" });
   runQueryAction(queryAction(window.location.search));
+}
+
+/** The landing page of an address: taken over when the page was served pre-rendered, drawn otherwise. */
+export function renderLanding(place: PlaceOf<"seo">): void {
+  const landing = landingFor(place.path, SUBJECT_INDEX);
+  if (!landing) go({ screen: "home" });
+  else if (isPrerendered()) wireSeoStaticLanding(landing);
+  else renderSeoLanding(landing);
 }
 
 /** Moving through the history: a landing address the page cannot take over in place is loaded afresh. */

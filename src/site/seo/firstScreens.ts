@@ -6,7 +6,7 @@ import { footerHtml } from "../chrome/footer.ts";
 import { themeBtnMarkup } from "../chrome/theme-core.ts";
 import { topBarMarkup } from "../chrome/topbar.ts";
 import { homeHtml, modeNoteContent } from "../home/homeView.ts";
-import { PYQ_EXAMS } from "../home/pyqExams.ts";
+import { PYQ_EXAMS } from "../../quiz/pyqExams.ts";
 import { seoLandingHtml } from "./landingView.ts";
 import { slugifySeo, type SeoLanding } from "./paths.ts";
 

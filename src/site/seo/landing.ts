@@ -1,11 +1,8 @@
 // Landing pages on the page: drawn here when the site served the plain main page at a landing address, or taken
 // over as they are when the build pre-rendered them; and the meta tags each route sets.
 import { CONFIG } from "../../core/config.ts";
-import { enterScreen } from "../../core/screen.ts";
-import { releaseQuizPayload } from "../../core/util.ts";
 import { wireAuthControls } from "../../account/masthead.ts";
-import { clearTimer } from "../../quiz/timer.ts";
-import { renderModuleList, renderPYQSetup, renderSetup } from "../../quiz/practiceScreens.ts";
+import { go } from "../navigation.ts";
 import { trackEvent } from "../analytics.ts";
 import { footerHtml } from "../chrome/footer.ts";
 import { topBar, wireTopBar } from "../chrome/topbar.ts";
@@ -35,9 +32,9 @@ export function goHomeFromSeo(): void {
 }
 
 function startLanding(landing: SeoLanding): void {
-  if (landing.type === "topic") renderSetup(landing.item.subject.subjectId, landing.item.module.moduleId);
-  else if (landing.type === "subject") renderModuleList(landing.item.subject.subjectId);
-  else renderPYQSetup(landing.item.examId);
+  if (landing.type === "topic") go({ screen: "setup", setup: { kind: "standard", subjectId: landing.item.subject.subjectId, moduleId: landing.item.module.moduleId } });
+  else if (landing.type === "subject") go({ screen: "modules", subjectId: landing.item.subject.subjectId });
+  else go({ screen: "setup", setup: { kind: "paper", examId: landing.item.examId } });
 }
 
 // Handlers are properties rather than listeners: a landing wired again after a sign-in must not start twice.
@@ -56,15 +53,7 @@ function wireLandingControls(landing: SeoLanding): void {
   };
 }
 
-function enterLanding(): void {
-  clearTimer();
-  releaseQuizPayload();
-  enterScreen("seo");
-  document.getElementById("app")?.classList.remove("screen-quiz", "screen-setup", "screen-results");
-}
-
 export function renderSeoLanding(landing: SeoLanding): void {
-  enterLanding();
   const t = landingTexts(landing);
   const root = document.getElementById("app")!;
   root.innerHTML = seoLandingHtml(landing, { topBar: topBar("Home"), footer: footerHtml() });
@@ -75,7 +64,6 @@ export function renderSeoLanding(landing: SeoLanding): void {
 
 /** A pre-rendered landing keeps its markup and its own head; no page view is reported for it here. */
 export function wireSeoStaticLanding(landing: SeoLanding): void {
-  enterLanding();
   wireThemeBtn();
   wireAuthControls();
   const back = document.getElementById("backBtn");
