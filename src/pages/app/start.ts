@@ -9,6 +9,7 @@ import { captureUtmParams } from "../../site/analytics.ts";
 import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
+import { removeApkButtonInShell } from "../../site/chrome/footer.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
 
@@ -67,6 +68,7 @@ export function initMainPage(): void {
   initNavigation(MAIN_SCREENS);
   listenHistory();
   handleSeoRoute();
+  removeApkButtonInShell();
   document.documentElement.classList.add("app-ready");
 
   void startBackend();
