@@ -16,7 +16,7 @@ async function metafileOf(entry: string): Promise<Metafile> {
 
 /** Inputs of the entry's output and of every chunk it imports statically. */
 function loadedUpFront(meta: Metafile): string[] {
-  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o].entryPoint)!;
+  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o].entryPoint === "src/pages/app.ts")!;
   const seen = new Set<string>();
   const visit = (out: string) => {
     if (seen.has(out)) return;
