@@ -18,6 +18,7 @@ import { handleRest } from "./rest/index.ts";
 import { handleAuth } from "./auth/index.ts";
 import { createMailer, handleMailRoutes } from "./mail/index.ts";
 import { seedDatabase } from "../supabase/seed/index.ts";
+import { writeLocalCatalogue } from "../supabase/seed/catalogue-counts.ts";
 
 export interface StartOptions {
   /** 0 picks a free port. Default: PORT or 8787. */
@@ -182,6 +183,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     };
 
     await building;
+    // The built site's catalogue counts what this database holds, so every figure a student sees can be taken.
+    if (siteDir) {
+      const figures = await writeLocalCatalogue(db, siteDir);
+      console.log(`[quorvia] catalogue: ${figures.questions} topic questions in ${figures.modules} modules (${figures.emptyModules} empty), ${figures.papers} previous-year questions`);
+    }
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);

@@ -1,5 +1,5 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
-import { SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
+import { pyqFigures, SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
 import { enterScreen } from "../core/screen.ts";
 import { releaseQuizPayload } from "../core/util.ts";
@@ -13,7 +13,7 @@ import { slugifySeo } from "./routing.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
 import { homeHtml, modeNoteContent, type HomeCategory } from "./home/homeView.ts";
-import { PYQ_EXAMS } from "./home/pyqExams.ts";
+import { PYQ_EXAMS, withBankFigures } from "./home/pyqExams.ts";
 
 // Page-lifetime choices that survive every redraw.
 let activeHomeCategory: HomeCategory = "all";
@@ -45,7 +45,7 @@ export function renderHome(force?: boolean): void {
       activeCategory: activeHomeCategory,
       pyqExpanded,
       animate: !homeDrawn,
-      exams: PYQ_EXAMS,
+      exams: withBankFigures(PYQ_EXAMS, pyqFigures()?.exams ?? null),
       mastheadControls: adminHeaderBtnHtml() + authBtnHtml() + themeBtnHtml(),
       modeNote: modeNoteHtml(),
       footer: footerHtml(),

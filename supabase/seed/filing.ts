@@ -36,3 +36,37 @@ export function candidateSubjects(q: SourceQuestion): readonly string[] {
   if (q.source === "mmlu" && q.category) return MMLU_SUBJECTS[q.category as MmluCategory] ?? ALL_SUBJECTS;
   return ALL_SUBJECTS;
 }
+
+export interface FixtureEntry { key: string; subject: string; module: string }
+
+export interface FilingFigures {
+  /** Fixture questions found among the loaded ones. */
+  checked: number;
+  /** Filed under a specific module, and of those, under the one the fixture names. */
+  specific: number;
+  right: number;
+  /** right / specific */
+  precision: number;
+  /** Share of the checked questions left to a mixed module. */
+  mixedShare: number;
+}
+
+/** How the filing does on questions whose module a reader chose. */
+export function measureFiling(
+  fileQuestion: (q: SourceQuestion) => { subject: string; module: { name: string }; confident: boolean },
+  questions: readonly SourceQuestion[],
+  fixture: readonly FixtureEntry[],
+): FilingFigures {
+  const byKey = new Map(questions.map((q) => [q.key, q]));
+  let checked = 0, specific = 0, right = 0;
+  for (const entry of fixture) {
+    const q = byKey.get(entry.key);
+    if (!q) continue;
+    checked++;
+    const filed = fileQuestion(q);
+    if (!filed.confident) continue;
+    specific++;
+    if (filed.subject === entry.subject && filed.module.name === entry.module) right++;
+  }
+  return { checked, specific, right, precision: specific ? right / specific : 0, mixedShare: checked ? (checked - specific) / checked : 0 };
+}
