@@ -9,7 +9,7 @@ export const WORD_LISTS = ["/usr/share/dict/american-english", "/usr/share/dict/
 export const MEDICAL_TERMS = [
   "antepartum", "antihypertensive", "antihypertensives", "aortic", "aorticorenal", "aortoiliac", "arteriole",
   "arterioles", "arteriosus", "arteritis", "artemether", "arthralgia", "arthralgias", "arthrogryposis", "arthroplasty",
-  "articular", "aspartate", "aspartic", "bartonella", "bruton", "candesartan", "carteolol", "chlorthalidone",
+  "articular", "aspartate", "aspartic", "bartonella", "candesartan", "carteolol", "chlorthalidone",
   "corticosteroid", "corticosteroids", "corticosterone", "corticotropin", "cortisol", "diverticula", "diverticulum",
   "eprosartan", "everted", "exertional", "ferroportin", "glucocorticoid", "glucocorticoids", "hurthle",
   "hydrocortisone", "hypertensive", "hyperthermia", "hyperthyroidism", "hypertonia", "hypertonic",
@@ -41,9 +41,10 @@ function keepCase(repair: string, damaged: string): string {
   return damaged[0] === damaged[0].toUpperCase() ? repair[0].toUpperCase() + repair.slice(1) : repair;
 }
 
-/** The one repair of a token, or null: tokens with digits, capitals-only abbreviations and words under three letters are never touched. */
+/** The one repair of a token, or null: tokens with digits, words under three letters and three-letter capitals (ABO, FAS) are never touched. */
 export function repairOf(token: string, lexicon: Lexicon): string | null {
-  if (token.length < 3 || /\d/.test(token) || token === token.toUpperCase()) return null;
+  const capitals = token === token.toUpperCase();
+  if (token.length < 3 || /\d/.test(token) || (capitals && token.length <= 3)) return null;
   const lower = token.toLowerCase();
   if (lexicon.has(lower)) return null;
   const found = new Set<string>();
@@ -51,7 +52,9 @@ export function repairOf(token: string, lexicon: Lexicon): string | null {
     const candidate = lower.slice(0, i) + "rt" + lower.slice(i);
     if (lexicon.has(candidate)) found.add(candidate);
   }
-  return found.size === 1 ? keepCase([...found][0], token) : null;
+  if (found.size !== 1) return null;
+  const [repair] = found;
+  return capitals ? repair.toUpperCase() : keepCase(repair, token);
 }
 
 export interface Mender {

@@ -14,6 +14,7 @@ import { mapSourceRow } from "./medmcqa.ts";
 import { mapMedqaRow } from "./medqa.ts";
 import { readMmlu } from "./mmlu.ts";
 import { createFiler } from "./module-match.ts";
+import { mendQuestion } from "./prepare.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { ALL_YEARS_LABELS } from "./papers.ts";
 import { createMender, loadLexicon, repairOf } from "./repair.ts";
@@ -80,7 +81,7 @@ describe("mending dropped-rt words", () => {
   it.each([
     ["hea", "heart"], ["Hea", "Heart"], ["moality", "mortality"], ["Aery", "Artery"], ["aeries", "arteries"],
     ["cailage", "cartilage"], ["staed", "started"], ["depament", "department"], ["hypeension", "hypertension"],
-    ["aoic", "aortic"], ["hyperophy", "hypertrophy"], ["paograph", "partograph"],
+    ["aoic", "aortic"], ["hyperophy", "hypertrophy"], ["paograph", "partograph"], ["AERY", "ARTERY"],
   ])("mends %s to %s", (damaged, mended) => {
     expect(repairOf(damaged, lexicon!)).toBe(mended);
   });
@@ -88,9 +89,14 @@ describe("mending dropped-rt words", () => {
   it.each([
     ["a word of the lists", "heat"], ["a medical term", "ferroportin"], ["a capitals-only abbreviation", "ABO"],
     ["an abbreviation in lower case", "poly"], ["a token with digits", "SpO2"], ["a word under three letters", "pa"],
-    ["a damaged form with two repairs", "buon"], ["a token no placing of rt mends", "xyzzy"],
+    ["a token no placing of rt mends", "xyzzy"],
   ])("leaves %s alone (%s)", (_label, word) => {
     expect(repairOf(word, lexicon!)).toBeNull();
+  });
+
+  it("leaves a damaged form with two repairs alone", () => {
+    expect(repairOf("pain", new Set(["partin", "painrt"]))).toBe(null);
+    expect(repairOf("pain", new Set(["partin"]))).toBe("partin");
   });
 
   it("mends whole texts word by word and counts the words changed", () => {
@@ -101,7 +107,13 @@ describe("mending dropped-rt words", () => {
 });
 
 describe("filing questions under modules", () => {
+  // Filed as the seed files them: after mending.
   const loaded = loadSources(subjects);
+  const lexicon = loadLexicon();
+  if (lexicon) {
+    const mender = createMender(lexicon);
+    for (const q of loaded.questions) mendQuestion(q, mender);
+  }
   const filer = createFiler(catalogue);
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text);
 
