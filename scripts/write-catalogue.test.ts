@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import WebSocket from "ws";
-import { startServer, type RunningServer } from "../server/app.ts";
+import type { RunningServer } from "../server/app.ts";
+import { startQuorvia } from "./start.ts";
 import { readBankCounts } from "../supabase/seed/catalogue-counts.ts";
 import { readHostedCounts } from "./write-catalogue.ts";
 
@@ -13,7 +14,7 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "quorvia-catalogue-"));
-  server = await startServer({ port: 0, dataDir, build: false, seed: false, env: { DATA_DIR: dataDir } });
+  server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
   await server.ctx.db.query(
     `insert into public.questions (module_id, question_text, option_a, option_b, answer, subject, is_pyq, pyq_exam, pyq_year) values
      (1, 'q1', 'a', 'b', 'A', 'Anatomy', false, null, null), (1, 'q2', 'a', 'b', 'A', 'Anatomy', false, null, null),

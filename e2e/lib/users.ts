@@ -2,6 +2,7 @@
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import type { Page } from "playwright-core";
+import { setAdminRole } from "../../server/admin-role.ts";
 import type { TestServer } from "./server.ts";
 
 export interface TestUser { email: string; password: string }
@@ -39,4 +40,10 @@ export async function signInThroughModal(page: Page, user: TestUser): Promise<vo
   await page.fill("#authSignInEmail", user.email);
   await page.fill("#authSignInPassword", user.password);
   await page.click("#authSignInSubmit");
+}
+
+/** Makes the account an administrator the way `npm run admin -- grant` does; the role reaches its next session. */
+export async function grantAdmin(server: TestServer, email: string): Promise<void> {
+  const result = await setAdminRole(server.ctx.db, email, "grant");
+  if (!result.found) throw new Error(`no account ${email} to make an administrator`);
 }

@@ -196,9 +196,11 @@ describe("mock tests", () => {
     expect((await student.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: {} })).error?.message).toContain("ALREADY_SUBMITTED");
     expect((await other.rpc("get_my_attempt", { p_attempt_id: attemptId })).error).not.toBeNull();
 
-    const review = (await student.rpc("get_my_attempt", { p_attempt_id: attemptId })).data as { attempt: Record<string, unknown>; questions: { answer: string }[] };
-    expect(review.attempt).toMatchObject({ score: 3, correct_count: 1, wrong_count: 1, skipped_count: 0 });
-    expect(review.questions.map((q) => q.answer.toUpperCase())).toEqual(["A", "B"]);
+    // The test is still open, so the review carries the student's answers but not the key.
+    const review = (await student.rpc("get_my_attempt", { p_attempt_id: attemptId })).data as { attempt: Record<string, unknown>; questions: unknown[]; key_released: boolean };
+    expect(review.attempt).toMatchObject({ score: 3, correct_count: 1, wrong_count: 1, skipped_count: 0, answers: { "1": "a", "2": "c" } });
+    expect(review.key_released).toBe(false);
+    expect(JSON.stringify(review.questions)).not.toMatch(/"answer"|"explanation"/);
 
     const board = (await student.rpc("get_leaderboard", { p_mock_test_id: testId, p_limit: 100 })).data as { rank: number; is_you: boolean; display_name: string }[];
     expect(board).toEqual([expect.objectContaining({ rank: 1, is_you: true, display_name: expect.not.stringContaining("@") })]);

@@ -10,16 +10,7 @@ import { initThemeState, wireThemeBtn } from "../site/theme.ts";
 import { handleSeoRoute, listenHistory } from "../site/routing.ts";
 import { warmPracticeScreens } from "../quiz/practiceScreens.ts";
 import { warmAuthModal } from "../account/authDialog.ts";
-
-function registerServiceWorker(): void {
-  if (!("serviceWorker" in navigator)) return;
-  const register = () =>
-    navigator.serviceWorker.register("/sw.js", { updateViaCache: "none" }).catch((err: unknown) => {
-      console.warn("Service worker registration failed:", err instanceof Error ? err.message : err);
-    });
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
-}
+import { registerServiceWorker } from "./sw-register.ts";
 
 /**
  * The screens past home and the sign-in dialog are fetched once the page has loaded and is idle, so that the first

@@ -1,3 +1,3 @@
-import { initPageShell } from "../site/chrome/page-shell.ts";
+import { init } from "../mock_admin/page.ts";
 
-initPageShell("adminApp", "Test authoring opens here soon.");
+init();

@@ -1,2 +1,3 @@
-// The home banner script; its content arrives with the live mock tests.
-export {};
+import { initMockBanner } from "../mock/banner.ts";
+
+initMockBanner();

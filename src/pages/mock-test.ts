@@ -1,3 +1,4 @@
-import { initPageShell } from "../site/chrome/page-shell.ts";
+import { init } from "../mock/page.ts";
 
-initPageShell("mockApp", "Mock tests open here soon.");
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => void init(), { once: true });
+else void init();

@@ -149,7 +149,6 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
   const catalogue = buildCatalogue();
   const loaded = loadSources(new Set(catalogue.map((s) => s.name)), dataLocation);
   if (loaded.questions.length === 0) {
-    console.warn(`[quorvia] seed skipped: no question data at ${dataLocation} (set QUORVIA_SEED_DATA to a data folder or a MedMCQA file)`);
     return null;
   }
   const lexicon = loadLexicon();

@@ -57,6 +57,39 @@ describe("attempt change feed", () => {
   });
 });
 
+describe("drafts and overdue attempts", () => {
+  it("a draft save announces nothing; an overdue attempt graded by many readers at once is announced once", async () => {
+    const { test, users: [writer, ...readers] } = await fixture(5);
+    const { attempt_id } = await withCaller(db(), asUser(writer), async (tx) =>
+      (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
+    const events: any[] = [];
+    const stop = await db().listen("quorvia_realtime", (p) => events.push(JSON.parse(p)));
+    try {
+      await withCaller(db(), asUser(writer), (tx) => tx.query(`select public.save_mock_draft($1, '{"1":"a"}')`, [attempt_id]));
+      await db().query(
+        `update public.mock_attempts set started_at = started_at - interval '4 hours', deadline_at = deadline_at - interval '4 hours'
+         where id = $1`,
+        [attempt_id],
+      );
+      const reads = await Promise.allSettled([
+        ...readers.map((u) => withCaller(db(), asUser(u), (tx) => tx.query(`select public.get_leaderboard($1, 100)`, [test]))),
+        withCaller(db(), asUser(writer), (tx) => tx.query(`select public.start_mock_attempt($1)`, [test])),
+        withCaller(db(), asUser(writer), (tx) => tx.query(`select public.get_my_mock_attempts(20)`)),
+      ]);
+      expect(reads.filter((r) => r.status === "rejected")).toEqual([]);
+      await db().query("select 1");
+      await expect.poll(() => events.filter((e) => e.record?.id === attempt_id && e.record.submitted).length).toBe(1);
+      // The owner's own update of the clock above is the only other event.
+      expect(events.filter((e) => e.record?.id === attempt_id).map((e) => e.record.submitted)).toEqual([false, true]);
+      const { rows: [graded] } = await db().query<any>(
+        `select auto_submitted, score::float8 as score from public.mock_attempts where id = $1`, [attempt_id]);
+      expect(graded).toEqual({ auto_submitted: true, score: 4 });
+    } finally {
+      await stop();
+    }
+  });
+});
+
 describe("concurrent submissions", () => {
   it("grade an attempt exactly once however many arrive together", async () => {
     const { test, users: [student] } = await fixture(1);

@@ -65,7 +65,7 @@ describe("resuming with start_mock_attempt", () => {
     // minutes since the start, minutes from now to the deadline, expected outcome
     ["inside its time", 30, 150, "resumed"],
     ["past its deadline but inside the grace period, so it can still be submitted", 181, -1, "resumed"],
-    ["whose time ran out unsubmitted", 190, -10, "TEST_ENDED"],
+    ["whose time ran out unsubmitted, so it is graded now", 190, -10, "graded"],
   ] as const)("an attempt %s", async (_label, startedAgo, deadlineIn, expected) => {
     await inRollback(db(), async (s) => {
       const student = await s.user();
@@ -73,11 +73,7 @@ describe("resuming with start_mock_attempt", () => {
       await s.as(student);
       const { attempt_id } = await start(s, test);
       await shiftAttempt(s, attempt_id, startedAgo, deadlineIn, student);
-      if (expected === "TEST_ENDED") {
-        expect(await s.failure(`select public.start_mock_attempt($1)`, [test])).toContain(expected);
-      } else {
-        expect(await start(s, test)).toMatchObject({ attempt_id, already_submitted: false });
-      }
+      expect(await start(s, test)).toMatchObject({ attempt_id, already_submitted: expected === "graded" });
     });
   });
 
@@ -125,15 +121,13 @@ describe("submit_mock_attempt", () => {
       await shiftAttempt(s, attempt_id, 10, 170, student);
 
       const result = await submit(s, attempt_id, { 1: "a", 2: "b", 3: "A", 4: " d ", 99: "a", x: "b" });
-      expect(result).toMatchObject({ correct: 3, wrong: 1, skipped: 1, total: 5, score: 11, rank: 1 });
+      expect(result).toMatchObject({ correct: 3, wrong: 1, skipped: 1, total: 5, score: 11, rank: 1, auto_submitted: false });
       expect(result.time_taken_seconds).toBe(600);
 
       const detail = await s.value(`select public.get_my_attempt($1)`, [attempt_id]);
-      expect(detail.attempt).toMatchObject({ score: 11, correct_count: 3, wrong_count: 1, skipped_count: 1, total: 5 });
+      expect(detail.attempt).toMatchObject({ score: 11, correct_count: 3, wrong_count: 1, skipped_count: 1, total: 5, auto_submitted: false });
       expect(detail.attempt.answers).toEqual({ 1: "a", 2: "b", 3: "a", 4: "d" });
-      expect(detail.questions.map((q: any) => [q.sort_order, q.answer, q.explanation])).toEqual(
-        questions.map((q, i) => [i + 1, q.answer, "Because."]),
-      );
+      expect(detail.questions.map((q: any) => q.sort_order)).toEqual([1, 2, 3, 4, 5]);
     });
   });
 

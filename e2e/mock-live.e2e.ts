@@ -1,0 +1,87 @@
+// The seeded live test taken by two students side by side: answers, marks, a reload, submission, the live board.
+import type { Journey } from "./lib/journey.ts";
+import { createConfirmedUser } from "./lib/users.ts";
+import { attemptRow, goToQuestion, localSheet, openLobbySignedIn, openTest, paletteState, pickOption, SEEDED, submitTest, testIdByTitle, timerSeconds } from "./mock-steps.ts";
+
+export const journeys: Journey[] = [
+  {
+    name: "two students write the live test; a reload keeps answers and deadline; one's board shows the other's submission",
+    timeoutMs: 150_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const liveId = await testIdByTitle(server, SEEDED.live);
+      const [asha, ravi] = await Promise.all([
+        createConfirmedUser(server, { name: "Asha Verma" }),
+        createConfirmedUser(server, { name: "Ravi Kumar" }),
+      ]);
+      const a = await newPage();
+      const b = await newPage();
+      await Promise.all([openLobbySignedIn(a, asha), openLobbySignedIn(b, ravi)]);
+
+      // From the lobby card to the test.
+      await a.click(`.test-card[data-test-id="${liveId}"] .test-primary`);
+      await a.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      assert.equal(new URL(a.url()).searchParams.get("id"), liveId);
+      assert.equal(await a.textContent("#testTitle"), SEEDED.live);
+      await openTest(b, liveId);
+
+      await pickOption(a, "b");
+      await a.click("#nextBtn");
+      await a.waitForSelector("#palette .pal-btn.current[data-idx='1']");
+      await pickOption(a, "c");
+      await a.click("#markBtn");
+      await a.waitForSelector("#markBtn:has-text('Unmark review')");
+      await goToQuestion(a, 3);
+      await pickOption(a, "a");
+      await a.click("#clearBtn");
+      await a.waitForFunction(() => !document.querySelector("#questionCard .opt-btn.selected"));
+      await a.click("#markBtn");
+      assert.deepEqual((await paletteState(a)).slice(0, 4), ["answered", "answered marked", "current marked", ""]);
+      assert.deepEqual(await localSheet(a).then((s) => s && { answers: s.answers, marked: s.marked }), { answers: { 1: "b", 2: "c" }, marked: { 2: true, 3: true } });
+
+      const deadline = String((await attemptRow(server, liveId, asha.email))!.deadline_at);
+      const before = await timerSeconds(a);
+      // The leave-page prompt is up while the test runs; the journey accepts it to reload.
+      a.once("dialog", (d) => void d.accept());
+      await a.reload();
+      await a.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      await a.waitForSelector("#palette .pal-btn.current[data-idx='0']");
+      assert.deepEqual((await paletteState(a)).slice(0, 4), ["answered current", "answered marked", "marked", ""]);
+      await a.waitForSelector("#questionCard .opt-btn.selected[data-letter=b]");
+      assert.equal(String((await attemptRow(server, liveId, asha.email))!.deadline_at), deadline, "the same attempt and deadline");
+      const after = await timerSeconds(a);
+      assert.ok(after <= before && after > before - 30, `the countdown continues (${before} → ${after})`);
+
+      // Ravi answers two and submits first, so his board is open when Asha submits.
+      await pickOption(b, "a");
+      await goToQuestion(b, 2);
+      await pickOption(b, "d");
+      await submitTest(b);
+      assert.match((await b.textContent("#resRank"))!, /^#\d+$/);
+      assert.match((await b.textContent("#resBreakup"))!, /skipped/);
+      await b.waitForSelector("#leaderboard .lb-row.is-you");
+      await b.waitForSelector("#liveDot:not([hidden])");
+      assert.equal(await b.$("#leaderboard .lb-name:has-text('Asha Verma')"), null);
+      assert.equal(await localSheet(b), null, "the device copy goes once submitted");
+
+      await submitTest(a);
+      await a.waitForSelector("#leaderboard .lb-row.is-you:has-text('Asha Verma (you)')");
+      await waitFor("Asha on Ravi's open board", () => b.$("#leaderboard .lb-name:has-text('Asha Verma')"), 15_000);
+
+      // The review while the test is open: own answers, no key.
+      await a.click("#reviewBtn");
+      await a.waitForSelector("#reviewPane .review-card");
+      assert.ok(await a.$("#reviewPane .review-note"), "the key is still sealed");
+      assert.equal(await a.$("#reviewPane .r-opt.correct"), null);
+      assert.equal(await a.$$eval("#reviewPane .review-card", (els) => els.filter((el) => el.classList.contains("answered")).length), 2);
+      assert.equal(await a.$("#reviewPane .r-explain"), null);
+
+      // Back to the same test later: the result again, without a rank on the card; the lobby lists the result.
+      await a.goto(`/mock-test?id=${liveId}`);
+      await a.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+      assert.equal(await a.textContent("#resRank"), "#–");
+      await a.waitForSelector("#leaderboard .lb-row.is-you");
+      await a.goto("/mock-test");
+      await a.waitForSelector(`#myResults .past-row[data-test-id="${liveId}"]`);
+    },
+  },
+];

@@ -1,0 +1,136 @@
+// The lobby's ways in and out: signed-out start, ended and upcoming tests, unknown ids, hostile markup in a paper.
+import type { Journey } from "./lib/journey.ts";
+import { createConfirmedUser } from "./lib/users.ts";
+import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText } from "./mock-steps.ts";
+
+export const journeys: Journey[] = [
+  {
+    name: "a signed-out student who opens the live test signs in on the page and lands in the test",
+    async run({ newPage, server, assert, waitFor }) {
+      const liveId = await testIdByTitle(server, SEEDED.live);
+      const user = await createConfirmedUser(server, { name: "Dr Meera Joshi Rao" });
+      const page = await newPage();
+      await page.goto(`/mock-test?id=${liveId}`);
+      await page.waitForSelector("#authModalOverlay.open");
+      assert.equal(await toastText(page), "Please sign in to take the mock test.");
+      assert.ok(await page.$("#lobbyView:not([hidden])"), "the lobby is behind the dialog");
+      await signInOnMockPage(page, user);
+      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      assert.equal((await page.textContent("#authUserBtn .user-avatar"))?.trim(), "DR", "initials of the first and last word");
+      await waitFor("the welcome", async () => (await toastText(page)).startsWith("Welcome back, Dr Meera Joshi Rao!"));
+
+      // The account menu: toggled by its button, closed by a click outside; signing out reloads signed out.
+      await page.click("#authUserBtn");
+      assert.equal(await page.getAttribute("#authUserBtn", "aria-expanded"), "true");
+      await page.click("#testTitle");
+      await page.waitForSelector("#authDropdown.hidden", { state: "attached" });
+      await page.click("#authUserBtn");
+      page.once("dialog", (d) => void d.accept());
+      await page.click("#authSignOutBtn");
+      await page.waitForSelector("#authTriggerBtn");
+    },
+  },
+  {
+    name: "an ended test's final board asks a signed-out visitor to sign in and loads once signed in",
+    async run({ newPage, server, assert }) {
+      const endedId = await testIdByTitle(server, SEEDED.ended);
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await page.goto("/mock-test");
+      await page.click(`.test-card[data-test-id="${endedId}"] .test-primary:has-text('View leaderboard')`);
+      await page.waitForSelector("#endedView:not([hidden]) #endedGoogleBtn");
+      assert.equal(await page.textContent("#endedTitle"), SEEDED.ended);
+      assert.match((await page.textContent("#endedMeta"))!, /^FMGE · 20 questions · Ended /);
+      assert.match((await page.textContent("#endedLeaderboard"))!, /Sign in to view the final leaderboard\./);
+      await page.click("#endedGoogleBtn");
+      await signInOnMockPage(page, user);
+      await page.waitForSelector("#endedLeaderboard .lb-row");
+      assert.equal(await page.$$eval("#endedLeaderboard .lb-row", (els) => els.length), 12);
+      assert.equal(await page.$("#endedLeaderboard .is-you"), null);
+      assert.ok(await page.$("#endedLeaderboard .rank-gold"));
+    },
+  },
+  {
+    name: "after one visit the page's shell opens offline",
+    async run({ newContext, server, assert, waitFor }) {
+      const liveId = await testIdByTitle(server, SEEDED.live);
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto("/mock-test");
+      await page.waitForSelector("#testList .test-card");
+      await waitFor("the service worker", () => page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
+      }));
+      await context.setOffline(true);
+      await page.goto(`/mock-test?id=${liveId}`);
+      await page.waitForSelector("#lobbyView:not([hidden]) #testList:has-text('Could not load tests.')");
+      assert.match(await toastText(page), /^You are offline\./);
+      await context.setOffline(false);
+    },
+  },
+  {
+    name: "an upcoming test refuses to start, and an unknown id gives the lobby",
+    async run({ newPage, server, assert, waitFor }) {
+      const upcomingId = await testIdByTitle(server, SEEDED.upcoming);
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openLobbySignedIn(page, user);
+      // Details open in place and stay open across a reload of the list.
+      const card = `.test-card[data-test-id="${upcomingId}"]`;
+      await page.click(`${card} .test-primary:has-text('View details')`);
+      await page.waitForSelector(`${card} .test-details:not([hidden])`);
+      assert.match((await page.textContent(`${card} .test-details`))!, /Marking\+4 {2}\/ {2}−1/);
+      assert.equal(await page.textContent(`${card} .test-primary`), "Hide details");
+
+      await page.goto(`/mock-test?id=${upcomingId}`);
+      await waitFor("the refusal", async () => (await toastText(page)) === "This mock test has not started yet.");
+      await page.waitForSelector("#lobbyView:not([hidden]) #testList .test-card");
+
+      for (const bad of ["00000000-0000-0000-0000-000000000000", "not-a-test"]) {
+        await page.goto(`/mock-test?id=${bad}`);
+        await waitFor("not found", async () => (await toastText(page)) === "Mock test not found.");
+        await page.waitForSelector("#lobbyView:not([hidden]) #testList .test-card");
+      }
+    },
+  },
+  {
+    name: "hostile markup in a paper stays inert and plain-text options show their < signs; the key opens when the window closes",
+    async run({ newPage, server, assert }) {
+      const testId = await createFixtureTest(server, {
+        title: "Fixture: markup",
+        questions: [
+          { text: `Which is larger? <img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><b onclick="window.__pwned=3">bold</b>`, options: ["Na+ < K+", "<5 mm", `<img src=y onerror="window.__pwned=4">`, "x<sub>2</sub>"], answer: " B ", explanation: `Because <a href="javascript:alert(1)">link</a><i>so</i>.` },
+          { text: "Second", options: ["yes", "no"], answer: "a", subject: "<Physiology>" },
+        ],
+      });
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      assert.equal(await page.textContent("#questionCard .opt-btn[data-letter=a] .opt-text"), "Option A: Na+ < K+");
+      assert.equal(await page.textContent("#questionCard .opt-btn[data-letter=b] .opt-text"), "Option B: <5 mm");
+      assert.equal(await page.$$eval("#questionCard img", (els) => els.length), 0, "images without an http address are removed");
+      assert.equal(await page.$eval("#questionCard .q-stem b", (el) => el.attributes.length), 0);
+      assert.ok(await page.$("#questionCard .opt-btn[data-letter=d] sub"), "authored markup in an option is kept");
+      await page.click("#nextBtn");
+      await page.waitForSelector("#questionHead:has-text('Question 2 of 2 · <Physiology>')");
+      assert.equal(await page.$$eval("#questionCard .opt-btn", (els) => els.map((el) => el.getAttribute("data-letter")).join()), "a,b");
+      await page.click("#prevBtn");
+      await page.click("#questionCard .opt-btn[data-letter=b]");
+      await page.click("#nextBtn");
+      await page.click("#questionCard .opt-btn[data-letter=a]");
+      await submitTest(page);
+      assert.equal(await page.textContent("#resScore"), "8 / 8");
+
+      await closeTestWindow(server, testId);
+      await page.click("#reviewBtn");
+      await page.waitForSelector("#reviewPane .review-card.correct");
+      assert.equal(await page.$("#reviewPane .review-note"), null, "the key is open");
+      assert.equal(await page.$$eval("#reviewPane .review-card.correct", (els) => els.length), 2, "\" B \" is compared as b");
+      assert.match((await page.textContent("#reviewPane .r-explain"))!, /Because so\./);
+      assert.equal(await page.$("#reviewPane a"), null);
+      assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
+    },
+  },
+];

@@ -1,0 +1,165 @@
+// Time and failure on the mock-test page: the deadline reached while open, a device clock an hour ahead, a page
+// closed mid-test, a connection lost mid-test, and the server restarting mid-test.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startQuorvia } from "../scripts/start.ts";
+import type { Journey } from "./lib/journey.ts";
+import type { TestServer } from "./lib/server.ts";
+import { createConfirmedUser } from "./lib/users.ts";
+import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, pickOption, submitTest, timerSeconds, toastText } from "./mock-steps.ts";
+
+export const journeys: Journey[] = [
+  {
+    name: "a test whose deadline passes while it is open submits by itself",
+    async run({ newPage, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: deadline" });
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      await pickOption(page, "a");
+      await moveDeadline(server, testId, user.email, 4);
+      page.once("dialog", (d) => void d.accept());
+      await page.reload();
+      await page.waitForSelector("#testView:not([hidden]) #timer.danger");
+      assert.ok((await timerSeconds(page)) <= 4);
+      await waitFor("the automatic submission", () => page.$("#submitBtn:has-text('Time up — submitting…'), #resultView:not([hidden])"), 15_000);
+      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+      assert.match((await page.textContent("#resBreakup"))!, /1 correct|1 wrong/);
+      assert.ok((await attemptRow(server, testId, user.email))!.submitted_at);
+    },
+  },
+  {
+    name: "a device clock an hour ahead still counts down to the server's deadline; one an hour behind does not run past it",
+    async run({ newContext, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: clock", durationMinutes: 30 });
+      const user = await createConfirmedUser(server);
+      const context = await newContext();
+      await context.clock.install({ time: Date.now() + 3_600_000 });
+      const page = await context.newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      const left = await timerSeconds(page);
+      assert.ok(left > 29 * 60 && left <= 30 * 60, `30 minutes by the server, not zero by the device (${left} s)`);
+      assert.equal(await page.$("#timer.danger"), null);
+      assert.equal((await attemptRow(server, testId, user.email))!.submitted_at, null);
+
+      const behind = await newContext();
+      await behind.clock.install({ time: Date.now() - 3_600_000 });
+      const late = await behind.newPage();
+      await openLobbySignedIn(late, user);
+      await moveDeadline(server, testId, user.email, 3);
+      await openTest(late, testId);
+      assert.ok((await timerSeconds(late)) <= 3);
+      await late.waitForSelector("#resultView:not([hidden]) #resBreakup span", { timeout: 15_000 });
+      await waitFor("the submission", async () => (await attemptRow(server, testId, user.email))?.submitted_at);
+    },
+  },
+  {
+    name: "a student whose page closed mid-test finds a graded result after the grace period",
+    async run({ newPage, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: closed page" });
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      await pickOption(page, "a");
+      await goToQuestion(page, 2);
+      await pickOption(page, "b");
+      await hidePage(page);
+      await waitFor("the draft on the server", () => draftOf(server, testId, user.email));
+      assert.deepEqual(await draftOf(server, testId, user.email), { 1: "a", 2: "b" });
+      await page.context().close();
+
+      await moveDeadline(server, testId, user.email, -150);
+      const again = await newPage();
+      await openLobbySignedIn(again, user);
+      await again.waitForSelector(`#myResults .past-row[data-test-id="${testId}"] .auto-tag`);
+      await again.click(`#myResults .past-row[data-test-id="${testId}"]`);
+      await again.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+      assert.match((await again.textContent("#resBreakup"))!, /18 skipped/);
+      const row = (await attemptRow(server, testId, user.email))!;
+      assert.deepEqual(row.answers, { 1: "a", 2: "b" });
+      assert.equal(row.auto_submitted, true);
+    },
+  },
+  {
+    name: "offline mid-test the paper keeps running; the failed submission keeps its answers and goes when the connection returns",
+    async run({ newContext, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: offline" });
+      const user = await createConfirmedUser(server);
+      const context = await newContext();
+      const page = await context.newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      await context.setOffline(true);
+      await pickOption(page, "c");
+      await goToQuestion(page, 4);
+      await pickOption(page, "d");
+      const ticking = await timerSeconds(page);
+      await waitFor("the countdown to tick offline", async () => (await timerSeconds(page)) < ticking);
+      page.once("dialog", (d) => void d.accept());
+      await page.click("#submitBtn");
+      await waitFor("the offline notice", async () => (await toastText(page)).startsWith("You are offline."));
+      await page.waitForSelector("#submitStatus:not([hidden])");
+      assert.ok(await page.$("#submitBtn:not([disabled]):has-text('Submit Test')"));
+      assert.equal(await page.$$eval("#palette .pal-btn.answered", (els) => els.length), 2, "answers stay on screen");
+      await context.setOffline(false);
+      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span", { timeout: 15_000 });
+      assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "c", 4: "d" });
+    },
+  },
+  {
+    name: "a server restart mid-test loses nothing",
+    timeoutMs: 180_000,
+    async run({ browser, server: shared, assert }) {
+      const dataDir = await mkdtemp(join(tmpdir(), "quorvia-restart-"));
+      const env = { ...process.env, DATA_DIR: dataDir };
+      let running = await startQuorvia({ port: 0, dataDir, env: { ...env, PORT: "0" } });
+      const port = running.port;
+      const asServer = (): TestServer => ({ ...shared, url: running.url, ctx: running.ctx });
+      const context = await browser.newContext({ baseURL: running.url });
+      try {
+        const testId = await createFixtureTest(asServer(), { title: "Fixture: restart" });
+        const user = await createConfirmedUser({ ...asServer(), readMail: undefined as never, waitForMail: mailOf(running.url) });
+        const page = await context.newPage();
+        await openLobbySignedIn(page, user);
+        await openTest(page, testId);
+        await pickOption(page, "a");
+        const deadline = String((await attemptRow(asServer(), testId, user.email))!.deadline_at);
+
+        await running.close();
+        await goToQuestion(page, 2);
+        await pickOption(page, "b");
+        running = await startQuorvia({ port, dataDir, env: { ...env, PORT: String(port) } });
+
+        page.once("dialog", (d) => void d.accept());
+        await page.reload();
+        await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn.selected[data-letter=a]");
+        assert.deepEqual(await page.$$eval("#palette .pal-btn.answered", (els) => els.map((el) => el.getAttribute("data-idx"))), ["0", "1"]);
+        assert.equal(String((await attemptRow(asServer(), testId, user.email))!.deadline_at), deadline);
+        await submitTest(page);
+        assert.deepEqual((await attemptRow(asServer(), testId, user.email))!.answers, { 1: "a", 2: "b" });
+      } finally {
+        await context.close();
+        await running.close();
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+];
+
+/** waitForMail against a server of the journey's own. */
+function mailOf(url: string): TestServer["waitForMail"] {
+  return async (to, opts = {}) => {
+    const until = Date.now() + (opts.timeoutMs ?? 10_000);
+    for (;;) {
+      const all = (await (await fetch(`${url}/_mail.json`)).json()) as Awaited<ReturnType<TestServer["waitForMail"]>>[];
+      const hit = all.find((m) => m.to.toLowerCase() === to.toLowerCase());
+      if (hit) return hit;
+      if (Date.now() > until) throw new Error(`no mail to ${to}`);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  };
+}

@@ -1,0 +1,117 @@
+// Pure text rules of the mock-test page: escaping, clock and duration texts, phases, option letters, error sentences.
+
+const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+
+/** Text safe in element content and double-quoted attributes; this page never uses single-quoted attributes. */
+export function esc(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(value).replace(/[&<>"]/g, (ch) => ENTITIES[ch]);
+}
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Countdown text "HH:MM:SS"; hours grow past two digits when they must. */
+export function fmtHMS(ms: number): string {
+  const s = Math.floor(Math.max(0, ms) / 1000);
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
+}
+
+/** "1m 23s"; "–" when the duration is unknown. */
+export function fmtDur(seconds: number | null | undefined): string {
+  if (seconds === null || seconds === undefined || !Number.isFinite(Number(seconds))) return "–";
+  const s = Math.max(0, Math.floor(Number(seconds)));
+  return `${Math.floor(s / 60)}m ${s % 60}s`;
+}
+
+export type Phase = "upcoming" | "live" | "ended";
+
+/** Both boundary instants count as live. */
+export function testPhase(test: { starts_at: string; ends_at: string }, nowMs: number): Phase {
+  if (nowMs < Date.parse(test.starts_at)) return "upcoming";
+  if (nowMs > Date.parse(test.ends_at)) return "ended";
+  return "live";
+}
+
+export const PHASE_BADGES: Record<Phase, string> = { live: "● LIVE NOW", upcoming: "UPCOMING", ended: "ENDED" };
+
+export function fmtDateTime(iso: string | null | undefined, locale?: string): string {
+  const t = iso ? Date.parse(iso) : NaN;
+  return Number.isFinite(t) ? new Date(t).toLocaleString(locale, { dateStyle: "medium", timeStyle: "short" }) : "";
+}
+
+export function fmtDate(iso: string | null | undefined, locale?: string): string {
+  const t = iso ? Date.parse(iso) : NaN;
+  return Number.isFinite(t) ? new Date(t).toLocaleDateString(locale, { dateStyle: "medium" }) : "";
+}
+
+export function fmtTimeOfDay(iso: string | null | undefined, locale?: string): string {
+  const t = iso ? Date.parse(iso) : NaN;
+  return Number.isFinite(t) ? new Date(t).toLocaleTimeString(locale, { timeStyle: "short" }) : "";
+}
+
+export const OPTION_LETTERS = ["a", "b", "c", "d", "e"] as const;
+export type OptionLetter = (typeof OPTION_LETTERS)[number];
+
+export type OptionFields = Partial<Record<`option_${OptionLetter}`, string | null>>;
+
+/** The letters whose option text is not empty, never renumbered. */
+export function optLetters(q: OptionFields): OptionLetter[] {
+  return OPTION_LETTERS.filter((l) => {
+    const text = q[`option_${l}`];
+    return typeof text === "string" && text.trim() !== "";
+  });
+}
+
+const ERROR_SENTENCES: ReadonlyArray<[string, string]> = [
+  ["SIGNIN_REQUIRED", "Please sign in to take the mock test."],
+  ["TEST_NOT_FOUND", "This mock test could not be found."],
+  ["TEST_NOT_PUBLISHED", "This mock test is not published yet."],
+  ["TEST_NOT_STARTED", "This mock test has not started yet."],
+  ["TEST_ENDED", "This mock test has ended."],
+  ["ATTEMPT_REQUIRED", "Start the test first."],
+  ["ATTEMPT_NOT_FOUND", "Attempt not found. Please restart the test."],
+  ["ALREADY_SUBMITTED", "You have already submitted this test."],
+  ["NOT_SUBMITTED", "Submit the test to see the review."],
+];
+export const FALLBACK_ERROR = "Something went wrong. Please try again.";
+
+function messageOf(err: unknown): string {
+  const msg = (err as { message?: unknown } | null | undefined)?.message;
+  return typeof msg === "string" ? msg : "";
+}
+
+/** The first code of the table found anywhere in the error's message gives its sentence. */
+export function friendlyErr(err: unknown): string {
+  const msg = messageOf(err);
+  return ERROR_SENTENCES.find(([code]) => msg.includes(code))?.[1] ?? FALLBACK_ERROR;
+}
+
+/** The request never reached the backend (offline, connection refused), as opposed to a refusal by it. */
+export function isNetworkError(err: unknown, online = typeof navigator === "undefined" ? true : navigator.onLine): boolean {
+  if (!err) return false;
+  if (!online) return true;
+  const msg = messageOf(err);
+  if (/\b[A-Z]{2,}_[A-Z_]+\b/.test(msg)) return false;
+  return /failed to fetch|networkerror|load failed|network request failed|fetch failed|err_connection|err_internet/i.test(msg);
+}
+
+/** "Submit anyway?" wording of the submission check. */
+export function confirmText(total: number, answered: number): string {
+  const n = total - answered;
+  if (n > 0) return `You have ${n} unanswered question${n === 1 ? "" : "s"}. Submit anyway?`;
+  return "Submit your test? You cannot change answers after submitting.";
+}
+
+/** Marks (minutes left) at which the countdown's warning is read out to assistive technology. */
+export const WARNING_MARKS = [1, 5, 10] as const;
+
+/** The smallest mark the time left is under, or null above them all and at zero. */
+export function warningLevel(leftMs: number): number | null {
+  if (leftMs <= 0) return null;
+  return WARNING_MARKS.find((m) => leftMs < m * 60_000) ?? null;
+}
+
+/** The countdown takes its warning look under ten minutes: at 00:09:59, not at 00:10:00. */
+export function isDanger(leftMs: number): boolean {
+  return leftMs < 10 * 60_000;
+}

@@ -1,0 +1,77 @@
+// Records the mock-test page reads from the backend.
+import type { OptionFields } from "./format.ts";
+
+export interface MockTest {
+  id: string;
+  title: string;
+  exam: string;
+  description: string | null;
+  starts_at: string;
+  ends_at: string;
+  duration_minutes: number;
+  total_questions: number;
+  positive_marks: number;
+  negative_marks: number;
+  status?: string;
+}
+
+export interface PastResult {
+  attempt_id: string;
+  mock_test_id: string;
+  test_title: string;
+  exam: string | null;
+  submitted_at: string;
+  rank: number;
+  score: number;
+  auto_submitted?: boolean;
+}
+
+export interface AttemptStart {
+  attempt_id: string;
+  already_submitted: boolean;
+  deadline_at: string;
+  server_now?: string;
+  draft?: { answers?: Record<string, unknown>; marked?: unknown[]; saved_at?: string } | null;
+}
+
+export interface MockQuestion extends OptionFields {
+  sort_order: number;
+  subject: string | null;
+  question_text: string;
+}
+
+export interface SubmissionResult {
+  score: number;
+  correct: number;
+  wrong: number;
+  skipped: number;
+  total?: number;
+  time_taken_seconds?: number | null;
+  rank?: number | null;
+}
+
+export interface ReviewQuestion extends MockQuestion {
+  answer?: string | null;
+  explanation?: string | null;
+}
+
+export interface AttemptDetail {
+  attempt: {
+    score: number; correct_count: number; wrong_count: number; skipped_count: number;
+    time_taken_seconds: number | null; total: number; answers: Record<string, string> | null; auto_submitted?: boolean;
+  };
+  questions: ReviewQuestion[];
+  key_released?: boolean;
+  key_opens_at?: string | null;
+}
+
+export interface BoardRow {
+  rank: number;
+  display_name: string;
+  is_you: boolean;
+  correct: number;
+  wrong: number;
+  time_taken: number | null;
+  score: number;
+  submitted_at: string;
+}

@@ -1,0 +1,84 @@
+// Markup of the result and ended views: score card, leaderboard rows and the review.
+import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
+import { esc, fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
+import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
+
+export interface ScoreValues { score: number; correct: number; wrong: number; skipped: number; time: number | null | undefined; rank?: number | null; total?: number | null }
+
+export function rankText(rank: number | null | undefined): string {
+  return rank ? `#${rank}` : "#–";
+}
+
+/** Maximum marks: the configured paper size, else the given total, else the questions loaded; +4 without a test. */
+export function maxMarks(test: MockTest | null, total: number | null | undefined, loaded: number): number {
+  const size = Number(test?.total_questions) || Number(total) || loaded;
+  const per = test ? Number(test.positive_marks) : 4;
+  return size * per;
+}
+
+export function scoreText(values: ScoreValues, test: MockTest | null, loaded: number): string {
+  return `${values.score} / ${maxMarks(test, values.total, loaded)}`;
+}
+
+export function breakupHtml(v: ScoreValues): string {
+  return `<span class="bk-ok">✓ ${v.correct} correct</span><span class="bk-bad">✗ ${v.wrong} wrong</span><span>– ${v.skipped} skipped</span><span>⏱ ${fmtDur(v.time)}</span>`;
+}
+
+export const DEFAULT_EMPTY_BOARD = "No submissions yet — be the first on the board!";
+
+export function boardHtml(rows: BoardRow[], emptyText = DEFAULT_EMPTY_BOARD, locale?: string): string {
+  if (!rows.length) return `<p class="board-empty">${esc(emptyText)}</p>`;
+  const medals = ["gold", "silver", "bronze"];
+  const lines = rows.map((r, i) => {
+    const cls = ["lb-row", r.is_you ? "is-you" : ""].filter(Boolean).join(" ");
+    return `<li class="${cls}"${r.is_you ? ' aria-current="true"' : ""}>
+      <span class="lb-rank${i < 3 ? ` rank-${medals[i]}` : ""}">#${esc(r.rank)}</span>
+      <span class="lb-who"><span class="lb-name">${esc(r.display_name)}${r.is_you ? " (you)" : ""}</span>
+        <span class="lb-sub">${esc(r.correct)}✓ ${esc(r.wrong)}✗ · ${fmtDur(r.time_taken)}</span></span>
+      <span class="lb-score">${esc(r.score)}</span>
+      <span class="lb-time">${esc(fmtTimeOfDay(r.submitted_at, locale))}</span>
+    </li>`;
+  }).join("");
+  return `<ol class="lb-list">${lines}</ol>`;
+}
+
+export function shareRankText(rank: string, score: string, title: string): string {
+  return `I ranked ${rank} scoring ${score} in "${title}" on Quorvia! Can you beat me?`;
+}
+
+export function endedMetaText(test: MockTest, locale?: string): string {
+  return `${test.exam} · ${test.total_questions} questions · Ended ${fmtDateTime(test.ends_at, locale)}`;
+}
+
+type Verdict = "skipped" | "correct" | "wrong" | "answered";
+
+/**
+ * The review of a submitted attempt. Until the key is released (the test's window is still open) it shows the
+ * student's own picks only, with no verdicts.
+ */
+export function reviewHtml(detail: AttemptDetail, locale?: string): string {
+  const questions = detail.questions ?? [];
+  if (!questions.length) return `<p class="review-empty">No questions found.</p>`;
+  const released = detail.key_released !== false && questions.some((q) => q.answer);
+  const answers = detail.attempt?.answers ?? {};
+  const note = released ? "" : `<p class="review-note" role="note">The answer key and explanations open when the test closes${detail.key_opens_at ? ` (${esc(fmtDateTime(detail.key_opens_at, locale))})` : ""}. Until then you see your own answers.</p>`;
+  const cards = questions.map((q, i) => {
+    const raw = answers[String(q.sort_order)];
+    const pick = typeof raw === "string" && raw ? raw.toLowerCase() : null;
+    const key = released ? String(q.answer ?? "").toLowerCase().trim() : null;
+    const verdict: Verdict = !pick ? "skipped" : !released ? "answered" : pick === key ? "correct" : "wrong";
+    const opts = optLetters(q).map((l) => {
+      const cls = released ? (l === key ? "r-opt correct" : l === pick ? "r-opt wrong" : "r-opt") : l === pick ? "r-opt picked" : "r-opt";
+      const tag = released ? (l === key ? "Correct answer" : l === pick ? "Your answer" : "") : l === pick ? "Your answer" : "";
+      return `<li class="${cls}"><span class="opt-letter" aria-hidden="true">${l}</span><span class="opt-text"><span class="visually-hidden">Option ${l.toUpperCase()}${tag ? ` (${tag})` : ""}: </span>${optionHtml(q[`option_${l}`])}</span></li>`;
+    }).join("");
+    const explanation = released && q.explanation ? `<div class="r-explain"><strong>Explanation:</strong> ${sanitizeQuestionHtml(q.explanation)}</div>` : "";
+    const verdictLabel = { skipped: "Skipped", correct: "Correct", wrong: "Wrong", answered: "Answered" }[verdict];
+    return `<article class="review-card ${verdict}">
+      <h3 class="r-head">Question ${i + 1}${q.subject ? ` · ${esc(q.subject)}` : ""} <span class="visually-hidden">(${verdictLabel})</span></h3>
+      <div class="q-stem">${sanitizeQuestionHtml(q.question_text)}</div>
+      <ul class="r-opts">${opts}</ul>${explanation}
+    </article>`;
+  }).join("");
+  return `${note}${cards}`;
+}

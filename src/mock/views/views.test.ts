@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { optionHtml } from "../content.ts";
+import { changeMovesBoard } from "../results.ts";
+import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
+import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
+import { boardHtml, maxMarks, rankText, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
+import { paletteHtml, questionHtml } from "./testView.ts";
+
+const TEST: MockTest = {
+  id: "t1", title: `Grand <Test> "7"`, exam: "NEET PG", description: "Mixed & tough", starts_at: "2026-01-01T10:00:00Z",
+  ends_at: "2026-01-01T13:00:00Z", duration_minutes: 180, total_questions: 200, positive_marks: 4, negative_marks: 1,
+};
+const dom = (html: string) => {
+  const el = document.createElement("div");
+  el.innerHTML = html;
+  return el;
+};
+
+describe("option text", () => {
+  it.each([
+    ["Na+ < K+", "Na+ &lt; K+"],
+    ["<5 mm", "&lt;5 mm"],
+    ["x<y", "x&lt;y"],
+    ["<script>alert(1)</script>", "&lt;script&gt;alert(1)&lt;/script&gt;"],
+    ["H<sub>2</sub>O", "H<sub>2</sub>O"],
+    [`<b onclick="x()">bold</b> <img src="javascript:1">`, "<b>bold</b> "],
+    ["", ""],
+  ])("%s", (text, html) => expect(optionHtml(text)).toBe(html));
+});
+
+describe("lobby cards", () => {
+  it.each([
+    ["upcoming", false, "View details", true],
+    ["upcoming", true, "Hide details", false],
+    ["live", false, "Start test", null],
+    ["ended", false, "View leaderboard", null],
+  ] as const)("%s (details open: %s)", (phase, open, label, detailsHidden) => {
+    const card = dom(testCardHtml(TEST, phase, open)).firstElementChild!;
+    expect(card.querySelector(".test-primary")!.textContent).toBe(label);
+    expect(card.querySelector(".phase-badge")!.textContent).toBe({ upcoming: "UPCOMING", live: "● LIVE NOW", ended: "ENDED" }[phase]);
+    const details = card.querySelector<HTMLElement>(".test-details");
+    expect(details ? details.hasAttribute("hidden") : null).toBe(detailsHidden);
+    expect(card.querySelector(".test-card-title")!.textContent).toBe(`Grand <Test> "7"`);
+    expect(card.querySelector(".test-meta")!.textContent).toMatch(/NEET PG200 questions180 min(Starts|Ends|Ended): /);
+  });
+
+  it("shows the empty card without tests and past results as rows", () => {
+    expect(dom(lobbyListHtml([], () => "live", () => false)).textContent).toContain("No mock tests yet");
+    expect(myResultsHtml([])).toBe("");
+    const box = dom(myResultsHtml([{ attempt_id: "a", mock_test_id: "t1", test_title: "<b>x</b>", exam: "", submitted_at: "2026-01-01T10:00:00Z", rank: 3, score: 12.5, auto_submitted: true }]));
+    expect(box.querySelector("h2")!.textContent).toBe("My Past Results");
+    expect(box.querySelector(".past-title")!.textContent).toBe("<b>x</b>");
+    expect(box.querySelector(".past-figures")!.textContent).toBe("#312.5 pts");
+    expect(box.querySelector(".auto-tag")).not.toBeNull();
+  });
+});
+
+describe("test view", () => {
+  const questions = [1, 2, 3, 4].map((n) => ({ sort_order: n * 10, subject: "", question_text: `Q${n}`, option_a: "a", option_b: "b" }));
+
+  it("palette marks answered, marked and current independently", () => {
+    const el = dom(paletteHtml(questions, { 10: "a", 20: "b" }, { 20: true, 30: true }, 2));
+    expect([...el.querySelectorAll(".pal-btn")].map((b) => b.className)).toEqual(["pal-btn answered", "pal-btn answered marked", "pal-btn marked current", "pal-btn"]);
+    expect(el.querySelector(".current")!.getAttribute("aria-current")).toBe("step");
+  });
+
+  it("question card: header with escaped subject, two options lettered a and b, the pick selected", () => {
+    const el = dom(questionHtml({ ...questions[0], subject: "<Physiology>" }, 0, 4, "b"));
+    expect(el.querySelector(".q-head")!.textContent).toBe("Question 1 of 4 · <Physiology>");
+    expect([...el.querySelectorAll(".opt-btn")].map((b) => `${b.getAttribute("data-letter")}:${b.classList.contains("selected")}`)).toEqual(["a:false", "b:true"]);
+  });
+});
+
+describe("score card", () => {
+  it.each([
+    [TEST, 50, 0, 800],
+    [{ ...TEST, total_questions: 0 }, 50, 20, 200],
+    [{ ...TEST, total_questions: 0 }, null, 20, 80],
+    [null, 25, 0, 100],
+  ] as const)("maximum marks for test %#", (test, total, loaded, max) => expect(maxMarks(test as MockTest | null, total, loaded)).toBe(max));
+
+  it("rank and share texts", () => {
+    expect([rankText(7), rankText(0), rankText(null)]).toEqual(["#7", "#–", "#–"]);
+    expect(scoreText({ score: 31, correct: 8, wrong: 1, skipped: 0, time: 83 }, TEST, 9)).toBe("31 / 800");
+    expect(shareRankText("#2", "31 / 800", "Grand 7")).toBe(`I ranked #2 scoring 31 / 800 in "Grand 7" on Quorvia! Can you beat me?`);
+  });
+});
+
+describe("leaderboard", () => {
+  const row = (rank: number, name: string, you = false): BoardRow => ({ rank, display_name: name, is_you: you, correct: 5, wrong: 2, time_taken: 83, score: 18, submitted_at: "2026-01-01T10:30:00Z" });
+
+  it("draws rows in the order received, medals by position, the student's own row marked, names escaped", () => {
+    const el = dom(boardHtml([row(1, "A"), row(1, "<img src=x onerror=alert(1)>"), row(3, "Me", true), row(4, "D")]));
+    const rows = [...el.querySelectorAll(".lb-row")];
+    expect(rows.map((r) => r.querySelector(".lb-rank")!.className)).toEqual(["lb-rank rank-gold", "lb-rank rank-silver", "lb-rank rank-bronze", "lb-rank"]);
+    expect(el.querySelector("img")).toBeNull();
+    expect(rows[2].classList.contains("is-you")).toBe(true);
+    expect(rows[2].querySelector(".lb-name")!.textContent).toBe("Me (you)");
+    expect(rows[0].querySelector(".lb-sub")!.textContent).toBe("5✓ 2✗ · 1m 23s");
+  });
+
+  it("says so when empty, with the given text escaped", () => {
+    expect(dom(boardHtml([])).textContent).toBe("No submissions yet — be the first on the board!");
+    expect(boardHtml([], "<none>")).toContain("&lt;none&gt;");
+  });
+
+  it.each([
+    [{ eventType: "INSERT", new: { submitted: false, submitted_at: null }, old: null }, false],
+    [{ eventType: "UPDATE", new: { submitted: true }, old: {} }, true],
+    [{ eventType: "UPDATE", new: { id: "x", submitted_at: "2026-01-01T10:00:00Z" }, old: { id: "x" } }, true],
+    [{ eventType: "DELETE", new: {}, old: { id: "x" } }, true],
+  ])("change %j reloads the board: %s", (change, moves) => expect(changeMovesBoard(change)).toBe(moves));
+});
+
+describe("review", () => {
+  const detail = (released: boolean): AttemptDetail => ({
+    key_released: released,
+    attempt: { score: 3, correct_count: 1, wrong_count: 1, skipped_count: 1, time_taken_seconds: 60, total: 3, answers: { 1: "b", 2: "A" } },
+    questions: [
+      { sort_order: 1, subject: "Anatomy", question_text: "One", option_a: "x", option_b: "y", answer: released ? " B " : null, explanation: released ? "Because <i>so</i><script>1</script>" : null },
+      { sort_order: 2, subject: "", question_text: "Two", option_a: "x", option_b: "y", answer: released ? "b" : null },
+      { sort_order: 3, subject: "", question_text: "Three", option_a: "x", option_b: "y", option_c: "z", answer: released ? "c" : null },
+    ],
+  });
+
+  it("once released: verdicts by the trimmed lower-case key, the key in green, a wrong pick in red, explanations sanitized", () => {
+    const el = dom(reviewHtml(detail(true)));
+    const cards = [...el.querySelectorAll(".review-card")];
+    expect(cards.map((c) => c.className.replace("review-card ", ""))).toEqual(["correct", "wrong", "skipped"]);
+    expect(cards[0].querySelector(".r-head")!.textContent).toMatch(/^Question 1 · Anatomy/);
+    expect(cards[1].querySelector(".r-opt.wrong .opt-letter")!.textContent).toBe("a");
+    expect([...cards[2].querySelectorAll(".r-opt")].map((o) => o.className)).toEqual(["r-opt", "r-opt", "r-opt correct"]);
+    expect(cards[0].querySelector(".r-explain")!.innerHTML).toBe("<strong>Explanation:</strong> Because <i>so</i>");
+    expect(el.querySelector(".review-note")).toBeNull();
+  });
+
+  it("while sealed: the student's own picks only, no verdicts and no explanations", () => {
+    const el = dom(reviewHtml(detail(false)));
+    expect(el.querySelector(".review-note")).not.toBeNull();
+    expect([...el.querySelectorAll(".review-card")].map((c) => c.className.replace("review-card ", ""))).toEqual(["answered", "answered", "skipped"]);
+    expect(el.querySelectorAll(".r-opt.correct, .r-opt.wrong, .r-explain").length).toBe(0);
+    expect(el.querySelectorAll(".r-opt.picked").length).toBe(2);
+  });
+
+  it("without questions", () => {
+    expect(dom(reviewHtml({ ...detail(true), questions: [] })).textContent).toBe("No questions found.");
+  });
+});

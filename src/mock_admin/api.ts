@@ -1,0 +1,75 @@
+// Every backend call of the admin page, one function each. The backend checks the administrator role on each.
+import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
+import type { TestArgs } from "./testForm.ts";
+import type { ParsedQuestion } from "./bulk.ts";
+import type { AdminQuestionRow, AdminTestRow } from "./views.ts";
+
+export interface Result<T> { data: T | null; error: { message?: string | null } | null }
+
+/** A request that never reached the backend answers like a refused one, so every caller has one path for failure. */
+async function call<T>(run: () => PromiseLike<{ data: unknown; error: { message?: string } | null }>): Promise<Result<T>> {
+  try {
+    const { data, error } = await run();
+    return error ? { data: null, error } : { data: data as T, error: null };
+  } catch (err) {
+    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
+  }
+}
+
+export interface QuestionArgs {
+  p_question_text: string; p_option_a: string; p_option_b: string; p_option_c: string; p_option_d: string; p_option_e: string;
+  p_answer: string; p_explanation: string; p_subject: string;
+}
+
+export function questionArgs(q: ParsedQuestion): QuestionArgs {
+  return {
+    p_question_text: q.text, p_option_a: q.a, p_option_b: q.b, p_option_c: q.c, p_option_d: q.d, p_option_e: q.e,
+    p_answer: q.answer, p_explanation: q.explanation, p_subject: q.subject,
+  };
+}
+
+export async function getSession(sb: SupabaseClient): Promise<Session | null> {
+  try {
+    const { data } = await sb.auth.getSession();
+    return data.session;
+  } catch {
+    return null;
+  }
+}
+
+export function onSessionChange(sb: SupabaseClient, listener: (event: AuthChangeEvent, session: Session | null) => void): void {
+  sb.auth.onAuthStateChange(listener);
+}
+
+export async function signOut(sb: SupabaseClient): Promise<void> {
+  try {
+    await sb.auth.signOut();
+  } catch (err) {
+    console.warn("Sign-out error:", err);
+  }
+}
+
+export const listTests = (sb: SupabaseClient) => call<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));
+
+export const createTest = (sb: SupabaseClient, { p_status: _status, ...args }: TestArgs) =>
+  call<AdminTestRow>(() => sb.rpc("admin_create_test", args));
+
+export const updateTest = (sb: SupabaseClient, testId: string, args: TestArgs) =>
+  call<AdminTestRow>(() => sb.rpc("admin_update_test", { p_test_id: testId, ...args }));
+
+export const deleteTest = (sb: SupabaseClient, testId: string) => call(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
+
+export const fillFromBank = (sb: SupabaseClient, testId: string, count: number) =>
+  call<{ added: number }>(() => sb.rpc("admin_fill_from_bank", { p_test_id: testId, p_count: count }));
+
+export const listQuestions = (sb: SupabaseClient, testId: string) =>
+  call<AdminQuestionRow[]>(() => sb.rpc("admin_list_questions", { p_test_id: testId }));
+
+export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs) =>
+  call<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args }));
+
+export const updateQuestion = (sb: SupabaseClient, questionId: string, args: QuestionArgs) =>
+  call<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));
+
+export const deleteQuestion = (sb: SupabaseClient, questionId: string) =>
+  call(() => sb.rpc("admin_delete_question", { p_question_id: questionId }));

@@ -1,0 +1,121 @@
+// The test form: automatic end time and duration, create (with the chosen status applied after), update, and
+// filling the open test from the question bank.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import * as api from "./api.ts";
+import { byId, inputValue, setValue } from "./dom.ts";
+import { rpcErr } from "./errors.ts";
+import { toast } from "./toast.ts";
+import { afterStartChange, collectTest, COLLECT_MESSAGES, EXAMS, fillCount, STATUSES, syncDuration, TEST_FORM_DEFAULTS, testFormValues, type TestFormValues } from "./testForm.ts";
+
+const FIELDS: Record<keyof TestFormValues, string> = {
+  title: "fTitle", exam: "fExam", description: "fDesc", starts: "fStarts", ends: "fEnds",
+  duration: "fDur", total: "fTotal", pos: "fPos", neg: "fNeg", status: "fStatus",
+};
+
+export interface EditorHooks {
+  /** The test open in the editor, or null for a new one. */
+  currentTest(): string | null;
+  openEditor(testId: string | null): void;
+  reloadQuestions(): void;
+}
+
+export interface EditorScreen {
+  /** Empties the form back to its defaults. */
+  reset(): void;
+  /** Fills the form from the stored test; a reply for a test no longer open is dropped. */
+  load(testId: string): Promise<void>;
+}
+
+function readForm(): TestFormValues {
+  const out = {} as TestFormValues;
+  for (const [key, id] of Object.entries(FIELDS) as [keyof TestFormValues, string][]) out[key] = inputValue(id);
+  return out;
+}
+
+function writeForm(values: TestFormValues): void {
+  // An exam written by another tool stays what it was instead of turning into the first of the list.
+  const exam = byId<HTMLSelectElement>("fExam");
+  if (values.exam && ![...exam.options].some((o) => o.value === values.exam)) exam.add(new Option(values.exam, values.exam));
+  for (const [key, id] of Object.entries(FIELDS) as [keyof TestFormValues, string][]) setValue(id, values[key]);
+}
+
+const optionsHtml = (pairs: ReadonlyArray<readonly [string, string]>) =>
+  pairs.map(([value, label]) => `<option value="${value}">${label}</option>`).join("");
+
+export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScreen {
+  byId("fExam").innerHTML = optionsHtml(EXAMS.map((e) => [e, e] as const));
+  byId("fStatus").innerHTML = optionsHtml(STATUSES);
+  const saveBtn = byId<HTMLButtonElement>("saveTestBtn");
+
+  byId("fStarts").addEventListener("change", () => {
+    const change = afterStartChange(readForm());
+    if (change.ends !== undefined) setValue("fEnds", change.ends);
+    if (change.duration !== undefined) setValue("fDur", String(change.duration));
+  });
+  byId("fEnds").addEventListener("change", () => {
+    const v = readForm();
+    const duration = syncDuration(v.starts, v.ends);
+    if (duration !== null) setValue("fDur", String(duration));
+  });
+
+  async function save(): Promise<void> {
+    const collected = collectTest(readForm());
+    if (!collected.ok) return toast(COLLECT_MESSAGES[collected.reason], "error");
+    const { args } = collected;
+    const testId = hooks.currentTest();
+    if (testId) {
+      const { error } = await api.updateTest(sb, testId, args);
+      return error ? toast(rpcErr(error), "error") : toast("Test saved.");
+    }
+    const created = await api.createTest(sb, args);
+    if (created.error || !created.data?.id) return toast(rpcErr(created.error), "error");
+    const newId = created.data.id;
+    if (args.p_status !== "draft") {
+      const { error } = await api.updateTest(sb, newId, args);
+      if (error) {
+        hooks.openEditor(newId);
+        return toast(`${rpcErr(error)} (status not applied — test saved as draft)`, "error");
+      }
+    }
+    toast("Test created. Now add questions.");
+    hooks.openEditor(newId);
+  }
+
+  byId("testForm").addEventListener("submit", (e) => {
+    e.preventDefault();
+    // One save at a time: a second press while creating would make a second test.
+    if (saveBtn.disabled) return;
+    saveBtn.disabled = true;
+    void save().finally(() => (saveBtn.disabled = false));
+  });
+
+  const fillBtn = byId<HTMLButtonElement>("fillBtn");
+  fillBtn.addEventListener("click", async () => {
+    const testId = hooks.currentTest();
+    if (!testId || fillBtn.disabled) return;
+    const n = fillCount(inputValue("fillCount"));
+    if (!confirm(`Snapshot ${n} random bank questions into this test?`)) return;
+    fillBtn.disabled = true;
+    const { data, error } = await api.fillFromBank(sb, testId, n);
+    fillBtn.disabled = false;
+    if (error) return toast(rpcErr(error), "error");
+    // The bank may run out of questions that fit (no images, not in the test yet): say what really arrived.
+    const added = typeof data?.added === "number" ? data.added : n;
+    toast(added < n ? `Added ${added} of ${n} questions: the bank has no more that fit this test.` : `Added ${n} questions.`);
+    hooks.reloadQuestions();
+  });
+
+  return {
+    reset() {
+      writeForm(TEST_FORM_DEFAULTS);
+    },
+    async load(testId) {
+      const { data, error } = await api.listTests(sb);
+      if (hooks.currentTest() !== testId) return;
+      if (error) return toast(rpcErr(error), "error");
+      const row = (data ?? []).find((t) => t.id === testId);
+      if (!row) return toast("Test not found — it may have been deleted.", "error");
+      writeForm(testFormValues(row));
+    },
+  };
+}

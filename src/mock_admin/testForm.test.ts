@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { afterStartChange, collectTest, fillCount, syncDuration, TEST_FORM_DEFAULTS, testFormValues, type TestFormValues } from "./testForm.ts";
+import { toLocalInput } from "./dates.ts";
+import { rpcErr } from "./errors.ts";
+
+const valid: TestFormValues = { ...TEST_FORM_DEFAULTS, title: "  Grand Test  ", starts: "2026-05-01T10:00", ends: "2026-05-01T13:00" };
+
+describe("collectTest", () => {
+  it.each<[string, Partial<TestFormValues>, string]>([
+    ["no start", { starts: "" }, "BAD_DATES"],
+    ["unreadable end", { ends: "tomorrow" }, "BAD_DATES"],
+    ["end equal to start", { ends: "2026-05-01T10:00" }, "BAD_WINDOW"],
+    ["end before start, even with a bad duration", { ends: "2026-05-01T09:00", duration: "2880" }, "BAD_WINDOW"],
+    ["duration from a two-day window", { duration: "2880" }, "BAD_NUM"],
+    ["duration below 5", { duration: "4" }, "BAD_NUM"],
+    ["no questions", { total: "0" }, "BAD_NUM"],
+    ["501 questions", { total: "501" }, "BAD_NUM"],
+    ["marks not a number", { neg: "x" }, "BAD_NUM"],
+    ["blank title, checked last", { title: "   " }, "NO_TITLE"],
+  ])("%s → %s", (_, change, reason) => {
+    expect(collectTest({ ...valid, ...change })).toEqual({ ok: false, reason });
+  });
+
+  it("gives the procedure's arguments: trimmed texts, UTC times, numbers read from the start of the field", () => {
+    const got = collectTest({ ...valid, description: " d ", duration: "90 min", total: "25.9", pos: "2.5", neg: "0.5", status: "published" });
+    expect(got).toEqual({
+      ok: true,
+      args: {
+        p_title: "Grand Test", p_exam: "NEET PG", p_description: "d",
+        p_starts_at: new Date(2026, 4, 1, 10, 0).toISOString(), p_ends_at: new Date(2026, 4, 1, 13, 0).toISOString(),
+        p_duration_minutes: 90, p_total_questions: 25, p_positive_marks: 2.5, p_negative_marks: 0.5, p_status: "published",
+      },
+    });
+  });
+});
+
+describe("automatic end time and duration", () => {
+  it.each<[string, { starts: string; ends: string; duration: string }, { ends?: string; duration?: number }]>([
+    ["empty end: start + duration", { starts: "2026-05-01T10:00", ends: "", duration: "45" }, { ends: "2026-05-01T10:45" }],
+    ["empty end, default duration", { starts: "2026-05-01T10:00", ends: "", duration: "180" }, { ends: "2026-05-01T13:00" }],
+    ["empty end, empty duration counts 180", { starts: "2026-05-01T22:30", ends: "", duration: "" }, { ends: "2026-05-02T01:30" }],
+    ["empty end, zero duration counts 180", { starts: "2026-05-01T10:00", ends: "", duration: "0" }, { ends: "2026-05-01T13:00" }],
+    ["end given: duration follows the window", { starts: "2026-05-01T10:00", ends: "2026-05-03T10:00", duration: "180" }, { duration: 2880 }],
+    ["end before start: nothing changes", { starts: "2026-05-01T10:00", ends: "2026-05-01T09:00", duration: "180" }, {}],
+    ["unreadable start: nothing changes", { starts: "", ends: "", duration: "180" }, {}],
+  ])("%s", (_, fields, want) => {
+    expect(afterStartChange(fields)).toEqual(want);
+  });
+
+  it("rounds the duration to the nearest minute and leaves it for an unreadable end", () => {
+    expect(syncDuration("2026-05-01T10:00", "2026-05-01T10:05")).toBe(5);
+    expect(syncDuration("2026-05-01T10:00", "")).toBeNull();
+  });
+});
+
+it("fills the form from a stored test, numbers as text and times local", () => {
+  const row = { title: "T", exam: "", description: null, starts_at: "2026-05-01T04:30:00Z", ends_at: "2026-05-01T07:30:00Z",
+    duration_minutes: 180, total_questions: 200, positive_marks: "4.00", negative_marks: 0.5, status: "published" };
+  expect(testFormValues(row)).toEqual({
+    title: "T", exam: "NEET PG", description: "", starts: toLocalInput(row.starts_at), ends: toLocalInput(row.ends_at),
+    duration: "180", total: "200", pos: "4", neg: "0.5", status: "published",
+  });
+});
+
+it.each([["", 50], ["0", 50], ["abc", 50], ["20", 20], ["7 more", 7]])("fill count %j → %d", (text, n) => {
+  expect(fillCount(text)).toBe(n);
+});
+
+describe("rpcErr", () => {
+  it.each<[string | null, string]>([
+    ["NOT_ADMIN", "Not authorized as admin."],
+    ['new row violates BAD_ANSWER', "Answer must be A–E."],
+    ["BAD_WINDOW", "End time must be after start time."],
+    ["TEST_NOT_FOUND", "Test not found."],
+    ["QUESTION_NOT_FOUND", "Question not found — it may have been deleted."],
+    ["BAD_QUESTION", "A question needs its text and options A and B."],
+    ["BAD_TITLE", "The title must have 1 to 120 characters."],
+    ["BAD_EXAM", "Choose the exam the test is for."],
+    ["BAD_DESCRIPTION", "The description may have at most 300 characters."],
+    ["BAD_NUM", "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100."],
+    ["BAD_STATUS", "Status must be Draft, Published or Archived."],
+    ["JWT Expired", "Your session expired — please sign out and sign back in, then retry."],
+    ["NOT_ADMIN: token expired", "Not authorized as admin."],
+    ["TypeError: Failed to fetch", "Save failed: TypeError: Failed to fetch — please retry or share this message for support."],
+    [null, "Save failed: no response from server — please retry or share this message for support."],
+  ])("%j", (message, sentence) => {
+    expect(rpcErr(message === null ? null : { message })).toBe(sentence);
+  });
+});
