@@ -1,7 +1,8 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
-import { SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
+import { pyqFigures, SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
 import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "../account/masthead.ts";
 import { PYQ_EXAMS } from "../quiz/pyqExams.ts";
+import { withBankFigures } from "../quiz/pyqRules.ts";
 import { progressMap } from "../quiz/progress.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
@@ -36,7 +37,7 @@ export function renderHome({ rebuild }: DrawOptions = {}): void {
       progress: progressMap(),
       activeCategory: activeHomeCategory,
       pyqExpanded,
-      exams: PYQ_EXAMS,
+      exams: withBankFigures(PYQ_EXAMS, pyqFigures()?.exams ?? null),
       mastheadControls: adminHeaderBtnHtml() + authBtnHtml() + themeBtnHtml(),
       modeNote: modeNoteHtml(),
       footer: footerHtml(),
