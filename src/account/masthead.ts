@@ -49,6 +49,8 @@ export function updateMastheadAuth(): void {
     const control = fromMarkup(authBtnHtml());
     const adminBtn = fromMarkup(adminHeaderBtnHtml());
     if (!control) continue;
+    // Focus on the control being replaced moves on to its successor rather than falling to the page.
+    const hadFocus = !!present?.contains(document.activeElement);
     if (present) present.replaceWith(control);
     else {
       const toggle = group.querySelector("#themeToggle, .theme-toggle");
@@ -56,6 +58,7 @@ export function updateMastheadAuth(): void {
       else group.appendChild(control);
     }
     if (adminBtn) control.parentElement?.insertBefore(adminBtn, control);
+    if (hadFocus) (control.matches("button") ? (control as HTMLElement) : control.querySelector<HTMLElement>("button"))?.focus({ preventScroll: true });
   }
   updateModeNote();
   wireAuthControls();

@@ -1,6 +1,7 @@
 // The mock-test page's sign-in dialog: the main page's markup without its new-password form, built on first use
 // and kept; tabs, alerts, busy buttons, focus kept inside while open and given back on close.
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor } from "./authModalView.ts";
+import { holdPageBehind } from "../core/modal.ts";
 import { byId, createDialogOverlay } from "./dialog.ts";
 
 export type MockAuthTab = "signin" | "signup" | "forgot";
@@ -99,6 +100,7 @@ export function openAuthModal(tab: string = "signin", reason?: string): void {
   if (reason) { const sub = byId("authModalSub"); if (sub) sub.textContent = reason; }
   overlay.classList.remove("hidden");
   overlay.classList.add("open");
+  holdPageBehind(overlay, true);
 }
 
 export function closeAuthModal(): void {
@@ -108,6 +110,7 @@ export function closeAuthModal(): void {
   const wasOpen = !!overlay?.classList.contains("open");
   overlay?.classList.remove("open");
   overlay?.classList.add("hidden");
+  if (overlay) holdPageBehind(overlay, false);
   if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
   returnFocusTo = null;
   clearAuthAlerts();
