@@ -23,9 +23,43 @@ async function themedPage(newPage: (o: object) => Promise<Page>, viewport: { wid
   return page;
 }
 
-/** The document's title and heading of the screen on display, for a step that has just switched screens. */
-async function settledOn(page: Page, heading: string): Promise<void> {
-  await page.waitForFunction((sel) => document.activeElement?.matches(sel) ?? false, heading);
+/** Waits until keyboard focus is on an element matching `selector`. */
+async function focusOn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => document.activeElement?.matches(sel) ?? false, selector);
+}
+
+/**
+ * Why the focused element is not fully in view, or null when it is: nothing focused, under the sticky top bar,
+ * past the bottom of the viewport, or covered by something else (a sticky action row) at its centre.
+ */
+function focusHidden(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return "focus fell to the page";
+    const name = `${el.tagName.toLowerCase()}${el.id ? "#" + el.id : ""}.${el.className} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
+    const r = el.getBoundingClientRect();
+    if (!r.width || !r.height) return `${name} has no size`;
+    const bar = document.querySelector("#app > .masthead");
+    const barBottom = bar && !bar.contains(el) && !el.closest('[role="dialog"], .skip-link') ? bar.getBoundingClientRect().bottom : 0;
+    if (r.top < barBottom - 0.5) return `${name} is under the top bar (top ${Math.round(r.top)} < ${Math.round(barBottom)})`;
+    if (r.bottom > innerHeight + 0.5) return `${name} is below the viewport (bottom ${Math.round(r.bottom)} > ${innerHeight})`;
+    const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1);
+    const y = (r.top + Math.min(r.bottom, innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit && !el.contains(hit) && !hit.contains(el)) return `${name} is covered by ${hit.tagName.toLowerCase()}.${hit.className}`;
+    return null;
+  });
+}
+
+/** Tabs (or Shift+Tabs) until `selector` has focus, checking at every stop that the focused control is in view. */
+async function tabTo(page: Page, selector: string, assert: (v: unknown, m?: string) => void, back = false, max = 150): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? "Shift+Tab" : "Tab");
+    const hidden = await focusHidden(page);
+    assert(hidden === null, `Tab stop ${i + 1} on the way to ${selector}: ${hidden}`);
+    if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;
+  }
+  throw new Error(`${selector} not reached in ${max} Tab presses`);
 }
 
 const combos = [
@@ -35,7 +69,7 @@ const combos = [
   { viewport: DESKTOP, theme: "light" as const },
 ];
 
-export const journeys: Journey[] = combos.map(({ viewport, theme }) => ({
+const axeJourneys: Journey[] = combos.map(({ viewport, theme }) => ({
   name: `axe finds no WCAG 2.2 AA violation on the practice road at ${viewport.width}×${viewport.height} in the ${theme} theme`,
   timeoutMs: 120_000,
   async run({ newPage, server, assert }) {
@@ -91,3 +125,103 @@ export const journeys: Journey[] = combos.map(({ viewport, theme }) => ({
     assert.deepEqual(found, [], `axe found:\n${found.join("\n")}`);
   },
 }));
+
+const keyboardJourney: Journey = {
+  name: "a keyboard-only student on a phone goes from the home to a finished quiz and its review, focus always in view and every answer announced",
+  timeoutMs: 180_000,
+  async run({ newPage, server, assert, waitFor }) {
+    const user = await student(server);
+    const { subject, mod } = await seededModule(server, 3);
+    const page = await themedPage(newPage, PHONE, "light");
+    const ok = (v: unknown, m?: string) => assert.ok(v, m);
+    const press = async (key: string) => {
+      await page.keyboard.press(key);
+    };
+    await page.goto("/");
+    await page.waitForSelector("#subjectGrid .subject-card");
+
+    // The skip link comes first and lands on the screen's heading.
+    await press("Tab");
+    await focusOn(page, ".skip-link");
+    assert.equal(await focusHidden(page), null);
+    await press("Enter");
+    await focusOn(page, "h1");
+
+    await tabTo(page, "#authTriggerBtn", ok, true);
+    await press("Enter");
+    await focusOn(page, "#authSignInEmail");
+    assert.equal(await page.getAttribute("#app", "inert"), "", "the page behind the dialog is inert");
+    await page.keyboard.type(user.email);
+    await press("Tab");
+    await focusOn(page, "#authSignInPassword");
+    await page.keyboard.type(user.password);
+    await press("Enter");
+    await page.waitForSelector("#homeModeNote:has-text('Signed in as')");
+    assert.equal(await page.getAttribute("#app", "inert"), null);
+    await focusOn(page, "#authUserBtn");
+
+    // The category row is one Tab stop; arrows move between its tabs and select them.
+    await tabTo(page, '.cat-tab[aria-selected="true"]', ok);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute("data-cat")), "all");
+    await press("ArrowRight");
+    await focusOn(page, '.cat-tab[data-cat="pre"][aria-selected="true"]');
+    assert.equal(await page.$$eval("#subjectGrid .subject-card:not(.hidden)", (els) => els.length), 3);
+    await press("End");
+    await focusOn(page, '.cat-tab[data-cat="clinical"][aria-selected="true"]');
+    await press("Home");
+    await focusOn(page, '.cat-tab[data-cat="all"][aria-selected="true"]');
+    assert.equal(await page.$$eval("#subjectGrid .subject-card:not(.hidden)", (els) => els.length), 19);
+
+    await tabTo(page, `.subject-card[data-subject-id="${subject.subjectId}"]`, ok);
+    await press("Enter");
+    await focusOn(page, "h1.subject-title");
+    assert.equal(await page.title(), `${subject.name} · Quorvia`);
+    await tabTo(page, `#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`, ok);
+    await press("Enter");
+    await focusOn(page, "h1.setup-title");
+    assert.match(await page.title(), new RegExp(`^${subject.name} — .* · Quorvia$`));
+
+    // A chip redraws the screen and keeps focus on itself.
+    await tabTo(page, '[data-count="custom"]', ok);
+    await press("Enter");
+    await focusOn(page, '[data-count="custom"][aria-pressed="true"]');
+    await press("Tab");
+    await focusOn(page, "#customCountInput");
+    await page.keyboard.press("Control+a");
+    await page.keyboard.type("3");
+    await press("Enter");
+    await tabTo(page, "#startBtn", ok);
+    // Back up the setup: none of its controls may hide under the top bar.
+    await tabTo(page, '[data-quiz-type="practice"]', ok, true);
+    await tabTo(page, "#startBtn", ok);
+    await press("Enter");
+
+    for (let n = 1; n <= 3; n++) {
+      await focusOn(page, "h1.q-heading");
+      assert.match(await page.title(), new RegExp(`^Question ${n} of 3 · `));
+      assert.equal(await page.textContent("#answerAnnounce"), "");
+      // Shortcuts are left to the browser: Ctrl+C copies, it does not answer C.
+      await press("Control+c");
+      await press("Alt+b");
+      assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0);
+      await press(String(n));
+      const said = await waitFor("the announcement", () => page.textContent("#answerAnnounce"));
+      assert.match(said, new RegExp(`^(Correct|Incorrect — the answer is [A-E])\\. \\d / ${n} correct\\.$`));
+      assert.equal(await page.$$eval("#optionList .option .opt-mark", (els) => els.length >= 1), true);
+      await focusOn(page, "#nextBtn");
+      assert.equal(await focusHidden(page), null, "Next stays within reach after the explanation");
+      await press("Enter");
+    }
+
+    await focusOn(page, "h1.score-title");
+    assert.match(await page.title(), /· Test Results · Quorvia$/);
+    await tabTo(page, "#reviewToggle", ok);
+    await press("Enter");
+    await page.waitForSelector("#reviewBlock .review-item");
+    assert.equal(await page.$$eval("#reviewBlock .review-item", (els) => els.length), 3);
+    assert.equal(await page.$$eval("#reviewBlock .ropt.correct .opt-mark", (els) => els.length), 3);
+    await tabTo(page, "#backBtn", ok, true);
+  },
+};
+
+export const journeys: Journey[] = [...axeJourneys, keyboardJourney];

@@ -4,7 +4,7 @@ import * as api from "./api.ts";
 import { handleGoogleSignIn } from "./authForms.ts";
 import { isAdmin } from "./identity.ts";
 import { holdPageBehind } from "../core/modal.ts";
-import { byId, createDialogOverlay } from "./dialog.ts";
+import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
 import { handleSignOut } from "./signOut.ts";
 
@@ -43,7 +43,7 @@ export function closeAdminModal(): void {
   overlay.classList.remove("open");
   overlay.classList.add("hidden");
   holdPageBehind(overlay, false);
-  if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
+  if (wasOpen) returnFocus(returnFocusTo);
   returnFocusTo = null;
 }
 

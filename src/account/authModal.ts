@@ -3,7 +3,7 @@ import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
 import { holdPageBehind } from "../core/modal.ts";
-import { byId, createDialogOverlay } from "./dialog.ts";
+import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 
@@ -111,7 +111,7 @@ export function closeAuthModal(): void {
     overlay.classList.remove("open");
     overlay.classList.add("hidden");
     holdPageBehind(overlay, false);
-    if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
+    if (wasOpen) returnFocus(returnFocusTo);
   }
   returnFocusTo = null;
   clearAuthAlerts();

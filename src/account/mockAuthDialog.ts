@@ -2,7 +2,7 @@
 // and kept; tabs, alerts, busy buttons, focus kept inside while open and given back on close.
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor } from "./authModalView.ts";
 import { holdPageBehind } from "../core/modal.ts";
-import { byId, createDialogOverlay } from "./dialog.ts";
+import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
 
 export type MockAuthTab = "signin" | "signup" | "forgot";
 const TABS: MockAuthTab[] = ["signin", "signup", "forgot"];
@@ -111,7 +111,7 @@ export function closeAuthModal(): void {
   overlay?.classList.remove("open");
   overlay?.classList.add("hidden");
   if (overlay) holdPageBehind(overlay, false);
-  if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
+  if (wasOpen) returnFocus(returnFocusTo);
   returnFocusTo = null;
   clearAuthAlerts();
   resetAuthModalButtons();

@@ -9,6 +9,7 @@ function isLiveRegion(el: Element): boolean {
 }
 
 function applyInert(): void {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isConnected) stack.splice(i, 1);
   const top = stack[stack.length - 1] ?? null;
   for (const el of madeInert) {
     if (top && el !== top) continue;

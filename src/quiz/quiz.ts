@@ -71,7 +71,6 @@ export function pickOption(run: QuizRun, q: QuestionRecord, letter: string): voi
 }
 
 function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): void {
-  const focusedOption = document.activeElement?.closest("#optionList .option");
   document.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) => {
     btn.disabled = true;
     btn.classList.remove("stagger");
@@ -80,8 +79,9 @@ function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): vo
   });
   const next = document.getElementById("nextBtn") as HTMLButtonElement | null;
   if (next) next.disabled = false;
-  // The pressed option is disabled now, which would drop keyboard focus to the page: it moves on to Next.
-  if (next && (focusedOption || document.activeElement === document.body)) next.focus({ preventScroll: true });
+  // The pressed option is disabled now, which would drop keyboard focus to the page: focus moves on to Next, which
+  // stays in reach (on a phone the action row sticks to the bottom of the screen).
+  if (next && !isPageHeld()) next.focus();
   const figures = runFigures(run);
   const score = document.getElementById("scoreText");
   if (score) score.textContent = scoreText(figures);

@@ -40,7 +40,10 @@ export function focusScreenHeading(root: HTMLElement | null, atTop = false): boo
  * shows a new question). Focus in an open dialog stays.
  */
 export function settleFocus(root: HTMLElement | null, opened: boolean, atTop: boolean, before: { inside: boolean; selector: string | null }): void {
-  if (!root || inOpenDialog(document.activeElement)) return;
+  const now = document.activeElement;
+  if (!root || inOpenDialog(now)) return;
+  // The drawing kept focus on the screen, or handed it on itself.
+  if (!opened && now && now !== document.body && root.contains(now)) return;
   if (!opened && before.selector) {
     const again = root.querySelector<HTMLElement>(before.selector);
     if (again && !(again as HTMLButtonElement).disabled && again.offsetParent !== null) {
