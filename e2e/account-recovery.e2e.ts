@@ -28,7 +28,7 @@ export const journeys: Journey[] = [
       await page.fill("#authResetPassword", "new-secret-1");
       await page.fill("#authResetConfirm", "new-secret-2");
       await page.click("#authResetSubmit");
-      assert.match(await alertText(page, "Error"), /Passwords do not match\./);
+      await waitFor("the mismatch alert", async () => /Passwords do not match\./.test(await alertText(page, "Error")));
       await page.fill("#authResetConfirm", "new-secret-1");
       await page.click("#authResetSubmit");
       await waitFor("the update notice", async () => (await alertText(page, "Success")).includes("Password updated. You are signed in."));

@@ -4,7 +4,7 @@ import type { ServerContext } from "../context.ts";
 import type { DbSession, QueryResult, Statement } from "../db/types.ts";
 import { callerStatement, withCaller, type CallerScope } from "../db/caller.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
-import { HttpError, readJson } from "../http/util.ts";
+import { closeIfUnread, HttpError, readJson } from "../http/util.ts";
 import { CatalogueCache, type Catalogue } from "./catalogue.ts";
 import { fromDatabaseError, RestError } from "./errors.ts";
 import { parsePrefer } from "./parse.ts";
@@ -103,6 +103,7 @@ function dispatch(catalogue: Catalogue, segments: string[], r: RestRequest): Pro
 }
 
 function send(res: ServerResponse, method: string, reply: Reply): void {
+  closeIfUnread(res);
   res.writeHead(reply.status, { "Cache-Control": "no-store", ...reply.headers });
   res.end(method === "HEAD" || reply.body === undefined ? undefined : reply.body);
 }
@@ -111,7 +112,7 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
   const method = req.method ?? "GET";
   let role: DbRole = "anon";
   try {
-    const caller = resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
+    const caller = await resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
     if (!caller.ok) throw authFailure(caller);
     role = caller.role;
     checkProfile(req);

@@ -14,13 +14,24 @@ import { registerGlobalHandlers } from "./handlers.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
 
 /**
- * The screens past home and the sign-in dialog are fetched once the page has loaded and is idle, so that the first
- * press finds them ready without their weighing on the first screen.
+ * The home's mock-test banner (with the admin dialog's link) and the books entry drawn under it: each keeps itself in
+ * place once started, and a failed fetch costs only that part.
+ */
+function startHomeExtras(): void {
+  const failed = (err: unknown) => console.warn("Home extras load error:", err);
+  import("../../mock/banner.ts").then((banner) => banner.initMockBanner(), failed);
+  import("../../site/books-pill.ts").then((pill) => pill.initBooksPill(), failed);
+}
+
+/**
+ * The screens past home, the sign-in dialog and the home's extras are fetched once the page has loaded and is
+ * idle, so that the first press finds them ready without their weighing on the first screen.
  */
 function warmLaterParts(): void {
   const warm = () => {
     void warmPracticeScreens();
     void warmAuthModal();
+    startHomeExtras();
   };
   const whenIdle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200));
   if (document.readyState === "complete") whenIdle();
