@@ -224,4 +224,58 @@ const keyboardJourney: Journey = {
   },
 };
 
-export const journeys: Journey[] = [...axeJourneys, keyboardJourney];
+const zoomJourney: Journey = {
+  name: "on a phone a wide picture in the zoom is pinched larger and panned, and keys answer nothing while it is open",
+  async run({ newPage, server, assert, waitFor }) {
+    const user = await student(server);
+    const { subject, mod } = await seededModule(server, 1);
+    const page = await themedPage(newPage, PHONE, "dark");
+    await page.goto("/");
+    await page.click(`.subject-card[data-subject-id="${subject.subjectId}"]`);
+    await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
+    await page.click("#startBtn");
+    await signInThroughModal(page, user);
+    await page.waitForSelector("#optionList .option");
+
+    // A 1200 px wide picture, as an ECG strip would be.
+    await page.evaluate(() => (window as unknown as { openExhibitZoom(src: string): void }).openExhibitZoom("/og-home.jpg"));
+    await waitFor("the picture", () => page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0));
+    await focusOn(page, ".image-modal-close");
+    assert.equal(await page.getAttribute("#app", "inert"), "");
+    await page.keyboard.press("1");
+    await page.keyboard.press("b");
+    assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0, "no answer behind the zoom");
+
+    const width = () => page.$eval("#imageModalImg", (e) => e.getBoundingClientRect().width);
+    const fitted = await width();
+    assert.ok(fitted <= PHONE.width, `fitted to the screen (${fitted} px)`);
+    const touch = (type: string, id: number, x: number, y = 300) =>
+      page.$eval("#imageModalStage", (stage, [type, id, x, y]) => {
+        stage.dispatchEvent(new PointerEvent(type as string, { pointerId: id as number, pointerType: "touch", clientX: x as number, clientY: y as number, bubbles: true, cancelable: true }));
+      }, [type, id, x, y] as const);
+    await touch("pointerdown", 1, 150);
+    await touch("pointerdown", 2, 210);
+    await touch("pointermove", 1, 90);
+    await touch("pointermove", 2, 270);
+    await touch("pointerup", 1, 90);
+    await touch("pointerup", 2, 270);
+    const pinched = await width();
+    assert.ok(pinched > fitted * 2.5, `a pinch to three times the finger distance enlarges the picture (${fitted} → ${pinched} px)`);
+    const scrollLeft = () => page.$eval("#imageModalStage", (e) => e.scrollLeft);
+    const before = await scrollLeft();
+    await touch("pointerdown", 3, 200);
+    await touch("pointermove", 3, 120);
+    await touch("pointerup", 3, 120);
+    assert.equal(await scrollLeft(), before + 80, "one finger pans the enlarged picture");
+    await page.click('[data-zoom-step="out"]');
+    assert.ok((await width()) < pinched, "the − control steps it smaller");
+
+    await page.keyboard.press("Escape");
+    await waitFor("the zoom to close", async () => !(await page.isVisible("#imageModalOverlay")));
+    assert.equal(await page.getAttribute("#app", "inert"), null);
+    await page.keyboard.press("1");
+    await page.waitForSelector("#explainBlock");
+  },
+};
+
+export const journeys: Journey[] = [...axeJourneys, keyboardJourney, zoomJourney];
