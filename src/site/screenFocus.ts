@@ -9,7 +9,8 @@ export function controlSelector(el: Element): string | null {
   if (el.id) return `#${CSS.escape(el.id)}`;
   const data = [...el.attributes].filter((a) => a.name.startsWith("data-") && !a.name.startsWith("data-home-bound") && a.name !== "data-auth-wired");
   if (!data.length) return null;
-  return el.tagName.toLowerCase() + data.map((a) => `[${a.name}="${CSS.escape(a.value)}"]`).join("");
+  const quoted = (value: string) => value.replace(/["\\]/g, "\\$&");
+  return el.tagName.toLowerCase() + data.map((a) => `[${a.name}="${quoted(a.value)}"]`).join("");
 }
 
 /** What a redraw needs to know before it replaces the screen: which control inside `root` had focus. */
