@@ -7,6 +7,8 @@ import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
 import { seededModule } from "./catalogue-steps.ts";
+import { createFixtureTest, openTest, pickOption, signInOnMockPage, submitTest } from "./mock-steps.ts";
+import { grantAdmin } from "./lib/users.ts";
 
 const PHONE = { width: 360, height: 740 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -278,4 +280,47 @@ const zoomJourney: Journey = {
   },
 };
 
-export const journeys: Journey[] = [...axeJourneys, keyboardJourney, zoomJourney];
+let sharedAdmin: Promise<TestUser> | null = null;
+function administrator(server: TestServer): Promise<TestUser> {
+  sharedAdmin ??= createConfirmedUser(server, { name: "Dr. Rao" }).then(async (u) => (await grantAdmin(server, u.email), u));
+  return sharedAdmin;
+}
+
+const otherPagesJourneys: Journey[] = combos.map(({ viewport, theme }, n) => ({
+  name: `axe finds no WCAG 2.2 AA violation on the mock-test lobby, test and result and on the admin page at ${viewport.width}×${viewport.height} in the ${theme} theme`,
+  timeoutMs: 120_000,
+  async run({ newPage, server, assert }) {
+    const user = await student(server);
+    const testId = await createFixtureTest(server, { title: `Accessibility mock ${n + 1}` });
+    const page = await themedPage(newPage, viewport, theme);
+    const found: string[] = [];
+    const check = async (target: Page, step: string) => {
+      for (const v of await axeViolations(target)) found.push(`${step}: ${v}`);
+    };
+
+    await page.goto("/mock-test");
+    await page.waitForSelector("#testList .test-card");
+    await check(page, "mock lobby");
+    await signInOnMockPage(page, user);
+    await check(page, "mock lobby, signed in");
+    await openTest(page, testId);
+    await pickOption(page, "a");
+    await check(page, "mock test");
+    await submitTest(page);
+    await check(page, "mock result");
+
+    const admin = await administrator(server);
+    const desk = await themedPage(newPage, viewport, theme);
+    await desk.goto("/");
+    await desk.click("#authTriggerBtn");
+    await signInThroughModal(desk, admin);
+    await desk.waitForSelector("#userMenuWrap #authUserBtn");
+    await desk.goto("/admin-mock");
+    await desk.waitForSelector("#testsView:not([hidden]) #testList > *");
+    await check(desk, "admin page");
+
+    assert.deepEqual(found, [], `axe found:\n${found.join("\n")}`);
+  },
+}));
+
+export const journeys: Journey[] = [...axeJourneys, keyboardJourney, zoomJourney, ...otherPagesJourneys];
