@@ -95,8 +95,13 @@ export function getSubjectModules(subjectId: number): ModuleRecord[] {
   return SUBJECT_INDEX.find((s) => s.subjectId === subjectId)?.modules ?? [];
 }
 
+/** The catalogue's questions plus the previous-year bank. */
+export function totalQuestionsOf(subjects: readonly SubjectRecord[]): number {
+  return subjects.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + PYQ_BANK_SIZE;
+}
+
 export function totalQuestions(): number {
-  return SUBJECT_INDEX.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + PYQ_BANK_SIZE;
+  return totalQuestionsOf(SUBJECT_INDEX);
 }
 
 /** Replaces the app container with the catalogue failure screen (the last load failure unless one is given). */
