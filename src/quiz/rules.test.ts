@@ -90,7 +90,11 @@ describe("options and review markup", () => {
     const doc = new DOMParser().parseFromString(html, "text/html");
     const items = Array.from(doc.querySelectorAll(".review-item"));
     expect(items.map((i) => i.querySelector(".rq")!.textContent)).toEqual(["1. Stem 3", "2. Stem 1", "3. Stem 2"]);
-    expect(items[0].querySelector(".incorrect")!.textContent).toBe("A. a");
+    // Right and wrong are said in words as well as by colour; an unanswered question names only the answer.
+    const marks = (i: number) => Array.from(items[i].querySelectorAll(".ropt")).map((o) => o.querySelector(".opt-mark")?.textContent ?? null);
+    expect(items[0].querySelector(".incorrect")!.textContent).toBe("A. a✗ Your answer");
+    expect(marks(0)).toEqual(["✗ Your answer", "✓ Correct answer", null]);
+    expect(marks(1)).toEqual([null, "✓ Correct answer", null]);
     expect(items.map((i) => !!i.querySelector(".rnot"))).toEqual([false, true, true]);
     expect(items[0].querySelector(".rexplain")!.textContent).toBe("No explanation captured.");
   });
