@@ -252,7 +252,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a module without questions shows the unavailable screen, and Retry loading starts once questions exist",
+    name: "a module without questions says it has none yet, and Check again starts once questions exist",
     async run({ newPage, server, assert }) {
       const user = await student(server);
       const { subject, mod } = emptyModule(1);
@@ -263,8 +263,8 @@ export const journeys: Journey[] = [
       await page.click("#startBtn");
       await signInThroughModal(page, user);
       await page.waitForSelector("#retryFetchBtn");
-      assert.equal(await text(page, ".unavailable-card h1"), "Questions unavailable");
-      assert.equal(await text(page, "#retryFetchBtn"), "Retry loading");
+      assert.equal(await text(page, ".unavailable-card h1"), "No questions here yet", "an empty topic is no fault");
+      assert.equal(await text(page, "#retryFetchBtn"), "Check again");
 
       await query(server, "insert into public.questions (module_id, question_text, option_a, option_b, answer) values ($1, 'Only question', 'Yes', 'No', 'A')", [mod.id]);
       await page.click("#retryFetchBtn");

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { PoolRecord, QuestionRecord } from "../core/state.ts";
 import { optionsHtml, progressPercent } from "./quizView.ts";
 import { resultFigures, reviewHtml, verdictFor } from "./resultsView.ts";
-import { poolRowLimit, selectQuestionRows } from "./sources.ts";
+import { poolRowLimit, poolUnavailableWords, selectQuestionRows } from "./sources.ts";
 import { formatClock } from "./timer.ts";
 import { explanationImageUrls } from "./warmup.ts";
 
@@ -35,6 +35,16 @@ describe("pool read and selection", () => {
     expect(new Set(picked.map((r) => r.id)).size).toBe(50);
     expect(picked.every((r) => r.id >= 1 && r.id <= 150)).toBe(true);
     expect(picked).not.toEqual(rows(50));
+  });
+});
+
+describe("an empty pool read", () => {
+  it.each([
+    [0, "No questions here yet", "Check again"],
+    [39, "Questions unavailable", "Retry loading"],
+  ])("with %i questions in the catalogue says %s", (count, heading, retry) => {
+    const words = poolUnavailableWords(count, "Back to setup");
+    expect([words.heading, words.retry, words.retryId]).toEqual([heading, retry, "retryFetchBtn"]);
   });
 });
 
