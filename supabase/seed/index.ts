@@ -156,7 +156,7 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
   if (mender) for (const q of loaded.questions) mendQuestion(q, mender);
 
   const aiimsRows = loaded.questions.filter((q) => isAiimsPaperRow(q) && !refersToMissingExhibit(q.text.stem));
-  const prepared = prepareBank(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));
+  const prepared = await prepareBank(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));
   const filing = measureFiling(prepared.file, loaded.questions, FILING_FIXTURE);
   const bank = prepared.filed.map((f) => rowOf(f.question, f.subject, f.module.id));
   // Previous-year papers take Indian PG questions only: the USMLE-style and MMLU items are practice questions.

@@ -30,13 +30,49 @@ function lastSentence(stem: string): string {
   return parts[parts.length - 1] ?? "";
 }
 
-interface Term { phrase: string; weight: number; module: number }
+interface Term {
+  phrase: string;
+  weight: number;
+  module: number;
+  /** What a text must hold for the phrase to be in it: a whole first word, or (derived forms) its first letters. */
+  key: string;
+  whole: boolean;
+}
+
+const PREFIX_KEY = 6;
+
+/** A normalised part and its distinct words, through which the terms it may hold are looked up. */
+interface Part { text: string; weight: number; words: Set<string> }
+
+function partOf(text: string, weight: number): Part {
+  return { text, weight, words: new Set(text.trim().split(" ")) };
+}
 
 interface SubjectIndex {
   subject: SubjectRecord;
   modules: ModuleRecord[];
   terms: Term[];
+  /** Term positions by the key a text must hold: a whole word, or the first letters of a word. */
+  byWord: Map<string, number[]>;
+  byPrefix: Map<string, number[]>;
   fallback: ModuleRecord;
+}
+
+/** Each term's weight of the most telling part that holds it. */
+function termHits(entry: SubjectIndex, parts: readonly Part[]): Float64Array {
+  const best = new Float64Array(entry.terms.length);
+  const check = (part: Part, positions: readonly number[] | undefined) => {
+    for (const i of positions ?? []) {
+      if (part.weight > best[i] && part.text.includes(entry.terms[i].phrase)) best[i] = part.weight;
+    }
+  };
+  for (const part of parts) {
+    for (const word of part.words) {
+      check(part, entry.byWord.get(word));
+      check(part, entry.byPrefix.get(word.slice(0, PREFIX_KEY)));
+    }
+  }
+  return best;
 }
 
 export interface Filing {
@@ -71,11 +107,21 @@ function indexSubject(subject: SubjectRecord): SubjectIndex {
   for (const t of raw) df.set(t.phrase, (df.get(t.phrase) ?? new Set()).add(t.module));
   const seen = new Set<string>();
   const terms = raw.filter((t) => !seen.has(`${t.module}|${t.phrase}`) && seen.add(`${t.module}|${t.phrase}`)).map((t) => {
-    const words = t.phrase.trim().split(" ").length;
-    return { ...t, weight: (words > 1 ? 1.5 : 1) / df.get(t.phrase)!.size };
+    const words = t.phrase.trim().split(" ");
+    const whole = t.phrase.endsWith(" ");
+    return {
+      ...t, weight: (words.length > 1 ? 1.5 : 1) / df.get(t.phrase)!.size,
+      whole, key: whole ? words[0] : words[0].slice(0, PREFIX_KEY),
+    };
+  });
+  const byWord = new Map<string, number[]>();
+  const byPrefix = new Map<string, number[]>();
+  terms.forEach((t, i) => {
+    const index = t.whole ? byWord : byPrefix;
+    index.set(t.key, [...(index.get(t.key) ?? []), i]);
   });
   const fallback = subject.modules.find((m) => m.name === MIXED_MODULE) ?? subject.modules[subject.modules.length - 1];
-  return { subject, modules, terms, fallback };
+  return { subject, modules, terms, byWord, byPrefix, fallback };
 }
 
 export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
@@ -89,21 +135,17 @@ export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
   return {
     mixedOf: (subject) => entryOf(subject).fallback,
     file(subjects, text) {
-      const parts = {
-        ask: normalise(lastSentence(text.stem)), stem: normalise(text.stem), answer: normalise(text.answer ?? ""),
-        explanation: normalise(text.explanation ?? ""), options: normalise(text.options ?? ""),
-      };
+      const parts = [
+        partOf(normalise(lastSentence(text.stem)), PART_WEIGHTS.ask), partOf(normalise(text.stem), PART_WEIGHTS.stem),
+        partOf(normalise(text.answer ?? ""), PART_WEIGHTS.answer), partOf(normalise(text.explanation ?? ""), PART_WEIGHTS.explanation),
+        partOf(normalise(text.options ?? ""), PART_WEIGHTS.options),
+      ];
       const scored: { subject: string; module: ModuleRecord; score: number }[] = [];
       for (const name of subjects) {
         const entry = entryOf(name);
         const scores = new Float64Array(entry.modules.length);
-        for (const term of entry.terms) {
-          let best = 0;
-          for (const part of Object.keys(parts) as (keyof typeof parts)[]) {
-            if (PART_WEIGHTS[part] > best && parts[part].includes(term.phrase)) best = PART_WEIGHTS[part];
-          }
-          scores[term.module] += best * term.weight;
-        }
+        const hits = termHits(entry, parts);
+        entry.terms.forEach((term, i) => { scores[term.module] += hits[i] * term.weight; });
         scores.forEach((score, i) => { if (score > 0) scored.push({ subject: name, module: entry.modules[i], score }); });
       }
       scored.sort((a, b) => b.score - a.score);

@@ -34,12 +34,17 @@ export interface PreparedBank {
   file: (q: SourceQuestion) => { subject: string; module: ModuleRecord; confident: boolean };
 }
 
-export function prepareBank(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): PreparedBank {
+/** Questions filed between two yields to the event loop: filing thousands takes seconds, and the server that
+ *  seeds (or another in the same process, as in the journeys) keeps answering meanwhile. */
+const FILED_PER_TURN = 100;
+
+export async function prepareBank(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Promise<PreparedBank> {
   const filer = createFiler(catalogue);
   const file = (q: SourceQuestion) => filer.file(candidateSubjects(q), q.text);
   const left = { reading: 0, offTopic: 0, missingExhibit: 0 };
   const filed: FiledQuestion[] = [];
-  for (const q of questions) {
+  for (const [n, q] of questions.entries()) {
+    if (n % FILED_PER_TURN === FILED_PER_TURN - 1) await new Promise((resolve) => setImmediate(resolve));
     if (isReadingItem(q)) { left.reading++; continue; }
     if (refersToMissingExhibit(q.text.stem)) { left.missingExhibit++; continue; }
     const filing = file(q);
