@@ -8,6 +8,7 @@ import type { ServerContext } from "../context.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
 import { verifyJwt } from "../auth/jwt.ts";
 import { bindingMatches, checkBinding, type ChangeBinding, type ChangeEvent } from "./filters.ts";
+import { TableSubscriptions } from "./subscriptions.ts";
 
 export const REALTIME_PATH = "/realtime/v1/websocket";
 export const FEED_CHANNEL = "quorvia_realtime";
@@ -26,6 +27,7 @@ interface Joined {
 interface Conn {
   ws: WebSocket;
   topics: Map<string, Joined>;
+  subscriptions: TableSubscriptions<Conn>;
 }
 
 export interface RealtimeHandle {
@@ -78,12 +80,18 @@ function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null, ref:
   // Ids go back in the join's order: the client pairs them with its bindings by position.
   const bindings = (requested as ChangeBinding[]).map((b) => ({ id: nextBindingId++, binding: { event: b.event, schema: b.schema, table: b.table, filter: b.filter || undefined } }));
   conn.topics.set(topic, { joinRef, bindings, signedIn: role !== "anon" });
+  conn.subscriptions.set(conn, topic, bindings.map((b) => b.binding));
   reply(conn, joinRef, ref, topic, "ok", {
     postgres_changes: bindings.map(({ id, binding }) => ({ id, event: binding.event, schema: binding.schema, table: binding.table, filter: binding.filter })),
   });
   if (bindings.length) {
     send(conn, [joinRef, null, topic, "system", { message: "Subscribed to PostgreSQL", status: "ok", extension: "postgres_changes", channel: topic.replace(/^realtime:/, "") }]);
   }
+}
+
+function leave(conn: Conn, topic: string): void {
+  conn.topics.delete(topic);
+  conn.subscriptions.remove(conn, topic);
 }
 
 function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
@@ -100,14 +108,14 @@ function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
     case "phx_join":
       return handleJoin(ctx, conn, joinRef, ref, topic, payload);
     case "phx_leave":
-      conn.topics.delete(topic);
+      leave(conn, topic);
       reply(conn, joinRef, ref, topic, "ok", {});
       return;
     case "access_token": {
       const token = (payload as { access_token?: unknown } | null)?.access_token;
       const role = tokenRole(ctx, token);
       if (!role) {
-        conn.topics.delete(topic);
+        leave(conn, topic);
         send(conn, [joinRef, null, topic, "system", { message: "Invalid JWT: token is expired or invalid", status: "error", extension: "system", channel: topic.replace(/^realtime:/, "") }]);
         send(conn, [joinRef, null, topic, "phx_close", {}]);
         return;
@@ -122,17 +130,16 @@ function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
   }
 }
 
-function deliver(conns: Set<Conn>, ev: ChangeEvent): void {
-  for (const conn of conns) {
-    for (const [topic, joined] of conn.topics) {
+function deliver(subscriptions: TableSubscriptions<Conn>, ev: ChangeEvent): void {
+  const data = { schema: ev.schema, table: ev.table, commit_timestamp: ev.commit_timestamp, type: ev.type, record: ev.record ?? {}, old_record: ev.old_record ?? {}, columns: [], errors: null };
+  for (const [conn, topics] of subscriptions.listeners(ev.schema, ev.table)) {
+    for (const topic of topics) {
+      const joined = conn.topics.get(topic);
       // Anonymous callers may not read mock_attempts at all, so, as on a hosted project, they get no changes.
-      if (!joined.signedIn) continue;
+      if (!joined?.signedIn) continue;
       const ids = joined.bindings.filter(({ binding }) => bindingMatches(binding, ev)).map(({ id }) => id);
       if (!ids.length) continue;
-      send(conn, [joined.joinRef, null, topic, "postgres_changes", {
-        ids,
-        data: { schema: ev.schema, table: ev.table, commit_timestamp: ev.commit_timestamp, type: ev.type, record: ev.record ?? {}, old_record: ev.old_record ?? {}, columns: [], errors: null },
-      }]);
+      send(conn, [joined.joinRef, null, topic, "postgres_changes", { ids, data }]);
     }
   }
 }
@@ -151,6 +158,7 @@ function parseEvent(text: string): ChangeEvent | null {
 export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer): Promise<RealtimeHandle> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const conns = new Set<Conn>();
+  const subscriptions = new TableSubscriptions<Conn>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? "/", "http://local");
@@ -161,20 +169,24 @@ export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer)
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Conn = { ws, topics: new Map() };
+      const conn: Conn = { ws, topics: new Map(), subscriptions };
       conns.add(conn);
+      const drop = () => {
+        conns.delete(conn);
+        subscriptions.removeConnection(conn);
+      };
       ws.on("message", (data, isBinary) => {
         if (!isBinary) handleFrame(ctx, conn, data.toString());
       });
-      ws.on("close", () => conns.delete(conn));
-      ws.on("error", () => conns.delete(conn));
+      ws.on("close", drop);
+      ws.on("error", drop);
     });
   };
   httpServer.on("upgrade", onUpgrade);
 
   const unlisten = await ctx.db.listen(FEED_CHANNEL, (payload) => {
     const ev = parseEvent(payload);
-    if (ev) deliver(conns, ev);
+    if (ev) deliver(subscriptions, ev);
   });
 
   return {

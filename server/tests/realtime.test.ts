@@ -23,13 +23,13 @@ async function createLiveTest(title: string): Promise<string> {
   return rows[0].id;
 }
 
-async function subscribe(client: SupabaseClient, id: string, onChange: (p: unknown) => void): Promise<RealtimeChannel> {
+async function subscribe(client: SupabaseClient, id: string, onChange: (p: unknown) => void, table = "mock_attempts"): Promise<RealtimeChannel> {
   // A page's client has its session's token before it opens a channel; a fresh test client fetches it first.
   await client.realtime.setAuth();
   return new Promise((resolve, reject) => {
     const channel = client
       .channel(`mocklb:${id}`)
-      .on("postgres_changes", { event: "*", schema: "public", table: "mock_attempts", filter: `mock_test_id=eq.${id}` }, onChange)
+      .on("postgres_changes", { event: "*", schema: "public", table, filter: `mock_test_id=eq.${id}` }, onChange)
       .subscribe((status, err) => {
         if (status === "SUBSCRIBED") resolve(channel);
         else if (status === "CHANNEL_ERROR" || status === "TIMED_OUT") reject(err ?? new Error(status));
@@ -85,6 +85,26 @@ describe("leaderboard channel", () => {
     expect(elsewhere).toEqual([]);
     // Signed-out callers may not read attempts at all.
     expect(anonymous).toEqual([]);
+  });
+
+  it("tells open boards their test's board moved once for a burst of submissions", async () => {
+    const viewer = await t.userToken();
+    const burstTestId = await createLiveTest("Burst test");
+    const moves: { eventType: string; new: Record<string, unknown> }[] = [];
+    const elsewhere: unknown[] = [];
+    await subscribe(client(viewer.token), burstTestId, (p) => moves.push(p as (typeof moves)[number]), "mock_board_moves");
+    await subscribe(client(viewer.token), otherTestId, (p) => elsewhere.push(p), "mock_board_moves");
+    const students = await Promise.all([1, 2, 3].map(async () => client((await t.userToken()).token)));
+    const attempts = await Promise.all(students.map(async (s) =>
+      ((await s.rpc("start_mock_attempt", { p_mock_test_id: burstTestId })).data as { attempt_id: string }).attempt_id));
+    const results = await Promise.all(students.map((s, i) => s.rpc("submit_mock_attempt", { p_attempt_id: attempts[i], p_answers: { "1": "A" } })));
+    expect(results.map((r) => r.error)).toEqual([null, null, null]);
+
+    await expect.poll(() => moves.length, { timeout: 5000 }).toBe(1);
+    expect(moves[0]).toMatchObject({ eventType: "UPDATE", new: { mock_test_id: burstTestId } });
+    await new Promise((r) => setTimeout(r, 700));
+    expect(moves.length).toBe(1);
+    expect(elsewhere).toEqual([]);
   });
 
   it("refuses a join with a forged access token and answers heartbeats", async () => {
