@@ -6,7 +6,8 @@ import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { startServer, type RunningServer } from "../server/app.ts";
+import type { RunningServer } from "../server/app.ts";
+import { startQuorvia } from "../scripts/start.ts";
 import { signJwt } from "../server/auth/jwt.ts";
 import { callerStatement } from "../server/db/caller.ts";
 import { startCrowd, type CrowdOutcome, type CrowdRequest } from "./lib/crowd.ts";
@@ -310,7 +311,7 @@ function chosenCases(): string[] {
 async function main(): Promise<void> {
   const cases = chosenCases();
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-dbbench-"));
-  const server = await startServer({ port: 0, dataDir, build: false, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
+  const server = await startQuorvia({ port: 0, dataDir, build: false, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
   try {
     console.log(`database benchmarks on ${server.ctx.db.kind === "postgres" ? "PostgreSQL" : "PGlite"}, through the server's HTTP API`);
     const [reader] = await makeStudents(server, 1, "reader");

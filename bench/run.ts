@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { startServer } from "../server/app.ts";
+import { startQuorvia } from "../scripts/start.ts";
 import { launchBrowser } from "../e2e/lib/browser.ts";
 import { measureFirstScreen, median } from "./lib/first-screen.ts";
 
@@ -20,7 +20,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 async function main(): Promise<void> {
   const runs = argValue("--runs", 7);
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-bench-"));
-  const server = await startServer({ port: 0, dataDir, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
+  const server = await startQuorvia({ port: 0, dataDir, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
   const browser = await launchBrowser();
   try {
     const url = `${server.url}/`;

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { startTestServer, type TestServer } from "./lib/server.ts";
 import { fireAppUrlOpen, fireBrowserFinished, nativeCalls, nativeFakeScript } from "./lib/native-fake.ts";
+import { grantAdmin } from "./lib/users.ts";
 
 const PASSWORD = "correct-horse-7";
 let seq = 0;
@@ -39,13 +40,6 @@ async function createAccount(server: TestServer, email: string, fullName: string
   const mail = await server.waitForMail(email, { subject: /confirm/i });
   const confirm = await fetch(mail.links[0], { redirect: "manual" });
   if (confirm.status >= 400) throw new Error(`confirmation answered ${confirm.status}`);
-}
-
-async function makeAdmin(server: TestServer, email: string): Promise<void> {
-  await server.ctx.db.query(
-    `update auth.users set raw_app_meta_data = coalesce(raw_app_meta_data, '{}'::jsonb) || '{"role":"admin"}'::jsonb where email = $1`,
-    [email],
-  );
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -433,7 +427,7 @@ export const journeys: Journey[] = [
       const studentEmail = address("pupil");
       await createAccount(server, adminEmail, "Chief Admin");
       await createAccount(server, studentEmail, "Plain Student");
-      await makeAdmin(server, adminEmail);
+      await grantAdmin(server, adminEmail);
 
       const codeFor = async (email: string) => {
         const mail = await server.waitForMail(email, { subject: /code/i });

@@ -1,14 +1,17 @@
 // The admin page: an administrator authors a live test end to end (Kolkata time in the browser, UTC on the backend),
-// the home banner and the lobby's read of published tests agree on it, and a student is kept out.
+// the home banner leads a student to it on the mock-test page, and a student is kept out of the admin page.
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, grantAdmin, signInThroughModal, type TestUser } from "./lib/users.ts";
+import { goToQuestion, pickOption, submitTest } from "./mock-steps.ts";
 
 const KOLKATA_OFFSET_MIN = 330;
 const HOSTILE = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>`;
+// Wording no bank question has: the fill from the bank draws at random.
+const HAND_MADE = "Journey question: which nerve";
 
 /** The wall-clock text a datetime-local field shows in Kolkata for an instant. */
 const kolkataText = (ms: number) => new Date(ms + KOLKATA_OFFSET_MIN * 60_000).toISOString().slice(0, 16);
@@ -46,7 +49,7 @@ const keyBlock = (n: number, answer = "B") =>
 
 export const journeys: Journey[] = [
   {
-    name: "an administrator creates, publishes and fills a live test; the banner and the lobby show it",
+    name: "an administrator creates, publishes and fills a live test; a student follows the live banner and takes it",
     timeoutMs: 150_000,
     async run({ newPage, server, assert, waitFor }) {
       const admin = await createConfirmedUser(server, { name: "Dr. Admin" });
@@ -96,7 +99,7 @@ export const journeys: Journey[] = [
       await page.click("#fillBtn");
       await waitToast(page, waitFor, "Added 20 questions.");
       await waitFor("20 questions", async () => (await count(page)) === 20);
-      await page.fill("#qText", `Which nerve ${HOSTILE}?`);
+      await page.fill("#qText", `${HAND_MADE} ${HOSTILE}?`);
       await page.fill("#qA", "Ulnar");
       await page.fill("#qB", "Median");
       await page.fill("#qC", "Radial");
@@ -137,12 +140,12 @@ export const journeys: Journey[] = [
       await page.unroute("**/rest/v1/rpc/admin_add_question");
       await waitFor("30 questions", async () => (await count(page)) === 30);
       const { rows: aiken } = await server.ctx.db.query<{ question_text: string; n: number }>(
-        `select question_text, count(*)::int as n from public.mock_questions where mock_test_id = $1 and option_a in ('Ethosuximide', 'Gram-negative rod') group by 1 order by 1`,
+        `select question_text, count(*)::int as n from public.mock_questions where mock_test_id = $1 and source_question_id is null and option_a in ('Ethosuximide', 'Gram-negative rod') group by 1 order by 1`,
         [stored.id]);
       assert.deepEqual(aiken, [{ question_text: "Drug of choice for absence seizures?", n: 1 }, { question_text: "E. coli is a", n: 1 }]);
 
       // Edit the hand-made question, then delete a bulk one.
-      const handMade = page.locator("#qList .am-q", { hasText: "Which nerve" });
+      const handMade = page.locator("#qList .am-q", { hasText: HAND_MADE });
       await handMade.locator("[data-action=edit]").click();
       assert.equal(await page.locator("#qSubmitBtn").innerText(), "Update question");
       assert.equal(await page.inputValue("#qAns"), "b");
@@ -156,7 +159,7 @@ export const journeys: Journey[] = [
       await waitFor("29 questions", async () => (await count(page)) === 29);
 
       // Markup typed into any field stayed text.
-      assert.equal(await handMade.locator(".am-q-text").innerText(), `Which nerve ${HOSTILE}?`);
+      assert.equal(await handMade.locator(".am-q-text").innerText(), `${HAND_MADE} ${HOSTILE}?`);
       await page.click("#backBtn");
       const row = page.locator("#testList .am-test", { hasText: "Journey mock" }).filter({ hasText: title.slice(0, 24) });
       await row.waitFor();
@@ -166,18 +169,36 @@ export const journeys: Journey[] = [
       assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
       assert.equal(await page.locator("#testList img, #qList img, #bulkPreview img").count(), 0);
 
-      // The home banner turns live for it, and the lobby's read of published tests lists it.
+      // The home banner turns live for it, and a student signed in on the home follows it to the test and takes it.
+      const student = await createConfirmedUser(server, { name: "Kavya Nair" });
       const home = await newPage({ timezoneId: "Asia/Kolkata" });
-      await home.goto("/");
+      await signInOnHome(home, student);
       await waitFor("the live banner", async () => (await home.locator("#mockTestBanner .mock-banner-main").innerText().catch(() => "")) === `LIVE NOW · ${title}`);
       assert.equal(await home.locator("#mockTestBanner").getAttribute("href"), "/mock-test");
+      await home.click("#mockTestBanner");
+      await home.waitForURL(/\/mock-test/);
+      const card = home.locator(`#testList .test-card[data-test-id="${stored.id}"]`);
+      await card.waitFor();
+      assert.equal(await card.locator(".test-card-title").textContent(), title);
+      await home.locator("#authUserBtn").waitFor();
+      await card.locator(".test-primary").click();
+      await home.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      assert.equal(await home.textContent("#testTitle"), title);
+
+      // The hand-made question, markup and all, answered with its edited key.
+      const { rows: [{ n }] } = await server.ctx.db.query<{ n: number }>(
+        `select count(*)::int as n from public.mock_questions where mock_test_id = $1
+           and sort_order <= (select sort_order from public.mock_questions where mock_test_id = $1 and question_text like $2 || '%')`,
+        [stored.id, HAND_MADE]);
+      await goToQuestion(home, n);
+      assert.equal((await home.textContent("#questionCard .q-stem"))?.trim(), `${HAND_MADE} ?`);
+      assert.equal(await home.textContent("#questionCard .opt-btn[data-letter=b] .opt-text"), "Option B: Median nerve");
+      assert.equal(await home.locator("#questionCard img, #questionCard script").count(), 0);
+      await pickOption(home, "b");
+      await submitTest(home);
+      assert.equal(await home.textContent("#resScore"), "4 / 160");
+      assert.match((await home.textContent("#resBreakup"))!, /^✓ 1 correct✗ 0 wrong– 28 skipped/);
       assert.equal(await home.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
-      const student = await createConfirmedUser(server);
-      const client = studentClient(server);
-      await client.auth.signInWithPassword(student);
-      const { data: lobby, error } = await client.from("mock_tests").select("id,title,status").eq("status", "published").order("starts_at", { ascending: false });
-      assert.equal(error, null);
-      assert.ok(lobby?.some((t) => t.id === stored.id && t.title === title), "the lobby lists the published test");
     },
   },
   {

@@ -5,7 +5,7 @@ import type { Journey } from "./lib/journey.ts";
 import { moduleScript } from "./lib/bundle.ts";
 import { nativeFakeScript } from "./lib/native-fake.ts";
 import { startTestServer } from "./lib/server.ts";
-import { createConfirmedUser, signInThroughModal } from "./lib/users.ts";
+import { createConfirmedUser, grantAdmin, signInThroughModal } from "./lib/users.ts";
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
 const firstScreen = "#app #subjectGrid, #app .home";
@@ -79,10 +79,7 @@ export const journeys: Journey[] = [
     name: "on a 360 px phone the top bar keeps every control of a signed-in administrator on screen and on one row, in both themes",
     async run({ newPage, server, assert }) {
       const user = await createConfirmedUser(server, { name: "Dr. Aishwarya Venkataraman" });
-      await server.ctx.db.query(
-        `update auth.users set raw_app_meta_data = coalesce(raw_app_meta_data, '{}'::jsonb) || '{"role":"admin"}'::jsonb where email = $1`,
-        [user.email],
-      );
+      await grantAdmin(server, user.email);
       const page = await newPage({ viewport: { width: 360, height: 740 } });
       // How far apart the middles of the given controls lie: within a few pixels they share one row.
       const rowOf = async (selectors: string[]) => {

@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startServer } from "../server/app.ts";
+import { startQuorvia } from "../scripts/start.ts";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser } from "./lib/users.ts";
@@ -116,7 +116,7 @@ export const journeys: Journey[] = [
     async run({ browser, server: shared, assert }) {
       const dataDir = await mkdtemp(join(tmpdir(), "quorvia-restart-"));
       const env = { ...process.env, DATA_DIR: dataDir };
-      let running = await startServer({ port: 0, dataDir, env: { ...env, PORT: "0" } });
+      let running = await startQuorvia({ port: 0, dataDir, env: { ...env, PORT: "0" } });
       const port = running.port;
       const asServer = (): TestServer => ({ ...shared, url: running.url, ctx: running.ctx });
       const context = await browser.newContext({ baseURL: running.url });
@@ -132,7 +132,7 @@ export const journeys: Journey[] = [
         await running.close();
         await goToQuestion(page, 2);
         await pickOption(page, "b");
-        running = await startServer({ port, dataDir, env: { ...env, PORT: String(port) } });
+        running = await startQuorvia({ port, dataDir, env: { ...env, PORT: String(port) } });
 
         page.once("dialog", (d) => void d.accept());
         await page.reload();

@@ -15,7 +15,7 @@ fi
 
 PG_BIN="${PG_BIN:-/usr/lib/postgresql/15/bin}"
 if [ ! -x "$PG_BIN/initdb" ]; then
-  echo "PostgreSQL server binaries not found in $PG_BIN (apt-get install postgresql-15)" >&2
+  echo "PostgreSQL 15 server programs not found in $PG_BIN: run npm run setup (it installs them), or set PG_BIN" >&2
   exit 2
 fi
 

@@ -2,9 +2,11 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { loadSecrets, readRunningMarker, readServerSettings } from "./config.ts";
-import { applyMigrations, openDatabase } from "./db/index.ts";
-import { ADMIN_ROLE_PATH, setAdminRole, type RoleChange, type RoleResult } from "./http/admin.ts";
+import { setAdminRole, type RoleChange, type RoleResult } from "./admin-role.ts";
+import { loadSecrets, readServerSettings, type ServerSettings } from "./config.ts";
+import { openServerDatabase } from "./database.ts";
+import { ADMIN_ROLE_PATH } from "./http/admin.ts";
+import { acquireDataLock, DataFolderBusy } from "./lock.ts";
 
 const USAGE = "Usage: npm run admin -- grant <email>   (make an administrator)\n       npm run admin -- revoke <email>  (take the role away)";
 
@@ -20,28 +22,41 @@ async function throughRunningServer(url: string, secretKey: string, email: strin
   return body as RoleResult;
 }
 
-async function directly(dataDir: string, databaseUrl: string | null, email: string, change: RoleChange): Promise<RoleResult> {
-  if (!databaseUrl && !existsSync(join(dataDir, "pglite"))) {
-    throw new Error(`there is no database in ${dataDir} yet: start the server once (npm start) and sign up first`);
-  }
-  const db = await openDatabase({ dataDir, databaseUrl: databaseUrl ?? undefined });
+async function directly(settings: ServerSettings, email: string, change: RoleChange): Promise<RoleResult> {
+  const db = await openServerDatabase(settings);
   try {
-    await applyMigrations(db);
     return await setAdminRole(db, email, change);
   } finally {
     await db.close();
   }
 }
 
+/** On PGlite the folder is opened only while no server holds it; otherwise the change goes through that server. */
+async function changeRole(settings: ServerSettings, env: NodeJS.ProcessEnv, email: string, change: RoleChange): Promise<RoleResult> {
+  if (settings.databaseUrl) return directly(settings, email, change);
+  if (!existsSync(join(settings.dataDir, "pglite"))) {
+    throw new Error(`there is no database in ${settings.dataDir} yet: start the server once (npm start) and sign up first`);
+  }
+  let lock;
+  try {
+    lock = await acquireDataLock(settings.dataDir);
+  } catch (err) {
+    if (!(err instanceof DataFolderBusy)) throw err;
+    if (!err.other.url) throw new Error("the server on this data folder is still starting; try again in a moment");
+    return throughRunningServer(err.other.url, (await loadSecrets(settings.dataDir, env)).secretKey, email, change);
+  }
+  try {
+    return await directly(settings, email, change);
+  } finally {
+    await lock.release();
+  }
+}
+
 export async function runAdminCommand(argv: string[], env: NodeJS.ProcessEnv): Promise<{ code: number; lines: string[] }> {
   const [command, email, ...rest] = argv;
   if ((command !== "grant" && command !== "revoke") || !email || rest.length) return { code: 2, lines: [USAGE] };
-  const settings = readServerSettings(env);
-  const running = settings.databaseUrl ? null : await readRunningMarker(settings.dataDir);
   try {
-    const result = running
-      ? await throughRunningServer(running.url, (await loadSecrets(settings.dataDir, env)).secretKey, email, command)
-      : await directly(settings.dataDir, settings.databaseUrl, email, command);
+    const result = await changeRole(readServerSettings(env), env, email, command);
     if (!result.found) return { code: 1, lines: [`No user has the address ${result.email}. They need to sign up (and confirm their address) first.`] };
     const state = command === "grant" ? "an administrator" : "no longer an administrator";
     const note = result.changed ? "" : " (nothing changed)";

@@ -1,23 +1,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
-import { join } from "node:path";
-import { buildSite } from "../scripts/build.ts";
-import { readSettings } from "../scripts/settings.ts";
-import type { ServerContext } from "./context.ts";
+import type { ServerContext, ServerSecrets } from "./context.ts";
 import type { Db } from "./db/types.ts";
-import { loadSecrets, readRunningMarker, readServerSettings, removeRunningMarker, writeRunningMarker } from "./config.ts";
+import { loadSecrets, readServerSettings } from "./config.ts";
+import { openServerDatabase } from "./database.ts";
 import { ADMIN_ROLE_PATH, handleAdminRole } from "./http/admin.ts";
 import { applyCors } from "./http/cors.ts";
 import { sendNotFound, serveSite } from "./http/static.ts";
 import { HttpError, sendJson } from "./http/util.ts";
-import { handleImages, imagesDirOf, isImagePath } from "./storage/index.ts";
+import { acquireDataLock, type DataLock } from "./lock.ts";
+import { handleImages, isImagePath } from "./storage/index.ts";
 import { attachRealtime, REALTIME_PATH, type RealtimeHandle } from "./realtime/index.ts";
-import { applyMigrations, openDatabase } from "./db/index.ts";
 import { handleRest } from "./rest/index.ts";
 import { handleAuth } from "./auth/index.ts";
 import { createMailer, handleMailRoutes } from "./mail/index.ts";
-import { seedDatabase } from "../supabase/seed/index.ts";
 
 export interface StartOptions {
   /** 0 picks a free port. Default: PORT or 8787. */
@@ -28,10 +25,20 @@ export interface StartOptions {
   databaseUrl?: string;
   /** Settings; default process.env. */
   env?: NodeJS.ProcessEnv;
-  /** false: serve the API only. Otherwise the site is built into outDir (default <dataDir>/site). */
-  build?: false | { outDir?: string; minify?: boolean };
-  /** false: leave a fresh database empty (tests that bring their own rows). */
-  seed?: boolean;
+}
+
+/** A server whose port answers "starting" while whoever started it prepares the site and the data. */
+export interface StartingServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  secrets: ServerSecrets;
+  /** Opened and brought up to date as soon as the port is bound. */
+  database: Promise<Db>;
+  /** Serves the API and, when given, the built site in siteDir. */
+  serve(site: { siteDir: string | null }): Promise<RunningServer>;
+  /** Gives the start up: closes the port, the database and the data folder's lock. */
+  abandon(): Promise<void>;
 }
 
 export interface RunningServer {
@@ -90,7 +97,13 @@ function sendFailure(res: ServerResponse, err: unknown): void {
 
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const onError = (err: Error) => reject(err);
+    const onError = (err: NodeJS.ErrnoException) => {
+      if (err.code === "EADDRINUSE") {
+        reject(new Error(`port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port === 65535 ? 8787 : port + 1}`));
+      } else if (err.code === "EACCES") {
+        reject(new Error(`port ${port} needs administrator rights on this machine; choose one above 1023 with PORT=8787`));
+      } else reject(err);
+    };
     server.once("error", onError);
     server.listen(port, () => {
       server.off("error", onError);
@@ -99,33 +112,16 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-// Seeding happens once per database, whichever data folder the server runs with.
-async function seedOnce(db: Db, imagesDir: string): Promise<void> {
-  // local_meta is the local server's own bookkeeping schema, next to its record of applied migrations.
-  await db.exec(`
-    create table if not exists local_meta.seed_runs (
-      id int primary key default 1 check (id = 1),
-      seeded_at timestamptz not null default now()
-    );
-    alter table local_meta.seed_runs enable row level security;
-  `);
-  const done = await db.query("select 1 from local_meta.seed_runs");
-  if (done.rows.length) return;
-  await seedDatabase(db, { imagesDir });
-  await db.query("insert into local_meta.seed_runs (id) values (1) on conflict do nothing");
-}
-
 /**
- * Starts the local backend: database, seed, site build and every API on one port.
- * Resolves once everything answers; until then the port serves a "starting" page.
+ * Binds the port (which answers "starting" until `serve`) and opens the database; the data folder is locked to
+ * this process first, so two servers never open one PGlite.
  */
-export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+export async function startServer(opts: StartOptions = {}): Promise<StartingServer> {
   const env = opts.env ?? process.env;
   const settings = readServerSettings(env, { port: opts.port, dataDir: opts.dataDir, databaseUrl: opts.databaseUrl });
   const secrets = await loadSecrets(settings.dataDir, env);
-  // PGlite keeps its files to one process: a second server on the same folder would corrupt them.
-  const other = settings.databaseUrl ? null : await readRunningMarker(settings.dataDir);
-  if (other) throw new Error(`another Quorvia server (process ${other.pid}, ${other.url}) is using the data folder ${settings.dataDir}`);
+  // On PostgreSQL the folder holds only keys and files, and several servers may share the database.
+  const lock: DataLock | null = settings.databaseUrl ? null : await acquireDataLock(settings.dataDir);
 
   let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
   const server = createServer((req, res) => {
@@ -145,32 +141,30 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const status = err.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
-  const port = await listen(server, settings.port);
-  const url = settings.publicUrl ?? `http://localhost:${port}`;
-  if (!settings.databaseUrl) await writeRunningMarker(settings.dataDir, { pid: process.pid, url: `http://localhost:${port}` });
-
-  let db: Db | null = null;
-  let realtime: RealtimeHandle | null = null;
-  const onUpgrade = (req: IncomingMessage, socket: Duplex) => {
-    const path = (req.url ?? "/").split("?")[0];
-    if (path !== REALTIME_PATH || !realtime) socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+  const closePort = async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
   };
+  let port: number;
   try {
-    const siteDir = opts.build === false ? null : (opts.build?.outDir ?? join(settings.dataDir, "site"));
-    const building = siteDir
-      ? buildSite({
-          outDir: siteDir,
-          minify: opts.build ? opts.build.minify : undefined,
-          settings: readSettings({ ...env, QUORVIA_SUPABASE_URL: url, QUORVIA_SUPABASE_KEY: secrets.publishableKey }),
-        })
-      : Promise.resolve(null);
-    // Keep a failed build from going unhandled while the database opens.
-    building.catch(() => undefined);
+    port = await listen(server, settings.port);
+  } catch (err) {
+    await lock?.release();
+    throw err;
+  }
+  const url = settings.publicUrl ?? `http://localhost:${port}`;
 
-    db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl ?? undefined, poolSize: settings.databasePoolSize });
-    await applyMigrations(db);
-    if (opts.seed !== false) await seedOnce(db, imagesDirOf(settings.dataDir));
+  const database = openServerDatabase(settings);
+  // Whoever started the server may give up before asking for the database.
+  database.catch(() => undefined);
+  const abandon = async () => {
+    await closePort();
+    await database.then((db) => db.close(), () => undefined).catch(() => undefined);
+    await lock?.release();
+  };
 
+  async function serve({ siteDir }: { siteDir: string | null }): Promise<RunningServer> {
+    const db = await database;
     const ctx: ServerContext = {
       db,
       secrets,
@@ -180,32 +174,29 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       mailer: createMailer({ db, env, local: settings.local }),
       env,
     };
-
-    await building;
+    let realtime: RealtimeHandle | null = null;
+    const onUpgrade = (req: IncomingMessage, socket: Duplex) => {
+      const path = (req.url ?? "/").split("?")[0];
+      if (path !== REALTIME_PATH || !realtime) socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+    };
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
-
-    const openDb = db;
+    // Only now may the admin command send its changes here.
+    lock?.announce(`http://localhost:${port}`);
     return {
       url,
       port,
       ctx,
       async close() {
         server.off("upgrade", onUpgrade);
-        await removeRunningMarker(settings.dataDir);
         await realtime?.close();
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-        await openDb.close();
+        await closePort();
+        await db.close();
+        await lock?.release();
       },
     };
-  } catch (err) {
-    await removeRunningMarker(settings.dataDir);
-    await realtime?.close().catch(() => undefined);
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await db?.close().catch(() => undefined);
-    throw err;
   }
+
+  return { url, port, dataDir: settings.dataDir, secrets, database, serve, abandon };
 }

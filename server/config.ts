@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chmod, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { ServerSecrets } from "./context.ts";
 
@@ -91,40 +91,4 @@ export async function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv): Prom
     publishableKey: env.QUORVIA_PUBLISHABLE_KEY || stored.publishableKey,
     secretKey: env.QUORVIA_SECRET_KEY || stored.secretKey,
   };
-}
-
-/** What a running server leaves in its data folder, so the admin command can reach it instead of opening the files. */
-export interface RunningMarker {
-  pid: number;
-  url: string;
-}
-
-const MARKER = "server.json";
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
-/** The server running on this data folder, if any; a marker left by a server that died is ignored. */
-export async function readRunningMarker(dataDir: string): Promise<RunningMarker | null> {
-  try {
-    const parsed = JSON.parse(await readFile(join(dataDir, MARKER), "utf8")) as Partial<RunningMarker>;
-    if (typeof parsed.pid !== "number" || typeof parsed.url !== "string") return null;
-    return isAlive(parsed.pid) ? { pid: parsed.pid, url: parsed.url } : null;
-  } catch {
-    return null;
-  }
-}
-
-export async function writeRunningMarker(dataDir: string, marker: RunningMarker): Promise<void> {
-  await writeFile(join(dataDir, MARKER), JSON.stringify(marker) + "\n", { mode: 0o600 });
-}
-
-export async function removeRunningMarker(dataDir: string): Promise<void> {
-  await rm(join(dataDir, MARKER), { force: true });
 }

@@ -1,7 +1,6 @@
 // Debian's Chromium driven by playwright-core; no browser download, no sandbox-less tricks unless running as root.
 import { chromium, type Browser, type LaunchOptions } from "playwright-core";
-import { existsSync } from "node:fs";
-import { execFileSync } from "node:child_process";
+import { findChromium } from "../../scripts/tools.ts";
 
 export const CHROMIUM_FLAGS = [
   "--disable-gpu",
@@ -12,27 +11,19 @@ export const CHROMIUM_FLAGS = [
   "--disable-sync",
 ];
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) {
-    if (!existsSync(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which does not exist`);
-    return env.CHROMIUM_PATH;
-  }
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+/** The browser the journeys drive; `npm test` installs it when it is missing. */
+export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+  const found = findChromium(env);
+  if (found) return found;
+  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which is not a program`);
+  throw new Error("Chromium not found: run npm test, which installs it, or set CHROMIUM_PATH");
 }
 
 export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
   // root cannot use Chromium's sandbox
   const extra = typeof process.getuid === "function" && process.getuid() === 0 ? ["--no-sandbox"] : [];
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     ...opts,
     args: [...CHROMIUM_FLAGS, ...extra, ...(opts.args ?? [])],

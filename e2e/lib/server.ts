@@ -2,7 +2,8 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startServer } from "../../server/app.ts";
+import type { RunningServer } from "../../server/app.ts";
+import { startQuorvia } from "../../scripts/start.ts";
 import { freshDatabase } from "../../server/tests/harness.ts";
 import type { ServerContext } from "../../server/context.ts";
 
@@ -23,9 +24,9 @@ export async function startTestServer(env: NodeJS.ProcessEnv = process.env): Pro
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-e2e-"));
   // on PostgreSQL every run gets a database of its own, dropped on close
   const database = env.DATABASE_URL ? await freshDatabase(env.DATABASE_URL) : null;
-  let running: Awaited<ReturnType<typeof startServer>>;
+  let running: RunningServer;
   try {
-    running = await startServer({ port: 0, dataDir, databaseUrl: database?.url, env: { ...env, PORT: "0", DATA_DIR: dataDir } });
+    running = await startQuorvia({ port: 0, dataDir, databaseUrl: database?.url, env: { ...env, PORT: "0", DATA_DIR: dataDir } });
   } catch (err) {
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });

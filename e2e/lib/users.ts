@@ -2,8 +2,8 @@
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import type { Page } from "playwright-core";
+import { setAdminRole } from "../../server/admin-role.ts";
 import type { TestServer } from "./server.ts";
-import { setAdminRole } from "../../server/http/admin.ts";
 
 export interface TestUser { email: string; password: string }
 

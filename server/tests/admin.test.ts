@@ -3,7 +3,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../app.ts";
+import type { RunningServer } from "../app.ts";
+import { startQuorvia } from "../../scripts/start.ts";
 import { runAdminCommand } from "../admin.ts";
 
 let dataDir: string;
@@ -25,7 +26,7 @@ async function addUser(email: string): Promise<void> {
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "quorvia-admin-"));
-  server = await startServer({ port: 0, dataDir, env: {}, build: false, seed: false });
+  server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
   await addUser("teacher@example.test");
 });
 
@@ -73,12 +74,12 @@ describe("admin command", () => {
   });
 
   it("refuses a second server on the same data folder, and works directly once the server is stopped", async () => {
-    await expect(startServer({ port: 0, dataDir, env: {}, build: false, seed: false })).rejects.toThrow(/another Quorvia server/);
+    await expect(startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false })).rejects.toThrow(/another Quorvia server/);
     await server!.close();
     server = null;
     const out = await runAdminCommand(["grant", "teacher@example.test"], env());
     expect(out.code).toBe(0);
-    server = await startServer({ port: 0, dataDir, env: {}, build: false, seed: false });
+    server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
     expect(await roleOf("teacher@example.test")).toBe("admin");
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { setAdminRole } from "../admin-role.ts";
 import type { RunningServer } from "../app.ts";
 import { startTestServer, type TestServer } from "./harness.ts";
 import type { ServerContext } from "../context.ts";
@@ -293,7 +294,7 @@ describe("sessions", () => {
     expect(sneaky.status).toBe(200);
     expect(sneaky.body.app_metadata.role).toBeUndefined();
 
-    await server.ctx.db.query(`update auth.users set raw_app_meta_data = raw_app_meta_data || '{"role":"admin"}' where email = $1`, [email]);
+    await setAdminRole(server.ctx.db, email, "grant");
     const { data: refreshed } = await c.auth.refreshSession();
     const claims = JSON.parse(Buffer.from(refreshed.session!.access_token.split(".")[1], "base64url").toString());
     expect(claims).toMatchObject({ role: "authenticated", aud: "authenticated", email, app_metadata: { role: "admin", provider: "email" } });

@@ -7,7 +7,8 @@ import { randomBytes } from "node:crypto";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import pg from "pg";
 import WebSocket from "ws";
-import { startServer, type RunningServer, type StartOptions } from "../app.ts";
+import type { RunningServer } from "../app.ts";
+import { startQuorvia, type LocalStartOptions } from "../../scripts/start.ts";
 import { signJwt } from "../auth/jwt.ts";
 
 export interface TestServer {
@@ -47,13 +48,13 @@ export async function freshDatabase(baseUrl: string): Promise<{ url: string; dro
 }
 
 /** `port` defaults to 0 (a free one); the data folder is always a fresh temporary one. */
-export async function startTestServer(opts: Omit<StartOptions, "dataDir"> = {}): Promise<TestServer> {
+export async function startTestServer(opts: Omit<LocalStartOptions, "dataDir"> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-test-"));
   const baseUrl = opts.databaseUrl || process.env.DATABASE_URL;
   const database = baseUrl ? await freshDatabase(baseUrl) : null;
   let server: RunningServer;
   try {
-    server = await startServer({ build: false, seed: false, env: {}, port: 0, ...opts, databaseUrl: database?.url, dataDir });
+    server = await startQuorvia({ build: false, seed: false, env: {}, port: 0, ...opts, databaseUrl: database?.url, dataDir });
   } catch (err) {
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });

@@ -1,0 +1,80 @@
+// `npm start`: the local server, with the site built for its address and key and a fresh database seeded once.
+// The journeys and server tests start it the same way.
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { startServer, type RunningServer, type StartOptions } from "../server/app.ts";
+import type { Db } from "../server/db/types.ts";
+import { imagesDirOf } from "../server/storage/index.ts";
+import { defaultDataFile, seedDatabase } from "../supabase/seed/index.ts";
+import { buildSite } from "./build.ts";
+import { readSettings } from "./settings.ts";
+
+export interface LocalStartOptions extends StartOptions {
+  /** false: serve the API only. Otherwise the site is built into outDir (default <dataDir>/site). */
+  build?: false | { outDir?: string; minify?: boolean };
+  /** false: leave a fresh database empty (tests that bring their own rows). */
+  seed?: boolean;
+  /** Where notices about the start go; default the console. */
+  notify?: (line: string) => void;
+}
+
+async function seedOnce(db: Db, imagesDir: string, env: NodeJS.ProcessEnv, notify: (line: string) => void): Promise<void> {
+  const done = await db.query("select 1 from local_meta.seed_runs");
+  if (done.rows.length) return;
+  const dataFile = defaultDataFile(env);
+  // Left unmarked, so that the next start with the data seeds.
+  if (!existsSync(dataFile)) {
+    notify(`Seed data not found at ${dataFile}, so the question bank is empty: restore that file (or set QUORVIA_SEED_DATA to a copy of it) and start again to seed it.`);
+    return;
+  }
+  await seedDatabase(db, { imagesDir, dataFile });
+  await db.query("insert into local_meta.seed_runs (id) values (1) on conflict do nothing");
+}
+
+export async function startQuorvia(opts: LocalStartOptions = {}): Promise<RunningServer> {
+  const { build, seed, notify = console.warn, ...serverOpts } = opts;
+  const env = serverOpts.env ?? process.env;
+  const starting = await startServer(serverOpts);
+  try {
+    const siteDir = build === false ? null : (build?.outDir ?? join(starting.dataDir, "site"));
+    const building = siteDir
+      ? buildSite({
+          outDir: siteDir,
+          minify: build ? build.minify : undefined,
+          settings: readSettings({ ...env, QUORVIA_SUPABASE_URL: starting.url, QUORVIA_SUPABASE_KEY: starting.secrets.publishableKey }),
+        })
+      : null;
+    // Keep a failed build from going unhandled while the database opens.
+    building?.catch(() => undefined);
+    const db = await starting.database;
+    if (seed !== false) await seedOnce(db, imagesDirOf(starting.dataDir), env, notify);
+    await building;
+    return await starting.serve({ siteDir });
+  } catch (err) {
+    await starting.abandon();
+    throw err;
+  }
+}
+
+async function main(): Promise<void> {
+  let server: RunningServer;
+  try {
+    server = await startQuorvia();
+  } catch (err) {
+    const message = (err as Error).message.replace(/\.?$/, ".");
+    console.error(`Quorvia could not start: ${message}`);
+    process.exit(1);
+  }
+  console.log(`Quorvia is running at ${server.url}`);
+  if (server.ctx.local) console.log(`Outbox (mails the server sent): ${server.url}/_mail`);
+  console.log(`Make an administrator (after they sign up): npm run admin -- grant <email>`);
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await main();
