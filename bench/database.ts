@@ -1,5 +1,5 @@
 // Database benchmarks through the real server: `npx tsx bench/database.ts [--only select,read,leaderboard,storm,boards]
-// [--students N] [--boards N]` (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL
+// [--students N] [--boards N] [--workers N]` (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL
 // with fsync on). Load comes from processes of its own (bench/lib/crowd.ts). Prints figures; asserts nothing.
 import { mkdtemp, rm } from "node:fs/promises";
 import { Agent, request } from "node:http";
@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import type { RunningServer } from "../server/app.ts";
 import { startQuorvia } from "../scripts/start.ts";
+import { startWorkers, workerCount } from "../scripts/workers.ts";
 import { signJwt } from "../server/auth/jwt.ts";
 import { callerStatement } from "../server/db/caller.ts";
 import { startCrowd, type CrowdOutcome, type CrowdRequest } from "./lib/crowd.ts";
@@ -274,10 +275,8 @@ async function benchBoards(server: RunningServer, reader: Student): Promise<void
   const { outcomes, seconds } = await crowd.result();
   const lastAnswer = Math.max(...outcomes.map((o) => o.doneAt));
   const markerAnswer = outcomes[outcomes.length - 2].doneAt;
-  // Long enough for the last move's reload (1500 ms after it) and its answer, under load.
-  await new Promise((r) => setTimeout(r, 6000));
-  const probed = await probe.result();
   const pages = await boards.result();
+  const probed = await probe.result();
   const computed = (await computations()) - before;
   await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
   const events = pages.map((p) => p.events);
@@ -311,13 +310,21 @@ function chosenCases(): string[] {
 async function main(): Promise<void> {
   const cases = chosenCases();
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-dbbench-"));
-  const server = await startQuorvia({ port: 0, dataDir, build: false, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: "0", DATA_DIR: dataDir };
+  // This process's own server sets the database up and writes the fixtures; on PostgreSQL the load goes to
+  // worker processes of a server started as `npm start` would start it.
+  const server = await startQuorvia({ port: 0, dataDir, build: false, env });
+  const count = argNumber("--workers", workerCount(env));
+  const workers = server.ctx.db.kind === "postgres" ? await startWorkers(count, { port: 0, dataDir, build: false, seed: false, env }) : null;
+  const api: RunningServer = workers ? { ...server, url: workers.url } : server;
   try {
-    console.log(`database benchmarks on ${server.ctx.db.kind === "postgres" ? "PostgreSQL" : "PGlite"}, through the server's HTTP API`);
+    const where = workers ? `PostgreSQL, ${workers.count} server workers, pool of ${env.DATABASE_POOL_SIZE ?? 20} connections in all` : "PGlite, one server process";
+    console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own`);
     const [reader] = await makeStudents(server, 1, "reader");
-    for (const name of cases) await CASES[name](server, reader);
+    for (const name of cases) await CASES[name](api, reader);
   } finally {
     agent.destroy();
+    await workers?.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }

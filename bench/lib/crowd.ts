@@ -88,8 +88,13 @@ interface Board extends BoardOutcome {
   again: boolean;
 }
 
-/** Opens the boards; resolves once every one has joined and loaded, with the handle that stops them. */
-async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => BoardOutcome[]> {
+const BOARDS_PATIENCE_MS = 15_000;
+
+/**
+ * Opens the boards; resolves once every one has joined and loaded, with the function that stops them: it waits
+ * until every board has shown the awaited name (or a while has passed), since a board's last reload may follow.
+ */
+async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => Promise<BoardOutcome[]>> {
   const agent = newAgent();
   const topic = `realtime:mocklb:${job.testId}`;
   const wsUrl = `${job.baseUrl.replace(/^http/, "ws")}/realtime/v1/websocket?apikey=${job.apiKey}&vsn=2.0.0`;
@@ -136,7 +141,11 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
       });
     })));
   }
-  return () => {
+  return async () => {
+    const until = Date.now() + BOARDS_PATIENCE_MS;
+    while (Date.now() < until && boards.some((b) => b.sawAt === null || b.loading || b.timer)) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
     for (const b of boards) {
       if (b.timer) clearTimeout(b.timer);
       b.ws.terminate();
@@ -202,8 +211,7 @@ if (process.send && process.argv[1] === fileURLToPath(import.meta.url)) {
         const running = runSubmit(job);
         finish = () => running;
       } else if (job.kind === "boards") {
-        const stop = await openBoards(job);
-        finish = async () => stop();
+        finish = await openBoards(job);
       } else {
         finish = runProbe(job);
       }

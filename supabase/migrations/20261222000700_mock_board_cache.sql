@@ -10,9 +10,9 @@ language sql immutable
 set search_path = ''
 as $$ select interval '500 milliseconds' $$;
 
--- At most one "board moved" a test per this long. A page reloads its board 1500 ms after the last such event, so
--- a submission kept quiet by one (at most this long after it) is on the board that reload reads, which is at most
--- board_max_age() older than the reload: the two add up to well under 1500 ms.
+-- At most one "board moved" a test per this long. A page reloads its board 1500 ms after the last such event (and
+-- once after joining the channel), so a submission kept quiet by one (at most this long after it) is on the board
+-- that reload reads, which is at most board_max_age() older than the reload: the two add up to well under 1500 ms.
 create or replace function private.board_move_interval() returns interval
 language sql immutable
 set search_path = ''
@@ -100,7 +100,12 @@ create trigger mock_attempts_move_board
   after insert or update or delete on public.mock_attempts
   for each row execute function private.attempt_moves_board();
 
--- The local server's feed of the same rows (a hosted project reads the publication instead).
+-- The local server's feed of the same rows (a hosted project reads the publication instead). It replaces the feed
+-- of every attempt change: a transaction that notifies holds a lock shared by all such transactions until its
+-- commit is on disk, so notifying per submission queued the commits of a whole deadline storm one behind the other.
+drop trigger mock_attempts_notify_change on public.mock_attempts;
+drop function private.notify_attempt_change();
+
 create or replace function private.notify_board_move() returns trigger
 language plpgsql
 set search_path = ''
