@@ -1,5 +1,5 @@
 // Database benchmarks through the real server: `npx tsx bench/database.ts [--only select,read,leaderboard,storm,boards]
-// [--students N] [--boards N] [--workers N]` (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL
+// [--students N] [--boards N] [--workers N] [--load-processes N]` (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL
 // with fsync on). Load comes from processes of its own (bench/lib/crowd.ts). Prints figures; asserts nothing.
 import { mkdtemp, rm } from "node:fs/promises";
 import { Agent, request } from "node:http";
@@ -253,10 +253,20 @@ async function printRankPlan(server: RunningServer, test: string): Promise<void>
   console.log(`    rank count for the last of the largest tie (${last.ties} results with the same score and time): ${nodes.join(", ") || doc.Plan["Node Type"]}, ${doc["Execution Time"].toFixed(2)} ms`);
 }
 
+const LOAD_PROCESSES = argNumber("--load-processes", 4);
+
+/** The storm's requests from several load processes (a crowd of browsers is many machines); outcomes in order. */
+async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+  const parts = Array.from({ length: LOAD_PROCESSES }, (_, k) => requests.filter((_, i) => i % LOAD_PROCESSES === k));
+  const crowds = await Promise.all(parts.map((part) => startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests: part })));
+  const results = await Promise.all(crowds.map((c) => c.result()));
+  const outcomes = requests.map((_, i) => results[i % LOAD_PROCESSES].outcomes[Math.floor(i / LOAD_PROCESSES)]);
+  return { outcomes, seconds: Math.max(...results.map((r) => r.seconds)) };
+}
+
 async function benchStorm(server: RunningServer): Promise<void> {
   const storm = await stormFixture(server, STORM_STUDENTS);
-  const crowd = await startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests: storm.requests });
-  const { outcomes, seconds } = await crowd.result();
+  const { outcomes, seconds } = await sendStorm(server, storm.requests);
   await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
   await printRankPlan(server, storm.test);
 }
@@ -271,8 +281,7 @@ async function benchBoards(server: RunningServer, reader: Student): Promise<void
   const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey, testId: storm.test, tokens: viewers.map((v) => v.token), awaited: storm.marker });
   const before = await computations();
   const probe = await startCrowd({ kind: "probe", baseUrl: server.url, apiKey, token: reader.token, path: `/rest/v1/mock_tests?select=*&id=eq.${storm.test}`, everyMs: 20 });
-  const crowd = await startCrowd({ kind: "submit", baseUrl: server.url, apiKey, requests: storm.requests });
-  const { outcomes, seconds } = await crowd.result();
+  const { outcomes, seconds } = await sendStorm(server, storm.requests);
   const lastAnswer = Math.max(...outcomes.map((o) => o.doneAt));
   const markerAnswer = outcomes[outcomes.length - 2].doneAt;
   const pages = await boards.result();

@@ -39,6 +39,8 @@ as_pg "$PG_BIN/pg_ctl" -D "$WORK/data" -l "$WORK/server.log" -w \
   { cat "$WORK/server.log" >&2; exit 1; }
 
 export DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
+# The same cluster through its unix socket, which costs a server less per round trip than TCP does.
+export DATABASE_SOCKET_URL="postgres://postgres@localhost/postgres?host=$WORK&port=$PORT"
 echo "PostgreSQL 15 at $DATABASE_URL" >&2
 set +e
 "$@"

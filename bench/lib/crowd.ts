@@ -66,7 +66,7 @@ function send(agent: Agent, baseUrl: string, apiKey: string, token: string, path
   });
 }
 
-// Many keep-alive connections, but a bounded number, as a crowd of browsers behind their own limits.
+// Many keep-alive connections, but a bounded number per load process, as a crowd of browsers behind their own limits.
 const newAgent = () => new Agent({ keepAlive: true, maxSockets: 256 });
 
 async function runSubmit(job: Extract<Job, { kind: "submit" }>): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {

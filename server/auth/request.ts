@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
 import { readJson } from "../http/util.ts";
-import { verifyJwt, type JwtClaims } from "./jwt.ts";
+import type { JwtClaims } from "./jwt.ts";
+import { verifyJwtCached } from "./tokencache.ts";
 import { AuthError, invalid } from "./errors.ts";
 import type { ClientInfo } from "./sessions.ts";
 
@@ -49,7 +50,7 @@ export function requireUserJwt(r: AuthRequest): UserClaims {
   if (!bearer || bearer === publishableKey || bearer === secretKey) {
     throw new AuthError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   }
-  const claims = verifyJwt(bearer, jwtSecret);
+  const claims = verifyJwtCached(bearer, jwtSecret);
   if (!claims) throw new AuthError(403, "bad_jwt", "invalid JWT: unable to parse or verify signature, token is expired or invalid");
   if (claims.role !== "authenticated" || typeof claims.sub !== "string" || typeof claims.session_id !== "string") {
     throw new AuthError(403, "bad_jwt", "invalid claim: missing sub or session_id claim");

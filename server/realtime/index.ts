@@ -6,7 +6,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { ServerContext } from "../context.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
-import { verifyJwt } from "../auth/jwt.ts";
+import { verifyJwtCached } from "../auth/tokencache.ts";
 import { bindingMatches, checkBinding, type ChangeBinding, type ChangeEvent } from "./filters.ts";
 import { TableSubscriptions } from "./subscriptions.ts";
 
@@ -49,7 +49,7 @@ function tokenRole(ctx: ServerContext, token: unknown): DbRole | null {
   if (token === undefined || token === null || token === "" || token === ctx.secrets.publishableKey) return "anon";
   if (typeof token !== "string") return null;
   if (token === ctx.secrets.secretKey) return "service_role";
-  const claims = verifyJwt(token, ctx.secrets.jwtSecret);
+  const claims = verifyJwtCached(token, ctx.secrets.jwtSecret);
   if (!claims) return null;
   return claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
 }

@@ -1,8 +1,10 @@
-// What the gateway does to stay cheap under load without changing what a client receives: compressed larger
-// replies, and the arguments of a call passed on as they came.
+// What the gateway does to stay cheap under load without changing what a client receives: verified tokens kept,
+// compressed larger replies, and the arguments of a call passed on as they came.
 import { gunzipSync } from "node:zlib";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signJwt } from "../auth/jwt.ts";
+import { verifyJwtCached } from "../auth/tokencache.ts";
 import { acceptsGzip } from "../http/compress.ts";
 import { startTestServer, type TestServer } from "./harness.ts";
 
@@ -30,6 +32,33 @@ function raw(path: string, headers: Record<string, string>, body?: string): Prom
     req.end(body);
   });
 }
+
+describe("verified tokens", () => {
+  const now = 1_900_000_000;
+  const secret = "s".repeat(40);
+  const token = signJwt({ sub: "u1", role: "authenticated", aud: "authenticated", exp: now + 60 }, secret);
+
+  it("are answered again until they expire, and only for the secret they were checked with", () => {
+    expect(verifyJwtCached(token, secret, now)).toMatchObject({ sub: "u1" });
+    expect(verifyJwtCached(token, secret, now + 59)).toMatchObject({ sub: "u1" });
+    expect(verifyJwtCached(token, secret, now + 60)).toBeNull();
+    expect(verifyJwtCached(token, "t".repeat(40), now)).toBeNull();
+  });
+
+  it.each([
+    ["with its signature changed", `${token.slice(0, -2)}${token.endsWith("AA") ? "BB" : "AA"}`],
+    ["with its claims changed", (() => { const [h, , sig] = token.split("."); return `${h}.${Buffer.from(JSON.stringify({ sub: "u2", role: "service_role", exp: now + 60 })).toString("base64url")}.${sig}`; })()],
+  ])("are never mistaken for a token %s", (_label, forged) => {
+    expect(verifyJwtCached(token, secret, now)).not.toBeNull();
+    expect(verifyJwtCached(forged, secret, now)).toBeNull();
+  });
+
+  it("keep their claims as checked: a caller cannot change them for the next request", () => {
+    const claims = verifyJwtCached(token, secret, now)!;
+    expect(() => { (claims as Record<string, unknown>).role = "service_role"; }).toThrow();
+    expect(verifyJwtCached(token, secret, now)!.role).toBe("authenticated");
+  });
+});
 
 describe("reply compression", () => {
   const list = "/rest/v1/mock_tests?select=*&order=title";
