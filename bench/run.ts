@@ -16,6 +16,8 @@ function argValue(name: string, fallback: number): number {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+// What the home may fetch as script before its first screen, gzip-compressed.
+const FIRST_SCREEN_JS_BUDGET = 70 * 1024;
 
 async function main(): Promise<void> {
   const runs = argValue("--runs", 7);
@@ -31,7 +33,8 @@ async function main(): Promise<void> {
     const phone = [];
     for (let i = 0; i < runs; i++) phone.push((await measureFirstScreen(browser, url, { cpuSlowdown: 4 })).ms);
 
-    const seen = new Map(cold[0].assets.map((a) => [new URL(a.url).pathname, a.kind]));
+    // Every file any cold run had received by its first screen: the timing of the late ones varies from run to run.
+    const seen = new Map(cold.flatMap((r) => r.assets).map((a) => [new URL(a.url).pathname, a.kind]));
     const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
     let catalogue: { raw: number; gzip: number } | null = null;
     console.log("main page: scripts and stylesheets received before the first screen");
@@ -43,7 +46,7 @@ async function main(): Promise<void> {
       if (path === "/syllabus.js") catalogue = { raw: body.length, gzip: gz };
       console.log(`  ${kind.padEnd(3)} ${path.padEnd(48)} ${kb(body.length).padStart(9)} raw ${kb(gz).padStart(9)} gzip`);
     }
-    console.log(`  JavaScript total: ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip`);
+    console.log(`  JavaScript total: ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip (budget ${kb(FIRST_SCREEN_JS_BUDGET)} gzip: ${totals.js.gzip <= FIRST_SCREEN_JS_BUDGET ? "within" : "over"})`);
     if (catalogue) console.log(`    without the catalogue data (/syllabus.js): ${kb(totals.js.raw - catalogue.raw)} raw, ${kb(totals.js.gzip - catalogue.gzip)} gzip`);
     console.log(`  CSS total:        ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
     console.log(`main page: navigation to first screen, median of ${runs}`);

@@ -311,7 +311,10 @@ export const journeys: Journey[] = [
             return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
           });
           const page = await context.newPage();
-          await page.clock.install();
+          // Paused, so that only runFor moves the page's time however slowly the machine loads it.
+          const t0 = Date.now();
+          await page.clock.install({ time: t0 });
+          await page.clock.pauseAt(t0 + 1000);
           await page.goto("/");
           await page.locator(firstScreen).first().waitFor();
           if (tapAt) {

@@ -47,7 +47,7 @@ async function sourcesOf(outDir: string, scripts: string[]): Promise<string[]> {
 
 describe("the built main page", () => {
   const ON_USE = ["src/account/authModal.ts", "src/account/authForms.ts", "src/account/adminModal.ts", "src/site/modules.ts",
-    "src/quiz/setup.ts", "src/quiz/start.ts", "src/quiz/quiz.ts", "src/quiz/results.ts", "src/site/pyq.ts", "src/core/sanitize.ts"];
+    "src/quiz/setup.ts", "src/quiz/start.ts", "src/quiz/quiz.ts", "src/quiz/results.ts", "src/quiz/pyqSetup.ts", "src/core/sanitize.ts"];
   let outDir = "";
   let assets: Record<string, string> = {};
   let first: string[] = [];
@@ -63,7 +63,7 @@ describe("the built main page", () => {
 
   it("loads the dialogs and the screens past home from chunks imported on use, not before its first screen", async () => {
     const firstSources = await sourcesOf(outDir, first);
-    expect(firstSources).toEqual(expect.arrayContaining(["src/core/boot.ts", "src/site/home.ts", "src/account/session.ts"]));
+    expect(firstSources).toEqual(expect.arrayContaining(["src/pages/app/start.ts", "src/site/home.ts", "src/account/session.ts"]));
     expect(ON_USE.filter((src) => firstSources.includes(src))).toEqual([]);
     expect(await sourcesOf(outDir, chunks)).toEqual(expect.arrayContaining(ON_USE));
   });

@@ -11,8 +11,8 @@ import { liteClientPlugin } from "./lite-client.ts";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Page entries are ES modules with shared chunks; standalone scripts are classic scripts that run on their own.
-const PAGE_ENTRIES = ["app", "mock-test", "admin-mock", "neet-ss-books"];
-const SCRIPT_ENTRIES = ["theme-init", "gtag-init", "analytics-loader", "quorvia-native", "mock-banner"];
+const PAGE_ENTRIES = ["app", "mock-test", "admin-mock"];
+const SCRIPT_ENTRIES = ["theme-init", "gtag-init", "analytics-loader", "quorvia-native"];
 
 export interface BuildResult {
   outDir: string;

@@ -12,8 +12,10 @@ import { HttpError, sendJson } from "./http/util.ts";
 import { acquireDataLock, type DataLock } from "./lock.ts";
 import { handleImages, isImagePath } from "./storage/index.ts";
 import { attachRealtime, REALTIME_PATH, type RealtimeHandle } from "./realtime/index.ts";
+import { isDatabaseUnavailable } from "./db/faults.ts";
 import { handleRest } from "./rest/index.ts";
 import { handleAuth } from "./auth/index.ts";
+import { settleAfterReply } from "./auth/afterreply.ts";
 import { createMailer, handleMailRoutes } from "./mail/index.ts";
 
 export interface StartOptions {
@@ -89,6 +91,10 @@ function sendFailure(res: ServerResponse, err: unknown): void {
   }
   if (err instanceof HttpError) {
     sendJson(res, err.status, err.body ?? { code: String(err.status), message: err.message });
+    return;
+  }
+  if (isDatabaseUnavailable(err)) {
+    sendJson(res, 503, { code: "database_unavailable", message: "The database is briefly unavailable; try again in a moment" }, { "Retry-After": "2" });
     return;
   }
   console.error("[quorvia] request failed:", err);
@@ -192,6 +198,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
         server.off("upgrade", onUpgrade);
         await realtime?.close();
         await closePort();
+        await settleAfterReply(ctx);
         await db.close();
         await lock?.release();
       },

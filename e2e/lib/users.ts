@@ -37,6 +37,11 @@ export async function signInThroughModal(page: Page, user: TestUser): Promise<vo
   await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
   // The dialog moves the caret to the e-mail field a moment after opening; typing before that would land there.
   await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
+  await submitSignIn(page, user);
+}
+
+/** Fills the sign-in form of the dialog as it stands and submits it, without waiting for anything first. */
+export async function submitSignIn(page: Page, user: TestUser): Promise<void> {
   await page.fill("#authSignInEmail", user.email);
   await page.fill("#authSignInPassword", user.password);
   await page.click("#authSignInSubmit");

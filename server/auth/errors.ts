@@ -18,7 +18,7 @@ export function sendAuthJson(res: ServerResponse, status: number, body: unknown,
 
 export function sendAuthError(res: ServerResponse, err: AuthError): void {
   const headers: Record<string, string> = {};
-  if (err.status === 429 && typeof err.extra.retryAfter === "number") headers["Retry-After"] = String(err.extra.retryAfter);
+  if ((err.status === 429 || err.status === 503) && typeof err.extra.retryAfter === "number") headers["Retry-After"] = String(err.extra.retryAfter);
   const { retryAfter: _r, ...extra } = err.extra;
   sendAuthJson(res, err.status, { code: err.code, error_code: err.code, msg: err.message, ...extra }, headers);
 }

@@ -3,8 +3,8 @@ import { limitAttempts, limitClient } from "./ratelimit.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { refreshSession, startSession, type AmrMethod } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
-import { exchangeAuthCode } from "./tokens.ts";
-import { findUserByEmail, findUserById, passwordMatches } from "./users.ts";
+import { exchangeAuthCode, pendingSignupPasswords } from "./tokens.ts";
+import { findUserByEmail, findUserById, passwordMatches, passwordMatchesAny } from "./users.ts";
 
 const INVALID_CREDENTIALS = () => new AuthError(400, "invalid_credentials", "Invalid login credentials");
 
@@ -17,10 +17,16 @@ async function passwordGrant(r: AuthRequest, body: Record<string, unknown>) {
   if (typeof body.password !== "string" || body.password === "") throw INVALID_CREDENTIALS();
   const email = body.email.trim().toLowerCase();
   limitClient(ctx, r.client.ip);
-  limitAttempts(ctx, email);
+  limitAttempts(ctx, email, r.client.ip);
   const user = await findUserByEmail(ctx.db, email);
+  if (user && !user.email_confirmed_at) {
+    // No password is the account's before its address is confirmed; the ones its sign-ups chose wait with their mails.
+    if (await passwordMatchesAny(await pendingSignupPasswords(ctx.db, user.id), body.password)) {
+      throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
+    }
+    throw INVALID_CREDENTIALS();
+  }
   if (!(await passwordMatches(user, body.password))) throw INVALID_CREDENTIALS();
-  if (!user!.email_confirmed_at) throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
   return ctx.db.transaction((tx) => startSession(ctx, tx, user!, "password", r.client));
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
+import { isDatabaseUnavailable, sqlStateOf } from "../db/faults.ts";
 import { HttpError } from "../http/util.ts";
 import { AuthError, sendAuthError, sendAuthJson } from "./errors.ts";
 import { handleToken } from "./grants.ts";
@@ -72,6 +73,11 @@ export async function handleAuth(ctx: ServerContext, req: IncomingMessage, res: 
       const code = err.status === 413 ? "request_too_large" : "bad_json";
       return sendAuthError(res, new AuthError(err.status, code, err.message));
     }
+    if (isDatabaseUnavailable(err)) {
+      return sendAuthError(res, new AuthError(503, "service_unavailable", "The service is briefly unavailable; try again in a moment", { retryAfter: 2 }));
+    }
+    // Input that passed the checks but that the database cannot take.
+    if (sqlStateOf(err)?.startsWith("22")) return sendAuthError(res, new AuthError(400, "validation_failed", "The request holds a value that cannot be stored"));
     console.error("auth: unexpected failure:", err instanceof Error ? err.message : err);
     sendAuthError(res, new AuthError(500, "unexpected_failure", "Unexpected failure, please check server logs for more information"));
   }

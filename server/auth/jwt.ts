@@ -1,6 +1,10 @@
-import { createHmac, timingSafeEqual } from "node:crypto";
+import { createHmac, webcrypto } from "node:crypto";
+import { jwtVerify, type CryptoKey } from "jose";
 
 export type JwtClaims = Record<string, unknown> & { sub?: string; role?: string; exp?: number; iat?: number };
+
+/** Every token this server issues or accepts is for this audience. */
+export const JWT_AUDIENCE = "authenticated";
 
 function b64url(input: Buffer | string): string {
   return Buffer.from(input).toString("base64url");
@@ -13,21 +17,36 @@ export function signJwt(claims: JwtClaims, secret: string): string {
   return `${head}.${body}.${sig}`;
 }
 
-/** The claims of a valid, unexpired HS256 token signed with `secret`; null for anything else. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtClaims | null {
-  const parts = token.split(".");
-  if (parts.length !== 3) return null;
-  const [head, body, sig] = parts;
+// Three base64url parts; the signature must be spelled the one way its bytes encode, with nothing after them.
+const COMPACT = /^[\w-]+\.[\w-]+\.([\w-]+)$/;
+
+// Imported once per secret: every request checks a token.
+const keys = new Map<string, Promise<CryptoKey>>();
+
+function keyOf(secret: string): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = webcrypto.subtle.importKey("raw", new TextEncoder().encode(secret), { name: "HMAC", hash: "SHA-256" }, false, ["verify"]) as Promise<CryptoKey>;
+    keys.set(secret, key);
+  }
+  return key;
+}
+
+/**
+ * The claims of a token signed with `secret` by HS256, for this audience, carrying a numeric `exp` that has not
+ * passed and no `nbf` still ahead; null for anything else.
+ */
+export async function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): Promise<JwtClaims | null> {
+  const signature = COMPACT.exec(token)?.[1];
+  if (!signature || Buffer.from(signature, "base64url").toString("base64url") !== signature) return null;
   try {
-    const header = JSON.parse(Buffer.from(head, "base64url").toString("utf8"));
-    if (header?.alg !== "HS256") return null;
-    const expected = createHmac("sha256", secret).update(`${head}.${body}`).digest();
-    const given = Buffer.from(sig, "base64url");
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    const claims = JSON.parse(Buffer.from(body, "base64url").toString("utf8"));
-    if (!claims || typeof claims !== "object" || Array.isArray(claims)) return null;
-    if (typeof claims.exp === "number" && claims.exp <= nowSeconds) return null;
-    return claims as JwtClaims;
+    const { payload } = await jwtVerify(token, await keyOf(secret), {
+      algorithms: ["HS256"],
+      audience: JWT_AUDIENCE,
+      requiredClaims: ["exp"],
+      currentDate: new Date(nowSeconds * 1000),
+    });
+    return payload as JwtClaims;
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { ServerContext } from "../context.ts";
+import { runAfterReply } from "./afterreply.ts";
 import { AuthError, sendAuthJson } from "./errors.ts";
 import { composeMail } from "./mails.ts";
 import { limitClient, limitMail } from "./ratelimit.ts";
@@ -7,7 +8,7 @@ import { safeRedirect } from "./redirect.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { startSession } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
-import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PkceChallenge } from "./tokens.ts";
+import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PendingChoice, type PkceChallenge } from "./tokens.ts";
 import {
   checkNewPassword,
   findUserByEmail,
@@ -27,14 +28,24 @@ function metadataOf(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Issues a token of `type` for the user and mails it; the stored copy of the token is a digest only. */
-async function mailToken(ctx: ServerContext, user: UserRow, type: MailTokenType, redirectTo: string, pkce: PkceChallenge | null): Promise<void> {
+/**
+ * Issues a token of `type` for the user and mails it; the stored copy of the token is a digest only. `pending` is
+ * what the request chose for an address it has yet to prove, kept with the token until the mail is opened.
+ */
+async function mailToken(
+  ctx: ServerContext,
+  user: UserRow,
+  type: MailTokenType,
+  redirectTo: string,
+  pkce: PkceChallenge | null,
+  pending?: PendingChoice,
+): Promise<void> {
   const settings = authSettingsOf(ctx);
   const expiresIn = type === "magiclink" ? settings.otpExpiry : settings.linkExpiry;
   const email = user.email!;
   const issued = await ctx.db.transaction(async (tx) => {
     const flowStateId = pkce ? await createFlowState(tx, user.id, pkce, FLOW_METHOD[type]) : null;
-    const t = await issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn });
+    const t = await issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn, pending });
     await updateUser(tx, user.id, { sent: type === "recovery" ? "recovery" : "confirmation" });
     return t;
   });
@@ -93,10 +104,11 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
   const existing = await findUserByEmail(ctx.db, email);
   if (settings.autoconfirm) return signUpConfirmed(r, existing, email, hash, data);
   if (existing?.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
+  // Until its address is confirmed the account holds no password or profile: anyone may have typed that address.
   let user = existing;
   if (!user) {
     try {
-      user = await insertUser(ctx.db, email, hash, data);
+      user = await insertUser(ctx.db, email, null, {});
     } catch (err) {
       // Two sign-ups for one address at once: the second finds the first.
       user = await findUserByEmail(ctx.db, email);
@@ -104,11 +116,12 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
       if (user.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
     }
   }
-  // An unconfirmed account gets a fresh confirmation; its password stays as first given.
+  // Each sign-up mails a confirmation of its own that carries its password and profile.
   limitMail(ctx, email);
-  await mailToken(ctx, user, "signup", redirectTo, pkce);
+  await mailToken(ctx, user, "signup", redirectTo, pkce, { passwordHash: hash, userMetadata: data });
   const fresh = (await findUserByEmail(ctx.db, email)) ?? user;
-  sendAuthJson(r.res, 200, userJson(fresh));
+  // The caller's own profile: another sign-up for this address must not show through.
+  sendAuthJson(r.res, 200, { ...userJson(fresh), user_metadata: data });
 }
 
 export async function handleOtp(r: AuthRequest): Promise<void> {
@@ -123,15 +136,17 @@ export async function handleOtp(r: AuthRequest): Promise<void> {
   limitClient(ctx, r.client.ip);
   // Limited before the lookup, so the answer is the same whether or not the address has an account.
   limitMail(ctx, email);
-
-  let user = await findUserByEmail(ctx.db, email);
-  if (!user) {
-    // No account and none to create: answer like a sent code, so the form cannot be used to probe addresses.
-    if (body.create_user === false || settings.disableSignup) return sendAuthJson(r.res, 200, {});
-    user = await insertUser(ctx.db, email, null, data);
-  }
-  await mailToken(ctx, user, "magiclink", redirectTo, pkce);
   sendAuthJson(r.res, 200, {});
+  runAfterReply(ctx, "sign-in code", async () => {
+    let user = await findUserByEmail(ctx.db, email);
+    if (!user) {
+      // No account and none to create: nothing is sent, and the reply above said no more than for a known address.
+      if (body.create_user === false || settings.disableSignup) return;
+      user = await insertUser(ctx.db, email, null, {});
+    }
+    // The profile is the new account's only if this code is what confirms the address.
+    await mailToken(ctx, user, "magiclink", redirectTo, pkce, { passwordHash: null, userMetadata: data });
+  });
 }
 
 export async function handleRecover(r: AuthRequest): Promise<void> {
@@ -142,7 +157,9 @@ export async function handleRecover(r: AuthRequest): Promise<void> {
   const redirectTo = safeRedirect(ctx, r.url.searchParams.get("redirect_to"));
   limitClient(ctx, r.client.ip);
   limitMail(ctx, email);
-  const user = await findUserByEmail(ctx.db, email);
-  if (user) await mailToken(ctx, user, "recovery", redirectTo, pkce);
   sendAuthJson(r.res, 200, {});
+  runAfterReply(ctx, "recovery mail", async () => {
+    const user = await findUserByEmail(ctx.db, email);
+    if (user) await mailToken(ctx, user, "recovery", redirectTo, pkce);
+  });
 }

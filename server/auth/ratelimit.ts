@@ -60,7 +60,10 @@ export function limitMail(ctx: ServerContext, email: string): void {
   requireWithinLimit(ctx, `mail:${email}`, authSettingsOf(ctx).emailsPerAddressPerMinute, 60_000, "over_email_send_rate_limit");
 }
 
-/** Password and code guesses against one address. */
-export function limitAttempts(ctx: ServerContext, email: string): void {
-  requireWithinLimit(ctx, `attempt:${email}`, authSettingsOf(ctx).attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+/**
+ * Password and code guesses against one address from one client address. Counted per pair, so one client's wrong
+ * guesses never refuse the owner's right password from another; across addresses the per-client limit holds.
+ */
+export function limitAttempts(ctx: ServerContext, email: string, ip: string): void {
+  requireWithinLimit(ctx, `attempt:${ip}:${email}`, authSettingsOf(ctx).attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
 }

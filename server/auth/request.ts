@@ -16,10 +16,20 @@ export interface AuthRequest {
 
 const BODY_LIMIT = 64 * 1024;
 
+// Text the database cannot store: NUL, and half of a surrogate pair (the u flag reads whole pairs as one character).
+const UNSTORABLE = /[\u0000\uD800-\uDFFF]/u;
+
+function holdsUnstorableText(value: unknown): boolean {
+  if (typeof value === "string") return UNSTORABLE.test(value);
+  if (value && typeof value === "object") return Object.entries(value).some(([k, v]) => UNSTORABLE.test(k) || holdsUnstorableText(v));
+  return false;
+}
+
 /** The JSON object a request carries; anything else is a 400. */
 export async function bodyOf(r: AuthRequest): Promise<Record<string, unknown>> {
   const body = await readJson<unknown>(r.req, BODY_LIMIT, {});
   if (!body || typeof body !== "object" || Array.isArray(body)) throw invalid("Request body must be a JSON object");
+  if (holdsUnstorableText(body)) throw invalid("Request body holds a NUL character or a broken Unicode character");
   return body as Record<string, unknown>;
 }
 
@@ -44,13 +54,13 @@ export interface UserClaims extends JwtClaims {
 }
 
 /** The signed-in user's verified token from the Authorization header. */
-export function requireUserJwt(r: AuthRequest): UserClaims {
+export async function requireUserJwt(r: AuthRequest): Promise<UserClaims> {
   const bearer = /^Bearer\s+(.+)$/i.exec(r.req.headers.authorization?.trim() ?? "")?.[1]?.trim();
   const { publishableKey, secretKey, jwtSecret } = r.ctx.secrets;
   if (!bearer || bearer === publishableKey || bearer === secretKey) {
     throw new AuthError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   }
-  const claims = verifyJwtCached(bearer, jwtSecret);
+  const claims = await verifyJwtCached(bearer, jwtSecret);
   if (!claims) throw new AuthError(403, "bad_jwt", "invalid JWT: unable to parse or verify signature, token is expired or invalid");
   if (claims.role !== "authenticated" || typeof claims.sub !== "string" || typeof claims.session_id !== "string") {
     throw new AuthError(403, "bad_jwt", "invalid claim: missing sub or session_id claim");

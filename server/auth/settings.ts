@@ -27,7 +27,7 @@ export interface AuthSettings {
   emailsPerAddressPerMinute: number;
   /** Sign-up, sign-in, code and recovery requests per client address per five minutes. */
   requestsPerIpPer5Min: number;
-  /** Password sign-ins and code checks per address per five minutes. */
+  /** Password sign-ins and code checks per address from one client address, per five minutes. */
   attemptsPerAddressPer5Min: number;
   /** Google sign-in, when its client id and secret are set. */
   google: OAuthProvider | null;

@@ -18,7 +18,18 @@ export interface OneTimeTokenRow {
   redirect_to: string | null;
   flow_state_id: string | null;
   expires_at: Date | string;
+  /** What the request that mailed it chose, taken by the account if this token confirms its address. */
+  password_hash: string | null;
+  user_metadata: Record<string, unknown> | null;
 }
+
+/** What a request chose for an account whose address it cannot yet prove. */
+export interface PendingChoice {
+  passwordHash: string | null;
+  userMetadata: Record<string, unknown> | null;
+}
+
+const TOKEN_COLUMNS = "id, user_id, token_type, email, redirect_to, flow_state_id, expires_at, password_hash, user_metadata";
 
 /** Which stored kinds each verification type may spend ("email" is the code typed from any sign-in mail). */
 export const VERIFY_TYPES: Record<string, MailTokenType[]> = {
@@ -28,24 +39,52 @@ export const VERIFY_TYPES: Record<string, MailTokenType[]> = {
   email: ["magiclink", "signup"],
 };
 
-/** A fresh link token and code for the user; earlier unspent ones of the same kind stop working. */
+/**
+ * A fresh link token and code for the user; earlier unspent ones of the same kind stop working, except sign-up
+ * links: each of those carries its own request's choice, so a later sign-up by someone else cannot spoil the
+ * owner's link (confirming one drops the others).
+ */
 export async function issueMailToken(
   db: DbSession,
-  args: { userId: string; email: string; type: MailTokenType; redirectTo: string; flowStateId: string | null; expiresIn: number },
+  args: { userId: string; email: string; type: MailTokenType; redirectTo: string; flowStateId: string | null; expiresIn: number; pending?: PendingChoice },
 ): Promise<{ token: string; code: string }> {
   const token = randomToken();
   const code = sixDigitCode();
   await db.query(
-    `with old as (delete from auth.one_time_tokens where user_id = $1 and token_type = $2 returning flow_state_id)
+    `with old as (delete from auth.one_time_tokens where user_id = $1 and token_type = $2 and (token_type <> 'signup' or expires_at <= now())
+                  returning flow_state_id)
      delete from auth.flow_state where id in (select flow_state_id from old)`,
     [args.userId, args.type],
   );
   await db.query(
-    `insert into auth.one_time_tokens (user_id, token_type, token_hash, code_hash, email, redirect_to, flow_state_id, expires_at)
-     values ($1, $2, $3, $4, $5, $6, $7, now() + make_interval(secs => $8))`,
-    [args.userId, args.type, sha256hex(token), codeHash(args.email, code), args.email, args.redirectTo, args.flowStateId, args.expiresIn],
+    `insert into auth.one_time_tokens (user_id, token_type, token_hash, code_hash, email, redirect_to, flow_state_id, expires_at, password_hash, user_metadata)
+     values ($1, $2, $3, $4, $5, $6, $7, now() + make_interval(secs => $8), $9, $10::jsonb)`,
+    [
+      args.userId, args.type, sha256hex(token), codeHash(args.email, code), args.email, args.redirectTo, args.flowStateId, args.expiresIn,
+      args.pending?.passwordHash ?? null, args.pending?.userMetadata ? JSON.stringify(args.pending.userMetadata) : null,
+    ],
   );
   return { token, code };
+}
+
+/** Ends the sign-ups still waiting on the user's address, once that address is confirmed some other way. */
+export async function dropPendingSignups(db: DbSession, userId: string): Promise<void> {
+  await db.query(
+    `with old as (delete from auth.one_time_tokens where user_id = $1 and token_type = 'signup' returning flow_state_id)
+     delete from auth.flow_state where id in (select flow_state_id from old)`,
+    [userId],
+  );
+}
+
+/** Passwords the latest live sign-ups of an unconfirmed user chose (bcrypt hashes). */
+export async function pendingSignupPasswords(db: DbSession, userId: string): Promise<string[]> {
+  const r = await db.query<{ password_hash: string }>(
+    `select password_hash from auth.one_time_tokens
+      where user_id = $1 and token_type = 'signup' and password_hash is not null and expires_at > now()
+      order by created_at desc limit 3`,
+    [userId],
+  );
+  return r.rows.map((row) => row.password_hash);
 }
 
 function live(row: OneTimeTokenRow | undefined): OneTimeTokenRow | null {
@@ -56,7 +95,7 @@ function live(row: OneTimeTokenRow | undefined): OneTimeTokenRow | null {
 export async function spendLinkToken(db: DbSession, token: string, types: MailTokenType[]): Promise<OneTimeTokenRow | null> {
   const r = await db.query<OneTimeTokenRow>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = any($2::text[])
-     returning id, user_id, token_type, email, redirect_to, flow_state_id, expires_at`,
+     returning ${TOKEN_COLUMNS}`,
     [sha256hex(token), types],
   );
   return live(r.rows[0]);
@@ -67,7 +106,7 @@ export async function spendCode(db: DbSession, email: string, code: string, type
     `delete from auth.one_time_tokens where id = (
        select id from auth.one_time_tokens where email = $1 and code_hash = $2 and token_type = any($3::text[])
         and expires_at > now() order by created_at desc limit 1)
-     returning id, user_id, token_type, email, redirect_to, flow_state_id, expires_at`,
+     returning ${TOKEN_COLUMNS}`,
     [email, codeHash(email, code), types],
   );
   return live(r.rows[0]);

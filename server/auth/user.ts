@@ -6,7 +6,7 @@ import { checkNewPassword, findUserById, hashPassword, mergeMetadata, passwordMa
 
 /** The caller's user, refused once the session behind the token has ended (signed out elsewhere). */
 async function currentUser(r: AuthRequest): Promise<{ user: UserRow; sessionId: string }> {
-  const claims = requireUserJwt(r);
+  const claims = await requireUserJwt(r);
   if (!(await sessionExists(r.ctx.db, claims.session_id))) {
     throw new AuthError(403, "session_not_found", "Session from session_id claim in JWT does not exist");
   }
@@ -51,7 +51,7 @@ export async function handleUpdateUser(r: AuthRequest): Promise<void> {
 }
 
 export async function handleLogout(r: AuthRequest): Promise<void> {
-  const claims = requireUserJwt(r);
+  const claims = await requireUserJwt(r);
   const scope = r.url.searchParams.get("scope") ?? "global";
   if (scope !== "global" && scope !== "local" && scope !== "others") throw invalid("Unsupported logout scope");
   await endSessions(r.ctx.db, claims.sub, claims.session_id, scope);

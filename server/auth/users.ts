@@ -2,6 +2,7 @@ import bcrypt from "bcryptjs";
 import type { DbSession } from "../db/types.ts";
 import { AuthError, invalid } from "./errors.ts";
 import type { AuthSettings } from "./settings.ts";
+import { dropPendingSignups, type PendingChoice } from "./tokens.ts";
 
 export interface UserRow {
   id: string;
@@ -57,6 +58,13 @@ export async function passwordMatches(user: UserRow | null, password: string): P
   return ok && !!user?.encrypted_password;
 }
 
+/** Whether the password is one of these hashes; with none, as slow as one comparison. */
+export async function passwordMatchesAny(hashes: string[], password: string): Promise<boolean> {
+  if (!hashes.length) return bcrypt.compare(password, decoyHash).then(() => false);
+  for (const hash of hashes) if (await bcrypt.compare(password, hash)) return true;
+  return false;
+}
+
 export function isBanned(user: UserRow): boolean {
   return user.banned_until != null && new Date(user.banned_until).getTime() > Date.now();
 }
@@ -92,34 +100,53 @@ export async function insertUser(
 
 /**
  * The account for a provider's verified address: an existing one gains the provider (and a confirmed address),
- * otherwise a new one is made from the provider's profile.
+ * otherwise a new one is made from the provider's profile. An account whose address was not confirmed until now
+ * was set up by whoever typed the address: its password and profile are dropped for the provider's profile.
  */
 export async function findOrCreateOAuthUser(
   db: DbSession,
   provider: string,
   profile: { sub: string; email: string; name: string | null; picture: string | null },
 ): Promise<UserRow> {
+  const meta: Record<string, unknown> = { email: profile.email, email_verified: true, provider_id: profile.sub, sub: profile.sub };
+  if (profile.name) Object.assign(meta, { full_name: profile.name, name: profile.name });
+  if (profile.picture) Object.assign(meta, { avatar_url: profile.picture, picture: profile.picture });
   const existing = await findUserByEmail(db, profile.email);
-  if (!existing) {
-    const meta: Record<string, unknown> = { email: profile.email, email_verified: true, provider_id: profile.sub, sub: profile.sub };
-    if (profile.name) Object.assign(meta, { full_name: profile.name, name: profile.name });
-    if (profile.picture) Object.assign(meta, { avatar_url: profile.picture, picture: profile.picture });
-    return insertUser(db, profile.email, null, meta, provider);
-  }
+  if (!existing) return insertUser(db, profile.email, null, meta, provider);
   const r = await db.query<UserRow>(
     `update auth.users set
        raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'), '{providers}',
          (select coalesce(jsonb_agg(distinct p), '[]') from jsonb_array_elements_text(
             coalesce(raw_app_meta_data -> 'providers', '["email"]') || jsonb_build_array($2::text)) p)),
-       raw_user_meta_data = case when coalesce(raw_user_meta_data ->> 'full_name', '') = '' and $3::text is not null
+       raw_user_meta_data = case when email_confirmed_at is null then $4::jsonb
+                                 when coalesce(raw_user_meta_data ->> 'full_name', '') = '' and $3::text is not null
                                  then coalesce(raw_user_meta_data, '{}') || jsonb_build_object('full_name', $3::text)
                                  else raw_user_meta_data end,
+       encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
        email_confirmed_at = coalesce(email_confirmed_at, now()),
        updated_at = now()
      where id = $1 returning ${COLUMNS}`,
-    [existing.id, provider, profile.name],
+    [existing.id, provider, profile.name, JSON.stringify(meta)],
   );
+  if (!existing.email_confirmed_at) await dropPendingSignups(db, existing.id);
   return r.rows[0];
+}
+
+/**
+ * Confirms a user's address with what the confirming mail's request chose: its password (none for a code or
+ * recovery mail) and its profile. Choices made by anyone before the address was proven do not survive. An address
+ * confirmed earlier keeps its account as it is.
+ */
+export async function confirmAddress(db: DbSession, user: UserRow, choice: PendingChoice): Promise<UserRow> {
+  if (user.email_confirmed_at) return user;
+  const r = await db.query<UserRow>(
+    `update auth.users set email_confirmed_at = now(), encrypted_password = $2, raw_user_meta_data = coalesce($3::jsonb, '{}'),
+       updated_at = now()
+     where id = $1 and email_confirmed_at is null returning ${COLUMNS}`,
+    [user.id, choice.passwordHash, choice.userMetadata ? JSON.stringify(choice.userMetadata) : null],
+  );
+  await dropPendingSignups(db, user.id);
+  return r.rows[0] ?? ((await findUserById(db, user.id)) as UserRow);
 }
 
 /** The columns the auth flows change; unnamed fields stay as they are. */

@@ -5,7 +5,7 @@ import { safeRedirect, sendRedirect, withFragment, withQuery, withSession } from
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { startSession, type AmrMethod } from "./sessions.ts";
 import { issueAuthCode, spendCode, spendLinkToken, VERIFY_TYPES, type OneTimeTokenRow } from "./tokens.ts";
-import { findUserById, updateUser, type UserRow } from "./users.ts";
+import { confirmAddress, findUserById, type UserRow } from "./users.ts";
 
 const AMR: Record<string, AmrMethod> = { signup: "email/signup", recovery: "recovery", magiclink: "otp" };
 
@@ -18,12 +18,15 @@ function typesOf(type: unknown) {
   return types;
 }
 
-/** The spent token's user, with the address now confirmed: opening the mail proved the mailbox. */
+/**
+ * The spent token's user, with the address now confirmed: opening the mail proved the mailbox, and the request
+ * that sent this mail decides the new account's password and profile.
+ */
 async function confirmedUserOf(db: DbSession, row: OneTimeTokenRow | null): Promise<UserRow> {
   if (!row) throw expired();
   const user = await findUserById(db, row.user_id);
   if (!user || user.email !== row.email) throw expired();
-  return updateUser(db, user.id, { confirmEmail: true });
+  return confirmAddress(db, user, { passwordHash: row.password_hash, userMetadata: row.user_metadata });
 }
 
 /** POST /verify: a typed code with its address, or the token of a link (`token_hash`); answers with a session. */
@@ -39,7 +42,7 @@ export async function handleVerifyPost(r: AuthRequest): Promise<void> {
     if (code && body.phone != null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
     throw invalid("Verify requires either a token with its email or a token hash");
   }
-  if (!tokenHash) limitAttempts(ctx, email);
+  if (!tokenHash) limitAttempts(ctx, email, r.client.ip);
   const session = await ctx.db.transaction(async (tx) => {
     const row = tokenHash ? await spendLinkToken(tx, tokenHash, types) : await spendCode(tx, email, code, types);
     const user = await confirmedUserOf(tx, row);

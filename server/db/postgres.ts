@@ -34,14 +34,22 @@ function sessionOf(client: Client): DbSession {
 }
 
 const CHANNEL = /^[a-z_][a-z0-9_]*$/i;
+const CONNECT_TIMEOUT_MS = 5000;
+const RELISTEN_DELAY_MS = 1000;
 
 const isDatabaseError = (err: unknown) => typeof (err as { code?: unknown } | null)?.code === "string" && /^[0-9A-Z]{5}$/.test((err as { code: string }).code);
 
 export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<Db> {
   // Pipelined connections send a query without waiting for the answer to the one before; every caller here awaits
   // each query except where a transaction opens, so only that pair overlaps.
-  const pool = new pg.Pool({ connectionString: databaseUrl, types, max: poolSize, pipeline: true });
-  pool.on("error", (err) => console.error("[db] idle client error:", err.message));
+  // A wait for a free connection ends, so requests answer 503 while the database is away instead of piling up.
+  const pool = new pg.Pool({ connectionString: databaseUrl, types, max: poolSize, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
+  pool.on("error", (err) => console.error("[db] idle connection lost:", err.message));
+  // Every connection is heard for its whole life: unheard, an error ends the process, and one can arrive in the very
+  // moment a released connection is handed to the next waiter, before that waiter could listen.
+  const lost = new WeakMap<pg.PoolClient, Error>();
+  pool.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));
   await pool.query("select 1");
 
   // One dedicated connection carries every LISTEN; it reconnects and re-listens if it drops.
@@ -50,21 +58,38 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   let connecting: Promise<pg.Client> | null = null;
   let closed = false;
 
+  // Tries again every second until the database is back; notifications sent meanwhile are lost.
+  const relisten = () => {
+    if (closed || !listeners.size) return;
+    setTimeout(() => {
+      if (!closed) void connectListener().catch(relisten);
+    }, RELISTEN_DELAY_MS).unref();
+  };
   const connectListener = (): Promise<pg.Client> => {
     if (listenClient) return Promise.resolve(listenClient);
     connecting ??= (async () => {
-      const client = new pg.Client({ connectionString: databaseUrl, types });
+      const client = new pg.Client({ connectionString: databaseUrl, types, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
       client.on("notification", (msg) => {
         for (const fn of listeners.get(msg.channel) ?? []) fn(msg.payload ?? "");
       });
       client.on("error", (err) => {
+        client.end().catch(() => undefined);
+        if (listenClient !== client) return;
         console.error("[db] listen connection lost:", err.message);
         listenClient = null;
-        client.end().catch(() => undefined);
-        if (!closed && listeners.size) setTimeout(() => void connectListener().catch(() => undefined), 1000);
+        relisten();
       });
-      await client.connect();
-      for (const channel of listeners.keys()) await client.query(`LISTEN "${channel}"`);
+      try {
+        await client.connect();
+        for (const channel of listeners.keys()) await client.query(`LISTEN "${channel}"`);
+      } catch (err) {
+        client.end().catch(() => undefined);
+        throw err;
+      }
+      if (closed) {
+        await client.end().catch(() => undefined);
+        throw new Error("the database was closed");
+      }
       listenClient = client;
       return client;
     })().finally(() => {
@@ -104,7 +129,8 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
       });
       throw err;
     } finally {
-      client.release(broken);
+      // A connection that broke meanwhile (the database restarted, its backend was ended) leaves the pool.
+      client.release(broken ?? lost.get(client));
     }
   };
 
@@ -126,7 +152,7 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
       const r = (settled[settled.length - 2] as PromiseFulfilledResult<pg.QueryResult>).value;
       return { rows: r.rows as T[], fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })), affectedRows: r.rowCount ?? undefined };
     } finally {
-      client.release(broken);
+      client.release(broken ?? lost.get(client));
     }
   };
 

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import nodemailer from "nodemailer";
 import type { Mailer, ServerContext } from "../context.ts";
 import type { Db } from "../db/types.ts";
+import { LOCAL_PAGES_REMOTE, mayOpenLocalPages } from "../http/local.ts";
 import { sendJson, sendText } from "../http/util.ts";
 import { insertOutboxMessage, listOutbox, markOutboxSent } from "./outbox.ts";
 import { renderOutboxPage } from "./page.ts";
@@ -52,7 +53,7 @@ export function createMailer({ db, env = {}, smtpUrl = env.SMTP_URL, from = env.
   };
 }
 
-/** Serves /_mail and /_mail.json; returns false for any other path. Outside local mode both are 404. */
+/** Serves /_mail and /_mail.json to this machine; returns false for any other path. Outside local mode both are 404. */
 export async function handleMailRoutes(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const path = url.pathname.replace(/\/+$/, "");
   if (path !== "/_mail" && path !== "/_mail.json") return false;
@@ -60,6 +61,12 @@ export async function handleMailRoutes(ctx: ServerContext, req: IncomingMessage,
   if (!ctx.local) {
     if (json) sendJson(res, 404, { message: "Not found" });
     else sendText(res, 404, "Not found");
+    return true;
+  }
+  if (!mayOpenLocalPages(ctx, req)) {
+    const message = `The outbox answers only on the machine the server runs on (${LOCAL_PAGES_REMOTE}=1 opens it to other machines)`;
+    if (json) sendJson(res, 403, { code: "local_only", message });
+    else sendText(res, 403, message);
     return true;
   }
   if (req.method !== "GET" && req.method !== "HEAD") {

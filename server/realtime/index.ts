@@ -28,6 +28,8 @@ interface Conn {
   ws: WebSocket;
   topics: Map<string, Joined>;
   subscriptions: TableSubscriptions<Conn>;
+  /** Frames are handled one after another, in the order they came, though checking a token takes a moment. */
+  turn: Promise<void>;
 }
 
 export interface RealtimeHandle {
@@ -45,18 +47,18 @@ function reply(conn: Conn, joinRef: string | null, ref: string | null, topic: st
 }
 
 /** Whose channel it is, by the token it joined or refreshed with; null for a token the server did not issue. */
-function tokenRole(ctx: ServerContext, token: unknown): DbRole | null {
+async function tokenRole(ctx: ServerContext, token: unknown): Promise<DbRole | null> {
   if (token === undefined || token === null || token === "" || token === ctx.secrets.publishableKey) return "anon";
   if (typeof token !== "string") return null;
   if (token === ctx.secrets.secretKey) return "service_role";
-  const claims = verifyJwtCached(token, ctx.secrets.jwtSecret);
+  const claims = await verifyJwtCached(token, ctx.secrets.jwtSecret);
   if (!claims) return null;
   return claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
 }
 
-function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null, ref: string | null, topic: string, payload: unknown): void {
+async function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null, ref: string | null, topic: string, payload: unknown): Promise<void> {
   const body = (payload && typeof payload === "object" ? payload : {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
-  const role = tokenRole(ctx, body.access_token);
+  const role = await tokenRole(ctx, body.access_token);
   if (!role) {
     reply(conn, joinRef, ref, topic, "error", { reason: "Invalid JWT: token is expired or invalid" });
     return;
@@ -94,7 +96,7 @@ function leave(conn: Conn, topic: string): void {
   conn.subscriptions.remove(conn, topic);
 }
 
-function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
+async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise<void> {
   let frame: unknown;
   try {
     frame = JSON.parse(raw);
@@ -113,7 +115,7 @@ function handleFrame(ctx: ServerContext, conn: Conn, raw: string): void {
       return;
     case "access_token": {
       const token = (payload as { access_token?: unknown } | null)?.access_token;
-      const role = tokenRole(ctx, token);
+      const role = await tokenRole(ctx, token);
       if (!role) {
         leave(conn, topic);
         send(conn, [joinRef, null, topic, "system", { message: "Invalid JWT: token is expired or invalid", status: "error", extension: "system", channel: topic.replace(/^realtime:/, "") }]);
@@ -163,23 +165,27 @@ export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer)
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? "/", "http://local");
     if (url.pathname !== REALTIME_PATH) return;
-    const caller = resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
-    if (!caller.ok) {
-      socket.end(`HTTP/1.1 401 Unauthorized\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${JSON.stringify({ message: caller.message })}`);
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Conn = { ws, topics: new Map(), subscriptions };
-      conns.add(conn);
-      const drop = () => {
-        conns.delete(conn);
-        subscriptions.removeConnection(conn);
-      };
-      ws.on("message", (data, isBinary) => {
-        if (!isBinary) handleFrame(ctx, conn, data.toString());
+    void resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey")).then((caller) => {
+      if (!caller.ok) {
+        socket.end(`HTTP/1.1 401 Unauthorized\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${JSON.stringify({ message: caller.message })}`);
+        return;
+      }
+      if (socket.destroyed) return;
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        const conn: Conn = { ws, topics: new Map(), subscriptions, turn: Promise.resolve() };
+        conns.add(conn);
+        const drop = () => {
+          conns.delete(conn);
+          subscriptions.removeConnection(conn);
+        };
+        ws.on("message", (data, isBinary) => {
+          if (isBinary) return;
+          const raw = data.toString();
+          conn.turn = conn.turn.then(() => handleFrame(ctx, conn, raw)).catch((err) => console.error("realtime: frame failed:", err));
+        });
+        ws.on("close", drop);
+        ws.on("error", drop);
       });
-      ws.on("close", drop);
-      ws.on("error", drop);
     });
   };
   httpServer.on("upgrade", onUpgrade);

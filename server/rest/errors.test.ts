@@ -14,11 +14,16 @@ describe("database errors as the REST layer answers them", () => {
     ["privilege, signed in", pgError("42501"), "authenticated", 403],
     ["undefined function", pgError("42883"), "anon", 404],
     ["write in a read-only call", pgError("25006"), "anon", 405],
-    ["statement timeout", pgError("57014"), "anon", 500],
+    ["statement timeout", pgError("57014"), "anon", 503],
+    ["database shutting down", pgError("57P01", "terminating connection due to administrator command"), "authenticated", 503],
+    ["database starting up", pgError("57P03", "the database system is starting up"), "anon", 503],
     ["connection failure", pgError("08006"), "anon", 503],
     ["too many connections", pgError("53300"), "anon", 503],
+    ["connection cut while writing", Object.assign(new Error("write EPIPE"), { code: "EPIPE", syscall: "write" }), "anon", 503],
     ["database unreachable", Object.assign(new Error("connect ECONNREFUSED"), { code: "ECONNREFUSED" }), "anon", 503],
     ["connection lost", new Error("Connection terminated unexpectedly"), "anon", 503],
+    ["connection broken earlier", new Error("Client has encountered a connection error and is not queryable"), "anon", 503],
+    ["no connection free in time", new Error("timeout exceeded when trying to connect"), "anon", 503],
   ])("%s", (_label, err, role, status) => {
     expect(fromDatabaseError(err, role)?.status).toBe(status);
   });

@@ -1,4 +1,6 @@
 // Errors in the shape and with the status codes the REST clients expect.
+import { isDatabaseUnavailable, sqlStateOf } from "../db/faults.ts";
+
 export interface RestErrorBody {
   code: string;
   message: string;
@@ -23,7 +25,7 @@ const STATUS_BY_CODE: Record<string, number> = {
 };
 const STATUS_BY_CLASS: Record<string, number> = {
   "08": 503, "09": 500, "0L": 403, "0P": 403, "20": 500, "21": 500, "22": 400, "23": 400, "25": 500, "28": 403, "2D": 500,
-  "38": 500, "39": 500, "3B": 500, "40": 500, "53": 503, "54": 500, "55": 500, "57": 500, "58": 500, F0: 500, HV: 500, P0: 500, XX: 500,
+  "38": 500, "39": 500, "3B": 500, "40": 500, "53": 503, "54": 500, "55": 500, "57": 503, "58": 500, F0: 500, HV: 500, P0: 500, XX: 500,
 };
 
 export function statusForSqlState(code: string, role: string): number {
@@ -42,18 +44,12 @@ function textOrNull(v: unknown): string | null {
   return typeof v === "string" && v !== "" ? v : null;
 }
 
-const CONNECTION_FAULTS = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EPIPE", "ENOTFOUND", "EHOSTUNREACH"]);
-
-function isConnectionFault(err: unknown): boolean {
-  const e = err as { code?: unknown; message?: unknown } | null;
-  return (typeof e?.code === "string" && CONNECTION_FAULTS.has(e.code)) || (typeof e?.message === "string" && /^Connection terminated/.test(e.message));
-}
-
 /** A database error as the client should see it; anything that is not one becomes null (an internal fault). */
 export function fromDatabaseError(err: unknown, role: string): RestError | null {
   if (err instanceof RestError) return err;
-  if (isConnectionFault(err)) return new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment");
-  const e = err as PgLikeError | null;
-  if (!e || typeof e.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
-  return new RestError(statusForSqlState(e.code, role), e.code, e.message, textOrNull(e.detail), textOrNull(e.hint));
+  const state = sqlStateOf(err);
+  if (!state) return isDatabaseUnavailable(err) ? new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment") : null;
+  const e = err as PgLikeError;
+  if (typeof e.message !== "string") return null;
+  return new RestError(statusForSqlState(state, role), state, e.message, textOrNull(e.detail), textOrNull(e.hint));
 }

@@ -5,7 +5,7 @@ import type { DbSession, QueryResult, Statement } from "../db/types.ts";
 import { callerStatement, withCaller, type CallerScope } from "../db/caller.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
 import { compressible } from "../http/compress.ts";
-import { HttpError, readBody } from "../http/util.ts";
+import { closeIfUnread, HttpError, readJsonText } from "../http/util.ts";
 import { CatalogueCache, type Catalogue } from "./catalogue.ts";
 import { fromDatabaseError, RestError } from "./errors.ts";
 import { parsePrefer } from "./parse.ts";
@@ -71,13 +71,7 @@ async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolea
 
 async function readBodyJson(req: IncomingMessage): Promise<{ value: unknown; text: string }> {
   try {
-    const text = (await readBody(req, BODY_LIMIT)).toString("utf8");
-    if (text === "") return { value: null, text };
-    try {
-      return { value: JSON.parse(text), text };
-    } catch {
-      throw new HttpError(400, "Request body is not valid JSON");
-    }
+    return await readJsonText(req, BODY_LIMIT, null);
   } catch (err) {
     if (err instanceof HttpError && err.status === 413) throw new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${BODY_LIMIT} bytes`);
     if (err instanceof HttpError) throw new RestError(400, "PGRST102", "Empty or invalid json", err.message);
@@ -110,6 +104,7 @@ function dispatch(catalogue: Catalogue, segments: string[], r: RestRequest): Pro
 }
 
 async function send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): Promise<void> {
+  closeIfUnread(res);
   if (method === "HEAD" || reply.body === undefined) {
     res.writeHead(reply.status, { "Cache-Control": "no-store", ...reply.headers });
     res.end();
@@ -124,7 +119,7 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
   const method = req.method ?? "GET";
   let role: DbRole = "anon";
   try {
-    const caller = resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
+    const caller = await resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey"));
     if (!caller.ok) throw authFailure(caller);
     role = caller.role;
     checkProfile(req);

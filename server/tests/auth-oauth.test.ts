@@ -101,16 +101,25 @@ describe("Google sign-in when configured", () => {
     expect(data.user?.identities?.map((i) => i.provider)).toEqual(["google"]);
   });
 
-  it("default flow: an existing password account gains the provider and keeps its password", async () => {
-    const email = `existing.${run}@example.test`;
+  it.each([
+    ["a confirmed password account keeps its password and profile", true, null, "Dr. Own Name"],
+    ["an account whose address nobody confirmed loses the password someone set", false, "invalid_credentials", "Dr. Kavya Iyer"],
+  ])("default flow: %s, and gains the provider", async (_label, confirmed, signInError, fullName) => {
+    const email = `existing.${confirmed}.${run}@example.test`;
     const password = "pass-word-1";
-    await client("implicit").auth.signUp({ email, password });
-    const { back } = await signInAtProvider("implicit", { sub: "g-2", email: email.toUpperCase(), email_verified: true });
+    await client("implicit").auth.signUp({ email, password, options: { data: { full_name: "Dr. Own Name" } } });
+    if (confirmed) {
+      const res = await fetch(`${base}/_mail.json?to=${encodeURIComponent(email)}`);
+      const [mail] = (await res.json()) as { links: string[] }[];
+      expect((await hop(mail.links[0])).hash).toContain("access_token=");
+    }
+    const { back } = await signInAtProvider("implicit", { sub: "g-2", email: email.toUpperCase(), email_verified: true, name: "Dr. Kavya Iyer" });
     const fragment = new URLSearchParams(back.hash.slice(1));
     const c = client("implicit");
     const { data } = await c.auth.setSession({ access_token: fragment.get("access_token")!, refresh_token: fragment.get("refresh_token")! });
     expect(data.user?.app_metadata.providers).toEqual(expect.arrayContaining(["email", "google"]));
-    expect((await client("pkce").auth.signInWithPassword({ email, password })).error).toBeNull();
+    expect(data.user?.user_metadata.full_name).toBe(fullName);
+    expect((await client("pkce").auth.signInWithPassword({ email, password })).error?.code ?? null).toBe(signInError);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { createServer, type Server } from "node:http";
+import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -8,6 +8,7 @@ import { setAdminRole } from "../admin-role.ts";
 import type { RunningServer } from "../app.ts";
 import { startTestServer, type TestServer } from "./harness.ts";
 import type { ServerContext } from "../context.ts";
+import { settleAfterReply } from "../auth/afterreply.ts";
 import { createMailer, handleMailRoutes } from "../mail/index.ts";
 
 let t: TestServer;
@@ -18,6 +19,8 @@ const run = Math.random().toString(36).slice(2, 8);
 let seq = 0;
 const PASSWORD = "correct-horse-42";
 const EMAILS_PER_MINUTE = 4;
+// The production figure.
+const ATTEMPTS_PER_5_MIN = 10;
 
 const freshEmail = (label: string) => `${label}.${run}.${++seq}@example.test`;
 
@@ -51,10 +54,17 @@ async function mailsTo(email: string): Promise<Mail[]> {
   return (await res.json()) as Mail[];
 }
 
+const readMails = new Set<string>();
+
+/** The newest mail to the address that no step read before, waited for: code and recovery mails go out after the reply. */
 async function lastMail(email: string, subject: string): Promise<Mail> {
-  const [mail] = await mailsTo(email);
-  expect(mail?.subject).toBe(subject);
-  return mail;
+  let mail: Mail | undefined;
+  await expect.poll(async () => {
+    [mail] = await mailsTo(email);
+    return mail && !readMails.has(mail.text) ? mail.subject : null;
+  }, { timeout: 10_000 }).toBe(subject);
+  readMails.add(mail!.text);
+  return mail!;
 }
 
 /** Opens a mailed link like a browser would and returns where it leads. */
@@ -72,6 +82,19 @@ async function api(method: string, path: string, body?: unknown, headers: Record
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+/** An auth call from another client address (any of 127.0.0.0/8 reaches the server as a caller of its own). */
+function apiFrom(localAddress: string, method: string, path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/auth/v1${path}`, { method, localAddress, headers: { apikey: key, "Content-Type": "application/json" } }, (res) => {
+      let text = "";
+      res.on("data", (d) => (text += d));
+      res.on("end", () => resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : {} }));
+    });
+    req.on("error", reject);
+    req.end(JSON.stringify(body));
+  });
 }
 
 /** A confirmed account with PASSWORD, made through the real sign-up and confirmation link. */
@@ -94,7 +117,11 @@ async function signedIn(email: string, password = PASSWORD): Promise<SupabaseCli
 beforeAll(async () => {
   t = await startTestServer({
     databaseUrl: process.env.DATABASE_URL || undefined,
-    env: { AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1", AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE) },
+    env: {
+      AUTH_REFRESH_TOKEN_REUSE_INTERVAL: "1",
+      AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS: String(EMAILS_PER_MINUTE),
+      AUTH_RATE_LIMIT_ATTEMPTS_PER_ADDRESS: String(ATTEMPTS_PER_5_MIN),
+    },
   });
   server = t.server;
   base = t.url;
@@ -170,6 +197,52 @@ describe("sign-up and confirmation", () => {
     await client("implicit").auth.signUp({ email, password: PASSWORD, options: { emailRedirectTo: "https://evil.example/steal" } });
     const back = await follow((await lastMail(email, "Confirm your signup")).links[0]);
     expect(back.origin).toBe(new URL(base).origin);
+  });
+});
+
+describe("an address someone else signed up for first", () => {
+  const OWNER = "owners-own-secret";
+  const OTHER = "someone-elses-secret";
+
+  it.each([
+    ["the other signs up first; the owner opens their own link", "other first", "link", OWNER],
+    ["the owner signs up first; the other after; the owner opens their own, earlier link", "owner first", "link", OWNER],
+    ["the other signs up first; the owner signs in with a mailed code instead", "other first", "code", null],
+  ] as const)("%s: only the owner's choice counts", async (_label, order, how, validPassword) => {
+    const email = freshEmail("contested");
+    const signUp = (password: string, fullName: string) => client("implicit").auth.signUp({ email, password, options: { data: { full_name: fullName } } });
+    const sequence = order === "other first" ? [[OTHER, "Mallory"], [OWNER, "Dr. Owner"]] : [[OWNER, "Dr. Owner"], [OTHER, "Mallory"]];
+    const answers = [];
+    for (const [password, name] of sequence) answers.push((await signUp(password, name)).data.user!);
+    // Each sign-up sees its own profile only, and the form does not take the address for a registered one.
+    expect(answers.map((u) => [u.user_metadata.full_name, u.identities?.length])).toEqual(sequence.map(([, name]) => [name, 1]));
+
+    const mails = await mailsTo(email);
+    expect(mails.map((m) => m.subject)).toEqual(["Confirm your signup", "Confirm your signup"]);
+    const [ownerMail, otherMail] = order === "other first" ? [mails[0], mails[1]] : [mails[1], mails[0]];
+    if (how === "link") {
+      const back = new URLSearchParams((await follow(ownerMail.links[0])).hash.slice(1));
+      expect(back.get("access_token")).toBeTruthy();
+    } else {
+      await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+      const code = /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
+      expect((await client().auth.verifyOtp({ email, token: code, type: "email" })).error).toBeNull();
+    }
+    // The other sign-up's link is spent for nothing once the address is confirmed.
+    expect(new URLSearchParams((await follow(otherMail.links[0])).hash.slice(1)).get("error_code")).toBe("otp_expired");
+
+    const tries = await Promise.all([OWNER, OTHER].map(async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code ?? "signed in"));
+    expect(tries).toEqual([validPassword === OWNER ? "signed in" : "invalid_credentials", "invalid_credentials"]);
+    const { rows } = await server.ctx.db.query<{ meta: Record<string, unknown> }>(`select raw_user_meta_data as meta from auth.users where email = $1`, [email]);
+    expect(rows[0].meta.full_name).toBe(how === "link" ? "Dr. Owner" : undefined);
+  });
+
+  it("a pending sign-up's own password is told the address awaits confirmation; any other is not", async () => {
+    const email = freshEmail("pending");
+    await client().auth.signUp({ email, password: OTHER });
+    await client().auth.signUp({ email, password: OWNER });
+    const codes = await Promise.all([OWNER, OTHER, "a-guess-123"].map(async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code));
+    expect(codes).toEqual(["email_not_confirmed", "email_not_confirmed", "invalid_credentials"]);
   });
 });
 
@@ -252,6 +325,29 @@ describe("password sign-in", () => {
   });
 });
 
+describe("guessing limits", () => {
+  it("stop the client that guesses, and never the owner signing in from another address", async () => {
+    const email = await confirmedUser("besieged");
+    const guesser = "127.0.0.2";
+    const passwords = [];
+    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++) passwords.push((await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: `guess-${i}` })).status);
+    expect(passwords).toEqual(Array(ATTEMPTS_PER_5_MIN).fill(400));
+    const stopped = await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: PASSWORD });
+    expect([stopped.status, stopped.body.code]).toEqual([429, "over_request_rate_limit"]);
+    await signedIn(email);
+
+    await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+    const code = /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
+    const wrong = code === "000000" ? "111111" : "000000";
+    const codes = [];
+    const another = "127.0.0.3";
+    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++) codes.push((await apiFrom(another, "POST", "/verify", { type: "email", email, token: wrong })).status);
+    expect(codes).toEqual(Array(ATTEMPTS_PER_5_MIN).fill(403));
+    expect((await apiFrom(another, "POST", "/verify", { type: "email", email, token: code })).status).toBe(429);
+    expect((await client().auth.verifyOtp({ email, token: code, type: "email" })).error).toBeNull();
+  });
+});
+
 describe("sessions", () => {
   it("rotates refresh tokens: a spent token is honoured briefly, then its reuse ends the session", async () => {
     const c = await signedIn(await confirmedUser("rotate"));
@@ -308,6 +404,7 @@ describe("e-mail codes", () => {
     const email = freshEmail("ghost");
     const { error } = await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
     expect(error).toBeNull();
+    await settleAfterReply(server.ctx);
     expect(await mailsTo(email)).toEqual([]);
     const users = await server.ctx.db.query(`select 1 from auth.users where email = $1`, [email]);
     expect(users.rows).toEqual([]);
@@ -336,6 +433,27 @@ describe("e-mail codes", () => {
     await server.ctx.db.query(`update auth.one_time_tokens set expires_at = now() - interval '1 second' where email = $1`, [email]);
     const expired = await client().auth.verifyOtp({ email, token: late, type: "email" });
     expect(expired.error?.code).toBe("otp_expired");
+  });
+
+  it("code and recovery requests are answered before anything is looked up or sent, so their time tells nothing of the address", async () => {
+    const email = await confirmedUser("timing");
+    const real = server.ctx.mailer;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let waiting = 0;
+    server.ctx.mailer = { send: async (m) => (waiting++, await held, real.send(m)) };
+    try {
+      for (const ask of [() => client().auth.resetPasswordForEmail(email), () => client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } })]) {
+        // A reply that waits on the mail never comes while the mail is held; the timer only ends that wait.
+        const outcome = await Promise.race([ask().then((r) => r.error ?? "answered"), new Promise((r) => setTimeout(() => r("waited for the mail"), 10_000))]);
+        expect(outcome).toBe("answered");
+      }
+      await expect.poll(() => waiting).toBe(2);
+    } finally {
+      release();
+      server.ctx.mailer = real;
+    }
+    await expect.poll(async () => (await mailsTo(email)).map((m) => m.subject)).toEqual(expect.arrayContaining(["Reset your password", "Your Quorvia sign-in code"]));
   });
 
   it("limits mails per address with the hosted 429", async () => {
@@ -413,6 +531,12 @@ describe("malformed requests", () => {
     ["a user read without a token", "GET", "/user", undefined, {}, 401, "no_authorization"],
     ["a forged token", "GET", "/user", undefined, { Authorization: "Bearer a.b.c" }, 403, "bad_jwt"],
     ["an unknown endpoint", "GET", "/nowhere", undefined, {}, 404, "not_found"],
+    ["JSON nested thousands of levels deep", "POST", "/signup", `{"email":"deep@example.test","password":"${PASSWORD}","data":${"[".repeat(5000)}${"]".repeat(5000)}}`, {}, 400, "bad_json"],
+    ["a NUL in the address", "POST", "/otp", { email: "nul\u0000@example.test" }, {}, 400, "validation_failed"],
+    ["a NUL in a password", "POST", "/token?grant_type=password", { email: "nul@example.test", password: "pass\u0000word" }, {}, 400, "validation_failed"],
+    ["half a surrogate pair in the metadata", "POST", "/signup", { email: "half@example.test", password: PASSWORD, data: { full_name: "Dr. \ud800" } }, {}, 400, "validation_failed"],
+    ["a NUL in a typed code", "POST", "/verify", { type: "email", email: "nul@example.test", token: "12\u00003456" }, {}, 400, "validation_failed"],
+    ["a body past the size limit", "POST", "/signup", { email: "big@example.test", password: PASSWORD, data: { note: "x".repeat(70_000) } }, {}, 413, "request_too_large"],
   ])("%s", async (_label, method, path, body, headers, status, code) => {
     const res = await api(method, path, body, headers);
     expect([res.status, res.body?.code]).toEqual([status, code]);

@@ -38,25 +38,25 @@ describe("verified tokens", () => {
   const secret = "s".repeat(40);
   const token = signJwt({ sub: "u1", role: "authenticated", aud: "authenticated", exp: now + 60 }, secret);
 
-  it("are answered again until they expire, and only for the secret they were checked with", () => {
-    expect(verifyJwtCached(token, secret, now)).toMatchObject({ sub: "u1" });
-    expect(verifyJwtCached(token, secret, now + 59)).toMatchObject({ sub: "u1" });
-    expect(verifyJwtCached(token, secret, now + 60)).toBeNull();
-    expect(verifyJwtCached(token, "t".repeat(40), now)).toBeNull();
+  it("are answered again until they expire, and only for the secret they were checked with", async () => {
+    expect(await verifyJwtCached(token, secret, now)).toMatchObject({ sub: "u1" });
+    expect(await verifyJwtCached(token, secret, now + 59)).toMatchObject({ sub: "u1" });
+    expect(await verifyJwtCached(token, secret, now + 60)).toBeNull();
+    expect(await verifyJwtCached(token, "t".repeat(40), now)).toBeNull();
   });
 
   it.each([
     ["with its signature changed", `${token.slice(0, -2)}${token.endsWith("AA") ? "BB" : "AA"}`],
     ["with its claims changed", (() => { const [h, , sig] = token.split("."); return `${h}.${Buffer.from(JSON.stringify({ sub: "u2", role: "service_role", exp: now + 60 })).toString("base64url")}.${sig}`; })()],
-  ])("are never mistaken for a token %s", (_label, forged) => {
-    expect(verifyJwtCached(token, secret, now)).not.toBeNull();
-    expect(verifyJwtCached(forged, secret, now)).toBeNull();
+  ])("are never mistaken for a token %s", async (_label, forged) => {
+    expect(await verifyJwtCached(token, secret, now)).not.toBeNull();
+    expect(await verifyJwtCached(forged, secret, now)).toBeNull();
   });
 
-  it("keep their claims as checked: a caller cannot change them for the next request", () => {
-    const claims = verifyJwtCached(token, secret, now)!;
+  it("keep their claims as checked: a caller cannot change them for the next request", async () => {
+    const claims = (await verifyJwtCached(token, secret, now))!;
     expect(() => { (claims as Record<string, unknown>).role = "service_role"; }).toThrow();
-    expect(verifyJwtCached(token, secret, now)!.role).toBe("authenticated");
+    expect((await verifyJwtCached(token, secret, now))!.role).toBe("authenticated");
   });
 });
 

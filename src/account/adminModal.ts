@@ -1,11 +1,11 @@
 // The admin dialog: a gate for everybody else, the console for administrators by the server-set role.
 import { app } from "../core/state.ts";
 import * as api from "./api.ts";
-import { handleGoogleSignIn } from "./authDialog.ts";
+import { handleGoogleSignIn } from "./authForms.ts";
 import { isAdmin } from "./identity.ts";
 import { byId, createDialogOverlay } from "./dialog.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
-import { handleSignOut } from "./session.ts";
+import { handleSignOut } from "./signOut.ts";
 
 const UNAVAILABLE = "Sign-in is unavailable right now.";
 

@@ -7,9 +7,8 @@ const errorAlert = () => document.getElementById("authAlertError")?.textContent 
 /** The loader with the dialog not loaded yet, and the records it works on. */
 async function freshLoader() {
   vi.resetModules();
-  const { app } = await import("../core/state.ts");
   const { auth } = await import("./authState.ts");
-  return { app, auth, dialog: await import("./authDialog.ts") };
+  return { auth, dialog: await import("./authDialog.ts") };
 }
 
 beforeEach(() => {
@@ -38,14 +37,14 @@ describe("the sign-in dialog reached through its loader", () => {
   });
 
   it("once loaded, opening keeps the pending action and closing discards it, both at once", async () => {
-    const { app, dialog } = await freshLoader();
+    const { auth, dialog } = await freshLoader();
     await dialog.warmAuthModal();
     const action = () => {};
     dialog.openAuthModal("signin", { onSuccess: action });
     expect(overlayOpen()).toBe(true);
-    expect(app.pendingAuthAction).toBe(action);
+    expect(auth.pendingAction).toBe(action);
     dialog.closeAuthModal();
     expect(overlayOpen()).toBe(false);
-    expect(app.pendingAuthAction).toBeNull();
+    expect(auth.pendingAction).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 // The sign-in dialog is imported on first use; everything outside the dialog itself reaches it through here.
 import { lazyDialog } from "../core/lazy.ts";
+import { showToast } from "../site/chrome/toast.ts";
 import type { AuthModalOptions } from "./authModal.ts";
 import { forgetAuthIntent } from "./authState.ts";
 
-const dialog = lazyDialog(() => import("./authModal.ts"));
+const dialog = lazyDialog(() => import("./dialogs.ts").then((m) => m.signIn), (message) => showToast(message, "error"));
 
 export function openAuthModal(tab = "signin", options: AuthModalOptions = {}): void {
   dialog.open((mod) => mod.openAuthModal(tab, options));

@@ -1,5 +1,6 @@
 // The sign-in dialog's four forms and its Google buttons.
 import type { User } from "@supabase/supabase-js";
+import { announce } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
 import { showToast } from "../site/chrome/toast.ts";
@@ -10,7 +11,6 @@ import { auth } from "./authState.ts";
 import { clearAuthAlerts, clearField, closeAuthModal, fieldValue, resetAuthModalButtons, setAuthAlert, setBusy, setIdle, submitButton, switchAuthTab } from "./authModal.ts";
 import { busyBtnInner } from "./authModalView.ts";
 import { getUserDisplayName } from "./identity.ts";
-import { rerenderForUserChange } from "./screens.ts";
 
 const UNAVAILABLE = "Authentication service is currently unavailable.";
 const UNEXPECTED = "An unexpected error occurred.";
@@ -30,7 +30,7 @@ export function authReturnAddress(): string {
  * the student while the request runs still discards it.
  */
 function takePendingAction(): () => (() => void) | null {
-  const action = app.pendingAuthAction;
+  const action = auth.pendingAction;
   const closes = auth.modalCloses;
   return () => (auth.modalCloses === closes ? action : null);
 }
@@ -40,7 +40,7 @@ function finishModalSignIn(user: User, action: (() => void) | null, greeting: st
   closeAuthModal();
   showToast(`${greeting}${getUserDisplayName(user)}!`);
   if (action) action();
-  else rerenderForUserChange({ leaveQuiz: false });
+  else announce({ kind: "user", how: "sign-in" });
 }
 
 export async function handleSignInSubmit(e?: Event): Promise<void> {

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { app } from "../core/state.ts";
 import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal, setAuthAlert, switchAuthTab } from "./authModal.ts";
 
@@ -9,7 +8,7 @@ const shownForms = () => ["authSignInForm", "authSignUpForm", "authForgotForm", 
 
 beforeEach(() => {
   document.getElementById("authModalOverlay")?.remove();
-  app.pendingAuthAction = null;
+  auth.pendingAction = null;
   auth.recoveryMode = false;
 });
 
@@ -35,16 +34,16 @@ describe("sign-in dialog", () => {
     openAuthModal("signin", { reason: "Please sign in to start.", onSuccess: () => ran++ });
     expect(document.querySelectorAll("#authModalOverlay")).toHaveLength(1);
     expect($("authModalSub").textContent).toBe("Please sign in to start.");
-    expect(app.pendingAuthAction).not.toBeNull();
+    expect(auth.pendingAction).not.toBeNull();
     switchAuthTab("signup");
     switchAuthTab("signin");
     expect($("authModalSub").textContent).toBe("Access your test history and sync progress across devices.");
     auth.recoveryMode = true;
     closeAuthModal();
-    expect([app.pendingAuthAction, auth.recoveryMode, ran]).toEqual([null, false, 0]);
+    expect([auth.pendingAction, auth.recoveryMode, ran]).toEqual([null, false, 0]);
     expect($("authModalOverlay").className).toContain("hidden");
     openAuthModal("signin");
-    expect(app.pendingAuthAction).toBeNull();
+    expect(auth.pendingAction).toBeNull();
   });
 
   it("keeps Tab inside while open and gives focus back to the control that opened it", () => {

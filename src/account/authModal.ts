@@ -1,8 +1,7 @@
 // The sign-in dialog: built on first opening and kept; shown and hidden by the classes open and hidden.
-import { app } from "../core/state.ts";
 import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
-import { forgetAuthIntent } from "./authState.ts";
+import { auth, forgetAuthIntent } from "./authState.ts";
 import { byId, createDialogOverlay } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
@@ -92,7 +91,7 @@ export function openAuthModal(tab: AuthTab | string = "signin", options: AuthMod
   clearAuthAlerts();
   resetAuthModalButtons();
   switchAuthTab(isAuthTab(tab) ? tab : "signin");
-  app.pendingAuthAction = typeof options.onSuccess === "function" ? options.onSuccess : null;
+  auth.pendingAction = typeof options.onSuccess === "function" ? options.onSuccess : null;
   if (options.reason) {
     const sub = byId("authModalSub");
     if (sub) sub.textContent = options.reason;

@@ -1,7 +1,8 @@
-// Sign-in state of the main page beyond the shared records in core/state (client, currentUser, pendingAuthAction).
-import { app } from "../core/state.ts";
+// Sign-in state of the main page beyond the shared records in core/state (client, currentUser).
 
 export const auth = {
+  /** What a sign-in through the dialog resumes: the press that asked for it (a quiz start, a setup). */
+  pendingAction: null as (() => void) | null,
   /** The address's query and fragment as they arrived, before the client consumed its markers. */
   bootUrlSearch: "",
   bootUrlHash: "",
@@ -22,7 +23,7 @@ export const auth = {
 
 /** What closing the sign-in dialog ends: the action waiting for a sign-in, and recovery mode. */
 export function forgetAuthIntent(): void {
-  app.pendingAuthAction = null;
+  auth.pendingAction = null;
   auth.recoveryMode = false;
   auth.modalCloses += 1;
 }

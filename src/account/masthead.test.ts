@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { app } from "../core/state.ts";
 import { authBtnMarkup, studySnapshot } from "./mastheadView.ts";
 import { updateMastheadAuth } from "./masthead.ts";
-import { registerGlobalHandlers } from "../core/handlers.ts";
+import { registerGlobalHandlers } from "../pages/app/handlers.ts";
 
 const entry = (done: number, correct: number) => ({ done, correct, total: 10 });
 const student = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Dr. Asha Rao" }, app_metadata: {} } as never;
@@ -53,7 +53,6 @@ describe("account control markup", () => {
 describe("updateMastheadAuth", () => {
   beforeEach(() => {
     app.currentUser = null;
-    app.progress = {};
     document.body.innerHTML = `
       <header class="masthead"><div class="right"><button id="themeToggle" class="theme-toggle"></button></div></header>
       <header class="masthead"><div class="masthead-actions"><a id="mastheadAuthBtn">Sign in</a></div></header>

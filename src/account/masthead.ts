@@ -1,19 +1,20 @@
-// The masthead's account controls: kept in step with the session on every masthead of the page.
+// The account controls: on every masthead of the page, and the progress note below the home's grid; kept in step
+// with the session.
 import { app } from "../core/state.ts";
-import { updateModeNote } from "../site/home.ts";
+import { progressMap } from "../quiz/progress.ts";
+import { modeNoteContent } from "../site/home/homeView.ts";
+import { getUserDisplayName } from "./identity.ts";
 import { openAuthModal } from "./authDialog.ts";
 import { openAdminModal } from "./adminDialog.ts";
-import { handleSignOut } from "./session.ts";
+import { handleSignOut } from "./signOut.ts";
 import { adminHeaderBtnMarkup, authBtnMarkup } from "./mastheadView.ts";
-
-export { getUserDisplayName, getUserInitials } from "./identity.ts";
 
 // Screens name their masthead's right-hand group differently; all of them count.
 const RIGHT_GROUPS = ".masthead .right, .masthead .masthead-right, .masthead .masthead-actions";
 const ACCOUNT_CONTROL = "#authTriggerBtn, #mastheadAuthBtn, #userMenuWrap";
 
 export function authBtnHtml(): string {
-  return authBtnMarkup(app.currentUser, app.progress);
+  return authBtnMarkup(app.currentUser, progressMap());
 }
 
 export function adminHeaderBtnHtml(): string {
@@ -25,6 +26,19 @@ function fromMarkup(html: string): Element | null {
   const tpl = document.createElement("template");
   tpl.innerHTML = html.trim();
   return tpl.content.firstElementChild;
+}
+
+export function modeNoteHtml(): string {
+  return modeNoteContent(app.currentUser ? getUserDisplayName(app.currentUser) : null);
+}
+
+/** Rewrites every progress note on the page, leaving the setup screens' own notes alone. */
+export function updateModeNote(): void {
+  const html = modeNoteHtml();
+  document.querySelectorAll<HTMLElement>(".mode-note").forEach((el) => {
+    if (el.id === "setupExclusiveNote" || el.id === "setupAuthNote" || el.closest(".screen-setup")) return;
+    el.innerHTML = html;
+  });
 }
 
 export function updateMastheadAuth(): void {
@@ -93,7 +107,8 @@ function installOutsidePanelCloser(): void {
 
 export function wireAuthControls(): void {
   installOutsidePanelCloser();
-  document.querySelectorAll("#authTriggerBtn, #mastheadAuthBtn, #noteSignInBtn").forEach((el) => bindOnce(el, () => openAuthModal("signin")));
+  // The progress note's sign-in button is answered by the page-wide click handler.
+  document.querySelectorAll("#authTriggerBtn, #mastheadAuthBtn").forEach((el) => bindOnce(el, () => openAuthModal("signin")));
   document.querySelectorAll("#headerAdminBtn").forEach((el) => bindOnce(el, () => openAdminModal()));
   document.querySelectorAll("#authUserBtn").forEach((btn) =>
     bindOnce(btn, () => {

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 vi.mock("../quiz/progress.ts", () => ({ loadUserProgress: vi.fn(async () => {}), persistProgress: vi.fn() }));
 vi.mock("../site/analytics.ts", () => ({ trackEvent: vi.fn() }));
-vi.mock("./screens.ts", () => ({ rerenderAfterFreshSignIn: vi.fn(), rerenderForUserChange: vi.fn(), rerenderHomeIfShown: vi.fn() }));
 
+import { listenForChanges, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { loadUserProgress, persistProgress } from "../quiz/progress.ts";
 import { trackEvent } from "../site/analytics.ts";
@@ -12,14 +12,19 @@ import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal } from "./authModal.ts";
 import { warmAuthModal } from "./authDialog.ts";
 import { handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
-import { handleSessionChange, handleSignOut, initAuth } from "./session.ts";
-import { rerenderForUserChange } from "./screens.ts";
+import { handleSessionChange, initAuth } from "./session.ts";
+import { handleSignOut } from "./signOut.ts";
 
 const asha = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Asha" }, app_metadata: {} } as never;
 const ravi = { id: "u2", email: "ravi@example.com", user_metadata: {}, app_metadata: {} } as never;
 const session = (user: unknown) => ({ user }) as never;
 const toastTexts = () => [...document.querySelectorAll(".toast-item")].map((t) => t.textContent ?? "");
 const modalOpen = () => !!document.getElementById("authModalOverlay")?.classList.contains("open");
+// How the user changed, as the session announced it to the page's navigation.
+const userChanges: UserChange[] = [];
+listenForChanges((c) => {
+  if (c.kind === "user") userChanges.push(c.how);
+});
 
 // The session reaches the dialog through its loader, which must have loaded it to close it.
 beforeAll(() => warmAuthModal());
@@ -32,8 +37,8 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
   app.client = null;
   app.currentUser = null;
-  app.pendingAuthAction = null;
-  app.state.screen = "modules";
+  auth.pendingAction = null;
+  userChanges.length = 0;
   Object.assign(auth, { recoveryMode: false, recoveryTokenHash: null, modalSignInInFlight: false, bootUrlSearch: "", bootUrlHash: "" });
 });
 
@@ -54,7 +59,7 @@ describe("session listener", () => {
     expect(vi.mocked(loadUserProgress).mock.calls.length > 0).toBe(loads);
     expect(toastTexts().some((t) => t.includes("Signed in as"))).toBe(welcomed);
     expect(modalOpen()).toBe(stillOpen);
-    expect(app.pendingAuthAction === null).toBe(!stillOpen);
+    expect(auth.pendingAction === null).toBe(!stillOpen);
   });
 
   it("SIGNED_OUT clears the user and says so", () => {
@@ -103,7 +108,7 @@ describe("password sign-in from the dialog", () => {
     expect(ran).toBe(1);
     expect(modalOpen()).toBe(false);
     expect(toastTexts()).toEqual(["✓Welcome back, Asha!"]);
-    expect(rerenderForUserChange).not.toHaveBeenCalled();
+    expect(userChanges).not.toContain("sign-in");
   });
 
   it("drops the action when the student closed the dialog while the request ran", async () => {
@@ -117,7 +122,7 @@ describe("password sign-in from the dialog", () => {
     await done;
     expect(ran).toBe(0);
     expect(app.currentUser).toBe(asha);
-    expect(rerenderForUserChange).toHaveBeenCalledWith({ leaveQuiz: false });
+    expect(userChanges).toContain("sign-in");
   });
 });
 
@@ -178,6 +183,6 @@ describe("without a backend client", () => {
     await handleSignOut();
     expect(app.currentUser).toBeNull();
     expect(toastTexts()).toContain("✓Signed out successfully.");
-    expect(rerenderForUserChange).toHaveBeenCalledWith({ leaveQuiz: true });
+    expect(userChanges).toContain("sign-out");
   });
 });

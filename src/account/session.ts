@@ -1,5 +1,6 @@
 // The main page's session: start-up, the session listener and sign-out.
 import type { AuthChangeEvent, Session, User } from "@supabase/supabase-js";
+import { announce, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../site/chrome/toast.ts";
 import { loadUserProgress } from "../quiz/progress.ts";
@@ -8,10 +9,12 @@ import { auth } from "./authState.ts";
 import { closeAuthModal, isResetFormShown, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authDialog.ts";
 import { closeAdminModal, renderAdminModalContent } from "./adminDialog.ts";
 import { getUserDisplayName, isAdmin } from "./identity.ts";
-import { updateMastheadAuth } from "./masthead.ts";
 import { cleanAuthReturnUrl, detectRecoveryReturn, hasStoredSession, snapshotAuthUrl } from "./returns.ts";
-import { rerenderAfterFreshSignIn, rerenderForUserChange, rerenderHomeIfShown } from "./screens.ts";
 import { captureWebAuthReturn } from "./webReturn.ts";
+
+function announceUser(how: UserChange): void {
+  announce({ kind: "user", how });
+}
 
 function localStore(): Storage | null {
   try {
@@ -79,7 +82,7 @@ export async function initAuth(): Promise<void> {
     if (session && user) {
       app.currentUser = user;
       void loadUserProgress(session);
-      updateMastheadAuth();
+      announceUser("session");
       if (auth.recoveryMode) {
         cleanAuthReturnUrl();
         openAuthModal("reset");
@@ -89,12 +92,12 @@ export async function initAuth(): Promise<void> {
         welcomeFreshSignIn(user);
       }
     } else {
-      updateMastheadAuth();
+      announceUser("session");
       if (auth.recoveryMode) showInvalidRecoveryLink();
     }
   } catch (err) {
     console.warn("Session check error:", err);
-    updateMastheadAuth();
+    announceUser("session");
   }
   api.subscribeSessionChanges(client, handleSessionChange);
   if (!recoveryReturn) void captureWebAuthReturn();
@@ -114,7 +117,7 @@ function welcomeFreshSignIn(user: User): void {
   if (isAdmin(user)) renderAdminModalContent();
   else closeAdminModal();
   showToast(`Signed in as ${getUserDisplayName(user)}`);
-  rerenderAfterFreshSignIn();
+  announceUser("welcome");
 }
 
 export function handleSessionChange(event: AuthChangeEvent, session: Session | null): void {
@@ -122,9 +125,8 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
   if (event === "SIGNED_OUT") {
     app.currentUser = null;
     resetAuthModalButtons();
-    updateMastheadAuth();
     showToast("You have signed out.");
-    rerenderHomeIfShown();
+    announceUser("signed-out");
     return;
   }
   if (event === "PASSWORD_RECOVERY") {
@@ -135,35 +137,12 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
   const user = session?.user;
   if (!session || !user) {
     app.currentUser = null;
-    updateMastheadAuth();
+    announceUser("session");
     return;
   }
   app.currentUser = user;
   if (!prevUser || prevUser.id !== user.id) void loadUserProgress(session);
-  updateMastheadAuth();
+  announceUser("session");
   const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
   if (fresh) welcomeFreshSignIn(user);
-}
-
-export async function handleSignOut(): Promise<void> {
-  resetAuthModalButtons();
-  const client = app.client;
-  if (client) {
-    let failure: unknown = null;
-    try {
-      failure = (await api.signOutSession(client)).error;
-    } catch (err) {
-      failure = err ?? new Error("sign-out rejected");
-    }
-    if (failure) {
-      console.warn("Sign out error:", failure);
-      // A failed sign-out leaves the session stored, and the client's next token refresh would sign the student
-      // back in; this device forgets it regardless.
-      await api.signOutThisDevice(client).catch(() => undefined);
-    }
-  }
-  app.currentUser = null;
-  resetAuthModalButtons();
-  showToast("Signed out successfully.");
-  rerenderForUserChange({ leaveQuiz: true });
 }

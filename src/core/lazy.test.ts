@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyDialog, lazyModule, LOAD_FAILED_TEXT } from "./lazy.ts";
+import { showToast } from "../site/chrome/toast.ts";
+
+/** The page tells a failed import by its error toast. */
+const notify = (message: string) => showToast(message, "error");
 
 const toasts = () => [...document.querySelectorAll(".toast-item")].map((t) => t.textContent ?? "");
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -24,7 +28,7 @@ beforeEach(() => {
 describe("lazyModule", () => {
   it("a failed import tells the student once, leaves nothing half-done and is imported afresh on the next use", async () => {
     const { state, importModule } = flakyImport();
-    const mod = lazyModule(importModule);
+    const mod = lazyModule(importModule, notify);
     const used: string[] = [];
     mod.run((m) => used.push(`first ${m.name}`));
     mod.run((m) => used.push(`second ${m.name}`));
@@ -44,7 +48,7 @@ describe("lazyModule", () => {
   });
 
   it("uses waiting for one import run in call order", async () => {
-    const mod = lazyModule(async () => ({}));
+    const mod = lazyModule(async () => ({}), notify);
     const order: number[] = [];
     for (const n of [1, 2, 3]) mod.run(() => order.push(n));
     await settle();
@@ -53,7 +57,7 @@ describe("lazyModule", () => {
 
   it("a background warm-up that fails stays quiet, and the next use tries again", async () => {
     const { state, importModule } = flakyImport();
-    const mod = lazyModule(importModule);
+    const mod = lazyModule(importModule, notify);
     await mod.warm();
     expect(toasts()).toEqual([]);
     state.offline = false;
@@ -69,7 +73,7 @@ describe("lazyDialog", () => {
     ["an opening after a cancelled one", ["open a", "close", "open b"], ["b"]],
   ])("shows %s", async (_label, steps, shown) => {
     const seen: string[] = [];
-    const dialog = lazyDialog(async () => ({ show: (what: string) => seen.push(what), hide: () => seen.push("hidden") }));
+    const dialog = lazyDialog(async () => ({ show: (what: string) => seen.push(what), hide: () => seen.push("hidden") }), notify);
     for (const step of steps) {
       if (step === "close") dialog.close((m) => m.hide());
       else dialog.open((m) => m.show(step.slice(5)));
@@ -80,7 +84,7 @@ describe("lazyDialog", () => {
 
   it("once loaded, opens and closes at once", async () => {
     const seen: string[] = [];
-    const dialog = lazyDialog(async () => ({ show: () => seen.push("shown"), hide: () => seen.push("hidden") }));
+    const dialog = lazyDialog(async () => ({ show: () => seen.push("shown"), hide: () => seen.push("hidden") }), notify);
     await dialog.load();
     dialog.open((m) => m.show());
     dialog.close((m) => m.hide());

@@ -1,7 +1,9 @@
 // Parts of the main page that no first screen needs are imported on first use, so the page starts on less script.
-import { showToast } from "../site/chrome/toast.ts";
 
 export const LOAD_FAILED_TEXT = "This part of Quorvia could not be loaded. Check your connection and try again.";
+
+/** How a failed import is told to the student (the page's error toast); core itself draws nothing. */
+export type LoadFailureNotice = (message: string) => void;
 
 export interface LazyModule<T> {
   /** The module, imported on the first call; null after a failed import, which the student is told about by a toast. */
@@ -15,7 +17,7 @@ export interface LazyModule<T> {
 }
 
 /** A failed import is not kept: the next use imports afresh, so a page that went offline recovers once it is back. */
-export function lazyModule<T>(importModule: () => Promise<T>): LazyModule<T> {
+export function lazyModule<T>(importModule: () => Promise<T>, notify: LoadFailureNotice): LazyModule<T> {
   let loaded: T | null = null;
   let pending: Promise<T> | null = null;
   // One toast per failed import, however many uses were waiting for it.
@@ -36,7 +38,7 @@ export function lazyModule<T>(importModule: () => Promise<T>): LazyModule<T> {
       if (reported !== attempt) {
         reported = attempt;
         console.warn("Module load error:", err);
-        showToast(LOAD_FAILED_TEXT, "error");
+        notify(LOAD_FAILED_TEXT);
       }
       return null;
     });
@@ -59,8 +61,8 @@ export interface LazyDialog<T> extends LazyModule<T> {
   close(hide: (mod: T) => void): void;
 }
 
-export function lazyDialog<T>(importModule: () => Promise<T>): LazyDialog<T> {
-  const mod = lazyModule(importModule);
+export function lazyDialog<T>(importModule: () => Promise<T>, notify: LoadFailureNotice): LazyDialog<T> {
+  const mod = lazyModule(importModule, notify);
   let openings = 0;
   return {
     ...mod,

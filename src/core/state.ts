@@ -1,7 +1,7 @@
-// Page-lifetime records of the main page. One owner (this module); screens change fields, a quiz start replaces `state`.
+// Page-lifetime records of the main page: the backend client, the signed-in user and the setup choices. A running
+// quiz is no part of them: it is a value (src/quiz/run.ts) handed to the screens that show it.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 
-export type ScreenName = "home" | "modules" | "setup" | "quiz" | "results" | "seo";
 export type OptionKey = "A" | "B" | "C" | "D" | "E";
 
 /** A row of `question_images`. */
@@ -50,49 +50,16 @@ export interface SetupChoice {
   pyqYear: string | null;
 }
 
-export interface AppState {
-  screen: ScreenName;
-  subjectId: string | null;
-  moduleId: string | null;
-  poolTitle: string;
-  order: number[];
-  questions: QuestionRecord[];
-  idx: number;
-  answers: Record<string, AnswerRecord>;
-  quizType: "practice" | "timed";
-  timeLimit: number;
-  remaining: number;
-  timerId: ReturnType<typeof setInterval> | null;
-  progressKey: string | null;
-  isPyqMode: boolean;
-  pyqExam: string | null;
-  pyqYear: string | null;
-  endTime?: number;
-  _quizKeyHandler?: ((e: KeyboardEvent) => void) | null;
-  _lastSection?: string;
-}
-
 export interface ProgressEntry { done: number; correct: number; total: number; [k: string]: unknown }
 
 export function freshSetupChoice(): SetupChoice {
   return { pool: null, quizType: "practice", count: "all", customCount: 50, timeLimit: 0, customTime: 30, orderMode: "structured", pyqYear: null };
 }
 
-export function freshState(): AppState {
-  return {
-    screen: "home", subjectId: null, moduleId: null, poolTitle: "", order: [], questions: [], idx: 0, answers: {},
-    quizType: "practice", timeLimit: 0, remaining: 0, timerId: null, progressKey: null, isPyqMode: false, pyqExam: null, pyqYear: null,
-  };
-}
-
-/** The shared page records; modules import `app` and read or assign its fields. */
+/** The shared page records; the catalogue is read-only and lives in catalogue.ts. */
 export const app = {
-  state: freshState(),
-  setupChoice: freshSetupChoice(),
-  progress: {} as Record<string, ProgressEntry>,
-  quizLoadInFlight: false,
-  progressSaveTimer: null as ReturnType<typeof setTimeout> | null,
   client: null as SupabaseClient | null,
   currentUser: null as User | null,
-  pendingAuthAction: null as (() => void) | null,
+  /** Shared by every setup screen and never reset: a student's choices carry over from one pool to the next. */
+  setupChoice: freshSetupChoice(),
 };

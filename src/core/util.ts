@@ -1,6 +1,4 @@
 // Small helpers shared by every screen of the main page.
-import { app } from "./state.ts";
-import { releaseQuestionImages } from "./images.ts";
 
 const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
@@ -20,13 +18,4 @@ export function shuffle<T>(list: readonly T[], random: () => number = Math.rando
     out[j] = tmp;
   }
   return out;
-}
-
-/** Drops a quiz that is being left: closes the exhibit zoom and frees the loaded questions. */
-export function releaseQuizPayload(): void {
-  releaseQuestionImages();
-  app.state.questions = [];
-  app.state.order = [];
-  app.state.answers = {};
-  app.state.idx = 0;
 }

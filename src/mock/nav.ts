@@ -1,5 +1,6 @@
 // Navigation of the mock-test page: the one owner of its four views. Routing by ?id=, view switching, and the
-// stopping of every timer and channel that belongs to a view. Screens reach each other only through this module.
+// stopping of every timer and channel that belongs to a view. Screens reach each other only through this module;
+// the page's start-up hands over the table of screens (screens.ts), whose modules take their `Nav` from here.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { currentUser, requestSignIn } from "../account/mockAuth.ts";
 import { readTest } from "./api.ts";
@@ -7,9 +8,6 @@ import { serverNow } from "./clock.ts";
 import { isNetworkError, testPhase } from "./format.ts";
 import { toast } from "./toast.ts";
 import type { MockTest, SubmissionResult } from "./types.ts";
-import * as lobby from "./lobby.ts";
-import * as session from "./testSession.ts";
-import * as results from "./results.ts";
 
 export type ViewId = "lobbyView" | "testView" | "resultView" | "endedView";
 const VIEWS: ViewId[] = ["lobbyView", "testView", "resultView", "endedView"];
@@ -30,16 +28,43 @@ export interface Nav {
   requestSignIn(tab: string, onSuccess?: (() => void) | null): void;
 }
 
+/** What the navigation asks of each screen: its start-up, its ways in, and the stopping of what it runs. */
+export interface MockScreens {
+  lobby: {
+    init(nav: Nav): void;
+    load(): Promise<void>;
+    stopRefresh(): void;
+  };
+  test: {
+    init(nav: Nav): void;
+    start(testId: string): Promise<void>;
+    leave(): void;
+  };
+  results: {
+    init(nav: Nav): void;
+    showResult(target: ResultTarget, result?: SubmissionResult): Promise<void>;
+    showEnded(test: MockTest): Promise<void>;
+    reloadEndedBoard(): Promise<void>;
+    closeBoardChannel(): void;
+  };
+}
+
 let nav: Nav | null = null;
+let screens: MockScreens | null = null;
 const OFFLINE_OPEN = "You are offline. Connect to the internet to open this test.";
+
+function table(): MockScreens {
+  if (!screens) throw new Error("Navigation has no screens yet.");
+  return screens;
+}
 
 function showView(id: ViewId): void {
   for (const v of VIEWS) {
     const el = document.getElementById(v);
     if (el) el.hidden = v !== id;
   }
-  if (id !== "resultView") results.closeBoardChannel();
-  if (id !== "testView") session.leaveTest();
+  if (id !== "resultView") table().results.closeBoardChannel();
+  if (id !== "testView") table().test.leave();
   window.scrollTo(0, 0);
 }
 
@@ -48,23 +73,25 @@ function isShown(id: ViewId): boolean {
   return !!el && !el.hidden;
 }
 
-export function stopTestLoops(): void {
-  session.leaveTest();
-  lobby.stopLobbyRefresh();
+function stopViewLoops(): void {
+  const { lobby, test, results } = table();
+  test.leave();
+  lobby.stopRefresh();
   results.closeBoardChannel();
 }
 
 export async function route(): Promise<void> {
-  stopTestLoops();
+  stopViewLoops();
+  const { lobby, test: session, results } = table();
   const id = new URLSearchParams(window.location.search).get("id")?.trim();
-  if (!id) return lobby.loadLobby();
+  if (!id) return lobby.load();
   const { data: test, error } = await readTest(nav!.client, id);
   if (error || !test) {
     toast(isNetworkError(error) ? OFFLINE_OPEN : "Mock test not found.");
-    return lobby.loadLobby();
+    return lobby.load();
   }
-  if (testPhase(test, serverNow()) === "ended") return results.showEndedView(test);
-  return session.startTestFlow(id);
+  if (testPhase(test, serverNow()) === "ended") return results.showEnded(test);
+  return session.start(id);
 }
 
 function openTest(testId: string): void {
@@ -75,25 +102,27 @@ function openTest(testId: string): void {
 
 /** A different user is signed in (or none): the lobby or the final board in front is drawn again for them. */
 export function reloadForUser(): void {
-  if (isShown("lobbyView")) void lobby.loadLobby();
-  else if (isShown("endedView")) void results.loadEndedLeaderboard();
+  if (isShown("lobbyView")) void screens?.lobby.load();
+  else if (isShown("endedView")) void screens?.results.reloadEndedBoard();
 }
 
-export function initNav(client: SupabaseClient): Nav {
+export function initNav(client: SupabaseClient, pageScreens: MockScreens): Nav {
+  screens = pageScreens;
+  const { lobby, test: session, results } = pageScreens;
   nav = {
     client,
     user: currentUser,
     showView,
     isShown,
-    loadLobby: () => void lobby.loadLobby(),
-    startTest: (id) => void session.startTestFlow(id),
+    loadLobby: () => void lobby.load(),
+    startTest: (id) => void session.start(id),
     openTest,
-    showResult: (target, result) => void results.showResultView(target, result),
+    showResult: (target, result) => void results.showResult(target, result),
     requestSignIn: (tab, onSuccess) => requestSignIn(tab, onSuccess ?? null),
   };
-  lobby.initLobby(nav);
-  session.initTestSession(nav);
-  results.initResults(nav);
+  lobby.init(nav);
+  session.init(nav);
+  results.init(nav);
   window.addEventListener("popstate", () => void route());
   return nav;
 }

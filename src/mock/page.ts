@@ -1,10 +1,12 @@
-// Start-up of the mock-test page: the backend client, the account handling, then the first route.
+// Start-up of the mock-test page: the backend client, the navigation with its screens, the account handling, then
+// the first route.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { createClient } from "@supabase/supabase-js";
 import { CONFIG } from "../core/config.ts";
 import { registerServiceWorker } from "../core/sw-register.ts";
 import { initMockAuth } from "../account/mockAuth.ts";
 import { initNav, reloadForUser, route } from "./nav.ts";
+import { MOCK_SCREENS } from "./screens.ts";
 import { toast } from "./toast.ts";
 
 const LOAD_FAILED = "Failed to load. Please check your connection and refresh.";
@@ -26,7 +28,7 @@ export async function init(): Promise<void> {
     if (root) root.textContent = LOAD_FAILED;
     return;
   }
-  initNav(client);
+  initNav(client, MOCK_SCREENS);
   await initMockAuth(client, { onUserChanged: reloadForUser, toast });
   registerServiceWorker();
   await route();

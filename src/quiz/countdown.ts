@@ -1,33 +1,31 @@
 // The quiz clock: one countdown for the whole quiz, recomputed from a wall-clock end at every tick.
 import { questionKey } from "../core/content.ts";
-import { app } from "../core/state.ts";
-import { currentQuestion } from "./quiz.ts";
-import { renderResults } from "./results.ts";
-import { clearTimer, stopTick, updateTimerBadge } from "./timer.ts";
+import { go } from "../site/navigation.ts";
+import { clearTimer, currentQuestion, stopTick, type QuizRun } from "./run.ts";
+import { updateTimerBadge } from "./timer.ts";
 
 const TICK_MS = 1000;
 
-export function startOverallTimer(now: () => number = Date.now): void {
-  stopTick();
-  const s = app.state;
-  updateTimerBadge();
-  s.endTime = now() + s.remaining * 1000;
-  s.timerId = setInterval(() => {
-    const s = app.state;
-    s.remaining = Math.max(0, Math.ceil(((s.endTime ?? 0) - now()) / 1000));
-    updateTimerBadge();
-    if (s.remaining <= 0) {
-      clearTimer();
-      finishDueToTimeout();
+export function startOverallTimer(run: QuizRun, now: () => number = Date.now): void {
+  stopTick(run);
+  updateTimerBadge(run);
+  run.endTime = now() + run.remaining * 1000;
+  run.timerId = setInterval(() => {
+    run.remaining = Math.max(0, Math.ceil(((run.endTime ?? 0) - now()) / 1000));
+    updateTimerBadge(run);
+    if (run.remaining <= 0) {
+      clearTimer(run);
+      finishDueToTimeout(run);
     }
   }, TICK_MS);
 }
 
-export function finishDueToTimeout(): void {
-  const q = currentQuestion();
+/** The question on screen counts as skipped; the results say that time ran out. */
+export function finishDueToTimeout(run: QuizRun): void {
+  const q = currentQuestion(run);
   if (q) {
     const key = questionKey(q);
-    if (!app.state.answers[key]) app.state.answers[key] = { picked: null, isCorrect: false, skipped: true };
+    if (!run.answers[key]) run.answers[key] = { picked: null, isCorrect: false, skipped: true };
   }
-  renderResults(true);
+  go({ screen: "results", run, timedOut: true });
 }

@@ -7,14 +7,13 @@ import { runInNewContext } from "node:vm";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
-import { app, freshSetupChoice, freshState, type QuestionRecord } from "../core/state.ts";
-import { renderQuiz } from "./quiz.ts";
-import { renderResults } from "./results.ts";
-import { renderCustomSetup, renderSetup } from "./setup.ts";
+import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
+import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
+import { currentPlace, currentScreen, go, initNavigation, type Place } from "../site/navigation.ts";
+import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "./run.ts";
 import { startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
 import { startOverallTimer } from "./countdown.ts";
-import { clearTimer } from "./timer.ts";
 
 const SHIPPED = resolve(dirname(fileURLToPath(import.meta.url)), "../../public/syllabus.js");
 
@@ -42,19 +41,26 @@ const root = () => document.getElementById("app")!;
 const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent?.trim());
 const press = (key: string) => window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
 
+const renderSetup = (subjectId: number | string, moduleId: string) => go({ screen: "setup", setup: { kind: "standard", subjectId, moduleId } });
+const renderCustomSetup = () => go({ screen: "setup", setup: { kind: "custom" } });
+/** The pool of the setup on screen, as its Start button would start it. */
+const sourceOnScreen = (): QuizSource => ({ kind: "pool", pool: app.setupChoice.pool!, setup: setupOnScreen() as Extract<SetupKind, { kind: "standard" }> });
+const setupOnScreen = () => (currentPlace() as Extract<Place, { screen: "setup" }>).setup as Extract<SetupKind, { kind: "standard" }>;
+const runOnScreen = () => (currentPlace() as Extract<Place, { screen: "quiz" }>).run;
+
 beforeAll(async () => {
   loadCatalogue({ SYLLABUS_DATA: readShipped() });
-  await ensureQuizStyles();
+  await Promise.all([warmPracticeScreens(), ensureQuizStyles()]);
 });
 
 beforeEach(() => {
-  clearTimer();
+  const left = currentPlace();
+  if (left.screen === "quiz" || left.screen === "results") clearTimer(left.run);
+  initNavigation(MAIN_SCREENS);
   document.body.innerHTML = `<div id="app"></div>`;
-  app.state = freshState();
   app.setupChoice = freshSetupChoice();
   app.currentUser = user;
   app.client = null;
-  app.quizLoadInFlight = false;
 });
 
 afterEach(() => vi.useRealTimers());
@@ -129,10 +135,11 @@ describe("results screen", () => {
     ["a module quiz", "1000109", "m3", "1000109:m3", /^Anatomy — Histology: Organ Systems$/],
     ["a custom quiz", null, "custom", "custom:all", /^✦ Custom Module$/],
   ])("Change setup after %s reopens its setup", (_name, subjectId, moduleId, progressKey, title) => {
-    runningQuiz([question(1, { A: "a", B: "b" })]);
-    Object.assign(app.state, { subjectId, moduleId, progressKey, poolTitle: "Pool" });
-    app.state.answers = { "1": { picked: "A", isCorrect: true, skipped: false } };
-    renderResults();
+    const setup: SetupKind = moduleId === "custom" ? { kind: "custom" } : { kind: "standard", subjectId: subjectId!, moduleId };
+    const run = runningQuiz([question(1, { A: "a", B: "b" })], 0, setup);
+    Object.assign(run, { subjectId, moduleId, progressKey, title: "Pool" });
+    run.answers = { "1": { picked: "A", isCorrect: true, skipped: false } };
+    go({ screen: "results", run, timedOut: false });
     expect(texts(".score-pct")).toEqual(["100%"]);
     expect(texts(".score-verdict")).toEqual(["Perfect score — every question nailed."]);
     expect(root().className).toContain("screen-results");
@@ -159,23 +166,27 @@ const question = (id: number, options: QuestionRecord["options"], answer = "A"):
   id, num: String(id), question: `Q${id}`, options, answer, explanation: "", questionImages: [], explanationImages: [],
 });
 
-function runningQuiz(questions: QuestionRecord[], timeLimit = 0) {
-  app.state = { ...freshState(), screen: "quiz", subjectId: "1000109", moduleId: "m0", poolTitle: "Pool", questions, order: questions.map((_q, i) => i), timeLimit, remaining: timeLimit, progressKey: "1000109:m0" };
+function runningQuiz(questions: QuestionRecord[], timeLimit = 0, setup: SetupKind = { kind: "standard", subjectId: "1000109", moduleId: "m0" }): QuizRun {
+  const pool = { title: "Pool", questionCount: questions.length, moduleId: "m0", key: "1000109:m0" };
+  const source = { kind: "pool", pool, setup } as QuizSource;
+  return newRun({ source, title: "Pool", subjectId: "1000109", moduleId: "m0", paperYear: null, progressKey: "1000109:m0", questions, quizType: "practice", timeLimit });
 }
+
+const renderQuiz = (run: QuizRun) => go({ screen: "quiz", run });
 
 describe("quiz screen", () => {
   it("keys pick only shown letters, a second pick changes nothing, Enter advances", () => {
-    runningQuiz([question(1, { A: "a", B: "b", D: "d" }, "D"), question(2, { A: "a", B: "b" })]);
-    renderQuiz();
+    const run = runningQuiz([question(1, { A: "a", B: "b", D: "d" }, "D"), question(2, { A: "a", B: "b" })]);
+    renderQuiz(run);
     expect(texts("#optionList .opt-letter")).toEqual(["A", "B", "D"]);
     press("3");
-    expect(app.state.answers).toEqual({});
+    expect(run.answers).toEqual({});
     press("Enter");
-    expect(app.state.idx).toBe(0);
+    expect(run.idx).toBe(0);
     press("4");
-    expect(app.state.answers["1"]).toEqual({ picked: "D", isCorrect: true, skipped: false });
+    expect(run.answers["1"]).toEqual({ picked: "D", isCorrect: true, skipped: false });
     press("a");
-    expect(app.state.answers["1"].picked).toBe("D");
+    expect(run.answers["1"].picked).toBe("D");
     expect(texts("#scoreText")).toEqual(["1 / 1 correct"]);
     expect((document.getElementById("nextBtn") as HTMLButtonElement).disabled).toBe(false);
     press("Enter");
@@ -184,31 +195,31 @@ describe("quiz screen", () => {
   });
 
   it("two taps on Next in one task move one question, never past an unanswered one", () => {
-    runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })]);
-    renderQuiz();
+    const run = runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })]);
+    renderQuiz(run);
     press("1");
     const next = document.getElementById("nextBtn") as HTMLButtonElement;
     next.click();
     next.click();
-    expect(app.state.idx).toBe(1);
+    expect(run.idx).toBe(1);
     expect(texts(".q-heading")[0]).toMatch(/^Question 2 of 3 · /);
   });
 
   it("keys typed into a text field never answer", () => {
-    runningQuiz([question(1, { A: "a", B: "b" })]);
-    renderQuiz();
+    const run = runningQuiz([question(1, { A: "a", B: "b" })]);
+    renderQuiz(run);
     const input = document.createElement("input");
     document.body.appendChild(input);
     input.focus();
     press("1");
-    expect(app.state.answers).toEqual({});
+    expect(run.answers).toEqual({});
   });
 
   it("the clock runs from the wall clock, warns under a minute and times out into results", () => {
     vi.useFakeTimers();
-    runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })], 62);
-    renderQuiz();
-    startOverallTimer();
+    const run = runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })], 62);
+    renderQuiz(run);
+    startOverallTimer(run);
     press("1");
     press("Enter");
     vi.advanceTimersByTime(1000);
@@ -217,22 +228,22 @@ describe("quiz screen", () => {
     vi.advanceTimersByTime(2000);
     expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(true);
     vi.advanceTimersByTime(60_000);
-    expect(app.state.screen).toBe("results");
-    expect(app.state.answers["2"]).toEqual({ picked: null, isCorrect: false, skipped: true });
-    expect(app.state.answers["3"]).toBeUndefined();
+    expect(currentScreen()).toBe("results");
+    expect(run.answers["2"]).toEqual({ picked: null, isCorrect: false, skipped: true });
+    expect(run.answers["3"]).toBeUndefined();
     expect(texts(".score-frac")[0]).toMatch(/ · time ran out$/);
   });
 
   it("leaving with Back stops the clock: no timeout follows", () => {
     vi.useFakeTimers();
-    runningQuiz([question(1, { A: "a", B: "b" })], 5);
-    renderQuiz();
-    startOverallTimer();
+    const run = runningQuiz([question(1, { A: "a", B: "b" })], 5);
+    renderQuiz(run);
+    startOverallTimer(run);
     (document.getElementById("backBtn") as HTMLElement).click();
     vi.advanceTimersByTime(10_000);
-    expect(app.state.timerId).toBeNull();
-    expect(app.state.answers).toEqual({});
-    expect(app.state.screen).not.toBe("results");
+    expect(run.timerId).toBeNull();
+    expect(run.answers).toEqual({});
+    expect(currentScreen()).not.toBe("results");
   });
 });
 
@@ -243,8 +254,8 @@ describe("quiz start and image rows", () => {
     app.client = client;
     const m = findModule(12);
     renderSetup(m.subjectId, m.moduleId);
-    const first = startQuiz();
-    void startQuiz();
+    const first = startQuiz(sourceOnScreen());
+    void startQuiz(sourceOnScreen());
     await new Promise((r) => setTimeout(r, 0));
     expect(reads).toHaveLength(1);
     release({ data: [], error: null });
@@ -263,9 +274,9 @@ describe("quiz start and image rows", () => {
     const other = findModule(40);
     renderSetup(asked.subjectId, asked.moduleId);
     (document.querySelector('[data-count="10"]') as HTMLElement).click();
-    const started = startQuiz();
+    const started = startQuiz(sourceOnScreen());
     (document.getElementById("backBtn") as HTMLElement).click();
-    expect(app.state.moduleId).toBe(asked.moduleId);
+    expect(setupOnScreen().moduleId).toBe(asked.moduleId);
     renderSetup(other.subjectId, other.moduleId);
     (document.querySelector('[data-count="25"]') as HTMLElement).click();
     (document.querySelector('[data-time="600"]') as HTMLElement).click();
@@ -276,14 +287,15 @@ describe("quiz start and image rows", () => {
     if (reply.error) {
       expect(texts(".toast-text")).toContain("Failed to load questions: upstream timeout");
       expect(texts(".setup-title")[0]).toMatch(new RegExp(`^${askedTitle}`));
-      expect(app.state.moduleId).toBe(asked.moduleId);
+      expect(setupOnScreen().moduleId).toBe(asked.moduleId);
       return;
     }
-    expect(app.state).toMatchObject({ screen: "quiz", subjectId: asked.subjectId, moduleId: asked.moduleId, progressKey: `${asked.subjectId}:${asked.moduleId}`, timeLimit: 0 });
-    expect(app.state.order).toHaveLength(3);
+    expect(currentScreen()).toBe("quiz");
+    expect(runOnScreen()).toMatchObject({ subjectId: asked.subjectId, moduleId: asked.moduleId, progressKey: `${asked.subjectId}:${asked.moduleId}`, timeLimit: 0 });
+    expect(runOnScreen().order).toHaveLength(3);
     (document.getElementById("backBtn") as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 0));
-    expect(app.state).toMatchObject({ screen: "modules", subjectId: asked.subjectId });
+    expect(currentPlace()).toMatchObject({ screen: "modules", subjectId: asked.subjectId });
   });
 
   it.each([[251, [250, 1]], [250, [250]], [0, []]])("%s question ids are read in batches %j, all at once", async (n, sizes) => {

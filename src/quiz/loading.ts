@@ -1,32 +1,45 @@
-// The loading and the questions-unavailable screens shared by every quiz start.
+// The loading view and the questions-unavailable view of every quiz start; each source gives their words.
 import { esc } from "../core/util.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
+
+export interface LoadingWords { title: string; line: string; back: string }
+
+export interface UnavailableWords {
+  sign: string;
+  heading: string;
+  headingLevel: 1 | 2;
+  note: string;
+  retryId: string;
+  retry: string;
+  back: string;
+}
 
 function appRoot(): HTMLElement {
   return document.getElementById("app")!;
 }
 
-export function loadingScreenHtml(title: string, backLabel: string): string {
-  return `${topBar(backLabel)}<main class="quiz-loading"><div class="loading-card">` +
-    `<div class="loading-brand">Quorvia</div><div class="loading-title">${esc(title)}</div>` +
-    `<div class="loading-line">Securely retrieving MCQs from cloud<span class="loading-dots"><span>.</span><span>.</span><span>.</span></span></div>` +
+export function loadingViewHtml(w: LoadingWords, topBarHtml: string): string {
+  return `${topBarHtml}<main class="quiz-loading"><div class="loading-card">` +
+    `<div class="loading-brand">Quorvia</div><div class="loading-title">${esc(w.title)}</div>` +
+    `<div class="loading-line">${esc(w.line)}<span class="loading-dots"><span>.</span><span>.</span><span>.</span></span></div>` +
     `<div class="spinner" role="progressbar" aria-label="Loading"></div></div></main>`;
 }
 
-export function unavailableScreenHtml(backLabel: string): string {
-  return `${topBar(backLabel)}<main class="quiz-unavailable"><div class="unavailable-card">` +
-    `<div class="unavailable-sign" aria-hidden="true">⚠️</div><h1>Questions unavailable</h1>` +
-    `<p>We couldn't load the questions for this topic right now. Please try again in a moment, or contact support if it keeps happening.</p>` +
-    `<button type="button" class="start-btn" id="retryFetchBtn">Retry loading</button></div></main>`;
+export function unavailableViewHtml(w: UnavailableWords, topBarHtml: string): string {
+  const h = `h${w.headingLevel}`;
+  return `${topBarHtml}<main class="quiz-unavailable"><div class="unavailable-card">` +
+    `<div class="unavailable-sign" aria-hidden="true">${esc(w.sign)}</div><${h}>${esc(w.heading)}</${h}>` +
+    `<p>${esc(w.note)}</p>` +
+    `<button type="button" class="start-btn" id="${esc(w.retryId)}">${esc(w.retry)}</button></div></main>`;
 }
 
-export function renderLoadingScreen(title: string, onBack: () => void, backLabel = "Back to setup"): void {
-  appRoot().innerHTML = loadingScreenHtml(title, backLabel);
+export function showLoadingView(w: LoadingWords, onBack: () => void): void {
+  appRoot().innerHTML = loadingViewHtml(w, topBar(w.back));
   wireTopBar(onBack);
 }
 
-export function renderUnavailableScreen(onBack: () => void, onRetry: () => void, backLabel = "Back to setup"): void {
-  appRoot().innerHTML = unavailableScreenHtml(backLabel);
+export function showUnavailableView(w: UnavailableWords, onBack: () => void, onRetry: () => void): void {
+  appRoot().innerHTML = unavailableViewHtml(w, topBar(w.back));
   wireTopBar(onBack);
-  document.getElementById("retryFetchBtn")?.addEventListener("click", onRetry);
+  document.getElementById(w.retryId)?.addEventListener("click", onRetry);
 }

@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../site/home.ts", () => ({ renderHome: vi.fn() }));
-vi.mock("./practiceScreens.ts", () => ({ renderModuleList: vi.fn() }));
 vi.mock("../site/chrome/toast.ts", () => ({ showToast: vi.fn() }));
+vi.mock("../account/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
-const { app, freshState } = await import("../core/state.ts");
-const { loadUserProgress, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
-const { renderHome } = await import("../site/home.ts");
-const { renderModuleList } = await import("./practiceScreens.ts");
+const { app } = await import("../core/state.ts");
+const { loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
+const { go, initNavigation } = await import("../site/navigation.ts");
 const { showToast } = await import("../site/chrome/toast.ts");
+
+// The screens that show progress, as the navigation module draws them when the store announces a change.
+const renderHome = vi.fn();
+const renderModuleList = vi.fn();
+const entry = (draw: (...args: unknown[]) => void) => ({ ready: () => ({ draw }), load: async () => ({ draw }) });
+initNavigation({ home: entry(renderHome), modules: entry(renderModuleList), seo: entry(vi.fn()), setup: entry(vi.fn()), quiz: entry(vi.fn()), results: entry(vi.fn()) });
 
 interface Call { table: string; op: string; args: unknown[]; filters: unknown[][]; headers: Record<string, string> }
 
@@ -34,13 +38,22 @@ function recordingClient(reply: () => Promise<{ data: unknown; error: unknown }>
   return { client: client as never, calls };
 }
 
+type Run = Parameters<typeof saveProgress>[0];
+let running: Run;
+
 function startQuiz(progressKey: string, total: number) {
-  app.state = { ...freshState(), screen: "quiz", progressKey, order: Array.from({ length: total }, (_, i) => i) };
+  running = { progressKey, answers: {}, order: Array.from({ length: total }, (_, i) => i) };
 }
 
 function answer(id: string, isCorrect: boolean) {
-  app.state.answers[id] = { picked: "A", isCorrect, skipped: false };
-  saveProgress();
+  running.answers[id] = { picked: "A", isCorrect, skipped: false };
+  saveProgress(running);
+}
+
+/** A signed-out run's figures in the map: `done` answers, all correct, of `done` questions. */
+function ranSignedOut(progressKey: string, done: number) {
+  startQuiz(progressKey, done);
+  for (let i = 0; i < done; i++) answer(`q${i}`, true);
 }
 
 const USER = { id: "user-1" } as never;
@@ -48,11 +61,11 @@ const USER = { id: "user-1" } as never;
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  app.progress = {};
   app.currentUser = null;
   app.client = null;
-  vi.mocked(renderHome).mockClear();
-  vi.mocked(renderModuleList).mockClear();
+  resetAllProgress();
+  renderHome.mockClear();
+  renderModuleList.mockClear();
   vi.mocked(showToast).mockClear();
 });
 afterEach(() => {
@@ -67,7 +80,7 @@ describe("saving", () => {
     app.currentUser = USER;
     startQuiz("1000109:m0", 10);
     answer("q1", true);
-    expect(app.progress["1000109:m0"]).toEqual({ done: 1, correct: 1, total: 10 });
+    expect(progressMap()["1000109:m0"]).toEqual({ done: 1, correct: 1, total: 10 });
     expect(JSON.parse(localStorage.getItem("quorvia_progress_user-1")!)).toEqual({ "1000109:m0": { done: 1, correct: 1, total: 10 } });
 
     vi.advanceTimersByTime(300);
@@ -93,7 +106,7 @@ describe("saving", () => {
     app.currentUser = USER;
     startQuiz("custom:all", 2);
     answer("q1", false);
-    expect(app.progress["custom:all"]).toEqual({ done: 1, correct: 0, total: 2 });
+    expect(progressMap()["custom:all"]).toEqual({ done: 1, correct: 0, total: 2 });
     await vi.advanceTimersByTimeAsync(350);
     expect(warn).toHaveBeenCalledWith("saveModuleProgress catch:", expect.any(Error));
   });
@@ -115,7 +128,7 @@ describe("saving", () => {
     startQuiz("1000109:all", 5);
     answer("q1", true);
     await vi.advanceTimersByTimeAsync(400);
-    expect(app.progress["1000109:all"]).toEqual({ done: 1, correct: 1, total: 5 });
+    expect(progressMap()["1000109:all"]).toEqual({ done: 1, correct: 1, total: 5 });
     expect(localStorage.length).toBe(0);
     expect(calls).toEqual([]);
   });
@@ -126,18 +139,19 @@ describe("loading at sign-in", () => {
 
   it("takes the local copy, lets backend rows win and redraws the home", async () => {
     localStorage.setItem("quorvia_progress_user-1", JSON.stringify({ A: { done: 1, correct: 1, total: 2 }, B: { done: 1, correct: 0, total: 2 } }));
-    app.progress = { STALE: { done: 9, correct: 9, total: 9 } };
+    ranSignedOut("STALE", 9);
     const rows = [{ module_key: "B", answered_count: 2, correct_count: 2, total_questions: 2 }, { module_key: "C", answered_count: 3, correct_count: 1, total_questions: 4 }];
     const { client, calls } = recordingClient(async () => ({ data: rows, error: null }));
     app.client = client;
     app.currentUser = USER;
-    app.state = { ...freshState(), screen: "home" };
+    go({ screen: "home" });
+    renderHome.mockClear();
     await loadUserProgress(sessionOf("user-1"));
-    expect(app.progress).toEqual({ A: { done: 1, correct: 1, total: 2 }, B: { done: 2, correct: 2, total: 2 }, C: { done: 3, correct: 1, total: 4 } });
+    expect(progressMap()).toEqual({ A: { done: 1, correct: 1, total: 2 }, B: { done: 2, correct: 2, total: 2 }, C: { done: 3, correct: 1, total: 4 } });
     expect(calls[0].filters).toEqual([["user_id", "user-1"]]);
     // A session handed over by another tab may not be in this tab's storage yet, so the read carries it itself.
     expect(calls[0].headers).toEqual({ Authorization: "Bearer token-of-user-1" });
-    expect(renderHome).toHaveBeenCalledWith(true);
+    expect(renderHome).toHaveBeenCalledWith({ screen: "home" }, { rebuild: true });
   });
 
   it.each([
@@ -147,11 +161,12 @@ describe("loading at sign-in", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     localStorage.setItem("quorvia_progress_user-1", "not json");
     app.client = recordingClient(reply).client;
-    app.state = { ...freshState(), screen: "modules", subjectId: 1000109 as never };
+    go({ screen: "modules", subjectId: 1000109 });
+    renderModuleList.mockClear();
     await loadUserProgress(sessionOf("user-1"));
-    expect(app.progress).toEqual({});
+    expect(progressMap()).toEqual({});
     expect(warn).toHaveBeenCalledWith(prefix, expect.anything());
-    expect(renderModuleList).toHaveBeenCalledWith(1000109);
+    expect(renderModuleList).toHaveBeenCalledWith({ screen: "modules", subjectId: 1000109 }, {});
   });
 
   it("ignores a late reply for a user who is no longer the one loaded", async () => {
@@ -164,7 +179,7 @@ describe("loading at sign-in", () => {
     await loadUserProgress(sessionOf("user-y"));
     release();
     await first;
-    expect(app.progress).toEqual({});
+    expect(progressMap()).toEqual({});
   });
 });
 
@@ -177,12 +192,12 @@ describe("reset", () => {
     answer("q1", true);
     resetAllProgress();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(app.progress).toEqual({});
+    expect(progressMap()).toEqual({});
     expect(localStorage.getItem("quorvia_progress_user-1")).toBe("{}");
     expect(calls.map((c) => [c.op, c.filters])).toEqual([["delete", [["user_id", "user-1"]]]]);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith("Reset quiz progress and test state.");
-    expect(renderHome).toHaveBeenCalledWith(true);
+    expect(renderHome).toHaveBeenCalledWith({ screen: "home" }, { rebuild: true });
   });
 
   it.each([
@@ -200,9 +215,9 @@ describe("reset", () => {
   });
 
   it("signed out it only empties the screens' progress", () => {
-    app.progress = { A: { done: 1, correct: 1, total: 1 } };
+    ranSignedOut("A", 1);
     resetAllProgress();
-    expect(app.progress).toEqual({});
+    expect(progressMap()).toEqual({});
     expect(localStorage.length).toBe(0);
   });
 });

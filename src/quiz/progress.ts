@@ -1,26 +1,35 @@
-// The progress store: one map in memory (`app.progress`), the signed-in user's local copy, and one backend row per pool.
+// The progress store: one map in memory, the signed-in user's local copy, and one backend row per pool. It announces
+// when progress arrived or was reset; the navigation module decides what is drawn again.
+import { announce } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../site/chrome/toast.ts";
-import { renderHome } from "../site/home.ts";
-import { renderModuleList } from "./practiceScreens.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
 import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
+import type { QuizRun } from "./run.ts";
 
 export const PROGRESS_SAVE_DELAY_MS = 350;
 
+let progress: ProgressMap = {};
 // The user whose progress the map holds, so a late backend reply for a previous user cannot land in it.
 let progressOwner: string | null = null;
+// The backend write waiting for its quiet spell.
+let saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The figures of every pool's last run, for the screens that show them. */
+export function progressMap(): Readonly<ProgressMap> {
+  return progress;
+}
 
 function signedInUserId(): string | null {
   return app.currentUser?.id || null;
 }
 
 /** Records the running quiz's figures under its progress key, then the local copy at once and the backend row after a quiet spell. */
-export function saveProgress(): void {
-  const { progressKey, answers, order } = app.state;
+export function saveProgress(run: Pick<QuizRun, "progressKey" | "answers" | "order">): void {
+  const { progressKey, answers, order } = run;
   if (!progressKey) return;
   const entry = runFigures(answers, order);
-  app.progress[progressKey] = entry;
+  progress[progressKey] = entry;
   persistProgress();
   scheduleBackendSave(progressKey, entry.done, entry.correct, entry.total);
 }
@@ -30,16 +39,16 @@ export function saveProgress(): void {
 function scheduleBackendSave(moduleKey: string, answered: number, correct: number, total: number): void {
   cancelPendingSave();
   const savedBy = signedInUserId();
-  app.progressSaveTimer = setTimeout(() => {
-    app.progressSaveTimer = null;
+  saveTimer = setTimeout(() => {
+    saveTimer = null;
     if (signedInUserId() !== savedBy) return;
     void saveModuleProgressToDB(moduleKey, answered, correct, total);
   }, PROGRESS_SAVE_DELAY_MS);
 }
 
 function cancelPendingSave(): void {
-  if (app.progressSaveTimer) clearTimeout(app.progressSaveTimer);
-  app.progressSaveTimer = null;
+  if (saveTimer) clearTimeout(saveTimer);
+  saveTimer = null;
 }
 
 /** Writes the whole map to the signed-in user's local copy; storage that is full or disabled is skipped silently. */
@@ -47,7 +56,7 @@ export function persistProgress(): void {
   const userId = signedInUserId();
   if (!userId) return;
   try {
-    localStorage.setItem(localProgressKey(userId), JSON.stringify(app.progress));
+    localStorage.setItem(localProgressKey(userId), JSON.stringify(progress));
   } catch {
     // The in-memory map and the backend still carry the figures.
   }
@@ -98,30 +107,24 @@ export async function loadModuleProgressFromDB(session: ProgressSession): Promis
       return;
     }
     if (progressOwner && progressOwner !== userId) return;
-    app.progress = mergeProgressRows(app.progress, data);
+    progress = mergeProgressRows(progress, data);
   } catch (err) {
     console.warn("loadModuleProgress catch:", err);
   }
 }
 
 /**
- * Loads a user's progress at sign-in: the local copy first, the backend rows over it, then the screen that shows
- * progress is drawn again. The session code calls this whenever a user signs in or the user changes.
+ * Loads a user's progress at sign-in: the local copy first, the backend rows over it, then the arrival is announced.
+ * The session code calls this whenever a user signs in or the user changes.
  */
 export async function loadUserProgress(session: ProgressSession): Promise<void> {
   const userId = session.user.id;
   if (!userId) return;
   progressOwner = userId;
-  app.progress = readLocalCopy(userId) || {};
+  progress = readLocalCopy(userId) || {};
   await loadModuleProgressFromDB(session);
   if (progressOwner !== userId) return;
-  redrawProgressScreen();
-}
-
-function redrawProgressScreen(): void {
-  const { screen, subjectId } = app.state;
-  if (screen === "home") renderHome(true);
-  else if (screen === "modules" && subjectId != null) renderModuleList(Number(subjectId));
+  announce({ kind: "progress-arrived" });
 }
 
 /** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */
@@ -130,7 +133,7 @@ export const RESET_FAILED_TEXT = "Your progress could not be cleared from your a
 export function resetAllProgress(): void {
   // A write still waiting would bring back a row the reset is about to delete.
   cancelPendingSave();
-  app.progress = {};
+  progress = {};
   persistProgress();
   const userId = signedInUserId();
   const client = app.client;
@@ -145,5 +148,5 @@ export function resetAllProgress(): void {
     }, reportFailure);
   }
   showToast("Reset quiz progress and test state.");
-  renderHome(true);
+  announce({ kind: "progress-reset" });
 }

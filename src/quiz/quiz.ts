@@ -1,107 +1,75 @@
 // The quiz screen: one question at a time, instant reveal, running score, keys, and the hand-over to results.
 import { questionKey } from "../core/content.ts";
-import { releaseQuestionImages } from "../core/images.ts";
-import { app, type AnswerRecord, type AppState, type QuestionRecord } from "../core/state.ts";
+import { app, type AnswerRecord, type QuestionRecord } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
-import { renderModuleList } from "../site/modules.ts";
-import { renderPYQSetup } from "../site/pyq.ts";
+import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navigation.ts";
 import { saveProgress } from "./progress.ts";
 import { explanationHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
-import { renderResults } from "./results.ts";
-import { renderCustomSetup, renderSetup } from "./setup.ts";
-import { clearTimer, updateTimerBadge } from "./timer.ts";
+import { currentQuestion, type QuizRun } from "./run.ts";
+import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
 const QUIZ_SIGN_IN_REASON = "Please sign in or create an account to view and solve questions.";
 const KEY_LETTERS: Record<string, string> = { "1": "A", "2": "B", "3": "C", "4": "D", "5": "E" };
 
-export function currentQuestion(): QuestionRecord | undefined {
-  const s = app.state;
-  const pos = s.order[s.idx];
-  return pos === undefined ? undefined : s.questions[pos];
+export function runFigures(run: QuizRun): RunFigures {
+  const records = Object.values(run.answers);
+  return { answered: records.length, correct: records.filter((r) => r.isCorrect).length, total: run.order.length };
 }
 
-export function runFigures(): RunFigures {
-  const records = Object.values(app.state.answers);
-  return { answered: records.length, correct: records.filter((r) => r.isCorrect).length, total: app.state.order.length };
-}
-
-/** Back from a quiz or its results: the previous-year setup, the custom setup, else the module list. */
-export function leaveQuiz(): void {
-  const s = app.state;
-  if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
-  else if (s.moduleId === "custom") renderCustomSetup();
-  else void renderModuleList(Number(s.subjectId));
-}
-
-export type QuizOrigin = Pick<AppState, "isPyqMode" | "pyqExam" | "subjectId" | "moduleId">;
-
-/** The setup screen that a quiz belongs to: the current one's, or that of the quiz being started. */
-export function renderSetupOfQuiz(s: QuizOrigin = app.state): void {
-  if (s.isPyqMode && s.pyqExam) void renderPYQSetup(s.pyqExam);
-  else if (s.moduleId === "custom") renderCustomSetup();
-  else renderSetup(s.subjectId ?? "", s.moduleId || "all");
-}
-
-export function renderQuiz(): void {
+/** The quiz screen at the run's current question; past the last one, its results. */
+export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (!app.currentUser) {
     openAuthModal("signin", { reason: QUIZ_SIGN_IN_REASON });
-    renderSetupOfQuiz();
+    go(setupOf(run.source));
     return;
   }
-  const s = app.state;
-  s.screen = "quiz";
-  const root = document.getElementById("app")!;
-  root.classList.remove("screen-setup", "screen-results");
-  root.classList.add("screen-quiz");
-  const q = currentQuestion();
+  const q = currentQuestion(run);
   if (!q) {
-    clearTimer();
-    renderResults();
+    go({ screen: "results", run, timedOut: false });
     return;
   }
-  const record = s.answers[questionKey(q)];
-  releaseQuestionImages();
+  const record = run.answers[questionKey(q)];
+  const root = document.getElementById("app")!;
   root.innerHTML = quizScreenHtml({
     topBar: topBar("Back"),
-    poolTitle: s.poolTitle,
+    poolTitle: run.title,
     question: q,
     record,
-    idx: s.idx,
-    figures: runFigures(),
-    timed: s.timeLimit > 0,
+    idx: run.idx,
+    figures: runFigures(run),
+    timed: run.timeLimit > 0,
   });
-  wireTopBar(leaveQuiz);
+  wireTopBar(() => go(backFrom(run.source)));
   wireRipples(".quiz-wrap .option, #nextBtn");
-  if (s.timeLimit > 0) updateTimerBadge();
+  if (run.timeLimit > 0) updateTimerBadge(run);
   root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) =>
-    btn.addEventListener("click", () => pickOption(q, btn.dataset.letter!)),
+    btn.addEventListener("click", () => pickOption(run, q, btn.dataset.letter!)),
   );
-  document.getElementById("nextBtn")?.addEventListener("click", commitAndAdvance);
+  document.getElementById("nextBtn")?.addEventListener("click", () => commitAndAdvance(run));
   if (!record && q.explanation) warmExplanationImages(q);
-  installKeyHandler(q);
+  installKeyHandler(run, q);
 }
 
 /** An option pressed by tap, click or key: the screen changes first, persistence waits for its own task. */
-export function pickOption(q: QuestionRecord, letter: string): void {
+export function pickOption(run: QuizRun, q: QuestionRecord, letter: string): void {
   const key = questionKey(q);
-  const s = app.state;
-  if (s.answers[key]) return;
+  if (run.answers[key]) return;
   const record: AnswerRecord = { picked: letter, isCorrect: letter === q.answer, skipped: false };
-  s.answers[key] = record;
-  revealAnswer(q, record);
+  run.answers[key] = record;
+  revealAnswer(run, q, record);
   setTimeout(() => {
     try {
-      saveProgress();
+      saveProgress(run);
     } catch (err) {
       console.error("saveProgress failed:", err);
     }
   }, 0);
 }
 
-function revealAnswer(q: QuestionRecord, record: AnswerRecord): void {
+function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): void {
   document.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) => {
     btn.disabled = true;
     btn.classList.remove("stagger");
@@ -110,7 +78,7 @@ function revealAnswer(q: QuestionRecord, record: AnswerRecord): void {
   const next = document.getElementById("nextBtn") as HTMLButtonElement | null;
   if (next) next.disabled = false;
   const score = document.getElementById("scoreText");
-  if (score) score.textContent = scoreText(runFigures());
+  if (score) score.textContent = scoreText(runFigures(run));
   try {
     if (!document.getElementById("explainBlock")) {
       document.getElementById("optionList")?.insertAdjacentHTML("afterend", explanationHtml(q, record));
@@ -120,17 +88,16 @@ function revealAnswer(q: QuestionRecord, record: AnswerRecord): void {
   }
 }
 
-export function commitAndAdvance(): void {
-  const s = app.state;
+export function commitAndAdvance(run: QuizRun): void {
   // A second tap can reach the replaced button after the next question is drawn; it must not pass that one unanswered.
-  const q = currentQuestion();
-  if (s.screen !== "quiz" || !q || !s.answers[questionKey(q)]) return;
-  if (s.idx + 1 < s.order.length) {
-    s.idx += 1;
-    renderQuiz();
+  const place = currentPlace();
+  const q = currentQuestion(run);
+  if (place.screen !== "quiz" || place.run !== run || !q || !run.answers[questionKey(q)]) return;
+  if (run.idx + 1 < run.order.length) {
+    run.idx += 1;
+    go(place);
   } else {
-    clearTimer();
-    renderResults();
+    go({ screen: "results", run, timedOut: false });
   }
 }
 
@@ -142,18 +109,17 @@ function isTextEntry(el: Element | null): boolean {
   return !["button", "checkbox", "radio", "submit", "reset", "range", "color", "file", "image"].includes(type);
 }
 
-function installKeyHandler(q: QuestionRecord): void {
-  const s = app.state;
-  if (s._quizKeyHandler) window.removeEventListener("keydown", s._quizKeyHandler);
+function installKeyHandler(run: QuizRun, q: QuestionRecord): void {
+  if (run.keyHandler) window.removeEventListener("keydown", run.keyHandler);
   const handler = (e: KeyboardEvent) => {
     if (isTextEntry(document.activeElement)) return;
     const letter = KEY_LETTERS[e.key] ?? (/^[a-e]$/i.test(e.key) ? e.key.toUpperCase() : null);
     if (letter) {
-      if (app.state.answers[questionKey(q)]) return;
+      if (run.answers[questionKey(q)]) return;
       const btn = document.querySelector<HTMLButtonElement>(`#optionList .option[data-letter="${letter}"]`);
       if (btn && !btn.disabled) {
         e.preventDefault();
-        pickOption(q, letter);
+        pickOption(run, q, letter);
       }
       return;
     }
@@ -161,10 +127,10 @@ function installKeyHandler(q: QuestionRecord): void {
       const next = document.getElementById("nextBtn") as HTMLButtonElement | null;
       if (next && !next.disabled) {
         e.preventDefault();
-        commitAndAdvance();
+        commitAndAdvance(run);
       }
     }
   };
-  s._quizKeyHandler = handler;
+  run.keyHandler = handler;
   window.addEventListener("keydown", handler);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { PoolRecord, QuestionRecord } from "../core/state.ts";
 import { optionsHtml, progressPercent } from "./quizView.ts";
 import { resultFigures, reviewHtml, verdictFor } from "./resultsView.ts";
-import { poolRowLimit, selectQuestionRows } from "./start.ts";
+import { poolRowLimit, selectQuestionRows } from "./sources.ts";
 import { formatClock } from "./timer.ts";
 import { explanationImageUrls } from "./warmup.ts";
 

@@ -1,112 +1,89 @@
-// Quiz start: sign-in first, the loading screen, the pool read, selection and ordering, images, fresh state.
-import type { SupabaseClient } from "@supabase/supabase-js";
+// The quiz start, one pipeline for both sources: sign-in first, the loading view, the read, the selection, images,
+// a new run on the quiz screen; an empty read shows the unavailable view, a failure goes back to the setup.
 import { buildQuestionRecords, type QuestionRow } from "../core/content.ts";
 import { loadQuestionImages } from "../core/images.ts";
-import { app, freshState, type AppState, type PoolRecord, type SetupChoice } from "../core/state.ts";
-import { shuffle } from "../core/util.ts";
+import { app, type SetupChoice } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { trackEvent } from "../site/analytics.ts";
 import { showToast } from "../site/chrome/toast.ts";
-import { fetchPoolQuestions } from "./api.ts";
-import { renderLoadingScreen, renderUnavailableScreen } from "./loading.ts";
-import { resolveSetupCount } from "./pools.ts";
-import { renderQuiz, renderSetupOfQuiz, type QuizOrigin } from "./quiz.ts";
+import { go, setupOf } from "../site/navigation.ts";
+import type { QuestionRead } from "./api.ts";
 import { startOverallTimer } from "./countdown.ts";
+import { showLoadingView, showUnavailableView } from "./loading.ts";
+import { newRun, type QuizSource } from "./run.ts";
+import { planStart, SIGN_IN_REASONS, type StartPlan } from "./sources.ts";
 
-const START_SIGN_IN_REASON = "Please sign in or create an account to start practicing questions.";
-export const MAX_POOL_ROWS = 1000;
+// One question read at a time: a second press while one runs does nothing.
+let loadInFlight = false;
 
-/** Rows to ask for: subject and custom pools with a finite count read three times the count, at most 1000. */
-export function poolRowLimit(pool: PoolRecord, choice: Pick<SetupChoice, "count" | "customCount">): number | null {
-  if (pool.moduleId !== "all" && pool.moduleId !== "custom") return null;
-  const n = resolveSetupCount(pool.questionCount, choice);
-  return n === "all" ? null : Math.min(3 * n, MAX_POOL_ROWS);
-}
-
-/** The rows to present: id order or shuffled, then cut to the count over the rows actually received. */
-export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoice, "orderMode" | "count" | "customCount">, random?: () => number): T[] {
-  const positions = rows.map((_r, i) => i);
-  const ordered = choice.orderMode === "shuffled" ? shuffle(positions, random) : positions;
-  const n = resolveSetupCount(rows.length, choice);
-  const kept = n === "all" ? ordered : ordered.slice(0, n);
-  return kept.map((i) => rows[i]);
+export function isQuizLoading(): boolean {
+  return loadInFlight;
 }
 
 /**
- * Starts the quiz that the setup choices describe; a second start while one loads does nothing. The choices and
- * the setup screen are taken as they are at the press, so a student who leaves the loading screen and changes
- * them meanwhile still gets the quiz that was asked for, and its failure leads back to its own setup.
+ * Starts a quiz from its source with the setup choices of the press: a student who leaves the loading view and
+ * changes them meanwhile still gets the quiz that was asked for, and its failure leads back to its own setup.
  */
-export async function startQuiz(): Promise<void> {
-  if (app.quizLoadInFlight) return;
+export async function startQuiz(source: QuizSource): Promise<void> {
+  if (loadInFlight) return;
   if (!app.currentUser) {
-    openAuthModal("signin", { reason: START_SIGN_IN_REASON, onSuccess: () => void startQuiz() });
+    openAuthModal("signin", { reason: SIGN_IN_REASONS[source.kind], onSuccess: () => void startQuiz(source) });
     return;
   }
   const choice: SetupChoice = { ...app.setupChoice };
-  const { isPyqMode, pyqExam, subjectId, moduleId } = app.state;
-  const origin: QuizOrigin = { isPyqMode, pyqExam, subjectId, moduleId };
-  const backToSetup = () => renderSetupOfQuiz(origin);
-  const pool = choice.pool;
-  const client = app.client;
-  app.quizLoadInFlight = true;
+  const plan = planStart(source, choice);
+  const backToSetup = () => go(setupOf(source));
+  loadInFlight = true;
   try {
-    if (!pool) throw new Error("No quiz is set up.");
-    if (!client) throw new Error("The question service is not available.");
-    renderLoadingScreen(pool.title, backToSetup);
-    const kept = await readSelection(client, pool, choice);
+    showLoadingView(plan.loading, backToSetup);
+    const kept = plan.select(await readRows(plan));
     if (kept.length === 0) {
-      renderUnavailableScreen(backToSetup, () => void startQuiz());
+      showUnavailableView(plan.unavailable, backToSetup, () => void startQuiz(source));
       return;
     }
-    await presentQuiz(kept, pool, choice, origin);
+    await presentQuiz(source, plan, choice, kept);
   } catch (err) {
-    app.quizLoadInFlight = false;
+    loadInFlight = false;
     const message = (err as { message?: string } | null)?.message || String(err);
-    console.error("Fetch questions error:", err);
-    showToast(`Failed to load questions: ${message}`, "error");
+    console.error(plan.logLabel, err);
+    showToast(`${plan.failureText}: ${message}`, "error");
     backToSetup();
   }
 }
 
-// The pool read and the selection; the rows not kept are released when this returns.
-async function readSelection(client: SupabaseClient, pool: PoolRecord, choice: SetupChoice): Promise<QuestionRow[]> {
-  let reply;
+// The read; a failed one throws, or gives no rows where the source shows the unavailable view for it.
+async function readRows(plan: StartPlan): Promise<QuestionRow[]> {
+  const client = app.client;
+  let reply: QuestionRead;
   try {
-    reply = await fetchPoolQuestions(client, pool, poolRowLimit(pool, choice));
+    reply = client ? await plan.read(client) : { data: null, error: { message: "The question service is not available." } };
   } finally {
-    app.quizLoadInFlight = false;
+    loadInFlight = false;
   }
-  if (reply.error) throw reply.error;
-  return selectQuestionRows(reply.data ?? [], choice);
+  if (!reply.error) return reply.data ?? [];
+  if (plan.readFailure === "fail") throw reply.error;
+  console.error(plan.logLabel, reply.error);
+  return [];
 }
 
-async function presentQuiz(kept: QuestionRow[], pool: PoolRecord, choice: SetupChoice, origin: QuizOrigin): Promise<void> {
+async function presentQuiz(source: QuizSource, plan: StartPlan, choice: SetupChoice, kept: QuestionRow[]): Promise<void> {
   const images = await loadQuestionImages(kept);
-  const questions = buildQuestionRecords(kept, images);
+  const questions = buildQuestionRecords(kept, images, plan.paperYear === null ? undefined : { year: plan.paperYear });
   const timeLimit = typeof choice.timeLimit === "number" ? choice.timeLimit : 0;
-  const next: AppState = {
-    ...freshState(),
-    screen: "quiz",
-    subjectId: origin.subjectId,
-    moduleId: origin.moduleId,
-    poolTitle: pool.title,
-    questions,
-    order: questions.map((_q, i) => i),
-    quizType: choice.quizType,
-    timeLimit,
-    remaining: timeLimit,
-    progressKey: pool.key,
-  };
-  app.state = next;
-  renderQuiz();
-  trackEvent("quiz_start", {
-    subject_id: pool.moduleId === "custom" ? null : next.subjectId,
-    module_id: next.moduleId,
-    quiz_type: next.quizType,
-    question_count: questions.length,
-    pool_title: pool.title,
-    is_pyq: false,
+  const run = newRun({
+    source, title: plan.title, subjectId: plan.subjectId, moduleId: plan.moduleId, paperYear: plan.paperYear,
+    progressKey: plan.progressKey, questions, quizType: choice.quizType, timeLimit,
   });
-  if (timeLimit > 0) startOverallTimer();
+  go({ screen: "quiz", run });
+  if (plan.reported) {
+    trackEvent("quiz_start", {
+      subject_id: run.subjectId,
+      module_id: run.moduleId,
+      quiz_type: run.quizType,
+      question_count: questions.length,
+      pool_title: run.title,
+      is_pyq: false,
+    });
+  }
+  if (timeLimit > 0) startOverallTimer(run);
 }

@@ -1,5 +1,5 @@
-// The quiz clock's badge and its stop, which every screen runs on entry; the countdown itself is in countdown.ts.
-import { app } from "../core/state.ts";
+// The quiz clock's badge; the countdown itself is in countdown.ts, its stop in run.ts.
+import type { QuizRun } from "./run.ts";
 
 const LOW_SECONDS = 60;
 
@@ -14,27 +14,10 @@ export function formatClock(seconds: number): string {
   return h > 0 ? `⏱ ${h}:${two(m)}:${two(s)}` : `⏱ ${two(m)}:${two(s)}`;
 }
 
-export function updateTimerBadge(): void {
+export function updateTimerBadge(run: QuizRun): void {
   const badge = document.getElementById("timerBadge");
   if (!badge) return;
-  const t = Math.max(0, app.state.remaining);
+  const t = Math.max(0, run.remaining);
   badge.textContent = formatClock(t);
   badge.classList.toggle("low", t <= LOW_SECONDS);
-}
-
-export function stopTick(): void {
-  if (app.state.timerId) {
-    clearInterval(app.state.timerId);
-    app.state.timerId = null;
-  }
-}
-
-/** Stops the clock tick and removes the quiz key handler. */
-export function clearTimer(): void {
-  stopTick();
-  const s = app.state;
-  if (s._quizKeyHandler) {
-    window.removeEventListener("keydown", s._quizKeyHandler);
-    s._quizKeyHandler = null;
-  }
 }

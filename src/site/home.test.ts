@@ -2,7 +2,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadCatalogue } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
-import { renderHome, updateModeNote } from "./home.ts";
+import { updateModeNote } from "../account/masthead.ts";
+import { MAIN_SCREENS } from "../pages/app/screens.ts";
+import type { QuizRun } from "../quiz/run.ts";
+import { currentScreen, go, initNavigation, type ScreenEntry } from "./navigation.ts";
+
+// The real home; the other screens draw nothing, so the home can be left for a quiz and come back.
+const blank: ScreenEntry<never> = { ready: () => ({ draw: () => undefined }), load: async () => ({ draw: () => undefined }) };
+initNavigation({ ...MAIN_SCREENS, modules: blank, setup: blank, quiz: blank, results: blank, seo: blank });
+const renderHome = (rebuild?: boolean) => go({ screen: "home" }, { rebuild });
 
 loadCatalogue({
   SYLLABUS_DATA: [
@@ -23,7 +31,7 @@ const clickTab = (cat: string) => (document.querySelector(`.cat-tab[data-cat=${c
 beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
   app.currentUser = null;
-  app.state.screen = "quiz";
+  go({ screen: "quiz", run: {} as QuizRun });
   renderHome(true);
   clickTab("all");
 });
@@ -38,7 +46,7 @@ describe("renderHome", () => {
     expect(document.getElementById("subjectGrid")).toBe(grid);
     expect(input().value).toBe("an");
     expect(visible()).toEqual(["Anaesthesia"]);
-    expect(app.state.screen).toBe("home");
+    expect(currentScreen()).toBe("home");
 
     renderHome(true);
     expect(input().value).toBe("");

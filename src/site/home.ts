@@ -1,19 +1,16 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
 import { SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
-import { app } from "../core/state.ts";
-import { enterScreen } from "../core/screen.ts";
-import { releaseQuizPayload } from "../core/util.ts";
-import { adminHeaderBtnHtml, authBtnHtml, getUserDisplayName, updateMastheadAuth, wireAuthControls } from "../account/masthead.ts";
-import { clearTimer } from "../quiz/timer.ts";
-import { openCustomSetup, renderModuleList, renderPYQSetup } from "../quiz/practiceScreens.ts";
+import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "../account/masthead.ts";
+import { PYQ_EXAMS } from "../quiz/pyqExams.ts";
+import { progressMap } from "../quiz/progress.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
 import { slugifySeo } from "./routing.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
-import { homeHtml, modeNoteContent, type HomeCategory } from "./home/homeView.ts";
-import { PYQ_EXAMS } from "./home/pyqExams.ts";
+import { homeHtml, type HomeCategory } from "./home/homeView.ts";
+import { go, openCustomSetup, type DrawOptions } from "./navigation.ts";
 
 // Page-lifetime choices that survive every redraw.
 let activeHomeCategory: HomeCategory = "all";
@@ -30,18 +27,14 @@ function homeIsDisplayed(): boolean {
   return !!grid && grid.children.length > 0 && !!document.getElementById("customModuleCard");
 }
 
-/** Shows the home screen; `force` rebuilds it even when it is already on display. */
-export function renderHome(force?: boolean): void {
-  clearTimer();
-  releaseQuizPayload();
-  enterScreen("home");
+/** Draws the home screen; one on display is kept as it is (search and filter too) unless a rebuild is asked for. */
+export function renderHome({ rebuild }: DrawOptions = {}): void {
   const root = container();
-  root.classList.remove("screen-quiz", "screen-setup", "screen-results");
-  if (force || !homeIsDisplayed()) {
+  if (rebuild || !homeIsDisplayed()) {
     root.innerHTML = homeHtml({
       subjects: SUBJECT_INDEX,
       totalQuestions: totalQuestions(),
-      progress: app.progress,
+      progress: progressMap(),
       activeCategory: activeHomeCategory,
       pyqExpanded,
       animate: !homeDrawn,
@@ -55,19 +48,6 @@ export function renderHome(force?: boolean): void {
     filterSubjects("");
   }
   wireHomeEvents();
-}
-
-export function modeNoteHtml(): string {
-  return modeNoteContent(app.currentUser ? getUserDisplayName(app.currentUser) : null);
-}
-
-/** Rewrites every progress note on the page, leaving the setup screens' own notes alone. */
-export function updateModeNote(): void {
-  const html = modeNoteHtml();
-  document.querySelectorAll<HTMLElement>(".mode-note").forEach((el) => {
-    if (el.id === "setupExclusiveNote" || el.id === "setupAuthNote" || el.closest(".screen-setup")) return;
-    el.innerHTML = html;
-  });
 }
 
 export function setPyqExpanded(expanded: boolean): void {
@@ -112,13 +92,12 @@ function bindOnce(el: Element | null, type: string, handler: (e: Event) => void)
   el.addEventListener(type, handler);
 }
 
-export function wireHomeEvents(): void {
+function wireHomeEvents(): void {
   wireThemeBtn();
-  wireAuthControls();
   wireRipples(".subject-card, .reset-link, .auth-trigger-btn, .auth-user-btn, .cat-tab");
 
   document.querySelectorAll(".subject-card").forEach((card) =>
-    bindOnce(card, "click", () => renderModuleList(parseInt((card as HTMLElement).dataset.subjectId || "", 10))),
+    bindOnce(card, "click", () => go({ screen: "modules", subjectId: parseInt((card as HTMLElement).dataset.subjectId || "", 10) })),
   );
 
   const custom = document.getElementById("customModuleCard");
@@ -158,9 +137,9 @@ export function wireHomeEvents(): void {
     setPyqExpanded(!pyqExpanded);
   });
   document.querySelectorAll<HTMLElement>(".pyq-exam-card").forEach((card) =>
-    bindOnce(card, "click", () => renderPYQSetup(card.dataset.examId || "")),
+    bindOnce(card, "click", () => go({ screen: "setup", setup: { kind: "paper", examId: card.dataset.examId || "" } })),
   );
 
+  // Puts the account controls and the progress note in step with the session, and wires them.
   updateMastheadAuth();
-  updateModeNote();
 }

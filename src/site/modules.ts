@@ -1,54 +1,43 @@
 // The module list of one subject: draws it, filters it by the search field and opens the setup of a card.
 import { SUBJECT_INDEX } from "../core/catalogue.ts";
-import { app } from "../core/state.ts";
-import { enterScreen } from "../core/screen.ts";
-import { releaseQuizPayload } from "../core/util.ts";
-import { clearTimer } from "../quiz/timer.ts";
-import { renderSetup } from "../quiz/practiceScreens.ts";
-import { ensureQuizStyles, isQuizStylesReady } from "../quiz/styles.ts";
+import { progressMap } from "../quiz/progress.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
 import { topBar, wireTopBar } from "./chrome/topbar.ts";
 import { slugifySeo } from "./routing.ts";
 import { moduleFilter, type ListItem } from "./home/moduleFilter.ts";
 import { moduleListHtml } from "./home/moduleListView.ts";
-import { renderHome } from "./home.ts";
+import { go, type PlaceOf } from "./navigation.ts";
+
+/** Only catalogue subjects have a list; anything else (a stale link, a bad id) goes home. */
+export function admitModuleList({ subjectId }: PlaceOf<"modules">): boolean {
+  if (SUBJECT_INDEX.some((s) => Number(s.subjectId) === Number(subjectId))) return true;
+  go({ screen: "home" });
+  return false;
+}
 
 /** Shows the module list of a catalogue subject (an integer id). */
-export async function renderModuleList(subjectId: number): Promise<void> {
-  if (!isQuizStylesReady()) {
-    await ensureQuizStyles();
-    return renderModuleList(subjectId);
-  }
-  const subject = SUBJECT_INDEX.find((s) => Number(s.subjectId) === Number(subjectId));
-  // Only catalogue subjects have a list; anything else (a stale link, a bad id) goes home.
-  if (!subject) return renderHome();
-  clearTimer();
-  releaseQuizPayload();
-  enterScreen("modules");
-  // The shared record types the id as text; the catalogue's ids are numbers and stay numbers here.
-  app.state.subjectId = subject.subjectId as unknown as typeof app.state.subjectId;
+export function renderModuleList({ subjectId }: PlaceOf<"modules">): void {
+  const subject = SUBJECT_INDEX.find((s) => Number(s.subjectId) === Number(subjectId))!;
   const root = document.getElementById("app")!;
-  root.classList.remove("screen-quiz", "screen-setup", "screen-results");
-
   root.innerHTML = moduleListHtml({
     subjectId: subject.subjectId,
     subjectName: subject.name,
     slug: slugifySeo(subject.name),
     modules: subject.modules,
-    progress: app.progress,
+    progress: progressMap(),
     topBar: topBar("All subjects"),
     footer: footerHtml(),
   });
 
-  wireTopBar(() => renderHome());
+  wireTopBar(() => go({ screen: "home" }));
   wireRipples("#moduleItemList .module-card, .auth-trigger-btn, .auth-user-btn");
   wireModuleList(root, subject.subjectId);
 }
 
 function wireModuleList(root: HTMLElement, subjectId: number): void {
   root.querySelectorAll<HTMLElement>("#moduleItemList .module-card").forEach((card) =>
-    card.addEventListener("click", () => renderSetup(subjectId, card.dataset.moduleId || "all")),
+    card.addEventListener("click", () => go({ screen: "setup", setup: { kind: "standard", subjectId, moduleId: card.dataset.moduleId || "all" } })),
   );
   const input = document.getElementById("topicSearch") as HTMLInputElement | null;
   input?.addEventListener("input", () => applyFilter(input.value));

@@ -1,8 +1,14 @@
-// URL routing of the main page. Every path opens the home screen for now.
-import { renderHome } from "./home.ts";
+// URL routing of the main page. Every path opens the home screen for now: the landing pages are not built yet.
+import { go, type PlaceOf } from "./navigation.ts";
 
+/** Shows the screen of the page's address. */
 export function handleSeoRoute(): void {
-  renderHome();
+  go({ screen: "home" });
+}
+
+/** The landing page of an address; until landing pages exist, the home. */
+export function renderLanding(_landing: PlaceOf<"seo">): void {
+  handleSeoRoute();
 }
 
 export function listenHistory(): void {

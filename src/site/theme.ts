@@ -1,6 +1,5 @@
 // The main page's theme state: `darkMode` mirrors the root's `dark` class.
 import { afterTwoFrames, claimThemeButton, labelThemeButtons, readStoredTheme, rootIsDark, storeTheme, themeLabel } from "./chrome/theme-core.ts";
-import { wireAuthControls } from "../account/masthead.ts";
 
 export let darkMode = true;
 
@@ -48,5 +47,4 @@ export function wireThemeBtn(): void {
       toggleTheme(e);
     });
   }
-  wireAuthControls();
 }

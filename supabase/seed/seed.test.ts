@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyMigrations, openDatabase, withCaller, type Db } from "../../server/db/index.ts";
-import { PYQ_EXAMS } from "../../src/site/home/pyqExams.ts";
+import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
 import { mapSourceRow, readMedmcqa } from "./medmcqa.ts";
 import { createModuleMatcher } from "./module-match.ts";

@@ -2,11 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "@supabase/supabase-js";
 import { app } from "../../core/state.ts";
+import type { QuizRun } from "../../quiz/run.ts";
+import { go, initNavigation, type ScreenEntry, type ScreenTable } from "../navigation.ts";
 import { initNativeBridge } from "../../core/native-init.ts";
 import { footerHtml } from "./footer.ts";
 import { addRipple, wireRipples } from "./ripple.ts";
 
 const root = document.documentElement;
+
+// Screens that draw nothing: the tests only move the page's record of the screen on display.
+const blank: ScreenEntry<never> = { ready: () => ({ draw: () => undefined }), load: async () => ({ draw: () => undefined }) };
+initNavigation(Object.fromEntries(["home", "modules", "setup", "quiz", "results", "seo"].map((n) => [n, blank])) as unknown as ScreenTable);
+const onScreen = (screen: string) => go(screen === "quiz" ? { screen: "quiz", run: { source: { kind: "pool" } } as QuizRun } : { screen: "home" });
 
 function footer(): HTMLElement {
   document.body.innerHTML = footerHtml();
@@ -20,7 +27,7 @@ beforeEach(() => {
   delete window.QuorviaNative;
   delete window.QuorviaAndroidApp;
   app.currentUser = null;
-  app.state.screen = "home";
+  onScreen("home");
 });
 afterEach(() => vi.useRealTimers());
 
@@ -74,7 +81,7 @@ describe("footer", () => {
 describe("ripple", () => {
   it.each([["home", 1], ["quiz", 0]])("pressing a control on the %s screen makes %i wave", (screen, waves) => {
     vi.useFakeTimers();
-    app.state.screen = screen as "home" | "quiz";
+    onScreen(screen);
     document.body.innerHTML = `<button class="card">A</button>`;
     const btn = document.querySelector<HTMLElement>(".card")!;
     addRipple(btn);

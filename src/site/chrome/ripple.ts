@@ -1,10 +1,10 @@
 // Touch feedback on cards and buttons; kept off the quiz screen so answering stays light on phones.
-import { app } from "../../core/state.ts";
+import { currentScreen } from "../navigation.ts";
 
 const WIRED = "rippleWired";
 
 export function addRipple(el: HTMLElement, e?: PointerEvent | MouseEvent): void {
-  if (app.state.screen === "quiz") return;
+  if (currentScreen() === "quiz") return;
   const box = el.getBoundingClientRect();
   const size = Math.max(box.width, box.height) * 1.4;
   const hasPoint = !!e && (e.clientX !== 0 || e.clientY !== 0);

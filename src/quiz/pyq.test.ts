@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
 // The start of a previous-year paper driven through the page, against a client whose reads are recorded.
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { app, freshSetupChoice, freshState } from "../core/state.ts";
-import { ensureQuizStyles } from "../quiz/styles.ts";
-import { clearTimer } from "../quiz/timer.ts";
-import { renderPYQSetup, startPYQQuiz } from "./pyq.ts";
+import { app, freshSetupChoice } from "../core/state.ts";
+import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
+import { currentPlace, currentScreen, go, initNavigation } from "../site/navigation.ts";
+import { isQuizLoading, startQuiz } from "./start.ts";
+import { ensureQuizStyles } from "./styles.ts";
+import { clearTimer } from "./run.ts";
+
+const paper = (examId: string) => ({ kind: "paper" as const, setup: { kind: "paper" as const, examId } });
+const renderPYQSetup = (examId: string) => go({ screen: "setup", setup: paper(examId).setup });
+const startPYQQuiz = (examId: string) => startQuiz(paper(examId));
 
 interface Read { table: string; filters: string[] }
 
@@ -33,22 +39,22 @@ const rows = [3, 1, 2].map((id) => ({ id, question_text: `Q${id}`, option_a: "a"
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
 
-beforeAll(() => ensureQuizStyles());
+beforeAll(() => Promise.all([warmPracticeScreens(), ensureQuizStyles()]));
 
 beforeEach(() => {
-  clearTimer();
+  const left = currentPlace();
+  if (left.screen === "quiz" || left.screen === "results") clearTimer(left.run);
+  initNavigation(MAIN_SCREENS);
   document.body.innerHTML = `<div id="app"></div>`;
-  app.state = freshState();
   app.setupChoice = freshSetupChoice();
   app.currentUser = { id: "u1" } as never;
-  app.quizLoadInFlight = false;
 });
 
 describe("startPYQQuiz", () => {
   it("reads the chosen session and starts it with the choices of the press, whatever changes while it loads", async () => {
     const { client, reads, release } = heldClient();
     app.client = client;
-    await renderPYQSetup("INICET");
+    renderPYQSetup("INICET");
     click("#yearRow [data-pyq-year='May 2025']");
     await tick();
     click("[data-time='7200']");
@@ -70,13 +76,15 @@ describe("startPYQQuiz", () => {
     release({ data: rows, error: null });
     await tick();
     await tick();
-    expect(app.state).toMatchObject({
-      screen: "quiz", isPyqMode: true, pyqExam: "INICET", pyqYear: "May 2025", subjectId: null,
-      moduleId: "pyq_INICET_May_2025", poolTitle: "🔬 INICET · May 2025", progressKey: "pyq:INICET:May 2025", timeLimit: 7200,
+    const place = currentPlace();
+    if (place.screen !== "quiz") throw new Error(`on ${currentScreen()}, not the quiz`);
+    expect(place.run).toMatchObject({
+      source: paper("INICET"), paperYear: "May 2025", subjectId: null,
+      moduleId: "pyq_INICET_May_2025", title: "🔬 INICET · May 2025", progressKey: "pyq:INICET:May 2025", timeLimit: 7200,
     });
-    expect(app.state.questions.map((q) => [q.id, q.subject, q.year])).toEqual([[3, "General", "May 2025"], [1, "General", "May 2025"], [2, "General", "May 2025"]]);
-    expect(app.state.timerId).not.toBeNull();
-    expect(app.quizLoadInFlight).toBe(false);
+    expect(place.run.questions.map((q) => [q.id, q.subject, q.year])).toEqual([[3, "General", "May 2025"], [1, "General", "May 2025"], [2, "General", "May 2025"]]);
+    expect(place.run.timerId).not.toBeNull();
+    expect(isQuizLoading()).toBe(false);
   });
 
   it("an error reply shows the unavailable card, whose Retry reads again", async () => {

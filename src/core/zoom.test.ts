@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { closeExhibitZoom, openExhibitZoom } from "./images.ts";
+import { closeExhibitZoom, openExhibitZoom } from "./zoom.ts";
 
 const overlay = () => document.getElementById("imageModalOverlay")!;
 const img = () => document.getElementById("imageModalImg") as HTMLImageElement;

@@ -1,6 +1,7 @@
-// Markup of the previous-year setup screen, its loading card and its unavailable card.
-import { esc } from "../../core/util.ts";
-import { isAllYears, PYQ_TIME_CHOICES, type PyqExam } from "./pyqExams.ts";
+// Markup of the previous-year setup screen.
+import { esc } from "../core/util.ts";
+import type { PyqExam } from "./pyqExams.ts";
+import { PYQ_TIME_CHOICES } from "./pyqRules.ts";
 
 export interface PyqSetupView {
   exam: PyqExam;
@@ -78,27 +79,5 @@ export function pyqSetupHtml(v: PyqSetupView): string {
     <div class="setup-chips">${orders}</div>
   </div>
   <div class="setup-start"><button type="button" class="start-btn" id="pyqStartBtn">🚀 Start ${esc(exam.name)} ${esc(year)} Test</button></div>
-</div></main>`;
-}
-
-export function pyqLoadingHtml(exam: PyqExam, year: string, topBar: string): string {
-  const shown = isAllYears(year) ? "All Sessions" : year;
-  return `${topBar}
-<main class="quiz-loading"><div class="loading-card">
-  <div class="loading-brand">Quorvia</div>
-  <div class="loading-title">${esc(exam.icon)} ${esc(exam.name)} · ${esc(shown)}</div>
-  <div class="loading-line">Loading questions<span class="loading-dots"><span>.</span><span>.</span><span>.</span></span></div>
-  <div class="spinner" role="progressbar" aria-label="Loading"></div>
-</div></main>`;
-}
-
-export function pyqUnavailableHtml(exam: PyqExam, year: string, topBar: string): string {
-  const suffix = isAllYears(year) ? "" : ` (${year})`;
-  return `${topBar}
-<main class="quiz-unavailable"><div class="unavailable-card">
-  <div class="unavailable-sign" aria-hidden="true">${esc(exam.icon)}</div>
-  <h2>No PYQ questions available for ${esc(exam.name)}${esc(suffix)}</h2>
-  <p>We couldn't load these questions right now. Please try again in a moment, or contact support if it keeps happening.</p>
-  <button type="button" class="start-btn" id="pyqRetryBtn">Retry</button>
 </div></main>`;
 }

@@ -1,12 +1,12 @@
-// Page-wide handlers, registered once. Clicks are caught at the document so that they also reach
-// controls drawn later by screens that rewrite their content in place.
-import { downloadApkPlaceholder as downloadApk } from "./pending.ts";
-import { closeExhibitZoom, openExhibitZoom } from "./images.ts";
-import { openCustomSetup } from "../quiz/practiceScreens.ts";
-import { resetAllProgress } from "../quiz/progress.ts";
-import { closeAuthModal, openAuthModal } from "../account/authDialog.ts";
-import { closeAdminModal, openAdminModal } from "../account/adminDialog.ts";
-import { closeProfilePanel } from "../account/masthead.ts";
+// The main page's page-wide handlers, registered once at start-up. Clicks are caught at the document so that they
+// also reach controls drawn later by screens that rewrite their content in place.
+import { downloadApkPlaceholder as downloadApk } from "../../core/pending.ts";
+import { closeExhibitZoom, openExhibitZoom } from "../../core/zoom.ts";
+import { resetAllProgress } from "../../quiz/progress.ts";
+import { closeAuthModal, openAuthModal } from "../../account/authDialog.ts";
+import { closeAdminModal, openAdminModal } from "../../account/adminDialog.ts";
+import { closeProfilePanel } from "../../account/masthead.ts";
+import { openCustomSetup } from "../../site/navigation.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
 const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";

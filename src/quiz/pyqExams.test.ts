@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions } from "./pyqExams.ts";
-import { pyqLoadingHtml, pyqSetupHtml, pyqUnavailableHtml } from "./pyqView.ts";
+import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions } from "./pyqRules.ts";
+import { loadingViewHtml, unavailableViewHtml } from "./loading.ts";
+import { pyqSetupHtml } from "./pyqSetupView.ts";
+import { paperLoadingWords, paperUnavailableWords } from "./sources.ts";
 
 const reverse = <T,>(list: T[]) => list.slice().reverse();
 
@@ -84,8 +86,8 @@ describe("previous-year screens", () => {
     ["2024", "🏥 NEET PG · 2024", "No PYQ questions available for NEET PG (2024)"],
   ])("loading and unavailable cards for %s", (year, loading, heading) => {
     const exam = findPyqExam("NEET PG");
-    expect(draw(pyqLoadingHtml(exam, year, "")).querySelector(".loading-title")!.textContent).toBe(loading);
-    const card = draw(pyqUnavailableHtml(exam, year, ""));
+    expect(draw(loadingViewHtml(paperLoadingWords(exam, year), "")).querySelector(".loading-title")!.textContent).toBe(loading);
+    const card = draw(unavailableViewHtml(paperUnavailableWords(exam, year), ""));
     expect(card.querySelector("h2")!.textContent).toBe(heading);
     expect(card.querySelector("#pyqRetryBtn")!.textContent).toBe("Retry");
   });

@@ -1,0 +1,18 @@
+// The mock-test page's table of screens, handed to the navigation module at start-up: the lobby, the test in
+// progress, and the result and ended views.
+import type { MockScreens } from "./nav.ts";
+import { initLobby, loadLobby, stopLobbyRefresh } from "./lobby.ts";
+import { initResults, closeBoardChannel, loadEndedLeaderboard, showEndedView, showResultView } from "./results.ts";
+import { initTestSession, leaveTest, startTestFlow } from "./testSession.ts";
+
+export const MOCK_SCREENS: MockScreens = {
+  lobby: { init: initLobby, load: () => loadLobby(), stopRefresh: stopLobbyRefresh },
+  test: { init: initTestSession, start: startTestFlow, leave: leaveTest },
+  results: {
+    init: initResults,
+    showResult: showResultView,
+    showEnded: showEndedView,
+    reloadEndedBoard: loadEndedLeaderboard,
+    closeBoardChannel,
+  },
+};

@@ -1,0 +1,73 @@
+// Start-up of the main page, in a fixed order: later steps rely on what earlier ones set up.
+import { createBackendClient } from "../../core/client.ts";
+import { loadCatalogue, renderCatalogueFailure } from "../../core/catalogue.ts";
+import { app } from "../../core/state.ts";
+import { registerServiceWorker } from "../../core/sw-register.ts";
+import { captureBootAddress, initAuth } from "../../account/session.ts";
+import { listenForNativeOAuthReturn } from "../../account/nativeReturn.ts";
+import { warmAuthModal } from "../../account/authDialog.ts";
+import { captureUtmParams } from "../../site/analytics.ts";
+import { initNavigation } from "../../site/navigation.ts";
+import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
+import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
+import { registerGlobalHandlers } from "./handlers.ts";
+import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
+
+/**
+ * The home's mock-test banner (with the admin dialog's link) and the books entry drawn under it: each keeps itself in
+ * place once started, and a failed fetch costs only that part.
+ */
+function startHomeExtras(): void {
+  const failed = (err: unknown) => console.warn("Home extras load error:", err);
+  import("../../mock/banner.ts").then((banner) => banner.initMockBanner(), failed);
+  import("../../site/books-pill.ts").then((pill) => pill.initBooksPill(), failed);
+}
+
+/**
+ * The screens past home, the sign-in dialog and the home's extras are fetched once the page has loaded and is
+ * idle, so that the first press finds them ready without their weighing on the first screen.
+ */
+function warmLaterParts(): void {
+  const warm = () => {
+    void warmPracticeScreens();
+    void warmAuthModal();
+    startHomeExtras();
+  };
+  const whenIdle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200));
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
+}
+
+/** Start-up after the entry registered the last-resort error handler (src/core/error-guard.ts). */
+export function initMainPage(): void {
+  document.getElementById("gfonts-css")?.setAttribute("media", "all");
+  captureUtmParams();
+
+  const container = document.getElementById("app");
+  if (!container) throw new Error("The page has no #app container.");
+  try {
+    loadCatalogue();
+  } catch (err) {
+    renderCatalogueFailure(container, err);
+    throw err;
+  }
+
+  initThemeState();
+  wireThemeBtn();
+
+  // The address is read before the client exists: the client consumes its sign-in markers while it starts.
+  captureBootAddress();
+  app.client = createBackendClient();
+  listenForNativeOAuthReturn();
+
+  registerGlobalHandlers();
+
+  initNavigation(MAIN_SCREENS);
+  listenHistory();
+  handleSeoRoute();
+  document.documentElement.classList.add("app-ready");
+
+  void initAuth();
+  registerServiceWorker();
+  warmLaterParts();
+}

@@ -1,3 +1,0 @@
-import { initMockBanner } from "../mock/banner.ts";
-
-initMockBanner();

@@ -1,3 +1,0 @@
-import { initBooksPill } from "../site/books-pill.ts";
-
-initBooksPill();

@@ -1,0 +1,111 @@
+// The two sources a quiz starts from: a module, subject or custom pool, and a previous-year paper. Each gives its
+// read, its selection, its title and progress key, and the words of the start's loading and unavailable views.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import type { QuestionRow } from "../core/content.ts";
+import type { PoolRecord, SetupChoice } from "../core/state.ts";
+import { shuffle } from "../core/util.ts";
+import { fetchPaperQuestions, fetchPoolQuestions, type QuestionRead } from "./api.ts";
+import type { LoadingWords, UnavailableWords } from "./loading.ts";
+import { resolveSetupCount } from "./pools.ts";
+import type { PyqExam } from "./pyqExams.ts";
+import { findPyqExam, isAllYears, pyqModuleId, pyqPoolTitle, pyqProgressKey, selectPaperPositions } from "./pyqRules.ts";
+import type { QuizRun, QuizSource } from "./run.ts";
+
+export interface StartPlan extends Pick<QuizRun, "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey"> {
+  loading: LoadingWords;
+  unavailable: UnavailableWords;
+  read(client: SupabaseClient): Promise<QuestionRead>;
+  /** The rows to present, in presentation order. */
+  select(rows: readonly QuestionRow[]): QuestionRow[];
+  /** A failed read fails the start (a toast, then the setup) or shows the unavailable view. */
+  readFailure: "fail" | "unavailable";
+  failureText: string;
+  logLabel: string;
+  /** Whether the start is reported to analytics (`quiz_start`). */
+  reported: boolean;
+}
+
+export const SIGN_IN_REASONS: Record<QuizSource["kind"], string> = {
+  pool: "Please sign in or create an account to start practicing questions.",
+  paper: "Please sign in or create an account to start practicing PYQ exams.",
+};
+
+export const MAX_POOL_ROWS = 1000;
+
+/** Rows to ask for: subject and custom pools with a finite count read three times the count, at most 1000. */
+export function poolRowLimit(pool: PoolRecord, choice: Pick<SetupChoice, "count" | "customCount">): number | null {
+  if (pool.moduleId !== "all" && pool.moduleId !== "custom") return null;
+  const n = resolveSetupCount(pool.questionCount, choice);
+  return n === "all" ? null : Math.min(3 * n, MAX_POOL_ROWS);
+}
+
+/** The rows to present: id order or shuffled, then cut to the count over the rows actually received. */
+export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoice, "orderMode" | "count" | "customCount">, random?: () => number): T[] {
+  const positions = rows.map((_r, i) => i);
+  const ordered = choice.orderMode === "shuffled" ? shuffle(positions, random) : positions;
+  const n = resolveSetupCount(rows.length, choice);
+  const kept = n === "all" ? ordered : ordered.slice(0, n);
+  return kept.map((i) => rows[i]);
+}
+
+const RETRY_NOTE = "Please try again in a moment, or contact support if it keeps happening.";
+
+function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
+  const { pool, setup } = source;
+  const back = "Back to setup";
+  return {
+    title: pool.title,
+    subjectId: setup.kind === "standard" ? setup.subjectId : null,
+    moduleId: setup.kind === "standard" ? setup.moduleId : "custom",
+    paperYear: null,
+    progressKey: pool.key,
+    loading: { title: pool.title, line: "Securely retrieving MCQs from cloud", back },
+    unavailable: {
+      sign: "⚠️", heading: "Questions unavailable", headingLevel: 1,
+      note: `We couldn't load the questions for this topic right now. ${RETRY_NOTE}`,
+      retryId: "retryFetchBtn", retry: "Retry loading", back,
+    },
+    read: (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
+    select: (rows) => selectQuestionRows(rows, choice),
+    readFailure: "fail",
+    failureText: "Failed to load questions",
+    logLabel: "Fetch questions error:",
+    reported: true,
+  };
+}
+
+export function paperLoadingWords(exam: PyqExam, year: string): LoadingWords {
+  return { title: `${exam.icon} ${exam.name} · ${isAllYears(year) ? "All Sessions" : year}`, line: "Loading questions", back: "Back to PYQ Setup" };
+}
+
+export function paperUnavailableWords(exam: PyqExam, year: string): UnavailableWords {
+  return {
+    sign: exam.icon, heading: `No PYQ questions available for ${exam.name}${isAllYears(year) ? "" : ` (${year})`}`, headingLevel: 2,
+    note: `We couldn't load these questions right now. ${RETRY_NOTE}`,
+    retryId: "pyqRetryBtn", retry: "Retry", back: "Back to PYQ Setup",
+  };
+}
+
+function paperPlan(source: Extract<QuizSource, { kind: "paper" }>, choice: SetupChoice): StartPlan {
+  const exam = findPyqExam(source.setup.examId);
+  const year = choice.pyqYear || "All Years";
+  return {
+    title: pyqPoolTitle(exam, year),
+    subjectId: null,
+    moduleId: pyqModuleId(exam.id, year),
+    paperYear: year,
+    progressKey: pyqProgressKey(exam.id, year),
+    loading: paperLoadingWords(exam, year),
+    unavailable: paperUnavailableWords(exam, year),
+    read: (client) => fetchPaperQuestions(client, exam.id, isAllYears(year) ? null : year),
+    select: (rows) => selectPaperPositions(rows.length, choice.orderMode, choice.count, shuffle).map((i) => rows[i]),
+    readFailure: "unavailable",
+    failureText: "Failed to load PYQ questions",
+    logLabel: "Fetch PYQ questions error:",
+    reported: false,
+  };
+}
+
+export function planStart(source: QuizSource, choice: SetupChoice): StartPlan {
+  return source.kind === "pool" ? poolPlan(source, choice) : paperPlan(source, choice);
+}
