@@ -6,7 +6,7 @@ import cluster, { type Worker } from "node:cluster";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { RunningServer } from "../server/app.ts";
-import { startQuorvia, type LocalStartOptions } from "./start.ts";
+import type { LocalStartOptions } from "./start.ts";
 
 const DEFAULT_POOL_SIZE = 20;
 
@@ -95,6 +95,8 @@ if (cluster.isWorker && process.env[OPTIONS_VARIABLE]) {
     process.exit(0);
   });
   try {
+    // Imported here: the start-up script imports this module, and must not wait on itself.
+    const { startQuorvia } = await import("./start.ts");
     server = await startQuorvia(JSON.parse(process.env[OPTIONS_VARIABLE]) as WorkerOptions);
     process.send!({ ready: { url: server.url, port: server.port, local: server.ctx.local } } satisfies FromWorker);
   } catch (err) {
