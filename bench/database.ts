@@ -123,26 +123,31 @@ async function benchSelect(server: RunningServer, reader: Student): Promise<void
     await call(server, reader.token, select);
   }));
 
-  // One client, one request at a time: the gateway beside the same statement sent straight to the database as
-  // the same caller (role and claims set once for the session, so only the statement is timed).
+  // One client, one request at a time: the gateway beside its statement sent straight to the database as the same
+  // caller (role and claims set once for the session, so only the statement is timed), and beside the plain select
+  // whose rows the client library turns into objects instead of the database writing them as JSON.
   const runs = 300;
   const gateway = await load(runs, 1, async () => { await call(server, reader.token, select); });
-  const sql = `select ${columns} from public.questions where module_id = any($1::int[]) order by id limit 150`;
+  const plain = `select ${columns} from public.questions where module_id = any($1::int[]) order by id limit 150`;
+  const asJson = `select coalesce(json_agg("_t"), '[]')::text as body, count(*) as n from (${plain}) "_t"`;
   const claims = { sub: reader.id, role: "authenticated", aud: "authenticated", exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: {}, user_metadata: {} };
   const opening = callerStatement({ role: "authenticated", claims });
-  let direct: Figures;
+  const direct: Record<string, Figures> = {};
   if (process.env.DATABASE_URL) {
     const pg = (await import("pg")).default;
     const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
     await client.connect();
     await client.query(opening.sql.replaceAll(", true)", ", false)"), opening.params);
-    direct = await load(runs, 1, async () => { await client.query(sql, [ids]); });
+    for (const [name, sql] of Object.entries({ json: asJson, plain })) direct[name] = await load(runs, 1, async () => { await client.query(sql, [ids]); });
     await client.end();
   } else {
-    direct = await load(runs, 1, () => server.ctx.db.transaction(async (tx) => { await tx.query(sql, [ids]); }, opening).then(() => undefined));
+    for (const [name, sql] of Object.entries({ json: asJson, plain })) {
+      direct[name] = await load(runs, 1, () => server.ctx.db.transaction(async (tx) => { await tx.query(sql, [ids]); }, opening).then(() => undefined));
+    }
   }
   const p50 = (f: Figures) => pct(f.latencies, 50);
-  console.log(`  150-row select, one client: gateway p50 ${p50(gateway).toFixed(2)} ms, direct SQL p50 ${p50(direct).toFixed(2)} ms: ${(p50(gateway) / p50(direct)).toFixed(2)}×`);
+  const g = p50(gateway);
+  console.log(`  150-row select, one client: gateway p50 ${g.toFixed(2)} ms; its statement sent directly ${p50(direct.json).toFixed(2)} ms (${(g / p50(direct.json)).toFixed(2)}×); the plain select sent directly ${p50(direct.plain).toFixed(2)} ms (${(g / p50(direct.plain)).toFixed(2)}×)`);
 }
 
 /** Bytes on the wire and time of one GET, asking for gzip or not. */
@@ -269,6 +274,10 @@ async function benchStorm(server: RunningServer): Promise<void> {
   const { outcomes, seconds } = await sendStorm(server, storm.requests);
   await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
   await printRankPlan(server, storm.test);
+  // The same crowd asking for the clock, which costs the database next to nothing: what the machine, the load
+  // processes and the gateway carry at most.
+  const clock = await sendStorm(server, storm.requests.map((r) => ({ ...r, path: "/rest/v1/rpc/server_time", body: {} })));
+  report("  the same crowd calling server_time", { count: clock.outcomes.length, seconds: clock.seconds, latencies: clock.outcomes.map((o) => o.ms) });
 }
 
 // The same storm while result pages of other students hold the test's live board open.
