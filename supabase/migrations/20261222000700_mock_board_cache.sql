@@ -187,19 +187,25 @@ as $$
 $$;
 
 -- The test's board of this size, at most board_max_age() old. One caller recomputes a stale board (grading the
--- overdue attempts first); callers that find it being recomputed answer with the board as it was.
+-- overdue attempts first); callers that find it being recomputed answer with the board as it was, and are told
+-- the board moved if the recompute changed it.
 create or replace function private.current_board(p_test uuid, p_size integer) returns jsonb
 language plpgsql
 set search_path = ''
 as $$
 declare
   v_board jsonb;
+  v_kept jsonb;
   v_at timestamptz;
   v_started timestamptz;
 begin
   select b.board, b.computed_at into v_board, v_at from private.mock_boards b where b.mock_test_id = p_test and b.size = p_size;
   if found and v_at > clock_timestamp() - private.board_max_age() then
     return v_board;
+  end if;
+  -- A read-only call (an API read by GET) can neither keep a board nor grade: it computes one for itself.
+  if current_setting('transaction_read_only') = 'on' then
+    return private.compute_board(p_test, p_size);
   end if;
   if not found then
     insert into private.mock_boards (mock_test_id, size, board, computed_at)
@@ -220,11 +226,16 @@ begin
   end if;
   perform private.grade_overdue_of_test(p_test);
   -- The board holds what was committed when its statement began: it is as old as that instant.
+  v_kept := v_board;
   v_started := clock_timestamp();
   v_board := private.compute_board(p_test, p_size);
   update private.mock_boards
      set board = v_board, computed_at = v_started, computations = computations + 1
    where mock_test_id = p_test and size = p_size;
+  -- Readers that came while this ran were given the board as it was: if it has changed, they hear of it.
+  if v_board is distinct from v_kept then
+    perform private.announce_board_move(p_test);
+  end if;
   return v_board;
 end
 $$;

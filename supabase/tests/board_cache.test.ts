@@ -91,6 +91,15 @@ describe("kept leaderboard", () => {
     expect(await computations(test)).toBe(2);
   });
 
+  it("answers a read-only call with a board computed for it, keeping nothing", async () => {
+    const { test, users: [a, b], attempts } = await fixture(2);
+    await submit(a, attempts[0], '{"1":"a"}');
+    const read = await withCaller(db(), { ...asUser(b), readOnly: true }, async (tx) =>
+      (await tx.query<any>(`select public.get_leaderboard($1, 100) as r`, [test])).rows[0].r);
+    expect(read.map((r: any) => r.display_name)).toEqual(["Student 0"]);
+    expect(await computations(test)).toBe(0);
+  });
+
   it("keeps boards of the two sizes apart and serves smaller limits from the first 100 rows", async () => {
     await inRollback(db(), async (s) => {
       const test = await s.mockTest({ questions: [{ answer: "a" }] });
