@@ -231,7 +231,14 @@ async function reportStorm(server: RunningServer, storm: Storm, students: number
   const { rows: [graded] } = await server.ctx.db.query<{ n: number }>(
     `select count(*)::int as n from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`, [storm.test],
   );
-  console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors; graded ${graded.n} of ${students}`);
+  const errors = new Map<string, number>();
+  for (const o of sent) {
+    if (o.status === 200 || o.message?.includes("ALREADY_SUBMITTED")) continue;
+    const kind = o.status ? `${o.status} ${o.message ?? ""}`.trim() : "no answer (connection failed)";
+    errors.set(kind, (errors.get(kind) ?? 0) + 1);
+  }
+  const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
+  console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
   console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students && already === students ? "yes" : "NO"}`);
 }
 
