@@ -12,7 +12,7 @@ const firstScreen = "#app #subjectGrid, #app .home";
 
 export const journeys: Journey[] = [
   {
-    name: "boot card shows until the app script runs, then the first screen, in either theme",
+    name: "the first screen is in the html before the app script runs, in either theme, and the script takes it over",
     async run({ newPage, assert }) {
       for (const stored of [null, "light"]) {
         const page = await newPage();
@@ -25,15 +25,13 @@ export const journeys: Journey[] = [
         });
         // deferred scripts hold DOMContentLoaded back, so wait only for the markup
         await page.goto("/", { waitUntil: "commit" });
-        const card = page.locator("#bootCard");
-        await card.waitFor();
-        assert.match(await card.innerText(), /Quorvia[\s\S]*Loading your question bank…/);
-        assert.equal(await page.locator("#bootCard .boot-spinner").count(), 1);
+        await page.locator("#subjectGrid .subject-card").first().waitFor();
+        assert.equal(await page.locator("#subjectGrid .subject-card").count(), 19);
+        assert.equal(await page.locator("#bootCard").count(), 0, "no boot card where the first screen is in the html");
+        assert.equal(await page.evaluate(() => document.documentElement.classList.contains("app-ready")), false);
         assert.equal(await isDark(page), stored !== "light", "the theme is applied before the app script runs");
         release();
-        await page.locator(firstScreen).first().waitFor();
-        assert.equal(await card.count(), 0);
-        assert.equal(await page.evaluate(() => document.documentElement.classList.contains("app-ready")), true);
+        await page.waitForFunction(() => document.documentElement.classList.contains("app-ready"));
         assert.equal(await isDark(page), stored !== "light");
         const label = stored === "light" ? "Switch to dark mode" : "Switch to light mode";
         assert.equal(await page.locator("#themeToggle").getAttribute("title"), label);
@@ -44,7 +42,7 @@ export const journeys: Journey[] = [
     name: "a missing catalogue shows its failure screen and nothing else starts",
     async run({ newPage, assert }) {
       const page = await newPage({ allowPageErrors: true });
-      await page.route("**/syllabus.js", (route) => route.fulfill({ status: 404, body: "not found" }));
+      await page.route("**/syllabus*.js", (route) => route.fulfill({ status: 404, body: "not found" }));
       await page.goto("/");
       const text = await page.locator("#app").innerText();
       assert.match(text, /Couldn't load the question bank syllabus/);
@@ -72,7 +70,8 @@ export const journeys: Journey[] = [
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
       assert.equal(await isDark(page), true);
-      assert.equal(await page.locator("#themeToggle").textContent(), "🌙");
+      assert.equal(await page.locator("#themeToggle").getAttribute("data-theme-icon"), "dark");
+      assert.equal(await page.locator("#themeToggle svg.theme-icon").count(), 1, "a drawn icon, not an emoji");
     },
   },
   {
@@ -173,7 +172,7 @@ export const journeys: Journey[] = [
         for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
         return urls;
       });
-      assert.ok(cached.includes("/syllabus.js"));
+      assert.ok(cached.some((u) => /^\/syllabus-[0-9a-f]{10}\.js$/.test(u)), "the catalogue under its hashed name");
       assert.ok(!cached.some((u) => /^\/(rest|auth|realtime|_mail)/.test(u)), "backend responses are never cached");
       // the screens past home and the dialogs are scripts imported on use: the cache has them too
       await page.click(".subject-card");

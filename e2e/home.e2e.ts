@@ -63,6 +63,34 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "every figure of the home and a module list counts questions the bank serves; an empty module says 0 questions",
+    async run({ newPage, server, assert }) {
+      const counts = async (sql: string) => (await server.ctx.db.query<{ k: string; n: number }>(sql)).rows;
+      const modules = new Map((await counts("select module_id::text as k, count(*)::int as n from public.questions where not is_pyq group by 1")).map((r) => [Number(r.k), r.n]));
+      const papers = new Map((await counts("select pyq_exam as k, count(*)::int as n from public.questions where is_pyq group by 1")).map((r) => [r.k, r.n]));
+      const topic = [...modules.values()].reduce((a, b) => a + b, 0);
+      const pyq = [...papers.values()].reduce((a, b) => a + b, 0);
+
+      const page = await newPage();
+      await page.goto("/");
+      await page.waitForSelector("#subjectGrid .subject-card");
+      const catalogue = await page.evaluate(() => (window as unknown as { SYLLABUS_DATA: { subjectId: number; name: string; questionCount: number; modules: { id: number; name: string; questionCount: number }[] }[] }).SYLLABUS_DATA);
+      for (const s of catalogue) for (const m of s.modules) assert.equal(m.questionCount, modules.get(m.id) ?? 0, `${s.name}/${m.name}`);
+      const total = (topic + pyq).toLocaleString("en-US");
+      assert.equal(await page.textContent(".mcq-count"), `${total} MCQs`);
+      assert.equal(await page.textContent(".hero-stats .stat:nth-child(3) b"), total);
+      await page.click("#pyqBankToggle");
+      assert.equal(await page.textContent(".pyq-exam-card[data-exam-id='NEET PG'] .pyq-exam-badge"), `📅 2018 – 2025 · 8 Years (${papers.get("NEET PG")} MCQs)`);
+
+      const withEmpty = catalogue.find((s) => s.modules.some((m) => m.questionCount === 0))!;
+      await page.click(`.subject-card[data-subject-id="${withEmpty.subjectId}"]`);
+      await page.waitForSelector("#moduleItemList .module-card");
+      const empty = withEmpty.modules.find((m) => m.questionCount === 0)!;
+      const card = page.locator("#moduleItemList .module-card", { hasText: empty.name }).first();
+      assert.match((await card.innerText()).replace(/\s+/g, " "), /\b0 questions\b/);
+    },
+  },
+  {
     name: "the custom module card opens the custom setup by click or key, always with every question chosen",
     async run({ newPage, assert }) {
       const page = await newPage();

@@ -22,10 +22,18 @@ async function startTenFrom(page: Page, cardSelector: string): Promise<void> {
   await page.waitForSelector("#optionList .option");
 }
 
+/** The first of the subject's modules that holds more than ten questions, so that a run of ten can be chosen. */
+async function moduleOverTen(page: Page): Promise<string> {
+  return page.evaluate((name) => {
+    const subjects = (window as unknown as { SYLLABUS_DATA: { name: string; modules: { moduleId: string; questionCount: number }[] }[] }).SYLLABUS_DATA;
+    return subjects.find((s) => s.name === name)!.modules.find((m) => m.questionCount > 10)!.moduleId;
+  }, SUBJECT);
+}
+
 /** Text of an element drawn now, or null; never waits for it to appear. */
 const textNow = (page: Page, selector: string) => page.$eval(selector, (el) => el.textContent).catch(() => null);
 const wholeSubjectPill = (page: Page) => textNow(page, ".whole-subject-card .progress-pill");
-const firstModuleLabel = (page: Page) => textNow(page, ".topic-card[data-module-id=m0] .progress-label");
+const moduleLabel = (page: Page, mod: string) => textNow(page, `.topic-card[data-module-id=${mod}] .progress-label`);
 const homePill = (page: Page) => textNow(page, `#subjectGrid .subject-card:has-text('${SUBJECT}') .progress-pill`);
 
 export const journeys: Journey[] = [
@@ -37,16 +45,17 @@ export const journeys: Journey[] = [
       const first = await newPage();
       await openHomeSignedIn(first, user);
 
+      const mod = await moduleOverTen(first);
       await openSubject(first);
-      await startTenFrom(first, ".topic-card[data-module-id=m0]");
+      await startTenFrom(first, `.topic-card[data-module-id=${mod}]`);
       await answerQuestions(first, 3);
       await first.click("#backBtn");
-      await first.waitForSelector(".topic-card[data-module-id=m0] .progress-label");
+      await first.waitForSelector(`.topic-card[data-module-id=${mod}] .progress-label`);
       // The run holds up to 10 questions: as many as the backend has for the module.
-      const run = (await localProgress(first))["1000109:m0"];
+      const run = (await localProgress(first))[`1000109:${mod}`];
       assert.equal(run.done, 3);
       assert.ok(run.total >= 3 && run.total <= 10);
-      const label = (await firstModuleLabel(first))!;
+      const label = (await moduleLabel(first, mod))!;
       assert.equal(label, `3/${run.total} · ${Math.round((300 / run.total))}% · ${Math.round((run.correct / 3) * 100)}% acc`);
 
       await startTenFrom(first, ".whole-subject-card");
@@ -55,14 +64,14 @@ export const journeys: Journey[] = [
       await first.waitForSelector(".whole-subject-card .progress-pill");
       const pill = (await wholeSubjectPill(first))!;
       assert.match(pill, /^\d+% last run$/);
-      assert.equal(await firstModuleLabel(first), label, "a whole-subject run leaves the module entries alone");
+      assert.equal(await moduleLabel(first, mod), label, "a whole-subject run leaves the module entries alone");
 
       await first.click("#backBtn");
       await first.waitForSelector("#subjectGrid .subject-card");
       assert.equal(await homePill(first), `✓ ${pill}`);
       const local = await localProgress(first);
-      assert.deepEqual(Object.keys(local).sort(), ["1000109:all", "1000109:m0"]);
-      assert.deepEqual(local["1000109:m0"], run);
+      assert.deepEqual(Object.keys(local).sort(), ["1000109:all", `1000109:${mod}`]);
+      assert.deepEqual(local[`1000109:${mod}`], run);
 
       // The backend write follows 350 ms after the last answer.
       const rowsOf = async () =>
@@ -84,7 +93,7 @@ export const journeys: Journey[] = [
       await waitFor("the account's progress on the second browser's home", async () => (await homePill(second)) === `✓ ${pill}`);
       assert.equal(await textNow(second, "#subjectGrid .subject-card:has-text('Physiology') .progress-pill"), "✓ 50% last run");
       await openSubject(second);
-      assert.equal(await firstModuleLabel(second), label);
+      assert.equal(await moduleLabel(second, mod), label);
       assert.equal(await wholeSubjectPill(second), pill);
 
       await second.click("#backBtn");
@@ -121,12 +130,13 @@ export const journeys: Journey[] = [
       });
 
       await openHomeSignedIn(page, user);
+      const mod = await moduleOverTen(page);
       await openSubject(page);
-      await startTenFrom(page, ".topic-card[data-module-id=m0]");
+      await startTenFrom(page, `.topic-card[data-module-id=${mod}]`);
       await answerQuestions(page, 2);
       await page.click("#backBtn");
-      await page.waitForSelector(".topic-card[data-module-id=m0] .progress-label");
-      assert.match((await firstModuleLabel(page))!, /^2\/\d+ · \d+% · \d+% acc$/);
+      await page.waitForSelector(`.topic-card[data-module-id=${mod}] .progress-label`);
+      assert.match((await moduleLabel(page, mod))!, /^2\/\d+ · \d+% · \d+% acc$/);
       assert.deepEqual(await localProgress(page), {});
       await waitFor("the failed write in the console", () => warnings.some((w) => /^saveModuleProgress (error|catch):/.test(w)));
     },

@@ -7,6 +7,9 @@ import { fileURLToPath } from "node:url";
 import type { QuorviaConfig } from "../src/core/config.ts";
 import { readSettings } from "./settings.ts";
 import { liteClientPlugin } from "./lite-client.ts";
+import { writeIcons } from "./icons.ts";
+import { prerenderSite } from "./prerender.ts";
+import { compressSite } from "./compress.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -116,6 +119,14 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
       staticFiles.push("/" + rel);
     }
   }
+  // The catalogue changes without a new bundle: under a name of its content it can be cached for good too.
+  if (existsSync(join(outDir, "syllabus.js"))) {
+    const text = await readFile(join(outDir, "syllabus.js"));
+    const hashed = `/syllabus-${hashOf(text)}.js`;
+    await writeFile(join(outDir, hashed), text);
+    assets["js:syllabus"] = hashed;
+  }
+  staticFiles.push(...(await writeIcons(outDir)));
   // A page without the quiz stylesheet's link adds one itself, by the built file's name.
   const define = {
     __QUORVIA_CONFIG__: JSON.stringify(settings), __QUIZ_STYLES_HREF__: JSON.stringify(assets["css:quiz-pro"] ?? ""),
@@ -164,6 +175,8 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
     pageTexts.push(html);
   }
 
+  await prerenderSite(outDir, settings, define, assets);
+
   // The service worker keeps its fixed address and learns the shell it must cache, and a build id that retires old caches.
   for (const file of scriptFiles) pageTexts.push(await readFile(join(outDir, file), "utf8"));
   const shell = [...new Set([
@@ -178,6 +191,7 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
     });
   }
   await writeFile(join(outDir, "asset-manifest.json"), JSON.stringify(assets, null, 2));
+  await compressSite(outDir);
   return { outDir, assets };
 }
 

@@ -16,7 +16,7 @@ async function metafileOf(entry: string): Promise<Metafile> {
 
 /** Inputs of the entry's output and of every chunk it imports statically. */
 function loadedUpFront(meta: Metafile): string[] {
-  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o].entryPoint)!;
+  const entryOut = Object.keys(meta.outputs).find((o) => meta.outputs[o].entryPoint === "src/pages/app.ts")!;
   const seen = new Set<string>();
   const visit = (out: string) => {
     if (seen.has(out)) return;
@@ -28,11 +28,12 @@ function loadedUpFront(meta: Metafile): string[] {
 }
 
 describe("main page backend client", () => {
-  it("loads realtime, storage and functions code only on demand", async () => {
+  it("keeps the client out of the first script, and realtime, storage and functions code out of the client's own part", async () => {
     const meta = await metafileOf("src/pages/app.ts");
     const upFront = loadedUpFront(meta);
-    expect(upFront.some((f) => f.includes("@supabase/auth-js"))).toBe(true);
-    expect(upFront.filter((f) => HEAVY.test(f))).toEqual([]);
+    expect(upFront.filter((f) => f.includes("node_modules/@supabase/"))).toEqual([]);
+    const clientPart = Object.values(meta.outputs).find((o) => Object.keys(o.inputs).some((f) => f.includes("@supabase/auth-js")))!;
+    expect(Object.keys(clientPart.inputs).filter((f) => HEAVY.test(f))).toEqual([]);
     const lazy = Object.values(meta.outputs).flatMap((o) => Object.keys(o.inputs)).filter((f) => HEAVY.test(f));
     expect(lazy.length).toBeGreaterThan(0);
   });

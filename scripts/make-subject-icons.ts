@@ -7,7 +7,7 @@ import { readSettings } from "./settings.ts";
 
 // The page modules read their build-time settings from a global.
 (globalThis as { __QUORVIA_CONFIG__?: unknown }).__QUORVIA_CONFIG__ = readSettings({});
-const { slugifySeo } = await import("../src/site/routing.ts");
+const { slugifySeo } = await import("../src/site/seo/paths.ts");
 
 const sandbox: { SYLLABUS_DATA?: { subjects?: { name: string }[] } | { name: string }[] } = {};
 new Function("window", readFileSync("public/syllabus.js", "utf8"))(sandbox);

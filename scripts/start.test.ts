@@ -91,7 +91,7 @@ describe("npm start", () => {
     const { stdout, stderr } = await runStart({ QUORVIA_SEED_DATA: missing });
     expect(stdout).toContain("Quorvia is running at");
     expect(stderr.trim()).toBe(
-      `Seed data not found at ${missing}, so the question bank is empty: restore that file (or set QUORVIA_SEED_DATA to a copy of it) and start again to seed it.`,
+      `Seed data not found at ${missing}, so the question bank is empty: restore supabase/seed/data (or set QUORVIA_SEED_DATA to a data folder or a MedMCQA file) and start again to seed it.`,
     );
     const server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
     try {

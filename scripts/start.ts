@@ -1,12 +1,13 @@
 // `npm start`: the local server, with the site built for its address and key and a fresh database seeded once.
 // The journeys and server tests start it the same way.
-import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { startServer, type RunningServer, type StartOptions } from "../server/app.ts";
 import type { Db } from "../server/db/types.ts";
 import { imagesDirOf } from "../server/storage/index.ts";
-import { defaultDataFile, seedDatabase } from "../supabase/seed/index.ts";
+import { writeLocalCatalogue } from "../supabase/seed/catalogue-counts.ts";
+import { seedDatabase } from "../supabase/seed/index.ts";
+import { seedDataLocation } from "../supabase/seed/sources.ts";
 import { buildSite } from "./build.ts";
 import { readSettings } from "./settings.ts";
 
@@ -25,13 +26,13 @@ export interface LocalStartOptions extends StartOptions {
 async function seedOnce(db: Db, imagesDir: string, env: NodeJS.ProcessEnv, notify: (line: string) => void): Promise<void> {
   const done = await db.query("select 1 from local_meta.seed_runs");
   if (done.rows.length) return;
-  const dataFile = defaultDataFile(env);
+  const dataLocation = seedDataLocation(env);
+  const report = await seedDatabase(db, { imagesDir, dataLocation });
   // Left unmarked, so that the next start with the data seeds.
-  if (!existsSync(dataFile)) {
-    notify(`Seed data not found at ${dataFile}, so the question bank is empty: restore that file (or set QUORVIA_SEED_DATA to a copy of it) and start again to seed it.`);
+  if (!report) {
+    notify(`Seed data not found at ${dataLocation}, so the question bank is empty: restore supabase/seed/data (or set QUORVIA_SEED_DATA to a data folder or a MedMCQA file) and start again to seed it.`);
     return;
   }
-  await seedDatabase(db, { imagesDir, dataFile });
   await db.query("insert into local_meta.seed_runs (id) values (1) on conflict do nothing");
 }
 
@@ -53,6 +54,11 @@ export async function startQuorvia(opts: LocalStartOptions = {}): Promise<Runnin
     const db = await starting.database;
     if (seed !== false) await seedOnce(db, imagesDirOf(starting.dataDir), env, notify);
     await building;
+    // The built site's catalogue counts what this database holds, so every figure a student sees can be taken.
+    if (siteDir) {
+      const figures = await writeLocalCatalogue(db, siteDir);
+      console.log(`[quorvia] catalogue: ${figures.questions} topic questions in ${figures.modules} modules (${figures.emptyModules} empty), ${figures.papers} previous-year questions`);
+    }
     return await starting.serve({ siteDir });
   } catch (err) {
     await starting.abandon();

@@ -80,7 +80,7 @@ async function routeRequest(ctx: ServerContext, siteDir: string | null, req: Inc
   if (req.method !== "GET" && req.method !== "HEAD") {
     return sendJson(res, 405, { message: "Method not allowed" }, { Allow: "GET, HEAD" });
   }
-  if (siteDir && (await serveSite(siteDir, req, res, url))) return;
+  if (siteDir && (await serveSite(siteDir, req, res, url, { placeholderApk: ctx.local }))) return;
   return sendNotFound(siteDir, req, res);
 }
 

@@ -61,14 +61,13 @@ describe("site", () => {
     ["/privacy", HTML, NO_CACHE, "privacy"],
     ["/terms", HTML, NO_CACHE, "terms"],
     ["/neet-ss-books", HTML, NO_CACHE, "neet-ss-books"],
-    ["/subjects/anatomy", HTML, NO_CACHE, "index"],
-    ["/neet-pg", HTML, NO_CACHE, "index"],
-    ["/ini-cet", HTML, NO_CACHE, "index"],
     ["/inicet", HTML, NO_CACHE, "index"],
-    ["/fmge", HTML, NO_CACHE, "index"],
-    ["/neet-ss", HTML, NO_CACHE, "index"],
+    ["/Subjects/Anatomy/", HTML, NO_CACHE, "index"],
+    ["/subjects/no-such-subject", HTML, NO_CACHE, "index"],
     ["/sw.js", "text/javascript; charset=utf-8", NO_CACHE, null],
     ["/syllabus.js", "text/javascript; charset=utf-8", NO_CACHE, null],
+    ["/sitemap.xml", "application/xml; charset=utf-8", NO_CACHE, null],
+    ["/robots.txt", "text/plain; charset=utf-8", NO_CACHE, null],
     ["/manifest.json", "application/json; charset=utf-8", NO_CACHE, null],
     ["/icons/icon-192.png", "image/png", NO_CACHE, null],
     ["/icons/icon.svg", "image/svg+xml", NO_CACHE, null],
@@ -81,6 +80,69 @@ describe("site", () => {
       const expected = await (await fetch(`${t.url}/${page}.html`)).text();
       expect(await res.text()).toBe(expected);
     }
+  });
+
+  it.each([
+    ["/subjects/anatomy", "/subjects/anatomy"],
+    ["/subjects/anatomy/", "/subjects/anatomy"],
+    ["/subjects/anatomy/gametogenesis", "/subjects/anatomy/gametogenesis"],
+    ["/neet-pg", "/neet-pg"],
+    ["/ini-cet", "/ini-cet"],
+    ["/fmge", "/fmge"],
+    ["/neet-ss", "/neet-ss"],
+  ])("%s is its own pre-rendered page", async (path, canonical) => {
+    const res = await fetch(t.url + path);
+    expect([res.status, res.headers.get("content-type"), res.headers.get("cache-control")]).toEqual([200, HTML, NO_CACHE]);
+    const html = await res.text();
+    expect(html).toContain(`<link rel="canonical" href="${t.url}${canonical}">`);
+    expect(html).toContain('id="seoStartBtn"');
+  });
+
+  it("sends the build's compressed copies to clients that take them, and the file itself to others", async () => {
+    const raw = await fetch(t.url + appScript, { headers: { "Accept-Encoding": "identity" } });
+    const body = Buffer.from(await raw.arrayBuffer());
+    expect(raw.headers.get("content-encoding")).toBeNull();
+    expect(raw.headers.get("vary")).toBe("Accept-Encoding");
+    for (const [accept, coding] of [["gzip, deflate, br", "br"], ["gzip", "gzip"], ["br;q=0, gzip", "gzip"], ["*", "br"]]) {
+      const res = await fetch(t.url + appScript, { headers: { "Accept-Encoding": accept } });
+      expect([accept, res.headers.get("content-encoding"), res.headers.get("content-type")]).toEqual([accept, coding, "text/javascript; charset=utf-8"]);
+      expect(res.headers.get("cache-control")).toBe(IMMUTABLE);
+      // fetch decodes the body: it must be the file, byte for byte
+      expect(Buffer.from(await res.arrayBuffer()).equals(body)).toBe(true);
+    }
+    const home = await fetch(t.url + "/", { headers: { "Accept-Encoding": "br" } });
+    expect(home.headers.get("content-encoding")).toBe("br");
+    expect(await home.text()).toContain('id="subjectGrid"');
+  });
+
+  it("the home arrives drawn: subject cards link to their pages, and no boot card", async () => {
+    const html = await (await fetch(t.url + "/")).text();
+    expect(html.match(/<a class="subject-card" href="\/subjects\/[a-z0-9-]+"/g)?.length).toBe(19);
+    expect(html).toContain('id="customModuleCard"');
+    expect(html).not.toContain('id="bootCard"');
+    expect(html).toMatch(/src="\/syllabus-[0-9a-f]{10}\.js"/);
+  });
+
+  it("the catalogue's hashed copy is cached for good", async () => {
+    const html = await (await fetch(t.url + "/")).text();
+    const res = await fetch(t.url + /src="(\/syllabus-[0-9a-f]{10}\.js)"/.exec(html)![1]);
+    expect([res.status, res.headers.get("cache-control")]).toEqual([200, IMMUTABLE]);
+  });
+
+  it("answers an unknown address with a helpful 404 page and an over-long one with 414", async () => {
+    const res = await fetch(t.url + "/no/such/page");
+    expect([res.status, res.headers.get("content-type")]).toEqual([404, HTML]);
+    expect(await res.text()).toMatch(/Page not found[\s\S]*href="\/subjects\/anatomy"/);
+    const long = await fetch(t.url + "/subjects/" + "a".repeat(3000));
+    expect(long.status).toBe(414);
+  });
+
+  it("offers a stand-in Android package at the download address, as a zip archive with its size", async () => {
+    const res = await fetch(t.url + "/Quorvia-latest.apk");
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "application/vnd.android.package-archive"]);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get("content-length"))).toBe(body.length);
+    expect(body.subarray(0, 4).toString("hex")).toBe("504b0304");
   });
 
   it("bundles and hashed stylesheets are cached for good", async () => {

@@ -37,18 +37,21 @@ export function updateModeNote(): void {
   const html = modeNoteHtml();
   document.querySelectorAll<HTMLElement>(".mode-note").forEach((el) => {
     if (el.id === "setupExclusiveNote" || el.id === "setupAuthNote" || el.closest(".screen-setup")) return;
-    el.innerHTML = html;
+    if (el.innerHTML !== html) el.innerHTML = html;
   });
 }
 
 export function updateMastheadAuth(): void {
   const groups = new Set(document.querySelectorAll(RIGHT_GROUPS));
   for (const group of groups) {
-    group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
     const present = group.querySelector(ACCOUNT_CONTROL);
     const control = fromMarkup(authBtnHtml());
     const adminBtn = fromMarkup(adminHeaderBtnHtml());
     if (!control) continue;
+    // Controls that already read right stay (a page served with them drawn is taken over as it is).
+    const shownAdmin = group.querySelector("#headerAdminBtn");
+    if (present && present.isEqualNode(control) && (adminBtn ? !!shownAdmin?.isEqualNode(adminBtn) : !shownAdmin)) continue;
+    group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
     if (present) present.replaceWith(control);
     else {
       const toggle = group.querySelector("#themeToggle, .theme-toggle");
@@ -61,11 +64,13 @@ export function updateMastheadAuth(): void {
   wireAuthControls();
 }
 
+// Kept off the elements themselves, so that a wired control still compares equal to freshly drawn markup.
+const wired = new WeakSet<Element>();
+
 function bindOnce(el: Element, handler: (e: Event) => void): void {
-  const node = el as HTMLElement;
-  if (node.dataset.authWired === "1") return;
-  node.dataset.authWired = "1";
-  node.addEventListener("click", (e) => {
+  if (wired.has(el)) return;
+  wired.add(el);
+  el.addEventListener("click", (e) => {
     e.preventDefault();
     e.stopPropagation();
     handler(e);

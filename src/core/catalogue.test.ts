@@ -137,6 +137,15 @@ describe("loading", () => {
     expect(index).toEqual([{ subjectId: 7, name: "Genetics", questionCount: 3, moduleCount: 1, modules: [], cat: "clinical", catLabel: "Clinical" }]);
     expect(totalQuestions()).toBe(3 + 6862);
   });
+
+  it.each([
+    ["a bank's previous-year figures replace the full bank's size", { total: 842, exams: { AIIMS: 167 } }, 35489 - 6862 + 842],
+    ["figures without a total are ignored", { exams: { AIIMS: 167 } }, 35489],
+    ["no figures at all", undefined, 35489],
+  ])("%s", (_label, figures, total) => {
+    loadCatalogue({ SYLLABUS_DATA: shipped, SYLLABUS_PYQ: figures });
+    expect(totalQuestions()).toBe(total);
+  });
 });
 
 describe("failure screen", () => {

@@ -30,6 +30,9 @@ export interface IndexedSubject extends SubjectRecord {
 /** Size of the previous-year-question bank, which the catalogue does not list. */
 export const PYQ_BANK_SIZE = 6862;
 
+/** Previous-year figures of the bank a catalogue was written from (`SYLLABUS_PYQ`), when it carries them. */
+export interface PyqFigures { total: number; exams: Record<string, number> }
+
 const CATEGORY_LABELS: Record<CategoryKey, string> = { pre: "Pre-Clinical", para: "Para-Clinical", clinical: "Clinical" };
 
 export const SUBJECT_CATEGORIES: Readonly<Record<string, CategoryKey>> = {
@@ -42,11 +45,13 @@ export const SUBJECT_CATEGORIES: Readonly<Record<string, CategoryKey>> = {
 
 export let SYLLABUS: SubjectRecord[] = [];
 export let SUBJECT_INDEX: IndexedSubject[] = [];
+let PYQ_FIGURES: PyqFigures | null = null;
 let lastLoadError: unknown = null;
 
 /** Where the catalogue may come from: the page's global scope and its document. */
 export interface CatalogueSources {
   SYLLABUS_DATA?: unknown;
+  SYLLABUS_PYQ?: unknown;
   document?: Pick<Document, "getElementById">;
 }
 
@@ -87,7 +92,19 @@ export function loadCatalogue(sources: CatalogueSources = globalThis as Catalogu
   }
   lastLoadError = null;
   SUBJECT_INDEX = enrichSubjects(SYLLABUS);
+  PYQ_FIGURES = readPyqFigures(sources.SYLLABUS_PYQ);
   return SUBJECT_INDEX;
+}
+
+export function readPyqFigures(value: unknown): PyqFigures | null {
+  const v = value as Partial<PyqFigures> | null | undefined;
+  if (!v || typeof v.total !== "number" || !v.exams || typeof v.exams !== "object") return null;
+  return { total: v.total, exams: v.exams };
+}
+
+/** The previous-year figures the catalogue carries, or null for the fixed size of the full bank. */
+export function pyqFigures(): PyqFigures | null {
+  return PYQ_FIGURES;
 }
 
 /** The modules of a catalogue subject; the id must be the number itself, not its text. */
@@ -95,8 +112,13 @@ export function getSubjectModules(subjectId: number): ModuleRecord[] {
   return SUBJECT_INDEX.find((s) => s.subjectId === subjectId)?.modules ?? [];
 }
 
+/** The catalogue's questions plus the previous-year bank (the bank's own figure when the catalogue carries one). */
+export function totalQuestionsOf(subjects: readonly SubjectRecord[], pyqTotal = PYQ_FIGURES?.total ?? PYQ_BANK_SIZE): number {
+  return subjects.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + pyqTotal;
+}
+
 export function totalQuestions(): number {
-  return SUBJECT_INDEX.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + PYQ_BANK_SIZE;
+  return totalQuestionsOf(SUBJECT_INDEX);
 }
 
 /** Replaces the app container with the catalogue failure screen (the last load failure unless one is given). */

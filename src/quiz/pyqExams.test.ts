@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions } from "./pyqRules.ts";
+import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions, withBankFigures } from "./pyqRules.ts";
+import { PYQ_EXAMS } from "./pyqExams.ts";
 import { loadingViewHtml, unavailableViewHtml } from "./loading.ts";
 import { pyqSetupHtml } from "./pyqSetupView.ts";
 import { paperLoadingWords, paperUnavailableWords } from "./sources.ts";
@@ -8,6 +9,15 @@ import { paperLoadingWords, paperUnavailableWords } from "./sources.ts";
 const reverse = <T,>(list: T[]) => list.slice().reverse();
 
 describe("previous-year rules", () => {
+  it("shows a bank's own figure on the exam cards that name one, and leaves the rest as written", () => {
+    const cards = withBankFigures(PYQ_EXAMS, { "NEET PG": 240, FMGE: 1200, AIIMS: 167 });
+    expect(cards.map((e) => e.coverage)).toEqual([
+      "2018 – 2025 · 8 Years (240 MCQs)", "2020 – 2025 · 10 Sessions (1,460+ MCQs)", `2020 – 2025 · 10 Sessions (${(1200).toLocaleString()} MCQs)`,
+      "2019 – 2020 Recalls · High-Yield", "2022 – 2024 Exam Question Papers",
+    ]);
+    expect(withBankFigures(PYQ_EXAMS, null)).toBe(PYQ_EXAMS);
+  });
+
   it.each([
     ["INICET", 600, 7200],
     ["NEET PG", 600, 10800],

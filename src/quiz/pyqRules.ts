@@ -9,6 +9,16 @@ export const PYQ_TIME_CHOICES: readonly { label: string; value: number | "custom
   { label: "Custom minutes", value: "custom" },
 ];
 
+/** The exams with the question figure of each card's coverage taken from the bank's own counts, when known. */
+export function withBankFigures(exams: readonly PyqExam[], counts: Readonly<Record<string, number>> | null): readonly PyqExam[] {
+  if (!counts) return exams;
+  return exams.map((e) => {
+    const n = counts[e.id];
+    if (n === undefined) return e;
+    return { ...e, coverage: e.coverage.replace(/\([\d,]+\+? MCQs\)/, `(${n.toLocaleString()} MCQs)`) };
+  });
+}
+
 /** The exam of an id, or a stand-by entry named after the id. */
 export function findPyqExam(examId: string): PyqExam {
   return PYQ_EXAMS.find((e) => e.id === examId) || { id: examId, icon: "📝", name: examId, label: examId, coverage: "", years: ["All Years"] };

@@ -1,12 +1,13 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
-import { SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
+import { pyqFigures, SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
 import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "../account/masthead.ts";
 import { PYQ_EXAMS } from "../quiz/pyqExams.ts";
+import { withBankFigures } from "../quiz/pyqRules.ts";
 import { progressMap } from "../quiz/progress.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
-import { slugifySeo } from "./routing.ts";
+import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
 import { homeHtml, type HomeCategory } from "./home/homeView.ts";
@@ -16,7 +17,6 @@ import { go, openCustomSetup, type DrawOptions } from "./navigation.ts";
 let activeHomeCategory: HomeCategory = "all";
 let pyqExpanded = false;
 let searchEventTimer: ReturnType<typeof setTimeout> | null = null;
-let homeDrawn = false;
 
 function container(): HTMLElement {
   return document.getElementById("app")!;
@@ -37,14 +37,12 @@ export function renderHome({ rebuild }: DrawOptions = {}): void {
       progress: progressMap(),
       activeCategory: activeHomeCategory,
       pyqExpanded,
-      animate: !homeDrawn,
-      exams: PYQ_EXAMS,
+      exams: withBankFigures(PYQ_EXAMS, pyqFigures()?.exams ?? null),
       mastheadControls: adminHeaderBtnHtml() + authBtnHtml() + themeBtnHtml(),
       modeNote: modeNoteHtml(),
       footer: footerHtml(),
       slugify: slugifySeo,
     });
-    homeDrawn = true;
     filterSubjects("");
   }
   wireHomeEvents();
@@ -85,6 +83,11 @@ function handleSearchInput(): void {
   }, SEARCH_EVENT_DELAY_MS);
 }
 
+/** A click that asks for a new tab or window keeps the link's own behaviour. */
+function isModifiedClick(e: MouseEvent): boolean {
+  return e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey;
+}
+
 // Controls are bound once per drawn element, so a redraw that keeps the screen does not bind them twice.
 function bindOnce(el: Element | null, type: string, handler: (e: Event) => void): void {
   if (!el || (el as HTMLElement).dataset.homeBound?.includes(type)) return;
@@ -96,8 +99,13 @@ function wireHomeEvents(): void {
   wireThemeBtn();
   wireRipples(".subject-card, .reset-link, .auth-trigger-btn, .auth-user-btn, .cat-tab");
 
+  // A card is a link to the subject's page, for readers without scripts; here it opens the module list in place.
   document.querySelectorAll(".subject-card").forEach((card) =>
-    bindOnce(card, "click", () => go({ screen: "modules", subjectId: parseInt((card as HTMLElement).dataset.subjectId || "", 10) })),
+    bindOnce(card, "click", (e) => {
+      if (isModifiedClick(e as MouseEvent)) return;
+      e.preventDefault();
+      go({ screen: "modules", subjectId: parseInt((card as HTMLElement).dataset.subjectId || "", 10) });
+    }),
   );
 
   const custom = document.getElementById("customModuleCard");

@@ -1,21 +1,82 @@
-// URL routing of the main page. Every path opens the home screen for now: the landing pages are not built yet.
+// URL routing of the main page: the two page redirects, landing pages, and the home with its query actions.
+import { SUBJECT_INDEX } from "../core/catalogue.ts";
+import { openAuthModal } from "../account/authDialog.ts";
+import { setPyqExpanded } from "./home.ts";
 import { go, type PlaceOf } from "./navigation.ts";
+import { renderSeoLanding, updateSeoMeta, wireSeoStaticLanding } from "./seo/landing.ts";
+import { EXAM_LANDINGS, landingFor, routePath } from "./seo/paths.ts";
+
+export { resolveSeoPath, slugifySeo, subjectPath, topicPath } from "./seo/paths.ts";
+
+const HOME_TITLE = "Quorvia — FMGE, NEET PG, INI-CET & NEET SS QBank";
+const HOME_DESCRIPTION = "Prepare for FMGE, NEET PG, INI-CET and NEET SS with Quorvia. Practice medical MCQs, previous-year questions, detailed explanations and track your performance.";
+const REDIRECTS: readonly [string[], string][] = [
+  [["/mock-test", "/mock-test.html"], "/mock-test.html"],
+  [["/admin-mock", "/admin-mock.html"], "/admin-mock.html"],
+];
+
+// The start button the page arrived with: present only on a pre-rendered landing page.
+let servedStartBtn: HTMLElement | null | undefined;
+
+function isPrerendered(): boolean {
+  servedStartBtn ??= document.getElementById("seoStartBtn");
+  return !!servedStartBtn?.isConnected;
+}
+
+export type QueryAction = { kind: "pyq" } | { kind: "auth"; tab: "signin" | "signup" } | null;
+
+/** The home's query action; only the first that applies counts. */
+export function queryAction(search: string): QueryAction {
+  const q = new URLSearchParams(search);
+  if (q.get("screen") === "pyq") return { kind: "pyq" };
+  for (const tab of ["signin", "signup"] as const) if (q.get("action") === tab || q.get("auth") === tab) return { kind: "auth", tab };
+  return null;
+}
+
+function runQueryAction(action: QueryAction): void {
+  if (action?.kind === "pyq") {
+    setTimeout(() => {
+      const header = document.getElementById("pyqBankToggle");
+      if (!header) return;
+      setPyqExpanded(true);
+      header.scrollIntoView({ behavior: "smooth", block: "start" });
+    }, 150);
+  } else if (action?.kind === "auth") {
+    setTimeout(() => openAuthModal(action.tab), 250);
+  }
+}
 
 /** Shows the screen of the page's address. */
 export function handleSeoRoute(): void {
+  const path = routePath(window.location.pathname);
+  const redirect = REDIRECTS.find(([paths]) => paths.includes(path));
+  if (redirect) {
+    window.location.replace(redirect[1] + window.location.search);
+    return;
+  }
+  if (landingFor(path, SUBJECT_INDEX)) {
+    go({ screen: "seo", path: window.location.pathname });
+    return;
+  }
+  updateSeoMeta(HOME_TITLE, HOME_DESCRIPTION, "/");
   go({ screen: "home" });
+  runQueryAction(queryAction(window.location.search));
 }
 
-/** The landing page of an address; until landing pages exist, the home. */
-export function renderLanding(_landing: PlaceOf<"seo">): void {
-  handleSeoRoute();
+/** The landing page of an address: taken over when the page was served pre-rendered, drawn otherwise. */
+export function renderLanding(place: PlaceOf<"seo">): void {
+  const landing = landingFor(place.path, SUBJECT_INDEX);
+  if (!landing) go({ screen: "home" });
+  else if (isPrerendered()) wireSeoStaticLanding(landing);
+  else renderSeoLanding(landing);
 }
 
+/** Moving through the history: a landing address the page cannot take over in place is loaded afresh. */
 export function listenHistory(): void {
-  window.addEventListener("popstate", () => handleSeoRoute());
-}
-
-/** Lower case, every run of other characters than a-z and 0-9 turned into one "-", no "-" at either end. */
-export function slugifySeo(name: unknown): string {
-  return String(name ?? "").toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "");
+  window.addEventListener("popstate", () => {
+    const path = routePath(window.location.pathname);
+    const isLanding = path.startsWith("/subjects/") || Object.hasOwn(EXAM_LANDINGS, path);
+    if (isLanding && !isPrerendered()) window.location.reload();
+    else handleSeoRoute();
+  });
 }

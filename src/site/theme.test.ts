@@ -64,7 +64,7 @@ describe("theme toggle", () => {
     expect(localStorage.getItem(THEME_KEY)).toBe("light");
     expect(hook).toHaveBeenCalledWith(false);
     for (const btn of document.querySelectorAll<HTMLElement>(".theme-toggle, #themeToggle")) {
-      expect([btn.textContent, btn.title, btn.getAttribute("aria-label")]).toEqual(["☀️", "Switch to dark mode", "Switch to dark mode"]);
+      expect([btn.dataset.themeIcon, btn.querySelector("svg.theme-icon") !== null, btn.title, btn.getAttribute("aria-label")]).toEqual(["light", true, "Switch to dark mode", "Switch to dark mode"]);
     }
     expect(window.quorviaToggleTheme!()).toBe(true);
     expect(localStorage.getItem(THEME_KEY)).toBe("dark");

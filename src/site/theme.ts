@@ -1,5 +1,5 @@
 // The main page's theme state: `darkMode` mirrors the root's `dark` class.
-import { afterTwoFrames, claimThemeButton, labelThemeButtons, readStoredTheme, rootIsDark, storeTheme, themeLabel } from "./chrome/theme-core.ts";
+import { afterTwoFrames, claimThemeButton, labelThemeButtons, readStoredTheme, rootIsDark, storeTheme, themeBtnMarkup } from "./chrome/theme-core.ts";
 
 export let darkMode = true;
 
@@ -34,8 +34,7 @@ export function toggleTheme(e?: Event): void {
 }
 
 export function themeBtnHtml(): string {
-  const { icon, title } = themeLabel(rootIsDark());
-  return `<button type="button" class="theme-toggle" id="themeToggle" title="${title}" aria-label="Toggle theme">${icon}</button>`;
+  return themeBtnMarkup(rootIsDark());
 }
 
 export function wireThemeBtn(): void {

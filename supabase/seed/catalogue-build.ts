@@ -55,11 +55,11 @@ const HEADER = "// Quorvia syllabus catalogue: subjects and topic modules with t
   "// Written by supabase/seed/write-syllabus.ts from supabase/seed/catalogue-source.ts; edit the source, not this file.\n";
 
 /** The text of public/syllabus.js: a classic script whose array literal is plain JSON (usable as `syllabus-index` text). */
-export function syllabusScript(catalogue: SubjectRecord[] = buildCatalogue()): string {
+export function syllabusScript(catalogue: SubjectRecord[] = buildCatalogue(), header = HEADER): string {
   const body = catalogue.map((s) => {
     const { modules, ...head } = s;
     const lines = modules.map((m) => "    " + JSON.stringify(m)).join(",\n");
     return `  ${JSON.stringify(head).slice(0, -1)},"modules":[\n${lines}\n  ]}`;
   }).join(",\n");
-  return `${HEADER}window.SYLLABUS_DATA = [\n${body}\n];\n`;
+  return `${header}window.SYLLABUS_DATA = [\n${body}\n];\n`;
 }

@@ -1,24 +1,45 @@
-// Seeds a fresh database with sample data: real MCQs mapped to the catalogue's modules, previous-year
-// papers, a few generated clinical images and three sample mock tests placed around the seeding time.
+// Seeds a fresh database with sample data: real MCQs filed under the catalogue's modules, previous-year papers,
+// picture questions drawn for the seed and three sample mock tests placed around the seeding time.
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
 import type { Db, DbSession } from "../../server/db/types.ts";
+import type { ModuleRecord } from "../../src/core/catalogue.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
-import { readMedmcqa, type SourceQuestion } from "./medmcqa.ts";
-import { createModuleMatcher } from "./module-match.ts";
-import { buildPapers, isAiimsPaperRow } from "./papers.ts";
-import { SEED_PICTURES, writeSeedPictures, type PictureName } from "./images.ts";
+import { measureFiling, type FilingFigures, type FixtureEntry } from "./filing.ts";
+import { ILLUSTRATIONS, type Illustration } from "./illustrations.ts";
+import { SEED_PICTURES, writeSeedPictures } from "./images.ts";
+import type { SourceName, SourceQuestion } from "./medmcqa.ts";
 import { seedMockTests, type BankQuestion } from "./mock-tests.ts";
+import { buildPapers, isAiimsPaperRow } from "./papers.ts";
+import { mendQuestion, prepareBank, refersToMissingExhibit } from "./prepare.ts";
 import { seededRandom } from "./random.ts";
+import { createMender, loadLexicon } from "./repair.ts";
+import { loadSources, seedDataLocation } from "./sources.ts";
+
+export { refersToMissingExhibit };
 
 export interface SeedOptions {
   /** The public image store's folder; the generated pictures are written under `seed/`. */
   imagesDir: string;
   /** The seeding time that the sample mock tests are placed around. */
   now?: Date;
-  /** The MedMCQA JSON file; defaults to QUORVIA_SEED_DATA or the shared data folder beside the repository. */
-  dataFile?: string;
+  /** A data folder (one subfolder per source) or a MedMCQA file; defaults to QUORVIA_SEED_DATA or supabase/seed/data. */
+  dataLocation?: string;
+}
+
+export interface SeedReport {
+  location: string;
+  /** Bank questions per source, previous-year rows and picture questions not included. */
+  bank: Record<SourceName, number>;
+  papers: number;
+  illustrations: number;
+  duplicates: number;
+  left: { reading: number; offTopic: number; missingExhibit: number };
+  /** Bank questions under a specific module rather than their subject's mixed one. */
+  specific: number;
+  emptyModules: number;
+  mended: number | null;
+  filing: FilingFigures;
 }
 
 /** Previous-year rows belong to no topic module: module id 0 is outside the catalogue, so no topic pool reads them. */
@@ -27,9 +48,7 @@ export const PYQ_MODULE_ID = 0;
 /** Legacy storage host of the old backend; the pages rewrite these addresses to the public image store. */
 const LEGACY_STORAGE = "https://qvlegacy.supabase.co/storage/v1";
 
-export function defaultDataFile(env: NodeJS.ProcessEnv = process.env): string {
-  return env.QUORVIA_SEED_DATA || fileURLToPath(new URL("../../../shared/data/medmcqa/medmcqa_val.json", import.meta.url));
-}
+export const FILING_FIXTURE: readonly FixtureEntry[] = JSON.parse(readFileSync(new URL("./filing-fixture.json", import.meta.url), "utf8"));
 
 interface QuestionRow {
   module_id: number; question_num: number; question_text: string; option_a?: string; option_b?: string;
@@ -39,18 +58,11 @@ interface QuestionRow {
 
 interface ImageRow { id: string; question: QuestionRow; content_field: string; ordinal: number; storage_path: string; alt_text: string }
 
-/** Stems that ask about a figure, instrument or film the source does not include. */
-const MISSING_EXHIBIT = /(marked (with )?(an )?arrow|marked in the|structure marked|marked (muscle|structure|nerve)s?\b|marked structure|the given (instrument|device|x-?ray|image|picture|figure|specimen)|given below|shown below|depicted below|case shown|the following (ecg|x-?ray|diagram|image|picture)\b|following diagram|flow cha(rt)? shown)/i;
-
-export function refersToMissingExhibit(stem: string): boolean {
-  return MISSING_EXHIBIT.test(stem);
-}
-
-function rowOf(q: SourceQuestion, moduleId: number, pyq?: { exam: string; year: string }): QuestionRow {
+function rowOf(q: Pick<SourceQuestion, "question" | "options" | "answer" | "explanation">, subject: string, moduleId: number, pyq?: { exam: string; year: string }): QuestionRow {
   return {
     module_id: moduleId, question_num: 0, question_text: q.question,
-    option_a: q.options.A, option_b: q.options.B, option_c: q.options.C, option_d: q.options.D,
-    answer: q.answer, explanation: q.explanation, subject: q.subject,
+    option_a: q.options.A, option_b: q.options.B, option_c: q.options.C, option_d: q.options.D, option_e: q.options.E,
+    answer: q.answer, explanation: q.explanation, subject,
     is_pyq: !!pyq, pyq_exam: pyq?.exam ?? null, pyq_year: pyq?.year ?? null,
   };
 }
@@ -71,38 +83,28 @@ function numberRows(rows: QuestionRow[]): void {
 
 const marker = (id: string) => `[[qvimg:${id}]]`;
 
-/**
- * Puts the generated pictures on questions that ask about an exhibit: image markers in stems and
- * explanations, and the two legacy address forms (object and on-the-fly render) written inline.
- */
-function attachPictures(rows: QuestionRow[]): ImageRow[] {
+/** The picture questions, each with its picture placed as its text says: a marker or a legacy address. */
+function illustrationRows(moduleOf: (subject: string, name: string) => ModuleRecord): { rows: QuestionRow[]; images: ImageRow[] } {
+  const rows: QuestionRow[] = [];
   const images: ImageRow[] = [];
-  const used = new Set<QuestionRow>();
-  const find = (subject: string, pattern: RegExp) => {
-    const row = rows.find((r) => !used.has(r) && r.subject === subject && pattern.test(r.question_text))
-      ?? rows.find((r) => !used.has(r) && r.subject === subject && !r.is_pyq)!;
-    used.add(row);
-    return row;
-  };
-  const addMarker = (row: QuestionRow, field: "question_text" | "explanation", picture: PictureName) => {
+  for (const ill of ILLUSTRATIONS as readonly Illustration[]) {
+    const row = rowOf({ question: ill.stem, options: ill.options, answer: ill.answer, explanation: ill.explanation }, ill.subject, moduleOf(ill.subject, ill.module).id);
+    const { path, alt } = SEED_PICTURES[ill.picture];
     const id = randomUUID();
-    const { path, alt } = SEED_PICTURES[picture];
-    images.push({ id, question: row, content_field: field, ordinal: 0, storage_path: path, alt_text: alt });
-    if (field === "question_text") row.question_text += `<br>${marker(id)}`;
-    else row.explanation = `${marker(id)}<br>${row.explanation ?? ""}`;
-  };
-  const addLegacy = (row: QuestionRow, address: string, alt: string) => {
-    row.question_text += `<br><img src="${address}" alt="${alt}">`;
-  };
-
-  addMarker(find("Medicine", /following ECG/i), "question_text", "ecgSinus");
-  addMarker(find("Radiology", /following X-ray/i), "question_text", "abdomenXray");
-  addMarker(find("Radiology", /CXR was done/i), "question_text", "chestXray");
-  addMarker(find("Ophthalmology", /loss of vision/i), "question_text", "fundus");
-  addMarker(find("Medicine", /ECG shows/i), "explanation", "ecgSinus");
-  addLegacy(find("Medicine", /ECG was done/i), `${LEGACY_STORAGE}/object/public/question-images/${SEED_PICTURES.ecgStElevation.path}`, SEED_PICTURES.ecgStElevation.alt);
-  addLegacy(find("PSM", /chest X-ray/i), `${LEGACY_STORAGE}/render/image/public/question-images/${SEED_PICTURES.chestXray.path}?width=800&amp;quality=75`, SEED_PICTURES.chestXray.alt);
-  return images;
+    if (ill.placement === "stem marker" || ill.placement === "explanation marker") {
+      const field = ill.placement === "stem marker" ? "question_text" : "explanation";
+      images.push({ id, question: row, content_field: field, ordinal: 0, storage_path: path, alt_text: alt });
+      if (field === "question_text") row.question_text += `<br>${marker(id)}`;
+      else row.explanation = `${marker(id)}<br>${row.explanation}`;
+    } else {
+      const address = ill.placement === "legacy object address"
+        ? `${LEGACY_STORAGE}/object/public/question-images/${path}`
+        : `${LEGACY_STORAGE}/render/image/public/question-images/${path}?width=800&amp;quality=75`;
+      row.question_text += `<br><img src="${address}" alt="${alt}">`;
+    }
+    rows.push(row);
+  }
+  return { rows, images };
 }
 
 type InsertedRow = Pick<QuestionRow, "module_id" | "pyq_exam" | "pyq_year" | "question_num"> & { id: number };
@@ -124,24 +126,46 @@ async function insertQuestions(tx: DbSession, rows: QuestionRow[]): Promise<Map<
   return new Map(inserted.map((r) => [rowKey(r), Number(r.id)]));
 }
 
-export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataFile = defaultDataFile() }: SeedOptions): Promise<void> {
-  if (!existsSync(dataFile)) {
-    console.warn(`[quorvia] seed skipped: question data not found at ${dataFile} (set QUORVIA_SEED_DATA)`);
-    return;
-  }
-  const catalogue = buildCatalogue();
-  const source = readMedmcqa(dataFile, new Set(catalogue.map((s) => s.name)));
-  const aiimsRows = source.filter(isAiimsPaperRow);
-  const bankSource = source.filter((q) => !isAiimsPaperRow(q));
+const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
 
-  const match = createModuleMatcher(catalogue, source);
-  const bank = bankSource.map((q) => rowOf(q, match(q.subject, q.text).id));
-  const papers = buildPapers(bankSource, aiimsRows, seededRandom(2026))
-    .map(({ exam, year, question }) => rowOf(question, PYQ_MODULE_ID, { exam, year }));
-  const all = [...bank, ...papers];
-  const images = attachPictures(all);
-  const pictured = new Set(images.map((img) => img.question));
-  const rows = all.filter((r) => pictured.has(r) || !refersToMissingExhibit(r.question_text));
+export function describeSeed(r: SeedReport): string[] {
+  const total = r.bank.medmcqa + r.bank.medqa + r.bank.mmlu;
+  return [
+    `[quorvia] seeded ${total + r.papers + r.illustrations} questions from ${r.location}: ${total} practice questions ` +
+      `(MedMCQA ${r.bank.medmcqa}, MedQA ${r.bank.medqa}, MMLU medical ${r.bank.mmlu}), ${r.papers} in previous-year papers, ${r.illustrations} picture questions`,
+    `[quorvia] left out: ${r.duplicates} exact duplicates, ${r.left.reading} reading passages, ${r.left.offTopic} non-medical items, ` +
+      `${r.left.missingExhibit} stems about a missing figure`,
+    `[quorvia] filing: ${r.specific} of ${total} under a specific module, the rest under their subject's mixed module; ` +
+      `${r.emptyModules} of 740 modules empty; on the ${r.filing.checked}-question fixture ${percent(r.filing.precision)} of those filed under a ` +
+      `specific module are right, ${percent(r.filing.mixedShare)} go to the mixed module`,
+    r.mended === null
+      ? "[quorvia] text not mended: install the word lists (apt-get install wamerican wbritish)"
+      : `[quorvia] mended ${r.mended} words that had lost their "rt"`,
+  ];
+}
+
+/** Seeds the bank; null when no question data was found (the bank stays empty). */
+export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLocation = seedDataLocation() }: SeedOptions): Promise<SeedReport | null> {
+  const catalogue = buildCatalogue();
+  const loaded = loadSources(new Set(catalogue.map((s) => s.name)), dataLocation);
+  if (loaded.questions.length === 0) {
+    return null;
+  }
+  const lexicon = loadLexicon();
+  const mender = lexicon ? createMender(lexicon) : null;
+  if (mender) for (const q of loaded.questions) mendQuestion(q, mender);
+
+  const aiimsRows = loaded.questions.filter((q) => isAiimsPaperRow(q) && !refersToMissingExhibit(q.text.stem));
+  const prepared = prepareBank(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));
+  const filing = measureFiling(prepared.file, loaded.questions, FILING_FIXTURE);
+  const bank = prepared.filed.map((f) => rowOf(f.question, f.subject, f.module.id));
+  // Previous-year papers take Indian PG questions only: the USMLE-style and MMLU items are practice questions.
+  const paperPool = prepared.filed.filter((f) => f.question.source === "medmcqa").map((f) => ({ ...f.question, subject: f.subject }));
+  const papers = buildPapers(paperPool, aiimsRows, seededRandom(2026))
+    .map(({ exam, year, question }) => rowOf(question, question.subject!, PYQ_MODULE_ID, { exam, year }));
+  const moduleOf = (subject: string, name: string) => catalogue.find((s) => s.name === subject)!.modules.find((m) => m.name === name)!;
+  const pictured = illustrationRows(moduleOf);
+  const rows = [...bank, ...pictured.rows, ...papers];
   numberRows(rows);
 
   writeSeedPictures(imagesDir);
@@ -151,14 +175,25 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataFi
       `insert into public.question_images (id, question_id, content_field, ordinal, storage_bucket, storage_path, alt_text)
        select x.id, x.question_id, x.content_field, x.ordinal, 'question-images', x.storage_path, x.alt_text
        from jsonb_to_recordset($1::jsonb) as x(id uuid, question_id bigint, content_field text, ordinal int, storage_path text, alt_text text)`,
-      [JSON.stringify(images.map(({ question, ...img }) => ({ ...img, question_id: idOf.get(rowKey(question)) })))],
+      [JSON.stringify(pictured.images.map(({ question, ...img }) => ({ ...img, question_id: idOf.get(rowKey(question)) })))],
     );
-    const bankQuestions: BankQuestion[] = rows.filter((r) => !r.is_pyq).map((r) => ({
+    // The mock-test page expands no image markers, so its papers take the bank's questions without pictures.
+    const bankQuestions: BankQuestion[] = bank.map((r) => ({
       id: idOf.get(rowKey(r))!, subject: r.subject, question_text: r.question_text,
-      options: { A: r.option_a, B: r.option_b, C: r.option_c, D: r.option_d }, answer: r.answer, explanation: r.explanation,
+      options: { A: r.option_a, B: r.option_b, C: r.option_c, D: r.option_d, E: r.option_e }, answer: r.answer, explanation: r.explanation,
     }));
-    // The mock-test page expands no image markers, so its papers take questions without pictures.
-    const withoutPictures = bankQuestions.filter((q) => !/\[\[qvimg:|<img/.test(`${q.question_text} ${q.explanation ?? ""}`));
-    await seedMockTests(tx, withoutPictures, now, seededRandom(now.getTime() % 2147483647));
+    await seedMockTests(tx, bankQuestions, now, seededRandom(now.getTime() % 2147483647));
   });
+
+  const bySource: Record<SourceName, number> = { medmcqa: 0, medqa: 0, mmlu: 0 };
+  for (const f of prepared.filed) bySource[f.question.source]++;
+  const used = new Set(rows.filter((r) => !r.is_pyq).map((r) => r.module_id));
+  const report: SeedReport = {
+    location: loaded.location, bank: bySource, papers: papers.length, illustrations: pictured.rows.length,
+    duplicates: loaded.duplicates, left: prepared.left, specific: prepared.filed.filter((f) => f.confident).length,
+    emptyModules: catalogue.reduce((n, s) => n + s.modules.filter((m) => !used.has(m.id)).length, 0),
+    mended: mender ? mender.mended : null, filing,
+  };
+  for (const line of describeSeed(report)) console.log(line);
+  return report;
 }

@@ -1,20 +1,24 @@
 // Reads the MedMCQA validation split into question rows for the bank. In that file every value is a
 // string, `cop` is 0-based, and the pandas artefact "nan" stands for a missing value.
-import { readFileSync } from "node:fs";
+export type OptionLetter = "A" | "B" | "C" | "D" | "E";
 
-export type OptionLetter = "A" | "B" | "C" | "D";
+export type SourceName = "medmcqa" | "medqa" | "mmlu";
 
 export interface SourceQuestion {
-  sourceId: string;
-  /** The catalogue subject's name. */
-  subject: string;
+  source: SourceName;
+  /** "<source>:<id>" for MedMCQA, "<source>:<file>#<row>" for the others: stable across seeds. */
+  key: string;
+  /** The catalogue subject's name; null until the filing finds it (sources without subject labels). */
+  subject: string | null;
+  /** The source's own grouping where it has one (MMLU category, USMLE step). */
+  category: string | null;
   /** Stem as stored markup: the plain source text escaped, line breaks as <br>. */
   question: string;
   options: Partial<Record<OptionLetter, string>>;
   answer: OptionLetter;
   explanation: string | null;
   /** Plain text used to find the best-fitting module. */
-  text: { stem: string; options: string; explanation: string };
+  text: { stem: string; options: string; explanation: string; answer: string };
   topic: string | null;
 }
 
@@ -63,18 +67,20 @@ export function mapSourceRow(row: RawRow, subjects: ReadonlySet<string>): Source
   if (!options[answer] || Object.keys(options).length < 2) return null;
   const exp = present(row.exp);
   return {
-    sourceId: row.id,
+    source: "medmcqa",
+    key: `medmcqa:${row.id}`,
     subject,
+    category: null,
     question: plainToMarkup(stem),
     options,
     answer,
     explanation: exp ? plainToMarkup(exp) : null,
-    text: { stem, options: Object.values(options).join(" "), explanation: exp ?? "" },
+    text: { stem, options: Object.values(options).join(" "), explanation: exp ?? "", answer: options[answer]! },
     topic: present(row.topic_name),
   };
 }
 
-export function readMedmcqa(file: string, subjects: ReadonlySet<string>): SourceQuestion[] {
-  const raw = JSON.parse(readFileSync(file, "utf8")) as { data: RawRow }[];
+export function readMedmcqa(text: string, subjects: ReadonlySet<string>): SourceQuestion[] {
+  const raw = JSON.parse(text) as { data: RawRow }[];
   return raw.map((entry) => mapSourceRow(entry.data, subjects)).filter((q): q is SourceQuestion => q !== null);
 }

@@ -31,7 +31,7 @@ export function buildPapers(bank: readonly SourceQuestion[], aiimsRows: readonly
       continue;
     }
     const size = PAPER_SIZE[exam.id] ?? 20;
-    const pool = exam.id === "NEET SS" ? bank.filter((q) => NEET_SS_SUBJECTS.has(q.subject)) : bank;
+    const pool = exam.id === "NEET SS" ? bank.filter((q) => NEET_SS_SUBJECTS.has(q.subject ?? "")) : bank;
     const drawn = sample(random, pool, size * years.length);
     years.forEach((year, i) => {
       for (const question of drawn.slice(i * size, (i + 1) * size)) papers.push({ exam: exam.id, year, question });

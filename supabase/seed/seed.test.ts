@@ -1,15 +1,25 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyMigrations, openDatabase, withCaller, type Db } from "../../server/db/index.ts";
+import type { SubjectRecord } from "../../src/core/catalogue.ts";
 import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
-import { mapSourceRow, readMedmcqa } from "./medmcqa.ts";
-import { createModuleMatcher } from "./module-match.ts";
-import { MODULE_HINTS } from "./module-hints.ts";
-import { ALL_YEARS_LABELS, isAiimsPaperRow } from "./papers.ts";
-import { defaultDataFile, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase } from "./index.ts";
+import { readBankCounts, writeLocalCatalogue } from "./catalogue-counts.ts";
+import { candidateSubjects, measureFiling } from "./filing.ts";
+import { ILLUSTRATION_NOTE } from "./illustrations.ts";
+import { mapSourceRow } from "./medmcqa.ts";
+import { mapMedqaRow } from "./medqa.ts";
+import { readMmlu } from "./mmlu.ts";
+import { createFiler } from "./module-match.ts";
+import { mendQuestion } from "./prepare.ts";
+import { MODULE_TERMS } from "./module-terms.ts";
+import { ALL_YEARS_LABELS } from "./papers.ts";
+import { createMender, loadLexicon, repairOf } from "./repair.ts";
+import { dropDuplicates, loadSources } from "./sources.ts";
+import { FILING_FIXTURE, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase, type SeedReport } from "./index.ts";
 
 const catalogue = buildCatalogue();
 const subjects = new Set(catalogue.map((s) => s.name));
@@ -18,7 +28,7 @@ const raw = (over: Record<string, string>) => ({
   cop: "0", exp: "Because.", subject_name: "Pharmacology", topic_name: "nan", ...over,
 });
 
-describe("mapping a source row", () => {
+describe("reading the sources", () => {
   it.each([
     ["cop 0 is A", { cop: "0" }, { answer: "A", subject: "Pharmacology" }],
     ["cop 3 is D", { cop: "3" }, { answer: "D" }],
@@ -29,7 +39,7 @@ describe("mapping a source row", () => {
     ["a missing explanation is none", { exp: "nan" }, { explanation: null }],
     ["plain text becomes escaped markup", { question: "Na+ < 5 & K > 3\nwhich?" }, { question: "Na+ &lt; 5 &amp; K &gt; 3<br>which?" }],
     ["the AIIMS tag is kept as the topic", { topic_name: "AIIMS 2019" }, { topic: "AIIMS 2019" }],
-  ])("%s", (_label, over, expected) => {
+  ])("MedMCQA: %s", (_label, over, expected) => {
     expect(mapSourceRow(raw(over), subjects)).toMatchObject(expected);
   });
 
@@ -38,54 +48,125 @@ describe("mapping a source row", () => {
     ["Unknown", { subject_name: "Unknown" }],
     ["an answer pointing at a missing option", { cop: "3", opd: "nan" }],
     ["an answer outside A to D", { cop: "4" }],
-  ])("drops %s", (_label, over) => {
+  ])("MedMCQA drops %s", (_label, over) => {
     expect(mapSourceRow(raw(over), subjects)).toBeNull();
   });
-});
 
-describe("choosing a module", () => {
-  const match = createModuleMatcher(catalogue);
   it.each([
-    ["Pharmacology", "Organophosphate poisoning is treated with atropine and oximes", "Anticholinesterases & Organophosphate Poisoning"],
-    ["Anatomy", "Erb's palsy follows injury to the upper trunk of the brachial plexus", "Brachial Plexus"],
-    ["Ophthalmology", "Raised intraocular pressure with cupping of the disc in open angle glaucoma", "Glaucoma"],
-    ["Medicine", "zzz qqq", "Mixed / Miscellaneous Topics"],
-  ])("%s: %s", (subject, text, module) => {
-    expect(match(subject, { stem: text }).name).toBe(module);
+    ["an answer given by letter, a missing fifth option", { question: "Q?", option_A: "a", option_B: "b", option_C: "c", option_D: "d", option_E: "nan", answer_idx: "C" },
+      { answer: "C", options: { A: "a", B: "b", C: "c", D: "d" } }],
+    ["an answer given as text, a stray quote after an option", { question: "Q?", options: ["A. one", "B. two\n\"", "C. three", "D. four", "E. five"], answer: "two" },
+      { answer: "B", options: { A: "one", B: "two", C: "three", D: "four", E: "five" } }],
+    ["options as a record", { question: "Q?", options: { A: "x", B: "y" }, answer_idx: "B", meta_info: "step1" }, { answer: "B", category: "step1", subject: null }],
+  ])("MedQA: %s", (_label, row, expected) => {
+    expect(mapMedqaRow(row as never, "medqa:f#0")).toMatchObject(expected);
   });
 
-  it("takes hint words only for modules of the catalogue", () => {
-    const names = new Set(catalogue.flatMap((s) => s.modules.map((m) => `${s.name}/${m.name}`)));
-    expect(Object.keys(MODULE_HINTS).filter((key) => !names.has(key))).toEqual([]);
+  it("MMLU: quoted fields keep their commas, quotes and line breaks", () => {
+    const [q] = readMmlu("virology", "virology_test.csv", `"Which, of ""these""\nviruses?",Polio,"Measles, rubella",Mumps,Rabies,B\n`);
+    expect(q).toMatchObject({ answer: "B", options: { B: "Measles, rubella" }, question: "Which, of \"these\"<br>viruses?", category: "virology" });
   });
 
-  it("never picks a module listed with no questions", () => {
-    const empty = catalogue.flatMap((s) => s.modules.filter((m) => m.questionCount === 0).map((m) => ({ subject: s.name, name: m.name })));
-    expect(empty.length).toBeGreaterThan(0);
-    for (const { subject, name } of empty) expect(match(subject, { stem: name }).questionCount).toBeGreaterThan(0);
+  it("drops exact repeats across sources, spacing and case aside, and keeps near ones", () => {
+    const q = (stem: string, options: string[]) => ({ text: { stem }, options: Object.fromEntries(options.map((o, i) => ["ABCD"[i], o])) }) as never;
+    const kept = dropDuplicates([q("Which nerve?", ["Ulnar", "Radial"]), q("which  nerve?", ["radial", "ulnar"]), q("Which nerve?", ["Ulnar", "Median"])]);
+    expect(kept).toHaveLength(2);
   });
 });
 
-const dataFile = defaultDataFile();
+describe("mending dropped-rt words", () => {
+  const lexicon = loadLexicon();
+  it("needs the word lists (apt-get install wamerican wbritish)", () => expect(lexicon).not.toBeNull());
 
-describe.runIf(existsSync(dataFile))("seeding a fresh database", () => {
+  it.each([
+    ["hea", "heart"], ["Hea", "Heart"], ["moality", "mortality"], ["Aery", "Artery"], ["aeries", "arteries"],
+    ["cailage", "cartilage"], ["staed", "started"], ["depament", "department"], ["hypeension", "hypertension"],
+    ["aoic", "aortic"], ["hyperophy", "hypertrophy"], ["paograph", "partograph"], ["AERY", "ARTERY"],
+  ])("mends %s to %s", (damaged, mended) => {
+    expect(repairOf(damaged, lexicon!)).toBe(mended);
+  });
+
+  it.each([
+    ["a word of the lists", "heat"], ["a medical term", "ferroportin"], ["a capitals-only abbreviation", "ABO"],
+    ["an abbreviation in lower case", "poly"], ["a token with digits", "SpO2"], ["a word under three letters", "pa"],
+    ["a token no placing of rt mends", "xyzzy"],
+  ])("leaves %s alone (%s)", (_label, word) => {
+    expect(repairOf(word, lexicon!)).toBeNull();
+  });
+
+  it("leaves a damaged form with two repairs alone", () => {
+    expect(repairOf("pain", new Set(["partin", "painrt"]))).toBe(null);
+    expect(repairOf("pain", new Set(["partin"]))).toBe("partin");
+  });
+
+  it("mends whole texts word by word and counts the words changed", () => {
+    const mender = createMender(lexicon!);
+    expect(mender.mend("Hea rate & aerial blood gas; SpO2 normal, Behçet excluded.")).toBe("Heart rate & arterial blood gas; SpO2 normal, Behçet excluded.");
+    expect(mender.mended).toBe(2);
+  });
+});
+
+describe("filing questions under modules", () => {
+  // Filed as the seed files them: after mending.
+  const loaded = loadSources(subjects);
+  const lexicon = loadLexicon();
+  if (lexicon) {
+    const mender = createMender(lexicon);
+    for (const q of loaded.questions) mendQuestion(q, mender);
+  }
+  const filer = createFiler(catalogue);
+  const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text);
+
+  it("files at least 90 % of the fixture's questions it puts under a specific module in the module a reader chose, and leaves at most a third to the mixed module", () => {
+    expect(new Set(FILING_FIXTURE.map((f) => f.subject))).toEqual(subjects);
+    const figures = measureFiling(file, loaded.questions, FILING_FIXTURE);
+    expect(figures.checked).toBe(FILING_FIXTURE.length);
+    expect(figures.precision).toBeGreaterThanOrEqual(0.9);
+    expect(figures.mixedShare).toBeLessThanOrEqual(1 / 3);
+  });
+
+  it("names only modules of the catalogue, and never picks one the catalogue lists empty", () => {
+    const names = new Set(catalogue.flatMap((s) => s.modules.map((m) => `${s.name}/${m.name}`)));
+    const listed = Object.entries(MODULE_TERMS).flatMap(([s, mods]) => Object.keys(mods).map((m) => `${s}/${m}`));
+    expect(listed.filter((key) => !names.has(key))).toEqual([]);
+    for (const s of catalogue) {
+      for (const m of s.modules.filter((m) => m.questionCount === 0)) {
+        expect(filer.file([s.name], { stem: `${m.name} ${MODULE_TERMS[s.name]?.[m.name] ?? ""}` }).module.questionCount).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it.each([
+    ["Ophthalmology", "Raised intraocular pressure with cupping of the optic disc in open angle glaucoma", "Glaucoma"],
+    ["Anatomy", "Erb's palsy follows injury to the upper trunk of the brachial plexus", "Brachial Plexus"],
+    ["PSM", "The infant mortality rate of a district is calculated per 1000 live births", "Vital Statistics & Health Indicators"],
+    ["Medicine", "zzz qqq", "Mixed / Miscellaneous Topics"],
+  ])("%s: %s", (subject, stem, module) => {
+    expect(filer.file([subject], { stem }).module.name).toBe(module);
+  });
+});
+
+describe("seeding a fresh database", () => {
   let db: Db;
   let imagesDir: string;
+  let report: SeedReport | null;
   const now = new Date("2026-03-01T10:00:00Z");
 
   beforeAll(async () => {
     imagesDir = mkdtempSync(join(tmpdir(), "quorvia-seed-"));
     db = await openDatabase({});
     await applyMigrations(db);
-    await seedDatabase(db, { imagesDir, now });
-  });
+    report = await seedDatabase(db, { imagesDir, now });
+  }, 120_000);
 
   afterAll(async () => {
     await db?.close();
     rmSync(imagesDir, { recursive: true, force: true });
   });
 
-  it("files every bank question under a module of its own subject that lists questions", async () => {
+  it("reads all three sources from the repository and files every bank question under a module of its own subject", async () => {
+    expect(report!.location).toMatch(/supabase[/\\]seed[/\\]data$/);
+    expect(Math.min(report!.bank.medmcqa, report!.bank.medqa, report!.bank.mmlu)).toBeGreaterThan(1000);
     const { rows } = await db.query<{ module_id: number; subject: string; n: number }>(
       "select module_id, subject, count(*)::int as n from public.questions where not is_pyq group by 1, 2");
     const moduleOf = new Map(catalogue.flatMap((s) => s.modules.map((m) => [m.id, { subject: s.name, count: m.questionCount }])));
@@ -94,65 +175,80 @@ describe.runIf(existsSync(dataFile))("seeding a fresh database", () => {
       expect(moduleOf.get(r.module_id)!.count).toBeGreaterThan(0);
     }
     expect(new Set(rows.map((r) => r.subject))).toEqual(subjects);
+    expect(report!.emptyModules).toBeLessThan(189);
   });
 
-  it("keeps answers on present options and drops the source's missing values", async () => {
+  it("keeps answers on present options, drops the source's missing values and mends its damaged words", async () => {
     const { rows: [bad] } = await db.query<{ n: number }>(`select count(*)::int as n from public.questions where
-      'nan' in (option_a, option_b, option_c, option_d, explanation, pyq_year) or subject in ('Dental', 'Unknown')
-      or (answer = 'A' and option_a is null) or (answer = 'B' and option_b is null)
-      or (answer = 'C' and option_c is null) or (answer = 'D' and option_d is null)`);
+      'nan' in (option_a, option_b, option_c, option_d, option_e, explanation, pyq_year) or subject in ('Dental', 'Unknown')
+      or (answer = 'A' and option_a is null) or (answer = 'B' and option_b is null) or (answer = 'C' and option_c is null)
+      or (answer = 'D' and option_d is null) or (answer = 'E' and option_e is null)`);
     expect(bad.n).toBe(0);
     const { rows: [kiesselbach] } = await db.query<{ answer: string; option_b: string }>(
       "select answer, option_b from public.questions where question_text like '%Kiesselbach%' and not is_pyq");
-    expect(kiesselbach).toEqual({ answer: "B", option_b: "Anterior ethmoidal aery" });
-    const { rows: [axonal] } = await db.query<{ option_c: string; option_d: string | null }>(
-      "select option_c, option_d from public.questions where question_text = 'Axonal transport is:' and not is_pyq");
-    expect(axonal).toEqual({ option_c: "Antegrade and retrograde", option_d: null });
+    expect(kiesselbach).toEqual({ answer: "B", option_b: "Anterior ethmoidal artery" });
+    const { rows: [damaged] } = await db.query<{ n: number }>(
+      String.raw`select count(*)::int as n from public.questions where concat_ws(' ', question_text, explanation, option_a, option_b, option_c, option_d) ~* '\m(hea|aery|moality|cailage)\M'`);
+    expect(damaged.n).toBe(0);
+    expect(report!.mended).toBeGreaterThan(500);
   });
 
-  it("holds a paper for every exam and session, the AIIMS ones made of the source's AIIMS 2019 and 2020 rows", async () => {
+  it("holds a paper for every exam and session, made of Indian PG questions only", async () => {
     const { rows } = await db.query<{ pyq_exam: string; pyq_year: string; n: number; outside: number }>(
       `select pyq_exam, pyq_year, count(*)::int as n, count(*) filter (where module_id <> $1)::int as outside
        from public.questions where is_pyq group by 1, 2`, [PYQ_MODULE_ID]);
-    const papers = new Map(rows.map((r) => [`${r.pyq_exam}|${r.pyq_year}`, r.n]));
     const expected = PYQ_EXAMS.flatMap((e) => e.years.filter((y) => !ALL_YEARS_LABELS.has(y)).map((y) => `${e.id}|${y}`));
-    expect([...papers.keys()].sort()).toEqual(expected.sort());
+    expect(rows.map((r) => `${r.pyq_exam}|${r.pyq_year}`).sort()).toEqual(expected.sort());
     expect(rows.every((r) => r.n > 0 && r.outside === 0)).toBe(true);
-    const source = readMedmcqa(dataFile, subjects).filter(isAiimsPaperRow);
-    for (const year of ["2019", "2020"]) {
-      const { rows: paper } = await db.query<{ question_text: string }>(
-        "select question_text from public.questions where is_pyq and pyq_exam = 'AIIMS' and pyq_year = $1", [year]);
-      const stems = new Set(paper.map((r) => r.question_text.replace(/<br>\[\[qvimg:[0-9a-f-]{36}\]\]$/, "")));
-      const tagged = source.filter((q) => q.topic === `AIIMS ${year}`);
-      expect(tagged.filter((q) => !refersToMissingExhibit(q.question)).every((q) => stems.has(q.question))).toBe(true);
-      expect([...stems].every((stem) => tagged.some((q) => q.question === stem))).toBe(true);
-    }
+    const { rows: [usmle] } = await db.query<{ n: number }>("select count(*)::int as n from public.questions where is_pyq and question_text ~ '^A \\d+-year-old (man|woman|boy|girl) (comes|is brought|presents) to the (physician|emergency department)'");
+    expect(usmle.n).toBe(0);
   });
 
-  it("leaves out stems about a figure the source lacks, unless the seed drew one for it", async () => {
-    const { rows } = await db.query<{ question_text: string; pictured: boolean }>(
-      `select q.question_text, exists (select 1 from public.question_images i where i.question_id = q.id) as pictured
+  it("puts pictures only on the questions written for them, each labelled an illustration, by markers and legacy addresses", async () => {
+    const { rows } = await db.query<{ question_text: string; explanation: string | null; pictured: boolean }>(
+      `select q.question_text, q.explanation, exists (select 1 from public.question_images i where i.question_id = q.id) as pictured
        from public.questions q`);
-    const asking = rows.filter((r) => refersToMissingExhibit(r.question_text));
-    expect(asking.length).toBeGreaterThan(0);
-    expect(asking.every((r) => r.pictured)).toBe(true);
-  });
+    expect(rows.filter((r) => refersToMissingExhibit(r.question_text))).toEqual([]);
+    const withPicture = rows.filter((r) => r.pictured || r.question_text.includes("<img"));
+    expect(withPicture).toHaveLength(5);
+    expect(withPicture.every((r) => r.explanation?.includes(ILLUSTRATION_NOTE))).toBe(true);
 
-  it("names stored pictures by markers and legacy storage addresses", async () => {
-    const { rows } = await db.query<{ id: string; storage_path: string; content_field: string; text: string }>(
+    const { rows: images } = await db.query<{ id: string; storage_path: string; content_field: string; text: string }>(
       `select i.id, i.storage_path, i.content_field,
               case i.content_field when 'explanation' then q.explanation else q.question_text end as text
        from public.question_images i join public.questions q on q.id = i.question_id`);
-    expect(rows.map((r) => r.content_field)).toEqual(expect.arrayContaining(["question_text", "explanation"]));
-    expect(rows.some((r) => r.storage_path.includes(" "))).toBe(true);
-    for (const r of rows) {
+    expect(images.map((r) => r.content_field)).toEqual(expect.arrayContaining(["question_text", "explanation"]));
+    expect(images.some((r) => r.storage_path.includes(" "))).toBe(true);
+    for (const r of images) {
       expect(r.text).toContain(`[[qvimg:${r.id}]]`);
-      const file = join(imagesDir, ...r.storage_path.split("/"));
-      expect(readFileSync(file).subarray(1, 4).toString()).toBe("PNG");
+      expect(readFileSync(join(imagesDir, ...r.storage_path.split("/"))).subarray(1, 4).toString()).toBe("PNG");
     }
-    const { rows: legacy } = await db.query<{ question_text: string }>(
-      "select question_text from public.questions where question_text like '%<img src=\"https://%/storage/v1/%'");
+    const legacy = rows.filter((r) => r.question_text.includes('<img src="https://'));
     expect(legacy.map((r) => r.question_text.match(/\/storage\/v1\/(object|render\/image)\//)![1]).sort()).toEqual(["object", "render/image"]);
+  });
+
+  it("writes a catalogue whose every figure is a count of what the database serves", async () => {
+    const siteDir = mkdtempSync(join(tmpdir(), "quorvia-site-"));
+    try {
+      const summary = await writeLocalCatalogue(db, siteDir);
+      const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> } } = {};
+      runInNewContext(readFileSync(join(siteDir, "syllabus.js"), "utf8"), { window });
+      const { rows } = await db.query<{ module_id: number; n: number }>("select module_id, count(*)::int as n from public.questions where not is_pyq group by 1");
+      const served = new Map(rows.map((r) => [Number(r.module_id), r.n]));
+      const written = window.SYLLABUS_DATA!;
+      expect(written.map((s) => s.modules.length)).toEqual(catalogue.map((s) => s.modules.length));
+      for (const s of written) {
+        for (const m of s.modules) expect(m.questionCount, `${s.name}/${m.name}`).toBe(served.get(m.id) ?? 0);
+        expect(s.questionCount).toBe(s.modules.reduce((n, m) => n + m.questionCount, 0));
+      }
+      const { rows: papers } = await db.query<{ pyq_exam: string; n: number }>("select pyq_exam, count(*)::int as n from public.questions where is_pyq group by 1");
+      expect(window.SYLLABUS_PYQ!.exams).toEqual(Object.fromEntries(papers.map((p) => [p.pyq_exam, p.n])));
+      expect(window.SYLLABUS_PYQ!.total).toBe(papers.reduce((n, p) => n + p.n, 0));
+      expect(summary.emptyModules).toBe(report!.emptyModules);
+      expect((await readBankCounts(db)).modules.size).toBe(740 - summary.emptyModules);
+    } finally {
+      rmSync(siteDir, { recursive: true, force: true });
+    }
   });
 
   it("places a live, an upcoming and an ended mock test around the seeding time, the ended one ranked", async () => {

@@ -1,6 +1,6 @@
 // The main page's page-wide handlers, registered once at start-up. Clicks are caught at the document so that they
 // also reach controls drawn later by screens that rewrite their content in place.
-import { downloadApkPlaceholder as downloadApk } from "../../core/pending.ts";
+import { downloadQuorviaApkInPage } from "../../site/apk.ts";
 import { closeExhibitZoom, openExhibitZoom } from "../../core/zoom.ts";
 import { resetAllProgress } from "../../quiz/progress.ts";
 import { closeAuthModal, openAuthModal } from "../../account/authDialog.ts";
@@ -24,10 +24,10 @@ function onExplanationLinkClick(e: MouseEvent): void {
 
 function onDocumentClick(e: MouseEvent): void {
   const t = e.target;
-  const apk = closestFrom(t, "a.footer-apk-btn");
+  const apk = closestFrom(t, ".footer-apk-btn");
   if (apk) {
     e.preventDefault();
-    downloadApk(apk.getAttribute("href") || "/Quorvia-latest.apk");
+    downloadQuorviaApkInPage(apk.getAttribute("href") || "/Quorvia-latest.apk");
     return;
   }
   const img = closestFrom(t, QUESTION_IMAGE);

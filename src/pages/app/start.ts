@@ -1,5 +1,4 @@
 // Start-up of the main page, in a fixed order: later steps rely on what earlier ones set up.
-import { createBackendClient } from "../../core/client.ts";
 import { loadCatalogue, renderCatalogueFailure } from "../../core/catalogue.ts";
 import { app } from "../../core/state.ts";
 import { registerServiceWorker } from "../../core/sw-register.ts";
@@ -10,6 +9,7 @@ import { captureUtmParams } from "../../site/analytics.ts";
 import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
+import { removeApkButtonInShell } from "../../site/chrome/footer.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
 
@@ -38,6 +38,22 @@ function warmLaterParts(): void {
   else window.addEventListener("load", whenIdle, { once: true });
 }
 
+/**
+ * The backend client is a part of its own, loaded once the first screen is wired: the page served already drawn
+ * answers search, tabs and cards while it arrives. The session is looked up as soon as it is there.
+ */
+async function startBackend(): Promise<void> {
+  try {
+    const { createBackendClient } = await import("../../core/client.ts");
+    app.client = createBackendClient();
+  } catch (err) {
+    console.warn("Supabase client failed to initialize:", err instanceof Error ? err.message : err);
+    return;
+  }
+  listenForNativeOAuthReturn();
+  await initAuth();
+}
+
 /** Start-up after the entry registered the last-resort error handler (src/core/error-guard.ts). */
 export function initMainPage(): void {
   document.getElementById("gfonts-css")?.setAttribute("media", "all");
@@ -57,17 +73,16 @@ export function initMainPage(): void {
 
   // The address is read before the client exists: the client consumes its sign-in markers while it starts.
   captureBootAddress();
-  app.client = createBackendClient();
-  listenForNativeOAuthReturn();
 
   registerGlobalHandlers();
 
   initNavigation(MAIN_SCREENS);
   listenHistory();
   handleSeoRoute();
+  removeApkButtonInShell();
   document.documentElement.classList.add("app-ready");
 
-  void initAuth();
+  void startBackend();
   registerServiceWorker();
   warmLaterParts();
 }

@@ -34,3 +34,8 @@ export function footerHtml(): string {
   <div class="footer-exams">MBBS · FMGE · NEET PG · INI-CET · NEET SS · USMLE · MCAT · PLAB · MRCS · MRCP · State PG</div>
 </footer>`;
 }
+
+/** Inside the shell the package is already installed: a footer served with the download button loses it. */
+export function removeApkButtonInShell(): void {
+  if (looksNative()) document.querySelectorAll(".footer-apk-btn").forEach((el) => el.remove());
+}

@@ -1,7 +1,8 @@
 // Touch feedback on cards and buttons; kept off the quiz screen so answering stays light on phones.
 import { currentScreen } from "../navigation.ts";
 
-const WIRED = "rippleWired";
+// Kept off the elements, so that a wired control still compares equal to freshly drawn markup.
+const rippled = new WeakSet<Element>();
 
 export function addRipple(el: HTMLElement, e?: PointerEvent | MouseEvent): void {
   if (currentScreen() === "quiz") return;
@@ -24,8 +25,8 @@ export function addRipple(el: HTMLElement, e?: PointerEvent | MouseEvent): void 
 
 export function wireRipples(selector: string): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-    if (el.dataset[WIRED]) continue;
-    el.dataset[WIRED] = "1";
+    if (rippled.has(el)) continue;
+    rippled.add(el);
     el.addEventListener("pointerdown", (e) => {
       addRipple(el, e);
       el.classList.add("touch-glow");

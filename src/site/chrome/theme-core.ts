@@ -33,14 +33,27 @@ export function themeButtons(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(".theme-toggle, #themeToggle"));
 }
 
+// Drawn icons rather than emoji: a system without a colour-emoji font shows those as empty boxes.
+const MOON = `<svg class="theme-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="currentColor"><path d="M20.4 14.6A8.5 8.5 0 0 1 9.4 3.6a8.5 8.5 0 1 0 11 11z"/></svg>`;
+const SUN = `<svg class="theme-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="12" r="4.2" fill="currentColor"/><path d="M12 2v2.2M12 19.8V22M2 12h2.2M19.8 12H22M4.9 4.9l1.6 1.6M17.5 17.5l1.6 1.6M4.9 19.1l1.6-1.6M17.5 6.5l1.6-1.6"/></svg>`;
+
 export function themeLabel(isDark: boolean): { icon: string; title: string } {
-  return isDark ? { icon: "🌙", title: "Switch to light mode" } : { icon: "☀️", title: "Switch to dark mode" };
+  return isDark ? { icon: MOON, title: "Switch to light mode" } : { icon: SUN, title: "Switch to dark mode" };
+}
+
+/** The main page's theme button, before `wireThemeBtn` labels it for the current theme. */
+export function themeBtnMarkup(isDark: boolean): string {
+  const { icon, title } = themeLabel(isDark);
+  return `<button type="button" class="theme-toggle" id="themeToggle" title="${title}" aria-label="Toggle theme" data-theme-icon="${isDark ? "dark" : "light"}">${icon}</button>`;
 }
 
 export function labelThemeButtons(isDark = rootIsDark()): void {
   const { icon, title } = themeLabel(isDark);
   for (const btn of themeButtons()) {
-    btn.textContent = icon;
+    if (btn.dataset.themeIcon !== (isDark ? "dark" : "light")) {
+      btn.innerHTML = icon;
+      btn.dataset.themeIcon = isDark ? "dark" : "light";
+    }
     btn.title = title;
     btn.setAttribute("aria-label", title);
   }

@@ -15,7 +15,7 @@ const slugify = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, "-")
 function draw(overrides: Partial<Parameters<typeof homeHtml>[0]> = {}): HTMLElement {
   const root = document.createElement("div");
   root.innerHTML = homeHtml({
-    subjects: SUBJECTS, totalQuestions: 35489, progress: {}, activeCategory: "all", pyqExpanded: false, animate: false, exams: PYQ_EXAMS,
+    subjects: SUBJECTS, totalQuestions: 35489, progress: {}, activeCategory: "all", pyqExpanded: false, exams: PYQ_EXAMS,
     mastheadControls: "", modeNote: modeNoteContent(null), footer: "", slugify, ...overrides,
   });
   return root;

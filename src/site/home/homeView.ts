@@ -3,6 +3,7 @@ import { esc } from "../../core/util.ts";
 import type { ProgressEntry } from "../../core/state.ts";
 import { lastRunPercent } from "./progressFigures.ts";
 import type { PyqExam } from "../../quiz/pyqExams.ts";
+import { examIcon, ICONS } from "../chrome/icons.ts";
 
 export type HomeCategory = "all" | "pre" | "para" | "clinical";
 
@@ -20,7 +21,7 @@ export const HOME_TABS: readonly { label: string; value: HomeCategory | "pyq" }[
   { label: "Pre-Clinical (3)", value: "pre" },
   { label: "Para-Clinical (4)", value: "para" },
   { label: "Clinical (12)", value: "clinical" },
-  { label: "⭐ PYQ Banks (5)", value: "pyq" },
+  { label: "PYQ Banks (5)", value: "pyq" },
 ];
 
 export interface HomeView {
@@ -29,8 +30,6 @@ export interface HomeView {
   progress: Record<string, ProgressEntry>;
   activeCategory: HomeCategory;
   pyqExpanded: boolean;
-  /** The entry animation plays on the page's first home only, not on every rebuild. */
-  animate: boolean;
   exams: readonly PyqExam[];
   /** Markup of the masthead's account and theme controls, from their own modules. */
   mastheadControls: string;
@@ -46,7 +45,7 @@ export function groupDigits(n: number): string {
 export function subjectCardHtml(s: HomeSubject, entry: ProgressEntry | undefined, slug: string): string {
   const pct = lastRunPercent(entry);
   const pill = pct === null ? "" : `<span class="progress-pill">✓ ${pct}% last run</span>`;
-  return `<button type="button" class="subject-card" data-subject-id="${esc(s.subjectId)}" data-cat="${esc(s.cat)}" data-name="${esc(String(s.name).toLowerCase())}">
+  return `<a class="subject-card" href="/subjects/${esc(slug)}" data-subject-id="${esc(s.subjectId)}" data-cat="${esc(s.cat)}" data-name="${esc(String(s.name).toLowerCase())}">
   <img class="subject-icon" src="/assets/subjects-webp/${esc(slug)}.webp" width="36" height="36" loading="lazy" alt="${esc(s.name)}">
   <span class="subject-body">
     <span class="subject-cat">${esc(s.catLabel)}</span>
@@ -55,12 +54,12 @@ export function subjectCardHtml(s: HomeSubject, entry: ProgressEntry | undefined
     <span class="subject-meta">${esc(groupDigits(s.questionCount))} questions · ${esc(s.moduleCount)} topics</span>
   </span>
   <span class="card-arrow" aria-hidden="true">›</span>
-</button>`;
+</a>`;
 }
 
 function customCardHtml(): string {
   return `<div class="custom-module-card" id="customModuleCard" role="button" tabindex="0">
-  <span class="custom-icon" aria-hidden="true">🧩</span>
+  <span class="custom-icon" aria-hidden="true">${ICONS.puzzle}</span>
   <span class="custom-body">
     <span class="custom-title">Custom Module</span>
     <span class="custom-text">Build a mixed quiz from every subject and topic.</span>
@@ -75,14 +74,14 @@ export function pyqSectionHtml(exams: readonly PyqExam[], expanded: boolean): st
   const cards = exams
     .map(
       (e) => `<button type="button" class="pyq-exam-card" data-exam-id="${esc(e.id)}" title="${esc(e.label)}">
-    <span class="pyq-exam-icon" aria-hidden="true">${esc(e.icon)}</span>
-    <span class="pyq-exam-body"><b class="pyq-exam-name">${esc(e.name)}</b><span class="pyq-exam-label">${esc(e.label)}</span><span class="pyq-exam-badge">📅 ${esc(e.coverage)}</span></span>
+    <span class="pyq-exam-icon" aria-hidden="true">${examIcon(e.id)}</span>
+    <span class="pyq-exam-body"><b class="pyq-exam-name">${esc(e.name)}</b><span class="pyq-exam-label">${esc(e.label)}</span><span class="pyq-exam-badge">${ICONS.calendar} ${esc(e.coverage)}</span></span>
   </button>`,
     )
     .join("\n  ");
   return `<div class="pyq-section-wrap">
   <button type="button" class="pyq-bank-toggle" id="pyqBankToggle" aria-expanded="${expanded ? "true" : "false"}" aria-controls="pyqCardsWrap">
-    <span class="pyq-bank-icon" aria-hidden="true">📚</span>
+    <span class="pyq-bank-icon" aria-hidden="true">${ICONS.books}</span>
     <span class="pyq-bank-text"><span class="pyq-bank-title">Previous Year Questions (PYQ Bank)</span><span class="pyq-bank-sub">NEET PG · INICET · AIIMS · NEET SS · FMGE</span></span>
     <span class="pyq-chevron${open}" aria-hidden="true">▾</span>
   </button>
@@ -105,14 +104,14 @@ export function homeHtml(v: HomeView): string {
   const total = groupDigits(v.totalQuestions);
   const s = v.subjects.length;
   const tabs = HOME_TABS.map(
-    (t) => `<button type="button" class="cat-tab${t.value === v.activeCategory ? " active" : ""}" data-cat="${t.value}">${esc(t.label)}</button>`,
+    (t) => `<button type="button" class="cat-tab${t.value === v.activeCategory ? " active" : ""}" data-cat="${t.value}">${t.value === "pyq" ? ICONS.star + " " : ""}${esc(t.label)}</button>`,
   ).join("");
   const cards = v.subjects.map((sub) => subjectCardHtml(sub, v.progress[`${sub.subjectId}:all`], v.slugify(sub.name))).join("\n");
   return `<header class="masthead home-masthead">
   <a class="brand" href="/"><img src="/icons/icon-72.png" width="36" height="36" alt=""><span class="brand-name">Quorvia</span></a>
   <div class="masthead-right"><span class="mcq-count">${esc(total)} MCQs</span>${v.mastheadControls}</div>
 </header>
-<section class="hero${v.animate ? " hero-enter" : ""}">
+<section class="hero">
   <div class="hero-eyebrow">⚡ FMGE · NEET PG · INI-CET · NEET SS</div>
   <h1 class="hero-title">Quor<span class="brand-gradient">via</span></h1>
   <p class="hero-line">Your climb through FMGE, NEET PG, INICET &amp; NEET SS — ${s} subjects, ${esc(total)} MCQs including Previous Year Questions. Pick a subject or launch a PYQ test.</p>

@@ -11,7 +11,7 @@ describe("service worker strategy", () => {
     ["GET", "/js/app-ABCD1234.js", "no-cors", "cache-first"],
     ["GET", "/js/chunks/chunk-XY12ZW34.js", "cors", "cache-first"],
     ["GET", "/css/app-89c1bb8ee4.css", "no-cors", "cache-first"],
-    ["GET", "/syllabus.js", "no-cors", "network-first"],
+    ["GET", "/syllabus-0123456789.js", "no-cors", "cache-first"],
     ["GET", "/manifest.json", "cors", "network-first"],
     ["GET", "/rest/v1/questions?select=*", "cors", "pass"],
     ["GET", "/rest/v1/rpc/mock_banner_state", "cors", "pass"],

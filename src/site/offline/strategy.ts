@@ -2,8 +2,9 @@
 export type Strategy = "pass" | "network-first" | "cache-first" | "revalidate";
 
 const BACKEND_PREFIXES = ["/rest/", "/auth/", "/realtime/", "/storage/", "/functions/", "/_mail", "/r2/"];
-// Data that changes without a new build: fresh when online, the last copy when offline.
-const NETWORK_FIRST = ["/syllabus.js", "/manifest.json"];
+// Data that changes without a new build: fresh when online, the last copy when offline. (The catalogue has a
+// hashed name of its content, so it is served like the bundles.)
+const NETWORK_FIRST = ["/manifest.json"];
 
 // Unhashed static files: served from cache, refreshed behind.
 const STATIC_PREFIXES = ["/icons/", "/assets/"];

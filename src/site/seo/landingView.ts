@@ -1,0 +1,114 @@
+// Markup and texts of the landing pages, from plain inputs: the page draws them, and the build pre-renders them.
+import { esc } from "../../core/util.ts";
+import { groupDigits } from "../home/homeView.ts";
+import { relatedModules, subjectPath, topicPath, type SeoLanding } from "./paths.ts";
+
+export interface LandingTexts {
+  title: string;
+  heading: string;
+  startLabel: string;
+  description: string;
+  intro: string;
+  eyebrow: string;
+}
+
+export function landingTexts(landing: SeoLanding): LandingTexts {
+  if (landing.type === "topic") {
+    const S = landing.item.subject.name;
+    const M = landing.item.module.name;
+    const C = Number(landing.item.module.questionCount) || 0;
+    return {
+      title: `${M} MCQs & Questions | ${S} | Quorvia`,
+      heading: `${M} — ${S}`,
+      startLabel: `Start ${M} Questions`,
+      description: `Practice ${M} questions and medical MCQs in ${S} with ${C} questions, detailed explanations and topic-wise revision on Quorvia.`,
+      intro: `Practice ${M} with focused ${S} medical MCQs, detailed explanations and topic-wise revision.`,
+      eyebrow: `⚡ ${S} · ${landing.item.module.section || "Core syllabus"}`,
+    };
+  }
+  if (landing.type === "subject") {
+    const S = landing.item.subject.name;
+    return {
+      title: `${S} MCQs & Previous-Year Questions | Quorvia`,
+      heading: `${S} MCQs and Previous-Year Questions`,
+      startLabel: `Open ${S} Topics`,
+      description: `Practice ${S} MCQs and previous-year questions with detailed explanations on Quorvia. Revise topic-wise and track your performance.`,
+      intro: `Practice ${S} with topic-wise medical MCQs, previous-year questions, detailed explanations and progress tracking.`,
+      eyebrow: `⚡ ${S} QBank`,
+    };
+  }
+  const E = landing.item.name;
+  return {
+    title: `${E} Preparation & Question Bank | Quorvia`,
+    heading: `${E} Question Bank`,
+    startLabel: `Start Practising ${E}`,
+    description: `Prepare for ${E} with medical MCQs, previous-year questions, detailed explanations and performance tracking on Quorvia.`,
+    intro: `Prepare for ${E} with focused medical MCQs, previous-year questions, detailed explanations and performance tracking.`,
+    eyebrow: `⚡ ${E} Question Bank & PYQs`,
+  };
+}
+
+function figuresHtml(landing: SeoLanding): string {
+  const exams: [string, string] = ["4 Exams", "NEET PG · INICET · FMGE · SS"];
+  let figures: [string, string][];
+  if (landing.type === "topic") {
+    figures = [[groupDigits(landing.item.module.questionCount), "Questions"], exams, ["100%", "With Rationales"], ["Interactive", "Instant Feedback"]];
+  } else if (landing.type === "subject") {
+    const s = landing.item.subject;
+    figures = [[groupDigits(s.questionCount), "Questions"], [String(s.moduleCount), "Topics"], exams, ["100%", "With Rationales"]];
+  } else return "";
+  return `<div class="hero-stats seo-stats">${figures.map(([b, l]) => `<div class="stat"><b>${esc(b)}</b><span>${esc(l)}</span></div>`).join("")}</div>`;
+}
+
+function breadcrumbHtml(landing: SeoLanding): string {
+  const sep = `<span class="seo-crumb-sep" aria-hidden="true">/</span>`;
+  const tail = landing.type === "topic"
+    ? `<a href="${esc(subjectPath(landing.item.subject))}">${esc(landing.item.subject.name)}</a>${sep}<span aria-current="page">${esc(landing.item.module.name)}</span>`
+    : `<span aria-current="page">${esc(landing.type === "subject" ? landing.item.subject.name : landing.item.name)}</span>`;
+  return `<nav class="seo-breadcrumb" aria-label="Breadcrumb"><a href="/" id="seoHomeTop">Home</a>${sep}${tail}</nav>`;
+}
+
+function relatedHtml(landing: SeoLanding): string {
+  if (landing.type === "topic") {
+    const { subject, module } = landing.item;
+    const cards = relatedModules(subject.modules, module).map((m) =>
+      `<a class="seo-topic-card" href="${esc(topicPath(subject, m))}"><span class="seo-topic-name">${esc(m.name)}</span><span class="seo-topic-meta">${esc(groupDigits(m.questionCount))} questions</span></a>`);
+    if (!cards.length) return "";
+    return `<section class="seo-section seo-related"><h2>More ${esc(subject.name)} topics</h2><div class="seo-topic-grid">${cards.join("")}</div></section>`;
+  }
+  if (landing.type === "subject") {
+    const s = landing.item.subject;
+    const cards = s.modules.map((m) =>
+      `<a class="seo-topic-card" href="${esc(topicPath(s, m))}"><span class="seo-topic-name">${esc(m.name)}</span><span class="seo-topic-meta">${esc(groupDigits(m.questionCount))} questions · ${esc(m.section)}</span></a>`);
+    return `<section class="seo-section seo-related" id="seoTopics"><h2>${esc(s.name)} topic-wise question banks</h2><div class="seo-topic-grid">${cards.join("")}</div></section>`;
+  }
+  return "";
+}
+
+const POINTS: [string, string][] = [
+  ["Topic-wise medical MCQs", "for focused revision"],
+  ["Previous-year question practice", "across all sessions"],
+  ["Detailed explanations", "for learning from mistakes"],
+  ["Progress and performance tracking", ""],
+];
+
+/** The whole landing screen; `topBar` and `footer` are the chrome's own markup. */
+export function seoLandingHtml(landing: SeoLanding, chrome: { topBar: string; footer: string }): string {
+  const t = landingTexts(landing);
+  const points = POINTS.map(([b, rest]) => `<li><b>${esc(b)}</b>${rest ? " " + esc(rest) : ""}</li>`).join("");
+  return `${chrome.topBar}
+<main class="seo-landing seo-${landing.type}">
+${breadcrumbHtml(landing)}
+<section class="hero seo-hero">
+  <div class="hero-eyebrow">${esc(t.eyebrow)}</div>
+  <h1 class="hero-title seo-title">${esc(t.heading)} <span class="brand-gradient">MCQs</span></h1>
+  <p class="hero-line">${esc(t.intro)}</p>
+  ${figuresHtml(landing)}
+  <div class="seo-actions"><button type="button" class="seo-start-btn" id="seoStartBtn">${esc(t.startLabel)}</button><a class="seo-home-link" href="/" id="seoHomeBottom">Back to Home</a></div>
+</section>
+<section class="seo-section"><h2>What you can practise</h2><ul class="seo-points">${points}</ul></section>
+${relatedHtml(landing)}
+<section class="seo-section"><h2>Continue your preparation</h2><p>Use the topic links above to move through the syllabus, or return to the Quorvia home page to explore the complete question bank.</p></section>
+</main>
+${chrome.footer}`;
+}

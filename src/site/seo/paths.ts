@@ -1,0 +1,66 @@
+// The site's landing addresses: slugs made from catalogue names, subject and topic paths, and the exam table.
+import type { IndexedSubject, ModuleRecord } from "../../core/catalogue.ts";
+
+export interface ExamLanding { name: string; examId: string }
+
+export const EXAM_LANDINGS: Readonly<Record<string, ExamLanding>> = {
+  "/neet-pg": { name: "NEET PG", examId: "NEET PG" },
+  "/inicet": { name: "INI-CET", examId: "INICET" },
+  "/ini-cet": { name: "INI-CET", examId: "INICET" },
+  "/fmge": { name: "FMGE", examId: "FMGE" },
+  "/neet-ss": { name: "NEET SS", examId: "NEET SS" },
+};
+
+/** The exam paths that get a page of their own; `/inicet` is the same landing as `/ini-cet`. */
+export const EXAM_PAGE_PATHS = ["/neet-pg", "/ini-cet", "/fmge", "/neet-ss"] as const;
+
+/** Paths longer than this are no landing of ours and are not looked at further. */
+export const MAX_ROUTE_PATH = 512;
+
+export type SeoLanding =
+  | { type: "exam"; item: ExamLanding }
+  | { type: "subject"; item: { subject: IndexedSubject } }
+  | { type: "topic"; item: { subject: IndexedSubject; module: ModuleRecord } };
+
+/** Lower case, every run of other characters than a-z and 0-9 turned into one "-", no "-" at either end. */
+export function slugifySeo(name: unknown): string {
+  return String(name ?? "").toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "");
+}
+
+export function subjectPath(subject: { name: string }): string {
+  return "/subjects/" + slugifySeo(subject.name);
+}
+
+export function topicPath(subject: { name: string }, module: { name: string }): string {
+  return subjectPath(subject) + "/" + slugifySeo(module.name);
+}
+
+/** One trailing "/" removed, lower case: the form every rule compares. */
+export function routePath(path: string): string {
+  return (path.endsWith("/") ? path.slice(0, -1) : path).toLowerCase();
+}
+
+export function resolveSeoPath(path: string, subjects: readonly IndexedSubject[]): SeoLanding | null {
+  const p = routePath(path);
+  if (p.length > MAX_ROUTE_PATH || !p.startsWith("/subjects/")) return null;
+  const pieces = p.split("/").filter(Boolean);
+  const subject = subjects.find((s) => slugifySeo(s.name) === pieces[1]);
+  if (!subject) return null;
+  if (pieces.length === 2) return { type: "subject", item: { subject } };
+  const slug = pieces.slice(2).join("-");
+  const module = subject.modules.find((m) => slugifySeo(m.name) === slug);
+  return module ? { type: "topic", item: { subject, module } } : null;
+}
+
+/** The landing a path names: an exam of the table, or a subject or topic of the catalogue. */
+export function landingFor(path: string, subjects: readonly IndexedSubject[]): SeoLanding | null {
+  const exam = EXAM_LANDINGS[routePath(path)];
+  return exam ? { type: "exam", item: exam } : resolveSeoPath(path, subjects);
+}
+
+/** The modules shown around a topic: up to three before and three after it, in catalogue order. */
+export function relatedModules(modules: readonly ModuleRecord[], module: ModuleRecord): ModuleRecord[] {
+  const at = modules.indexOf(module);
+  if (at < 0) return [];
+  return [-3, -2, -1, 1, 2, 3].map((d) => modules[at + d]).filter((m): m is ModuleRecord => !!m);
+}
