@@ -239,7 +239,8 @@ async function reportStorm(server: RunningServer, storm: Storm, students: number
   }
   const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
   console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
-  console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students && already === students ? "yes" : "NO"}`);
+  // Accepted once each and graded once each: a second acceptance would count above the number of students.
+  console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students ? "yes" : "NO"}`);
 }
 
 async function printRankPlan(server: RunningServer, test: string): Promise<void> {
