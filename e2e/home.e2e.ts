@@ -80,7 +80,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.textContent(".mcq-count"), `${total} MCQs`);
       assert.equal(await page.textContent(".hero-stats .stat:nth-child(3) b"), total);
       await page.click("#pyqBankToggle");
-      assert.equal(await page.textContent(".pyq-exam-card[data-exam-id='NEET PG'] .pyq-exam-badge"), `📅 2018 – 2025 · 8 Years (${papers.get("NEET PG")} MCQs)`);
+      assert.equal((await page.textContent(".pyq-exam-card[data-exam-id='NEET PG'] .pyq-exam-badge"))?.trim(), `2018 – 2025 · 8 Years (${papers.get("NEET PG")} MCQs)`);
 
       const withEmpty = catalogue.find((s) => s.modules.some((m) => m.questionCount === 0))!;
       await page.click(`.subject-card[data-subject-id="${withEmpty.subjectId}"]`);

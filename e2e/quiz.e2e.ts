@@ -1,50 +1,17 @@
 // Practice quizzes end to end on the seeded bank: sign-in on Start, answering by mouse and keys, results
 // and review, the clock running out, whole-subject shuffles, the exhibit zoom, and the failures that must
 // not stop a quiz or that show their own screen.
-import { readFileSync } from "node:fs";
-import { runInNewContext } from "node:vm";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
-
-interface CatalogueModule { id: number; moduleId: string; name: string; questionCount: number }
-interface CatalogueSubject { subjectId: number; name: string; modules: CatalogueModule[] }
-
-const CATALOGUE: CatalogueSubject[] = (() => {
-  const window: { SYLLABUS_DATA?: CatalogueSubject[] } = {};
-  runInNewContext(readFileSync(new URL("../public/syllabus.js", import.meta.url), "utf8"), { window });
-  return window.SYLLABUS_DATA!;
-})();
-
-function moduleByDbId(dbId: number): { subject: CatalogueSubject; mod: CatalogueModule } {
-  for (const subject of CATALOGUE) {
-    const mod = subject.modules.find((m) => m.id === dbId);
-    if (mod) return { subject, mod };
-  }
-  throw new Error(`module ${dbId} is not in the catalogue`);
-}
+import { CATALOGUE, query, seededModule, type CatalogueModule, type CatalogueSubject } from "./catalogue-steps.ts";
 
 // One account for the whole file: sign-ups are rate-limited per client.
 let sharedUser: Promise<TestUser> | null = null;
 function student(server: TestServer): Promise<TestUser> {
   sharedUser ??= createConfirmedUser(server, { name: "Quiz Student" });
   return sharedUser;
-}
-
-async function query<T>(server: TestServer, sql: string, params: unknown[] = []): Promise<T[]> {
-  return (await server.ctx.db.query<T>(sql, params)).rows;
-}
-
-/** A catalogue module whose backend holds at least `min` practice questions. */
-async function seededModule(server: TestServer, min: number): Promise<{ subject: CatalogueSubject; mod: CatalogueModule; count: number }> {
-  const rows = await query<{ module_id: number; n: number }>(
-    server,
-    "select module_id, count(*)::int as n from public.questions where not is_pyq group by module_id having count(*) >= $1 order by module_id limit 1",
-    [min],
-  );
-  if (!rows.length) throw new Error(`no seeded module with ${min} questions`);
-  return { ...moduleByDbId(rows[0].module_id), count: rows[0].n };
 }
 
 async function openModuleSetup(page: Page, subjectId: number, moduleId: string): Promise<void> {
@@ -285,7 +252,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a module without questions shows the unavailable screen, and Retry loading starts once questions exist",
+    name: "a module without questions says it has none yet, and Check again starts once questions exist",
     async run({ newPage, server, assert }) {
       const user = await student(server);
       const { subject, mod } = emptyModule(1);
@@ -296,8 +263,8 @@ export const journeys: Journey[] = [
       await page.click("#startBtn");
       await signInThroughModal(page, user);
       await page.waitForSelector("#retryFetchBtn");
-      assert.equal(await text(page, ".unavailable-card h1"), "Questions unavailable");
-      assert.equal(await text(page, "#retryFetchBtn"), "Retry loading");
+      assert.equal(await text(page, ".unavailable-card h1"), "No questions here yet", "an empty topic is no fault");
+      assert.equal(await text(page, "#retryFetchBtn"), "Check again");
 
       await query(server, "insert into public.questions (module_id, question_text, option_a, option_b, answer) values ($1, 'Only question', 'Yes', 'No', 'A')", [mod.id]);
       await page.click("#retryFetchBtn");

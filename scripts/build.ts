@@ -87,7 +87,15 @@ function scriptOutputs(meta: Metafile, outDir: string): string[] {
   return Object.keys(meta.outputs).filter((out) => out.endsWith(".js")).map((out) => servedPath(outDir, out));
 }
 
-export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfig; minify?: boolean } = {}): Promise<BuildResult> {
+export interface BuildOptions {
+  outDir?: string;
+  settings?: QuorviaConfig;
+  minify?: boolean;
+  /** The catalogue script to ship instead of public/syllabus.js (the local bank's figures); pages are drawn from it. */
+  catalogue?: string;
+}
+
+export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   const outDir = resolve(opts.outDir ?? join(ROOT, "dist"));
   const settings = opts.settings ?? readSettings();
   const minify = opts.minify ?? true;
@@ -119,6 +127,7 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
       staticFiles.push("/" + rel);
     }
   }
+  if (opts.catalogue !== undefined) await writeFile(join(outDir, "syllabus.js"), opts.catalogue);
   // The catalogue changes without a new bundle: under a name of its content it can be cached for good too.
   if (existsSync(join(outDir, "syllabus.js"))) {
     const text = await readFile(join(outDir, "syllabus.js"));
@@ -196,6 +205,8 @@ export async function buildSite(opts: { outDir?: string; settings?: QuorviaConfi
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const res = await buildSite();
+  // QUORVIA_CATALOGUE: a catalogue written from a hosted bank (npm run catalogue) to ship in place of the shipped one.
+  const catalogueFile = process.env.QUORVIA_CATALOGUE;
+  const res = await buildSite({ catalogue: catalogueFile ? await readFile(catalogueFile, "utf8") : undefined });
   console.log(`built ${Object.keys(res.assets).length} assets into ${relative(process.cwd(), res.outDir) || "."}`);
 }

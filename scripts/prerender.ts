@@ -24,10 +24,10 @@ async function loadViews(define: Record<string, string>): Promise<Views> {
 }
 
 /** The catalogue as the page reads it: the data script run with a window of its own. */
-export function readCatalogueScript(text: string): unknown {
-  const window: { SYLLABUS_DATA?: unknown } = {};
+export function readCatalogueScript(text: string): { SYLLABUS_DATA?: unknown; SYLLABUS_PYQ?: unknown } {
+  const window: { SYLLABUS_DATA?: unknown; SYLLABUS_PYQ?: unknown } = {};
   runInNewContext(text, { window });
-  return window.SYLLABUS_DATA;
+  return window;
 }
 
 const between = (html: string, name: string, content: string) => {
@@ -121,8 +121,8 @@ export interface PrerenderResult { pages: string[] }
  */
 export async function prerenderSite(outDir: string, settings: QuorviaConfig, define: Record<string, string>, assets: Record<string, string>): Promise<PrerenderResult> {
   const views = await loadViews(define);
-  const catalogue = readCatalogueScript(await readFile(join(outDir, "syllabus.js"), "utf8"));
-  const subjects = views.enrichSubjects(views.readCatalogue({ SYLLABUS_DATA: catalogue }));
+  // Loaded as the page loads it, previous-year figures too, so the drawn figures are the page's own.
+  const subjects = views.loadCatalogue(readCatalogueScript(await readFile(join(outDir, "syllabus.js"), "utf8")));
   const site = settings.siteUrl;
 
   const template = await readFile(join(outDir, "index.html"), "utf8");

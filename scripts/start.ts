@@ -5,7 +5,7 @@ import { pathToFileURL } from "node:url";
 import { startServer, type RunningServer, type StartOptions } from "../server/app.ts";
 import type { Db } from "../server/db/types.ts";
 import { imagesDirOf } from "../server/storage/index.ts";
-import { writeLocalCatalogue } from "../supabase/seed/catalogue-counts.ts";
+import { localCatalogue } from "../supabase/seed/catalogue-counts.ts";
 import { seedDatabase } from "../supabase/seed/index.ts";
 import { seedDataLocation } from "../supabase/seed/sources.ts";
 import { buildSite } from "./build.ts";
@@ -42,22 +42,19 @@ export async function startQuorvia(opts: LocalStartOptions = {}): Promise<Runnin
   const starting = await startServer(serverOpts);
   try {
     const siteDir = build === false ? null : (build?.outDir ?? join(starting.dataDir, "site"));
-    const building = siteDir && !(build && build.built)
-      ? buildSite({
-          outDir: siteDir,
-          minify: build ? build.minify : undefined,
-          settings: readSettings({ ...env, QUORVIA_SUPABASE_URL: starting.url, QUORVIA_SUPABASE_KEY: starting.secrets.publishableKey }),
-        })
-      : null;
-    // Keep a failed build from going unhandled while the database opens.
-    building?.catch(() => undefined);
     const db = await starting.database;
     if (seed !== false) await seedOnce(db, imagesDirOf(starting.dataDir), env, notify);
-    await building;
-    // The built site's catalogue counts what this database holds, so every figure a student sees can be taken.
-    if (siteDir) {
-      const figures = await writeLocalCatalogue(db, siteDir);
-      console.log(`[quorvia] catalogue: ${figures.questions} topic questions in ${figures.modules} modules (${figures.emptyModules} empty), ${figures.papers} previous-year questions`);
+    // Built after seeding: the catalogue counts what this database holds, so every figure a student sees (the
+    // pre-rendered pages' too) is a count of questions that can be taken.
+    if (siteDir && !(build && build.built)) {
+      const { script, summary: f } = await localCatalogue(db);
+      await buildSite({
+        outDir: siteDir,
+        minify: build ? build.minify : undefined,
+        settings: readSettings({ ...env, QUORVIA_SUPABASE_URL: starting.url, QUORVIA_SUPABASE_KEY: starting.secrets.publishableKey }),
+        catalogue: script,
+      });
+      console.log(`[quorvia] catalogue: ${f.questions} topic questions in ${f.modules} modules (${f.emptyModules} empty), ${f.papers} previous-year questions`);
     }
     return await starting.serve({ siteDir });
   } catch (err) {

@@ -1,5 +1,6 @@
 // Writes the site's catalogue with the figures of a hosted project's bank:
-//   QUORVIA_SUPABASE_URL=https://<ref>.supabase.co QUORVIA_SUPABASE_SECRET_KEY=sb_secret_… npm run catalogue -- [--out dist/syllabus.js]
+//   QUORVIA_SUPABASE_URL=https://<ref>.supabase.co QUORVIA_SUPABASE_SECRET_KEY=sb_secret_… npm run catalogue -- [--out catalogue.js]
+// then build with it: QUORVIA_CATALOGUE=catalogue.js npm run build
 // The counts are read with the secret key, so rows the publishable key may not list are counted too; the key is
 // only sent to that project and never written anywhere.
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
@@ -29,7 +30,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const url = process.env.QUORVIA_SUPABASE_URL;
   const key = process.env.QUORVIA_SUPABASE_SECRET_KEY;
   const outAt = process.argv.indexOf("--out");
-  const out = resolve(outAt > 0 ? process.argv[outAt + 1] : "dist/syllabus.js");
+  const out = resolve(outAt > 0 ? process.argv[outAt + 1] : "catalogue.js");
   if (!url || !key) {
     console.error("Set QUORVIA_SUPABASE_URL to the project's address and QUORVIA_SUPABASE_SECRET_KEY to its secret key.");
     process.exit(1);

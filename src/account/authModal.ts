@@ -2,7 +2,8 @@
 import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
-import { byId, createDialogOverlay } from "./dialog.ts";
+import { holdPageBehind } from "../core/modal.ts";
+import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 
@@ -98,6 +99,7 @@ export function openAuthModal(tab: AuthTab | string = "signin", options: AuthMod
   }
   overlay.classList.remove("hidden");
   overlay.classList.add("open");
+  holdPageBehind(overlay, true);
 }
 
 export function closeAuthModal(): void {
@@ -108,7 +110,8 @@ export function closeAuthModal(): void {
     const wasOpen = overlay.classList.contains("open");
     overlay.classList.remove("open");
     overlay.classList.add("hidden");
-    if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
+    holdPageBehind(overlay, false);
+    if (wasOpen) returnFocus(returnFocusTo);
   }
   returnFocusTo = null;
   clearAuthAlerts();

@@ -22,3 +22,15 @@ export function createDialogOverlay({ id, className, labelledBy, html, onBackdro
   });
   return overlay;
 }
+
+/**
+ * Gives focus back to the control that opened a dialog. One redrawn meanwhile (a sign-in replaces the masthead's
+ * Sign In with the account button) is found again by its id, or as the masthead's account control it was.
+ */
+export function returnFocus(opener: HTMLElement | null): void {
+  if (!opener) return;
+  if (opener.isConnected) return opener.focus();
+  const accountControl = opener.matches(".auth-trigger-btn, .auth-user-btn");
+  const again = (opener.id && document.getElementById(opener.id)) || (accountControl ? document.querySelector<HTMLElement>("#authUserBtn, #authTriggerBtn") : null);
+  again?.focus();
+}

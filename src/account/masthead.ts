@@ -52,6 +52,8 @@ export function updateMastheadAuth(): void {
     const shownAdmin = group.querySelector("#headerAdminBtn");
     if (present && present.isEqualNode(control) && (adminBtn ? !!shownAdmin?.isEqualNode(adminBtn) : !shownAdmin)) continue;
     group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
+    // Focus on the control being replaced moves on to its successor rather than falling to the page.
+    const hadFocus = !!present?.contains(document.activeElement);
     if (present) present.replaceWith(control);
     else {
       const toggle = group.querySelector("#themeToggle, .theme-toggle");
@@ -59,6 +61,7 @@ export function updateMastheadAuth(): void {
       else group.appendChild(control);
     }
     if (adminBtn) control.parentElement?.insertBefore(adminBtn, control);
+    if (hadFocus) (control.matches("button") ? (control as HTMLElement) : control.querySelector<HTMLElement>("button"))?.focus({ preventScroll: true });
   }
   updateModeNote();
   wireAuthControls();

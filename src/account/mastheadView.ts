@@ -49,8 +49,8 @@ export function authBtnMarkup(user: User | null, progress: Record<string, Progre
   const accuracyValue = snap.mcqsDone > 0 ? `${snap.accuracy}%` : "—";
   const note = snap.mcqsDone > 0 ? "Keep building momentum across your started topics." : "Start a topic to begin tracking your progress here.";
   return `<div class="user-menu-wrap" id="userMenuWrap">
-  <button type="button" class="auth-user-btn" id="authUserBtn" aria-label="User profile menu" aria-haspopup="true" aria-expanded="false">
-    <span class="user-avatar" aria-hidden="true">${esc(initials)}</span><span class="user-name">${esc(name)}</span><span class="user-caret" aria-hidden="true">▾</span>
+  <button type="button" class="auth-user-btn" id="authUserBtn" aria-haspopup="true" aria-expanded="false" aria-controls="authDropdown">
+    <span class="user-avatar">${esc(initials)}</span><span class="user-name">${esc(name)}</span><span class="sr-only">, account menu</span><span class="user-caret" aria-hidden="true">▾</span>
   </button>
   <div class="auth-dropdown hidden" id="authDropdown">
     <div class="dropdown-head">

@@ -1,7 +1,8 @@
 // The mock-test page's sign-in dialog: the main page's markup without its new-password form, built on first use
 // and kept; tabs, alerts, busy buttons, focus kept inside while open and given back on close.
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor } from "./authModalView.ts";
-import { byId, createDialogOverlay } from "./dialog.ts";
+import { holdPageBehind } from "../core/modal.ts";
+import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
 
 export type MockAuthTab = "signin" | "signup" | "forgot";
 const TABS: MockAuthTab[] = ["signin", "signup", "forgot"];
@@ -99,6 +100,7 @@ export function openAuthModal(tab: string = "signin", reason?: string): void {
   if (reason) { const sub = byId("authModalSub"); if (sub) sub.textContent = reason; }
   overlay.classList.remove("hidden");
   overlay.classList.add("open");
+  holdPageBehind(overlay, true);
 }
 
 export function closeAuthModal(): void {
@@ -108,7 +110,8 @@ export function closeAuthModal(): void {
   const wasOpen = !!overlay?.classList.contains("open");
   overlay?.classList.remove("open");
   overlay?.classList.add("hidden");
-  if (wasOpen && returnFocusTo?.isConnected) returnFocusTo.focus();
+  if (overlay) holdPageBehind(overlay, false);
+  if (wasOpen) returnFocus(returnFocusTo);
   returnFocusTo = null;
   clearAuthAlerts();
   resetAuthModalButtons();

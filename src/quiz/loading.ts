@@ -19,7 +19,7 @@ function appRoot(): HTMLElement {
 }
 
 export function loadingViewHtml(w: LoadingWords, topBarHtml: string): string {
-  return `${topBarHtml}<main class="quiz-loading"><div class="loading-card">` +
+  return `${topBarHtml}<main class="quiz-loading"><div class="loading-card" role="status">` +
     `<div class="loading-brand">Quorvia</div><div class="loading-title">${esc(w.title)}</div>` +
     `<div class="loading-line">${esc(w.line)}<span class="loading-dots"><span>.</span><span>.</span><span>.</span></span></div>` +
     `<div class="spinner" role="progressbar" aria-label="Loading"></div></div></main>`;
@@ -41,5 +41,8 @@ export function showLoadingView(w: LoadingWords, onBack: () => void): void {
 export function showUnavailableView(w: UnavailableWords, onBack: () => void, onRetry: () => void): void {
   appRoot().innerHTML = unavailableViewHtml(w, topBar(w.back));
   wireTopBar(onBack);
-  document.getElementById(w.retryId)?.addEventListener("click", onRetry);
+  const retry = document.getElementById(w.retryId);
+  retry?.addEventListener("click", onRetry);
+  // The pressed Start went with the loading view: keyboard focus goes on to Retry rather than to the page.
+  if (document.activeElement === document.body) retry?.focus();
 }

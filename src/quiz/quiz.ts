@@ -1,12 +1,13 @@
 // The quiz screen: one question at a time, instant reveal, running score, keys, and the hand-over to results.
 import { questionKey } from "../core/content.ts";
+import { isPageHeld } from "../core/modal.ts";
 import { app, type AnswerRecord, type QuestionRecord } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navigation.ts";
 import { saveProgress } from "./progress.ts";
-import { explanationHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
+import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "./run.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
@@ -74,11 +75,18 @@ function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): vo
     btn.disabled = true;
     btn.classList.remove("stagger");
     btn.classList.add(optionMark(btn.dataset.letter!, q, record));
+    btn.insertAdjacentHTML("beforeend", optionBadgeHtml(btn.dataset.letter!, q, record.picked));
   });
   const next = document.getElementById("nextBtn") as HTMLButtonElement | null;
   if (next) next.disabled = false;
+  // The pressed option is disabled now, which would drop keyboard focus to the page: focus moves on to Next, which
+  // stays in reach (on a phone the action row sticks to the bottom of the screen).
+  if (next && !isPageHeld()) next.focus();
+  const figures = runFigures(run);
   const score = document.getElementById("scoreText");
-  if (score) score.textContent = scoreText(runFigures(run));
+  if (score) score.textContent = scoreText(figures);
+  const announce = document.getElementById("answerAnnounce");
+  if (announce) announce.textContent = answerAnnouncement(q, record, figures);
   try {
     if (!document.getElementById("explainBlock")) {
       document.getElementById("optionList")?.insertAdjacentHTML("afterend", explanationHtml(q, record));
@@ -112,7 +120,8 @@ function isTextEntry(el: Element | null): boolean {
 function installKeyHandler(run: QuizRun, q: QuestionRecord): void {
   if (run.keyHandler) window.removeEventListener("keydown", run.keyHandler);
   const handler = (e: KeyboardEvent) => {
-    if (isTextEntry(document.activeElement)) return;
+    // Keys belong to an open dialog (the zoom, sign-in) and to shortcuts such as Ctrl+C, never to the options.
+    if (isTextEntry(document.activeElement) || isPageHeld() || e.ctrlKey || e.metaKey || e.altKey) return;
     const letter = KEY_LETTERS[e.key] ?? (/^[a-e]$/i.test(e.key) ? e.key.toUpperCase() : null);
     if (letter) {
       if (run.answers[questionKey(q)]) return;

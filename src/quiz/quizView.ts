@@ -24,12 +24,30 @@ export function optionMark(letter: string, q: Pick<QuestionRecord, "answer">, re
   return "dim";
 }
 
+/** What an option's mark says in words, beside its colour: the right answer and the student's own pick. */
+export function optionBadge(letter: string, q: Pick<QuestionRecord, "answer">, picked: string | null | undefined): string {
+  if (letter === q.answer) return letter === picked ? "✓ Your answer · correct" : "✓ Correct answer";
+  if (letter === picked) return "✗ Your answer";
+  return "";
+}
+
+export function optionBadgeHtml(letter: string, q: Pick<QuestionRecord, "answer">, picked: string | null | undefined): string {
+  const text = optionBadge(letter, q, picked);
+  return text ? `<span class="opt-mark">${esc(text)}</span>` : "";
+}
+
+/** The live region's words after an answer: the verdict, then the running score. */
+export function answerAnnouncement(q: Pick<QuestionRecord, "answer">, record: AnswerRecord, f: RunFigures): string {
+  const verdict = record.isCorrect ? "Correct" : `Incorrect — the answer is ${q.answer}`;
+  return `${verdict}. ${scoreText(f)}.`;
+}
+
 export function optionsHtml(q: QuestionRecord, record: AnswerRecord | undefined): string {
   let shown = 0;
   return OPTION_LETTERS.filter((l) => q.options[l]).map((letter) => {
     const inner = `<span class="opt-letter">${letter}</span><span class="opt-text">${esc(q.options[letter])}</span>`;
     if (record) {
-      return `<button type="button" class="option ${optionMark(letter, q, record)}" data-letter="${letter}" disabled>${inner}</button>`;
+      return `<button type="button" class="option ${optionMark(letter, q, record)}" data-letter="${letter}" disabled>${inner}${optionBadgeHtml(letter, q, record.picked)}</button>`;
     }
     const delay = shown++ * OPTION_STAGGER_MS;
     return `<button type="button" class="option stagger" data-letter="${letter}" style="animation-delay:${delay}ms">${inner}</button>`;
@@ -63,9 +81,10 @@ export function quizScreenHtml(v: QuizView): string {
     `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
     `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
     `<article class="question-card">` +
-    `<div class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></div>` +
+    `<h1 class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></h1>` +
     `<div class="q-stem">${renderQuestionContent(q.question, q.questionImages)}</div>` +
-    `<div class="options" id="optionList">${optionsHtml(q, record)}</div>` +
+    `<div class="options" id="optionList" role="group" aria-label="Options">${optionsHtml(q, record)}</div>` +
+    `<p class="sr-only" id="answerAnnounce" role="status" aria-live="polite"></p>` +
     (record ? explanationHtml(q, record) : "") +
     `</article><div class="quiz-actions">` +
     `<span class="key-hint">Keys <b>1-4</b> or <b>A-D</b> · <b>Enter</b> to advance</span>` +

@@ -2,6 +2,7 @@
 import { formatExplanation, OPTION_LETTERS, questionKey, renderQuestionContent } from "../core/content.ts";
 import type { AnswerRecord, QuestionRecord } from "../core/state.ts";
 import { esc } from "../core/util.ts";
+import { optionBadgeHtml } from "./quizView.ts";
 
 export interface ResultFigures { correct: number; total: number; percent: number }
 
@@ -48,7 +49,7 @@ function reviewItemHtml(q: QuestionRecord, n: number, record: AnswerRecord | und
   const picked = record && !record.skipped ? record.picked : null;
   const options = OPTION_LETTERS.filter((l) => q.options[l]).map((letter) => {
     const mark = letter === q.answer ? " correct" : letter === picked ? " incorrect" : "";
-    return `<div class="ropt${mark}">${letter}. ${esc(q.options[letter])}</div>`;
+    return `<div class="ropt${mark}">${letter}. ${esc(q.options[letter])}${optionBadgeHtml(letter, q, picked)}</div>`;
   }).join("");
   const explanation = formatExplanation(q.explanation, q.explanationImages);
   return `<article class="review-item"><div class="rq">${n}. ${renderQuestionContent(q.question, q.questionImages)}</div>` +

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { PoolRecord, QuestionRecord } from "../core/state.ts";
 import { optionsHtml, progressPercent } from "./quizView.ts";
 import { resultFigures, reviewHtml, verdictFor } from "./resultsView.ts";
-import { poolRowLimit, selectQuestionRows } from "./sources.ts";
+import { poolRowLimit, poolUnavailableWords, selectQuestionRows } from "./sources.ts";
 import { formatClock } from "./timer.ts";
 import { explanationImageUrls } from "./warmup.ts";
 
@@ -35,6 +35,16 @@ describe("pool read and selection", () => {
     expect(new Set(picked.map((r) => r.id)).size).toBe(50);
     expect(picked.every((r) => r.id >= 1 && r.id <= 150)).toBe(true);
     expect(picked).not.toEqual(rows(50));
+  });
+});
+
+describe("an empty pool read", () => {
+  it.each([
+    [0, "No questions here yet", "Check again"],
+    [39, "Questions unavailable", "Retry loading"],
+  ])("with %i questions in the catalogue says %s", (count, heading, retry) => {
+    const words = poolUnavailableWords(count, "Back to setup");
+    expect([words.heading, words.retry, words.retryId]).toEqual([heading, retry, "retryFetchBtn"]);
   });
 });
 
@@ -90,7 +100,11 @@ describe("options and review markup", () => {
     const doc = new DOMParser().parseFromString(html, "text/html");
     const items = Array.from(doc.querySelectorAll(".review-item"));
     expect(items.map((i) => i.querySelector(".rq")!.textContent)).toEqual(["1. Stem 3", "2. Stem 1", "3. Stem 2"]);
-    expect(items[0].querySelector(".incorrect")!.textContent).toBe("A. a");
+    // Right and wrong are said in words as well as by colour; an unanswered question names only the answer.
+    const marks = (i: number) => Array.from(items[i].querySelectorAll(".ropt")).map((o) => o.querySelector(".opt-mark")?.textContent ?? null);
+    expect(items[0].querySelector(".incorrect")!.textContent).toBe("A. a✗ Your answer");
+    expect(marks(0)).toEqual(["✗ Your answer", "✓ Correct answer", null]);
+    expect(marks(1)).toEqual([null, "✓ Correct answer", null]);
     expect(items.map((i) => !!i.querySelector(".rnot"))).toEqual([false, true, true]);
     expect(items[0].querySelector(".rexplain")!.textContent).toBe("No explanation captured.");
   });

@@ -50,6 +50,22 @@ export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoi
 
 const RETRY_NOTE = "Please try again in a moment, or contact support if it keeps happening.";
 
+/** An empty read of a pool the catalogue counts as empty is no fault: it says so, and Retry only checks again. */
+export function poolUnavailableWords(catalogueCount: number, back: string): UnavailableWords {
+  if (catalogueCount === 0) {
+    return {
+      sign: "ℹ", heading: "No questions here yet", headingLevel: 1,
+      note: "This topic has no questions in the bank yet. Choose another topic, or check again later.",
+      retryId: "retryFetchBtn", retry: "Check again", back,
+    };
+  }
+  return {
+    sign: "⚠️", heading: "Questions unavailable", headingLevel: 1,
+    note: `We couldn't load the questions for this topic right now. ${RETRY_NOTE}`,
+    retryId: "retryFetchBtn", retry: "Retry loading", back,
+  };
+}
+
 function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
   const { pool, setup } = source;
   const back = "Back to setup";
@@ -60,11 +76,7 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
     paperYear: null,
     progressKey: pool.key,
     loading: { title: pool.title, line: "Securely retrieving MCQs from cloud", back },
-    unavailable: {
-      sign: "⚠️", heading: "Questions unavailable", headingLevel: 1,
-      note: `We couldn't load the questions for this topic right now. ${RETRY_NOTE}`,
-      retryId: "retryFetchBtn", retry: "Retry loading", back,
-    },
+    unavailable: poolUnavailableWords(pool.questionCount, back),
     read: (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
     select: (rows) => selectQuestionRows(rows, choice),
     readFailure: "fail",

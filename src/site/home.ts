@@ -7,6 +7,7 @@ import { progressMap } from "../quiz/progress.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
+import { markSelectedTab, wireTabKeys } from "./chrome/tabs.ts";
 import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
@@ -95,6 +96,14 @@ function bindOnce(el: Element | null, type: string, handler: (e: Event) => void)
   el.addEventListener(type, handler);
 }
 
+function selectCategory(tab: HTMLElement): void {
+  activeHomeCategory = (tab.dataset.cat || "all") as HomeCategory;
+  const list = tab.closest(".cat-tablist");
+  if (list) markSelectedTab(list, tab);
+  document.getElementById("subjectGrid")?.setAttribute("aria-labelledby", tab.id);
+  filterSubjects(currentQuery());
+}
+
 function wireHomeEvents(): void {
   wireThemeBtn();
   wireRipples(".subject-card, .reset-link, .auth-trigger-btn, .auth-user-btn, .cat-tab");
@@ -128,17 +137,13 @@ function wireHomeEvents(): void {
 
   document.querySelectorAll<HTMLElement>(".cat-tab").forEach((tab) =>
     bindOnce(tab, "click", () => {
-      const value = tab.dataset.cat || "all";
-      if (value === "pyq") {
-        setPyqExpanded(true);
-        document.getElementById("pyqBankToggle")?.scrollIntoView({ behavior: "smooth", block: "center" });
-        return;
-      }
-      activeHomeCategory = value as HomeCategory;
-      document.querySelectorAll(".cat-tab").forEach((t) => t.classList.toggle("active", t === tab));
-      filterSubjects(currentQuery());
+      if (tab.dataset.cat !== "pyq") return selectCategory(tab);
+      setPyqExpanded(true);
+      document.getElementById("pyqBankToggle")?.scrollIntoView({ behavior: "smooth", block: "center" });
     }),
   );
+  const tablist = document.querySelector<HTMLElement>(".cat-tablist");
+  if (tablist) wireTabKeys(tablist, selectCategory);
 
   bindOnce(document.getElementById("pyqBankToggle"), "click", (e) => {
     e.preventDefault();

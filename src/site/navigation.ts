@@ -5,6 +5,7 @@ import { listenForChanges, type PageChange, type UserChange } from "../core/chan
 import { releaseQuestionImages } from "../core/zoom.ts";
 import { updateMastheadAuth } from "../account/masthead.ts";
 import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../quiz/run.ts";
+import { focusBefore, settleFocus, titleScreen } from "./screenFocus.ts";
 
 /** Where the student is: a screen and what it shows. */
 export type Place =
@@ -51,6 +52,9 @@ let table: ScreenTable | null = null;
 let current: Place = { screen: "home" };
 let requests = 0;
 let listening = false;
+let drawn = false;
+// The question on display, so that a new question counts as a new screen for focus.
+let quizIdx = -1;
 
 function container(): HTMLElement | null {
   return document.getElementById("app");
@@ -93,8 +97,17 @@ export function go(place: Place, options: DrawOptions = {}): void {
 
 function show(screen: Screen<Place>, place: Place, options: DrawOptions): void {
   if (screen.admit && !screen.admit(place)) return;
+  const root = container();
+  const newScreen = current.screen !== place.screen;
+  const opened = newScreen || (place.screen === "quiz" && place.run.idx !== quizIdx);
+  const before = focusBefore(root);
   enter(place);
+  quizIdx = place.screen === "quiz" ? place.run.idx : -1;
   screen.draw(place, options);
+  // The page's first screen leaves focus where the browser put it.
+  if (drawn) settleFocus(root, opened, newScreen, before);
+  drawn = true;
+  if (place.screen !== "seo") titleScreen(root, place.screen === "home");
 }
 
 /**

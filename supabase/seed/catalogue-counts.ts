@@ -1,8 +1,6 @@
 // The catalogue with the figures of a bank: every module, subject and total counts the questions that bank
-// serves, and the previous-year papers are counted per exam. The local server writes it into its built site
+// serves, and the previous-year papers are counted per exam. The local start-up builds its site with it
 // after seeding; scripts/write-catalogue.ts writes it from a hosted project's bank.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { SubjectRecord } from "../../src/core/catalogue.ts";
 import type { Db } from "../../server/db/types.ts";
 import { buildCatalogue, syllabusScript } from "./catalogue-build.ts";
@@ -54,10 +52,8 @@ export async function readBankCounts(db: Pick<Db, "query">): Promise<BankCounts>
   return { modules, papers };
 }
 
-/** Writes `syllabus.js` into a built site from the bank the database holds. */
-export async function writeLocalCatalogue(db: Pick<Db, "query">, siteDir: string): Promise<CatalogueSummary> {
+/** The catalogue script for the bank the database holds, and its figures. */
+export async function localCatalogue(db: Pick<Db, "query">): Promise<{ script: string; summary: CatalogueSummary }> {
   const counts = await readBankCounts(db);
-  mkdirSync(siteDir, { recursive: true });
-  writeFileSync(join(siteDir, "syllabus.js"), bankCatalogueScript(counts));
-  return summarise(counts);
+  return { script: bankCatalogueScript(counts), summary: summarise(counts) };
 }

@@ -7,7 +7,7 @@ import { applyMigrations, openDatabase, withCaller, type Db } from "../../server
 import type { SubjectRecord } from "../../src/core/catalogue.ts";
 import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
-import { readBankCounts, writeLocalCatalogue } from "./catalogue-counts.ts";
+import { localCatalogue, readBankCounts } from "./catalogue-counts.ts";
 import { candidateSubjects, measureFiling } from "./filing.ts";
 import { ILLUSTRATION_NOTE } from "./illustrations.ts";
 import { mapSourceRow } from "./medmcqa.ts";
@@ -228,27 +228,22 @@ describe("seeding a fresh database", () => {
   });
 
   it("writes a catalogue whose every figure is a count of what the database serves", async () => {
-    const siteDir = mkdtempSync(join(tmpdir(), "quorvia-site-"));
-    try {
-      const summary = await writeLocalCatalogue(db, siteDir);
-      const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> } } = {};
-      runInNewContext(readFileSync(join(siteDir, "syllabus.js"), "utf8"), { window });
-      const { rows } = await db.query<{ module_id: number; n: number }>("select module_id, count(*)::int as n from public.questions where not is_pyq group by 1");
-      const served = new Map(rows.map((r) => [Number(r.module_id), r.n]));
-      const written = window.SYLLABUS_DATA!;
-      expect(written.map((s) => s.modules.length)).toEqual(catalogue.map((s) => s.modules.length));
-      for (const s of written) {
-        for (const m of s.modules) expect(m.questionCount, `${s.name}/${m.name}`).toBe(served.get(m.id) ?? 0);
-        expect(s.questionCount).toBe(s.modules.reduce((n, m) => n + m.questionCount, 0));
-      }
-      const { rows: papers } = await db.query<{ pyq_exam: string; n: number }>("select pyq_exam, count(*)::int as n from public.questions where is_pyq group by 1");
-      expect(window.SYLLABUS_PYQ!.exams).toEqual(Object.fromEntries(papers.map((p) => [p.pyq_exam, p.n])));
-      expect(window.SYLLABUS_PYQ!.total).toBe(papers.reduce((n, p) => n + p.n, 0));
-      expect(summary.emptyModules).toBe(report!.emptyModules);
-      expect((await readBankCounts(db)).modules.size).toBe(740 - summary.emptyModules);
-    } finally {
-      rmSync(siteDir, { recursive: true, force: true });
+    const { script, summary } = await localCatalogue(db);
+    const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> } } = {};
+    runInNewContext(script, { window });
+    const { rows } = await db.query<{ module_id: number; n: number }>("select module_id, count(*)::int as n from public.questions where not is_pyq group by 1");
+    const served = new Map(rows.map((r) => [Number(r.module_id), r.n]));
+    const written = window.SYLLABUS_DATA!;
+    expect(written.map((s) => s.modules.length)).toEqual(catalogue.map((s) => s.modules.length));
+    for (const s of written) {
+      for (const m of s.modules) expect(m.questionCount, `${s.name}/${m.name}`).toBe(served.get(m.id) ?? 0);
+      expect(s.questionCount).toBe(s.modules.reduce((n, m) => n + m.questionCount, 0));
     }
+    const { rows: papers } = await db.query<{ pyq_exam: string; n: number }>("select pyq_exam, count(*)::int as n from public.questions where is_pyq group by 1");
+    expect(window.SYLLABUS_PYQ!.exams).toEqual(Object.fromEntries(papers.map((p) => [p.pyq_exam, p.n])));
+    expect(window.SYLLABUS_PYQ!.total).toBe(papers.reduce((n, p) => n + p.n, 0));
+    expect(summary.emptyModules).toBe(report!.emptyModules);
+    expect((await readBankCounts(db)).modules.size).toBe(740 - summary.emptyModules);
   });
 
   it("places a live, an upcoming and an ended mock test around the seeding time, the ended one ranked", async () => {

@@ -7,6 +7,7 @@ import { closeAuthModal, openAuthModal } from "../../account/authDialog.ts";
 import { closeAdminModal, openAdminModal } from "../../account/adminDialog.ts";
 import { closeProfilePanel } from "../../account/masthead.ts";
 import { openCustomSetup } from "../../site/navigation.ts";
+import { focusScreenHeading } from "../../site/screenFocus.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
 const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";
@@ -24,7 +25,12 @@ function onExplanationLinkClick(e: MouseEvent): void {
 
 function onDocumentClick(e: MouseEvent): void {
   const t = e.target;
-  const apk = closestFrom(t, ".footer-apk-btn");
+  if (closestFrom(t, "a.skip-link")) {
+    e.preventDefault();
+    focusScreenHeading(document.getElementById("app"));
+    return;
+  }
+    const apk = closestFrom(t, ".footer-apk-btn");
   if (apk) {
     e.preventDefault();
     downloadQuorviaApkInPage(apk.getAttribute("href") || "/Quorvia-latest.apk");

@@ -46,7 +46,7 @@ export function subjectCardHtml(s: HomeSubject, entry: ProgressEntry | undefined
   const pct = lastRunPercent(entry);
   const pill = pct === null ? "" : `<span class="progress-pill">✓ ${pct}% last run</span>`;
   return `<a class="subject-card" href="/subjects/${esc(slug)}" data-subject-id="${esc(s.subjectId)}" data-cat="${esc(s.cat)}" data-name="${esc(String(s.name).toLowerCase())}">
-  <img class="subject-icon" src="/assets/subjects-webp/${esc(slug)}.webp" width="36" height="36" loading="lazy" alt="${esc(s.name)}">
+  <img class="subject-icon" src="/assets/subjects-webp/${esc(slug)}.webp" width="36" height="36" loading="lazy" alt="">
   <span class="subject-body">
     <span class="subject-cat">${esc(s.catLabel)}</span>
     <span class="subject-name">${esc(s.name)}</span>
@@ -103,9 +103,14 @@ export function modeNoteContent(displayName: string | null): string {
 export function homeHtml(v: HomeView): string {
   const total = groupDigits(v.totalQuestions);
   const s = v.subjects.length;
-  const tabs = HOME_TABS.map(
-    (t) => `<button type="button" class="cat-tab${t.value === v.activeCategory ? " active" : ""}" data-cat="${t.value}">${t.value === "pyq" ? ICONS.star + " " : ""}${esc(t.label)}</button>`,
-  ).join("");
+  // The four filters are tabs over the grid; the previous-year entry beside them only opens its own section.
+  const tabs = HOME_TABS.map((t) => {
+    if (t.value === "pyq") return "";
+    const on = t.value === v.activeCategory;
+    return `<button type="button" class="cat-tab${on ? " active" : ""}" data-cat="${t.value}" role="tab" id="catTab-${t.value}" aria-selected="${on}" aria-controls="subjectGrid" tabindex="${on ? 0 : -1}">${esc(t.label)}</button>`;
+  }).join("");
+  const pyqTab = HOME_TABS.find((t) => t.value === "pyq")!;
+  const pyqJump = `<button type="button" class="cat-tab" data-cat="pyq" aria-controls="pyqCardsWrap">${ICONS.star} ${esc(pyqTab.label)}</button>`;
   const cards = v.subjects.map((sub) => subjectCardHtml(sub, v.progress[`${sub.subjectId}:all`], v.slugify(sub.name))).join("\n");
   return `<header class="masthead home-masthead">
   <a class="brand" href="/"><img src="/icons/icon-72.png" width="36" height="36" alt=""><span class="brand-name">Quorvia</span></a>
@@ -126,8 +131,8 @@ export function homeHtml(v: HomeView): string {
   <input type="search" id="homeSearchInput" placeholder="Search 19 subjects or keywords (e.g. Anatomy, Cardiology, Surgery)..." autocomplete="off" aria-label="Search subjects">
   <button type="button" id="homeSearchClear" class="search-clear hidden" aria-label="Clear search">✕</button>
 </div>
-<div class="cat-tabs" role="tablist">${tabs}</div>
-<div class="subject-grid" id="subjectGrid">
+<div class="cat-tabs"><div class="cat-tablist" role="tablist" aria-label="Subject categories">${tabs}</div>${pyqJump}</div>
+<div class="subject-grid" id="subjectGrid" role="tabpanel" aria-labelledby="catTab-${v.activeCategory}">
 ${cards}
 </div>
 ${customCardHtml()}

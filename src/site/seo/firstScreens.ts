@@ -1,12 +1,13 @@
 // The first screens as a visitor who is not signed in sees them, drawn by the page's own view functions: the build
 // writes them into the html, and the page takes them over as they are.
-import { totalQuestionsOf, type IndexedSubject } from "../../core/catalogue.ts";
+import { pyqFigures, totalQuestionsOf, type IndexedSubject } from "../../core/catalogue.ts";
 import { adminHeaderBtnMarkup, authBtnMarkup } from "../../account/mastheadView.ts";
 import { footerHtml } from "../chrome/footer.ts";
 import { themeBtnMarkup } from "../chrome/theme-core.ts";
 import { topBarMarkup } from "../chrome/topbar.ts";
 import { homeHtml, modeNoteContent } from "../home/homeView.ts";
 import { PYQ_EXAMS } from "../../quiz/pyqExams.ts";
+import { withBankFigures } from "../../quiz/pyqRules.ts";
 import { seoLandingHtml } from "./landingView.ts";
 import { slugifySeo, type SeoLanding } from "./paths.ts";
 
@@ -20,7 +21,7 @@ export function homeFirstScreen(subjects: readonly IndexedSubject[]): string {
     progress: {},
     activeCategory: "all",
     pyqExpanded: false,
-    exams: PYQ_EXAMS,
+    exams: withBankFigures(PYQ_EXAMS, pyqFigures()?.exams ?? null),
     mastheadControls: controls(),
     modeNote: modeNoteContent(null),
     footer: footerHtml(),
