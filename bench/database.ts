@@ -1,5 +1,6 @@
-// Database benchmarks through the real server: `npx tsx bench/database.ts [--only select|leaderboard|storm]` (PGlite),
-// or `scripts/with-postgres.sh npx tsx bench/database.ts` (PostgreSQL). Prints figures; asserts nothing.
+// Database benchmarks through the real server: `npx tsx bench/database.ts [--only select,read,leaderboard,storm,boards]
+// [--students N] [--boards N] [--workers N] [--load-processes N]` (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL
+// with fsync on). Load comes from processes of its own (bench/lib/crowd.ts). Prints figures; asserts nothing.
 import { mkdtemp, rm } from "node:fs/promises";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -7,11 +8,20 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import type { RunningServer } from "../server/app.ts";
 import { startQuorvia } from "../scripts/start.ts";
+import { startWorkers, workerCount } from "../scripts/workers.ts";
 import { signJwt } from "../server/auth/jwt.ts";
-import { runCrowd, type CrowdRequest } from "./lib/crowd.ts";
+import { callerStatement } from "../server/db/caller.ts";
+import { startCrowd, type CrowdOutcome, type CrowdRequest } from "./lib/crowd.ts";
+
+function argNumber(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) || fallback : fallback;
+}
 
 const LEADERBOARD_ATTEMPTS = 10_000;
-const STORM_STUDENTS = 2_000;
+const STORM_STUDENTS = argNumber("--students", 10_000);
+const BOARD_PAGES = argNumber("--boards", 5_000);
+const STORM_QUESTIONS = 100;
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
@@ -46,7 +56,7 @@ async function makeStudents(server: RunningServer, n: number, prefix: string): P
   const { rows } = await server.ctx.db.query<{ id: string }>(
     `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
      select gen_random_uuid(), 'authenticated', 'authenticated', $2 || i || '@bench.test', '', now(), '{"provider":"email"}',
-            jsonb_build_object('full_name', 'Bench ' || i), now(), now()
+            jsonb_build_object('full_name', 'Bench ' || $2 || i), now(), now()
      from generate_series(1, $1::int) i
      returning id`,
     [n, prefix],
@@ -98,17 +108,77 @@ async function mockTest(server: RunningServer, questions: number): Promise<strin
   return id;
 }
 
+const pct = (values: number[], p: number) => percentile([...values].sort((x, y) => x - y), p);
+
 async function benchSelect(server: RunningServer, reader: Student): Promise<void> {
   const { rows: modules } = await server.ctx.db.query<{ module_id: number }>(
     `select module_id from public.questions group by module_id order by count(*) desc limit 60`,
   );
-  const ids = modules.map((m) => m.module_id).join(",");
-  const select = `/rest/v1/questions?select=id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation&module_id=in.(${ids})&order=id.asc&limit=150`;
+  const ids = modules.map((m) => m.module_id);
+  const columns = "id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation";
+  const select = `/rest/v1/questions?select=${columns}&module_id=in.(${ids.join(",")})&order=id.asc&limit=150`;
   const probe = await call(server, reader.token, select);
   if (probe.status !== 200) throw new Error(`question select failed: ${probe.status} ${JSON.stringify(probe.json)}`);
   report(`question select (${probe.json.length} rows), 8 clients`, await load(1000, 8, async () => {
     await call(server, reader.token, select);
   }));
+
+  // One client, one request at a time: the gateway beside its statement sent straight to the database as the same
+  // caller (role and claims set once for the session, so only the statement is timed), and beside the plain select
+  // whose rows the client library turns into objects instead of the database writing them as JSON.
+  const runs = 300;
+  const gateway = await load(runs, 1, async () => { await call(server, reader.token, select); });
+  const plain = `select ${columns} from public.questions where module_id = any($1::int[]) order by id limit 150`;
+  const asJson = `select coalesce(json_agg("_t"), '[]')::text as body, count(*) as n from (${plain}) "_t"`;
+  const claims = { sub: reader.id, role: "authenticated", aud: "authenticated", exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: {}, user_metadata: {} };
+  const opening = callerStatement({ role: "authenticated", claims });
+  const direct: Record<string, Figures> = {};
+  if (process.env.DATABASE_URL) {
+    const pg = (await import("pg")).default;
+    const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await client.connect();
+    await client.query(opening.sql.replaceAll(", true)", ", false)"), opening.params);
+    for (const [name, sql] of Object.entries({ json: asJson, plain })) direct[name] = await load(runs, 1, async () => { await client.query(sql, [ids]); });
+    await client.end();
+  } else {
+    for (const [name, sql] of Object.entries({ json: asJson, plain })) {
+      direct[name] = await load(runs, 1, () => server.ctx.db.transaction(async (tx) => { await tx.query(sql, [ids]); }, opening).then(() => undefined));
+    }
+  }
+  const p50 = (f: Figures) => pct(f.latencies, 50);
+  const g = p50(gateway);
+  console.log(`  150-row select, one client: gateway p50 ${g.toFixed(2)} ms; its statement sent directly ${p50(direct.json).toFixed(2)} ms (${(g / p50(direct.json)).toFixed(2)}×); the plain select sent directly ${p50(direct.plain).toFixed(2)} ms (${(g / p50(direct.plain)).toFixed(2)}×)`);
+}
+
+/** Bytes on the wire and time of one GET, asking for gzip or not. */
+function fetchRaw(server: RunningServer, token: string, path: string, gzip: boolean): Promise<{ bytes: number; ms: number; encoding: string }> {
+  const began = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${path}`, {
+      agent,
+      headers: { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}`, ...(gzip ? { "accept-encoding": "gzip" } : {}) },
+    }, (res) => {
+      let bytes = 0;
+      res.on("data", (c: Buffer) => { bytes += c.length; });
+      res.on("end", () => resolve({ bytes, ms: performance.now() - began, encoding: String(res.headers["content-encoding"] ?? "identity") }));
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+async function benchRead(server: RunningServer, reader: Student): Promise<void> {
+  const path = "/rest/v1/questions?select=*&order=id.asc&limit=1000";
+  for (const gzip of [false, true]) {
+    const times: number[] = [];
+    let last = { bytes: 0, ms: 0, encoding: "" };
+    for (let i = 0; i < 30; i++) {
+      last = await fetchRaw(server, reader.token, path, gzip);
+      times.push(last.ms);
+    }
+    console.log(`  1000-question read, ${gzip ? "gzip accepted" : "no compression asked"}: ${(last.bytes / 1024).toFixed(0)} KB on the wire (${last.encoding}), p50 ${pct(times, 50).toFixed(1)} ms, p99 ${pct(times, 99).toFixed(1)} ms`);
+  }
 }
 
 async function benchLeaderboard(server: RunningServer, reader: Student): Promise<void> {
@@ -129,43 +199,129 @@ async function benchLeaderboard(server: RunningServer, reader: Student): Promise
   }));
 }
 
-// Submission storm: every student has an open attempt; all submit within one second, each twice (a retry). The
-// students run on a thread of their own, as browsers would be elsewhere.
-async function benchStorm(server: RunningServer): Promise<void> {
-  const storm = await mockTest(server, 100);
-  const students = await makeStudents(server, STORM_STUDENTS, "storm");
-  const attempts: string[] = [];
-  for (const s of students) {
-    const r = await call(server, s.token, "/rest/v1/rpc/start_mock_attempt", { p_mock_test_id: storm });
-    attempts.push(r.json.attempt_id);
-  }
-  const answers = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [String(i + 1), "abcd"[i % 4]]));
-  const requests: CrowdRequest[] = students.flatMap((s, i) => [0, 1].map((retry) => ({
-    at: (i / STORM_STUDENTS) * 1000 + retry * 5,
-    token: s.token,
-    path: "/rest/v1/rpc/submit_mock_attempt",
-    body: { p_attempt_id: attempts[i], p_answers: answers },
-  })));
-  const { outcomes: sent, seconds } = await runCrowd(server.url, server.ctx.secrets.publishableKey, requests);
-  const latencies = sent.map((o) => o.ms);
-  const outcomes = {
-    ok: sent.filter((o) => o.status === 200).length,
-    already: sent.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length,
-  };
-  const other = sent.length - outcomes.ok - outcomes.already;
-  report(`submission storm (${STORM_STUDENTS} students × 2 within 1 s)`, { count: latencies.length, seconds, latencies });
-  const { rows: [graded] } = await server.ctx.db.query<{ n: number }>(
-    `select count(*)::int as n from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`,
-    [storm],
+interface Storm { test: string; requests: CrowdRequest[]; marker: string }
+
+// Every student has an open attempt; all submit within one second, each twice (a retry 5 ms later). Answers are
+// random but for the last student's, who gets every question right: the one result every board must show.
+async function stormFixture(server: RunningServer, students: number): Promise<Storm> {
+  const test = await mockTest(server, STORM_QUESTIONS);
+  const prefix = `storm${Date.now()}-`;
+  const crowd = await makeStudents(server, students, prefix);
+  const { rows } = await server.ctx.db.query<{ id: string; user_id: string }>(
+    `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at)
+     select $1, u, now() - interval '170 minutes', now() + interval '10 minutes' from unnest($2::uuid[]) u
+     returning id, user_id`,
+    [test, crowd.map((c) => c.id)],
   );
-  console.log(`    graded: ${graded.n} of ${STORM_STUDENTS} attempts; ${outcomes.ok} accepted, ${outcomes.already} refused as ALREADY_SUBMITTED, ${other} other errors`);
-  console.log(`    every attempt graded exactly once: ${graded.n === STORM_STUDENTS && outcomes.ok === STORM_STUDENTS && outcomes.already === STORM_STUDENTS ? "yes" : "NO"}`);
+  const attemptOf = new Map(rows.map((r) => [r.user_id, r.id]));
+  const key = (q: number) => "abcd"[q % 4];
+  const sheet = (perfect: boolean) => Object.fromEntries(Array.from({ length: STORM_QUESTIONS }, (_, i) =>
+    [String(i + 1), perfect || Math.random() < 0.6 ? key(i + 1) : "abcd"[(i + 2) % 4]]));
+  const requests = crowd.flatMap((s, i) => {
+    const body = { p_attempt_id: attemptOf.get(s.id), p_answers: sheet(i === students - 1) };
+    return [0, 5].map((delay) => ({ at: (i / students) * 1000 + delay, token: s.token, path: "/rest/v1/rpc/submit_mock_attempt", body }));
+  });
+  return { test, requests, marker: `Bench ${prefix}${students}` };
+}
+
+async function reportStorm(server: RunningServer, storm: Storm, students: number, sent: CrowdOutcome[], seconds: number): Promise<void> {
+  const ok = sent.filter((o) => o.status === 200).length;
+  const already = sent.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length;
+  report(`submission storm (${students} students × 2 within 1 s)`, { count: sent.length, seconds, latencies: sent.map((o) => o.ms) });
+  const { rows: [graded] } = await server.ctx.db.query<{ n: number }>(
+    `select count(*)::int as n from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`, [storm.test],
+  );
+  const errors = new Map<string, number>();
+  for (const o of sent) {
+    if (o.status === 200 || o.message?.includes("ALREADY_SUBMITTED")) continue;
+    const kind = o.status ? `${o.status} ${o.message ?? ""}`.trim() : "no answer (connection failed)";
+    errors.set(kind, (errors.get(kind) ?? 0) + 1);
+  }
+  const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
+  console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
+  // Accepted once each and graded once each: a second acceptance would count above the number of students.
+  console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students ? "yes" : "NO"}`);
+}
+
+async function printRankPlan(server: RunningServer, test: string): Promise<void> {
+  // The latest result of the largest group tied on score and time: its count runs through every tie before it.
+  const { rows: [last] } = await server.ctx.db.query<{ score: string; t: number; at: Date; ties: number }>(
+    `select g.score::text, g.t, g.ties, (select max(a.submitted_at) from public.mock_attempts a
+       where a.mock_test_id = $1 and a.score = g.score and a.time_taken_seconds = g.t) as at
+     from (select score, time_taken_seconds as t, count(*)::int as ties from public.mock_attempts
+           where mock_test_id = $1 and submitted_at is not null group by 1, 2 order by 3 desc limit 1) g`, [test]);
+  const { rows } = await server.ctx.db.query<{ "QUERY PLAN": any }>(
+    `explain (analyze, format json) select 1 + count(*)::integer from public.mock_attempts b
+     where b.mock_test_id = $1 and b.submitted_at is not null
+       and (-b.score, b.time_taken_seconds, b.submitted_at) < (-$2::numeric, $3::int, $4::timestamptz)`,
+    [test, last.score, last.t, last.at]);
+  const plan = rows[0]["QUERY PLAN"];
+  const doc = (typeof plan === "string" ? JSON.parse(plan) : plan)[0];
+  const nodes: string[] = [];
+  const walk = (n: any) => {
+    if (n["Index Name"]) nodes.push(`${n["Node Type"]} on ${n["Index Name"]}`);
+    for (const c of n.Plans ?? []) walk(c);
+  };
+  walk(doc.Plan);
+  console.log(`    rank count for the last of the largest tie (${last.ties} results with the same score and time): ${nodes.join(", ") || doc.Plan["Node Type"]}, ${doc["Execution Time"].toFixed(2)} ms`);
+}
+
+const LOAD_PROCESSES = argNumber("--load-processes", 4);
+
+/** The storm's requests from several load processes (a crowd of browsers is many machines); outcomes in order. */
+async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+  const parts = Array.from({ length: LOAD_PROCESSES }, (_, k) => requests.filter((_, i) => i % LOAD_PROCESSES === k));
+  const crowds = await Promise.all(parts.map((part) => startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests: part })));
+  const results = await Promise.all(crowds.map((c) => c.result()));
+  const outcomes = requests.map((_, i) => results[i % LOAD_PROCESSES].outcomes[Math.floor(i / LOAD_PROCESSES)]);
+  return { outcomes, seconds: Math.max(...results.map((r) => r.seconds)) };
+}
+
+async function benchStorm(server: RunningServer): Promise<void> {
+  const storm = await stormFixture(server, STORM_STUDENTS);
+  const { outcomes, seconds } = await sendStorm(server, storm.requests);
+  await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
+  await printRankPlan(server, storm.test);
+  // The same crowd asking for the clock, which costs the database next to nothing: what the machine, the load
+  // processes and the gateway carry at most.
+  const clock = await sendStorm(server, storm.requests.map((r) => ({ ...r, path: "/rest/v1/rpc/server_time", body: {} })));
+  report("  the same crowd calling server_time", { count: clock.outcomes.length, seconds: clock.seconds, latencies: clock.outcomes.map((o) => o.ms) });
+}
+
+// The same storm while result pages of other students hold the test's live board open.
+async function benchBoards(server: RunningServer, reader: Student): Promise<void> {
+  const storm = await stormFixture(server, STORM_STUDENTS);
+  const viewers = await makeStudents(server, BOARD_PAGES, `viewer${Date.now()}-`);
+  const apiKey = server.ctx.secrets.publishableKey;
+  const computations = async () => (await server.ctx.db.query<{ n: number }>(
+    `select coalesce(sum(computations), 0)::int as n from private.mock_boards where mock_test_id = $1`, [storm.test])).rows[0].n;
+  const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey, testId: storm.test, tokens: viewers.map((v) => v.token), awaited: storm.marker });
+  const before = await computations();
+  const probe = await startCrowd({ kind: "probe", baseUrl: server.url, apiKey, token: reader.token, path: `/rest/v1/mock_tests?select=*&id=eq.${storm.test}`, everyMs: 20 });
+  const { outcomes, seconds } = await sendStorm(server, storm.requests);
+  const lastAnswer = Math.max(...outcomes.map((o) => o.doneAt));
+  const markerAnswer = outcomes[outcomes.length - 2].doneAt;
+  const pages = await boards.result();
+  const probed = await probe.result();
+  const computed = (await computations()) - before;
+  await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
+  const events = pages.map((p) => p.events);
+  const reloads = pages.map((p) => p.reloads);
+  const saw = pages.filter((p) => p.sawAt !== null).map((p) => (p.sawAt as number) - markerAnswer);
+  console.log(`    ${BOARD_PAGES} open boards: events per page min ${Math.min(...events)}, median ${pct(events, 50)}, max ${Math.max(...events)}; reloads per page median ${pct(reloads, 50)}, max ${Math.max(...reloads)}`);
+  console.log(`    boards computed in SQL during the storm: ${computed}`);
+  console.log(`    last submission (answered ${((markerAnswer - (lastAnswer - seconds * 1000)) / 1000).toFixed(1)} s into the storm) on every board: ${saw.length} of ${BOARD_PAGES} boards showed it, p50 ${(pct(saw, 50) / 1000).toFixed(2)} s, all by ${(Math.max(...saw) / 1000).toFixed(2)} s after its answer`);
+  const failedProbes = probed.filter((ms) => !Number.isFinite(ms)).length;
+  const okProbes = probed.filter((ms) => Number.isFinite(ms));
+  console.log(`    plain request (one test row) every 20 ms during the storm: p50 ${pct(okProbes, 50).toFixed(1)} ms, p99 ${pct(okProbes, 99).toFixed(1)} ms, ${failedProbes} failed of ${probed.length}`);
 }
 
 const CASES: Record<string, (server: RunningServer, reader: Student) => Promise<void>> = {
   select: benchSelect,
+  read: benchRead,
   leaderboard: benchLeaderboard,
   storm: benchStorm,
+  boards: benchBoards,
 };
 
 function chosenCases(): string[] {
@@ -180,13 +336,21 @@ function chosenCases(): string[] {
 async function main(): Promise<void> {
   const cases = chosenCases();
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-dbbench-"));
-  const server = await startQuorvia({ port: 0, dataDir, build: false, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: "0", DATA_DIR: dataDir };
+  // This process's own server sets the database up and writes the fixtures; on PostgreSQL the load goes to
+  // worker processes of a server started as `npm start` would start it.
+  const server = await startQuorvia({ port: 0, dataDir, build: false, env });
+  const count = argNumber("--workers", workerCount(env));
+  const workers = server.ctx.db.kind === "postgres" ? await startWorkers(count, { port: 0, dataDir, build: false, seed: false, env }) : null;
+  const api: RunningServer = workers ? { ...server, url: workers.url } : server;
   try {
-    console.log(`database benchmarks on ${server.ctx.db.kind === "postgres" ? "PostgreSQL" : "PGlite"}, through the server's HTTP API`);
+    const where = workers ? `PostgreSQL, ${workers.count} server workers, pool of ${env.DATABASE_POOL_SIZE ?? 20} connections in all` : "PGlite, one server process";
+    console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own`);
     const [reader] = await makeStudents(server, 1, "reader");
-    for (const name of cases) await CASES[name](server, reader);
+    for (const name of cases) await CASES[name](api, reader);
   } finally {
     agent.destroy();
+    await workers?.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/lib/browser.ts";
 import { startTestServer, type TestServer } from "../e2e/lib/server.ts";
 import { signJwt } from "../server/auth/jwt.ts";
-import { runCrowd } from "./lib/crowd.ts";
+import { startCrowd } from "./lib/crowd.ts";
 
 const VIEWERS = 20;
 const SUBMITTERS = 50;
@@ -97,11 +97,10 @@ async function main(): Promise<void> {
       at: (i * BURST_MS) / SUBMITTERS, token: s.token, path: "/rest/v1/rpc/submit_mock_attempt",
       body: { p_attempt_id: attempts.get(s.id), p_answers: { 1: "a", 2: "b", 3: "c" } },
     }));
-    const began = performance.timeOrigin + performance.now();
-    const { outcomes } = await runCrowd(server.url, server.ctx.secrets.publishableKey, requests);
+    const crowd = await startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests });
+    const { outcomes } = await crowd.result();
     const failed = outcomes.filter((o) => o.status !== 200).length;
-    // the crowd sends each at began + at and reports how long it took: its answer came at began + at + ms
-    const answeredAt = new Map(submitters.map((s, i) => [s.name, began + requests[i].at + outcomes[i].ms]));
+    const answeredAt = new Map(submitters.map((s, i) => [s.name, outcomes[i].doneAt]));
     const names = submitters.map((s) => s.name);
     const until = Date.now() + 30_000;
     let seen: Record<string, number>[] = [];

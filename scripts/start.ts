@@ -12,8 +12,11 @@ import { buildSite } from "./build.ts";
 import { readSettings } from "./settings.ts";
 
 export interface LocalStartOptions extends StartOptions {
-  /** false: serve the API only. Otherwise the site is built into outDir (default <dataDir>/site). */
-  build?: false | { outDir?: string; minify?: boolean };
+  /**
+   * false: serve the API only. Otherwise the site is built into outDir (default <dataDir>/site), or served from
+   * there as it is when `built` (another server process of the same start built it).
+   */
+  build?: false | { outDir?: string; minify?: boolean; built?: boolean };
   /** false: leave a fresh database empty (tests that bring their own rows). */
   seed?: boolean;
   /** Where notices about the start go; default the console. */
@@ -43,7 +46,7 @@ export async function startQuorvia(opts: LocalStartOptions = {}): Promise<Runnin
     if (seed !== false) await seedOnce(db, imagesDirOf(starting.dataDir), env, notify);
     // Built after seeding: the catalogue counts what this database holds, so every figure a student sees (the
     // pre-rendered pages' too) is a count of questions that can be taken.
-    if (siteDir) {
+    if (siteDir && !(build && build.built)) {
       const { script, summary: f } = await localCatalogue(db);
       await buildSite({
         outDir: siteDir,
@@ -61,16 +64,24 @@ export async function startQuorvia(opts: LocalStartOptions = {}): Promise<Runnin
 }
 
 async function main(): Promise<void> {
-  let server: RunningServer;
+  let server: { url: string; local: boolean; workers: number; close(): Promise<void> };
   try {
-    server = await startQuorvia();
+    const { startWorkers, workerCount } = await import("./workers.ts");
+    const count = workerCount(process.env);
+    if (count > 1) {
+      const workers = await startWorkers(count);
+      server = { ...workers, workers: count };
+    } else {
+      const single = await startQuorvia();
+      server = { url: single.url, local: single.ctx.local, workers: 1, close: () => single.close() };
+    }
   } catch (err) {
     const message = (err as Error).message.replace(/\.?$/, ".");
     console.error(`Quorvia could not start: ${message}`);
     process.exit(1);
   }
-  console.log(`Quorvia is running at ${server.url}`);
-  if (server.ctx.local) console.log(`Outbox (mails the server sent): ${server.url}/_mail`);
+  console.log(`Quorvia is running at ${server.url}${server.workers > 1 ? ` (${server.workers} worker processes)` : ""}`);
+  if (server.local) console.log(`Outbox (mails the server sent): ${server.url}/_mail`);
   console.log(`Make an administrator (after they sign up): npm run admin -- grant <email>`);
   const stop = async () => {
     await server.close();

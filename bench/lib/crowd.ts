@@ -1,8 +1,13 @@
-// A crowd of browsers on a thread of its own, so that the server under test does not share its event loop with
-// the load it is measured by. `runCrowd` sends each request at its time and reports how each one went.
+// Load from processes of their own, so that the server under test shares neither its event loop nor its CPU time
+// with what measures it. `startCrowd` forks this file; the child runs one job and reports back over IPC.
+//   submit: sends each request at its time and reports how each went;
+//   boards: opens result pages' live boards (a websocket joined to the test's channel, reloading the board 1500 ms
+//           after the last "board moved", as the page does) and reports events, reloads and when a name showed;
+//   probe:  a plain request at a steady pace until told to stop.
+import { fork, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
-import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
-import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import WebSocket from "ws";
 
 export interface CrowdRequest {
   /** Milliseconds after the crowd starts. */
@@ -15,68 +20,208 @@ export interface CrowdRequest {
 export interface CrowdOutcome {
   status: number;
   ms: number;
+  /** Wall-clock time of the answer (ms since the epoch), comparable across processes. */
+  doneAt: number;
   /** The error code of a refused request (PostgREST's `message` carries the procedure's code). */
   message: string | null;
 }
 
-interface CrowdJob {
-  baseUrl: string;
-  apiKey: string;
-  requests: CrowdRequest[];
+export interface BoardOutcome {
+  events: number;
+  reloads: number;
+  /** Wall-clock time of the first reload whose board showed the awaited name; null if none did. */
+  sawAt: number | null;
 }
 
-function send(agent: Agent, job: CrowdJob, r: CrowdRequest): Promise<CrowdOutcome> {
-  const payload = r.body === undefined ? undefined : JSON.stringify(r.body);
+type Job =
+  | { kind: "submit"; baseUrl: string; apiKey: string; requests: CrowdRequest[] }
+  | { kind: "boards"; baseUrl: string; apiKey: string; testId: string; tokens: string[]; awaited: string }
+  | { kind: "probe"; baseUrl: string; apiKey: string; token: string; path: string; everyMs: number };
+
+const BOARD_DEBOUNCE_MS = 1500;
+
+function send(agent: Agent, baseUrl: string, apiKey: string, token: string, path: string, body?: unknown): Promise<CrowdOutcome & { text: string }> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
   const began = performance.now();
+  const done = (status: number, text: string): CrowdOutcome & { text: string } => {
+    let message: string | null = null;
+    if (status !== 200) {
+      try { message = String(JSON.parse(text).message); } catch { /* not JSON */ }
+    }
+    return { status, ms: performance.now() - began, doneAt: Date.now(), message, text };
+  };
   return new Promise((resolve) => {
-    const req = request(`${job.baseUrl}${r.path}`, {
+    const req = request(`${baseUrl}${path}`, {
       agent,
       method: payload === undefined ? "GET" : "POST",
-      headers: { apikey: job.apiKey, authorization: `Bearer ${r.token}`, "content-type": "application/json" },
+      headers: { apikey: apiKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
     }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => {
-        let message: string | null = null;
-        if (res.statusCode !== 200) {
-          try { message = String(JSON.parse(Buffer.concat(chunks).toString("utf8")).message); } catch { /* not JSON */ }
-        }
-        resolve({ status: res.statusCode ?? 0, ms: performance.now() - began, message });
-      });
-      res.on("error", () => resolve({ status: 0, ms: performance.now() - began, message: null }));
+      res.on("end", () => resolve(done(res.statusCode ?? 0, Buffer.concat(chunks).toString("utf8"))));
+      res.on("error", () => resolve(done(0, "")));
     });
-    req.on("error", () => resolve({ status: 0, ms: performance.now() - began, message: null }));
+    req.on("error", () => resolve(done(0, "")));
     req.end(payload);
   });
 }
 
-async function serveCrowd(job: CrowdJob): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
-  // Many keep-alive connections, but a bounded number, so the crowd queues instead of exhausting sockets.
-  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+// Many keep-alive connections, but a bounded number per load process, as a crowd of browsers behind their own limits.
+const newAgent = () => new Agent({ keepAlive: true, maxSockets: 256 });
+
+async function runSubmit(job: Extract<Job, { kind: "submit" }>): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+  const agent = newAgent();
   const began = performance.now();
   const outcomes = await Promise.all(job.requests.map(async (r) => {
     await new Promise((resolve) => setTimeout(resolve, r.at));
-    return send(agent, job, r);
+    const { text: _text, ...o } = await send(agent, job.baseUrl, job.apiKey, r.token, r.path, r.body);
+    return o;
   }));
   agent.destroy();
   return { outcomes, seconds: (performance.now() - began) / 1000 };
 }
 
-/** Sends the requests from a worker thread; resolves with one outcome per request, in their order. */
-export function runCrowd(baseUrl: string, apiKey: string, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
-  return new Promise((resolve, reject) => {
-    // The thread runs this very file, which is TypeScript: it registers the loader the benchmark runs under first.
-    const entry = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
-    const worker = new Worker(entry, { eval: true, workerData: { baseUrl, apiKey, requests } satisfies CrowdJob });
-    worker.once("message", resolve);
-    worker.once("error", reject);
-    worker.once("exit", (code) => {
-      if (code !== 0) reject(new Error(`crowd thread stopped with ${code}`));
-    });
+interface Board extends BoardOutcome {
+  ws: WebSocket;
+  timer: NodeJS.Timeout | null;
+  loading: boolean;
+  again: boolean;
+}
+
+const BOARDS_PATIENCE_MS = 15_000;
+
+/**
+ * Opens the boards; resolves once every one has joined and loaded, with the function that stops them: it waits
+ * until every board has shown the awaited name (or a while has passed), since a board's last reload may follow.
+ */
+async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => Promise<BoardOutcome[]>> {
+  const agent = newAgent();
+  const topic = `realtime:mocklb:${job.testId}`;
+  const wsUrl = `${job.baseUrl.replace(/^http/, "ws")}/realtime/v1/websocket?apikey=${job.apiKey}&vsn=2.0.0`;
+  const boards: Board[] = [];
+  const load = async (b: Board, token: string) => {
+    if (b.loading) {
+      b.again = true;
+      return;
+    }
+    b.loading = true;
+    const r = await send(agent, job.baseUrl, job.apiKey, token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: job.testId, p_limit: 100 });
+    b.reloads += 1;
+    if (b.sawAt === null && r.status === 200 && r.text.includes(job.awaited)) b.sawAt = r.doneAt;
+    b.loading = false;
+    if (b.again) {
+      b.again = false;
+      void load(b, token);
+    }
+  };
+  // Opened in batches, as pages arrive, rather than all in one instant.
+  for (let i = 0; i < job.tokens.length; i += 250) {
+    await Promise.all(job.tokens.slice(i, i + 250).map((token) => new Promise<void>((resolve, reject) => {
+      const ws = new WebSocket(wsUrl, { agent: undefined });
+      const b: Board = { ws, events: 0, reloads: -1, sawAt: null, timer: null, loading: false, again: false };
+      boards.push(b);
+      ws.on("error", reject);
+      ws.on("open", () => ws.send(JSON.stringify(["1", "1", topic, "phx_join", {
+        config: { postgres_changes: [{ event: "UPDATE", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${job.testId}` }] },
+        access_token: token,
+      }])));
+      ws.on("message", (data) => {
+        const [, ref, , event, payload] = JSON.parse(data.toString());
+        if (event === "phx_reply" && ref === "1") {
+          if (payload.status !== "ok") return reject(new Error(`join refused: ${JSON.stringify(payload)}`));
+          void load(b, token).then(() => resolve());
+        } else if (event === "postgres_changes") {
+          b.events += 1;
+          if (b.timer) clearTimeout(b.timer);
+          b.timer = setTimeout(() => {
+            b.timer = null;
+            void load(b, token);
+          }, BOARD_DEBOUNCE_MS);
+        }
+      });
+    })));
+  }
+  return async () => {
+    const until = Date.now() + BOARDS_PATIENCE_MS;
+    while (Date.now() < until && boards.some((b) => b.sawAt === null || b.loading || b.timer)) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    for (const b of boards) {
+      if (b.timer) clearTimeout(b.timer);
+      b.ws.terminate();
+    }
+    agent.destroy();
+    return boards.map(({ events, reloads, sawAt }) => ({ events, reloads, sawAt }));
+  };
+}
+
+function runProbe(job: Extract<Job, { kind: "probe" }>): () => Promise<number[]> {
+  const agent = newAgent();
+  const pending: Promise<number>[] = [];
+  const timer = setInterval(() => {
+    pending.push(send(agent, job.baseUrl, job.apiKey, job.token, job.path).then((o) => (o.status === 200 ? o.ms : Number.POSITIVE_INFINITY)));
+  }, job.everyMs);
+  return async () => {
+    clearInterval(timer);
+    const ms = await Promise.all(pending);
+    agent.destroy();
+    return ms;
+  };
+}
+
+/** A load process: `result()` tells it to finish (boards, probe) or waits for it (submit) and gives its report. */
+export interface Crowd<R> {
+  result(): Promise<R>;
+}
+
+/** Forks a load process for the job; resolves once it is ready (boards joined and loaded). */
+export function startCrowd(job: Extract<Job, { kind: "submit" }>): Promise<Crowd<{ outcomes: CrowdOutcome[]; seconds: number }>>;
+export function startCrowd(job: Extract<Job, { kind: "boards" }>): Promise<Crowd<BoardOutcome[]>>;
+export function startCrowd(job: Extract<Job, { kind: "probe" }>): Promise<Crowd<number[]>>;
+export function startCrowd(job: Job): Promise<Crowd<unknown>> {
+  const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], { execArgv: ["--import", "tsx"], serialization: "advanced" });
+  let settle: ((m: unknown) => void) | null = null;
+  let fail: ((e: Error) => void) | null = null;
+  const next = () => new Promise<unknown>((resolve, reject) => { settle = resolve; fail = reject; });
+  child.on("message", (m) => settle?.(m));
+  child.on("exit", (code) => fail?.(new Error(`load process stopped with ${code}`)));
+  const ready = next();
+  child.send(job);
+  return ready.then((m) => {
+    if ((m as { error?: string }).error) throw new Error((m as { error: string }).error);
+    return {
+      result: () => {
+        const done = next();
+        child.send("finish");
+        return done.then((r) => {
+          child.disconnect();
+          return (r as { result: unknown }).result;
+        });
+      },
+    };
   });
 }
 
-if (!isMainThread && parentPort) {
-  const port = parentPort;
-  void serveCrowd(workerData as CrowdJob).then((result) => port.postMessage(result));
+if (process.send && process.argv[1] === fileURLToPath(import.meta.url)) {
+  const reply = (m: unknown) => process.send!(m);
+  process.once("message", async (job: Job) => {
+    try {
+      let finish: () => Promise<unknown>;
+      if (job.kind === "submit") {
+        const running = runSubmit(job);
+        finish = () => running;
+      } else if (job.kind === "boards") {
+        finish = await openBoards(job);
+      } else {
+        finish = runProbe(job);
+      }
+      reply({ ready: true });
+      process.once("message", async () => {
+        const result = await finish();
+        process.send!({ result }, () => process.exit(0));
+      });
+    } catch (err) {
+      process.send!({ error: String((err as Error).stack ?? err) }, () => process.exit(1));
+    }
+  });
 }

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext } from "../context.ts";
 import { readJson } from "../http/util.ts";
-import { verifyJwt, type JwtClaims } from "./jwt.ts";
+import type { JwtClaims } from "./jwt.ts";
+import { verifyJwtCached } from "./tokencache.ts";
 import { AuthError, invalid } from "./errors.ts";
 import type { ClientInfo } from "./sessions.ts";
 
@@ -59,7 +60,7 @@ export async function requireUserJwt(r: AuthRequest): Promise<UserClaims> {
   if (!bearer || bearer === publishableKey || bearer === secretKey) {
     throw new AuthError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   }
-  const claims = await verifyJwt(bearer, jwtSecret);
+  const claims = await verifyJwtCached(bearer, jwtSecret);
   if (!claims) throw new AuthError(403, "bad_jwt", "invalid JWT: unable to parse or verify signature, token is expired or invalid");
   if (claims.role !== "authenticated" || typeof claims.sub !== "string" || typeof claims.session_id !== "string") {
     throw new AuthError(403, "bad_jwt", "invalid claim: missing sub or session_id claim");

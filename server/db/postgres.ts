@@ -37,6 +37,8 @@ const CHANNEL = /^[a-z_][a-z0-9_]*$/i;
 const CONNECT_TIMEOUT_MS = 5000;
 const RELISTEN_DELAY_MS = 1000;
 
+const isDatabaseError = (err: unknown) => typeof (err as { code?: unknown } | null)?.code === "string" && /^[0-9A-Z]{5}$/.test((err as { code: string }).code);
+
 export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<Db> {
   // Pipelined connections send a query without waiting for the answer to the one before; every caller here awaits
   // each query except where a transaction opens, so only that pair overlaps.
@@ -97,13 +99,29 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   };
 
   const direct = sessionOf(pool);
+
+  /**
+   * Sends the statements pipelined in one write to the socket, and gives how each one settled. PostgreSQL runs them
+   * in order; one that fails inside the transaction aborts it, so those after it do not run and COMMIT rolls back.
+   */
+  const sendTogether = (client: pg.PoolClient, statements: (Statement | string)[]) => {
+    const stream = (client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection.stream;
+    stream.cork();
+    try {
+      return Promise.allSettled(statements.map((s) => (typeof s === "string" ? client.query(s) : client.query(s.sql, s.params))));
+    } finally {
+      stream.uncork();
+    }
+  };
+
   /** Runs work on a connection inside a transaction that `opening` opened; rolls back when work throws. */
   const inTransaction = async <T>(opening: Statement | undefined, work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
     let broken: Error | undefined;
     try {
       // Both answered before work starts: nothing of its may run outside the transaction or before its opening.
-      await Promise.all([client.query("BEGIN"), opening && client.query(opening.sql, opening.params)]);
+      const opened = await sendTogether(client, opening ? ["BEGIN", opening] : ["BEGIN"]);
+      for (const r of opened) if (r.status === "rejected") throw r.reason;
       return await work(client);
     } catch (err) {
       await client.query("ROLLBACK").catch((e: Error) => {
@@ -115,6 +133,29 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
       client.release(broken ?? lost.get(client));
     }
   };
+
+  /** One statement in a transaction of its own, sent with its opening and commit in one write: one round trip. */
+  const runOnce = async <T>(statement: Statement, opening?: Statement): Promise<QueryResult<T>> => {
+    const client = await pool.connect();
+    let broken: Error | undefined;
+    try {
+      const settled = await sendTogether(client, ["BEGIN", ...(opening ? [opening] : []), statement, "COMMIT"]);
+      const begun = settled[0];
+      const committed = settled[settled.length - 1];
+      // A failed statement turns the COMMIT into a rollback, and a COMMIT that fails ends the transaction too, so no
+      // ROLLBACK need follow a refusal; BEGIN or COMMIT failing without a SQLSTATE means the connection is lost.
+      for (const end of [begun, committed]) {
+        if (end.status === "rejected" && !isDatabaseError(end.reason)) broken = end.reason as Error;
+      }
+      const failed = settled.find((r) => r.status === "rejected");
+      if (failed) throw (failed as PromiseRejectedResult).reason;
+      const r = (settled[settled.length - 2] as PromiseFulfilledResult<pg.QueryResult>).value;
+      return { rows: r.rows as T[], fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })), affectedRows: r.rowCount ?? undefined };
+    } finally {
+      client.release(broken ?? lost.get(client));
+    }
+  };
+
   return {
     kind: "postgres",
     query: direct.query,
@@ -124,11 +165,7 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
       await client.query("COMMIT");
       return result;
     }),
-    // The transaction is open by now, so a statement that fails turns the commit sent behind it into a rollback.
-    runOnce: <T>(statement: Statement, opening?: Statement) => inTransaction(opening, async (client) => {
-      const [result] = await Promise.all([sessionOf(client).query<T>(statement.sql, statement.params), client.query("COMMIT")]);
-      return result;
-    }),
+    runOnce,
     async listen(channel, onNotify) {
       if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);
       const first = !listeners.has(channel);

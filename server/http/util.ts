@@ -40,12 +40,17 @@ function nestsDeeperThan(text: string, limit: number): boolean {
 
 /** JSON body or a 400 for text that is not JSON or nests too deeply; an empty body gives `empty`. */
 export async function readJson<T = unknown>(req: IncomingMessage, limit?: number, empty: T | null = null): Promise<T> {
+  return (await readJsonText<T>(req, limit, empty)).value;
+}
+
+/** readJson, with the body's text as received (empty for no body). */
+export async function readJsonText<T = unknown>(req: IncomingMessage, limit?: number, empty: T | null = null): Promise<{ value: T; text: string }> {
   const raw = await readBody(req, limit);
-  if (raw.length === 0) return empty as T;
+  if (raw.length === 0) return { value: empty as T, text: "" };
   const text = raw.toString("utf8");
   if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new HttpError(400, `Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
   try {
-    return JSON.parse(text) as T;
+    return { value: JSON.parse(text) as T, text };
   } catch {
     throw new HttpError(400, "Request body is not valid JSON");
   }

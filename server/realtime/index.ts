@@ -6,8 +6,9 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { ServerContext } from "../context.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
-import { verifyJwt } from "../auth/jwt.ts";
+import { verifyJwtCached } from "../auth/tokencache.ts";
 import { bindingMatches, checkBinding, type ChangeBinding, type ChangeEvent } from "./filters.ts";
+import { TableSubscriptions } from "./subscriptions.ts";
 
 export const REALTIME_PATH = "/realtime/v1/websocket";
 export const FEED_CHANNEL = "quorvia_realtime";
@@ -26,6 +27,7 @@ interface Joined {
 interface Conn {
   ws: WebSocket;
   topics: Map<string, Joined>;
+  subscriptions: TableSubscriptions<Conn>;
   /** Frames are handled one after another, in the order they came, though checking a token takes a moment. */
   turn: Promise<void>;
 }
@@ -49,7 +51,7 @@ async function tokenRole(ctx: ServerContext, token: unknown): Promise<DbRole | n
   if (token === undefined || token === null || token === "" || token === ctx.secrets.publishableKey) return "anon";
   if (typeof token !== "string") return null;
   if (token === ctx.secrets.secretKey) return "service_role";
-  const claims = await verifyJwt(token, ctx.secrets.jwtSecret);
+  const claims = await verifyJwtCached(token, ctx.secrets.jwtSecret);
   if (!claims) return null;
   return claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
 }
@@ -80,12 +82,18 @@ async function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null
   // Ids go back in the join's order: the client pairs them with its bindings by position.
   const bindings = (requested as ChangeBinding[]).map((b) => ({ id: nextBindingId++, binding: { event: b.event, schema: b.schema, table: b.table, filter: b.filter || undefined } }));
   conn.topics.set(topic, { joinRef, bindings, signedIn: role !== "anon" });
+  conn.subscriptions.set(conn, topic, bindings.map((b) => b.binding));
   reply(conn, joinRef, ref, topic, "ok", {
     postgres_changes: bindings.map(({ id, binding }) => ({ id, event: binding.event, schema: binding.schema, table: binding.table, filter: binding.filter })),
   });
   if (bindings.length) {
     send(conn, [joinRef, null, topic, "system", { message: "Subscribed to PostgreSQL", status: "ok", extension: "postgres_changes", channel: topic.replace(/^realtime:/, "") }]);
   }
+}
+
+function leave(conn: Conn, topic: string): void {
+  conn.topics.delete(topic);
+  conn.subscriptions.remove(conn, topic);
 }
 
 async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise<void> {
@@ -102,14 +110,14 @@ async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise
     case "phx_join":
       return handleJoin(ctx, conn, joinRef, ref, topic, payload);
     case "phx_leave":
-      conn.topics.delete(topic);
+      leave(conn, topic);
       reply(conn, joinRef, ref, topic, "ok", {});
       return;
     case "access_token": {
       const token = (payload as { access_token?: unknown } | null)?.access_token;
       const role = await tokenRole(ctx, token);
       if (!role) {
-        conn.topics.delete(topic);
+        leave(conn, topic);
         send(conn, [joinRef, null, topic, "system", { message: "Invalid JWT: token is expired or invalid", status: "error", extension: "system", channel: topic.replace(/^realtime:/, "") }]);
         send(conn, [joinRef, null, topic, "phx_close", {}]);
         return;
@@ -124,17 +132,16 @@ async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise
   }
 }
 
-function deliver(conns: Set<Conn>, ev: ChangeEvent): void {
-  for (const conn of conns) {
-    for (const [topic, joined] of conn.topics) {
+function deliver(subscriptions: TableSubscriptions<Conn>, ev: ChangeEvent): void {
+  const data = { schema: ev.schema, table: ev.table, commit_timestamp: ev.commit_timestamp, type: ev.type, record: ev.record ?? {}, old_record: ev.old_record ?? {}, columns: [], errors: null };
+  for (const [conn, topics] of subscriptions.listeners(ev.schema, ev.table)) {
+    for (const topic of topics) {
+      const joined = conn.topics.get(topic);
       // Anonymous callers may not read mock_attempts at all, so, as on a hosted project, they get no changes.
-      if (!joined.signedIn) continue;
+      if (!joined?.signedIn) continue;
       const ids = joined.bindings.filter(({ binding }) => bindingMatches(binding, ev)).map(({ id }) => id);
       if (!ids.length) continue;
-      send(conn, [joined.joinRef, null, topic, "postgres_changes", {
-        ids,
-        data: { schema: ev.schema, table: ev.table, commit_timestamp: ev.commit_timestamp, type: ev.type, record: ev.record ?? {}, old_record: ev.old_record ?? {}, columns: [], errors: null },
-      }]);
+      send(conn, [joined.joinRef, null, topic, "postgres_changes", { ids, data }]);
     }
   }
 }
@@ -153,6 +160,7 @@ function parseEvent(text: string): ChangeEvent | null {
 export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer): Promise<RealtimeHandle> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const conns = new Set<Conn>();
+  const subscriptions = new TableSubscriptions<Conn>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? "/", "http://local");
@@ -164,15 +172,19 @@ export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer)
       }
       if (socket.destroyed) return;
       wss.handleUpgrade(req, socket, head, (ws) => {
-        const conn: Conn = { ws, topics: new Map(), turn: Promise.resolve() };
+        const conn: Conn = { ws, topics: new Map(), subscriptions, turn: Promise.resolve() };
         conns.add(conn);
+        const drop = () => {
+          conns.delete(conn);
+          subscriptions.removeConnection(conn);
+        };
         ws.on("message", (data, isBinary) => {
           if (isBinary) return;
           const raw = data.toString();
           conn.turn = conn.turn.then(() => handleFrame(ctx, conn, raw)).catch((err) => console.error("realtime: frame failed:", err));
         });
-        ws.on("close", () => conns.delete(conn));
-        ws.on("error", () => conns.delete(conn));
+        ws.on("close", drop);
+        ws.on("error", drop);
       });
     });
   };
@@ -180,7 +192,7 @@ export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer)
 
   const unlisten = await ctx.db.listen(FEED_CHANNEL, (payload) => {
     const ev = parseEvent(payload);
-    if (ev) deliver(conns, ev);
+    if (ev) deliver(subscriptions, ev);
   });
 
   return {

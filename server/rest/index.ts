@@ -4,7 +4,8 @@ import type { ServerContext } from "../context.ts";
 import type { DbSession, QueryResult, Statement } from "../db/types.ts";
 import { callerStatement, withCaller, type CallerScope } from "../db/caller.ts";
 import { resolveCaller, type DbRole } from "../auth/caller.ts";
-import { closeIfUnread, HttpError, readJson } from "../http/util.ts";
+import { compressible } from "../http/compress.ts";
+import { closeIfUnread, HttpError, readJsonText } from "../http/util.ts";
 import { CatalogueCache, type Catalogue } from "./catalogue.ts";
 import { fromDatabaseError, RestError } from "./errors.ts";
 import { parsePrefer } from "./parse.ts";
@@ -68,9 +69,9 @@ async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolea
   return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)));
 }
 
-async function readBodyJson(req: IncomingMessage): Promise<unknown> {
+async function readBodyJson(req: IncomingMessage): Promise<{ value: unknown; text: string }> {
   try {
-    return await readJson(req, BODY_LIMIT, null);
+    return await readJsonText(req, BODY_LIMIT, null);
   } catch (err) {
     if (err instanceof HttpError && err.status === 413) throw new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${BODY_LIMIT} bytes`);
     if (err instanceof HttpError) throw new RestError(400, "PGRST102", "Empty or invalid json", err.message);
@@ -102,10 +103,16 @@ function dispatch(catalogue: Catalogue, segments: string[], r: RestRequest): Pro
   return handleTable(rel, r);
 }
 
-function send(res: ServerResponse, method: string, reply: Reply): void {
+async function send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): Promise<void> {
   closeIfUnread(res);
-  res.writeHead(reply.status, { "Cache-Control": "no-store", ...reply.headers });
-  res.end(method === "HEAD" || reply.body === undefined ? undefined : reply.body);
+  if (method === "HEAD" || reply.body === undefined) {
+    res.writeHead(reply.status, { "Cache-Control": "no-store", ...reply.headers });
+    res.end();
+    return;
+  }
+  const { body, headers } = await compressible(req, reply.body);
+  res.writeHead(reply.status, { "Cache-Control": "no-store", ...reply.headers, ...headers });
+  res.end(body);
 }
 
 export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -118,10 +125,12 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
     checkProfile(req);
     const prefs = parsePrefer(req.headers.prefer);
     const who: Caller = { role: caller.role, claims: caller.claims, rollback: prefs.rollback };
+    const body = method === "POST" || method === "PATCH" ? await readBodyJson(req) : undefined;
     const r: RestRequest = {
       method,
       url,
-      body: method === "POST" || method === "PATCH" ? await readBodyJson(req) : undefined,
+      body: body?.value,
+      bodyText: body?.text,
       range: typeof req.headers.range === "string" ? req.headers.range : undefined,
       prefs,
       accept: parseAccept(typeof req.headers.accept === "string" ? req.headers.accept : undefined),
@@ -139,10 +148,10 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
       if (!fresh) throw err;
       reply = await dispatch(fresh, segments, r);
     }
-    send(res, method, reply);
+    await send(req, res, method, reply);
   } catch (err) {
     const restErr = fromDatabaseError(err, role);
     if (!restErr) throw err;
-    send(res, method, jsonReply(restErr.status, JSON.stringify(restErr.toBody())));
+    await send(req, res, method, jsonReply(restErr.status, JSON.stringify(restErr.toBody())));
   }
 }

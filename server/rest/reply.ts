@@ -27,6 +27,8 @@ export interface RestRequest {
   url: URL;
   /** The parsed JSON body of a POST or PATCH (null when empty); undefined for other methods. */
   body: unknown;
+  /** The body's text as received, for passing on to the database as it is. */
+  bodyText?: string;
   range: string | undefined;
   prefs: Preferences;
   accept: Accept;

@@ -49,7 +49,9 @@ export async function handleRpc(catalogue: Catalogue, name: string, r: RestReque
   const shape = rpcShape(fn);
   const count = r.prefs.count !== null && shape === "rows";
   const params = new Params();
-  const sql = rpcSql(fn, Object.keys(args), JSON.stringify(args), query, { count, stripNulls: r.accept.stripNulls }, params);
+  // The arguments of a POST go on as the text they came in, not parsed and written out again.
+  const argsJson = r.method === "POST" && r.body !== null && r.bodyText !== undefined ? r.bodyText : JSON.stringify(args);
+  const sql = rpcSql(fn, Object.keys(args), argsJson, query, { count, stripNulls: r.accept.stripNulls }, params);
   // GET and HEAD run read-only, so a function that writes answers as it would on a hosted project (25006).
   const readOnly = r.method !== "POST";
   if (shape === "void" || shape === "scalar") {

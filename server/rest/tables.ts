@@ -47,12 +47,11 @@ export async function handleTable(rel: Relation, r: RestRequest): Promise<Reply>
   if (r.method === "GET" || r.method === "HEAD") {
     const params = new Params();
     const sql = readSql(tableSource(rel), query, { count, stripNulls: r.accept.stripNulls }, params);
-    return r.run(true, async (tx) => {
-      const { rows } = await tx.query<{ body: string; n: string | number; total?: string | number }>(sql, params.values);
-      const n = Number(rows[0].n);
-      const total = count ? Number(rows[0].total) : null;
-      return rowsReply(200, rows[0].body, n, r.accept, { "Content-Range": contentRange(query.offset, n, total) });
-    });
+    // A read-only transaction has nothing to undo, whatever the reply turns out to be: one round trip.
+    const { rows } = await r.runOnce<{ body: string; n: string | number; total?: string | number }>(true, { sql, params: params.values });
+    const n = Number(rows[0].n);
+    const total = count ? Number(rows[0].total) : null;
+    return rowsReply(200, rows[0].body, n, r.accept, { "Content-Range": contentRange(query.offset, n, total) });
   }
 
   const representation = r.prefs.return === "representation";

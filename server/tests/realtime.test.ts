@@ -1,4 +1,5 @@
-// The live leaderboard channel through the official client: a change made by one student reaches another's channel.
+// The live leaderboard channel through the official client: a submission by one student reaches another's channel
+// as its test's board moving.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
@@ -29,7 +30,7 @@ async function subscribe(client: SupabaseClient, id: string, onChange: (p: unkno
   return new Promise((resolve, reject) => {
     const channel = client
       .channel(`mocklb:${id}`)
-      .on("postgres_changes", { event: "*", schema: "public", table: "mock_attempts", filter: `mock_test_id=eq.${id}` }, onChange)
+      .on("postgres_changes", { event: "*", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${id}` }, onChange)
       .subscribe((status, err) => {
         if (status === "SUBSCRIBED") resolve(channel);
         else if (status === "CHANNEL_ERROR" || status === "TIMED_OUT") reject(err ?? new Error(status));
@@ -55,7 +56,7 @@ afterAll(async () => {
 });
 
 describe("leaderboard channel", () => {
-  it("delivers another student's start and submission to signed-in viewers, with nothing private in the event", async () => {
+  it("tells signed-in viewers of the test that its board moved when another student submits, with nothing private", async () => {
     const viewer = await t.userToken();
     const author = await t.userToken();
     const seen: { eventType: string; new: Record<string, unknown> }[] = [];
@@ -72,19 +73,33 @@ describe("leaderboard channel", () => {
     const submitted = await student.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: { "1": "A" } });
     expect(submitted.error).toBeNull();
 
-    await expect.poll(() => seen.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
-    expect(seen[0].eventType).toBe("INSERT");
-    expect(seen.at(-1)!.eventType).toBe("UPDATE");
-    expect(seen.at(-1)!.new).toMatchObject({ id: attemptId, mock_test_id: testId, submitted: true });
-    for (const event of seen) {
-      const text = JSON.stringify(event);
-      expect(text).not.toContain(author.id);
-      expect(text).not.toContain("answers");
-      expect(text).not.toContain("score");
-    }
+    await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+    expect(seen[0]).toMatchObject({ eventType: "UPDATE", new: { mock_test_id: testId } });
+    const text = JSON.stringify(seen);
+    for (const secret of [author.id, attemptId, "answers", "score"]) expect(text).not.toContain(secret);
     expect(elsewhere).toEqual([]);
-    // Signed-out callers may not read attempts at all.
+    // As on a hosted project, signed-out callers get no changes of the mock tables.
     expect(anonymous).toEqual([]);
+  });
+
+  it("tells open boards their test's board moved once for a burst of submissions", async () => {
+    const viewer = await t.userToken();
+    const burstTestId = await createLiveTest("Burst test");
+    const moves: { eventType: string; new: Record<string, unknown> }[] = [];
+    const elsewhere: unknown[] = [];
+    await subscribe(client(viewer.token), burstTestId, (p) => moves.push(p as (typeof moves)[number]));
+    await subscribe(client(viewer.token), otherTestId, (p) => elsewhere.push(p));
+    const students = await Promise.all([1, 2, 3].map(async () => client((await t.userToken()).token)));
+    const attempts = await Promise.all(students.map(async (s) =>
+      ((await s.rpc("start_mock_attempt", { p_mock_test_id: burstTestId })).data as { attempt_id: string }).attempt_id));
+    const results = await Promise.all(students.map((s, i) => s.rpc("submit_mock_attempt", { p_attempt_id: attempts[i], p_answers: { "1": "A" } })));
+    expect(results.map((r) => r.error)).toEqual([null, null, null]);
+
+    await expect.poll(() => moves.length, { timeout: 5000 }).toBe(1);
+    expect(moves[0]).toMatchObject({ eventType: "UPDATE", new: { mock_test_id: burstTestId } });
+    await new Promise((r) => setTimeout(r, 700));
+    expect(moves.length).toBe(1);
+    expect(elsewhere).toEqual([]);
   });
 
   it("refuses a join with a forged access token and answers heartbeats", async () => {

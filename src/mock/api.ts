@@ -68,15 +68,20 @@ export function getLeaderboard(client: SupabaseClient, testId: string) {
   return settle<BoardRow[]>(client.rpc("get_leaderboard", { p_mock_test_id: testId, p_limit: 100 }));
 }
 
-/** A change to an attempt of the test, as the channel delivers it (only public columns). */
-export interface AttemptChange { eventType: string; new: Record<string, unknown> | null; old: Record<string, unknown> | null }
-
-export function subscribeLeaderboard(client: SupabaseClient, testId: string, onChange: (change: AttemptChange) => void): RealtimeChannel {
+/**
+ * Calls onMove when the test's board moves. The database announces a move at most every half second however many
+ * submit, so a deadline burst costs each open board a few reloads, not one per submission. A move announced just
+ * before the channel was joined (or while it was away) stays quiet about later submissions of its half second, so
+ * joining counts as a move too.
+ */
+export function subscribeLeaderboard(client: SupabaseClient, testId: string, onMove: () => void): RealtimeChannel {
   return client
     .channel(`mocklb:${testId}`)
-    .on("postgres_changes", { event: "*", schema: "public", table: "mock_attempts", filter: `mock_test_id=eq.${testId}` },
-      (payload) => onChange(payload as unknown as AttemptChange))
-    .subscribe();
+    .on("postgres_changes", { event: "UPDATE", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${testId}` },
+      () => onMove())
+    .subscribe((status) => {
+      if (status === "SUBSCRIBED") onMove();
+    });
 }
 
 export function closeChannel(client: SupabaseClient, channel: RealtimeChannel) {

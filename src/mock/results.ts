@@ -2,7 +2,7 @@
 // the review, sharing the rank; and the ended view's final board.
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import type { Nav, ResultTarget } from "./nav.ts";
-import { closeChannel, getLeaderboard, getMyAttempt, subscribeLeaderboard, type AttemptChange } from "./api.ts";
+import { closeChannel, getLeaderboard, getMyAttempt, subscribeLeaderboard } from "./api.ts";
 import { serverNow } from "./clock.ts";
 import { friendlyErr, testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
@@ -89,20 +89,9 @@ async function loadLeaderboard(): Promise<void> {
   subscribeBoard(testId);
 }
 
-/**
- * Reloads only for changes that can move the board: a submission (or a removal). Drafts saved by students still
- * writing update their attempt rows too, and must not make every open board reload.
- */
-export function changeMovesBoard(change: AttemptChange): boolean {
-  if (change.eventType === "DELETE") return true;
-  const row = change.new ?? {};
-  return row.submitted === true || (row.submitted_at !== null && row.submitted_at !== undefined);
-}
-
 function subscribeBoard(testId: string): void {
   closeBoardChannel();
-  lbChannel = subscribeLeaderboard(nav.client, testId, (change) => {
-    if (!changeMovesBoard(change)) return;
+  lbChannel = subscribeLeaderboard(nav.client, testId, () => {
     if (reloadTimer) clearTimeout(reloadTimer);
     reloadTimer = setTimeout(() => {
       reloadTimer = null;

@@ -28,8 +28,10 @@ async function fixture(students: number): Promise<{ test: string; users: TestUse
 
 const asUser = (u: TestUser) => ({ role: "authenticated" as const, claims: u.claims });
 
-describe("attempt change feed", () => {
-  it("announces starts and submissions with nothing a subscriber may not see", async () => {
+const boardMoves = (events: any[], test: string) => events.filter((e) => e.table === "mock_board_moves" && e.record?.mock_test_id === test);
+
+describe("change feed", () => {
+  it("announces a submission as its test's board moving, with nothing a subscriber may not see, and a start not at all", async () => {
     const { test, users: [student] } = await fixture(1);
     const events: any[] = [];
     const stop = await db().listen("quorvia_realtime", (p) => events.push(JSON.parse(p)));
@@ -38,19 +40,13 @@ describe("attempt change feed", () => {
         (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
       await withCaller(db(), asUser(student), (tx) => tx.query(`select public.submit_mock_attempt($1, '{"1":"a","2":"c"}')`, [attempt_id]));
       await db().query("select 1"); // PGlite hands out notifications when it next answers
-      await expect.poll(() => events.filter((e) => e.record?.id === attempt_id).length).toBe(2);
-
-      const mine = events.filter((e) => e.record?.id === attempt_id);
-      expect(mine.map((e) => [e.schema, e.table, e.type, e.record.submitted])).toEqual([
-        ["public", "mock_attempts", "INSERT", false],
-        ["public", "mock_attempts", "UPDATE", true],
-      ]);
-      expect(mine[0].old_record).toBeNull();
-      expect(mine[1].old_record).toMatchObject({ id: attempt_id, submitted: false });
-      expect(mine[1].record.mock_test_id).toBe(test);
-      expect(Number.isNaN(Date.parse(mine[1].commit_timestamp))).toBe(false);
-      const text = JSON.stringify(mine);
-      for (const secret of [student.id, student.email, '"answers"', '"score"']) expect(text).not.toContain(secret);
+      await expect.poll(() => boardMoves(events, test).length).toBe(1);
+      expect(events.filter((e) => e.table === "mock_attempts")).toEqual([]);
+      const [move] = boardMoves(events, test);
+      expect([move.schema, move.type, Object.keys(move.record).sort()]).toEqual(["public", "UPDATE", ["mock_test_id", "moved_at"]]);
+      expect(Number.isNaN(Date.parse(move.commit_timestamp))).toBe(false);
+      const text = JSON.stringify(events);
+      for (const secret of [student.id, student.email, attempt_id, '"answers"', '"score"']) expect(text).not.toContain(secret);
     } finally {
       await stop();
     }
@@ -78,9 +74,10 @@ describe("drafts and overdue attempts", () => {
       ]);
       expect(reads.filter((r) => r.status === "rejected")).toEqual([]);
       await db().query("select 1");
-      await expect.poll(() => events.filter((e) => e.record?.id === attempt_id && e.record.submitted).length).toBe(1);
-      // The owner's own update of the clock above is the only other event.
-      expect(events.filter((e) => e.record?.id === attempt_id).map((e) => e.record.submitted)).toEqual([false, true]);
+      // Only the grading moved the board: not the draft, nor the owner's own update of the clock above.
+      await expect.poll(() => boardMoves(events, test).length).toBe(1);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(boardMoves(events, test)).toHaveLength(1);
       const { rows: [graded] } = await db().query<any>(
         `select auto_submitted, score::float8 as score from public.mock_attempts where id = $1`, [attempt_id]);
       expect(graded).toEqual({ auto_submitted: true, score: 4 });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { optionHtml } from "../content.ts";
-import { changeMovesBoard } from "../results.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
 import { boardHtml, maxMarks, rankText, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
@@ -105,12 +104,6 @@ describe("leaderboard", () => {
     expect(boardHtml([], "<none>")).toContain("&lt;none&gt;");
   });
 
-  it.each([
-    [{ eventType: "INSERT", new: { submitted: false, submitted_at: null }, old: null }, false],
-    [{ eventType: "UPDATE", new: { submitted: true }, old: {} }, true],
-    [{ eventType: "UPDATE", new: { id: "x", submitted_at: "2026-01-01T10:00:00Z" }, old: { id: "x" } }, true],
-    [{ eventType: "DELETE", new: {}, old: { id: "x" } }, true],
-  ])("change %j reloads the board: %s", (change, moves) => expect(changeMovesBoard(change)).toBe(moves));
 });
 
 describe("review", () => {
