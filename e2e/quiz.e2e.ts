@@ -158,8 +158,11 @@ export const journeys: Journey[] = [
       const { subject } = await seededModule(server, 1);
       const page = await newPage();
       const reads: string[] = [];
-      page.on("request", (req) => {
-        if (req.url().includes("/rest/v1/questions")) reads.push(decodeURIComponent(req.url()));
+      const replies: Promise<{ question_text: string }[]>[] = [];
+      page.on("response", (res) => {
+        if (!res.url().includes("/rest/v1/questions")) return;
+        reads.push(decodeURIComponent(res.url()));
+        replies.push(res.json());
       });
       await page.goto("/");
       await page.click(`.subject-card[data-subject-id="${subject.subjectId}"]`);
@@ -173,12 +176,10 @@ export const journeys: Journey[] = [
       assert.equal(reads.length, 1);
       assert.match(reads[0], /limit=30/);
       assert.match(reads[0], /module_id=in\.\(/);
-      const ids = subject.modules.map((m) => m.id);
-      const firstRows = await query<{ question_text: string }>(
-        server,
-        "select question_text from public.questions where module_id = any($1::int[]) order by id limit 30",
-        [ids],
-      );
+      // The rows as the page received them: the bank hides from students the questions of an open mock test,
+      // and other journeys open tests while this one runs.
+      const firstRows = await replies[0];
+      assert.equal(firstRows.length, 30);
       const squash = (s: string) => s.replace(/<[^>]*>/g, "").replace(/&[a-z#0-9]+;/gi, "").replace(/[^a-z0-9]/gi, "").slice(0, 40);
       const candidates = firstRows.map((r) => squash(r.question_text));
       const presented: string[] = [];
