@@ -51,6 +51,15 @@ describe("sanitizeQuestionHtml", () => {
     expect(img.getAttribute("class")).toBe("qtext-img");
   });
 
+  it("wraps each image in a zoom button named by its alt text, whose label cannot break out", () => {
+    const out = sanitizeQuestionHtml(`<p><img src="https://cdn.test/a.png" alt='"><script>x()</script>' onclick="x()"></p>`);
+    const doc = new DOMParser().parseFromString(out, "text/html");
+    const button = doc.querySelector("p > button.exhibit-zoom > img.qtext-img")?.parentElement;
+    expect(Array.from(button!.attributes).map((a) => `${a.name}=${a.value}`)).toEqual(["type=button", "class=exhibit-zoom", `aria-label=Enlarge picture: "><script>x()</script>`]);
+    expect(doc.querySelectorAll("script, [onclick]").length).toBe(0);
+    expect(sanitizeFragment(`<img src="https://cdn.test/a.png">`)).not.toContain("button");
+  });
+
   it("drops all images when asked to", () => {
     expect(sanitizeFragment(`a<img src="https://cdn.test/a.png">b`, { dropImages: true })).toBe("ab");
   });
@@ -97,7 +106,7 @@ const rows: ImageRow[] = [
 describe("renderQuestionContent and formatExplanation", () => {
   it.each([
     ["absent stem", undefined, ""],
-    ["marker found", `See [[qvimg:${ID}]] now`, `See <img src="${BASE}/q/7%20a.png" alt="ECG" class="qtext-img" loading="lazy" decoding="async"> now`],
+    ["marker found", `See [[qvimg:${ID}]] now`, `See <button type="button" class="exhibit-zoom" aria-label="Enlarge picture: ECG"><img src="${BASE}/q/7%20a.png" alt="ECG" class="qtext-img" loading="lazy" decoding="async"></button> now`],
     ["marker unknown id removed", "a[[qvimg:22222222-2222-2222-2222-222222222222]]b", "ab"],
     ["marker without path removed", "a[[qvimg:11111111-1111-1111-1111-111111111111]]b", "ab"],
     ["35 characters is literal text", "a[[qvimg:0a1b2c3d-4e5f-6a7b-8c9d-0e1f2a3b4c5]]b", "a[[qvimg:0a1b2c3d-4e5f-6a7b-8c9d-0e1f2a3b4c5]]b"],

@@ -38,9 +38,9 @@ function readDebugSwitch(): boolean {
   }
 }
 
-/** The main page's sanitizer: images obey the diagnostic switch. */
+/** The main page's sanitizer: images obey the diagnostic switch and open the exhibit zoom. */
 export function sanitizeQuestionHtml(html: string | null | undefined): string {
-  return sanitizeFragment(html, { dropImages: debugNoQuestionImages });
+  return sanitizeFragment(html, { dropImages: debugNoQuestionImages, zoomButtons: true });
 }
 
 /** Stem markup: image markers expanded from the given rows, then sanitized. Unnamed rows stay hidden. */

@@ -37,13 +37,15 @@ export function storageImageUrl(row: { storage_path?: string | null } | null | u
 export interface SanitizeOptions {
   /** Drop every image (the diagnostic switch on the main page). */
   dropImages?: boolean;
+  /** Wrap each image in a button that opens the exhibit zoom, so the keyboard reaches it too. */
+  zoomButtons?: boolean;
   settings?: typeof CONFIG;
 }
 
 /**
  * Allow-list sanitizer over an inert fragment: `<template>` content runs no script and fetches nothing.
  * Allowed elements lose every attribute; images keep only a rewritten http(s) address; anything else
- * goes with its content.
+ * goes with its content. With `zoomButtons`, each image sits in a button of fixed attributes.
  */
 export function sanitizeFragment(html: string | null | undefined, opts: SanitizeOptions = {}): string {
   if (!html) return "";
@@ -83,4 +85,12 @@ function cleanImage(img: Element, opts: SanitizeOptions): void {
   img.setAttribute("class", "qtext-img");
   img.setAttribute("loading", "lazy");
   img.setAttribute("decoding", "async");
+  if (opts.zoomButtons) {
+    const button = img.ownerDocument.createElement("button");
+    button.setAttribute("type", "button");
+    button.setAttribute("class", "exhibit-zoom");
+    button.setAttribute("aria-label", `Enlarge picture: ${alt}`);
+    img.replaceWith(button);
+    button.append(img);
+  }
 }

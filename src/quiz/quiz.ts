@@ -132,7 +132,8 @@ function installKeyHandler(run: QuizRun, q: QuestionRecord): void {
       }
       return;
     }
-    if (e.key === "Enter") {
+    // Enter on a focused exhibit opens its zoom rather than moving on.
+    if (e.key === "Enter" && !document.activeElement?.closest(".exhibit-zoom")) {
       const next = document.getElementById("nextBtn") as HTMLButtonElement | null;
       if (next && !next.disabled) {
         e.preventDefault();

@@ -10,7 +10,7 @@ import { openCustomSetup } from "../../site/navigation.ts";
 import { focusScreenHeading } from "../../site/screenFocus.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
-const QUESTION_IMAGE = "img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";
+const QUESTION_IMAGE = "button.exhibit-zoom, img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";
 
 function closestFrom(target: EventTarget | null, selector: string): HTMLElement | null {
   return target instanceof Element ? (target.closest(selector) as HTMLElement | null) : null;
