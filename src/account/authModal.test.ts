@@ -63,6 +63,28 @@ describe("sign-in dialog", () => {
     opener.remove();
   });
 
+  it("arrow keys, Home and End select the tab they reach and keep focus on it, one tab in the Tab order", async () => {
+    openAuthModal("signin");
+    $("tabSignIn").focus();
+    const steps: string[] = [];
+    for (const key of ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft", "End", "Home"]) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+      const tabbable = [...document.querySelectorAll<HTMLElement>('#authTabs [role="tab"]')].filter((t) => t.tabIndex === 0).map((t) => t.id);
+      steps.push(`${document.activeElement!.id} ${shownForms()} ${tabbable}`);
+    }
+    expect(steps).toEqual([
+      "tabSignUp authSignUpForm tabSignUp",
+      "tabForgot authForgotForm tabForgot",
+      "tabSignIn authSignInForm tabSignIn",
+      "tabForgot authForgotForm tabForgot",
+      "tabForgot authForgotForm tabForgot",
+      "tabSignIn authSignInForm tabSignIn",
+    ]);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(document.activeElement!.id).toBe("tabSignIn");
+    expect($("tabSignIn").getAttribute("aria-selected")).toBe("true");
+  });
+
   it("a backdrop click closes, a click on the card does not", () => {
     openAuthModal("signin");
     $("authModalTitle").click();

@@ -3,6 +3,7 @@ import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
 import { holdPageBehind } from "../core/modal.ts";
+import { markSelectedTab, wireTabKeys } from "../site/chrome/tabs.ts";
 import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
@@ -40,6 +41,14 @@ function wireAuthModal(overlay: HTMLElement): void {
       if (isAuthTab(tab)) switchAuthTab(tab);
     });
   });
+  const tabs = byId("authTabs");
+  if (tabs) {
+    // An arrow key selects the tab it reaches and leaves focus there, where a click moves on to the form.
+    wireTabKeys(tabs, (el) => {
+      const tab = el.dataset.authTab;
+      if (isAuthTab(tab)) switchAuthTab(tab, { focusForm: false });
+    });
+  }
   overlay.querySelectorAll<HTMLButtonElement>(".auth-eye-btn").forEach((btn) => {
     btn.addEventListener("click", (e) => {
       e.preventDefault();
@@ -123,7 +132,7 @@ export function isAuthModalOpen(): boolean {
   return !!byId("authModalOverlay")?.classList.contains("open");
 }
 
-export function switchAuthTab(tab: AuthTab): void {
+export function switchAuthTab(tab: AuthTab, { focusForm = true } = {}): void {
   clearAuthAlerts();
   resetAuthModalButtons();
   const meta = AUTH_TABS[tab];
@@ -131,16 +140,15 @@ export function switchAuthTab(tab: AuthTab): void {
   const sub = byId("authModalSub");
   if (title) title.textContent = meta.title;
   if (sub) sub.textContent = meta.sub;
-  for (const other of Object.values(AUTH_TABS)) {
-    byId(other.form)?.classList.toggle("hidden", other.form !== meta.form);
-    if (other.tabBtn) {
-      const btn = byId(other.tabBtn);
-      btn?.classList.toggle("active", other.tabBtn === meta.tabBtn);
-      btn?.setAttribute("aria-selected", String(other.tabBtn === meta.tabBtn));
-    }
+  for (const other of Object.values(AUTH_TABS)) byId(other.form)?.classList.toggle("hidden", other.form !== meta.form);
+  const tabs = byId("authTabs");
+  if (tabs) {
+    markSelectedTab(tabs, meta.tabBtn ? byId(meta.tabBtn) : null);
+    tabs.classList.toggle("hidden", tab === "reset");
   }
-  byId("authTabs")?.classList.toggle("hidden", tab === "reset");
   if (focusTimer) clearTimeout(focusTimer);
+  focusTimer = null;
+  if (!focusForm) return;
   focusTimer = setTimeout(() => {
     focusTimer = null;
     byId<HTMLInputElement>(meta.focus)?.focus();

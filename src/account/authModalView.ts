@@ -65,9 +65,9 @@ export function authModalHtml(): string {
     <h2 class="auth-title" id="authModalTitle">${esc(signin.title)}</h2>
     <p class="auth-sub" id="authModalSub">${esc(signin.sub)}</p>
     <div class="auth-tabs" id="authTabs" role="tablist">
-      <button type="button" class="auth-tab active" id="tabSignIn" role="tab" data-auth-tab="signin">Sign In</button>
-      <button type="button" class="auth-tab" id="tabSignUp" role="tab" data-auth-tab="signup">Sign Up</button>
-      <button type="button" class="auth-tab" id="tabForgot" role="tab" data-auth-tab="forgot">Forgot Password</button>
+      <button type="button" class="auth-tab active" id="tabSignIn" role="tab" aria-selected="true" data-auth-tab="signin">Sign In</button>
+      <button type="button" class="auth-tab" id="tabSignUp" role="tab" aria-selected="false" tabindex="-1" data-auth-tab="signup">Sign Up</button>
+      <button type="button" class="auth-tab" id="tabForgot" role="tab" aria-selected="false" tabindex="-1" data-auth-tab="forgot">Forgot Password</button>
     </div>
     <div class="auth-alert auth-alert-error hidden" id="authAlertError" role="alert"></div>
     <div class="auth-alert auth-alert-success hidden" id="authAlertSuccess" role="status"></div>
