@@ -3,10 +3,10 @@
 // the top bar and whose answers are announced.
 import type { Page } from "playwright-core";
 import { axeViolations } from "./lib/axe.ts";
-import type { Journey } from "./lib/journey.ts";
+import type { Journey, JourneyContext } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
-import { seededModule } from "./catalogue-steps.ts";
+import { assertNoQuestions, emptyModule, query, seededModule } from "./catalogue-steps.ts";
 import { createFixtureTest, openTest, pickOption, signInOnMockPage, submitTest } from "./mock-steps.ts";
 import { grantAdmin } from "./lib/users.ts";
 
@@ -153,6 +153,15 @@ const keyboardJourney: Journey = {
     await press("Enter");
     await focusOn(page, "#authSignInEmail");
     assert.equal(await page.getAttribute("#app", "inert"), "", "the page behind the dialog is inert");
+    // The dialog's tabs are one Tab stop; arrows, Home and End select the tab reached and keep focus on it.
+    await tabTo(page, "#tabSignIn", ok, true);
+    for (const [key, tab, form] of [["ArrowRight", "#tabSignUp", "#authSignUpForm"], ["End", "#tabForgot", "#authForgotForm"],
+      ["ArrowRight", "#tabSignIn", "#authSignInForm"], ["ArrowLeft", "#tabForgot", "#authForgotForm"], ["Home", "#tabSignIn", "#authSignInForm"]]) {
+      await press(key);
+      await focusOn(page, `${tab}[aria-selected="true"][tabindex="0"]`);
+      await page.waitForSelector(`${form}:not(.hidden)`);
+    }
+    await tabTo(page, "#authSignInEmail", ok);
     await page.keyboard.type(user.email);
     await press("Tab");
     await focusOn(page, "#authSignInPassword");
@@ -227,58 +236,85 @@ const keyboardJourney: Journey = {
 };
 
 const zoomJourney: Journey = {
-  name: "on a phone a wide picture in the zoom is pinched larger and panned, and keys answer nothing while it is open",
+  name: "on a phone a picture opens in the zoom from the keyboard, a wide one is pinched larger and panned, and keys answer nothing while it is open",
   async run({ newPage, server, assert, waitFor }) {
     const user = await student(server);
-    const { subject, mod } = await seededModule(server, 1);
-    const page = await themedPage(newPage, PHONE, "dark");
-    await page.goto("/");
-    await page.click(`.subject-card[data-subject-id="${subject.subjectId}"]`);
-    await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
-    await page.click("#startBtn");
-    await signInThroughModal(page, user);
-    await page.waitForSelector("#optionList .option");
-
-    // A 1200 px wide picture, as an ECG strip would be.
-    await page.evaluate(() => (window as unknown as { openExhibitZoom(src: string): void }).openExhibitZoom("/og-home.jpg"));
-    await waitFor("the picture", () => page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0));
-    await focusOn(page, ".image-modal-close");
-    assert.equal(await page.getAttribute("#app", "inert"), "");
-    await page.keyboard.press("1");
-    await page.keyboard.press("b");
-    assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0, "no answer behind the zoom");
-
-    const width = () => page.$eval("#imageModalImg", (e) => e.getBoundingClientRect().width);
-    const fitted = await width();
-    assert.ok(fitted <= PHONE.width, `fitted to the screen (${fitted} px)`);
-    const touch = (type: string, id: number, x: number, y = 300) =>
-      page.$eval("#imageModalStage", (stage, [type, id, x, y]) => {
-        stage.dispatchEvent(new PointerEvent(type as string, { pointerId: id as number, pointerType: "touch", clientX: x as number, clientY: y as number, bubbles: true, cancelable: true }));
-      }, [type, id, x, y] as const);
-    await touch("pointerdown", 1, 150);
-    await touch("pointerdown", 2, 210);
-    await touch("pointermove", 1, 90);
-    await touch("pointermove", 2, 270);
-    await touch("pointerup", 1, 90);
-    await touch("pointerup", 2, 270);
-    const pinched = await width();
-    assert.ok(pinched > fitted * 2.5, `a pinch to three times the finger distance enlarges the picture (${fitted} → ${pinched} px)`);
-    const scrollLeft = () => page.$eval("#imageModalStage", (e) => e.scrollLeft);
-    const before = await scrollLeft();
-    await touch("pointerdown", 3, 200);
-    await touch("pointermove", 3, 120);
-    await touch("pointerup", 3, 120);
-    assert.equal(await scrollLeft(), before + 80, "one finger pans the enlarged picture");
-    await page.click('[data-zoom-step="out"]');
-    assert.ok((await width()) < pinched, "the − control steps it smaller");
-
-    await page.keyboard.press("Escape");
-    await waitFor("the zoom to close", async () => !(await page.isVisible("#imageModalOverlay")));
-    assert.equal(await page.getAttribute("#app", "inert"), null);
-    await page.keyboard.press("1");
-    await page.waitForSelector("#explainBlock");
+    // A question of its own, removed afterwards: the home's figures journey counts the bank's questions.
+    const { subject, mod } = emptyModule(3);
+    await assertNoQuestions(server, mod.id);
+    const [q] = await query<{ id: number }>(server, `insert into public.questions (module_id, question_text, option_a, option_b, answer)
+      values ($1, '<p>Read the strip</p>[[qvimg:00000000-0000-4000-8000-0000000000b1]]', 'Sinus rhythm', 'Atrial flutter', 'B') returning id`, [mod.id]);
+    await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
+      values ('00000000-0000-4000-8000-0000000000b1', $1, 'question_text', 1, 'fixtures/ecg.png', 'ECG strip')`, [q.id]);
+    try {
+      await zoomOnPhone({ newPage, assert, waitFor }, user, subject.subjectId, mod.moduleId);
+    } finally {
+      await query(server, "delete from public.questions where id = $1", [q.id]);
+    }
   },
 };
+
+async function zoomOnPhone(
+  { newPage, assert, waitFor }: Pick<JourneyContext, "newPage" | "assert" | "waitFor">,
+  user: TestUser, subjectId: number, moduleId: string,
+): Promise<void> {
+  const page = await themedPage(newPage, PHONE, "dark");
+  await page.goto("/");
+  await page.click(`.subject-card[data-subject-id="${subjectId}"]`);
+  await page.click(`#moduleItemList .module-card[data-module-id="${moduleId}"]`);
+  await page.click("#startBtn");
+  await signInThroughModal(page, user);
+  await page.waitForSelector("#optionList .option");
+
+  const exhibit = '.q-stem button.exhibit-zoom[aria-label="Enlarge picture: ECG strip"]';
+  await tabTo(page, exhibit, assert);
+  await page.keyboard.press("Enter");
+  await focusOn(page, ".image-modal-close");
+  assert.match(await page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).src), /\/fixtures\/ecg\.png$/);
+  await page.keyboard.press("Escape");
+  await focusOn(page, exhibit);
+  assert.equal(await page.isVisible("#imageModalOverlay"), false);
+  assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0, "Enter on the picture answers nothing");
+
+  // A 1200 px wide picture, as an ECG strip would be.
+  await page.evaluate(() => (window as unknown as { openExhibitZoom(src: string): void }).openExhibitZoom("/og-home.jpg"));
+  await waitFor("the picture", () => page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0));
+  await focusOn(page, ".image-modal-close");
+  assert.equal(await page.getAttribute("#app", "inert"), "");
+  await page.keyboard.press("1");
+  await page.keyboard.press("b");
+  assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0, "no answer behind the zoom");
+
+  const width = () => page.$eval("#imageModalImg", (e) => e.getBoundingClientRect().width);
+  const fitted = await width();
+  assert.ok(fitted <= PHONE.width, `fitted to the screen (${fitted} px)`);
+  const touch = (type: string, id: number, x: number, y = 300) =>
+    page.$eval("#imageModalStage", (stage, [type, id, x, y]) => {
+      stage.dispatchEvent(new PointerEvent(type as string, { pointerId: id as number, pointerType: "touch", clientX: x as number, clientY: y as number, bubbles: true, cancelable: true }));
+    }, [type, id, x, y] as const);
+  await touch("pointerdown", 1, 150);
+  await touch("pointerdown", 2, 210);
+  await touch("pointermove", 1, 90);
+  await touch("pointermove", 2, 270);
+  await touch("pointerup", 1, 90);
+  await touch("pointerup", 2, 270);
+  const pinched = await width();
+  assert.ok(pinched > fitted * 2.5, `a pinch to three times the finger distance enlarges the picture (${fitted} → ${pinched} px)`);
+  const scrollLeft = () => page.$eval("#imageModalStage", (e) => e.scrollLeft);
+  const before = await scrollLeft();
+  await touch("pointerdown", 3, 200);
+  await touch("pointermove", 3, 120);
+  await touch("pointerup", 3, 120);
+  assert.equal(await scrollLeft(), before + 80, "one finger pans the enlarged picture");
+  await page.click('[data-zoom-step="out"]');
+  assert.ok((await width()) < pinched, "the − control steps it smaller");
+
+  await page.keyboard.press("Escape");
+  await waitFor("the zoom to close", async () => !(await page.isVisible("#imageModalOverlay")));
+  assert.equal(await page.getAttribute("#app", "inert"), null);
+  await page.keyboard.press("1");
+  await page.waitForSelector("#explainBlock");
+}
 
 let sharedAdmin: Promise<TestUser> | null = null;
 function administrator(server: TestServer): Promise<TestUser> {

@@ -35,3 +35,13 @@ export async function seededModule(server: TestServer, min: number): Promise<{ s
   return { ...moduleByDbId(rows[0].module_id), count: rows[0].n };
 }
 
+/** The `n`th catalogue module from the end that the seed leaves without questions, for journeys that write their own. */
+export function emptyModule(n: number): { subject: CatalogueSubject; mod: CatalogueModule } {
+  const empties = CATALOGUE.flatMap((subject) => subject.modules.filter((m) => !m.questionCount).map((mod) => ({ subject, mod })));
+  return empties[empties.length - 1 - n];
+}
+
+export async function assertNoQuestions(server: TestServer, moduleDbId: number): Promise<void> {
+  const [row] = await query<{ n: number }>(server, "select count(*)::int as n from public.questions where module_id = $1", [moduleDbId]);
+  if (row.n !== 0) throw new Error(`module ${moduleDbId} was expected to be empty in the seed`);
+}

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
-import { CATALOGUE, query, seededModule, type CatalogueModule, type CatalogueSubject } from "./catalogue-steps.ts";
+import { assertNoQuestions, emptyModule, query, seededModule } from "./catalogue-steps.ts";
 
 // One account for the whole file: sign-ups are rate-limited per client.
 let sharedUser: Promise<TestUser> | null = null;
@@ -381,14 +381,3 @@ const STORAGE_FAILURES: Array<{ name: string; install: string }> = [
     }`,
   },
 ];
-
-/** Catalogue modules that ship with no questions, used for fixtures of their own. */
-function emptyModule(n: number): { subject: CatalogueSubject; mod: CatalogueModule } {
-  const empties = CATALOGUE.flatMap((subject) => subject.modules.filter((m) => !m.questionCount).map((mod) => ({ subject, mod })));
-  return empties[empties.length - 1 - n];
-}
-
-async function assertNoQuestions(server: TestServer, moduleDbId: number): Promise<void> {
-  const [row] = await query<{ n: number }>(server, "select count(*)::int as n from public.questions where module_id = $1", [moduleDbId]);
-  if (row.n !== 0) throw new Error(`module ${moduleDbId} was expected to be empty in the seed`);
-}
