@@ -1,37 +1,11 @@
 // The app icons as PNG, drawn from the same shapes as public/icons/icon.svg: a violet rounded square with a
 // magnifier holding a plus. Maskable icons fill the square and keep the drawing inside the central safe zone.
-import { crc32, deflateSync } from "node:zlib";
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { encodePng } from "./png.ts";
 
 export const ICON_SIZES = [72, 96, 128, 144, 152, 192, 384, 512];
 export const MASKABLE_SIZES = [192, 512];
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGBA image as PNG. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(rows, y * (width * 4 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header), chunk("IDAT", deflateSync(rows, { level: 9 })), chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 const segDist = (px: number, py: number, ax: number, ay: number, bx: number, by: number) => {
   const dx = bx - ax, dy = by - ay;
@@ -88,7 +62,7 @@ function rasterIcon(size: number, maskable: boolean): Buffer {
       px[o + 3] = Math.round((a / (SS * SS)) * 255);
     }
   }
-  return encodePng(size, size, px);
+  return encodePng(size, size, px, 4);
 }
 
 /** Writes icons/icon-<size>.png and icons/icon-<size>-maskable.png under the site folder. */

@@ -2,7 +2,7 @@
 // the seed exercises image markers, legacy storage addresses and the zoom without downloading anything.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { deflateSync } from "node:zlib";
+import { encodePng } from "../../scripts/png.ts";
 
 type Rgb = [number, number, number];
 
@@ -49,45 +49,6 @@ class Canvas {
   polyline(points: [number, number][], color: Rgb, thickness = 1): void {
     for (let i = 1; i < points.length; i++) this.line(...points[i - 1], ...points[i], color, thickness);
   }
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-export function encodePng(canvas: Canvas): Buffer {
-  const { width, height, pixels } = canvas;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(pixels.buffer, y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", new Uint8Array()),
-  ]);
 }
 
 /** A rhythm strip on ECG paper; `pattern` shapes each beat. */
@@ -168,6 +129,7 @@ export function writeSeedPictures(imagesDir: string): void {
   for (const picture of Object.values(SEED_PICTURES)) {
     const file = join(imagesDir, ...picture.path.split("/"));
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, encodePng(picture.draw()));
+    const c = picture.draw();
+    writeFileSync(file, encodePng(c.width, c.height, c.pixels, 3));
   }
 }
