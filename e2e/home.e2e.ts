@@ -65,9 +65,11 @@ export const journeys: Journey[] = [
   {
     name: "every figure of the home and a module list counts questions the bank serves; an empty module says 0 questions",
     async run({ newPage, server, assert }) {
+      // The bank as the site was built from it: journeys running beside this one add questions of their own later.
+      const seeded = "created_at <= (select seeded_at from local_meta.seed_runs)";
       const counts = async (sql: string) => (await server.ctx.db.query<{ k: string; n: number }>(sql)).rows;
-      const modules = new Map((await counts("select module_id::text as k, count(*)::int as n from public.questions where not is_pyq group by 1")).map((r) => [Number(r.k), r.n]));
-      const papers = new Map((await counts("select pyq_exam as k, count(*)::int as n from public.questions where is_pyq group by 1")).map((r) => [r.k, r.n]));
+      const modules = new Map((await counts(`select module_id::text as k, count(*)::int as n from public.questions where not is_pyq and ${seeded} group by 1`)).map((r) => [Number(r.k), r.n]));
+      const papers = new Map((await counts(`select pyq_exam as k, count(*)::int as n from public.questions where is_pyq and ${seeded} group by 1`)).map((r) => [r.k, r.n]));
       const topic = [...modules.values()].reduce((a, b) => a + b, 0);
       const pyq = [...papers.values()].reduce((a, b) => a + b, 0);
 
