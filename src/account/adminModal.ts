@@ -3,8 +3,7 @@ import { app } from "../core/state.ts";
 import * as api from "./api.ts";
 import { handleGoogleSignIn } from "./authForms.ts";
 import { isAdmin } from "./identity.ts";
-import { holdPageBehind } from "../core/modal.ts";
-import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
 import { handleSignOut } from "./signOut.ts";
 
@@ -22,29 +21,15 @@ function ensureAdminModalDOMElements(): HTMLElement {
   });
 }
 
-// Where keyboard focus goes back to when the dialog closes: the control that opened it.
-let returnFocusTo: HTMLElement | null = null;
-
 export function openAdminModal(): void {
   const overlay = ensureAdminModalDOMElements();
-  const active = document.activeElement;
-  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active)) returnFocusTo = active;
   renderAdminModalContent();
-  overlay.classList.remove("hidden");
-  overlay.classList.add("open");
-  holdPageBehind(overlay, true);
+  showDialog(overlay);
   if (!overlay.contains(document.activeElement)) overlay.querySelector<HTMLElement>("#adminModalClose, .admin-modal-close")?.focus();
 }
 
 export function closeAdminModal(): void {
-  const overlay = byId("adminModalOverlay");
-  if (!overlay) return;
-  const wasOpen = overlay.classList.contains("open");
-  overlay.classList.remove("open");
-  overlay.classList.add("hidden");
-  holdPageBehind(overlay, false);
-  if (wasOpen) returnFocus(returnFocusTo);
-  returnFocusTo = null;
+  hideDialog(byId("adminModalOverlay"));
 }
 
 export function renderAdminModalContent(): void {

@@ -2,9 +2,8 @@
 import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
-import { holdPageBehind } from "../core/modal.ts";
 import { markSelectedTab, wireTabKeys } from "../site/chrome/tabs.ts";
-import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 
@@ -15,8 +14,6 @@ export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | 
 const FOCUS_DELAY_MS = 80;
 // One pending focus at a time: a quick second tab switch must not have the first one steal the caret later.
 let focusTimer: ReturnType<typeof setTimeout> | null = null;
-// Where keyboard focus goes back to when the dialog closes: the control that opened it.
-let returnFocusTo: HTMLElement | null = null;
 
 export function ensureAuthModalDOMElements(): HTMLElement {
   const existing = byId("authModalOverlay");
@@ -96,8 +93,6 @@ function togglePasswordVisibility(btn: HTMLButtonElement): void {
 
 export function openAuthModal(tab: AuthTab | string = "signin", options: AuthModalOptions = {}): void {
   const overlay = ensureAuthModalDOMElements();
-  const active = document.activeElement;
-  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active)) returnFocusTo = active;
   clearAuthAlerts();
   resetAuthModalButtons();
   switchAuthTab(isAuthTab(tab) ? tab : "signin");
@@ -106,23 +101,13 @@ export function openAuthModal(tab: AuthTab | string = "signin", options: AuthMod
     const sub = byId("authModalSub");
     if (sub) sub.textContent = options.reason;
   }
-  overlay.classList.remove("hidden");
-  overlay.classList.add("open");
-  holdPageBehind(overlay, true);
+  showDialog(overlay);
 }
 
 export function closeAuthModal(): void {
   if (focusTimer) clearTimeout(focusTimer);
   focusTimer = null;
-  const overlay = byId("authModalOverlay");
-  if (overlay) {
-    const wasOpen = overlay.classList.contains("open");
-    overlay.classList.remove("open");
-    overlay.classList.add("hidden");
-    holdPageBehind(overlay, false);
-    if (wasOpen) returnFocus(returnFocusTo);
-  }
-  returnFocusTo = null;
+  hideDialog(byId("authModalOverlay"));
   clearAuthAlerts();
   resetAuthModalButtons();
   forgetAuthIntent();

@@ -1,4 +1,6 @@
-// What the account dialogs share: lookup by id and the overlay each one builds once and keeps.
+// What the account dialogs share: lookup by id, the overlay each one builds once and keeps, showing and hiding it
+// over an inert page, and focus given back to the control that opened it.
+import { holdPageBehind } from "../core/modal.ts";
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -27,10 +29,32 @@ export function createDialogOverlay({ id, className, labelledBy, html, onBackdro
  * Gives focus back to the control that opened a dialog. One redrawn meanwhile (a sign-in replaces the masthead's
  * Sign In with the account button) is found again by its id, or as the masthead's account control it was.
  */
-export function returnFocus(opener: HTMLElement | null): void {
+function returnFocus(opener: HTMLElement | null): void {
   if (!opener) return;
   if (opener.isConnected) return opener.focus();
   const accountControl = opener.matches(".auth-trigger-btn, .auth-user-btn");
   const again = (opener.id && document.getElementById(opener.id)) || (accountControl ? document.querySelector<HTMLElement>("#authUserBtn, #authTriggerBtn") : null);
   again?.focus();
+}
+
+// Per overlay, the control that opened it, to be given focus again when it closes.
+const openers = new WeakMap<HTMLElement, HTMLElement>();
+
+/** Shows an overlay and makes the page behind it inert; the control that had focus gets it back on `hideDialog`. */
+export function showDialog(overlay: HTMLElement): void {
+  const active = document.activeElement;
+  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active)) openers.set(overlay, active);
+  overlay.classList.remove("hidden");
+  overlay.classList.add("open");
+  holdPageBehind(overlay, true);
+}
+
+export function hideDialog(overlay: HTMLElement | null): void {
+  if (!overlay) return;
+  const wasOpen = overlay.classList.contains("open");
+  overlay.classList.remove("open");
+  overlay.classList.add("hidden");
+  holdPageBehind(overlay, false);
+  if (wasOpen) returnFocus(openers.get(overlay) ?? null);
+  openers.delete(overlay);
 }

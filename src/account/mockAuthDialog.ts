@@ -1,8 +1,7 @@
 // The mock-test page's sign-in dialog: the main page's markup without its new-password form, built on first use
 // and kept; tabs, alerts, busy buttons, focus kept inside while open and given back on close.
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor } from "./authModalView.ts";
-import { holdPageBehind } from "../core/modal.ts";
-import { byId, createDialogOverlay, returnFocus } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
 
 export type MockAuthTab = "signin" | "signup" | "forgot";
 const TABS: MockAuthTab[] = ["signin", "signup", "forgot"];
@@ -19,7 +18,6 @@ export interface DialogHandlers {
 
 let handlers: DialogHandlers | null = null;
 let focusTimer: ReturnType<typeof setTimeout> | null = null;
-let returnFocusTo: HTMLElement | null = null;
 
 export function setDialogHandlers(h: DialogHandlers): void {
   handlers = h;
@@ -92,27 +90,17 @@ function keepTabInside(overlay: HTMLElement, e: KeyboardEvent): void {
 
 export function openAuthModal(tab: string = "signin", reason?: string): void {
   const overlay = ensureMockAuthDialog();
-  const active = document.activeElement;
-  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active)) returnFocusTo = active;
   clearAuthAlerts();
   resetAuthModalButtons();
   switchAuthTab(isTab(tab) ? tab : "signin");
   if (reason) { const sub = byId("authModalSub"); if (sub) sub.textContent = reason; }
-  overlay.classList.remove("hidden");
-  overlay.classList.add("open");
-  holdPageBehind(overlay, true);
+  showDialog(overlay);
 }
 
 export function closeAuthModal(): void {
   if (focusTimer) clearTimeout(focusTimer);
   focusTimer = null;
-  const overlay = byId("authModalOverlay");
-  const wasOpen = !!overlay?.classList.contains("open");
-  overlay?.classList.remove("open");
-  overlay?.classList.add("hidden");
-  if (overlay) holdPageBehind(overlay, false);
-  if (wasOpen) returnFocus(returnFocusTo);
-  returnFocusTo = null;
+  hideDialog(byId("authModalOverlay"));
   clearAuthAlerts();
   resetAuthModalButtons();
   handlers?.onClosed();
