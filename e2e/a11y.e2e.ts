@@ -273,7 +273,7 @@ async function zoomOnPhone(
   assert.match(await page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).src), /\/fixtures\/ecg\.png$/);
   await page.keyboard.press("Escape");
   await focusOn(page, exhibit);
-  assert.equal(await page.isVisible("#imageModalOverlay"), false);
+  await waitFor("the zoom to close", async () => !(await page.isVisible("#imageModalOverlay")));
   assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0, "Enter on the picture answers nothing");
 
   // A 1200 px wide picture, as an ECG strip would be.

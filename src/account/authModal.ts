@@ -3,7 +3,7 @@ import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../site/chrome/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
 import { markSelectedTab, wireTabKeys } from "../site/chrome/tabs.ts";
-import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "./dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
 import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
 
@@ -61,34 +61,6 @@ function wireAuthModal(overlay: HTMLElement): void {
   overlay.addEventListener("keydown", (e) => {
     if (e.key === "Tab") keepTabInside(overlay, e);
   });
-}
-
-/** A modal dialog: Tab and Shift+Tab cycle through its own visible controls, never the page behind it. */
-function keepTabInside(overlay: HTMLElement, e: KeyboardEvent): void {
-  const controls = [...overlay.querySelectorAll<HTMLElement>("button, input, a[href], [tabindex]:not([tabindex='-1'])")].filter(
-    (el) => !(el as HTMLButtonElement).disabled && !el.closest(".hidden"),
-  );
-  if (!controls.length) return;
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (e.shiftKey && document.activeElement === first) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && document.activeElement === last) {
-    e.preventDefault();
-    first.focus();
-  }
-}
-
-function togglePasswordVisibility(btn: HTMLButtonElement): void {
-  const input = byId<HTMLInputElement>(btn.dataset.toggleFor ?? "");
-  if (!input) return;
-  const show = input.type === "password";
-  input.type = show ? "text" : "password";
-  btn.textContent = show ? "🙈" : "👁";
-  const label = show ? "Hide password" : "Show password";
-  btn.setAttribute("aria-label", label);
-  btn.title = label;
 }
 
 export function openAuthModal(tab: AuthTab | string = "signin", options: AuthModalOptions = {}): void {

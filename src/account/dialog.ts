@@ -37,6 +37,35 @@ function returnFocus(opener: HTMLElement | null): void {
   again?.focus();
 }
 
+/** A modal dialog: Tab and Shift+Tab cycle through its own visible controls, never the page behind it. Controls
+ *  out of the Tab order (a tab row's unselected tabs) are not ends of the cycle. */
+export function keepTabInside(overlay: HTMLElement, e: KeyboardEvent): void {
+  const controls = [...overlay.querySelectorAll<HTMLElement>("button, input, a[href], [tabindex]")]
+    .filter((el) => !(el as HTMLButtonElement).disabled && !el.closest(".hidden") && el.getAttribute("tabindex") !== "-1");
+  if (!controls.length) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (e.shiftKey && document.activeElement === first) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/** The eye button beside a password field: shows or hides the field it names. */
+export function togglePasswordVisibility(btn: HTMLButtonElement): void {
+  const input = byId<HTMLInputElement>(btn.dataset.toggleFor ?? "");
+  if (!input) return;
+  const show = input.type === "password";
+  input.type = show ? "text" : "password";
+  btn.textContent = show ? "🙈" : "👁";
+  const label = show ? "Hide password" : "Show password";
+  btn.setAttribute("aria-label", label);
+  btn.title = label;
+}
+
 // Per overlay, the control that opened it, to be given focus again when it closes.
 const openers = new WeakMap<HTMLElement, HTMLElement>();
 

@@ -1,7 +1,8 @@
 // The mock-test page's sign-in dialog: the main page's markup without its new-password form, built on first use
 // and kept; tabs, alerts, busy buttons, focus kept inside while open and given back on close.
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor } from "./authModalView.ts";
-import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "./dialog.ts";
+import { wireTabKeys } from "../site/chrome/tabs.ts";
 
 export type MockAuthTab = "signin" | "signup" | "forgot";
 const TABS: MockAuthTab[] = ["signin", "signup", "forgot"];
@@ -50,42 +51,22 @@ function wire(overlay: HTMLElement): void {
   }));
   overlay.querySelectorAll<HTMLButtonElement>(".auth-eye-btn").forEach((btn) => btn.addEventListener("click", (e) => {
     e.preventDefault();
-    const input = byId<HTMLInputElement>(btn.dataset.toggleFor ?? "");
-    if (!input) return;
-    const show = input.type === "password";
-    input.type = show ? "text" : "password";
-    btn.textContent = show ? "🙈" : "👁";
-    btn.setAttribute("aria-label", show ? "Hide password" : "Show password");
-    btn.title = show ? "Hide password" : "Show password";
+    togglePasswordVisibility(btn);
   }));
   byId("authModalClose")?.addEventListener("click", () => closeAuthModal());
   for (const id of ["googleAuthBtn", "googleAuthBtnSignUp"]) byId(id)?.addEventListener("click", (e) => { e.preventDefault(); handlers?.onGoogle(); });
   byId("authSignInForm")?.addEventListener("submit", (e) => handlers?.onSignIn(e));
   byId("authSignUpForm")?.addEventListener("submit", (e) => handlers?.onSignUp(e));
   byId("authForgotForm")?.addEventListener("submit", (e) => handlers?.onForgot(e));
-  // Tab stops at the first and last control and arrow keys move between the tabs, as a modal tab set should.
   document.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && isAuthModalOpen()) { e.preventDefault(); closeAuthModal(); }
   });
+  // Tab stops at the first and last control and arrow keys move between the tabs, as a modal tab set should.
   overlay.addEventListener("keydown", (e) => {
     if (e.key === "Tab") keepTabInside(overlay, e);
-    const target = e.target as HTMLElement;
-    if ((e.key === "ArrowRight" || e.key === "ArrowLeft") && target.getAttribute("role") === "tab") {
-      const i = TABS.indexOf(target.dataset.authTab as MockAuthTab);
-      const next = TABS[(i + (e.key === "ArrowRight" ? 1 : TABS.length - 1)) % TABS.length];
-      switchAuthTab(next, { focusTab: true });
-    }
   });
-}
-
-function keepTabInside(overlay: HTMLElement, e: KeyboardEvent): void {
-  const controls = [...overlay.querySelectorAll<HTMLElement>("button, input, a[href], [tabindex]:not([tabindex='-1'])")]
-    .filter((el) => !(el as HTMLButtonElement).disabled && !el.closest(".hidden") && el.getAttribute("tabindex") !== "-1");
-  if (!controls.length) return;
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (e.shiftKey && document.activeElement === first) { e.preventDefault(); last.focus(); }
-  else if (!e.shiftKey && document.activeElement === last) { e.preventDefault(); first.focus(); }
+  const tabs = byId("authTabs");
+  if (tabs) wireTabKeys(tabs, (el) => { if (isTab(el.dataset.authTab)) switchAuthTab(el.dataset.authTab, { focusTab: true }); });
 }
 
 export function openAuthModal(tab: string = "signin", reason?: string): void {
