@@ -136,7 +136,7 @@ describe("board moves", () => {
     const events: any[] = [];
     const stop = await db().listen("quorvia_realtime", (p) => {
       const ev = JSON.parse(p);
-      if (ev.table === "mock_board_moves") events.push(ev);
+      if (ev.table === "mock_board_moves" && ev.record?.mock_test_id === test) events.push(ev);
     });
     try {
       const before = await movedAt(test);
