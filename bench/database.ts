@@ -251,9 +251,9 @@ async function printRankPlan(server: RunningServer, test: string): Promise<void>
      from (select score, time_taken_seconds as t, count(*)::int as ties from public.mock_attempts
            where mock_test_id = $1 and submitted_at is not null group by 1, 2 order by 3 desc limit 1) g`, [test]);
   const { rows } = await server.ctx.db.query<{ "QUERY PLAN": any }>(
-    `explain (analyze, format json) select 1 + count(*)::integer from public.mock_attempts b
-     where b.mock_test_id = $1 and b.submitted_at is not null
-       and (-b.score, b.time_taken_seconds, b.submitted_at) < (-$2::numeric, $3::int, $4::timestamptz)`,
+    `explain (analyze, format json) select 1 + count(*)::integer from private.mock_result_keys k
+     where k.mock_test_id = $1
+       and (k.neg_score, k.time_taken_seconds, k.submitted_at) < ((-$2::numeric * 100)::bigint, $3::int, $4::timestamptz)`,
     [test, last.score, last.t, last.at]);
   const plan = rows[0]["QUERY PLAN"];
   const doc = (typeof plan === "string" ? JSON.parse(plan) : plan)[0];

@@ -31,7 +31,7 @@ export async function resolveCaller(secrets: ServerSecrets, headers: IncomingHtt
   if (apikey && !keyRole(apikey)) return { ok: false, status: 401, code: "invalid_api_key", message: "Invalid API key" };
 
   if (bearer && !keyRole(bearer)) {
-    const claims = await verifyJwtCached(bearer, secrets.jwtSecret);
+    const claims = verifyJwtCached(bearer, secrets.jwtSecret);
     if (!claims) return { ok: false, status: 401, code: "bad_jwt", message: "JWT expired or invalid" };
     const role: DbRole = claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
     return { ok: true, role, claims, userId: role === "authenticated" && typeof claims.sub === "string" ? claims.sub : null };

@@ -11,6 +11,7 @@ function token(header: Record<string, unknown>, claims: Record<string, unknown>,
   const body = Buffer.from(JSON.stringify(claims)).toString("base64url");
   return `${head}.${body}.${createHmac(alg, secret).update(`${head}.${body}`).digest("base64url")}`;
 }
+const signed = (head: string, body: string) => `${head}.${body}.${createHmac("sha256", SECRET).update(`${head}.${body}`).digest("base64url")}`;
 const BASE64URL = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 // The last character of a 32-byte signature carries two unused bits: flipping one spells the same bytes.
 const respelled = (t: string) => t.slice(0, -1) + BASE64URL[BASE64URL.indexOf(t.at(-1)!) ^ 1];
@@ -19,6 +20,7 @@ const hs256 = (claims: Record<string, unknown>) => token({ alg: "HS256", typ: "J
 describe("access token check", () => {
   it("accepts the tokens the server signs", async () => {
     expect(await verifyJwt(signJwt(good, SECRET), SECRET, NOW)).toMatchObject(good);
+    expect(await verifyJwt(hs256({ ...good, aud: ["other", "authenticated"] }), SECRET, NOW)).not.toBeNull();
   });
 
   it.each([
@@ -36,6 +38,8 @@ describe("access token check", () => {
     ["its signature spelled another way", respelled(signJwt(good, SECRET))],
     ["a fourth part", `${signJwt(good, SECRET)}.e30`],
     ["claims that are no object", token({ alg: "HS256" }, [1, 2] as never)],
+    ["a header asking for an unknown extension", token({ alg: "HS256", crit: ["b64"], b64: false }, good)],
+    ["a header that is no JSON", signed(Buffer.from("HS256").toString("base64url"), signJwt(good, SECRET).split(".")[1])],
   ])("refuses a token with %s", async (_label, t) => {
     expect(await verifyJwt(t, SECRET, NOW)).toBeNull();
   });

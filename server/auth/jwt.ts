@@ -1,5 +1,4 @@
-import { createHmac, webcrypto } from "node:crypto";
-import { jwtVerify, type CryptoKey } from "jose";
+import { createHmac, timingSafeEqual } from "node:crypto";
 
 export type JwtClaims = Record<string, unknown> & { sub?: string; role?: string; exp?: number; iat?: number };
 
@@ -18,36 +17,38 @@ export function signJwt(claims: JwtClaims, secret: string): string {
 }
 
 // Three base64url parts; the signature must be spelled the one way its bytes encode, with nothing after them.
-const COMPACT = /^[\w-]+\.[\w-]+\.([\w-]+)$/;
+const COMPACT = /^([\w-]+)\.([\w-]+)\.([\w-]+)$/;
 
-// Imported once per secret: every request checks a token.
-const keys = new Map<string, Promise<CryptoKey>>();
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
-function keyOf(secret: string): Promise<CryptoKey> {
-  let key = keys.get(secret);
-  if (!key) {
-    key = webcrypto.subtle.importKey("raw", new TextEncoder().encode(secret), { name: "HMAC", hash: "SHA-256" }, false, ["verify"]) as Promise<CryptoKey>;
-    keys.set(secret, key);
+function decodePart(part: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(part, "base64url").toString("utf8"));
+  } catch {
+    return null;
   }
-  return key;
 }
 
 /**
  * The claims of a token signed with `secret` by HS256, for this audience, carrying a numeric `exp` that has not
- * passed and no `nbf` still ahead; null for anything else.
+ * passed and no `nbf` still ahead; null for anything else. Checked in this thread: every request checks a token,
+ * and an HMAC is cheaper computed here than handed to the asynchronous crypto interface.
  */
-export async function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): Promise<JwtClaims | null> {
-  const signature = COMPACT.exec(token)?.[1];
-  if (!signature || Buffer.from(signature, "base64url").toString("base64url") !== signature) return null;
-  try {
-    const { payload } = await jwtVerify(token, await keyOf(secret), {
-      algorithms: ["HS256"],
-      audience: JWT_AUDIENCE,
-      requiredClaims: ["exp"],
-      currentDate: new Date(nowSeconds * 1000),
-    });
-    return payload as JwtClaims;
-  } catch {
-    return null;
-  }
+export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtClaims | null {
+  const parts = COMPACT.exec(token);
+  if (!parts) return null;
+  const [, head, body, signature] = parts;
+  const given = Buffer.from(signature, "base64url");
+  const expected = createHmac("sha256", secret).update(`${head}.${body}`).digest();
+  if (given.length !== expected.length || !timingSafeEqual(given, expected) || given.toString("base64url") !== signature) return null;
+  const header = decodePart(head);
+  const claims = decodePart(body);
+  // A header naming extensions this check does not know must be refused, not ignored.
+  if (!isObject(header) || header.alg !== "HS256" || "crit" in header || !isObject(claims)) return null;
+  const { exp, nbf, iat, aud } = claims;
+  if (typeof exp !== "number" || !Number.isFinite(exp) || exp <= nowSeconds) return null;
+  if (nbf !== undefined && (typeof nbf !== "number" || nbf > nowSeconds)) return null;
+  if (iat !== undefined && typeof iat !== "number") return null;
+  if (aud !== JWT_AUDIENCE && !(Array.isArray(aud) && aud.includes(JWT_AUDIENCE))) return null;
+  return claims as JwtClaims;
 }

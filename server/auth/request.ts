@@ -60,7 +60,7 @@ export async function requireUserJwt(r: AuthRequest): Promise<UserClaims> {
   if (!bearer || bearer === publishableKey || bearer === secretKey) {
     throw new AuthError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   }
-  const claims = await verifyJwtCached(bearer, jwtSecret);
+  const claims = verifyJwtCached(bearer, jwtSecret);
   if (!claims) throw new AuthError(403, "bad_jwt", "invalid JWT: unable to parse or verify signature, token is expired or invalid");
   if (claims.role !== "authenticated" || typeof claims.sub !== "string" || typeof claims.session_id !== "string") {
     throw new AuthError(403, "bad_jwt", "invalid claim: missing sub or session_id claim");

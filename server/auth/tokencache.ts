@@ -14,7 +14,7 @@ interface Verified {
 const bySecret = new Map<string, Map<string, Verified>>();
 
 /** verifyJwt, answered from the tokens already verified with this secret while they have not expired. */
-export async function verifyJwtCached(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): Promise<JwtClaims | null> {
+export function verifyJwtCached(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtClaims | null {
   let verified = bySecret.get(secret);
   if (!verified) bySecret.set(secret, (verified = new Map()));
   const hit = verified.get(token);
@@ -22,7 +22,7 @@ export async function verifyJwtCached(token: string, secret: string, nowSeconds 
     if (hit.exp > nowSeconds) return hit.claims;
     verified.delete(token);
   }
-  const claims = await verifyJwt(token, secret, nowSeconds);
+  const claims = verifyJwt(token, secret, nowSeconds);
   // Only tokens that expire are kept, and the oldest go first once the table is full.
   if (claims && typeof claims.exp === "number") {
     if (verified.size >= MAX_TOKENS) verified.delete(verified.keys().next().value!);

@@ -51,7 +51,7 @@ async function tokenRole(ctx: ServerContext, token: unknown): Promise<DbRole | n
   if (token === undefined || token === null || token === "" || token === ctx.secrets.publishableKey) return "anon";
   if (typeof token !== "string") return null;
   if (token === ctx.secrets.secretKey) return "service_role";
-  const claims = await verifyJwtCached(token, ctx.secrets.jwtSecret);
+  const claims = verifyJwtCached(token, ctx.secrets.jwtSecret);
   if (!claims) return null;
   return claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
 }

@@ -55,6 +55,31 @@ describe("get_leaderboard", () => {
     });
   });
 
+  it("counts ranks from results as they stand after one is removed, changed or taken back", async () => {
+    await inRollback(db(), async (s) => {
+      const test = await s.mockTest();
+      const [me, top, mid, low] = [await s.user({ name: "Me" }), await s.user({ name: "Top" }), await s.user({ name: "Mid" }), await s.user({ name: "Low" })];
+      await submitted(s, test, top, 50, 100, 5);
+      const midAttempt = await submitted(s, test, mid, 30, 100, 5);
+      const lowAttempt = await submitted(s, test, low, 10, 100, 5);
+      await submitted(s, test, me, 20, 100, 1);
+      const myRank = async () => {
+        await s.as(me);
+        return (await s.value(`select public.get_my_mock_attempts(20)`))[0].rank;
+      };
+      expect(await myRank()).toBe(3);
+      await s.as("owner");
+      await s.tx.query(`delete from auth.users where id = $1`, [top.id]);
+      expect(await myRank()).toBe(2);
+      await s.as("owner");
+      await s.tx.query(`update public.mock_attempts set score = 40, time_taken_seconds = 50 where id = $1`, [lowAttempt]);
+      expect(await myRank()).toBe(3);
+      await s.as("owner");
+      await s.tx.query(`update public.mock_attempts set submitted_at = null, score = null, time_taken_seconds = null where id = $1`, [midAttempt]);
+      expect(await myRank()).toBe(2);
+    });
+  });
+
   it("leaves out unsubmitted attempts and answers signed-out callers and unknown tests with their codes", async () => {
     await inRollback(db(), async (s) => {
       const test = await s.mockTest();
