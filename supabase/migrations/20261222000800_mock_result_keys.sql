@@ -138,21 +138,35 @@ declare
   v_total integer;
   v_score numeric;
   v_time integer;
+  v_clean integer;
 begin
   select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
-  select coalesce(jsonb_object_agg(g.sort_order::text, g.letter) filter (where g.letter is not null), '{}'::jsonb),
-         count(*) filter (where g.letter = g.key),
+  select count(*) filter (where g.letter = g.key),
          count(*) filter (where g.letter <> g.key),
          count(*) filter (where g.letter is null),
-         count(*)
-    into v_answers, v_correct, v_wrong, v_skipped, v_total
+         count(*),
+         count(*) filter (where g.letter = g.raw)
+    into v_correct, v_wrong, v_skipped, v_total, v_clean
   from (
-    select q.sort_order, lower(btrim(q.answer)) as key,
+    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw,
            case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
                 then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
     from public.mock_questions q
     where q.mock_test_id = v_test.id
   ) g;
+  -- Kept as sent when it holds answers to questions of the paper only, already in lower case, as pages send
+  -- them; rebuilt otherwise. Building a sheet costs more than grading it.
+  if p_answers is null or jsonb_typeof(p_answers) <> 'object' then
+    v_answers := '{}'::jsonb;
+  elsif v_clean = v_correct + v_wrong and v_clean = (select count(*) from jsonb_object_keys(p_answers)) then
+    v_answers := p_answers;
+  else
+    v_answers := coalesce((
+      select jsonb_object_agg(q.sort_order::text, lower(btrim(p_answers ->> q.sort_order::text)))
+      from public.mock_questions q
+      where q.mock_test_id = v_test.id and jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
+    ), '{}'::jsonb);
+  end if;
 
   v_score := v_correct * v_test.positive_marks - v_wrong * v_test.negative_marks;
   -- Time is the server's: from the start to the submission, never beyond the deadline.
