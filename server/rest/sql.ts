@@ -63,7 +63,11 @@ function condition(source: Source, filter: Filter, params: Params): string {
     const col = columnRef(source, filter.column);
     if (filter.op === "in") {
       const list = filter.value as string[];
-      sql = list.length ? `${col} in (${list.map((v) => params.add(v)).join(", ")})` : "false";
+      const type = source.columns.get(filter.column)?.type;
+      if (!list.length) sql = "false";
+      // One array parameter: a list of any length is the same statement, parsed and planned as one.
+      else if (type && !type.endsWith("[]")) sql = `${col} = any(${params.add(list)}::text[]::${type}[])`;
+      else sql = `${col} in (${list.map((v) => params.add(v)).join(", ")})`;
     } else if (filter.op === "is") {
       sql = `${col} is ${filter.value as string}`;
     } else {
