@@ -63,11 +63,13 @@ function condition(source: Source, filter: Filter, params: Params): string {
     const col = columnRef(source, filter.column);
     if (filter.op === "in") {
       const list = filter.value as string[];
-      const type = source.columns.get(filter.column)?.type;
+      // One array parameter: the same text for any length of list, and a plan that does not build the array row by
+      // row once PostgreSQL settles on a generic plan. Left untyped, it takes the column's type without its length or
+      // precision, so values compare as in a plain list instead of being cut or rounded to fit. An array column has
+      // no array type of its own to hold a list.
       if (!list.length) sql = "false";
-      // One array parameter: a list of any length is the same statement, parsed and planned as one.
-      else if (type && !type.endsWith("[]")) sql = `${col} = any(${params.add(list)}::text[]::${type}[])`;
-      else sql = `${col} in (${list.map((v) => params.add(v)).join(", ")})`;
+      else if (source.columns.get(filter.column)!.type.endsWith("]")) sql = `${col} in (${list.map((v) => params.add(v)).join(", ")})`;
+      else sql = `${col} = any(${params.add(list)})`;
     } else if (filter.op === "is") {
       sql = `${col} is ${filter.value as string}`;
     } else {

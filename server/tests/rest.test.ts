@@ -21,6 +21,12 @@ create policy "Everyone writes items" on public.rest_items for insert with check
 create policy "Everyone changes items" on public.rest_items for update using (true);
 create policy "Everyone removes items" on public.rest_items for delete using (true);
 
+create table public.rest_marks (code varchar(3) primary key, score numeric(6, 2));
+alter table public.rest_marks enable row level security;
+grant select on public.rest_marks to anon, authenticated;
+create policy "Everyone reads marks" on public.rest_marks for select using (true);
+insert into public.rest_marks values ('abc', 2.01);
+
 create table public.rest_secrets (id int primary key, note text);
 alter table public.rest_secrets enable row level security;
 revoke all on public.rest_secrets from anon, authenticated;
@@ -70,8 +76,10 @@ describe("selects through the official client", () => {
     ["lte", (q: any) => q.lte("qty", 5), ["alpha", "beta"]],
     ["in with a comma inside a value", (q: any) => q.in("name", ["alpha", "gamma, with comma"]), ["alpha", "gamma, with comma"]],
     ["in of nothing", (q: any) => q.in("name", []), []],
-    ["in of numbers", (q: any) => q.in("qty", [1, 9]), ["alpha", "gamma, with comma"]],
+    ["in with quotes, a backslash and the word NULL among the values", (q: any) => q.in("name", ['say "hi"', "back\\slash", "NULL", "beta"]), ["beta"]],
+    ["in of numbers", (q: any) => q.in("qty", [1, 9, 42]), ["alpha", "gamma, with comma"]],
     ["not in, which leaves out nulls", (q: any) => q.not("qty", "in", "(1,9)"), ["beta"]],
+    ["in on an array column", (q: any) => q.in("tags", ["{b}", "{a,b}"]), ["alpha", "beta"]],
     ["is null", (q: any) => q.is("qty", null), ["delta"]],
     ["not is null", (q: any) => q.not("qty", "is", null), ["alpha", "beta", "gamma, with comma"]],
     ["like", (q: any) => q.like("name", "%ta"), ["beta", "delta"]],
@@ -85,6 +93,13 @@ describe("selects through the official client", () => {
     const { data, error } = await apply(t.client().from("rest_items").select("name").order("id"));
     expect(error).toBeNull();
     expect(names(data)).toEqual(expected);
+  });
+
+  it("compares an in list as written, never cut or rounded to the column's length or precision", async () => {
+    const marks = (column: string, values: unknown[]) => t.client().from("rest_marks").select("code").in(column, values);
+    expect((await marks("code", ["abcd"])).data).toEqual([]);
+    expect((await marks("score", [2.005])).data).toEqual([]);
+    expect((await marks("score", [7, 2.01])).data).toEqual([{ code: "abc" }]);
   });
 
   it("orders by several columns with nulls placement, pages with range and counts exactly", async () => {
