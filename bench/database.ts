@@ -8,9 +8,12 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import type { RunningServer } from "../server/app.ts";
 import { startQuorvia } from "../scripts/start.ts";
-import { startWorkers, workerCount } from "../scripts/workers.ts";
+import { poolPerWorker, startWorkers, workerCount } from "../scripts/workers.ts";
 import { signJwt } from "../server/auth/jwt.ts";
 import { callerStatement } from "../server/db/caller.ts";
+import { readCatalogue } from "../server/rest/catalogue.ts";
+import { parseQuery } from "../server/rest/parse.ts";
+import { Params, readSql, tableSource } from "../server/rest/sql.ts";
 import { startCrowd, type CrowdOutcome, type CrowdRequest } from "./lib/crowd.ts";
 
 function argNumber(name: string, fallback: number): number {
@@ -123,34 +126,47 @@ async function benchSelect(server: RunningServer, reader: Student): Promise<void
     await call(server, reader.token, select);
   }));
 
-  // One client, one request at a time: the gateway beside its statement sent straight to the database as the same
-  // caller (role and claims set once for the session, so only the statement is timed), and beside the plain select
-  // whose rows the client library turns into objects instead of the database writing them as JSON.
+  // One client, one request at a time, the three taken in turn so that the machine's ups and downs fall on all of
+  // them: the gateway; the very statement it sends, built by its own code, sent straight to the database as the
+  // same caller (role and claims set once for the session); and the plain select, whose rows the client library
+  // turns into objects instead of the database writing them as JSON. Each ends when the client holds the text.
   const runs = 300;
-  const gateway = await load(runs, 1, async () => { await call(server, reader.token, select); });
-  const plain = `select ${columns} from public.questions where module_id = any($1::int[]) order by id limit 150`;
-  const asJson = `select coalesce(json_agg("_t"), '[]')::text as body, count(*) as n from (${plain}) "_t"`;
   const claims = { sub: reader.id, role: "authenticated", aud: "authenticated", exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: {}, user_metadata: {} };
   const opening = callerStatement({ role: "authenticated", claims });
-  const direct: Record<string, Figures> = {};
+  const { relations } = await readCatalogue(server.ctx.db);
+  const params = new Params();
+  const url = new URL(select, server.url);
+  const statement = readSql(tableSource(relations.get("questions")!), parseQuery(url.searchParams), { count: false, stripNulls: false }, params);
+  const plain = `select ${columns} from public.questions where module_id = any($1::int[]) order by id limit 150`;
+  let direct: (sql: string, values: unknown[]) => Promise<unknown>;
+  let done = async () => {};
   if (process.env.DATABASE_URL) {
     const pg = (await import("pg")).default;
     const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
     await client.connect();
     await client.query(opening.sql.replaceAll(", true)", ", false)"), opening.params);
-    for (const [name, sql] of Object.entries({ json: asJson, plain })) direct[name] = await load(runs, 1, async () => { await client.query(sql, [ids]); });
-    await client.end();
+    direct = (sql, values) => client.query(sql, values);
+    done = () => client.end();
   } else {
-    for (const [name, sql] of Object.entries({ json: asJson, plain })) {
-      direct[name] = await load(runs, 1, () => server.ctx.db.transaction(async (tx) => { await tx.query(sql, [ids]); }, opening).then(() => undefined));
-    }
+    direct = (sql, values) => server.ctx.db.transaction((tx) => tx.query(sql, values), opening);
   }
-  const p50 = (f: Figures) => pct(f.latencies, 50);
-  const g = p50(gateway);
-  console.log(`  150-row select, one client: gateway p50 ${g.toFixed(2)} ms; its statement sent directly ${p50(direct.json).toFixed(2)} ms (${(g / p50(direct.json)).toFixed(2)}×); the plain select sent directly ${p50(direct.plain).toFixed(2)} ms (${(g / p50(direct.plain)).toFixed(2)}×)`);
+  const times = { gateway: [] as number[], statement: [] as number[], plain: [] as number[] };
+  const timed = async (into: number[], fn: () => Promise<unknown>) => {
+    const t = performance.now();
+    await fn();
+    into.push(performance.now() - t);
+  };
+  for (let i = 0; i < runs; i++) {
+    await timed(times.gateway, () => fetchRaw(server, reader.token, select, false));
+    await timed(times.statement, () => direct(statement, params.values));
+    await timed(times.plain, () => direct(plain, [ids]));
+  }
+  await done();
+  const [g, d, p] = [times.gateway, times.statement, times.plain].map((t) => pct(t, 50));
+  console.log(`  150-row select, one client: gateway p50 ${g.toFixed(2)} ms; its statement sent directly ${d.toFixed(2)} ms (${(g / d).toFixed(2)}×); the plain select sent directly ${p.toFixed(2)} ms (${(g / p).toFixed(2)}×)`);
 }
 
-/** Bytes on the wire and time of one GET, asking for gzip or not. */
+/** Bytes on the wire and time of one GET, asking for gzip or not; an uncompressed reply is read as text. */
 function fetchRaw(server: RunningServer, token: string, path: string, gzip: boolean): Promise<{ bytes: number; ms: number; encoding: string }> {
   const began = performance.now();
   return new Promise((resolve, reject) => {
@@ -158,9 +174,14 @@ function fetchRaw(server: RunningServer, token: string, path: string, gzip: bool
       agent,
       headers: { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}`, ...(gzip ? { "accept-encoding": "gzip" } : {}) },
     }, (res) => {
-      let bytes = 0;
-      res.on("data", (c: Buffer) => { bytes += c.length; });
-      res.on("end", () => resolve({ bytes, ms: performance.now() - began, encoding: String(res.headers["content-encoding"] ?? "identity") }));
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const encoding = String(res.headers["content-encoding"] ?? "identity");
+        const body = Buffer.concat(chunks);
+        if (encoding === "identity") body.toString("utf8");
+        resolve({ bytes: body.length, ms: performance.now() - began, encoding });
+      });
       res.on("error", reject);
     });
     req.on("error", reject);
@@ -344,7 +365,7 @@ async function main(): Promise<void> {
   const workers = server.ctx.db.kind === "postgres" ? await startWorkers(count, { port: 0, dataDir, build: false, seed: false, env }) : null;
   const api: RunningServer = workers ? { ...server, url: workers.url } : server;
   try {
-    const where = workers ? `PostgreSQL, ${workers.count} server workers, pool of ${env.DATABASE_POOL_SIZE ?? 20} connections in all` : "PGlite, one server process";
+    const where = workers ? `PostgreSQL, ${workers.count} server workers, pool of ${poolPerWorker(env, workers.count) * workers.count} connections in all` : "PGlite, one server process";
     console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own`);
     const [reader] = await makeStudents(server, 1, "reader");
     for (const name of cases) await CASES[name](api, reader);

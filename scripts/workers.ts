@@ -8,8 +8,6 @@ import { fileURLToPath } from "node:url";
 import type { RunningServer } from "../server/app.ts";
 import type { LocalStartOptions } from "./start.ts";
 
-const DEFAULT_POOL_SIZE = 20;
-
 /** How many workers to run: `QUORVIA_WORKERS`, by default one per core on PostgreSQL; always one on PGlite. */
 export function workerCount(env: NodeJS.ProcessEnv): number {
   if (!env.DATABASE_URL) return 1;
@@ -20,10 +18,15 @@ export function workerCount(env: NodeJS.ProcessEnv): number {
   return n;
 }
 
-/** DATABASE_POOL_SIZE is what the server keeps in all: shared out among the workers, at least two each. */
-function poolPerWorker(env: NodeJS.ProcessEnv, workers: number): string {
-  const total = Number(env.DATABASE_POOL_SIZE) || DEFAULT_POOL_SIZE;
-  return String(Math.max(2, Math.ceil(total / workers)));
+/**
+ * Connections in all, shared out among the workers, at least two each: DATABASE_POOL_SIZE, or else four a worker
+ * (at least 20, at most 64, which leaves room under PostgreSQL's default of 100 for each worker's one listening
+ * connection). At a deadline a repeated submission waits on the row of the one before it while holding its
+ * connection; with two a worker those waits took half of every worker's connections.
+ */
+export function poolPerWorker(env: NodeJS.ProcessEnv, workers: number): number {
+  const total = Number(env.DATABASE_POOL_SIZE) || Math.min(64, Math.max(20, 4 * workers));
+  return Math.max(2, Math.ceil(total / workers));
 }
 
 type WorkerOptions = Omit<LocalStartOptions, "notify">;
@@ -61,7 +64,7 @@ function forkWorker(options: WorkerOptions): Promise<{ worker: Worker; url: stri
 export async function startWorkers(count: number, options: WorkerOptions = {}): Promise<Workers> {
   const env = options.env ?? process.env;
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), execArgv: ["--import", "tsx"] });
-  const shared: WorkerOptions = { ...options, env: { ...env, DATABASE_POOL_SIZE: poolPerWorker(env, count) } };
+  const shared: WorkerOptions = { ...options, env: { ...env, DATABASE_POOL_SIZE: String(poolPerWorker(env, count)) } };
   const first = await forkWorker(shared);
   const workers = [first.worker];
   try {

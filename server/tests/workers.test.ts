@@ -8,7 +8,7 @@ import { join } from "node:path";
 import pg from "pg";
 import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startWorkers, workerCount, type Workers } from "../../scripts/workers.ts";
+import { poolPerWorker, startWorkers, workerCount, type Workers } from "../../scripts/workers.ts";
 import { signJwt } from "../auth/jwt.ts";
 import { freshDatabase } from "./harness.ts";
 
@@ -24,6 +24,15 @@ describe("worker count", () => {
   it("refuses a count that is not a whole number", () => {
     expect(() => workerCount({ DATABASE_URL: "postgres://x", QUORVIA_WORKERS: "two" })).toThrow(/QUORVIA_WORKERS/);
   });
+  // Connections a worker keeps: four each by default within 20 to 64 in all; a set size is shared out, two at least.
+  it.each([
+    [{}, 1, 20],
+    [{}, 4, 5],
+    [{}, 15, 4],
+    [{}, 32, 2],
+    [{ DATABASE_POOL_SIZE: "90" }, 15, 6],
+    [{ DATABASE_POOL_SIZE: "10" }, 15, 2],
+  ])("%j with %i workers → %i connections each", (env, workers, each) => expect(poolPerWorker(env, workers)).toBe(each));
 });
 
 describe.runIf(baseUrl)("workers on PostgreSQL", () => {
