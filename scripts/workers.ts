@@ -19,14 +19,15 @@ export function workerCount(env: NodeJS.ProcessEnv): number {
 }
 
 /**
- * Connections in all, shared out among the workers, at least two each: DATABASE_POOL_SIZE, or else four a worker
- * (at least 20, at most 64, which leaves room under PostgreSQL's default of 100 for each worker's one listening
+ * Connections in all, shared out among the workers, at least two each: DATABASE_POOL_SIZE, or else five a worker
+ * (at least 20, at most 75, which leaves room under PostgreSQL's default of 100 for each worker's one listening
  * connection). At a deadline a repeated submission waits on the row of the one before it while holding its
  * connection; with two a worker those waits took half of every worker's connections.
  */
 export function poolPerWorker(env: NodeJS.ProcessEnv, workers: number): number {
-  const total = Number(env.DATABASE_POOL_SIZE) || Math.min(64, Math.max(20, 4 * workers));
-  return Math.max(2, Math.ceil(total / workers));
+  const set = Number(env.DATABASE_POOL_SIZE);
+  if (set) return Math.max(2, Math.ceil(set / workers));
+  return Math.max(2, Math.ceil(20 / workers), Math.min(5, Math.floor(75 / workers)));
 }
 
 type WorkerOptions = Omit<LocalStartOptions, "notify">;

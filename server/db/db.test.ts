@@ -127,3 +127,33 @@ describe.each(backends)("Db on $kind", ({ databaseUrl }) => {
     await expect(db.listen("bad channel; drop", () => undefined)).rejects.toThrow();
   });
 });
+
+describe.runIf(process.env.DATABASE_URL)("connections kept for reads on PostgreSQL", () => {
+  it("serve a read while every other connection is busy, and never a write", async () => {
+    const db = await openDatabase({ databaseUrl: process.env.DATABASE_URL, poolSize: 4 });
+    const lock = 7_000_000 + (process.pid % 1_000_000);
+    const held = await openDatabase({ databaseUrl: process.env.DATABASE_URL, poolSize: 1 });
+    try {
+      // The lock's holder keeps three writers waiting, which takes every connection but the reader.
+      let release!: () => void;
+      const holding = held.transaction(async (tx) => {
+        await tx.query("select pg_advisory_xact_lock($1)", [lock]);
+        await new Promise<void>((r) => (release = r));
+      });
+      await expect.poll(async () => Number((await db.query<{ n: string }>("select count(*) as n from pg_locks where locktype = 'advisory' and granted")).rows[0].n)).toBeGreaterThan(0);
+      const waiting = [1, 2, 3].map(() => db.runOnce({ sql: "select pg_advisory_xact_lock($1)", params: [lock] }));
+      await expect.poll(async () => Number((await db.runOnce<{ n: string }>({ sql: "select count(*) as n from pg_locks where locktype = 'advisory' and not granted", params: [] }, undefined, { readOnly: true })).rows[0].n)).toBe(3);
+      const write = db.runOnce({ sql: "select 1 as one", params: [] });
+      let wrote = false;
+      void write.then(() => (wrote = true));
+      expect((await db.runOnce<{ one: number }>({ sql: "select 1 as one", params: [] }, undefined, { readOnly: true })).rows).toEqual([{ one: 1 }]);
+      expect(wrote).toBe(false);
+      release();
+      await holding;
+      await Promise.all([...waiting, write]);
+    } finally {
+      await db.close();
+      await held.close();
+    }
+  });
+});

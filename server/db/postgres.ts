@@ -43,13 +43,24 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   // Pipelined connections send a query without waiting for the answer to the one before; every caller here awaits
   // each query except where a transaction opens, so only that pair overlaps.
   // A wait for a free connection ends, so requests answer 503 while the database is away instead of piling up.
-  const pool = new pg.Pool({ connectionString: databaseUrl, types, max: poolSize, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
-  // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
-  pool.on("error", (err) => console.error("[db] idle connection lost:", err.message));
   // Every connection is heard for its whole life: unheard, an error ends the process, and one can arrive in the very
   // moment a released connection is handed to the next waiter, before that waiter could listen.
   const lost = new WeakMap<pg.PoolClient, Error>();
-  pool.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));
+  const openPool = (max: number) => {
+    const p = new pg.Pool({ connectionString: databaseUrl, types, max, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
+    p.on("error", (err) => console.error("[db] idle connection lost:", err.message));
+    p.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));
+    return p;
+  };
+  // A quarter of the connections serve only reads that cannot write, when the rest are all taken: at a deadline
+  // thousands of submissions queue for connections, and a page's reads need not wait behind them.
+  const readers = poolSize >= 4 ? Math.floor(poolSize / 4) : 0;
+  const writersMax = poolSize - readers;
+  const pool = openPool(writersMax);
+  const readPool = readers ? openPool(readers) : pool;
+  const poolFor = (readOnly: boolean) =>
+    readOnly && readPool !== pool && (pool.waitingCount > 0 || (pool.idleCount === 0 && pool.totalCount >= writersMax)) ? readPool : pool;
   await pool.query("select 1");
 
   // One dedicated connection carries every LISTEN; it reconnects and re-listens if it drops.
@@ -135,8 +146,8 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   };
 
   /** One statement in a transaction of its own, sent with its opening and commit in one write: one round trip. */
-  const runOnce = async <T>(statement: Statement, opening?: Statement): Promise<QueryResult<T>> => {
-    const client = await pool.connect();
+  const runOnce = async <T>(statement: Statement, opening?: Statement, { readOnly = false } = {}): Promise<QueryResult<T>> => {
+    const client = await poolFor(readOnly).connect();
     let broken: Error | undefined;
     try {
       const settled = await sendTogether(client, ["BEGIN", ...(opening ? [opening] : []), statement, "COMMIT"]);
@@ -187,6 +198,7 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
       await listenClient?.end().catch(() => undefined);
       listenClient = null;
       await pool.end();
+      if (readPool !== pool) await readPool.end();
     },
   };
 }

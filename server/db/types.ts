@@ -26,9 +26,10 @@ export interface Db extends DbSession {
   transaction<T>(fn: (tx: DbSession) => Promise<T>, opening?: Statement): Promise<T>;
   /**
    * One statement in a transaction of its own, `opening` first, committed as it answers: nothing can decide to undo
-   * it afterwards, so on PostgreSQL its commit goes in the same round trip.
+   * it afterwards, so on PostgreSQL its commit goes in the same round trip. A `readOnly` one (its opening makes the
+   * transaction read-only) may take a connection kept for reads when all others are busy.
    */
-  runOnce<T = Record<string, unknown>>(statement: Statement, opening?: Statement): Promise<QueryResult<T>>;
+  runOnce<T = Record<string, unknown>>(statement: Statement, opening?: Statement, options?: { readOnly?: boolean }): Promise<QueryResult<T>>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -66,7 +66,7 @@ async function runAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, f
 /** One statement as the caller in a transaction of its own, which commits as it answers unless undone on request. */
 async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, statement: Statement): Promise<QueryResult<T>> {
   if (caller.rollback) return runAs(ctx, caller, readOnly, (tx) => tx.query<T>(statement.sql, statement.params));
-  return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)));
+  return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)), { readOnly });
 }
 
 async function readBodyJson(req: IncomingMessage): Promise<{ value: unknown; text: string }> {

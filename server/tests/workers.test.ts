@@ -24,12 +24,13 @@ describe("worker count", () => {
   it("refuses a count that is not a whole number", () => {
     expect(() => workerCount({ DATABASE_URL: "postgres://x", QUORVIA_WORKERS: "two" })).toThrow(/QUORVIA_WORKERS/);
   });
-  // Connections a worker keeps: four each by default within 20 to 64 in all; a set size is shared out, two at least.
+  // Connections a worker keeps: five each by default within 20 to 75 in all; a set size is shared out, two at least.
   it.each([
     [{}, 1, 20],
-    [{}, 4, 5],
-    [{}, 15, 4],
+    [{}, 3, 7],
+    [{}, 15, 5],
     [{}, 32, 2],
+    [{}, 40, 2],
     [{ DATABASE_POOL_SIZE: "90" }, 15, 6],
     [{ DATABASE_POOL_SIZE: "10" }, 15, 2],
   ])("%j with %i workers → %i connections each", (env, workers, each) => expect(poolPerWorker(env, workers)).toBe(each));
