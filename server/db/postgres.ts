@@ -1,4 +1,5 @@
 import pg from "pg";
+import { ImplicitTransaction } from "./implicit.ts";
 import type { Db, DbSession, QueryResult, Statement } from "./types.ts";
 
 // Same value shapes as PGlite gives, so callers need not care which database is behind `Db`.
@@ -145,23 +146,21 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
     }
   };
 
-  /** One statement in a transaction of its own, sent with its opening and commit in one write: one round trip. */
+  /**
+   * One statement after its opening in an implicit transaction: one write, one reply. A failure rolls both back
+   * with no ROLLBACK to send; one without a SQLSTATE means the connection is lost.
+   */
   const runOnce = async <T>(statement: Statement, opening?: Statement, { readOnly = false } = {}): Promise<QueryResult<T>> => {
     const client = await poolFor(readOnly).connect();
     let broken: Error | undefined;
     try {
-      const settled = await sendTogether(client, ["BEGIN", ...(opening ? [opening] : []), statement, "COMMIT"]);
-      const begun = settled[0];
-      const committed = settled[settled.length - 1];
-      // A failed statement turns the COMMIT into a rollback, and a COMMIT that fails ends the transaction too, so no
-      // ROLLBACK need follow a refusal; BEGIN or COMMIT failing without a SQLSTATE means the connection is lost.
-      for (const end of [begun, committed]) {
-        if (end.status === "rejected" && !isDatabaseError(end.reason)) broken = end.reason as Error;
-      }
-      const failed = settled.find((r) => r.status === "rejected");
-      if (failed) throw (failed as PromiseRejectedResult).reason;
-      const r = (settled[settled.length - 2] as PromiseFulfilledResult<pg.QueryResult>).value;
+      const once = new ImplicitTransaction(opening ? [opening, statement] : [statement], types);
+      void client.query(once as never);
+      const r = await once.done;
       return { rows: r.rows as T[], fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })), affectedRows: r.rowCount ?? undefined };
+    } catch (err) {
+      if (!isDatabaseError(err)) broken = err as Error;
+      throw err;
     } finally {
       client.release(broken ?? lost.get(client));
     }

@@ -1,0 +1,108 @@
+// Statements that PostgreSQL runs as one transaction without BEGIN or COMMIT: in the extended protocol, what comes
+// before a Sync is one implicit transaction, committed at the Sync, or rolled back if any of it fails. A caller's
+// settings and its statement leave in one write and come back in one reply, where BEGIN, the settings, the
+// statement and COMMIT sent apart make the server answer and flush four times.
+import { createRequire } from "node:module";
+import pg from "pg";
+import type { Statement } from "./types.ts";
+
+interface PgResult {
+  rows: unknown[];
+  fields: { name: string; dataTypeID: number }[];
+  rowCount: number | null;
+  addFields(fields: unknown[]): void;
+  parseRow(fields: unknown[]): unknown;
+  addRow(row: unknown): void;
+  addCommandComplete(msg: unknown): void;
+}
+
+interface Connection {
+  stream: { cork?(): void; uncork?(): void };
+  parse(m: { text: string; name: string; types: unknown[] }): void;
+  bind(m: { portal: string; statement: string; values: unknown[] }): void;
+  describe(m: { type: "P"; name: string }): void;
+  execute(m: { portal: string; rows: number }): void;
+  sync(): void;
+}
+
+// The client's own row parsing and value encoding, so these rows and values are the same as any query's.
+const require = createRequire(import.meta.url);
+const Result = require("pg/lib/result.js") as new (rowMode: undefined, types: unknown) => PgResult;
+const { prepareValue } = require("pg/lib/utils.js") as { prepareValue(value: unknown): unknown };
+const QueryBase = pg.Query as unknown as new (config: { text: string }) => object;
+
+/**
+ * A query for `client.query`: runs the statements in order in one implicit transaction and settles `done` with
+ * the last one's result, or with the first error (nothing of any of them is then kept). A pipelining client takes
+ * only its own query class, whose sending and answering this replaces.
+ */
+export class ImplicitTransaction extends QueryBase {
+  readonly done: Promise<PgResult>;
+  private settle!: (r: PgResult) => void;
+  private fail!: (err: unknown) => void;
+  private readonly result: PgResult;
+  private completed = 0;
+
+  constructor(private readonly statements: Statement[], types: unknown) {
+    super({ text: statements[statements.length - 1].sql });
+    this.result = new Result(undefined, types);
+    this.done = new Promise((resolve, reject) => {
+      this.settle = resolve;
+      this.fail = reject;
+    });
+  }
+
+  private get onLast(): boolean {
+    return this.completed === this.statements.length - 1;
+  }
+
+  submit(connection: Connection): Error | null {
+    let values: unknown[][];
+    try {
+      // Encoded before anything is written: a value that cannot be sent leaves the connection untouched.
+      values = this.statements.map((s) => (s.params ?? []).map(prepareValue));
+    } catch (err) {
+      return err as Error;
+    }
+    connection.stream.cork?.();
+    try {
+      this.statements.forEach((s, i) => {
+        connection.parse({ text: s.sql, name: "", types: [] });
+        connection.bind({ portal: "", statement: "", values: values[i] });
+        if (i === this.statements.length - 1) connection.describe({ type: "P", name: "" });
+        connection.execute({ portal: "", rows: 0 });
+      });
+      connection.sync();
+    } finally {
+      connection.stream.uncork?.();
+    }
+    return null;
+  }
+
+  handleRowDescription(msg: { fields: unknown[] }): void {
+    if (this.onLast) this.result.addFields(msg.fields);
+  }
+
+  handleDataRow(msg: { fields: unknown[] }): void {
+    if (this.onLast) this.result.addRow(this.result.parseRow(msg.fields));
+  }
+
+  handleCommandComplete(msg: unknown): void {
+    if (this.onLast) this.result.addCommandComplete(msg);
+    this.completed += 1;
+  }
+
+  handleEmptyQuery(): void {
+    this.completed += 1;
+  }
+
+  handlePortalSuspended(): void {}
+
+  handleError(err: unknown): void {
+    this.fail(err);
+  }
+
+  handleReadyForQuery(): void {
+    this.settle(this.result);
+  }
+}
