@@ -6,6 +6,7 @@
 //   probe:  a plain request at a steady pace until told to stop.
 import { fork, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
 
@@ -69,15 +70,85 @@ function send(agent: Agent, baseUrl: string, apiKey: string, token: string, path
 // Many keep-alive connections, but a bounded number per load process, as a crowd of browsers behind their own limits.
 const newAgent = () => new Agent({ keepAlive: true, maxSockets: 256 });
 
+// A crowd of thousands is thousands of devices; here it is a few processes on the server's own machine, and every
+// CPU second they spend is one the server does not get. The submit crowd therefore speaks plain HTTP/1.1 over
+// keep-alive sockets of its own: each request's bytes written at once, each reply read by its Content-Length.
+const LEAN_SOCKETS = 256;
+
+// Timed from the moment a request is due, so a wait for a free socket counts, as it does in a browser.
+interface Pending { r: CrowdRequest; due: number; resolve: (o: CrowdOutcome) => void }
+
+function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Promise<CrowdOutcome>; close(): void } {
+  const { hostname, port } = new URL(baseUrl);
+  const queue: Pending[] = [];
+  const idle: Socket[] = [];
+  const all: Socket[] = [];
+  const head = (r: CrowdRequest, length: number) =>
+    `${r.body === undefined ? "GET" : "POST"} ${r.path} HTTP/1.1\r\nhost: ${hostname}:${port}\r\napikey: ${apiKey}\r\n` +
+    `authorization: Bearer ${r.token}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
+  const run = (socket: Socket, job: Pending) => {
+    const payload = job.r.body === undefined ? "" : JSON.stringify(job.r.body);
+    let buffered: Buffer = Buffer.alloc(0);
+    const finish = (status: number, text: string) => {
+      socket.off("data", onData);
+      socket.off("close", onClose);
+      let message: string | null = null;
+      if (status !== 200) {
+        try { message = String(JSON.parse(text).message); } catch { /* not JSON */ }
+      }
+      job.resolve({ status, ms: performance.now() - job.due, doneAt: Date.now(), message });
+      next(socket);
+    };
+    const onData = (chunk: Buffer) => {
+      buffered = buffered.length ? Buffer.concat([buffered, chunk]) : chunk;
+      const end = buffered.indexOf("\r\n\r\n");
+      if (end < 0) return;
+      const headers = buffered.subarray(0, end).toString("latin1");
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(headers)?.[1] ?? NaN);
+      if (!Number.isFinite(length)) return finish(0, "");
+      if (buffered.length < end + 4 + length) return;
+      finish(Number(headers.slice(9, 12)), buffered.subarray(end + 4, end + 4 + length).toString("utf8"));
+    };
+    const onClose = () => finish(0, "");
+    socket.on("data", onData);
+    socket.on("close", onClose);
+    socket.write(head(job.r, Buffer.byteLength(payload)) + payload);
+  };
+  const next = (socket: Socket) => {
+    if (socket.destroyed) {
+      all.splice(all.indexOf(socket), 1);
+      return queue.length && open();
+    }
+    const job = queue.shift();
+    if (job) run(socket, job);
+    else idle.push(socket);
+  };
+  const open = () => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    socket.setNoDelay(true);
+    socket.on("error", () => undefined);
+    all.push(socket);
+    socket.once("connect", () => next(socket));
+  };
+  return {
+    send: (r) => new Promise((resolve) => {
+      queue.push({ r, due: performance.now(), resolve });
+      const socket = idle.pop();
+      if (socket) next(socket);
+      else if (all.length < LEAN_SOCKETS) open();
+    }),
+    close: () => { for (const s of all) s.destroy(); },
+  };
+}
+
 async function runSubmit(job: Extract<Job, { kind: "submit" }>): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
-  const agent = newAgent();
+  const crowd = leanCrowd(job.baseUrl, job.apiKey);
   const began = performance.now();
   const outcomes = await Promise.all(job.requests.map(async (r) => {
     await new Promise((resolve) => setTimeout(resolve, r.at));
-    const { text: _text, ...o } = await send(agent, job.baseUrl, job.apiKey, r.token, r.path, r.body);
-    return o;
+    return crowd.send(r);
   }));
-  agent.destroy();
+  crowd.close();
   return { outcomes, seconds: (performance.now() - began) / 1000 };
 }
 

@@ -21,9 +21,14 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return false;
 }
 
-/** The body to send and the headers that go with it: gzip when accepted and worth it (off the event loop). */
-export async function compressible(req: IncomingMessage, body: string): Promise<{ body: string | Buffer; headers: Record<string, string> }> {
-  if (Buffer.byteLength(body) < COMPRESS_MIN_BYTES) return { body, headers: {} };
-  if (!acceptsGzip(req.headers["accept-encoding"])) return { body, headers: { Vary: "Accept-Encoding" } };
-  return { body: await gzipAsync(body, GZIP_OPTIONS), headers: { "Content-Encoding": "gzip", Vary: "Accept-Encoding" } };
+/**
+ * The bytes to send and the headers that go with them, Content-Length among them: gzip when accepted and worth it
+ * (off the event loop). The text is encoded once, and a reply of known length goes without chunked framing.
+ */
+export async function compressible(req: IncomingMessage, text: string): Promise<{ body: Buffer; headers: Record<string, string> }> {
+  const plain = Buffer.from(text);
+  const sized = (body: Buffer, headers: Record<string, string>) => ({ body, headers: { ...headers, "Content-Length": String(body.length) } });
+  if (plain.length < COMPRESS_MIN_BYTES) return sized(plain, {});
+  if (!acceptsGzip(req.headers["accept-encoding"])) return sized(plain, { Vary: "Accept-Encoding" });
+  return sized(await gzipAsync(plain, GZIP_OPTIONS), { "Content-Encoding": "gzip", Vary: "Accept-Encoding" });
 }

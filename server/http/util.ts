@@ -65,10 +65,10 @@ export function closeIfUnread(res: ServerResponse): void {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = body === undefined ? "" : JSON.stringify(body);
+  const bytes = Buffer.from(body === undefined ? "" : JSON.stringify(body));
   closeIfUnread(res);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...headers });
-  res.end(text);
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": String(bytes.length), ...headers });
+  res.end(bytes);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = "text/plain; charset=utf-8", headers: Record<string, string> = {}): void {
