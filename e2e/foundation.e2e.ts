@@ -331,7 +331,10 @@ export const journeys: Journey[] = [
           await page.keyboard.press("Shift");
           await page.clock.runFor(10_000);
           assert.deepEqual(fetched, [`${LIBRARY}?id=G-E2E`], "loaded exactly once");
-          assert.equal(await page.evaluate(() => (window as unknown as { __libraryRuns: number }).__libraryRuns), 1);
+          // Fetched is not yet run: on a busy machine the script may still be on its way into the page.
+          const runs = () => page.evaluate(() => (window as unknown as { __libraryRuns?: number }).__libraryRuns);
+          await waitFor("the library to run", async () => (await runs()) !== undefined);
+          assert.equal(await runs(), 1);
           assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
         }
       } finally {
