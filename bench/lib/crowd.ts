@@ -104,10 +104,13 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
       const end = buffered.indexOf("\r\n\r\n");
       if (end < 0) return;
       const headers = buffered.subarray(0, end).toString("latin1");
+      const status = Number(headers.slice(9, 12));
       const length = Number(/\r\ncontent-length: *(\d+)/i.exec(headers)?.[1] ?? NaN);
-      if (!Number.isFinite(length)) return finish(0, "");
+      // Only the HTTP server's own refusals (a request timed out, a request it could not read) come without a
+      // length, and they close the connection after them.
+      if (!Number.isFinite(length)) return finish(status, "");
       if (buffered.length < end + 4 + length) return;
-      finish(Number(headers.slice(9, 12)), buffered.subarray(end + 4, end + 4 + length).toString("utf8"));
+      finish(status, buffered.subarray(end + 4, end + 4 + length).toString("utf8"));
     };
     const onClose = () => finish(0, "");
     socket.on("data", onData);
