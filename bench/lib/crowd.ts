@@ -118,10 +118,7 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
     socket.write(head(job.r, Buffer.byteLength(payload)) + payload);
   };
   const next = (socket: Socket) => {
-    if (socket.destroyed) {
-      all.splice(all.indexOf(socket), 1);
-      return queue.length && open();
-    }
+    if (socket.destroyed) return;
     const job = queue.shift();
     if (job) run(socket, job);
     else idle.push(socket);
@@ -132,6 +129,12 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
     socket.on("error", () => undefined);
     all.push(socket);
     socket.once("connect", () => next(socket));
+    // A socket that closes, idle or never connected, leaves room for a new one while requests wait.
+    socket.once("close", () => {
+      all.splice(all.indexOf(socket), 1);
+      if (idle.includes(socket)) idle.splice(idle.indexOf(socket), 1);
+      if (queue.length) open();
+    });
   };
   return {
     send: (r) => new Promise((resolve) => {
