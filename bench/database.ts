@@ -220,10 +220,12 @@ async function benchLeaderboard(server: RunningServer, reader: Student): Promise
   }));
 }
 
-interface Storm { test: string; requests: CrowdRequest[]; marker: string }
+interface Storm { test: string; requests: CrowdRequest[]; drafts: CrowdRequest[]; marker: string }
 
 // Every student has an open attempt; all submit within one second, each twice (a retry 5 ms later). Answers are
-// random but for the last student's, who gets every question right: the one result every board must show.
+// random but for the last student's, who gets every question right: the one result every board must show. Before
+// it, as pages do while a test is written, every student's sheet is saved once as a draft, over ten seconds: the
+// storm meets a server that has been serving the test, as a real deadline does.
 async function stormFixture(server: RunningServer, students: number): Promise<Storm> {
   const test = await mockTest(server, STORM_QUESTIONS);
   const prefix = `storm${Date.now()}-`;
@@ -238,11 +240,15 @@ async function stormFixture(server: RunningServer, students: number): Promise<St
   const key = (q: number) => "abcd"[q % 4];
   const sheet = (perfect: boolean) => Object.fromEntries(Array.from({ length: STORM_QUESTIONS }, (_, i) =>
     [String(i + 1), perfect || Math.random() < 0.6 ? key(i + 1) : "abcd"[(i + 2) % 4]]));
+  const sheets = crowd.map((_, i) => sheet(i === students - 1));
   const requests = crowd.flatMap((s, i) => {
-    const body = { p_attempt_id: attemptOf.get(s.id), p_answers: sheet(i === students - 1) };
+    const body = { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i] };
     return [0, 5].map((delay) => ({ at: (i / students) * 1000 + delay, token: s.token, path: "/rest/v1/rpc/submit_mock_attempt", body }));
   });
-  return { test, requests, marker: `Bench ${prefix}${students}` };
+  const drafts = crowd.map((s, i) => ({
+    at: (i / students) * 10_000, token: s.token, path: "/rest/v1/rpc/save_mock_draft", body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i], p_marked: [] },
+  }));
+  return { test, requests, drafts, marker: `Bench ${prefix}${students}` };
 }
 
 async function reportStorm(server: RunningServer, storm: Storm, students: number, sent: CrowdOutcome[], seconds: number): Promise<void> {
@@ -298,8 +304,16 @@ async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promi
   return { outcomes, seconds: Math.max(...results.map((r) => r.seconds)) };
 }
 
+async function sendDrafts(server: RunningServer, storm: Storm): Promise<void> {
+  const { outcomes, seconds } = await sendStorm(server, storm.drafts);
+  const failed = outcomes.filter((o) => o.status !== 200).length;
+  report(`drafts saved while the test is written`, { count: outcomes.length, seconds, latencies: outcomes.map((o) => o.ms) });
+  if (failed) console.log(`    ${failed} draft saves failed`);
+}
+
 async function benchStorm(server: RunningServer): Promise<void> {
   const storm = await stormFixture(server, STORM_STUDENTS);
+  await sendDrafts(server, storm);
   const { outcomes, seconds } = await sendStorm(server, storm.requests);
   await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
   await printRankPlan(server, storm.test);
@@ -312,6 +326,7 @@ async function benchStorm(server: RunningServer): Promise<void> {
 // The same storm while result pages of other students hold the test's live board open.
 async function benchBoards(server: RunningServer, reader: Student): Promise<void> {
   const storm = await stormFixture(server, STORM_STUDENTS);
+  await sendDrafts(server, storm);
   const viewers = await makeStudents(server, BOARD_PAGES, `viewer${Date.now()}-`);
   const apiKey = server.ctx.secrets.publishableKey;
   const computations = async () => (await server.ctx.db.query<{ n: number }>(
