@@ -41,16 +41,19 @@ type Job =
 
 const BOARD_DEBOUNCE_MS = 1500;
 
+/** How a request went, timed from `began`; a refusal's code is read from its body. */
+function outcomeOf(status: number, text: string, began: number): CrowdOutcome {
+  let message: string | null = null;
+  if (status !== 200) {
+    try { message = String(JSON.parse(text).message); } catch { /* not JSON */ }
+  }
+  return { status, ms: performance.now() - began, doneAt: Date.now(), message };
+}
+
 function send(agent: Agent, baseUrl: string, apiKey: string, token: string, path: string, body?: unknown): Promise<CrowdOutcome & { text: string }> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const began = performance.now();
-  const done = (status: number, text: string): CrowdOutcome & { text: string } => {
-    let message: string | null = null;
-    if (status !== 200) {
-      try { message = String(JSON.parse(text).message); } catch { /* not JSON */ }
-    }
-    return { status, ms: performance.now() - began, doneAt: Date.now(), message, text };
-  };
+  const done = (status: number, text: string) => ({ ...outcomeOf(status, text, began), text });
   return new Promise((resolve) => {
     const req = request(`${baseUrl}${path}`, {
       agent,
@@ -92,11 +95,7 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
     const finish = (status: number, text: string) => {
       socket.off("data", onData);
       socket.off("close", onClose);
-      let message: string | null = null;
-      if (status !== 200) {
-        try { message = String(JSON.parse(text).message); } catch { /* not JSON */ }
-      }
-      job.resolve({ status, ms: performance.now() - job.due, doneAt: Date.now(), message });
+      job.resolve(outcomeOf(status, text, job.due));
       next(socket);
     };
     const onData = (chunk: Buffer) => {

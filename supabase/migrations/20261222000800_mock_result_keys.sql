@@ -161,11 +161,7 @@ begin
   elsif v_clean = v_correct + v_wrong and v_clean = (select count(*) from jsonb_object_keys(p_answers)) then
     v_answers := p_answers;
   else
-    v_answers := coalesce((
-      select jsonb_object_agg(q.sort_order::text, lower(btrim(p_answers ->> q.sort_order::text)))
-      from public.mock_questions q
-      where q.mock_test_id = v_test.id and jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
-    ), '{}'::jsonb);
+    v_answers := private.paper_answers(v_test.id, p_answers);
   end if;
 
   v_score := v_correct * v_test.positive_marks - v_wrong * v_test.negative_marks;
