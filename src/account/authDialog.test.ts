@@ -1,19 +1,25 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const overlayOpen = () => !!document.getElementById("authModalOverlay")?.classList.contains("open");
 const errorAlert = () => document.getElementById("authAlertError")?.textContent ?? "";
+
+let loaded: typeof import("./authDialog.ts") | null = null;
 
 /** The loader with the dialog not loaded yet, and the records it works on. */
 async function freshLoader() {
   vi.resetModules();
   const { auth } = await import("./authState.ts");
-  return { auth, dialog: await import("./authDialog.ts") };
+  loaded = await import("./authDialog.ts");
+  return { auth, dialog: loaded };
 }
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
 });
+
+// Closing cancels the dialog's pending focus move, which would otherwise fire after this file's page is gone.
+afterEach(() => loaded?.closeAuthModal());
 
 describe("the sign-in dialog reached through its loader", () => {
   it("a closing before the dialog has loaded cancels the opening and ends recovery mode at once", async () => {

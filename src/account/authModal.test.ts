@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal, setAuthAlert, switchAuthTab } from "./authModal.ts";
 
@@ -11,6 +11,9 @@ beforeEach(() => {
   auth.pendingAction = null;
   auth.recoveryMode = false;
 });
+
+// Closing cancels the dialog's pending focus move, which would otherwise fire after this file's page is gone.
+afterEach(() => closeAuthModal());
 
 describe("sign-in dialog", () => {
   it.each([
