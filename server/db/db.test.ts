@@ -98,6 +98,21 @@ describe.each(backends)("Db on $kind", ({ databaseUrl }) => {
     expect((await db.query(`select coalesce(current_setting('request.jwt.claim.sub', true), '') as sub`)).rows).toEqual([{ sub: "" }]);
   });
 
+  it("hands a column back as the bytes the database sent, and every other text and error as text", async () => {
+    const text = "Na⁺ < K⁺ — 5 µg, ß, 漢字 🚑";
+    const opening = { sql: "select set_config('request.jwt.claims', $1, true)", params: [JSON.stringify({ name: text })] };
+    const statement = { sql: `select $1::text as body, $1::text || '!' as "é", 2::int8 as n from generate_series(1, 2)`, params: [text] };
+    const { rows, fields } = await db.runOnce<{ body: string | Buffer; "é": string; n: number }>(statement, opening, { bytes: "body" });
+    if (databaseUrl) expect(rows.every((r) => Buffer.isBuffer(r.body))).toBe(true);
+    expect(rows.map((r) => ({ ...r, body: Buffer.from(r.body).toString() }))).toEqual([1, 2].map(() => ({ body: text, "é": `${text}!`, n: 2 })));
+    expect(fields.map((f) => f.name)).toEqual(["body", "é", "n"]);
+    // The cast fails on the first row, after the rows' description has come.
+    const failing = { sql: `select 'é'::text as body, ('ñ' || i)::int as n from generate_series(1, 2) i`, params: [] };
+    await expect(db.runOnce(failing, opening, { bytes: "body" })).rejects.toMatchObject({ message: 'invalid input syntax for type integer: "ñ1"' });
+    expect((await db.runOnce({ sql: "select $1::text as body", params: [text] })).rows).toEqual([{ body: text }]);
+    expect((await db.query("select $1::text as t", [text])).rows).toEqual([{ t: text }]);
+  });
+
   it("caps the caller's statements and refuses their writes when asked, for that transaction only", async () => {
     const write = (tx: DbSession) => tx.query(`insert into ${table} (n) values (40) on conflict do nothing`);
     const settings = (tx: DbSession) => tx.query(`select current_setting('statement_timeout') as timeout, current_setting('transaction_read_only') as ro`);

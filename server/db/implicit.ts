@@ -4,14 +4,15 @@
 // statement and COMMIT sent apart make the server answer and flush four times.
 import { createRequire } from "node:module";
 import pg from "pg";
+import { latin1Bytes, latin1Text, readLatin1 } from "./bytes.ts";
 import type { Statement } from "./types.ts";
 
 interface PgResult {
-  rows: unknown[];
+  rows: Record<string, unknown>[];
   fields: { name: string; dataTypeID: number }[];
   rowCount: number | null;
   addFields(fields: unknown[]): void;
-  parseRow(fields: unknown[]): unknown;
+  parseRow(fields: unknown[]): Record<string, unknown>;
   addRow(row: unknown): void;
   addCommandComplete(msg: unknown): void;
 }
@@ -34,7 +35,8 @@ const QueryBase = pg.Query as unknown as new (config: { text: string }) => objec
 /**
  * A query for `client.query`: runs the statements in order in one implicit transaction and settles `done` with
  * the last one's result, or with the first error (nothing of any of them is then kept). A pipelining client takes
- * only its own query class, whose sending and answering this replaces.
+ * only its own query class, whose sending and answering this replaces. The column named `bytes`, if the last
+ * statement has it, comes as a Buffer of what the database sent, where the connection is a BytesClient's.
  */
 export class ImplicitTransaction extends QueryBase {
   readonly done: Promise<PgResult>;
@@ -42,8 +44,11 @@ export class ImplicitTransaction extends QueryBase {
   private fail!: (err: unknown) => void;
   private readonly result: PgResult;
   private completed = 0;
+  private connection: unknown = null;
+  /** Where the bytes column sits in the last statement's rows while its texts are read as Latin-1. */
+  private bytesAt = -1;
 
-  constructor(private readonly statements: Statement[], types: unknown) {
+  constructor(private readonly statements: Statement[], types: unknown, private readonly bytes?: string) {
     super({ text: statements[statements.length - 1].sql });
     this.result = new Result(undefined, types);
     this.done = new Promise((resolve, reject) => {
@@ -64,6 +69,7 @@ export class ImplicitTransaction extends QueryBase {
     } catch (err) {
       return err as Error;
     }
+    this.connection = connection;
     connection.stream.cork?.();
     try {
       this.statements.forEach((s, i) => {
@@ -79,12 +85,24 @@ export class ImplicitTransaction extends QueryBase {
     return null;
   }
 
-  handleRowDescription(msg: { fields: unknown[] }): void {
-    if (this.onLast) this.result.addFields(msg.fields);
+  handleRowDescription(msg: { fields: { name: string }[] }): void {
+    if (!this.onLast) return;
+    this.result.addFields(msg.fields);
+    // From here to ReadyForQuery every message is this statement's, so its texts alone are read as Latin-1.
+    const at = this.bytes === undefined ? -1 : msg.fields.findIndex((f) => f.name === this.bytes);
+    if (at >= 0 && readLatin1(this.connection, true)) this.bytesAt = at;
   }
 
-  handleDataRow(msg: { fields: unknown[] }): void {
-    if (this.onLast) this.result.addRow(this.result.parseRow(msg.fields));
+  handleDataRow(msg: { fields: (string | null)[] }): void {
+    if (!this.onLast) return;
+    if (this.bytesAt < 0) {
+      this.result.addRow(this.result.parseRow(msg.fields));
+      return;
+    }
+    const raw = msg.fields[this.bytesAt];
+    const row = this.result.parseRow(msg.fields.map((f, i) => (f === null || i === this.bytesAt ? null : latin1Text(f))));
+    if (raw !== null) row[this.bytes as string] = latin1Bytes(raw);
+    this.result.addRow(row);
   }
 
   handleCommandComplete(msg: unknown): void {
@@ -98,11 +116,21 @@ export class ImplicitTransaction extends QueryBase {
 
   handlePortalSuspended(): void {}
 
+  // The client hands the ReadyForQuery after an error to no query, so the reader goes back to UTF-8 here.
   handleError(err: unknown): void {
+    if (this.bytesAt >= 0) {
+      readLatin1(this.connection, false);
+      this.bytesAt = -1;
+      const fields = err as Record<string, unknown>;
+      for (const key of new Set(["message", "stack", ...Object.keys(fields)])) {
+        if (typeof fields[key] === "string") fields[key] = latin1Text(fields[key] as string);
+      }
+    }
     this.fail(err);
   }
 
   handleReadyForQuery(): void {
+    if (this.bytesAt >= 0) readLatin1(this.connection, false);
     this.settle(this.result);
   }
 }

@@ -1,6 +1,7 @@
 import pg from "pg";
+import { BytesClient } from "./bytes.ts";
 import { ImplicitTransaction } from "./implicit.ts";
-import type { Db, DbSession, QueryResult, Statement } from "./types.ts";
+import type { Db, DbSession, QueryResult, RunOnceOptions, Statement } from "./types.ts";
 
 // Same value shapes as PGlite gives, so callers need not care which database is behind `Db`.
 const parseInt8 = (v: string) => Number(v);
@@ -48,7 +49,7 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   // moment a released connection is handed to the next waiter, before that waiter could listen.
   const lost = new WeakMap<pg.PoolClient, Error>();
   const openPool = (max: number) => {
-    const p = new pg.Pool({ connectionString: databaseUrl, types, max, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    const p = new pg.Pool({ Client: BytesClient, connectionString: databaseUrl, types, max, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
     p.on("error", (err) => console.error("[db] idle connection lost:", err.message));
     p.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));
@@ -150,11 +151,11 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
    * One statement after its opening in an implicit transaction: one write, one reply. A failure rolls both back
    * with no ROLLBACK to send; one without a SQLSTATE means the connection is lost.
    */
-  const runOnce = async <T>(statement: Statement, opening?: Statement, { readOnly = false } = {}): Promise<QueryResult<T>> => {
+  const runOnce = async <T>(statement: Statement, opening?: Statement, { readOnly = false, bytes }: RunOnceOptions = {}): Promise<QueryResult<T>> => {
     const client = await poolFor(readOnly).connect();
     let broken: Error | undefined;
     try {
-      const once = new ImplicitTransaction(opening ? [opening, statement] : [statement], types);
+      const once = new ImplicitTransaction(opening ? [opening, statement] : [statement], types, bytes);
       void client.query(once as never);
       const r = await once.done;
       return { rows: r.rows as T[], fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })), affectedRows: r.rowCount ?? undefined };

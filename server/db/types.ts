@@ -10,6 +10,13 @@ export interface Statement {
   params: unknown[];
 }
 
+export interface RunOnceOptions {
+  /** Its opening makes the transaction read-only: it may take a connection kept for reads when all others are busy. */
+  readOnly?: boolean;
+  /** A text column to hand back as the bytes the database sent (a Buffer) where the driver can; a string elsewhere. */
+  bytes?: string;
+}
+
 export interface DbSession {
   /** One statement, values bound as $1, $2, ... */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
@@ -26,10 +33,9 @@ export interface Db extends DbSession {
   transaction<T>(fn: (tx: DbSession) => Promise<T>, opening?: Statement): Promise<T>;
   /**
    * One statement in a transaction of its own, `opening` first, committed as it answers: nothing can decide to undo
-   * it afterwards, so on PostgreSQL its commit goes in the same round trip. A `readOnly` one (its opening makes the
-   * transaction read-only) may take a connection kept for reads when all others are busy.
+   * it afterwards, so on PostgreSQL its commit goes in the same round trip.
    */
-  runOnce<T = Record<string, unknown>>(statement: Statement, opening?: Statement, options?: { readOnly?: boolean }): Promise<QueryResult<T>>;
+  runOnce<T = Record<string, unknown>>(statement: Statement, opening?: Statement, options?: RunOnceOptions): Promise<QueryResult<T>>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -23,10 +23,11 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 
 /**
  * The bytes to send and the headers that go with them, Content-Length among them: gzip when accepted and worth it
- * (off the event loop). The text is encoded once, and a reply of known length goes without chunked framing.
+ * (off the event loop). Text is encoded once, bytes go as they are, and a reply of known length goes without
+ * chunked framing.
  */
-export async function compressible(req: IncomingMessage, text: string): Promise<{ body: Buffer; headers: Record<string, string> }> {
-  const plain = Buffer.from(text);
+export async function compressible(req: IncomingMessage, text: string | Buffer): Promise<{ body: Buffer; headers: Record<string, string> }> {
+  const plain = typeof text === "string" ? Buffer.from(text) : text;
   const sized = (body: Buffer, headers: Record<string, string>) => ({ body, headers: { ...headers, "Content-Length": String(body.length) } });
   if (plain.length < COMPRESS_MIN_BYTES) return sized(plain, {});
   if (!acceptsGzip(req.headers["accept-encoding"])) return sized(plain, { Vary: "Accept-Encoding" });

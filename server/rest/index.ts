@@ -64,9 +64,9 @@ async function runAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, f
 }
 
 /** One statement as the caller in a transaction of its own, which commits as it answers unless undone on request. */
-async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, statement: Statement): Promise<QueryResult<T>> {
+async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, statement: Statement, bytes?: string): Promise<QueryResult<T>> {
   if (caller.rollback) return runAs(ctx, caller, readOnly, (tx) => tx.query<T>(statement.sql, statement.params));
-  return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)), { readOnly });
+  return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)), { readOnly, bytes });
 }
 
 async function readBodyJson(req: IncomingMessage): Promise<{ value: unknown; text: string }> {
@@ -135,7 +135,7 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
       prefs,
       accept: parseAccept(typeof req.headers.accept === "string" ? req.headers.accept : undefined),
       run: (readOnly, fn) => runAs(ctx, who, readOnly, fn),
-      runOnce: (readOnly, statement) => runOnceAs(ctx, who, readOnly, statement),
+      runOnce: (readOnly, statement, bytes) => runOnceAs(ctx, who, readOnly, statement, bytes),
     };
     const segments = pathSegments(url);
     const cache = catalogueOf(ctx);

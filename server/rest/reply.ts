@@ -8,7 +8,8 @@ const JSON_TYPE = "application/json; charset=utf-8";
 
 export interface Reply {
   status: number;
-  body?: string;
+  /** JSON text, or its UTF-8 bytes as the database sent them. */
+  body?: string | Buffer;
   headers?: Record<string, string>;
 }
 
@@ -19,8 +20,11 @@ export interface Accept {
 
 /** Runs a function in the request's transaction; read-only for reads. */
 export type Runner = (readOnly: boolean, fn: (tx: DbSession) => Promise<Reply>) => Promise<Reply>;
-/** Runs one statement as the request's transaction, for replies that nothing after the statement can undo. */
-export type OnceRunner = <T>(readOnly: boolean, statement: Statement) => Promise<QueryResult<T>>;
+/**
+ * Runs one statement as the request's transaction, for replies that nothing after the statement can undo; the
+ * column named `bytes` may come as a Buffer.
+ */
+export type OnceRunner = <T>(readOnly: boolean, statement: Statement, bytes?: string) => Promise<QueryResult<T>>;
 
 export interface RestRequest {
   method: string;
@@ -54,16 +58,16 @@ export function contentRange(offset: number, rows: number, total: number | null)
 }
 
 /** The one row of a JSON array text that holds exactly one. */
-export function onlyElement(arrayText: string): string {
-  return arrayText.trim().slice(1, -1);
+export function onlyElement(arrayText: string | Buffer): string {
+  return String(arrayText).trim().slice(1, -1);
 }
 
-export function jsonReply(status: number, body: string, headers: Record<string, string> = {}): Reply {
+export function jsonReply(status: number, body: string | Buffer, headers: Record<string, string> = {}): Reply {
   return { status, body, headers: { "Content-Type": JSON_TYPE, ...headers } };
 }
 
 /** Rows as JSON (`n` of them), or the single object the client asked for (refused unless there is exactly one). */
-export function rowsReply(status: number, bodyText: string, n: number, accept: Accept, extra: Record<string, string>): Reply {
+export function rowsReply(status: number, bodyText: string | Buffer, n: number, accept: Accept, extra: Record<string, string>): Reply {
   if (!accept.single) return jsonReply(status, bodyText, extra);
   if (n !== 1) throw notOneRow(n);
   return { status, body: onlyElement(bodyText), headers: { "Content-Type": `${OBJECT_TYPE}; charset=utf-8`, ...extra } };

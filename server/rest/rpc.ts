@@ -56,7 +56,7 @@ export async function handleRpc(catalogue: Catalogue, name: string, r: RestReque
   const readOnly = r.method !== "POST";
   if (shape === "void" || shape === "scalar") {
     // Nothing in these replies can fail once the function answered, so its commit needs no extra round trip.
-    const { rows } = await r.runOnce<{ body: string | null }>(readOnly, { sql, params: params.values });
+    const { rows } = await r.runOnce<{ body: string | Buffer | null }>(readOnly, { sql, params: params.values }, "body");
     return shape === "void" ? { status: 204 } : jsonReply(200, rows[0]?.body ?? "null");
   }
   return r.run(readOnly, async (tx) => {

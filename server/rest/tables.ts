@@ -47,8 +47,9 @@ export async function handleTable(rel: Relation, r: RestRequest): Promise<Reply>
   if (r.method === "GET" || r.method === "HEAD") {
     const params = new Params();
     const sql = readSql(tableSource(rel), query, { count, stripNulls: r.accept.stripNulls }, params);
-    // A read-only transaction has nothing to undo, whatever the reply turns out to be: one round trip.
-    const { rows } = await r.runOnce<{ body: string; n: string | number; total?: string | number }>(true, { sql, params: params.values });
+    // A read-only transaction has nothing to undo, whatever the reply turns out to be: one round trip. The rows'
+    // JSON goes out as the bytes the database wrote.
+    const { rows } = await r.runOnce<{ body: string | Buffer; n: string | number; total?: string | number }>(true, { sql, params: params.values }, "body");
     const n = Number(rows[0].n);
     const total = count ? Number(rows[0].total) : null;
     return rowsReply(200, rows[0].body, n, r.accept, { "Content-Range": contentRange(query.offset, n, total) });

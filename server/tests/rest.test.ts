@@ -265,6 +265,19 @@ describe("functions through the official client", () => {
     expect(status).toBe(400);
     expect(error).toMatchObject({ code: "P0001", message: "TEST_ENDED" });
   });
+
+  it("text beyond ASCII comes back as written: rows, one object, a compressed reply, a value and an error", async () => {
+    const name = `Na⁺ < K⁺ — 5 µg, ß, 漢字 🚑 ${"é".repeat(600)}`;
+    expect((await t.client().from("rest_items").insert({ name, qty: 77 })).error).toBeNull();
+    const rows = await t.client().from("rest_items").select("name").eq("qty", 77);
+    expect(rows.data).toEqual([{ name }]);
+    expect((await t.client().from("rest_items").select("name").eq("qty", 77).single()).data).toEqual({ name });
+    const zipped = await t.fetch("/rest/v1/rest_items?select=name&qty=eq.77", { headers: { "Accept-Encoding": "gzip" } });
+    expect([zipped.headers.get("content-encoding"), await zipped.json()]).toEqual(["gzip", [{ name }]]);
+    expect((await t.client().rpc("rest_echo", { doc: { name }, words: [name] })).data).toEqual({ doc: { name }, count: 1 });
+    expect((await t.client().rpc("rest_fail", { code: name })).error).toMatchObject({ code: "P0001", message: name });
+    await t.client().from("rest_items").delete().eq("qty", 77);
+  });
 });
 
 describe("bad requests get the REST layer's errors", () => {
