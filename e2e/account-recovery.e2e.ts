@@ -2,7 +2,7 @@
 // another device.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser, uniqueEmail } from "./lib/users.ts";
-import { alertText, openHome, openSignIn, PASSWORD, toasts, waitForFocus, waitSignedIn } from "./account-steps.ts";
+import { alertText, openHome, openSignIn, PASSWORD, toasts, waitForFocus, waitForResetForm, waitSignedIn } from "./account-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -22,7 +22,7 @@ export const journeys: Journey[] = [
       const mail = await server.waitForMail(email, { subject: /reset/i });
       const sameBrowserLink = mail.links.find((l) => l.includes("/auth/v1/verify"))!;
       await page.goto(sameBrowserLink);
-      await page.locator("#authResetForm:not(.hidden)").waitFor();
+      await waitForResetForm(page);
       assert.equal(await page.locator("#authModalTitle").innerText(), "Create New Password");
       assert.equal(await page.locator("#authTabs").isVisible(), false, "no tab bar on the reset form");
       await page.fill("#authResetPassword", "new-secret-1");
@@ -93,7 +93,7 @@ export const journeys: Journey[] = [
 
       const other = await newPage();
       await other.goto(anyDevice);
-      await other.locator("#authResetForm:not(.hidden)").waitFor();
+      await waitForResetForm(other);
       assert.equal(new URL(other.url()).search, "", "the token leaves the address at once");
       assert.equal(await other.locator("#authTriggerBtn").count(), 1, "nobody is signed in before the submit");
       await other.fill("#authResetPassword", "phone-pass-9");
@@ -104,7 +104,7 @@ export const journeys: Journey[] = [
 
       const third = await newPage();
       await third.goto(anyDevice);
-      await third.locator("#authResetForm:not(.hidden)").waitFor();
+      await waitForResetForm(third);
       await third.fill("#authResetPassword", "again-pass-9");
       await third.fill("#authResetConfirm", "again-pass-9");
       await third.click("#authResetSubmit");

@@ -13,6 +13,12 @@ export async function waitForFocus(page: Page, id: string): Promise<void> {
   await page.waitForFunction((want) => document.activeElement?.id === want, id);
 }
 
+/** The reset form a recovery link opens, once the caret is in its first field. */
+export async function waitForResetForm(page: Page): Promise<void> {
+  await page.locator("#authResetForm:not(.hidden)").waitFor();
+  await waitForFocus(page, "authResetPassword");
+}
+
 export async function toasts(page: Page): Promise<string[]> {
   return page.locator("#toastContainer .toast-item").allInnerTexts();
 }
