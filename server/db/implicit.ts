@@ -121,8 +121,9 @@ export class ImplicitTransaction extends QueryBase {
     if (this.bytesAt >= 0) {
       readLatin1(this.connection, false);
       this.bytesAt = -1;
+      // Not its stack: reading that makes the runtime format it, which a refused repeat should not pay for.
       const fields = err as Record<string, unknown>;
-      for (const key of new Set(["message", "stack", ...Object.keys(fields)])) {
+      for (const key of new Set(["message", ...Object.keys(fields)])) {
         if (typeof fields[key] === "string") fields[key] = latin1Text(fields[key] as string);
       }
     }
