@@ -1,7 +1,7 @@
 // The lobby's ways in and out: signed-out start, ended and upcoming tests, unknown ids, hostile markup in a paper.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText } from "./mock-steps.ts";
+import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -58,10 +58,7 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await page.goto("/mock-test");
       await page.waitForSelector("#testList .test-card");
-      await waitFor("the service worker", () => page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
-      }));
+      await waitForServiceWorker(page, waitFor);
       await context.setOffline(true);
       await page.goto(`/mock-test?id=${liveId}`);
       await page.waitForSelector("#lobbyView:not([hidden]) #testList:has-text('Could not load tests.')");

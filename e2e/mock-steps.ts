@@ -1,5 +1,6 @@
 // Steps shared by the mock-test journeys: fixtures only the server may write, sign-in on the mock page, the paper.
 import type { Page } from "playwright-core";
+import type { JourneyContext } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import type { TestUser } from "./lib/users.ts";
 
@@ -131,6 +132,14 @@ export async function timerSeconds(page: Page): Promise<number> {
   const text = (await page.textContent("#timer")) ?? "";
   const [h, m, s] = text.split(":").map(Number);
   return h * 3600 + m * 60 + s;
+}
+
+/** Waits until the service worker controls the page (or is active for it), so that its shell opens offline. */
+export async function waitForServiceWorker(page: Page, waitFor: JourneyContext["waitFor"]): Promise<void> {
+  await waitFor("the service worker", () => page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
+  }));
 }
 
 /** Makes the page believe it was hidden, as switching apps or tabs does, so that it saves its draft. */

@@ -1,5 +1,5 @@
 // Time and failure on the mock-test page: the deadline reached while open, a device clock an hour ahead, a page
-// closed mid-test, a connection lost mid-test, and the server restarting mid-test.
+// closed mid-test, a connection lost mid-test (and the page reloaded while it is), and the server restarting mid-test.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,7 +7,7 @@ import { startQuorvia } from "../scripts/start.ts";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, pickOption, submitTest, timerSeconds, toastText } from "./mock-steps.ts";
+import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -108,6 +108,46 @@ export const journeys: Journey[] = [
       await context.setOffline(false);
       await page.waitForSelector("#resultView:not([hidden]) #resBreakup span", { timeout: 15_000 });
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "c", 4: "d" });
+    },
+  },
+  {
+    name: "a test reloaded offline comes back from the device with its answers, mark and countdown, and is graded with every answer once the connection returns",
+    async run({ newContext, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: offline reload" });
+      const user = await createConfirmedUser(server);
+      const context = await newContext();
+      const page = await context.newPage();
+      await openLobbySignedIn(page, user);
+      await waitForServiceWorker(page, waitFor);
+      await openTest(page, testId);
+      await pickOption(page, "a");
+      await goToQuestion(page, 2);
+      await pickOption(page, "b");
+      await page.click("#markBtn");
+      await page.waitForSelector("#markBtn:has-text('Unmark review')");
+      const keptPaper = () => page.evaluate((id) => localStorage.getItem(`qv_paper_${id}`), testId);
+      const kept = await keptPaper();
+      assert.ok(kept && !/"answer"|"explanation"/.test(kept), "the paper is kept on the device, without its key");
+
+      await context.setOffline(true);
+      const before = await timerSeconds(page);
+      page.once("dialog", (d) => void d.accept());
+      // the notice lasts a few seconds: watch for it from the moment the new document starts
+      await page.reload({ waitUntil: "commit" });
+      await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("You are offline. Your answers are kept on this device"));
+      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn.selected[data-letter=a]");
+      assert.deepEqual((await paletteState(page)).slice(0, 3), ["answered current", "answered marked", ""]);
+      const after = await timerSeconds(page);
+      assert.ok(after <= before && after > before - 120, `the countdown runs on to the same deadline (${before} → ${after})`);
+      await waitFor("the countdown to tick offline", async () => (await timerSeconds(page)) < after);
+      await goToQuestion(page, 3);
+      await pickOption(page, "c");
+
+      await context.setOffline(false);
+      await submitTest(page);
+      assert.match((await page.textContent("#resBreakup"))!, /17 skipped/);
+      assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "b", 3: "c" });
+      assert.equal(await keptPaper(), null, "the paper goes with the submission");
     },
   },
   {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clockOffsetMs, noteServerTime, resetClock, serverNow } from "./clock.ts";
+import { adoptClockOffset, clockOffsetMs, noteServerTime, resetClock, serverNow } from "./clock.ts";
 
 afterEach(() => {
   resetClock();
@@ -25,6 +25,14 @@ describe("server clock", () => {
 
   it("ignores answers without a usable time", () => {
     for (const bad of [undefined, null, "soon", 42]) noteServerTime(bad, 0, 10);
+    expect(clockOffsetMs()).toBe(0);
+  });
+
+  it("adopts a remembered offset until the page takes a reading of its own", () => {
+    adoptClockOffset(-3_600_000);
+    expect(clockOffsetMs()).toBe(-3_600_000);
+    noteServerTime(new Date(1000).toISOString(), 900, 1100);
+    adoptClockOffset(42);
     expect(clockOffsetMs()).toBe(0);
   });
 });

@@ -21,6 +21,11 @@ export function serverNow(): number {
   return Date.now() + offsetMs;
 }
 
+/** Takes an offset measured earlier (a paper kept on the device) while this page has no reading of its own. */
+export function adoptClockOffset(ms: number): void {
+  if (bestRoundTripMs === Infinity && Number.isFinite(ms)) offsetMs = ms;
+}
+
 export function clockOffsetMs(): number {
   return offsetMs;
 }

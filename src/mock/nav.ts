@@ -38,6 +38,8 @@ export interface MockScreens {
   test: {
     init(nav: Nav): void;
     start(testId: string): Promise<void>;
+    /** Draws the test from the paper kept on the device; false when there is none to draw. */
+    resumeOffline(testId: string): boolean;
     leave(): void;
   };
   results: {
@@ -87,7 +89,9 @@ export async function route(): Promise<void> {
   if (!id) return lobby.load();
   const { data: test, error } = await readTest(nav!.client, id);
   if (error || !test) {
-    toast(isNetworkError(error) ? OFFLINE_OPEN : "Mock test not found.");
+    const offline = isNetworkError(error);
+    if (offline && session.resumeOffline(id)) return;
+    toast(offline ? OFFLINE_OPEN : "Mock test not found.");
     return lobby.load();
   }
   if (testPhase(test, serverNow()) === "ended") return results.showEnded(test);

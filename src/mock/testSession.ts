@@ -1,9 +1,11 @@
-// The test in progress: opening or resuming the attempt, the palette and question card, the countdown against the
-// server's deadline, drafts to the backend, and submission (by the student, or by the clock at zero).
+// The test in progress: opening or resuming the attempt (offline too, from the paper kept on the device), the palette
+// and question card, the countdown against the server's deadline, drafts to the backend, and submission (by the
+// student, or by the clock at zero).
 import type { Nav, ResultTarget } from "./nav.ts";
 import { getMockQuestions, readTest, saveMockDraft, startMockAttempt, submitMockAttempt } from "./api.ts";
-import { noteServerTime, serverNow } from "./clock.ts";
+import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
 import { confirmText, fmtHMS, friendlyErr, isDanger, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
+import { forgetPaper, keepPaper, readPaper } from "./keptPaper.ts";
 import { createSheet, type AnswerSheet } from "./sheet.ts";
 import { toast } from "./toast.ts";
 import type { MockQuestion, MockTest } from "./types.ts";
@@ -24,7 +26,7 @@ interface Run {
   sheet: AnswerSheet;
   currentIdx: number;
   submitLock: boolean;
-  /** Sheet version the backend's draft holds. */
+  /** Sheet version the backend's draft holds (-1: not known). */
   draftVersion: number;
   /** A submission failed for the network; it is sent again when the connection returns. */
   retryPending: boolean;
@@ -59,7 +61,8 @@ function resultTarget(r: Run): ResultTarget {
 }
 
 export async function startTestFlow(testId: string): Promise<void> {
-  if (!nav.user()) {
+  const user = nav.user();
+  if (!user) {
     toast("Please sign in to take the mock test.");
     nav.requestSignIn("signin", () => void startTestFlow(testId));
     nav.showView("lobbyView");
@@ -68,6 +71,7 @@ export async function startTestFlow(testId: string): Promise<void> {
   const serial = ++flowSerial;
   const started = await startMockAttempt(nav.client, testId);
   if (serial !== flowSerial) return;
+  if (isNetworkError(started.error) && resumeOfflineTest(testId)) return;
   if (started.error || !started.data) {
     toast(friendlyErr(started.error));
     return nav.loadLobby();
@@ -76,7 +80,10 @@ export async function startTestFlow(testId: string): Promise<void> {
   const attemptId = String(started.data.attempt_id);
   const { data: test } = await readTest(nav.client, testId);
   if (serial !== flowSerial) return;
-  if (started.data.already_submitted) return nav.showResult({ attemptId, test: test ?? null, loadedQuestions: 0 });
+  if (started.data.already_submitted) {
+    forgetPaper(testId);
+    return nav.showResult({ attemptId, test: test ?? null, loadedQuestions: 0 });
+  }
   if (!test) {
     toast("Mock test not found.");
     return nav.loadLobby();
@@ -94,10 +101,29 @@ export async function startTestFlow(testId: string): Promise<void> {
     toast("No questions in this test yet.");
     return nav.loadLobby();
   }
-  run = {
-    attemptId, test, questions, deadlineMs, sheet, currentIdx: 0, submitLock: false, draftVersion: sheet.version,
-    retryPending: false, retryByTimer: false, lastWarning: null, unsubscribe: () => undefined,
-  };
+  keepPaper({ userId: user.id, attemptId, test, questions, deadlineMs, offsetMs: clockOffsetMs() });
+  beginRun({ attemptId, test, questions, deadlineMs, sheet, draftVersion: sheet.version });
+}
+
+/**
+ * Draws the test again from the paper kept on this device when the backend cannot be reached: the signed-in
+ * student's own paper whose deadline is still ahead, with the answers and marks of the sheet. False without one.
+ */
+export function resumeOfflineTest(testId: string): boolean {
+  const paper = readPaper(testId, nav.user()?.id);
+  if (!paper) return false;
+  flowSerial += 1;
+  adoptClockOffset(paper.offsetMs);
+  const sheet = createSheet(paper.attemptId, { now: serverNow });
+  sheet.restore(null);
+  // What the backend's draft holds is unknown, so the first draft turn online sends the sheet.
+  beginRun({ attemptId: paper.attemptId, test: paper.test, questions: paper.questions, deadlineMs: paper.deadlineMs, sheet, draftVersion: -1 });
+  toast(OFFLINE_TEXT);
+  return true;
+}
+
+function beginRun(fields: Pick<Run, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion">): void {
+  run = { ...fields, currentIdx: 0, submitLock: false, retryPending: false, retryByTimer: false, lastWarning: null, unsubscribe: () => undefined };
   renderTestView(run);
 }
 
@@ -260,6 +286,12 @@ export function leaveTest(): void {
   run = null;
 }
 
+/** The attempt is graded: neither its answers nor its paper are needed on the device any more. */
+function dropDeviceCopies(r: Run): void {
+  r.sheet.removeLocal();
+  forgetPaper(r.test.id);
+}
+
 export async function doSubmit(byTimer: boolean): Promise<void> {
   const r = run;
   if (!r || r.submitLock) return;
@@ -273,11 +305,11 @@ export async function doSubmit(byTimer: boolean): Promise<void> {
   const { data, error } = await submitMockAttempt(nav.client, r.attemptId, r.sheet.submission());
   r.submitLock = false;
   if (run !== r) {
-    if (!error) r.sheet.removeLocal();
+    if (!error) dropDeviceCopies(r);
     return;
   }
   if (!error && data) {
-    r.sheet.removeLocal();
+    dropDeviceCopies(r);
     return nav.showResult(resultTarget(r), data);
   }
   if (isNetworkError(error)) {
@@ -289,7 +321,7 @@ export async function doSubmit(byTimer: boolean): Promise<void> {
     toast(friendlyErr(error));
     // Graded already (from another device, or from the last draft once the time ran out): show that result.
     if (/ALREADY_SUBMITTED|TEST_ENDED/.test(error?.message ?? "")) {
-      r.sheet.removeLocal();
+      dropDeviceCopies(r);
       return nav.showResult(resultTarget(r));
     }
   }
