@@ -116,9 +116,9 @@ export const journeys: Journey[] = [
       await page.clock.install();
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
-      await page.addScriptTag({ content: await moduleScript("src/site/chrome/toast.ts", "qvToast") });
+      await page.addScriptTag({ content: await moduleScript("src/ui/toast.ts", "qvToast") });
       const toasts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
-      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>", "success"));
+      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"));
       await page.clock.runFor(1000);
       await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Network down", "error"));
       assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["✓ Saved <b>", "⚠️ Network down"]);

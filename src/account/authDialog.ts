@@ -1,6 +1,6 @@
 // The sign-in dialog is imported on first use; everything outside the dialog itself reaches it through here.
 import { lazyDialog } from "../core/lazy.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import type { AuthModalOptions } from "./authModal.ts";
 import { forgetAuthIntent } from "./authState.ts";
 

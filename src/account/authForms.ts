@@ -3,7 +3,7 @@ import type { User } from "@supabase/supabase-js";
 import { announce } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { trackEvent } from "../site/analytics.ts";
 import { loadUserProgress, persistProgress } from "../quiz/progress.ts";
 import * as api from "./api.ts";

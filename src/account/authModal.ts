@@ -1,6 +1,6 @@
 // The sign-in dialog: built on first opening and kept; shown and hidden by the classes open and hidden.
 import { esc } from "../core/util.ts";
-import { ensureToastContainer } from "../site/chrome/toast.ts";
+import { ensureToastContainer } from "../ui/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
 import { markSelectedTab, wireTabKeys } from "../site/chrome/tabs.ts";
 import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "./dialog.ts";

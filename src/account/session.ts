@@ -2,7 +2,7 @@
 import type { AuthChangeEvent, Session, User } from "@supabase/supabase-js";
 import { announce, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { loadUserProgress } from "../quiz/progress.ts";
 import * as api from "./api.ts";
 import { auth } from "./authState.ts";

@@ -1,7 +1,7 @@
 // Signing out on this page: from the profile panel or the admin dialog.
 import { announce } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import * as api from "./api.ts";
 
 /** The client announces the end of the session to the session listener, which restores the sign-in dialog's buttons. */

@@ -2,7 +2,7 @@
 // a return it could not finish and finishes or reports it.
 import { app } from "../core/state.ts";
 import { isNativeShell } from "../core/native.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import * as api from "./api.ts";
 import { auth } from "./authState.ts";
 import { cleanAuthReturnUrl, fragmentParams, queryParams, readReturnError, readReturnTokens } from "./returns.ts";

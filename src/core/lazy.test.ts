@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyDialog, lazyModule, LOAD_FAILED_TEXT } from "./lazy.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 
 /** The page tells a failed import by its error toast. */
 const notify = (message: string) => showToast(message, "error");

@@ -6,7 +6,7 @@ import { currentUser, requestSignIn } from "../account/mockAuth.ts";
 import { readTest } from "./api.ts";
 import { serverNow } from "./clock.ts";
 import { isNetworkError, testPhase } from "./format.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import type { MockTest, SubmissionResult } from "./types.ts";
 
 export type ViewId = "lobbyView" | "testView" | "resultView" | "endedView";

@@ -7,7 +7,7 @@ import { registerServiceWorker } from "../core/sw-register.ts";
 import { initMockAuth } from "../account/mockAuth.ts";
 import { initNav, reloadForUser, route } from "./nav.ts";
 import { MOCK_SCREENS } from "./screens.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 
 const LOAD_FAILED = "Failed to load. Please check your connection and refresh.";
 

@@ -7,7 +7,7 @@ import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./cl
 import { confirmText, fmtHMS, friendlyErr, isDanger, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
 import { forgetPaper, keepPaper, readPaper } from "./keptPaper.ts";
 import { createSheet, type AnswerSheet } from "./sheet.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import type { MockQuestion, MockTest } from "./types.ts";
 import { markLabel, paletteHtml, questionHtml } from "./views/testView.ts";
 

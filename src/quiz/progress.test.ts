@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../site/chrome/toast.ts", () => ({ showToast: vi.fn() }));
+vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
 vi.mock("../account/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 const { app } = await import("../core/state.ts");
 const { loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
 const { go, initNavigation } = await import("../site/navigation.ts");
-const { showToast } = await import("../site/chrome/toast.ts");
+const { showToast } = await import("../ui/toast.ts");
 
 // The screens that show progress, as the navigation module draws them when the store announces a change.
 const renderHome = vi.fn();

@@ -2,7 +2,7 @@
 // when progress arrived or was reset; the navigation module decides what is drawn again.
 import { announce } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
 import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
 import type { QuizRun } from "./run.ts";

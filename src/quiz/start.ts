@@ -5,7 +5,7 @@ import { loadQuestionImages } from "../core/images.ts";
 import { app, type SetupChoice } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { trackEvent } from "../site/analytics.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { go, setupOf } from "../site/navigation.ts";
 import type { QuestionRead } from "./api.ts";
 import { startOverallTimer } from "./countdown.ts";
