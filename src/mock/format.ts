@@ -1,12 +1,4 @@
-// Pure text rules of the mock-test page: escaping, clock and duration texts, phases, option letters, error sentences.
-
-const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-
-/** Text safe in element content and double-quoted attributes; this page never uses single-quoted attributes. */
-export function esc(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return String(value).replace(/[&<>"]/g, (ch) => ENTITIES[ch]);
-}
+// Pure text rules of the mock-test page: clock and duration texts, phases, option letters, error sentences.
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
