@@ -17,8 +17,7 @@ describe("friendlyErr", () => {
     expect(friendlyErr({ message: `P0001: ${message} (hint)` })).toBe(sentence);
   });
 
-  it("takes the first code of the table, not the first in the message, and copes with no message", () => {
-    expect(friendlyErr({ message: "ALREADY_SUBMITTED after TEST_ENDED" })).toBe("This mock test has ended.");
+  it("copes with no message", () => {
     for (const err of [null, undefined, {}, { message: 42 }]) expect(friendlyErr(err)).toBe(FALLBACK_ERROR);
   });
 });

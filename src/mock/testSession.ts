@@ -320,7 +320,7 @@ export async function doSubmit(byTimer: boolean): Promise<void> {
   } else {
     toast(friendlyErr(error));
     // Graded already (from another device, or from the last draft once the time ran out): show that result.
-    if (/ALREADY_SUBMITTED|TEST_ENDED/.test(error?.message ?? "")) {
+    if (error?.code === "ALREADY_SUBMITTED" || error?.code === "TEST_ENDED") {
       dropDeviceCopies(r);
       return nav.showResult(resultTarget(r));
     }
