@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("./signOut.ts", () => ({ handleSignOut: vi.fn(async () => {}) }));
+vi.mock("./session.ts", () => ({ handleSignOut: vi.fn(async () => {}) }));
 vi.mock("./authForms.ts", () => ({ handleGoogleSignIn: vi.fn(async () => {}) }));
 
 import { app } from "../core/state.ts";

@@ -3,9 +3,9 @@ import { app } from "../core/state.ts";
 import * as api from "./api.ts";
 import { handleGoogleSignIn } from "./authForms.ts";
 import { isAdmin } from "./identity.ts";
-import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, showDialog } from "../ui/dialog.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
-import { handleSignOut } from "./signOut.ts";
+import { handleSignOut } from "./session.ts";
 
 const UNAVAILABLE = "Sign-in is unavailable right now.";
 

@@ -6,7 +6,7 @@ import { modeNoteContent } from "../site/home/homeView.ts";
 import { getUserDisplayName } from "./identity.ts";
 import { openAuthModal } from "./authDialog.ts";
 import { openAdminModal } from "./adminDialog.ts";
-import { handleSignOut } from "./signOut.ts";
+import { handleSignOut } from "./session.ts";
 import { adminHeaderBtnMarkup, authBtnMarkup } from "./mastheadView.ts";
 
 // Screens name their masthead's right-hand group differently; all of them count.

@@ -2,7 +2,8 @@
 // stopping of every timer and channel that belongs to a view. Screens reach each other only through this module;
 // the page's start-up hands over the table of screens (screens.ts), whose modules take their `Nav` from here.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
-import { currentUser, requestSignIn } from "../account/mockAuth.ts";
+import { app } from "../core/state.ts";
+import { openAuthModal } from "../account/authDialog.ts";
 import { viewSwitch } from "../ui/views.ts";
 import { readTest } from "./api.ts";
 import { serverNow } from "./clock.ts";
@@ -109,14 +110,14 @@ export function initNav(client: SupabaseClient, pageScreens: MockScreens): Nav {
   const { lobby, test: session, results } = pageScreens;
   nav = {
     client,
-    user: currentUser,
+    user: () => app.currentUser,
     showView,
     isShown,
     loadLobby: () => void lobby.load(),
     startTest: (id) => void session.start(id),
     openTest,
     showResult: (target, result) => void results.showResult(target, result),
-    requestSignIn: (tab, onSuccess) => requestSignIn(tab, onSuccess ?? null),
+    requestSignIn: (tab, onSuccess) => openAuthModal(tab, { onSuccess: onSuccess ?? null }),
   };
   lobby.init(nav);
   session.init(nav);

@@ -5,7 +5,8 @@ vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
 vi.mock("../account/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 const { app } = await import("../core/state.ts");
-const { loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
+const { followSession, loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
+const { handleSessionChange } = await import("../account/session.ts");
 const { go, initNavigation } = await import("../site/navigation.ts");
 const { showToast } = await import("../ui/toast.ts");
 
@@ -180,6 +181,22 @@ describe("loading at sign-in", () => {
     release();
     await first;
     expect(progressMap()).toEqual({});
+  });
+});
+
+describe("following the session", () => {
+  it("loads each newly announced user's progress once, and afresh after a sign-out", async () => {
+    followSession();
+    const { client, calls } = recordingClient(async () => ({ data: [], error: null }));
+    app.client = client;
+    const reads = () => calls.filter((c) => c.op === "select").map((c) => c.headers.Authorization);
+    const asha = { user: { id: "u-asha" }, access_token: "t1" } as never;
+    const ravi = { user: { id: "u-ravi" }, access_token: "t2" } as never;
+    for (const [event, session] of [["INITIAL_SESSION", asha], ["TOKEN_REFRESHED", asha], ["SIGNED_IN", ravi], ["SIGNED_OUT", null], ["SIGNED_IN", ravi]] as const) {
+      handleSessionChange(event, session);
+      await vi.runAllTimersAsync();
+    }
+    expect(reads()).toEqual(["Bearer t1", "Bearer t2", "Bearer t2"]);
   });
 });
 

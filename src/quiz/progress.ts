@@ -1,11 +1,12 @@
 // The progress store: one map in memory, the signed-in user's local copy, and one backend row per pool. It announces
 // when progress arrived or was reset; the navigation module decides what is drawn again.
-import { announce } from "../core/changes.ts";
+import { announce, listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../ui/toast.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
 import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
 import type { QuizRun } from "./run.ts";
+import { signedInSession } from "../account/session.ts";
 
 export const PROGRESS_SAVE_DELAY_MS = 350;
 
@@ -115,7 +116,7 @@ export async function loadModuleProgressFromDB(session: ProgressSession): Promis
 
 /**
  * Loads a user's progress at sign-in: the local copy first, the backend rows over it, then the arrival is announced.
- * The session code calls this whenever a user signs in or the user changes.
+ * Run whenever the session announces a different user (`followSession`).
  */
 export async function loadUserProgress(session: ProgressSession): Promise<void> {
   const userId = session.user.id;
@@ -125,6 +126,24 @@ export async function loadUserProgress(session: ProgressSession): Promise<void> 
   await loadModuleProgressFromDB(session);
   if (progressOwner !== userId) return;
   announce({ kind: "progress-arrived" });
+}
+
+let following = false;
+// The user whose announcement was last followed; a sign-out clears it, so the next sign-in loads afresh.
+let followedUser: string | null = null;
+
+/** From now on each user the session announces gets their progress loaded once, and kept on the device. */
+export function followSession(): void {
+  if (following) return;
+  following = true;
+  listenForChanges((change) => {
+    if (change.kind !== "user") return;
+    const session = app.currentUser ? signedInSession() : null;
+    const userId = session?.user.id ?? null;
+    if (userId === followedUser) return;
+    followedUser = userId;
+    if (session) void loadUserProgress(session).then(() => persistProgress());
+  });
 }
 
 /** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */

@@ -7,7 +7,7 @@ import { progressMap } from "../quiz/progress.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
-import { markSelectedTab, wireTabKeys } from "./chrome/tabs.ts";
+import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
 import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
