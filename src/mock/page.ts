@@ -6,6 +6,7 @@ import { listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { registerServiceWorker } from "../core/sw-register.ts";
 import { showToast } from "../ui/toast.ts";
+import { warmAuthModal } from "../account/authDialog.ts";
 import { auth } from "../account/authState.ts";
 import { renderMockMasthead } from "../account/mockMasthead.ts";
 import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
@@ -53,7 +54,8 @@ export async function init(): Promise<void> {
   });
   initNav(client, MOCK_SCREENS);
   listenForNativeOAuthReturn();
-  await initAuth();
+  // Every way in to the dialog is drawn by the first route, so the dialog is ready before any press can ask for it.
+  await Promise.all([initAuth(), warmAuthModal()]);
   renderMockMasthead();
   followUser();
   registerServiceWorker();

@@ -10,7 +10,7 @@ import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation, type Place } from "../site/navigation.ts";
-import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "./run.ts";
+import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
 import { startOverallTimer } from "./countdown.ts";

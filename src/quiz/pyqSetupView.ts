@@ -1,7 +1,7 @@
 // Markup of the previous-year setup screen.
 import { esc } from "../core/util.ts";
-import type { PyqExam } from "./pyqExams.ts";
-import { PYQ_TIME_CHOICES } from "./pyqRules.ts";
+import type { PyqExam } from "../core/pyqExams.ts";
+import { PYQ_TIME_CHOICES } from "../core/pyqRules.ts";
 
 export interface PyqSetupView {
   exam: PyqExam;

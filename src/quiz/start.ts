@@ -10,7 +10,7 @@ import { go, setupOf } from "../site/navigation.ts";
 import type { QuestionRead } from "./api.ts";
 import { startOverallTimer } from "./countdown.ts";
 import { showLoadingView, showUnavailableView } from "./loading.ts";
-import { newRun, type QuizSource } from "./run.ts";
+import { newRun, type QuizSource } from "../core/run.ts";
 import { planStart, SIGN_IN_REASONS, type StartPlan } from "./sources.ts";
 
 // One question read at a time: a second press while one runs does nothing.

@@ -3,8 +3,8 @@
 // decide what is drawn again. The page's start-up hands over the table of screens, whose modules import this one.
 import { listenForChanges, type PageChange, type UserChange } from "../core/changes.ts";
 import { releaseQuestionImages } from "../core/zoom.ts";
-import { updateMastheadAuth } from "../account/masthead.ts";
-import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../quiz/run.ts";
+import { updateMastheadAuth } from "./chrome/masthead.ts";
+import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../core/run.ts";
 import { focusBefore, settleFocus, titleScreen } from "./screenFocus.ts";
 
 /** Where the student is: a screen and what it shows. */

@@ -11,7 +11,7 @@ import { warmAuthModal } from "../../account/authDialog.ts";
 import { closeAdminModal, renderAdminModalContent } from "../../account/adminDialog.ts";
 import { isAdmin } from "../../account/identity.ts";
 import { pageAddress, setSignInPort } from "../../account/signInPort.ts";
-import { followSession as followProgress } from "../../quiz/progress.ts";
+import { followSession as followProgress } from "../../progress/progress.ts";
 import { captureUtmParams, trackEvent } from "../../site/analytics.ts";
 import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";

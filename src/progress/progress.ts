@@ -5,7 +5,7 @@ import { app } from "../core/state.ts";
 import { showToast } from "../ui/toast.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
 import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
-import type { QuizRun } from "./run.ts";
+import type { QuizRun } from "../core/run.ts";
 import { signedInSession } from "../account/session.ts";
 
 export const PROGRESS_SAVE_DELAY_MS = 350;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { app } from "../core/state.ts";
-import { authBtnMarkup, studySnapshot } from "./mastheadView.ts";
+import { app } from "../../core/state.ts";
+import { authBtnMarkup, studySnapshot } from "../../account/mastheadView.ts";
 import { updateMastheadAuth } from "./masthead.ts";
-import { registerGlobalHandlers } from "../pages/app/handlers.ts";
+import { registerGlobalHandlers } from "../../pages/app/handlers.ts";
 
 const entry = (done: number, correct: number) => ({ done, correct, total: 10 });
 const student = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Dr. Asha Rao" }, app_metadata: {} } as never;

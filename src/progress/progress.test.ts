@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
-vi.mock("../account/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
+vi.mock("../site/chrome/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 const { app } = await import("../core/state.ts");
 const { followSession, loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
