@@ -33,6 +33,7 @@ export function saveProgress(run: Pick<QuizRun, "progressKey" | "answers" | "ord
   progress[progressKey] = entry;
   persistProgress();
   scheduleBackendSave(progressKey, entry.done, entry.correct, entry.total);
+  announce({ kind: "progress-saved" });
 }
 
 // One pending write for the whole app: a save of any pool cancels the write still waiting. A write whose

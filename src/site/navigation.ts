@@ -146,6 +146,7 @@ export function backFrom(source: QuizSource): Place {
 function followChange(change: PageChange): void {
   if (change.kind === "user") return followUser(change.how);
   if (change.kind === "progress-reset") return go({ screen: "home" }, { rebuild: true });
+  if (change.kind === "progress-saved") return updateMastheadAuth();
   // Progress arrived: the screens that show it are drawn again.
   if (current.screen === "home") go(current, { rebuild: true });
   else if (current.screen === "modules") go(current);
