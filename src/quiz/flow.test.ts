@@ -8,6 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
+import { provideClient } from "../core/backend.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation, type Place } from "../site/navigation.ts";
 import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "../core/run.ts";
@@ -60,7 +61,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
   app.setupChoice = freshSetupChoice();
   app.currentUser = user;
-  app.client = null;
+  provideClient(null);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,7 @@
 // The quiz start, one pipeline for both sources: sign-in first, the loading view, the read, the selection, images,
 // a new run on the quiz screen; an empty read shows the unavailable view, a failure goes back to the setup.
 import { buildQuestionRecords, type QuestionRow } from "../core/content.ts";
+import { whenClient } from "../core/backend.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, type SetupChoice } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
@@ -53,7 +54,8 @@ export async function startQuiz(source: QuizSource): Promise<void> {
 
 // The read; a failed one throws, or gives no rows where the source shows the unavailable view for it.
 async function readRows(plan: StartPlan): Promise<QuestionRow[]> {
-  const client = app.client;
+  // A start pressed while the client's part still loads waits for it.
+  const client = app.client ?? (await whenClient());
   let reply: QuestionRead;
   try {
     reply = client ? await plan.read(client) : { data: null, error: { message: "The question service is not available." } };
