@@ -63,11 +63,26 @@ describe("the outbox", () => {
     expect(isLoopbackAddress(address)).toBe(loopback);
   });
 
-  it("answers this machine, and refuses a request relayed by a proxy", async () => {
+  it("answers this machine", async () => {
     expect((await fetch(`${t.url}/_mail.json`)).status).toBe(200);
-    const relayed = await fetch(`${t.url}/_mail.json`, { headers: { "X-Forwarded-For": "203.0.113.9" } });
-    expect([relayed.status, (await relayed.json()).code]).toEqual([403, "local_only"]);
-    expect((await fetch(`${t.url}/_mail`, { headers: { Forwarded: "for=203.0.113.9" } })).status).toBe(403);
+    expect((await fetch(`${t.url}/_mail`)).status).toBe(200);
+  });
+
+  it.each([
+    ["X-Forwarded-For", "203.0.113.9"],
+    ["X-Forwarded-Host", "quorvia.example.com"],
+    ["X-Forwarded-Proto", "https"],
+    ["Forwarded", "for=203.0.113.9"],
+    ["X-Real-IP", "203.0.113.9"],
+    ["True-Client-IP", "203.0.113.9"],
+    ["CF-Connecting-IP", "203.0.113.9"],
+    ["Via", "1.1 proxy"],
+  ])("refuses a request relayed by a proxy that sets %s", async (name, value) => {
+    for (const path of ["/_mail.json", "/_mail"]) {
+      const relayed = await fetch(`${t.url}${path}`, { headers: { [name]: value } });
+      expect(relayed.status).toBe(403);
+      if (path === "/_mail.json") expect((await relayed.json()).code).toBe("local_only");
+    }
   });
 
   it.skipIf(!networkAddress)("refuses another machine unless the setting opens it", async () => {
