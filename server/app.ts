@@ -8,6 +8,7 @@ import { openServerDatabase } from "./database.ts";
 import { ADMIN_ROLE_PATH, handleAdminRole } from "./http/admin.ts";
 import { applyCors } from "./http/cors.ts";
 import { sendNotFound, serveSite } from "./http/static.ts";
+import { DEFAULT_TIMEOUTS, serverTimeoutOptions, type HttpTimeouts } from "./http/timeouts.ts";
 import { HttpError, sendJson } from "./http/util.ts";
 import { acquireDataLock, type DataLock } from "./lock.ts";
 import { handleImages, isImagePath } from "./storage/index.ts";
@@ -27,6 +28,8 @@ export interface StartOptions {
   databaseUrl?: string;
   /** Settings; default process.env. */
   env?: NodeJS.ProcessEnv;
+  /** Default: DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<HttpTimeouts>;
 }
 
 /** A server whose port answers "starting" while whoever started it prepares the site and the data. */
@@ -130,7 +133,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
   const lock: DataLock | null = settings.databaseUrl ? null : await acquireDataLock(settings.dataDir);
 
   let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
-  const server = createServer((req, res) => {
+  const server = createServer(serverTimeoutOptions({ ...DEFAULT_TIMEOUTS, ...opts.timeouts }), (req, res) => {
     let url: URL;
     const target = req.url ?? "/";
     try {
