@@ -30,6 +30,11 @@ export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   /** Default: DEFAULT_TIMEOUTS. */
   timeouts?: Partial<HttpTimeouts>;
+  /**
+   * Bind the port only once serving, so no request meets this process while it starts: for a process that joins
+   * others already serving on the port. Needs a port other than 0.
+   */
+  bindWhenServing?: boolean;
 }
 
 /** A server whose port answers "starting" while whoever started it prepares the site and the data. */
@@ -151,12 +156,14 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
   const closePort = async () => {
+    if (!server.listening) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   };
-  let port: number;
+  if (opts.bindWhenServing && settings.port === 0) throw new Error("a server that binds its port only once serving needs a port other than 0");
+  let port = settings.port;
   try {
-    port = await listen(server, settings.port);
+    if (!opts.bindWhenServing) port = await listen(server, settings.port);
   } catch (err) {
     await lock?.release();
     throw err;
@@ -191,6 +198,14 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
+    if (opts.bindWhenServing) {
+      try {
+        await listen(server, port);
+      } catch (err) {
+        await realtime.close();
+        throw err;
+      }
+    }
     // Only now may the admin command send its changes here.
     lock?.announce(`http://localhost:${port}`);
     return {
