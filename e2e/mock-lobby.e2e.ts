@@ -67,6 +67,24 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "the lobby's periodic refresh keeps the keyboard on the card button it was on",
+    async run({ newContext, server, waitFor }) {
+      const upcomingId = await testIdByTitle(server, SEEDED.upcoming);
+      const context = await newContext();
+      await context.clock.install();
+      const page = await context.newPage();
+      await page.goto("/mock-test");
+      const card = `.test-card[data-test-id="${upcomingId}"]`;
+      for (const control of [".test-primary", ".share-btn"]) {
+        // the old button is marked so that the rebuilt one can be told from it
+        await page.$eval(`${card} ${control}`, (el) => { (el as HTMLElement).dataset.old = "1"; (el as HTMLElement).focus(); });
+        await context.clock.fastForward(30_000);
+        await waitFor(`the focus on the rebuilt ${control}`, () => page.$eval(`${card} ${control}`, (el) =>
+          !(el as HTMLElement).dataset.old && document.activeElement === el));
+      }
+    },
+  },
+  {
     name: "an upcoming test refuses to start, and an unknown id gives the lobby",
     async run({ newPage, server, assert, waitFor }) {
       const upcomingId = await testIdByTitle(server, SEEDED.upcoming);
