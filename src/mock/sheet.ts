@@ -1,5 +1,6 @@
 // The answer sheet of one attempt: answers and review marks keyed by sort order, the device copy under
 // qv_mock_<attempt id>, and what the backend draft needs. One owner (the test screen); changes are announced.
+import { SHEET_PREFIX } from "./deviceCopies.ts";
 import { OPTION_LETTERS, type OptionLetter } from "./format.ts";
 
 export type Answers = Record<string, OptionLetter>;
@@ -30,7 +31,7 @@ export interface AnswerSheet {
   onChange(listener: () => void): () => void;
 }
 
-export const lsKey = (attemptId: string) => `qv_mock_${attemptId}`;
+export const lsKey = (attemptId: string) => SHEET_PREFIX + attemptId;
 
 const isLetter = (v: unknown): v is OptionLetter => typeof v === "string" && (OPTION_LETTERS as readonly string[]).includes(v);
 
