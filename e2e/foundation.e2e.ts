@@ -51,6 +51,24 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "an app script that cannot be fetched, or throws as it runs, ends on the error screen instead of a dead home",
+    async run({ newPage, assert }) {
+      const failures: Array<[string, (route: import("playwright-core").Route) => Promise<void>]> = [
+        ["blocked", (route) => route.abort("blockedbyclient")],
+        ["broken", (route) => route.fulfill({ contentType: "text/javascript", body: "throw new Error('broken bundle');" })],
+      ];
+      for (const [what, fail] of failures) {
+        const page = await newPage({ allowPageErrors: true, serviceWorkers: "block" });
+        await page.route(/\/js\/app-[^/]+\.js$/, fail);
+        await page.goto("/");
+        await page.locator("#app .fatal-card").waitFor();
+        assert.equal(await page.locator("#app .fatal-card h2").innerText(), "Something went wrong loading the app", what);
+        assert.match(await page.locator("#app .fatal-card p").innerText(), /reload the page/, what);
+        assert.equal(await page.locator("#subjectGrid, #authTriggerBtn").count(), 0, `${what}: no dead controls remain`);
+      }
+    },
+  },
+  {
     name: "the theme chosen is kept across reloads and across pages",
     async run({ newPage, assert, waitFor }) {
       const page = await newPage();
