@@ -337,7 +337,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a failed question read shows the error toast and the setup again, where Start works",
+    name: "a failed question read says in words what happened and shows the setup again, where Start works",
     async run({ newPage, server, assert }) {
       const user = await student(server);
       const { subject, mod } = await seededModule(server, 1);
@@ -353,7 +353,7 @@ export const journeys: Journey[] = [
       await page.route((url) => url.pathname.endsWith("/rest/v1/questions"), (route) => route.abort("connectionrefused"), { times: 1 });
       await page.click("#startBtn");
       await page.waitForSelector(".toast-item.toast-error");
-      assert.match(await text(page, ".toast-item.toast-error .toast-text"), /^Failed to load questions: /);
+      assert.equal(await text(page, ".toast-item.toast-error .toast-text"), "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.");
       await page.waitForSelector("#startBtn");
       await page.click("#startBtn");
       await page.waitForSelector("#optionList .option");

@@ -70,6 +70,7 @@ export interface QuizView {
   idx: number;
   figures: RunFigures;
   timed: boolean;
+  notice: string | null;
 }
 
 export function quizScreenHtml(v: QuizView): string {
@@ -80,6 +81,7 @@ export function quizScreenHtml(v: QuizView): string {
     (v.timed ? `<span class="timer-badge" id="timerBadge">--:--</span>` : "") +
     `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
     `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
+    (v.notice ? `<p class="quiz-notice">${esc(v.notice)}</p>` : "") +
     `<article class="question-card">` +
     `<h1 class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></h1>` +
     `<div class="q-stem">${renderQuestionContent(q.question, q.questionImages)}</div>` +
