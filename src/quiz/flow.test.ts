@@ -223,7 +223,7 @@ describe("quiz screen", () => {
     press("1");
     press("Enter");
     vi.advanceTimersByTime(1000);
-    expect(texts("#timerBadge")).toEqual(["⏱ 01:01"]);
+    expect(texts("#timerBadge")).toEqual(["01:01"]);
     expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(true);
