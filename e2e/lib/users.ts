@@ -3,8 +3,8 @@
 import { randomBytes } from "node:crypto";
 import type { Page } from "playwright-core";
 import { setAdminRole } from "../../server/admin-role.ts";
-import { startSession, type SessionBody } from "../../server/auth/sessions.ts";
-import { findUserById, hashPassword, insertUser, normaliseEmail, updateUser } from "../../server/auth/users.ts";
+import type { SessionBody } from "../../server/auth/sessions.ts";
+import { hashPassword, insertUser, normaliseEmail, updateUser } from "../../server/auth/users.ts";
 import type { TestServer } from "./server.ts";
 
 export interface TestUser {
@@ -38,14 +38,7 @@ export async function createConfirmedUser(server: TestServer, opts: { email?: st
   const password = opts.password ?? DEFAULT_PASSWORD;
   const row = await insertUser(server.ctx.db, email, await hashOf(password), { full_name: opts.name ?? "Test Student" });
   await updateUser(server.ctx.db, row.id, { confirmEmail: true });
-  // the server's context is read at each call: a restarted server has a new one
-  const session = async () => {
-    const { ctx } = server;
-    const user = await findUserById(ctx.db, row.id);
-    if (!user) throw new Error(`the account ${email} is gone`);
-    return startSession(ctx, ctx.db, user, "password", { ip: "127.0.0.1", userAgent: "journey fixture" });
-  };
-  return { email, password, session, serverUrl: server.url };
+  return { email, password, session: () => server.issueSession(row.id), serverUrl: server.url };
 }
 
 /** Makes the account an administrator the way `npm run admin -- grant` does; the role reaches its next session. */
