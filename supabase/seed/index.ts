@@ -164,7 +164,7 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
   }
   const lexicon = loadLexicon();
   const mender = lexicon ? createMender(lexicon) : null;
-  if (mender) for (const q of loaded.questions) mendQuestion(q, mender);
+  for (const q of loaded.questions) mendQuestion(q, mender, lexicon);
 
   const aiimsRows = loaded.questions.filter((q) => isAiimsPaperRow(q) && !refersToMissingExhibit(q.text.stem));
   const prepared = await prepareBank(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));

@@ -67,10 +67,13 @@ describe("reading the sources", () => {
     expect(q).toMatchObject({ answer: "B", options: { B: "Measles, rubella" }, question: "Which, of \"these\"<br>viruses?", category: "virology" });
   });
 
-  it("drops exact repeats across sources, spacing and case aside, and keeps near ones", () => {
+  it("keeps one of questions that differ only by case, spacing or punctuation, and both of those whose options differ", () => {
     const q = (stem: string, options: string[]) => ({ text: { stem }, options: Object.fromEntries(options.map((o, i) => ["ABCD"[i], o])) }) as never;
-    const kept = dropDuplicates([q("Which nerve?", ["Ulnar", "Radial"]), q("which  nerve?", ["radial", "ulnar"]), q("Which nerve?", ["Ulnar", "Median"])]);
-    expect(kept).toHaveLength(2);
+    const kept = dropDuplicates([
+      q("Nerve supply of deltoid:", ["Axillary", "Radial"]), q("nerve  supply of deltoid:-", ["radial", "axillary."]), q("Nerve supply of deltoid", ["Axillary", "Radial"]),
+      q("Nerve supply of deltoid:", ["Axillary", "Median"]), q("Nerve supply of the deltoid:", ["Axillary", "Radial"]),
+    ]);
+    expect(kept).toHaveLength(3);
   });
 });
 
@@ -110,10 +113,8 @@ describe("filing questions under modules", () => {
   // Filed as the seed files them: after mending.
   const loaded = loadSources(subjects);
   const lexicon = loadLexicon();
-  if (lexicon) {
-    const mender = createMender(lexicon);
-    for (const q of loaded.questions) mendQuestion(q, mender);
-  }
+  const mender = lexicon ? createMender(lexicon) : null;
+  for (const q of loaded.questions) mendQuestion(q, mender, lexicon);
   const filer = createFiler(catalogue);
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text);
 
