@@ -56,7 +56,8 @@ export function isBackendCode(value: unknown): value is BackendCode {
 /** A failed call: the text as the backend (or the browser) gave it, and the procedure's code when it raised one. */
 export interface BackendError {
   message: string;
-  code: BackendCode | null;
+  /** Filled in by `callBackend`; `codeOf(error)` reads it from the message for any other error. */
+  code?: BackendCode | null;
 }
 
 export interface BackendResult<T> {
