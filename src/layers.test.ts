@@ -76,6 +76,11 @@ describe("the layers of src/", () => {
     expect(circles(edges.filter((e) => !e.lazy).map((e) => [e.from, e.to]))).toEqual([]);
   });
 
+  it("every page makes its backend client through the one factory", () => {
+    const makers = files.filter((f) => /\bcreateClient\s*\(/.test(readFileSync(join(SRC, f), "utf8")));
+    expect(makers).toEqual(["core/client.ts"]);
+  });
+
   it("only the session writes who is signed in", () => {
     const writers = files.filter((f) => /\bapp\.currentUser\s*=[^=]/.test(readFileSync(join(SRC, f), "utf8")));
     expect(writers).toEqual(["account/session.ts"]);

@@ -2,6 +2,7 @@
 // the page's port (signInPort.ts).
 import type { Session, SupabaseClient, User } from "@supabase/supabase-js";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
+import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
 import { auth } from "./authState.ts";
 import { clearAuthAlerts, clearField, closeAuthModal, fieldValue, resetAuthModalButtons, setAuthAlert, setBusy, setIdle, submitButton, switchAuthTab } from "./authModal.ts";
@@ -65,12 +66,12 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
     if (!client) return;
     const { data, error } = await api.signInWithPassword(client, email, password);
     setIdle(btn, "Sign In");
-    if (error || !data.user || !data.session) return setAuthAlert("error", api.errorMessage(error, "Failed to sign in."));
+    if (error || !data.user || !data.session) return setAuthAlert("error", errorText(error, "Failed to sign in."));
     signInPort().track("login", { method: "email" });
     finishModalSignIn(data.user, data.session, "sign-in", action(), "Welcome back, ");
   } catch (err) {
     setIdle(btn, "Sign In");
-    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
+    setAuthAlert("error", errorText(err, UNEXPECTED));
   } finally {
     auth.modalSignInInFlight = false;
   }
@@ -95,7 +96,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
     const fullName = name || email.split("@")[0];
     const { data, error } = await api.signUpWithEmail(client, email, password, fullName, port.returnAddress());
     setIdle(btn, "Create Account");
-    if (error) return setAuthAlert("error", api.errorMessage(error, "Failed to create account."));
+    if (error) return setAuthAlert("error", errorText(error, "Failed to create account."));
     const user = data.user;
     if (user && Array.isArray(user.identities) && user.identities.length === 0) {
       return setAuthAlert("error", "An account with this email already exists. Please sign in or use Forgot Password.");
@@ -110,7 +111,7 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
     }
   } catch (err) {
     setIdle(btn, "Create Account");
-    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
+    setAuthAlert("error", errorText(err, UNEXPECTED));
   } finally {
     auth.modalSignInInFlight = false;
   }
@@ -128,11 +129,11 @@ export async function handleForgotSubmit(e?: Event): Promise<void> {
     if (!client) return;
     const { error } = await api.sendRecoveryEmail(client, email, signInPort().returnAddress());
     setIdle(btn, "Send Recovery Email");
-    if (error) return setAuthAlert("error", api.errorMessage(error, "Failed to send recovery email."));
+    if (error) return setAuthAlert("error", errorText(error, "Failed to send recovery email."));
     setAuthAlert("success", `Password reset instructions have been sent to ${email}.`);
   } catch (err) {
     setIdle(btn, "Send Recovery Email");
-    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
+    setAuthAlert("error", errorText(err, UNEXPECTED));
   }
 }
 
@@ -150,7 +151,7 @@ async function updateRecoveredPassword(client: SupabaseClient, password: string)
     auth.recoveryTokenHash = null;
   }
   const { error } = await api.updatePassword(client, password);
-  return error ? { kind: "error", message: api.errorMessage(error, "Could not update password.") } : { kind: "ok" };
+  return error ? { kind: "error", message: errorText(error, "Could not update password.") } : { kind: "ok" };
 }
 
 export async function handleResetSubmit(e?: Event): Promise<void> {
@@ -167,7 +168,7 @@ export async function handleResetSubmit(e?: Event): Promise<void> {
   try {
     outcome = await updateRecoveredPassword(client, password);
   } catch (err) {
-    outcome = { kind: "error", message: api.errorMessage(err, UNEXPECTED) };
+    outcome = { kind: "error", message: errorText(err, UNEXPECTED) };
   }
   setIdle(btn, "Update Password");
   if (outcome.kind === "badToken") {
@@ -189,7 +190,7 @@ export async function handleResetSubmit(e?: Event): Promise<void> {
 
 /** The student hears that Google sign-in did not start and what to do instead; the console keeps the detail. */
 function googleFailureText(err: unknown): string {
-  console.warn("Google sign-in could not start:", api.errorMessage(err, String(err)));
+  console.warn("Google sign-in could not start:", errorText(err, String(err)));
   return GOOGLE_UNAVAILABLE;
 }
 

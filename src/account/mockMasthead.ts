@@ -1,7 +1,7 @@
 // The mock-test page's account control in its header (`#authArea`): Sign In, or the user's menu with Sign Out.
 import { app } from "../core/state.ts";
 import { openAuthModal } from "./authDialog.ts";
-import { mockAuthControlHtml } from "./mockAuthView.ts";
+import { mockAuthControlHtml } from "./mockMastheadView.ts";
 import { handleSignOut } from "./session.ts";
 
 let outsideClickWired = false;

@@ -71,6 +71,11 @@ function messageOf(error: unknown): string {
   return typeof message === "string" ? message : "";
 }
 
+/** The message of a backend error or a rejected request, or the fallback when it has none. */
+export function errorText(error: unknown, fallback: string): string {
+  return messageOf(error) || fallback;
+}
+
 const CODE_WORD = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
 
 /** The first known code in an error's message, or null for any other failure (network, protocol, an unknown code). */

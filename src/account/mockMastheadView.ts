@@ -1,4 +1,4 @@
-// Who is signed in, as the mock-test page names them, and the markup of that page's account control.
+// The mock-test page's account control: who is signed in, as that page names them, and the control's markup.
 import type { User } from "@supabase/supabase-js";
 import { esc } from "../core/util.ts";
 
