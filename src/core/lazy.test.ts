@@ -90,4 +90,15 @@ describe("lazyDialog", () => {
     dialog.close((m) => m.hide());
     expect(seen).toEqual(["shown", "hidden"]);
   });
+
+  it("provided by a page that bundles it, opens and closes at once and is never imported", async () => {
+    const seen: string[] = [];
+    const importModule = vi.fn(async () => ({ show: () => seen.push("imported"), hide: () => {} }));
+    const dialog = lazyDialog(importModule, notify);
+    dialog.provide({ show: () => seen.push("shown"), hide: () => seen.push("hidden") });
+    dialog.open((m) => m.show());
+    dialog.close((m) => m.hide());
+    await dialog.warm();
+    expect([seen, importModule.mock.calls.length]).toEqual([["shown", "hidden"], 0]);
+  });
 });

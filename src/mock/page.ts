@@ -6,8 +6,9 @@ import { listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { registerServiceWorker } from "../core/sw-register.ts";
 import { showToast } from "../ui/toast.ts";
-import { warmAuthModal } from "../account/authDialog.ts";
+import { provideAuthModal } from "../account/authDialog.ts";
 import { auth } from "../account/authState.ts";
+import * as signInDialog from "../account/signInDialog.ts";
 import { renderMockMasthead } from "../account/mockMasthead.ts";
 import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
 import { captureBootAddress, initAuth, recordDialogSignIn } from "../account/session.ts";
@@ -34,6 +35,9 @@ function followUser(): void {
 }
 
 export async function init(): Promise<void> {
+  // The dialog comes with this page's own script (the main page loads it later): the test cards and the final board
+  // that ask for a sign-in are drawn at once, and the dialog must open at their press.
+  provideAuthModal(signInDialog);
   // The address is read before the client exists: the client consumes its sign-in markers while it starts.
   captureBootAddress();
   const client = createBackendClient();
@@ -57,8 +61,7 @@ export async function init(): Promise<void> {
   });
   initNav(client, MOCK_SCREENS);
   listenForNativeOAuthReturn();
-  // Every way in to the dialog is drawn by the first route, so the dialog is ready before any press can ask for it.
-  await Promise.all([initAuth(), warmAuthModal()]);
+  await initAuth();
   renderMockMasthead();
   followUser();
   registerServiceWorker();
