@@ -10,8 +10,8 @@ import { busyBtnInner } from "./authModalView.ts";
 import { getUserDisplayName } from "./identity.ts";
 import { signInPort, type DialogSignIn } from "./signInPort.ts";
 
-export const UNAVAILABLE = "Authentication service is currently unavailable.";
-export const GOOGLE_UNAVAILABLE = "Google sign-in is not available right now. Please sign in with your email and password.";
+const UNAVAILABLE = "Authentication service is currently unavailable.";
+const GOOGLE_UNAVAILABLE = "Google sign-in is not available right now. Please sign in with your email and password.";
 const UNEXPECTED = "An unexpected error occurred.";
 const GOOGLE_FAILSAFE_MS = 10000;
 const GOOGLE_SETTLE_MS = 1500;

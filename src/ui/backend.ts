@@ -49,7 +49,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
 
 export const BACKEND_CODES = Object.keys(BACKEND_SENTENCES) as BackendCode[];
 
-export function isBackendCode(value: unknown): value is BackendCode {
+function isBackendCode(value: unknown): value is BackendCode {
   return typeof value === "string" && Object.prototype.hasOwnProperty.call(BACKEND_SENTENCES, value);
 }
 
@@ -91,7 +91,7 @@ export function backendSentence(error: unknown, fallback: string | ((message: st
   return typeof fallback === "string" ? fallback : fallback(messageOf(error));
 }
 
-export function backendError(error: unknown): BackendError {
+function backendError(error: unknown): BackendError {
   const message = error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
   return { message, code: codeOf(message) };
 }
