@@ -109,7 +109,7 @@ describe("saving", () => {
     answer("q1", false);
     expect(progressMap()["custom:all"]).toEqual({ done: 1, correct: 0, total: 2 });
     await vi.advanceTimersByTimeAsync(350);
-    expect(warn).toHaveBeenCalledWith("saveModuleProgress catch:", expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("saveModuleProgress error:", { message: "Error: offline", code: null });
   });
 
   it("drops a pending write when another user has signed in meanwhile", async () => {
@@ -156,9 +156,9 @@ describe("loading at sign-in", () => {
   });
 
   it.each([
-    ["a backend error", async () => ({ data: null, error: { message: "boom" } }), "loadModuleProgress error:"],
-    ["a failed request", () => Promise.reject(new Error("down")), "loadModuleProgress catch:"],
-  ])("keeps the local copy on %s and redraws the module list", async (_name, reply, prefix) => {
+    ["a backend error", async () => ({ data: null, error: { message: "boom" } })],
+    ["a failed request", () => Promise.reject(new Error("down"))],
+  ])("keeps the local copy on %s and redraws the module list", async (_name, reply) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     localStorage.setItem("quorvia_progress_user-1", "not json");
     app.client = recordingClient(reply).client;
@@ -166,7 +166,7 @@ describe("loading at sign-in", () => {
     renderModuleList.mockClear();
     await loadUserProgress(sessionOf("user-1"));
     expect(progressMap()).toEqual({});
-    expect(warn).toHaveBeenCalledWith(prefix, expect.anything());
+    expect(warn).toHaveBeenCalledWith("loadModuleProgress error:", expect.anything());
     expect(renderModuleList).toHaveBeenCalledWith({ screen: "modules", subjectId: 1000109 }, {});
   });
 

@@ -76,19 +76,15 @@ export async function saveModuleProgressToDB(moduleKey: string, answered: number
   const userId = signedInUserId();
   const client = app.client;
   if (!userId || !client) return;
-  try {
-    const { error } = await upsertModuleProgress(client, {
-      user_id: userId,
-      module_key: moduleKey,
-      answered_count: answered,
-      correct_count: correct,
-      total_questions: total,
-      updated_at: new Date().toISOString(),
-    });
-    if (error) console.warn("saveModuleProgress error:", error);
-  } catch (err) {
-    console.warn("saveModuleProgress catch:", err);
-  }
+  const { error } = await upsertModuleProgress(client, {
+    user_id: userId,
+    module_key: moduleKey,
+    answered_count: answered,
+    correct_count: correct,
+    total_questions: total,
+    updated_at: new Date().toISOString(),
+  });
+  if (error) console.warn("saveModuleProgress error:", error);
 }
 
 /** The parts of a session that a progress load needs. */
@@ -102,17 +98,13 @@ export async function loadModuleProgressFromDB(session: ProgressSession): Promis
   const client = app.client;
   const userId = session.user.id;
   if (!userId || !client) return;
-  try {
-    const { data, error } = await selectModuleProgress(client, userId, session.access_token);
-    if (error) {
-      console.warn("loadModuleProgress error:", error);
-      return;
-    }
-    if (progressOwner && progressOwner !== userId) return;
-    progress = mergeProgressRows(progress, data);
-  } catch (err) {
-    console.warn("loadModuleProgress catch:", err);
+  const { data, error } = await selectModuleProgress(client, userId, session.access_token);
+  if (error) {
+    console.warn("loadModuleProgress error:", error);
+    return;
   }
+  if (progressOwner && progressOwner !== userId) return;
+  progress = mergeProgressRows(progress, data);
 }
 
 /**
@@ -159,13 +151,11 @@ export function resetAllProgress(): void {
   const client = app.client;
   if (userId && client) {
     // A delete that failed would bring the old progress back at the next sign-in, so the student must know.
-    const reportFailure = (err: unknown) => {
-      console.error("Reset progress error:", err);
+    void deleteModuleProgress(client, userId).then(({ error }) => {
+      if (!error) return;
+      console.error("Reset progress error:", error);
       showToast(RESET_FAILED_TEXT, "error");
-    };
-    deleteModuleProgress(client, userId).then(({ error }) => {
-      if (error) reportFailure(error);
-    }, reportFailure);
+    });
   }
   showToast("Reset quiz progress and test state.");
   announce({ kind: "progress-reset" });
