@@ -243,7 +243,7 @@ describe("seeding a fresh database", () => {
 
   it("writes a catalogue whose every figure is a count of what the database serves", async () => {
     const { script, summary } = await localCatalogue(db);
-    const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> } } = {};
+    const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> }; SYLLABUS_EXPLAINED?: Record<string, number> } = {};
     runInNewContext(script, { window });
     const { rows } = await db.query<{ module_id: number; n: number }>("select module_id, count(*)::int as n from public.questions where not is_pyq group by 1");
     const served = new Map(rows.map((r) => [Number(r.module_id), r.n]));
@@ -256,6 +256,13 @@ describe("seeding a fresh database", () => {
     const { rows: papers } = await db.query<{ pyq_exam: string; n: number }>("select pyq_exam, count(*)::int as n from public.questions where is_pyq group by 1");
     expect(window.SYLLABUS_PYQ!.exams).toEqual(Object.fromEntries(papers.map((p) => [p.pyq_exam, p.n])));
     expect(window.SYLLABUS_PYQ!.total).toBe(papers.reduce((n, p) => n + p.n, 0));
+    const { rows: explained } = await db.query<{ module_id: number; n: number }>(
+      "select module_id, count(*)::int as n from public.questions where not is_pyq and explanation <> '' group by 1");
+    expect(window.SYLLABUS_EXPLAINED).toEqual(Object.fromEntries(explained.map((r) => [String(r.module_id), r.n])));
+    // The sample bank's MedQA and MMLU questions have no explanations: well under all of them do.
+    const share = explained.reduce((n, r) => n + r.n, 0) / rows.reduce((n, r) => n + r.n, 0);
+    expect(share).toBeGreaterThan(0.2);
+    expect(share).toBeLessThan(0.6);
     expect(summary.emptyModules).toBe(report!.emptyModules);
     expect((await readBankCounts(db)).modules.size).toBe(740 - summary.emptyModules);
   });
