@@ -19,8 +19,13 @@ type PartName = keyof typeof PART_WEIGHTS;
 export const MIN_SCORE = 0.8;
 /** ... and this many times the runner-up's score. */
 export const MIN_MARGIN = 1.5;
+/** A question that may belong to many subjects (MedQA, most of MMLU) needs more: its terms meet more modules. */
+const OPEN_MIN_SCORE = 2;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
 const CUE_BOOST = 1.5;
+/** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
+ *  anaesthesia, medico-legal words) count less. */
+const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = { Radiology: 0.5, Anaesthesia: 0.7, "Forensic Medicine": 0.7 };
 
 /** Lower case, no accents, one spelling for "ae"/"oe", plural "s" dropped: " word word ". */
 export function normalise(text: string): string {
@@ -77,23 +82,42 @@ export interface Filer {
   mixedOf(subject: string): ModuleRecord;
 }
 
+/** Words that name no topic by themselves in a module's name ("Disorders", "Drugs", "General"). */
+const GENERIC_NAME_WORDS = new Set(normalise(
+  "disorders disorder diseases disease infections infection tumours tumors drugs general principles management techniques functions " +
+  "syndromes surgery system systems anatomy physiology pathology other others its the of in and approach care common basic special " +
+  "applied clinical introduction injuries injury regulation development history concept concepts measure measures measurement " +
+  "investigation investigations identification estimation assessment complication complications administration receptor receptors " +
+  "protein proteins hormone hormones metabolism integration concentration terminology histology biology presentation significance " +
+  "its an to in for approach nomenclature diabetic hypertensive alcoholic environmental maternal pregnancy alcohol",
+).trim().split(" "));
+
+/** The parts of a module's name that name its topic: "Soft Tissue Tumours", "Acute Otitis Media", and a name of one
+ *  long word ("Vitreous", "Glaucoma"); a single word out of a longer name ("Diagnosis", "Structure") is too loose. */
+export function nameTerms(name: string): string[] {
+  const whole = normalise(name).trim();
+  if (!whole.includes(" ") && whole.length >= 7) return [whole];
+  return name.split(/\s*(?:&|,|:|\/|\band\b|\bof\b)\s*/i).map((part) => normalise(part).trim())
+    .filter((part) => part.split(" ").filter((w) => w && !GENERIC_NAME_WORDS.has(w)).length >= 2);
+}
+
 function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: Term[] } {
   const slots: Slot[] = [];
-  const raw: { phrase: string; slot: number; subject: string }[] = [];
+  const raw: { phrase: string; slot: number; subject: string; own: boolean }[] = [];
   for (const subject of catalogue) {
     const listed = MODULE_TERMS[subject.name] ?? {};
     for (const m of subject.modules.filter((m) => m.questionCount > 0 && m.name !== MIXED_MODULE)) {
       const slot = slots.push({ subject: subject.name, module: m }) - 1;
-      for (const term of (listed[m.name] ?? "").split(",")) {
+      for (const term of [...nameTerms(m.name), ...(listed[m.name] ?? "").split(",")]) {
         let phrase = normalise(term);
         if (!phrase.trim()) continue;
         // A long single word also matches its derived forms: "glaucoma" in "glaucomatous".
         if (!phrase.trim().includes(" ") && phrase.trim().length >= 6) phrase = phrase.trimEnd();
-        raw.push({ phrase, slot, subject: subject.name });
+        raw.push({ phrase, slot, subject: subject.name, own: normalise(m.name).includes(normalise(term)) });
       }
     }
   }
-  // A term several modules of a subject list tells less about each of them.
+  // A term several modules of a subject list tells less about each of them, except the one it names.
   const df = new Map<string, Set<number>>();
   for (const t of raw) {
     const id = `${t.subject}|${t.phrase}`;
@@ -104,7 +128,7 @@ function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: T
     const words = t.phrase.trim().split(" ");
     const whole = t.phrase.endsWith(" ");
     return {
-      phrase: t.phrase, slot: t.slot, weight: (words.length > 1 ? 1.5 : 1) / df.get(`${t.subject}|${t.phrase}`)!.size,
+      phrase: t.phrase, slot: t.slot, weight: (words.length > 1 ? 1.5 : 1) / (t.own ? 1 : df.get(`${t.subject}|${t.phrase}`)!.size),
       whole, key: whole ? words[0] : words[0].slice(0, PREFIX_KEY),
     };
   });
@@ -153,19 +177,21 @@ export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
       const parts = [...stemParts, ["answer", text.answer ?? ""], ["explanation", text.explanation ?? ""], ["options", text.options ?? ""]]
         .map(([name, raw]) => partOf(name as PartName, raw));
       const allowed = new Set(subjects);
-      const cued = subjects.length > 1 ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
+      const open = subjects.length > 1;
+      const cued = open ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
       const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
         if (!allowed.has(slots[slot].subject)) continue;
         const s = scores.get(slot) ?? { score: 0, strong: false };
-        s.score += hit.weight * terms[i].weight * (cued.includes(slots[slot].subject) ? CUE_BOOST : 1);
+        const subject = slots[slot].subject;
+        s.score += hit.weight * terms[i].weight * (cued.includes(subject) ? CUE_BOOST : 1) * (open ? OPEN_SUBJECT_WEIGHT[subject] ?? 1 : 1);
         s.strong ||= hit.strong;
         scores.set(slot, s);
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (top && top[1].score >= MIN_SCORE && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
+      if (top && top[1].score >= (open ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }

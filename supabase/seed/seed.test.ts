@@ -120,8 +120,8 @@ describe("filing questions under modules", () => {
 
   // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had.
   it.each([
-    ["tuning", FILING_TUNING, { right: 0.78, sibling: 0.8, mixed: 0.4, subject: 0.78 }],
-    ["measuring", FILING_MEASURING, { right: 0.6, sibling: 0.72, mixed: 0.45, subject: 0.7 }],
+    ["tuning", FILING_TUNING, { right: 0.8, sibling: 0.83, mixed: 0.43, subject: 0.79 }],
+    ["measuring", FILING_MEASURING, { right: 0.7, sibling: 0.84, mixed: 0.48, subject: 0.73 }],
   ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
     const f = measureFiling(file, loaded.questions, fixture);
     expect(f.checked).toBe(fixture.length);
