@@ -8,6 +8,7 @@ import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { questionParts } from "./question-parts.ts";
 import { cuedSubjects } from "./subject-cues.ts";
+import type { SubjectModel } from "./subject-model.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
 export interface QuestionText { stem: string; answer?: string; options?: string; explanation?: string }
@@ -23,6 +24,8 @@ export const MIN_MARGIN = 1.5;
 const OPEN_MIN_SCORE = 2;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
 const CUE_BOOST = 1.5;
+/** ... and those of the subject the subject model finds it most like, this much more. */
+const MODEL_BOOST = 1.3;
 /** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
  *  anaesthesia, medico-legal words) count less. */
 const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = { Radiology: 0.5, Anaesthesia: 0.7, "Forensic Medicine": 0.7 };
@@ -76,7 +79,7 @@ export interface Filing {
 }
 
 export interface Filer {
-  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those that name none. */
+  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those nothing points to. */
   file(subjects: readonly string[], text: QuestionText): Filing;
   /** The subject's mixed module. */
   mixedOf(subject: string): ModuleRecord;
@@ -135,7 +138,7 @@ function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: T
   return { slots, terms };
 }
 
-export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
+export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: SubjectModel): Filer {
   const { slots, terms } = termsOf(catalogue);
   const byWord = new Map<string, number[]>();
   const byPrefix = new Map<string, number[]>();
@@ -179,13 +182,15 @@ export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
       const cued = open ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
+      // The model reads the answer twice: what is asked about weighs more than the vignette around it.
+      const likest = open && subjectModel ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject : undefined;
       const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
         if (!allowed.has(slots[slot].subject)) continue;
         const s = scores.get(slot) ?? { score: 0, strong: false };
         const subject = slots[slot].subject;
-        s.score += hit.weight * terms[i].weight * (cued.includes(subject) ? CUE_BOOST : 1) * (open ? OPEN_SUBJECT_WEIGHT[subject] ?? 1 : 1);
+        s.score += hit.weight * terms[i].weight * (cued.includes(subject) ? CUE_BOOST : 1) * (subject === likest ? MODEL_BOOST : 1) * (open ? OPEN_SUBJECT_WEIGHT[subject] ?? 1 : 1);
         s.strong ||= hit.strong;
         scores.set(slot, s);
       }
@@ -199,7 +204,7 @@ export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked) bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
       const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      const subject = best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0) ? best[0] : cued[0] ?? subjects[0];
+      const subject = best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0) ? best[0] : cued[0] ?? likest ?? subjects[0];
       return { subject, module: mixedOf(subject), confident: false };
     },
   };
