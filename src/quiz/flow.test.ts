@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runInNewContext } from "node:vm";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
@@ -25,6 +25,8 @@ function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) 
       let ids: unknown[] = [];
       const chain: Record<string, unknown> = {};
       for (const name of ["select", "eq", "order", "limit"]) chain[name] = () => chain;
+      // the progress store saves each answered question; those writes are not the reads under test
+      chain.upsert = () => Promise.resolve({ data: null, error: null });
       chain.in = (_col: string, values: unknown[]) => ((ids = values), chain);
       chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => {
         reads.push({ table, ids });
@@ -34,6 +36,13 @@ function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) 
     },
   };
   return { client: client as never, reads };
+}
+
+/** What a failed read leaves on the console for whoever debugs it; the test reads it instead of printing it. */
+function consoleErrors() {
+  const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  onTestFinished(() => spy.mockRestore());
+  return spy;
 }
 
 const user = { id: "u1" } as never;
@@ -80,7 +89,8 @@ describe("standard setup screen", () => {
     expect(document.getElementById("customCountInput")?.getAttribute("max")).toBe(String(count));
   });
 
-  it("a count that the next module does not offer becomes all; custom times carry over as seconds", () => {
+  it("a count that the next module does not offer becomes all; custom times carry over as seconds", async () => {
+    const logged = consoleErrors();
     const big = findModule(100, ">");
     const small = findModule(40);
     renderSetup(big.subjectId, big.moduleId);
@@ -100,6 +110,8 @@ describe("standard setup screen", () => {
     app.setupChoice.timeLimit = 1800;
     renderSetup(small.subjectId, small.moduleId);
     expect(texts("[data-time].active")).toEqual(["30 min"]);
+    // the Start pressed above had no backend to read from
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith("Fetch questions error:", { message: "The question service is not available." }));
   });
 
   it("signed out: the start button asks for sign-in and the note offers it", () => {
@@ -267,6 +279,7 @@ describe("quiz start and image rows", () => {
     ["arrives", { data: [1, 2, 3].map((id) => ({ id, question_text: `Q${id}`, option_a: "a", option_b: "b", answer: "A" })), error: null }],
     ["fails", { data: null, error: { message: "upstream timeout" } }],
   ])("a read that %s after the student left the loading screen for another setup keeps to the quiz asked for", async (_name, reply) => {
+    const logged = consoleErrors();
     let release!: (v: unknown) => void;
     const { client } = fakeClient((table) => (table === "questions" ? new Promise((r) => (release = r)) : Promise.resolve({ data: [], error: null })));
     app.client = client;
@@ -286,6 +299,7 @@ describe("quiz start and image rows", () => {
     const askedTitle = `${SUBJECT_INDEX.find((s) => s.subjectId === asked.subjectId)!.name} — `;
     if (reply.error) {
       expect(texts(".toast-text")).toContain("Failed to load questions: upstream timeout");
+      expect(logged).toHaveBeenCalledWith("Fetch questions error:", reply.error);
       expect(texts(".setup-title")[0]).toMatch(new RegExp(`^${askedTitle}`));
       expect(setupOnScreen().moduleId).toBe(asked.moduleId);
       return;
