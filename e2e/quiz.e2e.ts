@@ -72,7 +72,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.$$eval("#optionList .option:not([disabled])", (els) => els.length), 0);
       assert.equal(await page.$$eval("#optionList .option.correct", (els) => els.length), 1);
       assert.equal(await text(page, "#scoreText"), `${correct} / 1 correct`);
-      assert.match(await text(page, "#explainBlock"), /^💡 Clinical Rationale & Explanation/);
+      assert.match(await text(page, "#explainBlock"), /^ Clinical Rationale & Explanation/);
       const marks = () => page.$$eval("#optionList .option", (els) => els.map((e) => ["correct", "incorrect", "dim"].find((m) => e.classList.contains(m))).join("|"));
       const marksBefore = await marks();
       await page.click('#optionList .option[data-letter="B"]', { force: true });
@@ -133,7 +133,7 @@ export const journeys: Journey[] = [
       await page.click('[data-time="600"]');
       await startSignedIn(page, user);
 
-      await waitFor("the clock", async () => /^⏱ (10:00|09:5\d)$/.test(await text(page, "#timerBadge")));
+      await waitFor("the clock", async () => /^(10:00|09:5\d)$/.test(await text(page, "#timerBadge")));
       await answer(page, "click", "A");
       await page.click("#nextBtn");
       await waitFor("question 2", async () => (await text(page, ".q-heading")).startsWith("Question 2 of 10"));
@@ -335,7 +335,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a failed question read shows the error toast and the setup again, where Start works",
+    name: "a failed question read says in words what happened and shows the setup again, where Start works",
     async run({ newPage, server, assert }) {
       const user = await student(server);
       const { subject, mod } = await seededModule(server, 1);
@@ -351,7 +351,7 @@ export const journeys: Journey[] = [
       await page.route((url) => url.pathname.endsWith("/rest/v1/questions"), (route) => route.abort("connectionrefused"), { times: 1 });
       await page.click("#startBtn");
       await page.waitForSelector(".toast-item.toast-error");
-      assert.match(await text(page, ".toast-item.toast-error .toast-text"), /^Failed to load questions: /);
+      assert.equal(await text(page, ".toast-item.toast-error .toast-text"), "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.");
       await page.waitForSelector("#startBtn");
       await page.click("#startBtn");
       await page.waitForSelector("#optionList .option");
