@@ -454,6 +454,14 @@ async function benchStart(server: RunningServer): Promise<void> {
   starters = { test, students };
 }
 
+/** Resident kB of a process and every process it started (a worker's TypeScript loader runs one of its own). */
+async function treeRss(pid: number): Promise<number> {
+  const read = (path: string) => readFile(path, "utf8").catch(() => "");
+  const own = Number(/VmRSS:\s+(\d+)/.exec(await read(`/proc/${pid}/status`))?.[1] ?? 0);
+  const children = (await read(`/proc/${pid}/task/${pid}/children`)).split(/\s+/).filter(Boolean).map(Number);
+  return own + (await Promise.all(children.map(treeRss))).reduce((a, b) => a + b, 0);
+}
+
 /** Resident memory of every server worker (kB from /proc), with the test's attempts open and websockets joined. */
 async function benchMemory(server: RunningServer): Promise<void> {
   if (!starters) await benchStart(server);
@@ -461,7 +469,7 @@ async function benchMemory(server: RunningServer): Promise<void> {
   const { rows: [open] } = await server.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.mock_attempts where submitted_at is null`);
   const rss = async () => {
     const pids = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead()).map((w) => w!.process.pid!);
-    const kb = await Promise.all(pids.map(async (pid) => Number(/VmRSS:\s+(\d+)/.exec(await readFile(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0)));
+    const kb = await Promise.all(pids.map(treeRss));
     return { total: kb.reduce((a, b) => a + b, 0) / 1024, max: Math.max(...kb) / 1024, n: pids.length };
   };
   const before = await rss();
