@@ -302,7 +302,8 @@ async function printRankPlan(server: RunningServer, test: string): Promise<void>
   console.log(`    rank count for the last of the largest tie (${last.ties} results with the same score and time): ${nodes.join(", ") || doc.Plan["Node Type"]}, ${doc["Execution Time"].toFixed(2)} ms`);
 }
 
-const LOAD_PROCESSES = argNumber("--load-processes", 4);
+// Opening a connection for every request costs a load process about as much as it costs the server: more of them.
+const LOAD_PROCESSES = argNumber("--load-processes", FRESH ? 8 : 4);
 
 /** The storm's requests from several load processes (a crowd of browsers is many machines); outcomes in order. */
 async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
@@ -454,15 +455,18 @@ async function benchStart(server: RunningServer): Promise<void> {
   starters = { test, students };
 }
 
-/** Resident kB of a process and every process it started (a worker's TypeScript loader runs one of its own). */
+/**
+ * Resident kB of a process and of every process it started: its proportional share (Pss), so that the pages the
+ * workers share (Node's own code) count once in a sum, not once a worker.
+ */
 async function treeRss(pid: number): Promise<number> {
   const read = (path: string) => readFile(path, "utf8").catch(() => "");
-  const own = Number(/VmRSS:\s+(\d+)/.exec(await read(`/proc/${pid}/status`))?.[1] ?? 0);
+  const own = Number(/^Pss:\s+(\d+)/m.exec(await read(`/proc/${pid}/smaps_rollup`))?.[1] ?? 0);
   const children = (await read(`/proc/${pid}/task/${pid}/children`)).split(/\s+/).filter(Boolean).map(Number);
   return own + (await Promise.all(children.map(treeRss))).reduce((a, b) => a + b, 0);
 }
 
-/** Resident memory of every server worker (kB from /proc), with the test's attempts open and websockets joined. */
+/** Resident memory of the server's workers, with the test's attempts open and websockets joined. */
 async function benchMemory(server: RunningServer): Promise<void> {
   if (!starters) await benchStart(server);
   const { test, students } = starters!;
@@ -476,7 +480,7 @@ async function benchMemory(server: RunningServer): Promise<void> {
   const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, testId: test, tokens: students.slice(0, BOARD_PAGES).map((s) => s.token), awaited: "nobody" });
   const during = await rss();
   await boards.result();
-  console.log(`  server memory with ${open.n} open attempts: ${before.total.toFixed(0)} MB over ${before.n} workers; with ${BOARD_PAGES} websockets joined to a board as well ${during.total.toFixed(0)} MB (largest worker ${during.max.toFixed(0)} MB)`);
+  console.log(`  server memory (resident, shared pages counted once) with ${open.n} open attempts: ${before.total.toFixed(0)} MB over ${before.n} workers; with ${BOARD_PAGES} websockets joined to a board as well ${during.total.toFixed(0)} MB (largest worker ${during.max.toFixed(0)} MB)`);
 }
 
 const CASES: Record<string, (server: RunningServer, reader: Student) => Promise<void>> = {
