@@ -408,7 +408,8 @@ async function benchBoards(server: RunningServer, reader: Student): Promise<void
   const reloads = pages.map((p) => p.reloads);
   const saw = pages.filter((p) => p.sawAt !== null).map((p) => (p.sawAt as number) - markerAnswer);
   console.log(`    ${BOARD_PAGES} open boards: events per page min ${Math.min(...events)}, median ${pct(events, 50)}, max ${Math.max(...events)}; reloads per page median ${pct(reloads, 50)}, max ${Math.max(...reloads)}`);
-  console.log(`    boards computed in SQL during the storm: ${computed}`);
+  const reloadMs = pages.flatMap((p) => p.reloadMs);
+  console.log(`    boards computed in SQL during the storm: ${computed}; a reload took p50 ${pct(reloadMs, 50).toFixed(0)} ms, p99 ${pct(reloadMs, 99).toFixed(0)} ms`);
   console.log(`    last submission (answered ${((markerAnswer - (lastAnswer - seconds * 1000)) / 1000).toFixed(1)} s into the storm) on every board: ${saw.length} of ${BOARD_PAGES} boards showed it, p50 ${(pct(saw, 50) / 1000).toFixed(2)} s, all by ${(Math.max(...saw) / 1000).toFixed(2)} s after its answer`);
   const failedProbes = probed.filter((ms) => !Number.isFinite(ms)).length;
   const okProbes = probed.filter((ms) => Number.isFinite(ms));

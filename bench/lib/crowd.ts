@@ -33,6 +33,8 @@ export interface BoardOutcome {
   reloads: number;
   /** Wall-clock time of the first reload whose board showed the awaited name; null if none did. */
   sawAt: number | null;
+  /** How long each reload after the first took, ms. */
+  reloadMs: number[];
 }
 
 /**
@@ -206,6 +208,7 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
     b.loading = true;
     const r = await send(agent, job.baseUrl, job.apiKey, token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: job.testId, p_limit: 100 });
     b.reloads += 1;
+    if (b.reloads > 0) b.reloadMs.push(r.ms);
     if (b.sawAt === null && r.status === 200 && r.text.includes(job.awaited)) b.sawAt = r.doneAt;
     b.loading = false;
     if (b.again) {
@@ -217,7 +220,7 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
   for (let i = 0; i < job.tokens.length; i += 250) {
     await Promise.all(job.tokens.slice(i, i + 250).map((token) => new Promise<void>((resolve, reject) => {
       const ws = new WebSocket(wsUrl, { agent: undefined });
-      const b: Board = { ws, events: 0, reloads: -1, sawAt: null, timer: null, loading: false, again: false };
+      const b: Board = { ws, events: 0, reloads: -1, sawAt: null, reloadMs: [], timer: null, loading: false, again: false };
       boards.push(b);
       ws.on("error", reject);
       ws.on("open", () => ws.send(JSON.stringify(["1", "1", topic, "phx_join", {
@@ -250,7 +253,7 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
       b.ws.terminate();
     }
     agent.destroy();
-    return boards.map(({ events, reloads, sawAt }) => ({ events, reloads, sawAt }));
+    return boards.map(({ events, reloads, sawAt, reloadMs }) => ({ events, reloads, sawAt, reloadMs }));
   };
 }
 
