@@ -57,6 +57,8 @@ export const journeys: Journey[] = [
       const email = uniqueEmail("offline");
       await createConfirmedUser(server, { email, password: PASSWORD, name: "Dr. Offline Out" });
       const page = await newPage();
+      // the page's own clock: after the reload it is moved on by hand rather than waited out
+      await page.clock.install();
       await openHome(page);
       await openSignIn(page);
       await submitSignIn(page, { email, password: PASSWORD });
@@ -73,7 +75,7 @@ export const journeys: Journey[] = [
       await page.unroute("**/auth/v1/logout**");
       await page.reload();
       await page.locator("#app .masthead").first().waitFor();
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
       assert.equal(await page.locator("#userMenuWrap").count(), 0, "a reload signs nobody back in");
     },
   },

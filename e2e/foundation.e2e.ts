@@ -305,8 +305,8 @@ export const journeys: Journey[] = [
       });
       const url = page.url();
       for (const id of ["#exLink", "#exLink2"]) {
+        // a click returns only once a navigation it started has committed or failed
         await page.click(id);
-        await page.waitForTimeout(150);
         assert.equal(page.url(), url, `${id} must not navigate`);
       }
       const open = (id: string) => page.evaluate((i) => !!document.getElementById(i)?.classList.contains("open"), id);
