@@ -5,7 +5,7 @@ import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyMigrations, openDatabase, withCaller, type Db } from "../../server/db/index.ts";
 import type { SubjectRecord } from "../../src/core/catalogue.ts";
-import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
+import { PYQ_EXAMS } from "../../src/core/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
 import { localCatalogue, readBankCounts } from "./catalogue-counts.ts";
 import { candidateSubjects, measureFiling, shareOf } from "./filing.ts";
