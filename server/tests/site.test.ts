@@ -61,7 +61,6 @@ describe("site", () => {
     ["/privacy", HTML, NO_CACHE, "privacy"],
     ["/terms", HTML, NO_CACHE, "terms"],
     ["/neet-ss-books", HTML, NO_CACHE, "neet-ss-books"],
-    ["/inicet", HTML, NO_CACHE, "index"],
     ["/Subjects/Anatomy/", HTML, NO_CACHE, "index"],
     ["/subjects/no-such-subject", HTML, NO_CACHE, "index"],
     ["/sw.js", "text/javascript; charset=utf-8", NO_CACHE, null],
@@ -88,6 +87,7 @@ describe("site", () => {
     ["/subjects/anatomy/gametogenesis", "/subjects/anatomy/gametogenesis"],
     ["/neet-pg", "/neet-pg"],
     ["/ini-cet", "/ini-cet"],
+    ["/inicet", "/ini-cet"],
     ["/fmge", "/fmge"],
     ["/neet-ss", "/neet-ss"],
   ])("%s is its own pre-rendered page", async (path, canonical) => {
