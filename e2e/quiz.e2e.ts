@@ -214,9 +214,20 @@ export const journeys: Journey[] = [
       await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
         values ('00000000-0000-4000-8000-0000000000a1', $1, 'question_text', 1, 'fixtures/chest film.png', 'Chest film')`, [q.id]);
 
-      const page = await newPage();
+      const page = await newPage({ serviceWorkers: "block" });
+      // The picture is held back: its zoom button is a focus target with a size before the picture arrives.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/chest%20film\.png$/, async (route) => {
+        await held;
+        await route.continue();
+      });
       await openModuleSetup(page, subject.subjectId, mod.moduleId);
       await startSignedIn(page, user);
+      const box = (await page.locator(".q-stem button.exhibit-zoom").boundingBox())!;
+      assert.ok(box.width >= 44 && box.height >= 44, `the zoom button of a picture still loading is ${box.width}×${box.height}`);
+      release();
+      await page.waitForFunction(() => (document.querySelector(".q-stem img.qtext-img") as HTMLImageElement | null)?.complete);
       assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
       assert.equal(await page.$$eval(".q-stem script, .q-stem iframe, .q-stem [onclick], .q-stem [onerror]", (els) => els.length), 0);
       assert.equal(await text(page, ".q-stem"), "Look at the film");
