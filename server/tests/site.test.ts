@@ -216,6 +216,13 @@ describe("image store", () => {
     },
   );
 
+  it("gives the books page's PDF a stand-in locally, and nothing else it lacks", async () => {
+    const book = await fetch(t.url + "/r2/books/neet-ss-pediatrics-book.pdf");
+    expect([book.status, book.headers.get("content-type")]).toEqual([200, "application/pdf"]);
+    expect(Buffer.from(await book.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+    for (const path of ["/r2/books/x.txt", "/r2/books/sub/x.pdf", "/r2/seed/x.pdf"]) expect((await fetch(t.url + path)).status).toBe(404);
+  });
+
   it("is read-only", async () => {
     const res = await fetch(t.url + "/r2/seed/ecg.png", { method: "PUT", body: "x" });
     expect(res.status).toBe(405);
