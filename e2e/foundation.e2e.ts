@@ -4,7 +4,6 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { moduleScript } from "./lib/bundle.ts";
 import { nativeFakeScript } from "./lib/native-fake.ts";
-import { startTestServer } from "./lib/server.ts";
 import { createConfirmedUser, grantAdmin, signInThroughModal } from "./lib/users.ts";
 import { seededModule } from "./catalogue-steps.ts";
 
@@ -199,9 +198,11 @@ export const journeys: Journey[] = [
       await page.clock.install();
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
-      await page.addScriptTag({ content: await moduleScript("src/site/chrome/toast.ts", "qvToast") });
+      await page.addScriptTag({ content: await moduleScript("src/ui/toast.ts", "qvToast") });
+      // held still from here, so a slow machine's own seconds never count towards a toast's stay
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
       const toasts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
-      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>", "success"));
+      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"));
       await page.clock.runFor(1000);
       await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Network down", "error"));
       assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["✓ Saved <b>", "⚠️ Network down"]);
@@ -306,8 +307,8 @@ export const journeys: Journey[] = [
       });
       const url = page.url();
       for (const id of ["#exLink", "#exLink2"]) {
+        // a click returns only once a navigation it started has committed or failed
         await page.click(id);
-        await page.waitForTimeout(150);
         assert.equal(page.url(), url, `${id} must not navigate`);
       }
       const open = (id: string) => page.evaluate((i) => !!document.getElementById(i)?.classList.contains("open"), id);
@@ -381,47 +382,43 @@ export const journeys: Journey[] = [
   {
     name: "with a measurement id the library loads once: after the page settles, or at the first tap",
     timeoutMs: 90_000,
-    async run({ newContext, assert, waitFor }) {
+    async run({ newContext, ownServer, assert, waitFor }) {
       const LIBRARY = "https://analytics.invalid/gtag/js";
-      const gaServer = await startTestServer({ ...process.env, QUORVIA_GA_ID: "G-E2E", QUORVIA_GA_LIBRARY_URL: LIBRARY });
-      try {
-        for (const tapAt of [null, 1000]) {
-          const context = await newContext({ baseURL: gaServer.url });
-          const fetched: string[] = [];
-          await context.route("https://analytics.invalid/**", (route) => {
-            fetched.push(route.request().url());
-            return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
-          });
-          const page = await context.newPage();
-          // Paused, so that only runFor moves the page's time however slowly the machine loads it.
-          const t0 = Date.now();
-          await page.clock.install({ time: t0 });
-          await page.clock.pauseAt(t0 + 1000);
-          await page.goto("/");
-          await page.locator(firstScreen).first().waitFor();
-          if (tapAt) {
-            await page.clock.runFor(tapAt);
-            assert.equal(fetched.length, 0, "nothing before the tap");
-            await page.mouse.click(5, 5);
-            await waitFor("the library after the tap", () => fetched.length === 1);
-          } else {
-            await page.clock.runFor(3900);
-            assert.equal(fetched.length, 0, "nothing within 4 s of the load event");
-            await page.clock.runFor(2800);
-            await waitFor("the library after the settle delay", () => fetched.length === 1);
-          }
-          await page.mouse.click(8, 8);
-          await page.keyboard.press("Shift");
-          await page.clock.runFor(10_000);
-          assert.deepEqual(fetched, [`${LIBRARY}?id=G-E2E`], "loaded exactly once");
-          // Fetched is not yet run: on a busy machine the script may still be on its way into the page.
-          const runs = () => page.evaluate(() => (window as unknown as { __libraryRuns?: number }).__libraryRuns);
-          await waitFor("the library to run", async () => (await runs()) !== undefined);
-          assert.equal(await runs(), 1);
-          assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
+      const gaServer = await ownServer({ env: { QUORVIA_GA_ID: "G-E2E", QUORVIA_GA_LIBRARY_URL: LIBRARY } });
+      for (const tapAt of [null, 1000]) {
+        const context = await newContext({ baseURL: gaServer.url });
+        const fetched: string[] = [];
+        await context.route("https://analytics.invalid/**", (route) => {
+          fetched.push(route.request().url());
+          return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
+        });
+        const page = await context.newPage();
+        // Paused, so that only runFor moves the page's time however slowly the machine loads it.
+        const t0 = Date.now();
+        await page.clock.install({ time: t0 });
+        await page.clock.pauseAt(t0 + 1000);
+        await page.goto("/");
+        await page.locator(firstScreen).first().waitFor();
+        if (tapAt) {
+          await page.clock.runFor(tapAt);
+          assert.equal(fetched.length, 0, "nothing before the tap");
+          await page.mouse.click(5, 5);
+          await waitFor("the library after the tap", () => fetched.length === 1);
+        } else {
+          await page.clock.runFor(3900);
+          assert.equal(fetched.length, 0, "nothing within 4 s of the load event");
+          await page.clock.runFor(2800);
+          await waitFor("the library after the settle delay", () => fetched.length === 1);
         }
-      } finally {
-        await gaServer.close();
+        await page.mouse.click(8, 8);
+        await page.keyboard.press("Shift");
+        await page.clock.runFor(10_000);
+        assert.deepEqual(fetched, [`${LIBRARY}?id=G-E2E`], "loaded exactly once");
+        // Fetched is not yet run: on a busy machine the script may still be on its way into the page.
+        const runs = () => page.evaluate(() => (window as unknown as { __libraryRuns?: number }).__libraryRuns);
+        await waitFor("the library to run", async () => (await runs()) !== undefined);
+        assert.equal(await runs(), 1);
+        assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
       }
     },
   },

@@ -7,11 +7,9 @@ import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
 import { assertNoQuestions, CATALOGUE, emptyModule, query, seededModule } from "./catalogue-steps.ts";
 
-// One account for the whole file: sign-ups are rate-limited per client.
-let sharedUser: Promise<TestUser> | null = null;
+// An account per journey: journeys of this file run side by side, and each one's progress is its own.
 function student(server: TestServer): Promise<TestUser> {
-  sharedUser ??= createConfirmedUser(server, { name: "Quiz Student" });
-  return sharedUser;
+  return createConfirmedUser(server, { name: "Quiz Student" });
 }
 
 async function openModuleSetup(page: Page, subjectId: number, moduleId: string): Promise<void> {

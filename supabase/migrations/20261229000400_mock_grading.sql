@@ -1,0 +1,495 @@
+-- Taking a test: the paper, drafts, submission and grading, the student's own results, and the grading of attempts
+-- left unsubmitted. A hosted project has no scheduler, so the procedures that read attempts grade the overdue ones
+-- they meet, once each.
+
+-- Every answer is null or a letter a to e; the answers are an object from sort order to answer.
+create or replace function private.check_answers(p_answers jsonb) returns void
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  if p_answers is null or jsonb_typeof(p_answers) = 'null' then
+    return;
+  end if;
+  if jsonb_typeof(p_answers) <> 'object' then
+    raise exception 'BAD_ANSWERS' using hint = 'Answers must be an object from sort order to a letter a to e.';
+  end if;
+  if exists (
+    select 1 from jsonb_each(p_answers) e
+    where jsonb_typeof(e.value) <> 'null'
+      and (jsonb_typeof(e.value) <> 'string' or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
+  ) then
+    raise exception 'BAD_ANSWERS' using hint = 'Every answer must be a letter a to e.';
+  end if;
+end
+$$;
+
+-- Answers as sent: an object from sort order to a letter a to e, or null for none. Gives those for questions of
+-- the paper, as lower-case letters; others are dropped.
+create or replace function private.paper_answers(p_test uuid, p_answers jsonb) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  perform private.check_answers(p_answers);
+  if p_answers is null or jsonb_typeof(p_answers) = 'null' then
+    return '{}'::jsonb;
+  end if;
+  return coalesce((
+    select jsonb_object_agg(q.sort_order::text, lower(btrim(p_answers ->> q.sort_order::text)))
+    from public.mock_questions q
+    where q.mock_test_id = p_test and jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
+  ), '{}'::jsonb);
+end
+$$;
+
+-- Questions marked for review: a list of sort orders, no longer than the paper. Gives those of the paper, in order.
+create or replace function private.paper_marked(p_test uuid, p_marked jsonb) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  if p_marked is null or jsonb_typeof(p_marked) = 'null' then
+    return '[]'::jsonb;
+  end if;
+  if jsonb_typeof(p_marked) <> 'array'
+    or jsonb_array_length(p_marked) > (select count(*) from public.mock_questions where mock_test_id = p_test)
+    or exists (
+      select 1 from jsonb_array_elements(p_marked) e (v)
+      where case when jsonb_typeof(e.v) = 'number' then e.v::numeric <= 0 or e.v::numeric <> trunc(e.v::numeric)
+                 else true end
+    )
+  then
+    raise exception 'BAD_ANSWERS' using hint = 'Marks must be a list of question numbers.';
+  end if;
+  return coalesce((
+    select jsonb_agg(q.sort_order order by q.sort_order)
+    from public.mock_questions q
+    where q.mock_test_id = p_test
+      and q.sort_order in (select e.v::numeric from jsonb_array_elements(p_marked) e (v))
+  ), '[]'::jsonb);
+end
+$$;
+
+-- Grades an attempt with answers that check_answers accepted, as handed in at p_submitted_at, and gives the score
+-- card without the rank; answers to questions not on the paper are dropped. The caller holds the attempt's row
+-- lock and has seen it unsubmitted.
+create or replace function private.grade_attempt(
+  p_attempt public.mock_attempts, p_answers jsonb, p_submitted_at timestamptz, p_auto boolean
+) returns jsonb
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_test public.mock_tests;
+  v_answers jsonb;
+  v_correct integer;
+  v_wrong integer;
+  v_skipped integer;
+  v_total integer;
+  v_score numeric;
+  v_time integer;
+  v_clean integer;
+begin
+  select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
+  select count(*) filter (where g.letter = g.key),
+         count(*) filter (where g.letter <> g.key),
+         count(*) filter (where g.letter is null),
+         count(*),
+         count(*) filter (where g.letter = g.raw)
+    into v_correct, v_wrong, v_skipped, v_total, v_clean
+  from (
+    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw,
+           case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
+                then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
+    from public.mock_questions q
+    where q.mock_test_id = v_test.id
+  ) g;
+  -- Kept as sent when it holds answers to questions of the paper only, already in lower case, as pages send
+  -- them; rebuilt otherwise. Building a sheet costs more than grading it.
+  if p_answers is null or jsonb_typeof(p_answers) <> 'object' then
+    v_answers := '{}'::jsonb;
+  elsif v_clean = v_correct + v_wrong and v_clean = (select count(*) from jsonb_object_keys(p_answers)) then
+    v_answers := p_answers;
+  else
+    v_answers := private.paper_answers(v_test.id, p_answers);
+  end if;
+
+  v_score := v_correct * v_test.positive_marks - v_wrong * v_test.negative_marks;
+  -- Time is the server's: from the start to the submission, never beyond the deadline.
+  v_time := greatest(0, floor(extract(epoch from least(p_submitted_at, p_attempt.deadline_at) - p_attempt.started_at)))::integer;
+
+  update public.mock_attempts
+     set submitted_at = p_submitted_at,
+         answers = v_answers,
+         score = v_score,
+         correct_count = v_correct,
+         wrong_count = v_wrong,
+         skipped_count = v_skipped,
+         time_taken_seconds = v_time,
+         auto_submitted = p_auto
+   where id = p_attempt.id;
+  delete from private.mock_drafts where attempt_id = p_attempt.id;
+
+  return jsonb_build_object(
+    'attempt_id', p_attempt.id,
+    'score', v_score,
+    'correct', v_correct,
+    'wrong', v_wrong,
+    'skipped', v_skipped,
+    'total', v_total,
+    'time_taken_seconds', v_time,
+    'submitted_at', p_submitted_at,
+    'auto_submitted', p_auto
+  );
+end
+$$;
+
+-- An attempt nobody handed in before its deadline and grace period ran out counts as handed in at the deadline,
+-- with the answers of its last draft. The caller holds the row lock and has seen it unsubmitted.
+create or replace function private.grade_from_draft(p_attempt public.mock_attempts) returns void
+language plpgsql
+set search_path = ''
+as $$
+begin
+  perform private.grade_attempt(
+    p_attempt, (select d.answers from private.mock_drafts d where d.attempt_id = p_attempt.id), p_attempt.deadline_at, true
+  );
+end
+$$;
+
+create or replace function private.is_overdue(p_attempt public.mock_attempts) returns boolean
+language sql stable
+set search_path = ''
+as $$ select p_attempt.submitted_at is null and now() > p_attempt.deadline_at + private.submission_grace() $$;
+
+-- The attempt as it stands, graded first when it is overdue. Waits for a submission under way, so that its own
+-- student never sees it unsubmitted once its time is up.
+create or replace function private.settle_attempt(p_attempt public.mock_attempts) returns public.mock_attempts
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_attempt public.mock_attempts := p_attempt;
+begin
+  if private.is_overdue(v_attempt) then
+    select * into v_attempt from public.mock_attempts where id = p_attempt.id for update;
+    if v_attempt.submitted_at is null then
+      perform private.grade_from_draft(v_attempt);
+      select * into v_attempt from public.mock_attempts where id = p_attempt.id;
+    end if;
+  end if;
+  return v_attempt;
+end
+$$;
+
+-- Overdue attempts of a test, or of a student. Attempts that another transaction holds are being graded or saved
+-- there; they are left to the next reader rather than waited for. At most a batch per call, oldest first, keeps a
+-- call well inside the API's statement timeout; each graded attempt is announced, so open boards read again and
+-- grade the next batch. The procedures that call these are volatile: a hosted API runs stable functions read-only.
+create or replace function private.grade_overdue_of_test(p_test uuid) returns void
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_attempt public.mock_attempts;
+begin
+  for v_attempt in
+    select * from public.mock_attempts
+    where mock_test_id = p_test and submitted_at is null and deadline_at < now() - private.submission_grace()
+    order by deadline_at
+    limit 1000
+    for update skip locked
+  loop
+    perform private.grade_from_draft(v_attempt);
+  end loop;
+end
+$$;
+
+create or replace function private.grade_overdue_of_user(p_user uuid) returns void
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_attempt public.mock_attempts;
+begin
+  for v_attempt in
+    select * from public.mock_attempts
+    where user_id = p_user and submitted_at is null and deadline_at < now() - private.submission_grace()
+    for update skip locked
+  loop
+    perform private.grade_from_draft(v_attempt);
+  end loop;
+end
+$$;
+
+create or replace function public.server_time() returns jsonb
+language sql stable security definer
+set search_path = ''
+as $$ select jsonb_build_object('now', now()) $$;
+
+create or replace function public.start_mock_attempt(p_mock_test_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+  v_test public.mock_tests;
+  v_attempt public.mock_attempts;
+begin
+  select * into v_test from public.mock_tests where id = p_mock_test_id;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  if v_test.status <> 'published' then
+    raise exception 'TEST_NOT_PUBLISHED';
+  end if;
+
+  select * into v_attempt from public.mock_attempts where mock_test_id = v_test.id and user_id = v_uid;
+  if not found then
+    if now() < v_test.starts_at then
+      raise exception 'TEST_NOT_STARTED' using hint = format('The test opens at %s.', v_test.starts_at);
+    end if;
+    -- At the closing instant itself there is no time left to give.
+    if now() >= v_test.ends_at then
+      raise exception 'TEST_ENDED';
+    end if;
+    insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at)
+    values (v_test.id, v_uid, now(), least(now() + make_interval(mins => v_test.duration_minutes), v_test.ends_at))
+    on conflict (mock_test_id, user_id) do nothing;
+    -- A parallel start of the same student may have won the insert; both return its row.
+    select * into v_attempt from public.mock_attempts where mock_test_id = v_test.id and user_id = v_uid;
+  else
+    v_attempt := private.settle_attempt(v_attempt);
+  end if;
+
+  return jsonb_build_object(
+    'attempt_id', v_attempt.id,
+    'already_submitted', v_attempt.submitted_at is not null,
+    'deadline_at', v_attempt.deadline_at,
+    'started_at', v_attempt.started_at,
+    'server_now', now(),
+    'draft', (
+      select jsonb_build_object('answers', d.answers, 'marked', d.marked, 'saved_at', d.saved_at)
+      from private.mock_drafts d
+      where d.attempt_id = v_attempt.id and v_attempt.submitted_at is null
+    )
+  );
+end
+$$;
+
+-- The paper without answer keys or explanations, for a student who has started the test.
+create or replace function public.get_mock_questions(p_mock_test_id uuid) returns jsonb
+language plpgsql stable security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+  v_status text;
+begin
+  select status into v_status from public.mock_tests where id = p_mock_test_id;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  if v_status <> 'published' then
+    raise exception 'TEST_NOT_PUBLISHED';
+  end if;
+  if not exists (select 1 from public.mock_attempts where mock_test_id = p_mock_test_id and user_id = v_uid) then
+    raise exception 'ATTEMPT_REQUIRED';
+  end if;
+  return coalesce((
+    select jsonb_agg(jsonb_build_object(
+        'sort_order', q.sort_order,
+        'subject', q.subject,
+        'question_text', q.question_text,
+        'option_a', q.option_a,
+        'option_b', q.option_b,
+        'option_c', q.option_c,
+        'option_d', q.option_d,
+        'option_e', q.option_e
+      ) order by q.sort_order)
+    from public.mock_questions q
+    where q.mock_test_id = p_mock_test_id
+  ), '[]'::jsonb);
+end
+$$;
+
+-- Saving more often than this stores nothing: the page saves every 30 s and when it is hidden.
+create or replace function private.draft_floor() returns interval
+language sql immutable
+set search_path = ''
+as $$ select interval '5 seconds' $$;
+
+create or replace function public.save_mock_draft(p_attempt_id uuid, p_answers jsonb, p_marked jsonb default '[]'::jsonb)
+returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+  v_attempt public.mock_attempts;
+  v_answers jsonb;
+  v_marked jsonb;
+  v_saved_at timestamptz;
+begin
+  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
+  if not found then
+    raise exception 'ATTEMPT_NOT_FOUND';
+  end if;
+  if v_attempt.submitted_at is not null then
+    raise exception 'ALREADY_SUBMITTED';
+  end if;
+  if private.is_overdue(v_attempt) then
+    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
+  end if;
+  v_answers := private.paper_answers(v_attempt.mock_test_id, p_answers);
+  v_marked := private.paper_marked(v_attempt.mock_test_id, p_marked);
+
+  select saved_at into v_saved_at from private.mock_drafts where attempt_id = v_attempt.id;
+  if v_saved_at is not null and now() < v_saved_at + private.draft_floor() then
+    return jsonb_build_object('saved', false, 'saved_at', v_saved_at, 'server_now', now());
+  end if;
+  insert into private.mock_drafts (attempt_id, answers, marked, saved_at)
+  values (v_attempt.id, v_answers, v_marked, now())
+  on conflict (attempt_id) do update
+    set answers = excluded.answers, marked = excluded.marked, saved_at = excluded.saved_at;
+  return jsonb_build_object('saved', true, 'saved_at', now(), 'server_now', now());
+end
+$$;
+
+create or replace function public.submit_mock_attempt(p_attempt_id uuid, p_answers jsonb) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+  v_attempt public.mock_attempts;
+  v_card jsonb;
+begin
+  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
+  if not found then
+    raise exception 'ATTEMPT_NOT_FOUND';
+  end if;
+  if v_attempt.submitted_at is not null then
+    raise exception 'ALREADY_SUBMITTED';
+  end if;
+  if private.is_overdue(v_attempt) then
+    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
+  end if;
+  perform private.check_answers(p_answers);
+  v_card := private.grade_attempt(v_attempt, p_answers, now(), false);
+  return v_card || jsonb_build_object('rank', private.attempt_rank(
+    v_attempt.mock_test_id, (v_card ->> 'score')::numeric, (v_card ->> 'time_taken_seconds')::integer, now()));
+end
+$$;
+
+-- A submitted attempt with its paper, for its own student. Correct answers and explanations come only once the
+-- test's window has closed: until then another student may still be writing it.
+create or replace function public.get_my_attempt(p_attempt_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+  v_attempt public.mock_attempts;
+  v_key_opens_at timestamptz;
+  v_released boolean;
+begin
+  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid;
+  if not found then
+    raise exception 'ATTEMPT_NOT_FOUND';
+  end if;
+  v_attempt := private.settle_attempt(v_attempt);
+  if v_attempt.submitted_at is null then
+    raise exception 'NOT_SUBMITTED';
+  end if;
+  select private.window_closes_at(t.ends_at) into v_key_opens_at from public.mock_tests t where t.id = v_attempt.mock_test_id;
+  v_released := now() >= v_key_opens_at;
+
+  return jsonb_build_object(
+    'attempt', jsonb_build_object(
+      'id', v_attempt.id,
+      'mock_test_id', v_attempt.mock_test_id,
+      'score', v_attempt.score,
+      'correct_count', v_attempt.correct_count,
+      'wrong_count', v_attempt.wrong_count,
+      'skipped_count', v_attempt.skipped_count,
+      'time_taken_seconds', v_attempt.time_taken_seconds,
+      'total', (select count(*) from public.mock_questions where mock_test_id = v_attempt.mock_test_id),
+      'answers', coalesce(v_attempt.answers, '{}'::jsonb),
+      'started_at', v_attempt.started_at,
+      'submitted_at', v_attempt.submitted_at,
+      'auto_submitted', v_attempt.auto_submitted
+    ),
+    'key_released', v_released,
+    'key_opens_at', v_key_opens_at,
+    'questions', coalesce((
+      select jsonb_agg(jsonb_build_object(
+          'sort_order', q.sort_order,
+          'subject', q.subject,
+          'question_text', q.question_text,
+          'option_a', q.option_a,
+          'option_b', q.option_b,
+          'option_c', q.option_c,
+          'option_d', q.option_d,
+          'option_e', q.option_e
+        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation)
+                  else '{}'::jsonb end
+        order by q.sort_order)
+      from public.mock_questions q
+      where q.mock_test_id = v_attempt.mock_test_id
+    ), '[]'::jsonb)
+  );
+end
+$$;
+
+create or replace function public.get_my_mock_attempts(p_limit integer default 20) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+begin
+  perform private.grade_overdue_of_user(v_uid);
+  return coalesce((
+    select jsonb_agg(jsonb_build_object(
+        'attempt_id', a.id,
+        'mock_test_id', a.mock_test_id,
+        'test_title', t.title,
+        'exam', t.exam,
+        'submitted_at', a.submitted_at,
+        'rank', private.attempt_rank(a.mock_test_id, a.score, a.time_taken_seconds, a.submitted_at),
+        'score', a.score,
+        'auto_submitted', a.auto_submitted
+      ) order by a.submitted_at desc)
+    from (
+      select * from public.mock_attempts
+      where user_id = v_uid and submitted_at is not null
+      order by submitted_at desc
+      limit private.clamp_limit(p_limit, 20, 100)
+    ) a
+    join public.mock_tests t on t.id = a.mock_test_id
+  ), '[]'::jsonb);
+end
+$$;
+
+revoke execute on all functions in schema private from public;
+revoke execute on function
+  public.server_time(),
+  public.start_mock_attempt(uuid),
+  public.get_mock_questions(uuid),
+  public.save_mock_draft(uuid, jsonb, jsonb),
+  public.submit_mock_attempt(uuid, jsonb),
+  public.get_my_attempt(uuid),
+  public.get_my_mock_attempts(integer)
+from public, anon, authenticated;
+-- Signed-out callers may call the student procedures so that they get SIGNIN_REQUIRED, not a permission error.
+grant execute on function
+  public.server_time(),
+  public.start_mock_attempt(uuid),
+  public.get_mock_questions(uuid),
+  public.save_mock_draft(uuid, jsonb, jsonb),
+  public.submit_mock_attempt(uuid, jsonb),
+  public.get_my_attempt(uuid),
+  public.get_my_mock_attempts(integer)
+to anon, authenticated, service_role;
