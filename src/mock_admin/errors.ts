@@ -14,6 +14,10 @@ const BY_CODE: ReadonlyArray<[string, string]> = [
   ["BAD_DESCRIPTION", "The description may have at most 300 characters."],
   ["BAD_NUM", "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100."],
   ["BAD_STATUS", "Status must be Draft, Published or Archived."],
+  ["END_BEFORE_OPEN_ATTEMPT", "A student started this test after that end: choose an end after the latest start."],
+  ["PAPER_STARTED", "Students have started this test, so its questions can no longer be added or removed: clone the test instead."],
+  ["BAD_SHOW_RESULTS", "Choose when results show: right after submitting, or when the test closes."],
+  ["BAD_IDEMPOTENCY_KEY", "The import sent a malformed block key: reload the page and import again."],
 ];
 
 export function rpcErr(error: RpcError | string | null | undefined): string {
