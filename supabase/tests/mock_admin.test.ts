@@ -270,9 +270,9 @@ describe("a live test's end moved earlier", () => {
       await moveEnd(s, t.test, end);
       await s.as(t.submitted.user);
       expect((await s.value(`select public.get_my_attempt($1)`, [t.submitted.attempt])).key_released).toBe(true);
-      for (const name of ["writing", "nearly done"]) {
-        await s.as(t[name].user);
-        expect(await s.failure(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [t[name].attempt]), name).toContain("TEST_ENDED");
+      for (const who of [t.writing, t["nearly done"]]) {
+        await s.as(who.user);
+        expect(await s.failure(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [who.attempt])).toContain("TEST_ENDED");
       }
     });
   });
