@@ -232,7 +232,7 @@ describe("a live test's end moved earlier", () => {
     }
     await s.as(ids.submitted.user);
     await s.value(`select public.submit_mock_attempt($1, '{"1":"a"}')`, [ids.submitted.attempt]);
-    return { test, ...ids };
+    return { test, writing: ids.writing, "nearly done": ids["nearly done"], submitted: ids.submitted };
   }
 
   const deadlines = async (s: Scope, test: string) => {
