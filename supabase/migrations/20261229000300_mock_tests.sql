@@ -143,8 +143,8 @@ language sql immutable
 set search_path = ''
 as $$ select p_ends_at + private.submission_grace() $$;
 
--- Bank questions that appear in a test whose window is open: the rows copied into it, and every row with the
--- same stem as one of its questions.
+-- Bank questions that appear in a test whose window is open: the rows copied into it, and every row whose stem
+-- has the same stem_key as one of its questions.
 create or replace function private.sealed_bank_question_ids() returns setof bigint
 language plpgsql stable security definer
 set search_path = ''
@@ -163,7 +163,9 @@ begin
     -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
     select twin.id
     from open_paper p
-    cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin;
+    cross join lateral (
+      select q.id from public.questions q where private.stem_key(q.question_text) = private.stem_key(p.question_text) offset 0
+    ) twin;
 end
 $$;
 
