@@ -65,8 +65,9 @@ export const fillFromBank = (sb: SupabaseClient, testId: string, count: number) 
 export const listQuestions = (sb: SupabaseClient, testId: string) =>
   call<AdminQuestionRow[]>(() => sb.rpc("admin_list_questions", { p_test_id: testId }));
 
-export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs) =>
-  call<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args }));
+/** With an idempotency key, a question sent again under the same key is added only once. */
+export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs, idempotencyKey?: string) =>
+  call<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args, ...(idempotencyKey ? { p_idempotency_key: idempotencyKey } : {}) }));
 
 export const updateQuestion = (sb: SupabaseClient, questionId: string, args: QuestionArgs) =>
   call<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));
