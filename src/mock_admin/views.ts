@@ -7,7 +7,7 @@ import { LETTERS, type BulkItem } from "./bulk.ts";
 export interface AdminTestRow {
   id: string; title: string; exam: string; description?: string | null; starts_at: string; ends_at: string;
   duration_minutes: number; total_questions: number; positive_marks: number | string; negative_marks: number | string;
-  status: string; question_count: number; submissions: number;
+  status: string; question_count: number; submissions: number; attempts?: number; show_results?: string | null;
 }
 
 export interface AdminQuestionRow {
