@@ -72,6 +72,7 @@ const ERROR_SENTENCES: ReadonlyArray<[string, string]> = [
   ["ATTEMPT_NOT_FOUND", "Attempt not found. Please restart the test."],
   ["ALREADY_SUBMITTED", "You have already submitted this test."],
   ["NOT_SUBMITTED", "Submit the test to see the review."],
+  ["RATE_LIMITED", "Too many requests from your account. Wait a minute and try again."],
   ["SHEET_TOO_LARGE", "This answer sheet is too large to belong to the test. Reload the page and try again."],
 ];
 export const FALLBACK_ERROR = "Something went wrong. Please try again.";

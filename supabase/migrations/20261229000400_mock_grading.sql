@@ -370,6 +370,40 @@ create trigger mock_tests_cap_open_deadlines
   for each row when (new.ends_at < old.ends_at)
   execute function private.cap_open_deadlines();
 
+-- Calls per student and procedure within the current window, for the limits below. Only calls that commit count:
+-- a refused one leaves the count as it was, which is at the limit already.
+create table private.mock_call_counts (
+  user_id uuid not null references auth.users (id) on delete cascade,
+  procedure text not null,
+  window_start timestamptz not null,
+  calls integer not null,
+  primary key (user_id, procedure)
+);
+comment on table private.mock_call_counts is 'Per-student call counts of the mock procedures that write, for their rate limits.';
+alter table private.mock_call_counts enable row level security;
+revoke all on private.mock_call_counts from public, anon, authenticated;
+
+-- Counts a call of the student's; past p_max calls a minute, refuses it with a 429 status (SQLSTATE PT429, which
+-- the REST layer answers as HTTP 429). A page makes a few such calls a minute.
+create or replace function private.count_call(p_user uuid, p_procedure text, p_max integer) returns void
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_calls integer;
+begin
+  insert into private.mock_call_counts as c (user_id, procedure, window_start, calls)
+  values (p_user, p_procedure, now(), 1)
+  on conflict (user_id, procedure) do update
+    set calls = case when c.window_start <= now() - interval '1 minute' then 1 else c.calls + 1 end,
+        window_start = case when c.window_start <= now() - interval '1 minute' then now() else c.window_start end
+  returning c.calls into v_calls;
+  if v_calls > p_max then
+    raise exception 'RATE_LIMITED' using errcode = 'PT429', hint = 'Too many requests: wait a minute and try again.';
+  end if;
+end
+$$;
+
 create or replace function public.server_time() returns jsonb
 language sql stable security definer
 set search_path = ''
@@ -384,6 +418,7 @@ declare
   v_test public.mock_tests;
   v_attempt public.mock_attempts;
 begin
+  perform private.count_call(v_uid, 'start_mock_attempt', 60);
   select * into v_test from public.mock_tests where id = p_mock_test_id;
   if not found then
     raise exception 'TEST_NOT_FOUND';
@@ -479,6 +514,7 @@ declare
   v_marked jsonb;
   v_saved_at timestamptz;
 begin
+  perform private.count_call(v_uid, 'save_mock_draft', 60);
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
   if not found then
     raise exception 'ATTEMPT_NOT_FOUND';

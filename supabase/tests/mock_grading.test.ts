@@ -323,6 +323,21 @@ describe("save_mock_draft", () => {
     });
   });
 
+  it("is limited to 60 calls a minute a student, refused past that as 429 and open again a minute later", async () => {
+    await inRollback(db(), async (s) => {
+      const { test, attempt, student } = await openAttempt(s);
+      for (let i = 0; i < 60; i++) await save(s, attempt, { 1: "a" });
+      expect(await s.failure(`select public.save_mock_draft($1, '{"1":"b"}')`, [attempt])).toBe("PT429 RATE_LIMITED");
+      expect(await start(s, test)).toMatchObject({ attempt_id: attempt }); // a limit of its own
+      const other = await openAttempt(s);
+      expect(await save(s, other.attempt, { 1: "a" })).toMatchObject({ saved: true });
+      await s.as("owner");
+      await s.tx.query(`update private.mock_call_counts set window_start = window_start - interval '1 minute' where user_id = $1`, [student.id]);
+      await s.as(student);
+      expect(await save(s, attempt, { 1: "b" })).toMatchObject({ saved: expect.any(Boolean) });
+    });
+  });
+
   it("is for the attempt's own student while it can still be handed in", async () => {
     await inRollback(db(), async (s) => {
       const { attempt, student } = await openAttempt(s);
