@@ -11,12 +11,12 @@ const PAPER: FixtureQuestion[] = [
   { text: "Which vitamin deficiency causes scurvy?", options: ["Vitamin C", "Vitamin D", "Vitamin K", "Vitamin A"], answer: "b", explanation: "A key set wrong on purpose." },
 ];
 
-/** Runs an administrator's procedure as the server's own role, as the admin page's call would run it. */
-async function asAdministrator(server: TestServer, sql: string, params: unknown[]): Promise<void> {
-  await server.ctx.db.transaction(async (tx) => {
-    await tx.query(`select set_config('request.jwt.claims', '{"role":"service_role"}', true)`);
-    await tx.query(sql, params);
-  });
+/** Runs an administrator's procedure (an expression) as the server's own role, in one statement. */
+async function asAdministrator(server: TestServer, call: string, params: unknown[]): Promise<void> {
+  await server.ctx.db.query(
+    `with caller as (select set_config('request.jwt.claims', '{"role":"service_role"}', true)) select ${call} from caller`,
+    params,
+  );
 }
 
 /** Opens a past result from the lobby's list. */
@@ -96,7 +96,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.textContent("#resScore"), "3 / 8");
 
       const { rows: [q2] } = await server.ctx.db.query<{ id: string }>(`select id from public.mock_questions where mock_test_id = $1 and sort_order = 2`, [testId]);
-      await asAdministrator(server, `select public.admin_update_question($1, $2, 'Vitamin C', 'Vitamin D', 'Vitamin K', 'Vitamin A', '', 'a', 'Ascorbic acid.', '')`, [q2.id, PAPER[1].text]);
+      await asAdministrator(server, `public.admin_update_question($1, $2, 'Vitamin C', 'Vitamin D', 'Vitamin K', 'Vitamin A', '', 'a', 'Ascorbic acid.', '')`, [q2.id, PAPER[1].text]);
       await closeTestWindow(server, testId);
 
       await openPastResult(page, testId);

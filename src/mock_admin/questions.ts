@@ -4,7 +4,7 @@ import * as api from "./api.ts";
 import { byId, inputValue, setValue } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
 import { KEY_CHANGE_WARNING } from "./testForm.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import { questionListHtml, type AdminQuestionRow } from "./views.ts";
 
 export interface QuestionsScreen {

@@ -1,7 +1,9 @@
 // Markup of the result and ended views: score card, leaderboard rows and the review.
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
-import { esc, fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
+import { esc } from "../../core/util.ts";
+import { fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
 import type { AttemptDetail, Board, BoardRow, MockTest, Regrade } from "../types.ts";
+import { ICONS } from "../../ui/icons.ts";
 
 export interface ScoreValues { score: number; correct: number; wrong: number; skipped: number; time: number | null | undefined; rank?: number | null; total?: number | null }
 
@@ -21,7 +23,7 @@ export function scoreText(values: ScoreValues, test: MockTest | null, loaded: nu
 }
 
 export function breakupHtml(v: ScoreValues): string {
-  return `<span class="bk-ok">✓ ${v.correct} correct</span><span class="bk-bad">✗ ${v.wrong} wrong</span><span>– ${v.skipped} skipped</span><span>⏱ ${fmtDur(v.time)}</span>`;
+  return `<span class="bk-ok">✓ ${v.correct} correct</span><span class="bk-bad">✗ ${v.wrong} wrong</span><span>– ${v.skipped} skipped</span><span>${ICONS.timer} ${fmtDur(v.time)}</span>`;
 }
 
 /** The score card of a paper whose test holds its results: that it is in, and when the results open. */

@@ -1,6 +1,6 @@
 // A quiz as a value: what it was started from, its questions in presentation order, the answers so far and its
 // clock. A start builds one and hands it to the quiz screen, which hands it to the results screen.
-import type { AnswerRecord, PoolRecord, QuestionRecord } from "../core/state.ts";
+import type { AnswerRecord, PoolRecord, QuestionRecord } from "./state.ts";
 
 /** The setup screen a quiz belongs to: one module or a whole subject ("all"), the whole catalogue, or an exam's papers. */
 export type SetupKind =
@@ -22,6 +22,8 @@ export interface QuizRun {
   /** The paper's year label; null for a pool. */
   paperYear: string | null;
   progressKey: string;
+  /** A line the first question shows about the run, such as the questions a live mock test holds back. */
+  notice?: string | null;
   questions: QuestionRecord[];
   /** Positions in `questions`, in presentation order. */
   order: number[];
@@ -36,7 +38,7 @@ export interface QuizRun {
   keyHandler: ((e: KeyboardEvent) => void) | null;
 }
 
-export type NewRun = Pick<QuizRun, "source" | "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey" | "questions" | "quizType" | "timeLimit">;
+export type NewRun = Pick<QuizRun, "source" | "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey" | "questions" | "quizType" | "timeLimit"> & Pick<Partial<QuizRun>, "notice">;
 
 /** A run at its first question, nothing answered, the clock full. */
 export function newRun(fields: NewRun): QuizRun {
