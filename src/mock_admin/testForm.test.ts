@@ -63,7 +63,8 @@ describe("automatic end time and duration", () => {
   });
 
   it("names the administrator's time zone beside the times", () => {
-    expect([zoneHint("Asia/Kolkata"), zoneHint(undefined)]).toEqual(["(your time, Asia/Kolkata)", "(your local time)"]);
+    expect([zoneHint("Asia/Kolkata"), zoneHint("Asia/Calcutta"), zoneHint("Europe/London"), zoneHint(undefined)])
+      .toEqual(["(your time, Asia/Kolkata)", "(your time, Asia/Kolkata)", "(your time, Europe/London)", "(your local time)"]);
   });
 });
 

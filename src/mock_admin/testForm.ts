@@ -95,9 +95,14 @@ export function afterStartChange(v: Pick<TestFormValues, "starts" | "ends" | "du
   return duration === null ? {} : { duration };
 }
 
-/** The hint beside the time fields: whose clock they are in, by the zone's name. */
+// Browsers' time zone data still names some zones by their old names.
+const ZONE_NAMES: Record<string, string> = {
+  "Asia/Calcutta": "Asia/Kolkata", "Asia/Katmandu": "Asia/Kathmandu", "Asia/Rangoon": "Asia/Yangon", "Asia/Saigon": "Asia/Ho_Chi_Minh",
+};
+
+/** The hint beside the time fields: whose clock they are in, by the zone's current name. */
 export function zoneHint(timeZone: string | undefined): string {
-  return timeZone ? `(your time, ${timeZone})` : "(your local time)";
+  return timeZone ? `(your time, ${ZONE_NAMES[timeZone] ?? timeZone})` : "(your local time)";
 }
 
 /** The form's texts for a stored test. */
