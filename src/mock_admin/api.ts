@@ -50,6 +50,10 @@ export const updateTest = (sb: SupabaseClient, testId: string, args: TestArgs) =
 
 export const deleteTest = (sb: SupabaseClient, testId: string) => callBackend(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
 
+/** A draft copy of the test with its questions, for changing the paper of a test students have started. */
+export const cloneTest = (sb: SupabaseClient, testId: string) =>
+  callBackend<AdminTestRow>(() => sb.rpc("admin_clone_test", { p_test_id: testId }));
+
 export const fillFromBank = (sb: SupabaseClient, testId: string, count: number) =>
   callBackend<{ added: number }>(() => sb.rpc("admin_fill_from_bank", { p_test_id: testId, p_count: count }));
 

@@ -39,6 +39,7 @@ export function testListHtml(rows: readonly AdminTestRow[]): string {
       <span class="am-badge ${STATUS_CLASS[status] ?? "am-badge-draft"}">${esc(status.toUpperCase())}</span>
       <div class="am-row-actions">
         <button type="button" class="btn am-btn-small" data-action="edit" data-id="${esc(t.id)}" aria-label="Edit ${esc(t.title)}">Edit</button>
+        <button type="button" class="btn am-btn-small" data-action="clone" data-id="${esc(t.id)}" aria-label="Clone ${esc(t.title)}">Clone</button>
         <button type="button" class="btn am-btn-small am-btn-danger" data-action="delete" data-id="${esc(t.id)}" aria-label="Delete ${esc(t.title)}">Delete</button>
       </div>
     </li>`;

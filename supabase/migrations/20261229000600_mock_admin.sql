@@ -208,6 +208,34 @@ begin
 end
 $$;
 
+-- A draft copy of a test with its questions and none of its attempts: the way to change the paper of a test
+-- students have started.
+create or replace function public.admin_clone_test(p_test_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_test public.mock_tests;
+begin
+  perform private.require_admin();
+  insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
+                                 positive_marks, negative_marks, status, show_results)
+  select left(t.title, 113) || ' (copy)', t.exam, t.description, t.starts_at, t.ends_at, t.duration_minutes,
+         t.total_questions, t.positive_marks, t.negative_marks, 'draft', t.show_results
+  from public.mock_tests t where t.id = p_test_id
+  returning * into v_test;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, option_c,
+                                     option_d, option_e, answer, explanation, source_question_id)
+  select v_test.id, q.sort_order, q.subject, q.question_text, q.option_a, q.option_b, q.option_c, q.option_d,
+         q.option_e, q.answer, q.explanation, q.source_question_id
+  from public.mock_questions q where q.mock_test_id = p_test_id;
+  return private.test_json(v_test);
+end
+$$;
+
 -- Locks the test so that concurrent additions number their questions one after another, and so that no student
 -- starts it while questions are added; refuses once one has.
 create or replace function private.lock_test_for_questions(p_test_id uuid) returns integer
@@ -382,6 +410,7 @@ revoke execute on function
   public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
   public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
   public.admin_delete_test(uuid),
+  public.admin_clone_test(uuid),
   public.admin_fill_from_bank(uuid, integer),
   public.admin_list_questions(uuid),
   public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text, text),
@@ -393,6 +422,7 @@ grant execute on function
   public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
   public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
   public.admin_delete_test(uuid),
+  public.admin_clone_test(uuid),
   public.admin_fill_from_bank(uuid, integer),
   public.admin_list_questions(uuid),
   public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text, text),

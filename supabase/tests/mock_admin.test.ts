@@ -17,6 +17,7 @@ describe("admin procedures refuse everyone but administrators", () => {
     ["admin_create_test", `select public.admin_create_test(${TEST_ARGS})`],
     ["admin_update_test", `select public.admin_update_test($1, ${TEST_ARGS}, 'published')`],
     ["admin_delete_test", `select public.admin_delete_test($1)`],
+    ["admin_clone_test", `select public.admin_clone_test($1)`],
     ["admin_fill_from_bank", `select public.admin_fill_from_bank($1, 5)`],
     ["admin_list_questions", `select public.admin_list_questions($1)`],
     ["admin_add_question", `select public.admin_add_question($1, 'Q', 'a', 'b', '', '', '', 'a', '', '')`],
@@ -321,6 +322,14 @@ describe("a paper students have started", () => {
       ]) expect(await s.failure(sql, [test])).toContain("PAPER_STARTED");
       expect(await s.failure(`select public.admin_delete_question($1)`, [q1.id])).toContain("PAPER_STARTED");
       expect((await s.value(`select public.admin_list_questions($1)`, [test])).length).toBe(2);
+
+      // Cloned instead: a draft with the same paper and no attempts, whose questions can change.
+      const clone = await s.value(`select public.admin_clone_test($1)`, [test]);
+      expect(clone).toMatchObject({ title: "Grand Test (copy)", status: "draft", question_count: 2, submissions: 0, attempts: 0 });
+      expect((await s.value(`select public.admin_list_questions($1)`, [clone.id])).map((q: any) => [q.sort_order, q.answer]))
+        .toEqual([[1, "a"], [2, "b"]]);
+      expect(await s.value(`select public.admin_add_question($1, 'New?', 'x', 'y', '', '', '', 'a', '', '')`, [clone.id])).toMatchObject({ sort_order: 3 });
+      expect(await s.failure(`select public.admin_clone_test($1)`, ["00000000-0000-4000-8000-000000000000"])).toContain("TEST_NOT_FOUND");
     });
   });
 
