@@ -1,4 +1,5 @@
-// What an oversized answer sheet costs the database before it is refused, beside a page's ordinary draft:
+// What an oversized answer sheet costs the database before it is refused, beside a page's ordinary draft; and a
+// board read by GET (read-only) beside one by POST, on a test with 2,000 results:
 // `npx tsx bench/mock-sheet.bench.ts`, on the embedded database (PGlite), or on PostgreSQL with DATABASE_URL
 // (`scripts/with-postgres.sh npx tsx bench/mock-sheet.bench.ts`). One call at a time. Prints figures; asserts nothing.
 import { randomUUID } from "node:crypto";
@@ -51,6 +52,30 @@ async function main(): Promise<void> {
       times.push(performance.now() - t0);
     }
     console.log(`${process.env.DATABASE_URL ? "PostgreSQL" : "PGlite"}: save_mock_draft, ${label}, ${(sheet.length / 1024).toFixed(0)} KB of JSON: ${outcome}, median ${median(times).toFixed(2)} ms over ${RUNS}`);
+  }
+
+  // 2,000 results, each a second slower than the one before.
+  await db.query(
+    `with u as (insert into auth.users (id, aud, role, email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+                select gen_random_uuid(), 'authenticated', 'authenticated', 'b' || g || '@x.test', '', '{}', '{}', now(), now()
+                from generate_series(1, 2000) g returning id, email)
+     insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, submitted_at, answers, score,
+                                       correct_count, wrong_count, skipped_count, time_taken_seconds)
+     select $1, u.id, now() - interval '1 hour', now() + interval '1 hour', now() - interval '1 minute', '{}', 0, 0, 0, 200,
+            1000 + substring(u.email from 2 for position('@' in u.email) - 2)::int
+     from u`,
+    [test.id],
+  );
+  const board = `select public.get_leaderboard($1, 100)`;
+  await withCaller(db, caller, (tx) => tx.query(board, [test.id]));
+  for (const [label, readOnly] of [["POST (read-write)", false], ["GET (read-only)", true]] as const) {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS * 3; i++) {
+      const t0 = performance.now();
+      await withCaller(db, { ...caller, readOnly }, (tx) => tx.query(board, [test.id]));
+      times.push(performance.now() - t0);
+    }
+    console.log(`${process.env.DATABASE_URL ? "PostgreSQL" : "PGlite"}: get_leaderboard by ${label}, 2,000 results, 100 rows: median ${median(times).toFixed(2)} ms over ${RUNS * 3}`);
   }
   await db.close();
 }
