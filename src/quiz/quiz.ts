@@ -3,6 +3,7 @@ import { questionKey } from "../core/content.ts";
 import { isPageHeld } from "../core/modal.ts";
 import { app, type AnswerRecord, type QuestionRecord } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
+import { recordAnswer } from "../progress/history.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navigation.ts";
@@ -14,6 +15,9 @@ import { warmExplanationImages } from "./warmup.ts";
 
 const QUIZ_SIGN_IN_REASON = "Please sign in or create an account to view and solve questions.";
 const KEY_LETTERS: Record<string, string> = { "1": "A", "2": "B", "3": "C", "4": "D", "5": "E" };
+
+// When the question on screen was drawn, for the time an answer took.
+let questionShownAt = 0;
 
 export function runFigures(run: QuizRun): RunFigures {
   const records = Object.values(run.answers);
@@ -51,6 +55,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   );
   document.getElementById("nextBtn")?.addEventListener("click", () => commitAndAdvance(run));
   if (!record && q.explanation) warmExplanationImages(q);
+  if (!record) questionShownAt = Date.now();
   installKeyHandler(run, q);
 }
 
@@ -61,12 +66,14 @@ export function pickOption(run: QuizRun, q: QuestionRecord, letter: string): voi
   const record: AnswerRecord = { picked: letter, isCorrect: letter === q.answer, skipped: false };
   run.answers[key] = record;
   revealAnswer(run, q, record);
+  const ms = Date.now() - questionShownAt;
   setTimeout(() => {
     try {
       saveProgress(run);
     } catch (err) {
       console.error("saveProgress failed:", err);
     }
+    recordAnswer({ questionId: q.id, chosen: letter, correct: record.isCorrect, ms, mode: run.quizType, pool: run.progressKey });
   }, 0);
 }
 

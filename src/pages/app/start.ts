@@ -51,6 +51,8 @@ async function startBackend(): Promise<void> {
     return;
   }
   listenForNativeOAuthReturn();
+  // The answer history follows the session from its first announcement on.
+  void import("../../progress/history.ts").then((history) => history.initHistory(), (err) => console.warn("Answer history load error:", err));
   await initAuth();
 }
 
