@@ -80,7 +80,7 @@ export function quizScreenHtml(v: QuizView): string {
     (v.timed ? `<span class="timer-badge" id="timerBadge">--:--</span>` : "") +
     `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
     `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
-    `<article class="question-card">` +
+    `<article class="question-card" data-question-id="${esc(q.id)}">` +
     `<h1 class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></h1>` +
     `<div class="q-stem">${renderQuestionContent(q.question, q.questionImages)}</div>` +
     `<div class="options" id="optionList" role="group" aria-label="Options">${optionsHtml(q, record)}</div>` +

@@ -1,6 +1,7 @@
 // A quiz as a value: what it was started from, its questions in presentation order, the answers so far and its
 // clock. A start builds one and hands it to the quiz screen, which hands it to the results screen.
 import type { AnswerRecord, PoolRecord, QuestionRecord } from "../core/state.ts";
+import type { PoolDraw } from "../progress/smartPools.ts";
 
 /** The setup screen a quiz belongs to: one module or a whole subject ("all"), the whole catalogue, or an exam's papers. */
 export type SetupKind =
@@ -10,7 +11,7 @@ export type SetupKind =
 
 /** What a quiz is started from: a module, subject or custom pool, or a previous-year paper. */
 export type QuizSource =
-  | { kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }> }
+  | { kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }>; draw?: PoolDraw }
   | { kind: "paper"; setup: Extract<SetupKind, { kind: "paper" }> };
 
 export interface QuizRun {

@@ -4,6 +4,8 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import type { QuestionRow } from "../core/content.ts";
 import type { PoolRecord, SetupChoice } from "../core/state.ts";
 import { shuffle } from "../core/util.ts";
+import { drawPoolQuestions } from "../progress/poolsApi.ts";
+import { drawLimit, poolModuleIds, type PoolDraw } from "../progress/smartPools.ts";
 import { fetchPaperQuestions, fetchPoolQuestions, type QuestionRead } from "./api.ts";
 import type { LoadingWords, UnavailableWords } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
@@ -66,9 +68,20 @@ export function poolUnavailableWords(catalogueCount: number, back: string): Unav
   };
 }
 
+/** A drawn kind that holds nothing for this student is no fault either. */
+export function drawUnavailableWords(back: string): UnavailableWords {
+  return {
+    sign: "ℹ", heading: "Nothing to draw here", headingLevel: 1,
+    note: "This pool holds no questions of the kind you chose yet. Choose another under \"Draw from\", or check again later.",
+    retryId: "retryFetchBtn", retry: "Check again", back,
+  };
+}
+
 function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
   const { pool, setup } = source;
   const back = "Back to setup";
+  const draw: PoolDraw = source.draw ?? "all";
+  const smart = draw === "all" ? null : draw;
   return {
     title: pool.title,
     subjectId: setup.kind === "standard" ? setup.subjectId : null,
@@ -76,9 +89,12 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
     paperYear: null,
     progressKey: pool.key,
     loading: { title: pool.title, line: "Securely retrieving MCQs from cloud", back },
-    unavailable: poolUnavailableWords(pool.questionCount, back),
-    read: (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
-    select: (rows) => selectQuestionRows(rows, choice),
+    unavailable: smart ? drawUnavailableWords(back) : poolUnavailableWords(pool.questionCount, back),
+    read: smart
+      ? (client) => drawPoolQuestions(client, poolModuleIds(pool), smart, drawLimit(resolveSetupCount(pool.questionCount, choice)), choice.orderMode === "shuffled")
+      : (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
+    // A drawn set comes in its order (unseen first, shuffled within each group when asked) and is only cut.
+    select: smart ? (rows) => selectQuestionRows(rows, { ...choice, orderMode: "structured" }) : (rows) => selectQuestionRows(rows, choice),
     readFailure: "fail",
     failureText: "Failed to load questions",
     logLabel: "Fetch questions error:",

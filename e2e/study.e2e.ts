@@ -1,0 +1,121 @@
+// The study loop across devices: answers recorded on one device show in the pools of another, answers given
+// offline on two devices all arrive once, and a second account on the same device starts with its own history.
+import type { Journey } from "./lib/journey.ts";
+import { createConfirmedUser } from "./lib/users.ts";
+import { openHomeSignedIn } from "./progress-steps.ts";
+import { answerKnowing, backendAnswers, drawChip, moduleOverTen, openModuleSetup, startQuiz } from "./study-steps.ts";
+
+async function signOut(page: import("playwright-core").Page): Promise<void> {
+  await page.locator("#authUserBtn").first().click();
+  await page.locator("#authSignOutBtn").first().click();
+  await page.locator("#authTriggerBtn").first().waitFor();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: "ten answered with three wrong on one device: the other device's setup shows Incorrect 3, and draws only those",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const a = await newPage();
+      const b = await newPage();
+      await openHomeSignedIn(a, user);
+      await openHomeSignedIn(b, user);
+      const mod = await moduleOverTen(a);
+
+      await openModuleSetup(b, mod.moduleId);
+      await waitFor("B's counts", async () => (await drawChip(b, "incorrect")) === "Incorrect 0");
+      const unseenBefore = Number((await drawChip(b, "unseen"))!.replace(/\D+/g, ""));
+
+      await openModuleSetup(a, mod.moduleId);
+      await startQuiz(a);
+      const ids = await answerKnowing(a, server, 10, 3);
+
+      // B stays on its setup screen; its counts follow within seconds without a reload.
+      await waitFor("Incorrect 3 and ten fewer unseen on B", async () =>
+        (await drawChip(b, "incorrect")) === "Incorrect 3" && (await drawChip(b, "unseen")) === `Unseen ${unseenBefore - 10}`, 5000);
+      assert.equal(await drawChip(b, "unseen_incorrect"), `Unseen + Incorrect ${unseenBefore - 7}`);
+
+      await b.click("[data-draw=incorrect]");
+      await startQuiz(b);
+      const drawn = await answerKnowing(b, server, 3, 0);
+      assert.deepEqual(drawn.sort(), ids.slice(0, 3).sort(), "the drawn test holds exactly the three missed questions");
+      assert.match((await b.textContent(".q-heading")) ?? "", /^Question 3 of 3/);
+    },
+  },
+  {
+    name: "answers given offline on two devices all arrive once the connection returns, none lost or doubled",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const a = await newPage();
+      const b = await newPage();
+      for (const page of [a, b]) {
+        await openHomeSignedIn(page, user);
+        const mod = await moduleOverTen(page);
+        await openModuleSetup(page, mod.moduleId);
+        await startQuiz(page);
+        await page.context().setOffline(true);
+      }
+      await answerKnowing(a, server, 4, 1);
+      await answerKnowing(b, server, 3, 2);
+      assert.deepEqual(await backendAnswers(server, user.email), [], "nothing reached the backend while offline");
+      // The quiz went on meanwhile: the last answer is shown and Next is live.
+      assert.equal(await a.locator("#nextBtn:not([disabled])").count(), 1);
+
+      await a.context().setOffline(false);
+      await b.context().setOffline(false);
+      const all = await waitFor("seven answers on the backend", async () => {
+        const rows = await backendAnswers(server, user.email);
+        return rows.length >= 7 && rows;
+      }, 15_000);
+      assert.equal(all.length, 7);
+      assert.equal(new Set(all.map((r) => r.id)).size, 7);
+      assert.equal(all.filter((r) => !r.correct).length, 3);
+      // A reload sends nothing twice.
+      await a.reload();
+      await a.waitForSelector("#subjectGrid .subject-card");
+      await a.waitForTimeout(1000);
+      assert.equal((await backendAnswers(server, user.email)).length, 7);
+    },
+  },
+  {
+    name: "a second account on the same device starts with an empty history and never sends the first one's answers",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const first = await createConfirmedUser(server);
+      const second = await createConfirmedUser(server);
+      const page = await newPage();
+      await openHomeSignedIn(page, first);
+      const mod = await moduleOverTen(page);
+      await openModuleSetup(page, mod.moduleId);
+      await startQuiz(page);
+      await page.context().setOffline(true);
+      await answerKnowing(page, server, 2, 2);
+      await page.click("#backBtn");
+      await page.waitForSelector("#moduleItemList .topic-card");
+      // Signed out before the connection returns: the answers wait on the device, as the first account's.
+      await signOut(page);
+      await page.context().setOffline(false);
+
+      await page.click("#backBtn");
+      await page.waitForSelector("#subjectGrid .subject-card");
+      await page.click("#authTriggerBtn");
+      await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
+      const { signInThroughModal } = await import("./lib/users.ts");
+      await signInThroughModal(page, second);
+      await page.waitForSelector("#homeModeNote:has-text('Signed in as')");
+      await openModuleSetup(page, mod.moduleId);
+      await waitFor("the second account's counts", async () => (await drawChip(page, "incorrect")) === "Incorrect 0");
+      await page.waitForTimeout(1000);
+      assert.deepEqual(await backendAnswers(server, second.email), []);
+      assert.deepEqual(await backendAnswers(server, first.email), [], "the first account's queue waits for that account");
+
+      await signOut(page);
+      await page.click("#authTriggerBtn");
+      await signInThroughModal(page, first);
+      await waitFor("the first account's answers sent once it is back", async () => (await backendAnswers(server, first.email)).length === 2, 15_000);
+      assert.deepEqual(await backendAnswers(server, second.email), []);
+    },
+  },
+];
