@@ -118,4 +118,50 @@ export const journeys: Journey[] = [
       assert.deepEqual(await backendAnswers(server, second.email), []);
     },
   },
+  {
+    name: "a bookmark made with B on the quiz screen and a note written in the review show on the other device's home",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const a = await newPage();
+      await openHomeSignedIn(a, user);
+      const mod = await moduleOverTen(a);
+      await openModuleSetup(a, mod.moduleId);
+      await a.click("[data-count='10']");
+      await startQuiz(a);
+      const [first, second] = await answerKnowing(a, server, 2, 1);
+      // The last answered question: B bookmarks it once the answer is shown.
+      await a.keyboard.press("b");
+      await a.waitForSelector(".question-card [data-study=bookmark][aria-pressed=true]");
+      assert.equal((await a.textContent(".question-card [data-study=bookmark]"))?.trim(), "★ Bookmarked");
+
+      await a.click("#backBtn");
+      await a.waitForSelector("#moduleItemList .topic-card");
+      await a.click("#backBtn");
+      await a.waitForSelector("#subjectGrid .subject-card");
+      await openModuleSetup(a, mod.moduleId, "all");
+      await waitFor("Bookmarked 1 on the setup", async () => (await drawChip(a, "bookmarked")) === "Bookmarked 1");
+      await a.click("[data-draw=bookmarked]");
+      await startQuiz(a);
+      assert.equal(Number(await a.getAttribute(".question-card", "data-question-id")), second);
+      await answerKnowing(a, server, 1, 0);
+      await a.click("#nextBtn");
+      await a.click("#reviewToggle");
+      const item = a.locator(`.review-item[data-question-id="${second}"]`);
+      await item.locator("[data-study=note]").click();
+      await item.locator("textarea").fill("Check the <b>nerve</b> roots again");
+      await item.locator("[data-study=save-note]").click();
+      await item.locator(".study-note:has-text('Check the <b>nerve</b> roots again')").waitFor();
+
+      const b = await newPage();
+      await openHomeSignedIn(b, user);
+      const entry = b.locator(`#bookmarkList .bookmark-item[data-question-id="${second}"]`);
+      await entry.waitFor();
+      assert.equal(await b.locator("#bookmarkList .bookmark-item").count(), 1);
+      assert.match((await entry.locator(".bookmark-where").textContent()) ?? "", /^Anatomy · /);
+      assert.equal(await entry.locator(".bookmark-note").textContent(), "Check the <b>nerve</b> roots again");
+      assert.equal(await b.locator("#bookmarkList b").count(), 0, "the note is shown as text, not markup");
+      assert.notEqual(first, second);
+    },
+  },
 ];

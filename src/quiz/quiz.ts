@@ -10,6 +10,7 @@ import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navig
 import { saveProgress } from "./progress.ts";
 import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "./run.ts";
+import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
@@ -48,6 +49,11 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     timed: run.timeLimit > 0,
   });
   wireTopBar(() => go(backFrom(run.source)));
+  const card = root.querySelector<HTMLElement>(".question-card");
+  if (card) {
+    addStudyTools([card], ".q-heading");
+    wireStudyTools(card);
+  }
   wireRipples(".quiz-wrap .option, #nextBtn");
   if (run.timeLimit > 0) updateTimerBadge(run);
   root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) =>
@@ -130,6 +136,13 @@ function installKeyHandler(run: QuizRun, q: QuestionRecord): void {
     // Keys belong to an open dialog (the zoom, sign-in) and to shortcuts such as Ctrl+C, never to the options.
     if (isTextEntry(document.activeElement) || isPageHeld() || e.ctrlKey || e.metaKey || e.altKey) return;
     const letter = KEY_LETTERS[e.key] ?? (/^[a-e]$/i.test(e.key) ? e.key.toUpperCase() : null);
+    // Once the question is answered the letter keys pick nothing, so B bookmarks it.
+    const tools = document.querySelector<HTMLElement>(".question-card .study-tools");
+    if ((e.key === "b" || e.key === "B") && run.answers[questionKey(q)] && tools) {
+      e.preventDefault();
+      void pressBookmark(tools);
+      return;
+    }
     if (letter) {
       if (run.answers[questionKey(q)]) return;
       const btn = document.querySelector<HTMLButtonElement>(`#optionList .option[data-letter="${letter}"]`);

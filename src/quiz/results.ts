@@ -4,10 +4,12 @@ import { footerHtml } from "../site/chrome/footer.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, go, setupOf, type PlaceOf } from "../site/navigation.ts";
+import { refreshMarks } from "../progress/marks.ts";
 import { saveProgress } from "./progress.ts";
 import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewHtml, SHOW_REVIEW } from "./resultsView.ts";
 import type { QuizRun } from "./run.ts";
 import { startQuiz } from "./start.ts";
+import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 
 export { verdictFor } from "./resultsView.ts";
 
@@ -38,11 +40,24 @@ export function renderResults({ run, timedOut }: PlaceOf<"results">): void {
   wireReviewToggle(run);
 }
 
+// B on a review item (or a control inside it) bookmarks that item's question.
+function wireReviewKeys(block: HTMLElement): void {
+  block.addEventListener("keydown", (e) => {
+    const target = e.target as HTMLElement;
+    if ((e.key !== "b" && e.key !== "B") || e.ctrlKey || e.metaKey || e.altKey || target.closest("textarea, input")) return;
+    const tools = target.closest(".review-item")?.querySelector<HTMLElement>(".study-tools");
+    if (!tools) return;
+    e.preventDefault();
+    void pressBookmark(tools);
+  });
+}
+
 // Built once on the first press, in its own task so the loading line paints first; later presses only toggle.
 function wireReviewToggle(run: QuizRun): void {
   const toggle = document.getElementById("reviewToggle") as HTMLButtonElement | null;
   const block = document.getElementById("reviewBlock");
   if (!toggle || !block) return;
+  wireReviewKeys(block);
   toggle.addEventListener("click", () => {
     if (!block.dataset.loaded) {
       block.dataset.loaded = "1";
@@ -51,11 +66,14 @@ function wireReviewToggle(run: QuizRun): void {
       toggle.setAttribute("aria-expanded", "true");
       setTimeout(() => {
         block.innerHTML = reviewHtml(run.questions, run.order, run.answers);
+        addStudyTools(block.querySelectorAll(".review-item"), ".rq");
+        wireStudyTools(block);
         toggle.textContent = HIDE_REVIEW;
       }, 0);
       return;
     }
     const hidden = block.classList.toggle("hidden");
+    if (!hidden) void refreshMarks();
     toggle.textContent = hidden ? SHOW_REVIEW : HIDE_REVIEW;
     toggle.setAttribute("aria-expanded", String(!hidden));
   });

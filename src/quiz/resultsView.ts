@@ -52,7 +52,7 @@ function reviewItemHtml(q: QuestionRecord, n: number, record: AnswerRecord | und
     return `<div class="ropt${mark}">${letter}. ${esc(q.options[letter])}${optionBadgeHtml(letter, q, picked)}</div>`;
   }).join("");
   const explanation = formatExplanation(q.explanation, q.explanationImages);
-  return `<article class="review-item"><div class="rq">${n}. ${renderQuestionContent(q.question, q.questionImages)}</div>` +
+  return `<article class="review-item" data-question-id="${esc(q.id)}"><div class="rq">${n}. ${renderQuestionContent(q.question, q.questionImages)}</div>` +
     `<div class="ropts">${options}</div>` +
     (picked ? "" : `<div class="rnot">Not answered</div>`) +
     `<div class="rexplain">${explanation || "No explanation captured."}</div></article>`;

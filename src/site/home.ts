@@ -1,5 +1,6 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
 import { pyqFigures, SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
+import { app } from "../core/state.ts";
 import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "../account/masthead.ts";
 import { PYQ_EXAMS } from "../quiz/pyqExams.ts";
 import { withBankFigures } from "../quiz/pyqRules.ts";
@@ -47,6 +48,16 @@ export function renderHome({ rebuild }: DrawOptions = {}): void {
     filterSubjects("");
   }
   wireHomeEvents();
+  showStudyPanel();
+}
+
+// The signed-in student's reviews and bookmarks, loaded apart from the first screen.
+function showStudyPanel(): void {
+  if (!app.currentUser) {
+    document.getElementById("studyPanel")?.remove();
+    return;
+  }
+  import("./home/studyPanel.ts").then((panel) => panel.mountStudyPanel(), (err) => console.warn("Study panel load error:", err));
 }
 
 export function setPyqExpanded(expanded: boolean): void {

@@ -157,6 +157,7 @@ describe("bookmarks and notes", () => {
       await s.tx.query(`insert into public.question_notes (question_id, body) values ($1, 'Remember the brachial plexus')`, [q]);
 
       await s.as(b);
+      expect(await s.value(`select public.get_my_bookmarks()`)).toEqual([]);
       expect(await s.rows(`select * from public.question_bookmarks`)).toEqual([]);
       expect(await s.rows(`select * from public.question_notes`)).toEqual([]);
       expect(await s.rows(`update public.question_notes set body = 'mine now' returning 1`)).toEqual([]);
@@ -166,6 +167,10 @@ describe("bookmarks and notes", () => {
 
       await s.as(a);
       expect(await s.rows(`select body from public.question_notes`)).toEqual([{ body: "Remember the brachial plexus" }]);
+      await s.as("owner");
+      await s.tx.query(`update public.questions set question_text = '<p>Which  <b>nerve</b>?</p>[[qvimg:0b7d2c1e-1111-4222-8333-444455556666]]' where id = $1`, [q]);
+      await s.as(a);
+      expect(await s.value(`select public.get_my_bookmarks()`)).toMatchObject([{ question_id: q, module_id: 7, stem: "Which nerve ?", note: "Remember the brachial plexus" }]);
       expect(await s.rows(`select question_id::int from public.question_bookmarks`)).toEqual([{ question_id: q }]);
     });
   });
