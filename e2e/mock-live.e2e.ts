@@ -1,7 +1,7 @@
 // The seeded live test taken by two students side by side: answers, marks, a reload, submission, the live board.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, goToQuestion, localSheet, openLobbySignedIn, openTest, paletteState, pickOption, SEEDED, submitTest, testIdByTitle, timerSeconds } from "./mock-steps.ts";
+import { attemptRow, createFixtureTest, goToQuestion, localSheet, openLobbySignedIn, openTest, paletteState, pickOption, SEEDED, submitTest, testIdByTitle, timerSeconds } from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -82,6 +82,24 @@ export const journeys: Journey[] = [
       await a.waitForSelector("#leaderboard .lb-row.is-you");
       await a.goto("/mock-test");
       await a.waitForSelector(`#myResults .past-row[data-test-id="${liveId}"]`);
+    },
+  },
+  {
+    name: "on a phone, Review answers brings the loaded review to the top of the screen",
+    async run({ newPage, server, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: review scroll" });
+      const user = await createConfirmedUser(server);
+      const page = await newPage({ viewport: { width: 390, height: 700 } });
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      await pickOption(page, "a");
+      await submitTest(page);
+      await page.click("#reviewBtn");
+      await page.waitForSelector("#reviewPane .review-card");
+      await waitFor("the review's heading at the top", () => page.$eval("#reviewTitle", (el) => {
+        const top = el.getBoundingClientRect().top;
+        return top >= 0 && top < innerHeight / 4;
+      }));
     },
   },
 ];

@@ -1,7 +1,7 @@
 // The lobby's ways in and out: signed-out start, ended and upcoming tests, unknown ids, hostile markup in a paper.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, pickOption, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -19,7 +19,11 @@ export const journeys: Journey[] = [
       assert.equal((await page.textContent("#authUserBtn .user-avatar"))?.trim(), "DR", "initials of the first and last word");
       await waitFor("the welcome", async () => (await toastText(page)).startsWith("Welcome back, Dr Meera Joshi Rao!"));
 
-      // The account menu: toggled by its button, closed by a click outside; signing out reloads signed out.
+      // The account menu: toggled by its button, closed by a click outside; signing out reloads signed out and
+      // takes the student's copies of the test off the device.
+      const mockCopies = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /^qv_(mock|paper)_/.test(k)));
+      await pickOption(page, "a");
+      assert.equal((await mockCopies()).length, 2, "the sheet and the paper are kept");
       await page.click("#authUserBtn");
       assert.equal(await page.getAttribute("#authUserBtn", "aria-expanded"), "true");
       await page.click("#testTitle");
@@ -28,6 +32,7 @@ export const journeys: Journey[] = [
       page.once("dialog", (d) => void d.accept());
       await page.click("#authSignOutBtn");
       await page.waitForSelector("#authTriggerBtn");
+      assert.deepEqual(await mockCopies(), []);
     },
   },
   {
@@ -64,6 +69,24 @@ export const journeys: Journey[] = [
       await page.waitForSelector("#lobbyView:not([hidden]) #testList:has-text('Could not load tests.')");
       assert.match(await toastText(page), /^You are offline\./);
       await context.setOffline(false);
+    },
+  },
+  {
+    name: "the lobby's periodic refresh keeps the keyboard on the card button it was on",
+    async run({ newContext, server, waitFor }) {
+      const upcomingId = await testIdByTitle(server, SEEDED.upcoming);
+      const context = await newContext();
+      await context.clock.install();
+      const page = await context.newPage();
+      await page.goto("/mock-test");
+      const card = `.test-card[data-test-id="${upcomingId}"]`;
+      for (const control of [".test-primary", ".share-btn"]) {
+        // the old button is marked so that the rebuilt one can be told from it
+        await page.$eval(`${card} ${control}`, (el) => { (el as HTMLElement).dataset.old = "1"; (el as HTMLElement).focus(); });
+        await context.clock.fastForward(30_000);
+        await waitFor(`the focus on the rebuilt ${control}`, () => page.$eval(`${card} ${control}`, (el) =>
+          !(el as HTMLElement).dataset.old && document.activeElement === el));
+      }
     },
   },
   {

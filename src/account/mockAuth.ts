@@ -2,6 +2,7 @@
 // control, the session follower and the Android shell's sign-in return. The page is told of user changes only.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
+import { clearMockCopies } from "../mock/deviceCopies.ts";
 import * as api from "./api.ts";
 import { signUpWithName } from "./mockAuthApi.ts";
 import { clearAuthAlerts, closeAuthModal, fieldValue, isAuthModalOpen, openAuthModal, resetAuthModalButtons, setAuthAlert, setBusy, setDialogHandlers, setGoogleBusy } from "./mockAuthDialog.ts";
@@ -176,6 +177,7 @@ async function signOut(): Promise<void> {
   try {
     const { error } = await api.signOutSession(client);
     if (error) return console.warn("Sign-out error:", error.message);
+    clearMockCopies();
     window.location.reload();
   } catch (err) {
     console.warn("Sign-out error:", err);

@@ -1,6 +1,7 @@
 // Signing out on this page: from the profile panel or the admin dialog.
 import { announce } from "../core/changes.ts";
 import { app } from "../core/state.ts";
+import { clearMockCopies } from "../mock/deviceCopies.ts";
 import { showToast } from "../site/chrome/toast.ts";
 import * as api from "./api.ts";
 
@@ -21,6 +22,7 @@ export async function handleSignOut(): Promise<void> {
       await api.signOutThisDevice(client).catch(() => undefined);
     }
   }
+  clearMockCopies();
   app.currentUser = null;
   showToast("Signed out successfully.");
   announce({ kind: "user", how: "sign-out" });

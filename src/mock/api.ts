@@ -1,7 +1,7 @@
 // Every backend call of the mock-test page, one function each; each gives the client's { data, error } result,
 // a request that could not be made included (as an error), so callers test `error` and nothing else.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
-import type { AttemptDetail, AttemptStart, BoardRow, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
+import type { AttemptDetail, AttemptStart, BoardRow, DraftReply, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
 
 export interface Result<T> { data: T | null; error: { message: string; code?: string } | null }
 /** A result with the device times between which the request ran, for reading the server's clock. */
@@ -51,9 +51,7 @@ export function getMockQuestions(client: SupabaseClient, testId: string) {
 }
 
 export function saveMockDraft(client: SupabaseClient, attemptId: string, answers: Record<string, string>, marked: number[]) {
-  return timed<{ saved: boolean; saved_at: string | null; server_now: string }>(
-    () => client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked }),
-  );
+  return timed<DraftReply>(() => client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked }));
 }
 
 export function submitMockAttempt(client: SupabaseClient, attemptId: string, answers: Record<string, string>) {

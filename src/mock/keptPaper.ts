@@ -1,6 +1,7 @@
 // The paper of an open attempt kept on the device under qv_paper_<test id>, beside its answer sheet, so that a
 // page reloaded offline can draw the test again. It holds only what the page received (the questions carry no key)
 // and belongs to one signed-in user; it goes when the attempt is submitted or its deadline has passed.
+import { PAPER_PREFIX as PREFIX } from "./deviceCopies.ts";
 import type { MockQuestion, MockTest } from "./types.ts";
 
 export interface KeptPaper {
@@ -16,7 +17,6 @@ export interface KeptPaper {
 
 export type PaperStorage = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
 
-const PREFIX = "qv_paper_";
 export const paperKey = (testId: string) => PREFIX + testId;
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);

@@ -63,7 +63,10 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
   const focused = focusedControl(list);
   list.innerHTML = lobbyListHtml(tests, (t) => testPhase(t, now), (id) => !!expandedDetails.get(id));
   wireCards(list, tests);
-  if (focused) list.querySelector<HTMLElement>(`.test-card[data-test-id="${CSS.escape(focused.id)}"] [data-action${focused.share ? '="share"' : ":not([data-action=share])"}]`)?.focus();
+  if (focused) {
+    const control = focused.share ? '[data-action="share"]' : '[data-action]:not([data-action="share"])';
+    list.querySelector<HTMLElement>(`.test-card[data-test-id="${CSS.escape(focused.id)}"] ${control}`)?.focus();
+  }
   if (tests.length) tickCountdowns();
   void loadMyResults();
 }

@@ -144,11 +144,12 @@ async function loadReview(): Promise<void> {
   pane.hidden = false;
   pane.setAttribute("aria-busy", "true");
   pane.innerHTML = `<p class="review-empty">Loading review…</p>`;
-  pane.scrollIntoView({ behavior: matchMedia("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth", block: "start" });
   const { data, error } = await getMyAttempt(nav.client, target.attemptId);
   if (shown !== target) return;
   if (error || !data) return toast(friendlyErr(error));
   pane.removeAttribute("aria-busy");
   pane.innerHTML = `<h2 class="section-title" id="reviewTitle" tabindex="-1">Review</h2>${reviewHtml(data)}`;
+  // Scrolled once the cards are in: the short loading line alone could not be brought to the top.
+  pane.scrollIntoView({ behavior: matchMedia("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth", block: "start" });
   $("reviewTitle").focus({ preventScroll: true });
 }

@@ -3,11 +3,11 @@
 import type { MockScreens } from "./nav.ts";
 import { initLobby, loadLobby, stopLobbyRefresh } from "./lobby.ts";
 import { initResults, closeBoardChannel, loadEndedLeaderboard, showEndedView, showResultView } from "./results.ts";
-import { initTestSession, leaveTest, resumeOfflineTest, startTestFlow } from "./testSession.ts";
+import { initTestScreen, leaveTest, resumeOfflineTest, startTestFlow } from "./testScreen.ts";
 
 export const MOCK_SCREENS: MockScreens = {
   lobby: { init: initLobby, load: () => loadLobby(), stopRefresh: stopLobbyRefresh },
-  test: { init: initTestSession, start: startTestFlow, resumeOffline: resumeOfflineTest, leave: leaveTest },
+  test: { init: initTestScreen, start: startTestFlow, resumeOffline: resumeOfflineTest, leave: leaveTest },
   results: {
     init: initResults,
     showResult: showResultView,

@@ -27,7 +27,8 @@ describe("answer sheet", () => {
     expect(sheet.answers).toEqual({ 7: "a" });
     expect(sheet.marked).toEqual({ 7: true });
     expect(changes).toBe(5);
-    expect(JSON.parse(storage.data[lsKey("att-1")])).toEqual({ answers: { 7: "a" }, marked: { 7: true }, saved_at: 5 });
+    // the clear keeps its time, and a change to an entry is never stamped before the one it replaces
+    expect(JSON.parse(storage.data[lsKey("att-1")])).toEqual({ answers: { 7: "a" }, marked: { 7: true }, stamps: { answers: { 3: 7, 7: 5 }, marked: { 7: 5 } }, saved_at: 5 });
     sheet.toggleMark(7);
     expect(sheet.marked).toEqual({});
     expect(sheet.draftPayload()).toEqual({ answers: { 7: "a" }, marked: [] });
@@ -70,5 +71,59 @@ describe("answer sheet", () => {
     const second = createSheet("second", { storage });
     second.restore(null);
     expect(second.answers).toEqual({});
+  });
+});
+
+/** One tab of an attempt: its own sheet and clock; `at` sets the clock for the next change. */
+function tab(storage: SheetStorage = memoryStorage()) {
+  let t = 0;
+  const sheet = createSheet("att", { storage, now: () => t });
+  return { sheet, at(ms: number) { t = ms; return sheet; } };
+}
+
+describe("sheets of one attempt in two tabs", () => {
+  type Step = (a: ReturnType<typeof tab>, b: ReturnType<typeof tab>) => void;
+  it.each<[string, Step, Record<string, string>, Record<string, true>]>([
+    ["the later pick of a question wins, other questions add up", (a, b) => { a.at(10).pick(1, "b"); b.at(20).pick(1, "a"); b.at(21).pick(2, "a"); }, { 1: "a", 2: "a" }, {}],
+    ["an earlier pick from elsewhere loses", (a, b) => { b.at(5).pick(1, "c"); a.at(10).pick(1, "b"); }, { 1: "b" }, {}],
+    ["a later clear beats an earlier pick", (a, b) => { a.at(10).pick(1, "a"); b.at(20).merge(a.sheet.snapshot()); b.sheet.clear(1); }, {}, {}],
+    ["marks follow the same rule", (a, b) => { a.at(10).toggleMark(4); b.at(20).merge(a.sheet.snapshot()); b.sheet.toggleMark(4); b.sheet.toggleMark(5); }, {}, { 5: true }],
+    ["picks at the same instant settle on one letter", (a, b) => { a.at(10).pick(1, "a"); b.at(10).pick(1, "c"); }, { 1: "c" }, {}],
+    // b's clock runs far ahead; a's answer after seeing b's is still the later one
+    ["a change made after taking a later-stamped one wins", (a, b) => { b.at(100).pick(1, "a"); a.at(10).merge(b.sheet.snapshot()); a.sheet.pick(1, "b"); }, { 1: "b" }, {}],
+  ])("%s", (_what, steps, answers, marked) => {
+    const a = tab();
+    const b = tab();
+    steps(a, b);
+    a.sheet.merge(b.sheet.snapshot());
+    b.sheet.merge(a.sheet.snapshot());
+    for (const { sheet } of [a, b]) {
+      expect(sheet.answers).toEqual(answers);
+      expect(sheet.marked).toEqual(marked);
+    }
+  });
+
+  it("announces a merge that changed something as a remote change, and nothing else", () => {
+    const a = tab();
+    const b = tab();
+    const origins: string[] = [];
+    a.sheet.onChange((o) => origins.push(o));
+    b.at(5).pick(2, "d");
+    expect(a.sheet.merge(b.sheet.snapshot())).toBe(true);
+    expect(a.sheet.merge(b.sheet.snapshot())).toBe(false);
+    for (const junk of [null, "x", { answers: { 1: "z" } }, { answers: { x: "a" }, marked: ["y"] }]) a.sheet.merge(junk);
+    a.sheet.pick(3, "a");
+    expect(origins).toEqual(["remote", "local"]);
+    expect(a.sheet.version).toBe(2);
+  });
+
+  it("merges the device copy another tab wrote over this one's", () => {
+    const storage = memoryStorage();
+    const a = tab(storage);
+    const b = tab(storage);
+    a.at(10).pick(1, "a");
+    b.at(20).pick(2, "b");
+    expect(a.sheet.mergeLocal()).toBe(true);
+    expect(a.sheet.submission()).toEqual({ 1: "a", 2: "b" });
   });
 });

@@ -1,332 +1,345 @@
-// The test in progress: opening or resuming the attempt (offline too, from the paper kept on the device), the palette
-// and question card, the countdown against the server's deadline, drafts to the backend, and submission (by the
-// student, or by the clock at zero).
-import type { Nav, ResultTarget } from "./nav.ts";
-import { getMockQuestions, readTest, saveMockDraft, startMockAttempt, submitMockAttempt } from "./api.ts";
-import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
-import { confirmText, fmtHMS, friendlyErr, isDanger, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
-import { forgetPaper, keepPaper, readPaper } from "./keptPaper.ts";
-import { createSheet, type AnswerSheet } from "./sheet.ts";
-import { toast } from "./toast.ts";
-import type { MockQuestion, MockTest } from "./types.ts";
-import { markLabel, paletteHtml, questionHtml } from "./views/testView.ts";
+// The test being written, with no page in it: opening or resuming the attempt (offline too, from the paper kept on
+// the device), picks and marks on its sheet, the countdown against the server's deadline (which the backend may move
+// earlier), drafts to the backend, submission by the student or by the clock at zero and its retry when the
+// connection returns, and the other tabs of the same attempt. The view draws what it announces.
+import type { ResultTarget } from "./nav.ts";
+import type { Result, Timed } from "./api.ts";
+import { friendlyErr, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
+import { forgetPaper, keepPaper, readPaper, type PaperStorage } from "./keptPaper.ts";
+import { createSheet, type Answers, type AnswerSheet, type SheetStorage } from "./sheet.ts";
+import type { OpenTabLink, TabLink, TabMessage } from "./tabLink.ts";
+import type { AttemptStart, DraftReply, MockQuestion, MockTest, SubmissionResult } from "./types.ts";
 
 export const TICK_MS = 1000;
 export const DRAFT_EVERY_MS = 30_000;
-const LEAVE_TEXT = "Your test is in progress. Leaving may cost you time.";
-const OFFLINE_TEXT = "You are offline. Your answers are kept on this device and will be submitted when the connection returns.";
-const PENDING_TEXT = "Not submitted yet: your answers are kept on this device. Press Submit Test to try again.";
 
-/** One attempt being written: a value owned by this screen while the test view is in front. */
-interface Run {
-  attemptId: string;
-  test: MockTest;
-  questions: MockQuestion[];
+/** The backend calls a test needs, one function each. */
+export interface SessionApi {
+  start(testId: string): Promise<Timed<AttemptStart>>;
+  readTest(testId: string): Promise<Result<MockTest>>;
+  questions(testId: string): Promise<Result<MockQuestion[]>>;
+  saveDraft(attemptId: string, answers: Answers, marked: number[]): Promise<Timed<DraftReply>>;
+  submit(attemptId: string, answers: Answers): Promise<Result<SubmissionResult>>;
+}
+
+/** Timers, and the server's clock as this device has measured it. */
+export interface SessionClock {
+  /** Calls `fn` every `ms`; gives the function that stops it. */
+  every(ms: number, fn: () => void): () => void;
+  note(serverIso: unknown, sentAt: number, receivedAt: number): void;
+  /** Server clock minus device clock. */
+  offsetMs(): number;
+  adoptOffset(ms: number): void;
+}
+
+export interface SessionDeps {
+  api: SessionApi;
+  clock: SessionClock;
+  storage: (SheetStorage & PaperStorage) | null;
+  /** The server-corrected time, ms since the epoch. */
+  now(): number;
+  tabs?: OpenTabLink;
+  /** Whether the device believes it is online (a refusal and a lost connection read alike otherwise). */
+  online?(): boolean;
+}
+
+export interface Run {
+  readonly attemptId: string;
+  readonly test: MockTest;
+  readonly questions: readonly MockQuestion[];
+  readonly deadlineMs: number;
+  readonly sheet: AnswerSheet;
+}
+
+export type StartOutcome =
+  | { kind: "running"; offline: boolean }
+  | { kind: "result"; target: ResultTarget }
+  /** The test cannot be written; the sentence says why. */
+  | { kind: "refused"; message: string }
+  /** Another start or a leave came first. */
+  | { kind: "stale" };
+
+export type SessionEvent =
+  | { kind: "opened"; offline: boolean }
+  | { kind: "sheet" }
+  | { kind: "tick"; leftMs: number }
+  | { kind: "warning"; minutes: number }
+  | { kind: "submitting"; byTimer: boolean }
+  /** The submission did not reach the backend; it goes again when the connection returns. */
+  | { kind: "pending" }
+  | { kind: "refused"; message: string }
+  /** The attempt is graded; `message` tells a student why their own submission was not the one. */
+  | { kind: "done"; target: ResultTarget; result?: SubmissionResult; message?: string }
+  | { kind: "tabs"; shared: boolean };
+
+export interface TestSession {
+  start(testId: string, userId: string): Promise<StartOutcome>;
+  /** Opens the test from the paper kept on this device; false without one. */
+  resumeOffline(testId: string, userId: string | null | undefined): boolean;
+  current(): Run | null;
+  /** False for a letter the question does not offer. */
+  pick(sortOrder: number, letter: string): boolean;
+  clear(sortOrder: number): void;
+  toggleMark(sortOrder: number): void;
+  tick(): void;
+  /** Sends the sheet when it changed since the last draft; `refresh` sends it anyway, to hear the deadline. */
+  saveDraft(opts?: { refresh?: boolean }): Promise<void>;
+  submit(byTimer: boolean): Promise<void>;
+  /** The connection is back: a submission that failed goes again, else the draft. */
+  reconnected(): void;
+  /** The page is going away (or into the back-forward cache), and coming back. */
+  pageHidden(): void;
+  pageShown(): void;
+  /** Stops everything the test runs; the attempt stays open on the backend. */
+  leave(): void;
+  subscribe(listener: (event: SessionEvent) => void): () => void;
+}
+
+const GRADED_ALREADY = /ALREADY_SUBMITTED|TEST_ENDED/;
+
+interface State extends Run {
   deadlineMs: number;
-  sheet: AnswerSheet;
-  currentIdx: number;
+  userId: string;
   submitLock: boolean;
   /** Sheet version the backend's draft holds (-1: not known). */
   draftVersion: number;
-  /** A submission failed for the network; it is sent again when the connection returns. */
   retryPending: boolean;
   retryByTimer: boolean;
   lastWarning: number | null;
-  unsubscribe: () => void;
+  peers: Set<string>;
+  link: TabLink | null;
+  stops: Array<() => void>;
+  stopTimer: (() => void) | null;
 }
 
-let nav: Nav;
-let run: Run | null = null;
-let flowSerial = 0;
-let timerInt: ReturnType<typeof setInterval> | null = null;
-let draftInt: ReturnType<typeof setInterval> | null = null;
+export function createTestSession(deps: SessionDeps): TestSession {
+  const { api, clock, storage, now } = deps;
+  const listeners = new Set<(event: SessionEvent) => void>();
+  let run: State | null = null;
+  let serial = 0;
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+  const emit = (event: SessionEvent) => {
+    for (const fn of [...listeners]) fn(event);
+  };
+  const deviceNow = () => now() - clock.offsetMs();
+  const isOffline = (error: unknown) => isNetworkError(error, deps.online?.() ?? true);
+  const targetOf = (r: State): ResultTarget => ({ attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length });
+  const keep = (r: State) => keepPaper(
+    { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: [...r.questions], deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
+    { storage, deviceNow: deviceNow() },
+  );
 
-export function initTestSession(n: Nav): void {
-  nav = n;
-  wireTestButtons();
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") void saveDraft();
-  });
-  window.addEventListener("pagehide", () => void saveDraft());
-  window.addEventListener("online", () => {
-    if (run?.retryPending && !run.submitLock) void doSubmit(run.retryByTimer);
-    else void saveDraft();
-  });
-}
-
-function resultTarget(r: Run): ResultTarget {
-  return { attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length };
-}
-
-export async function startTestFlow(testId: string): Promise<void> {
-  const user = nav.user();
-  if (!user) {
-    toast("Please sign in to take the mock test.");
-    nav.requestSignIn("signin", () => void startTestFlow(testId));
-    nav.showView("lobbyView");
-    return;
+  function startTimer(r: State): void {
+    r.stopTimer?.();
+    r.stopTimer = clock.every(TICK_MS, tick);
+    tick();
   }
-  const serial = ++flowSerial;
-  const started = await startMockAttempt(nav.client, testId);
-  if (serial !== flowSerial) return;
-  if (isNetworkError(started.error) && resumeOfflineTest(testId)) return;
-  if (started.error || !started.data) {
-    toast(friendlyErr(started.error));
-    return nav.loadLobby();
+
+  function stopTimer(r: State): void {
+    r.stopTimer?.();
+    r.stopTimer = null;
   }
-  noteServerTime(started.data.server_now, started.sentAt, started.receivedAt);
-  const attemptId = String(started.data.attempt_id);
-  const { data: test } = await readTest(nav.client, testId);
-  if (serial !== flowSerial) return;
-  if (started.data.already_submitted) {
-    forgetPaper(testId);
-    return nav.showResult({ attemptId, test: test ?? null, loadedQuestions: 0 });
-  }
-  if (!test) {
-    toast("Mock test not found.");
-    return nav.loadLobby();
-  }
-  const deadlineMs = Date.parse(started.data.deadline_at);
-  const sheet = createSheet(attemptId, { now: serverNow });
-  sheet.restore(started.data.draft);
-  const { data: questions, error } = await getMockQuestions(nav.client, testId);
-  if (serial !== flowSerial) return;
-  if (error || !questions) {
-    toast(friendlyErr(error));
-    return nav.loadLobby();
-  }
-  if (!questions.length) {
-    toast("No questions in this test yet.");
-    return nav.loadLobby();
-  }
-  keepPaper({ userId: user.id, attemptId, test, questions, deadlineMs, offsetMs: clockOffsetMs() });
-  beginRun({ attemptId, test, questions, deadlineMs, sheet, draftVersion: sheet.version });
-}
 
-/**
- * Draws the test again from the paper kept on this device when the backend cannot be reached: the signed-in
- * student's own paper whose deadline is still ahead, with the answers and marks of the sheet. False without one.
- */
-export function resumeOfflineTest(testId: string): boolean {
-  const paper = readPaper(testId, nav.user()?.id);
-  if (!paper) return false;
-  flowSerial += 1;
-  adoptClockOffset(paper.offsetMs);
-  const sheet = createSheet(paper.attemptId, { now: serverNow });
-  sheet.restore(null);
-  // What the backend's draft holds is unknown, so the first draft turn online sends the sheet.
-  beginRun({ attemptId: paper.attemptId, test: paper.test, questions: paper.questions, deadlineMs: paper.deadlineMs, sheet, draftVersion: -1 });
-  toast(OFFLINE_TEXT);
-  return true;
-}
-
-function beginRun(fields: Pick<Run, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion">): void {
-  run = { ...fields, currentIdx: 0, submitLock: false, retryPending: false, retryByTimer: false, lastWarning: null, unsubscribe: () => undefined };
-  renderTestView(run);
-}
-
-function renderTestView(r: Run): void {
-  nav.showView("testView");
-  $("testTitle").textContent = r.test.title;
-  setSubmitStatus("");
-  makeSubmitReady();
-  r.unsubscribe = r.sheet.onChange(() => redraw(r));
-  redraw(r);
-  startTimer(r);
-  startDraftLoop();
-  armLeavePrompt();
-}
-
-function redraw(r: Run, focus?: "heading" | { letter: string }): void {
-  renderPalette(r);
-  renderQuestion(r);
-  if (focus === "heading") $("questionHead")?.focus();
-  else if (focus) $("questionCard").querySelector<HTMLElement>(`.opt-btn[data-letter="${focus.letter}"]`)?.focus();
-}
-
-function renderPalette(r: Run): void {
-  $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, r.currentIdx);
-  const n = r.questions.length;
-  $("paletteSummary").textContent = `${r.sheet.answeredCount()} of ${n} answered · ${Object.keys(r.sheet.marked).length} marked`;
-}
-
-function renderQuestion(r: Run): void {
-  const q = r.questions[r.currentIdx];
-  const key = String(q.sort_order);
-  $("questionCard").innerHTML = questionHtml(q, r.currentIdx, r.questions.length, r.sheet.answers[key]);
-  $<HTMLButtonElement>("prevBtn").disabled = r.currentIdx === 0;
-  $<HTMLButtonElement>("nextBtn").disabled = r.currentIdx === r.questions.length - 1;
-  const mark = $<HTMLButtonElement>("markBtn");
-  mark.textContent = markLabel(!!r.sheet.marked[key]);
-  mark.setAttribute("aria-pressed", String(!!r.sheet.marked[key]));
-}
-
-function go(r: Run, idx: number, from: "prevBtn" | "nextBtn" | "palette"): void {
-  if (idx < 0 || idx >= r.questions.length) return;
-  r.currentIdx = idx;
-  const edge = from !== "palette" && ((from === "prevBtn" && idx === 0) || (from === "nextBtn" && idx === r.questions.length - 1));
-  redraw(r, from === "palette" || edge ? "heading" : undefined);
-}
-
-function wireTestButtons(): void {
-  const current = () => (run ? String(run.questions[run.currentIdx].sort_order) : null);
-  $("prevBtn").addEventListener("click", () => run && go(run, run.currentIdx - 1, "prevBtn"));
-  $("nextBtn").addEventListener("click", () => run && go(run, run.currentIdx + 1, "nextBtn"));
-  $("markBtn").addEventListener("click", () => { const k = current(); if (run && k) run.sheet.toggleMark(k); });
-  $("clearBtn").addEventListener("click", () => { const k = current(); if (run && k) run.sheet.clear(k); });
-  $("submitBtn").addEventListener("click", () => confirmSubmit());
-  $("palette").addEventListener("click", (e) => {
-    const btn = (e.target as HTMLElement).closest<HTMLElement>(".pal-btn");
-    if (run && btn) go(run, Number(btn.dataset.idx), "palette");
-  });
-  $("questionCard").addEventListener("click", (e) => {
-    const btn = (e.target as HTMLElement).closest<HTMLElement>(".opt-btn");
-    if (!run || !btn) return;
-    const q = run.questions[run.currentIdx];
-    const letter = btn.dataset.letter as OptionLetter;
-    if (!optLetters(q).includes(letter)) return;
-    run.sheet.pick(q.sort_order, letter);
-    $("questionCard").querySelector<HTMLElement>(`.opt-btn[data-letter="${letter}"]`)?.focus();
-  });
-}
-
-function startTimer(r: Run): void {
-  stopTimer();
-  const tick = () => {
-    if (run !== r) return stopTimer();
-    const left = r.deadlineMs - serverNow();
-    const timer = $("timer");
-    timer.textContent = fmtHMS(left);
-    timer.classList.toggle("danger", isDanger(left));
+  function tick(): void {
+    const r = run;
+    if (!r || !r.stopTimer) return;
+    const left = r.deadlineMs - now();
+    emit({ kind: "tick", leftMs: left });
     const level = warningLevel(left);
     if (level !== null && level !== r.lastWarning) {
       r.lastWarning = level;
-      announce(`Less than ${level} minute${level === 1 ? "" : "s"} left.`);
+      emit({ kind: "warning", minutes: level });
     }
     if (left <= 0) {
-      stopTimer();
-      void doSubmit(true);
+      stopTimer(r);
+      void submit(true);
     }
-  };
-  tick();
-  timerInt = setInterval(tick, TICK_MS);
-}
-
-function stopTimer(): void {
-  if (timerInt) clearInterval(timerInt);
-  timerInt = null;
-}
-
-function announce(text: string): void {
-  $("timerAlert").textContent = text;
-}
-
-function startDraftLoop(): void {
-  if (draftInt) clearInterval(draftInt);
-  draftInt = setInterval(() => void saveDraft(), DRAFT_EVERY_MS);
-}
-
-/** Sends the sheet to the backend when it changed since the last draft; failures wait for the next turn. */
-async function saveDraft(): Promise<void> {
-  const r = run;
-  if (!r || r.submitLock || r.sheet.version === r.draftVersion) return;
-  const version = r.sheet.version;
-  const { answers, marked } = r.sheet.draftPayload();
-  const res = await saveMockDraft(nav.client, r.attemptId, answers, marked);
-  if (res.error) {
-    if (!isNetworkError(res.error)) console.warn("saveMockDraft error:", res.error.message);
-    return;
   }
-  noteServerTime(res.data?.server_now, res.sentAt, res.receivedAt);
-  if (res.data?.saved) r.draftVersion = Math.max(r.draftVersion, version);
-}
 
-const onBeforeUnload = (e: BeforeUnloadEvent) => {
-  e.preventDefault();
-  e.returnValue = LEAVE_TEXT;
-  return LEAVE_TEXT;
-};
-
-function armLeavePrompt(): void {
-  window.addEventListener("beforeunload", onBeforeUnload);
-}
-
-function clearLeavePrompt(): void {
-  window.removeEventListener("beforeunload", onBeforeUnload);
-}
-
-function makeSubmitReady(): void {
-  const btn = $<HTMLButtonElement>("submitBtn");
-  btn.disabled = false;
-  btn.textContent = "Submit Test";
-}
-
-function setSubmitStatus(text: string): void {
-  const el = $("submitStatus");
-  el.textContent = text;
-  el.hidden = !text;
-}
-
-function confirmSubmit(): void {
-  const r = run;
-  if (!r || r.submitLock) return;
-  if (window.confirm(confirmText(r.questions.length, r.sheet.answeredCount()))) void doSubmit(false);
-}
-
-/** Stops everything the test view runs; the attempt stays open on the backend. */
-export function leaveTest(): void {
-  flowSerial += 1;
-  stopTimer();
-  if (draftInt) clearInterval(draftInt);
-  draftInt = null;
-  clearLeavePrompt();
-  run?.unsubscribe();
-  run = null;
-}
-
-/** The attempt is graded: neither its answers nor its paper are needed on the device any more. */
-function dropDeviceCopies(r: Run): void {
-  r.sheet.removeLocal();
-  forgetPaper(r.test.id);
-}
-
-export async function doSubmit(byTimer: boolean): Promise<void> {
-  const r = run;
-  if (!r || r.submitLock) return;
-  r.submitLock = true;
-  clearLeavePrompt();
-  stopTimer();
-  const btn = $<HTMLButtonElement>("submitBtn");
-  btn.disabled = true;
-  btn.textContent = byTimer ? "Time up — submitting…" : "Submitting…";
-  if (byTimer) announce("Time up — submitting…");
-  const { data, error } = await submitMockAttempt(nav.client, r.attemptId, r.sheet.submission());
-  r.submitLock = false;
-  if (run !== r) {
-    if (!error) dropDeviceCopies(r);
-    return;
+  function setPeer(r: State, from: string, present: boolean): void {
+    const before = r.peers.size > 0;
+    if (present) r.peers.add(from);
+    else r.peers.delete(from);
+    if (before !== r.peers.size > 0) emit({ kind: "tabs", shared: r.peers.size > 0 });
   }
-  if (!error && data) {
-    dropDeviceCopies(r);
-    return nav.showResult(resultTarget(r), data);
+
+  function hear(r: State, from: string, msg: TabMessage): void {
+    if (run !== r) return;
+    if (msg.kind === "submitted") return finish(r, { kind: "done", target: targetOf(r) });
+    setPeer(r, from, msg.kind !== "bye");
+    if (msg.kind === "hello") r.link?.post({ kind: "here", sheet: r.sheet.snapshot() });
+    if (msg.kind !== "bye") r.sheet.merge(msg.sheet);
   }
-  if (isNetworkError(error)) {
-    r.retryPending = true;
-    r.retryByTimer = r.retryByTimer || byTimer;
-    toast(OFFLINE_TEXT);
-    setSubmitStatus(PENDING_TEXT);
-  } else {
-    toast(friendlyErr(error));
-    // Graded already (from another device, or from the last draft once the time ran out): show that result.
-    if (/ALREADY_SUBMITTED|TEST_ENDED/.test(error?.message ?? "")) {
+
+  function begin(fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId">, offline: boolean): void {
+    run = { ...fields, submitLock: false, retryPending: false, retryByTimer: false, lastWarning: null, peers: new Set(), link: null, stops: [], stopTimer: null };
+    const r = run;
+    r.stops.push(r.sheet.onChange((origin) => {
+      if (origin === "local") r.link?.post({ kind: "sheet", sheet: r.sheet.snapshot() });
+      emit({ kind: "sheet" });
+    }));
+    emit({ kind: "opened", offline });
+    startTimer(r);
+    r.stops.push(clock.every(DRAFT_EVERY_MS, () => void saveDraft({ refresh: true })));
+    r.link = deps.tabs?.(r.attemptId, (from, msg) => hear(r, from, msg)) ?? null;
+    r.link?.post({ kind: "hello", sheet: r.sheet.snapshot() });
+  }
+
+  /** Stops what the run does on this page; with an event, announces how it ended. */
+  function finish(r: State, event?: SessionEvent): void {
+    if (run !== r) return;
+    serial += 1;
+    stopTimer(r);
+    for (const stop of r.stops.splice(0)) stop();
+    r.link?.post({ kind: "bye" });
+    r.link?.close();
+    r.link = null;
+    run = null;
+    if (event) emit(event);
+  }
+
+  /** The attempt is graded: neither its answers nor its paper are needed on the device any more. */
+  function dropDeviceCopies(r: State): void {
+    r.sheet.removeLocal();
+    forgetPaper(r.test.id, storage);
+  }
+
+  async function start(testId: string, userId: string): Promise<StartOutcome> {
+    if (run) finish(run);
+    const mine = ++serial;
+    const stale = () => mine !== serial;
+    const started = await api.start(testId);
+    if (stale()) return { kind: "stale" };
+    if (isOffline(started.error) && resumeOffline(testId, userId)) return { kind: "running", offline: true };
+    if (started.error || !started.data) return { kind: "refused", message: friendlyErr(started.error) };
+    clock.note(started.data.server_now, started.sentAt, started.receivedAt);
+    const attemptId = String(started.data.attempt_id);
+    const { data: test } = await api.readTest(testId);
+    if (stale()) return { kind: "stale" };
+    if (started.data.already_submitted) {
+      forgetPaper(testId, storage);
+      return { kind: "result", target: { attemptId, test: test ?? null, loadedQuestions: 0 } };
+    }
+    if (!test) return { kind: "refused", message: "Mock test not found." };
+    const sheet = createSheet(attemptId, { storage, now });
+    sheet.restore(started.data.draft);
+    const { data: questions, error } = await api.questions(testId);
+    if (stale()) return { kind: "stale" };
+    if (error || !questions) return { kind: "refused", message: friendlyErr(error) };
+    if (!questions.length) return { kind: "refused", message: "No questions in this test yet." };
+    begin({ attemptId, test, questions, deadlineMs: Date.parse(started.data.deadline_at), sheet, draftVersion: sheet.version, userId }, false);
+    keep(run!);
+    return { kind: "running", offline: false };
+  }
+
+  function resumeOffline(testId: string, userId: string | null | undefined): boolean {
+    const paper = readPaper(testId, userId, { storage, deviceNow: deviceNow() });
+    if (!paper || !userId) return false;
+    if (run) finish(run);
+    serial += 1;
+    clock.adoptOffset(paper.offsetMs);
+    const sheet = createSheet(paper.attemptId, { storage, now });
+    sheet.restore(null);
+    // What the backend's draft holds is unknown, so the first draft turn online sends the sheet.
+    begin({ attemptId: paper.attemptId, test: paper.test, questions: paper.questions, deadlineMs: paper.deadlineMs, sheet, draftVersion: -1, userId }, true);
+    return true;
+  }
+
+  /** The backend may have moved the deadline earlier (an administrator ending the test sooner): follow it. */
+  function followDeadline(r: State, reply: DraftReply | null): void {
+    const reported = Date.parse(String(reply?.deadline_at ?? reply?.deadline ?? ""));
+    if (!Number.isFinite(reported) || reported === r.deadlineMs) return;
+    r.deadlineMs = reported;
+    keep(r);
+    tick();
+  }
+
+  async function saveDraft(opts: { refresh?: boolean } = {}): Promise<void> {
+    const r = run;
+    if (!r || r.submitLock || (!opts.refresh && r.sheet.version === r.draftVersion)) return;
+    const version = r.sheet.version;
+    const { answers, marked } = r.sheet.draftPayload();
+    const res = await api.saveDraft(r.attemptId, answers, marked);
+    if (res.error) {
+      if (!isOffline(res.error)) console.warn("saveMockDraft error:", res.error.message);
+      return;
+    }
+    clock.note(res.data?.server_now, res.sentAt, res.receivedAt);
+    if (run !== r) return;
+    if (res.data?.saved) r.draftVersion = Math.max(r.draftVersion, version);
+    followDeadline(r, res.data);
+  }
+
+  async function submit(byTimer: boolean): Promise<void> {
+    const r = run;
+    if (!r || r.submitLock) return;
+    r.submitLock = true;
+    stopTimer(r);
+    emit({ kind: "submitting", byTimer });
+    // another tab's latest answers, in case one of its messages was missed
+    r.sheet.mergeLocal();
+    const { data, error } = await api.submit(r.attemptId, r.sheet.submission());
+    r.submitLock = false;
+    if (!error && data) {
       dropDeviceCopies(r);
-      return nav.showResult(resultTarget(r));
+      r.link?.post({ kind: "submitted" });
+      return finish(r, { kind: "done", target: targetOf(r), result: data });
     }
+    if (run !== r) return;
+    if (isOffline(error)) {
+      r.retryPending = true;
+      r.retryByTimer ||= byTimer;
+      emit({ kind: "pending" });
+    } else {
+      const message = friendlyErr(error);
+      // Graded already (from another device, or from the last draft once the time ran out): that result stands.
+      if (GRADED_ALREADY.test(error?.message ?? "")) {
+        dropDeviceCopies(r);
+        return finish(r, { kind: "done", target: targetOf(r), message });
+      }
+      emit({ kind: "refused", message });
+    }
+    // A student who pressed Submit still sees the time left; at zero the clock has already had its turn.
+    if (!byTimer && r.deadlineMs - now() > 0) startTimer(r);
   }
-  makeSubmitReady();
-  armLeavePrompt();
-  // A student who pressed Submit still sees the time left; at zero the clock has already had its turn.
-  if (!byTimer && r.deadlineMs - serverNow() > 0) startTimer(r);
+
+  const onSheet = (fn: (r: State, key: number) => void) => (sortOrder: number) => {
+    if (run && run.questions.some((q) => q.sort_order === sortOrder)) fn(run, sortOrder);
+  };
+
+  return {
+    start,
+    resumeOffline,
+    current: () => run,
+    pick(sortOrder, letter) {
+      const q = run?.questions.find((x) => x.sort_order === sortOrder);
+      if (!run || !q || !(optLetters(q) as string[]).includes(letter)) return false;
+      run.sheet.pick(sortOrder, letter as OptionLetter);
+      return true;
+    },
+    clear: onSheet((r, k) => r.sheet.clear(k)),
+    toggleMark: onSheet((r, k) => r.sheet.toggleMark(k)),
+    tick,
+    saveDraft,
+    submit,
+    reconnected() {
+      if (run?.retryPending && !run.submitLock) void submit(run.retryByTimer);
+      else void saveDraft();
+    },
+    pageHidden() {
+      run?.link?.post({ kind: "bye" });
+      void saveDraft();
+    },
+    pageShown() {
+      if (run) run.link?.post({ kind: "hello", sheet: run.sheet.snapshot() });
+    },
+    leave() {
+      serial += 1;
+      if (run) finish(run);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

@@ -34,6 +34,15 @@ export interface AttemptStart {
   draft?: { answers?: Record<string, unknown>; marked?: unknown[]; saved_at?: string } | null;
 }
 
+/** What save_mock_draft answers; the deadline is the attempt's current one (an earlier test end caps it). */
+export interface DraftReply {
+  saved: boolean;
+  saved_at: string | null;
+  server_now: string;
+  deadline_at?: string | null;
+  deadline?: string | null;
+}
+
 export interface MockQuestion extends OptionFields {
   sort_order: number;
   subject: string | null;
