@@ -1,6 +1,5 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
 import { pyqFigures, SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
-import { app } from "../core/state.ts";
 import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "../account/masthead.ts";
 import { PYQ_EXAMS } from "../quiz/pyqExams.ts";
 import { withBankFigures } from "../quiz/pyqRules.ts";
@@ -13,6 +12,7 @@ import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
 import { homeHtml, type HomeCategory } from "./home/homeView.ts";
+import { mountStudyPanel } from "./home/studyPanel.ts";
 import { go, openCustomSetup, type DrawOptions } from "./navigation.ts";
 
 // Page-lifetime choices that survive every redraw.
@@ -48,16 +48,7 @@ export function renderHome({ rebuild }: DrawOptions = {}): void {
     filterSubjects("");
   }
   wireHomeEvents();
-  showStudyPanel();
-}
-
-// The signed-in student's reviews and bookmarks, loaded apart from the first screen.
-function showStudyPanel(): void {
-  if (!app.currentUser) {
-    document.getElementById("studyPanel")?.remove();
-    return;
-  }
-  import("./home/studyPanel.ts").then((panel) => panel.mountStudyPanel(), (err) => console.warn("Study panel load error:", err));
+  mountStudyPanel();
 }
 
 export function setPyqExpanded(expanded: boolean): void {

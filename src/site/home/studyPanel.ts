@@ -1,6 +1,6 @@
 // The home's study panel for a signed-in student: the reviews due today with their start, and the bookmarked
-// questions with their subject and module. Loaded on its own after the home is drawn, so the first screen never
-// waits for it; a backend that is away leaves the panel's last figures.
+// questions with their subject and module. Drawn with the home, its data read afterwards, so the first screen never
+// waits for the backend; a backend that is away leaves the panel's last figures.
 import { SUBJECT_INDEX } from "../../core/catalogue.ts";
 import { app } from "../../core/state.ts";
 import { fetchBookmarkList } from "../../progress/marksApi.ts";
