@@ -54,6 +54,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (card) {
     addStudyTools([card], ".q-heading");
     wireStudyTools(card);
+    if (!record) addGuessToggle(card);
   }
   wireRipples(".quiz-wrap .option, #nextBtn");
   if (run.timeLimit > 0) updateTimerBadge(run);
@@ -74,13 +75,17 @@ export function pickOption(run: QuizRun, q: QuestionRecord, letter: string): voi
   run.answers[key] = record;
   revealAnswer(run, q, record);
   const ms = Date.now() - questionShownAt;
+  const guessToggle = document.getElementById("guessToggle");
+  const guessed = guessToggle?.getAttribute("aria-pressed") === "true";
+  if (guessToggle) (guessToggle as HTMLButtonElement).disabled = true;
   setTimeout(() => {
     try {
       saveProgress(run);
     } catch (err) {
       console.error("saveProgress failed:", err);
     }
-    recordAnswer({ questionId: q.id, chosen: letter, correct: record.isCorrect, ms, mode: run.quizType, pool: run.progressKey });
+    const review = run.source.kind === "pool" && !!run.source.review;
+    recordAnswer({ questionId: q.id, chosen: letter, correct: record.isCorrect, guessed, ms, mode: review ? "review" : run.quizType, pool: run.progressKey || "review" });
   }, 0);
 }
 
@@ -108,6 +113,14 @@ function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): vo
   } catch (err) {
     console.error("Explanation render failed:", err);
   }
+}
+
+// "I guessed", pressed before the answer: a right answer then counts as unsure for the review schedule.
+function addGuessToggle(card: HTMLElement): void {
+  const row = card.querySelector(".study-tools .study-row");
+  row?.insertAdjacentHTML("afterbegin", `<button type="button" class="setup-chip study-btn" id="guessToggle" aria-pressed="false">I guessed</button>`);
+  const toggle = document.getElementById("guessToggle");
+  toggle?.addEventListener("click", () => toggle.setAttribute("aria-pressed", String(toggle.getAttribute("aria-pressed") !== "true")));
 }
 
 export function commitAndAdvance(run: QuizRun): void {

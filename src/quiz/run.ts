@@ -11,7 +11,11 @@ export type SetupKind =
 
 /** What a quiz is started from: a module, subject or custom pool, or a previous-year paper. */
 export type QuizSource =
-  | { kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }>; draw?: PoolDraw }
+  | {
+    kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }>; draw?: PoolDraw;
+    /** The questions due for review, in the order to serve them: a review of those instead of a draw. */
+    review?: number[];
+  }
   | { kind: "paper"; setup: Extract<SetupKind, { kind: "paper" }> };
 
 export interface QuizRun {

@@ -6,7 +6,7 @@ import type { PoolRecord, SetupChoice } from "../core/state.ts";
 import { shuffle } from "../core/util.ts";
 import { drawPoolQuestions } from "../progress/poolsApi.ts";
 import { drawLimit, poolModuleIds, type PoolDraw } from "../progress/smartPools.ts";
-import { fetchPaperQuestions, fetchPoolQuestions, type QuestionRead } from "./api.ts";
+import { fetchPaperQuestions, fetchPoolQuestions, fetchQuestionsById, type QuestionRead } from "./api.ts";
 import type { LoadingWords, UnavailableWords } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
 import type { PyqExam } from "./pyqExams.ts";
@@ -118,8 +118,43 @@ function poolOwner(pool: PoolRecord): string {
   return pool.moduleId === "all" ? "this subject's" : "this topic's";
 }
 
+export const REVIEW_TITLE = "Review due";
+
+/** A review of the questions due today, in the order given; it keeps no last-run figures of its own. */
+export function reviewSource(questionIds: number[]): QuizSource {
+  return {
+    kind: "pool",
+    pool: { title: REVIEW_TITLE, questionCount: questionIds.length, moduleId: "custom", moduleDbIds: [], key: "" },
+    setup: { kind: "custom" },
+    review: questionIds,
+  };
+}
+
+function reviewPlan(ids: number[], back: string): StartPlan {
+  return {
+    title: REVIEW_TITLE, subjectId: null, moduleId: "custom", paperYear: null, progressKey: "",
+    loading: { title: REVIEW_TITLE, line: "Loading your reviews", back },
+    unavailable: {
+      sign: "ℹ", heading: "Nothing to review right now", headingLevel: 1,
+      note: "The questions due for review cannot be read at the moment (one may be in a live mock test). Check again later.",
+      retryId: "retryFetchBtn", retry: "Check again", back,
+    },
+    heldBack: () => null,
+    read: (client) => fetchQuestionsById(client, ids),
+    select: (rows) => {
+      const byId = new Map(rows.map((r) => [Number(r.id), r]));
+      return ids.map((id) => byId.get(id)).filter((r): r is QuestionRow => !!r);
+    },
+    readFailure: "fail",
+    failureText: "Couldn't load the questions",
+    logLabel: "Fetch review questions error:",
+    reported: false,
+  };
+}
+
 function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
   const { pool, setup } = source;
+  if (source.review) return reviewPlan(source.review, "Back to setup");
   const back = "Back to setup";
   const draw: PoolDraw = source.draw ?? "all";
   const smart = draw === "all" ? null : draw;

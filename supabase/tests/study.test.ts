@@ -175,3 +175,23 @@ describe("bookmarks and notes", () => {
     });
   });
 });
+
+describe("study settings", () => {
+  it("are each student's own and keep retention within 0.80-0.95", async () => {
+    await inRollback(db(), async (s) => {
+      const a = await s.user();
+      const b = await s.user();
+      await s.as(a);
+      await s.tx.query(`insert into public.study_settings (desired_retention, exam_date) values (0.85, '2027-03-01')`);
+      for (const r of [0.79, 0.96]) {
+        expect(await s.failure(`update public.study_settings set desired_retention = $1`, [r])).toMatch(/^23514 /);
+      }
+      await s.as(b);
+      expect(await s.rows(`select * from public.study_settings`)).toEqual([]);
+      expect(await s.rows(`update public.study_settings set desired_retention = 0.95 returning 1`)).toEqual([]);
+      expect(await s.failure(`insert into public.study_settings (user_id) values ($1)`, [a.id])).toMatch(/^42501 /);
+      await s.as(a);
+      expect(await s.rows(`select desired_retention::text, exam_date::text from public.study_settings`)).toEqual([{ desired_retention: "0.85", exam_date: "2027-03-01" }]);
+    });
+  });
+});

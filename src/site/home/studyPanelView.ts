@@ -34,15 +34,31 @@ export function dueText(due: number): string {
   return `${due} due today`;
 }
 
-function dueHtml(d: DueView | null): string {
-  if (!d) return `<div class="study-due" id="studyDue"><p class="study-due-line">Reviews due: loading…</p></div>`;
+/** The inside of the reviews block. */
+export function dueHtml(d: DueView | null): string {
+  if (!d) return `<p class="study-due-line">Reviews due: loading…</p>`;
   const button = d.due > 0 ? `<button type="button" class="start-btn" id="reviewDueBtn">Review due</button>` : "";
   const line = d.total === 0 ? "Answer questions to build your review schedule." : d.due === 0 ? "Nothing due today. Well done." : "";
-  return `<div class="study-due" id="studyDue"><p class="study-due-count" id="dueCount">${esc(dueText(d.due))}</p>` +
-    (line ? `<p class="study-due-line">${esc(line)}</p>` : "") + button + `</div>`;
+  return `<p class="study-due-count" id="dueCount">${esc(dueText(d.due))}</p>` +
+    (line ? `<p class="study-due-line">${esc(line)}</p>` : "") + button;
 }
 
-function bookmarksHtml(items: BookmarkItem[] | null): string {
+/** The review settings form; its values are set once the account's settings are read. */
+export function settingsFormHtml(): string {
+  return `<details class="study-settings" id="studySettings"><summary>Review settings</summary>` +
+    `<label for="retentionInput">Desired retention</label> ` +
+    `<input type="range" id="retentionInput" min="0.80" max="0.95" step="0.01" value="0.90"> <output id="retentionOut" for="retentionInput">90%</output>` +
+    `<br><label for="examDateInput">Exam date (optional)</label> <input type="date" id="examDateInput">` +
+    `<br><button type="button" class="setup-chip" id="saveStudySettings">Save settings</button> ` +
+    `<span class="study-status" id="studySettingsStatus" role="status" aria-live="polite"></span></details>`;
+}
+
+export function retentionText(retention: number): string {
+  return `${Math.round(retention * 100)}%`;
+}
+
+/** The inside of the bookmarks block. */
+export function bookmarksHtml(items: BookmarkItem[] | null): string {
   if (items === null) return `<p class="study-empty">Loading your bookmarks…</p>`;
   if (!items.length) return `<p class="study-empty">No bookmarks yet. Bookmark a question from the quiz screen or the review (B once answered).</p>`;
   return `<ul class="bookmark-list" id="bookmarkList">` + items.map((b) =>
@@ -56,6 +72,7 @@ function bookmarksHtml(items: BookmarkItem[] | null): string {
 }
 
 export function studyPanelHtml(v: StudyPanelView): string {
-  return `<h2 class="study-title" id="studyPanelTitle">Your study</h2>` + dueHtml(v.due) +
-    `<h3 class="study-subtitle">Bookmarked</h3>` + bookmarksHtml(v.bookmarks);
+  return `<h2 class="study-title" id="studyPanelTitle">Your study</h2>` +
+    `<div class="study-due" id="studyDue">${dueHtml(v.due)}</div>` + settingsFormHtml() +
+    `<h3 class="study-subtitle">Bookmarked</h3><div id="studyBookmarks">${bookmarksHtml(v.bookmarks)}</div>`;
 }
