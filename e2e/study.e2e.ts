@@ -164,4 +164,58 @@ export const journeys: Journey[] = [
       assert.notEqual(first, second);
     },
   },
+  {
+    name: "a wrong answer is due the next day and a right one later, the exam date brings it forward, and Review due serves them",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await openHomeSignedIn(page, user);
+      const dueLine = () => page.textContent("#dueCount").catch(() => null);
+      await waitFor("an empty schedule", async () => (await dueLine()) === "0 due today");
+
+      const mod = await moduleOverTen(page);
+      await openModuleSetup(page, mod.moduleId);
+      await startQuiz(page);
+      const [wrong, right] = await answerKnowing(page, server, 2, 1);
+      await waitFor("both answers on the backend", async () => (await backendAnswers(server, user.email)).length === 2);
+
+      const homeOn = async (days: number) => {
+        await page.clock.setSystemTime(start + days * 86_400_000);
+        await page.goto("/");
+        await page.waitForSelector("#homeModeNote:has-text('Signed in as')");
+      };
+      await homeOn(0);
+      await waitFor("nothing due on the day of the answers", async () => (await dueLine()) === "0 due today");
+      await homeOn(1);
+      await waitFor("the wrong answer due the next day", async () => (await dueLine()) === "1 due today");
+
+      // An exam the day after caps every interval at one day: the right answer is due as well.
+      await page.locator("#studySettings summary").click();
+      const examDay = await page.evaluate(() => {
+        const d = new Date(Date.now() + 86_400_000);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+      });
+      await page.fill("#examDateInput", examDay);
+      await page.click("#saveStudySettings");
+      await waitFor("both due with the exam tomorrow", async () => (await dueLine()) === "2 due today");
+      await page.fill("#examDateInput", "");
+      await page.click("#saveStudySettings");
+      await waitFor("back to one without it", async () => (await dueLine()) === "1 due today");
+
+      await page.click("#reviewDueBtn");
+      await page.waitForSelector("#optionList .option");
+      assert.equal(Number(await page.getAttribute(".question-card", "data-question-id")), wrong);
+      assert.match((await page.textContent(".q-heading")) ?? "", /^Question 1 of 1/);
+
+      await homeOn(6);
+      await waitFor("the right answer due later", async () => (await dueLine())?.endsWith("due today") && (await dueLine()) !== "1 due today");
+      const [{ mode }] = (await server.ctx.db.query<{ mode: string }>(
+        "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1 order by e.seq desc limit 1", [user.email])).rows;
+      assert.equal(mode, "practice");
+      assert.notEqual(wrong, right);
+    },
+  },
 ];

@@ -26,7 +26,7 @@ function createPanel(): HTMLElement | null {
   if (!hero) return null;
   const panel = document.createElement("section");
   panel.id = PANEL_ID;
-  panel.className = "study-panel mode-note";
+  panel.className = "study-panel card";
   panel.setAttribute("aria-labelledby", "studyPanelTitle");
   panel.innerHTML = studyPanelHtml(view);
   hero.insertAdjacentElement("afterend", panel);

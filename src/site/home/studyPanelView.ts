@@ -37,7 +37,7 @@ export function dueText(due: number): string {
 /** The inside of the reviews block. */
 export function dueHtml(d: DueView | null): string {
   if (!d) return `<p class="study-due-line">Reviews due: loading…</p>`;
-  const button = d.due > 0 ? `<button type="button" class="start-btn" id="reviewDueBtn">Review due</button>` : "";
+  const button = d.due > 0 ? `<button type="button" class="btn-primary" id="reviewDueBtn">Review due</button>` : "";
   const line = d.total === 0 ? "Answer questions to build your review schedule." : d.due === 0 ? "Nothing due today. Well done." : "";
   return `<p class="study-due-count" id="dueCount">${esc(dueText(d.due))}</p>` +
     (line ? `<p class="study-due-line">${esc(line)}</p>` : "") + button;
@@ -49,7 +49,7 @@ export function settingsFormHtml(): string {
     `<label for="retentionInput">Desired retention</label> ` +
     `<input type="range" id="retentionInput" min="0.80" max="0.95" step="0.01" value="0.90"> <output id="retentionOut" for="retentionInput">90%</output>` +
     `<br><label for="examDateInput">Exam date (optional)</label> <input type="date" id="examDateInput">` +
-    `<br><button type="button" class="setup-chip" id="saveStudySettings">Save settings</button> ` +
+    `<br><button type="button" class="btn" id="saveStudySettings">Save settings</button> ` +
     `<span class="study-status" id="studySettingsStatus" role="status" aria-live="polite"></span></details>`;
 }
 
