@@ -1,7 +1,9 @@
 // What a practice quiz draws from a pool for this student, and the live counts of each kind. Pure rules here; the
 // backend calls are in poolsApi.ts.
 
-export type PoolDraw = "all" | "unseen" | "incorrect" | "bookmarked" | "unseen_incorrect";
+import type { PoolDraw } from "../core/run.ts";
+
+export type { PoolDraw };
 
 export interface PoolCounts { all: number; unseen: number; incorrect: number; bookmarked: number }
 

@@ -5,9 +5,9 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, go, setupOf, type PlaceOf } from "../site/navigation.ts";
 import { refreshMarks } from "../progress/marks.ts";
-import { saveProgress } from "./progress.ts";
+import { saveProgress } from "../progress/progress.ts";
 import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewHtml, SHOW_REVIEW } from "./resultsView.ts";
-import type { QuizRun } from "./run.ts";
+import type { QuizRun } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 

@@ -8,7 +8,7 @@ import { go, type DrawOptions, type Place, type PlaceOf } from "../site/navigati
 import { followPoolCounts, knownCounts } from "../progress/poolCounts.ts";
 import { DRAW_OPTIONS, poolModuleIds, type PoolCounts, type PoolDraw } from "../progress/smartPools.ts";
 import { countChoices, customPool, resolvePool, resolveSetupTime } from "./pools.ts";
-import type { QuizSource } from "./run.ts";
+import type { QuizSource } from "../core/run.ts";
 import { drawCountText, setupScreenHtml, type SetupView } from "./setupView.ts";
 import { startQuiz } from "./start.ts";
 

@@ -2,7 +2,7 @@
 // themselves belong to the progress area's store; these controls only show and change them.
 import { esc } from "../core/util.ts";
 import { isBookmarked, MAX_NOTE_CHARS, noteOf, onMarksChange, refreshMarks, saveNote, toggleBookmark } from "../progress/marks.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 
 export const BOOKMARK_FAILED = "Your bookmark could not be saved. Check your connection and try again.";
 export const NOTE_FAILED = "Your note could not be saved. Check your connection and try again.";

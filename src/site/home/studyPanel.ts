@@ -4,7 +4,7 @@
 import { SUBJECT_INDEX } from "../../core/catalogue.ts";
 import { app } from "../../core/state.ts";
 import { fetchBookmarkList } from "../../progress/marksApi.ts";
-import { showToast } from "../chrome/toast.ts";
+import { showToast } from "../../ui/toast.ts";
 import { go } from "../navigation.ts";
 import { bookmarksHtml, dueHtml, retentionText, studyPanelHtml, whereOf, type BookmarkItem, type StudyPanelView } from "./studyPanelView.ts";
 

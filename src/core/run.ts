@@ -1,7 +1,9 @@
 // A quiz as a value: what it was started from, its questions in presentation order, the answers so far and its
 // clock. A start builds one and hands it to the quiz screen, which hands it to the results screen.
-import type { AnswerRecord, PoolRecord, QuestionRecord } from "../core/state.ts";
-import type { PoolDraw } from "../progress/smartPools.ts";
+import type { AnswerRecord, PoolRecord, QuestionRecord } from "./state.ts";
+
+/** What a pool quiz draws for the student: every question, or only the unseen, wrong, bookmarked or unseen and wrong. */
+export type PoolDraw = "all" | "unseen" | "incorrect" | "bookmarked" | "unseen_incorrect";
 
 /** The setup screen a quiz belongs to: one module or a whole subject ("all"), the whole catalogue, or an exam's papers. */
 export type SetupKind =
