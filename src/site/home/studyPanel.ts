@@ -121,10 +121,16 @@ async function loadDue(userId: string): Promise<void> {
   }
 }
 
+// The quiz start is a screen of its own; the page hands over how to reach it.
+let reviewStarter: ((questionIds: number[]) => void) | null = null;
+
+/** Sets what "Review due" does with the questions due, least remembered first. */
+export function setReviewStarter(start: (questionIds: number[]) => void): void {
+  reviewStarter = start;
+}
+
 async function startReview(): Promise<void> {
-  if (!dueIds.length) return;
-  const [{ startQuiz }, { reviewSource }] = await Promise.all([import("../../quiz/start.ts"), import("../../quiz/sources.ts")]);
-  void startQuiz(reviewSource([...dueIds]));
+  if (dueIds.length && reviewStarter) reviewStarter([...dueIds]);
 }
 
 async function saveSettings(): Promise<void> {
