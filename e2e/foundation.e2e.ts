@@ -199,6 +199,8 @@ export const journeys: Journey[] = [
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
       await page.addScriptTag({ content: await moduleScript("src/ui/toast.ts", "qvToast") });
+      // held still from here, so a slow machine's own seconds never count towards a toast's stay
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
       const toasts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
       await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"));
       await page.clock.runFor(1000);
