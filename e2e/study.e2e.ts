@@ -5,6 +5,15 @@ import { createConfirmedUser } from "./lib/users.ts";
 import { openHomeSignedIn } from "./progress-steps.ts";
 import { answerKnowing, backendAnswers, drawChip, moduleOverTen, openModuleSetup, startQuiz } from "./study-steps.ts";
 
+/** Presses Tab until the control with this id has the focus. */
+async function tabTo(page: import("playwright-core").Page, id: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    if (await page.evaluate((want) => document.activeElement?.id === want, id)) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached #${id}`);
+}
+
 async function signOut(page: import("playwright-core").Page): Promise<void> {
   await page.locator("#authUserBtn").first().click();
   await page.locator("#authSignOutBtn").first().click();
@@ -216,6 +225,76 @@ export const journeys: Journey[] = [
         "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1 order by e.seq desc limit 1", [user.email])).rows;
       assert.equal(mode, "practice");
       assert.notEqual(wrong, right);
+    },
+  },
+  {
+    name: "a timed test reveals nothing until submit; palette, flag, back and the summary work with the keyboard alone",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert, waitFor }) {
+      const user = await createConfirmedUser(server);
+      const page = await newPage();
+      await openHomeSignedIn(page, user);
+      const mod = await moduleOverTen(page);
+      await openModuleSetup(page, mod.moduleId);
+      await page.click("[data-quiz-type=timed]");
+      await page.click("[data-time='0']");
+      await startQuiz(page);
+      const heading = async () => (await page.textContent(".q-heading")) ?? "";
+      const total = Number((await heading()).match(/of (\d+)/)![1]);
+      assert.equal(total, 10);
+
+      await page.keyboard.press("2");
+      await page.waitForSelector("#optionList .option[data-letter=B][aria-pressed=true]");
+      assert.equal(await page.locator("#optionList .option.correct, #optionList .option.incorrect, #explainBlock").count(), 0, "nothing revealed");
+      await page.keyboard.press("f");
+      await page.waitForSelector("#examGo-0.answered.flagged");
+      assert.equal(await page.getAttribute("#examFlagBtn", "aria-pressed"), "true");
+      await page.keyboard.press("ArrowRight");
+      await waitFor("question 2", async () => (await heading()).startsWith("Question 2 of 10"));
+      await page.keyboard.press("ArrowLeft");
+      await waitFor("back at question 1", async () => (await heading()).startsWith("Question 1 of 10"));
+      assert.equal(await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"), "true", "the pick is kept");
+
+      await tabTo(page, "examGo-3");
+      await page.keyboard.press("Enter");
+      await waitFor("question 4 from the palette", async () => (await heading()).startsWith("Question 4 of 10"));
+      assert.equal(await page.getAttribute("#examGo-3", "aria-current"), "step");
+      await tabTo(page, "examSkipBtn");
+      for (let n = 5; n <= 10; n++) {
+        await page.keyboard.press("Enter");
+        await waitFor(`question ${n}`, async () => (await heading()).startsWith(`Question ${n} of 10`));
+      }
+      await tabTo(page, "nextBtn");
+      assert.equal((await page.textContent("#nextBtn"))?.trim(), "Review & submit");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector(".exam-summary");
+      const figures = await page.locator(".exam-figures li").allInnerTexts();
+      assert.deepEqual(figures.map((t) => t.replace(/\s+/g, " ").trim()), ["Answered 1", "Unanswered 9", "Flagged 1"]);
+      await tabTo(page, "examFlagged-0");
+      await page.keyboard.press("Enter");
+      await waitFor("the flagged question", async () => (await heading()).startsWith("Question 1 of 10"));
+      await page.keyboard.press("3");
+      await page.waitForSelector("#optionList .option[data-letter=C][aria-pressed=true]");
+
+      await page.click("#examGo-9");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector(".exam-summary");
+      assert.equal(await backendAnswers(server, user.email).then((r) => r.length), 0, "nothing recorded before the submit");
+      await tabTo(page, "examSubmitBtn");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("#reviewToggle");
+      await waitFor("the one answer recorded", async () => (await backendAnswers(server, user.email)).length === 1);
+      const [{ mode }] = (await server.ctx.db.query<{ mode: string }>(
+        "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1", [user.email])).rows;
+      assert.equal(mode, "timed");
+
+      await tabTo(page, "reviewToggle");
+      await page.keyboard.press("Enter");
+      await waitFor("the review", async () => (await page.$$("#reviewBlock .review-item")).length === 10);
+      await page.click("[data-review-filter=flagged]");
+      assert.equal(await page.locator("#reviewBlock .review-item:visible").count(), 1);
+      await page.click("[data-review-filter=skipped]");
+      assert.equal(await page.locator("#reviewBlock .review-item:visible").count(), 9);
     },
   },
 ];

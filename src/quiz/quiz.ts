@@ -10,6 +10,7 @@ import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navig
 import { saveProgress } from "../progress/progress.ts";
 import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "../core/run.ts";
+import { isExamRun, renderExam } from "./exam.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
@@ -37,6 +38,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     go({ screen: "results", run, timedOut: false });
     return;
   }
+  if (isExamRun(run)) return renderExam(run);
   const record = run.answers[questionKey(q)];
   const root = document.getElementById("app")!;
   root.innerHTML = quizScreenHtml({

@@ -4,9 +4,10 @@ import { footerHtml } from "../site/chrome/footer.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, go, setupOf, type PlaceOf } from "../site/navigation.ts";
-import { refreshMarks } from "../progress/marks.ts";
+import { isBookmarked, refreshMarks } from "../progress/marks.ts";
 import { saveProgress } from "../progress/progress.ts";
-import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewHtml, SHOW_REVIEW } from "./resultsView.ts";
+import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewFiltersHtml, reviewHtml, reviewItemShown, SHOW_REVIEW, type ReviewFilter } from "./resultsView.ts";
+import { flaggedKeys, isExamRun, recordExamAnswers } from "./exam.ts";
 import type { QuizRun } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
@@ -22,6 +23,7 @@ export function renderResults({ run, timedOut }: PlaceOf<"results">): void {
   } catch (err) {
     console.error("saveProgress failed:", err);
   }
+  recordExamAnswers(run);
   trackEvent("quiz_complete", {
     subject_id: run.subjectId,
     module_id: run.moduleId,
@@ -38,6 +40,35 @@ export function renderResults({ run, timedOut }: PlaceOf<"results">): void {
   document.getElementById("retryBtn")?.addEventListener("click", () => void startQuiz(run.source));
   document.getElementById("setupBtn")?.addEventListener("click", () => go(setupOf(run.source)));
   wireReviewToggle(run);
+}
+
+function markFlagged(block: HTMLElement, flagged: Set<string>): void {
+  block.querySelectorAll<HTMLElement>(".review-item").forEach((item) => {
+    if (flagged.has(item.dataset.questionId ?? "")) item.dataset.flagged = "1";
+  });
+}
+
+// The filters only hide and show items of the review already built.
+function wireReviewFilters(block: HTMLElement): void {
+  block.querySelectorAll<HTMLElement>("[data-review-filter]").forEach((chip) =>
+    chip.addEventListener("click", () => {
+      const filter = chip.dataset.reviewFilter as ReviewFilter;
+      block.querySelectorAll<HTMLElement>("[data-review-filter]").forEach((c) => {
+        c.classList.toggle("active", c === chip);
+        c.setAttribute("aria-pressed", String(c === chip));
+      });
+      let shown = 0;
+      block.querySelectorAll<HTMLElement>(".review-item").forEach((item) => {
+        const show = reviewItemShown(filter, {
+          result: item.dataset.result ?? "", flagged: item.dataset.flagged === "1", bookmarked: isBookmarked(Number(item.dataset.questionId)),
+        });
+        item.hidden = !show;
+        if (show) shown++;
+      });
+      const none = block.querySelector<HTMLElement>("#reviewNone");
+      if (none) none.hidden = shown > 0;
+    }),
+  );
 }
 
 // B on a review item (or a control inside it) bookmarks that item's question.
@@ -65,7 +96,9 @@ function wireReviewToggle(run: QuizRun): void {
       block.classList.remove("hidden");
       toggle.setAttribute("aria-expanded", "true");
       setTimeout(() => {
-        block.innerHTML = reviewHtml(run.questions, run.order, run.answers);
+        block.innerHTML = reviewFiltersHtml(isExamRun(run), "all") + reviewHtml(run.questions, run.order, run.answers);
+        markFlagged(block, flaggedKeys(run));
+        wireReviewFilters(block);
         addStudyTools(block.querySelectorAll(".review-item"), ".rq");
         wireStudyTools(block);
         toggle.textContent = HIDE_REVIEW;

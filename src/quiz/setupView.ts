@@ -21,14 +21,14 @@ const TEXT = {
   standard: {
     back: "Back to topics",
     practice: "See the correct answer and explanation right after each question.",
-    timed: "Same instant feedback, but the clock is running — pick a time limit below.",
+    timed: "An exam: no answers until you submit, with a question palette, flags and the clock you pick below.",
     structured: "Structured (Topic Order)",
     shuffled: "Shuffled (Exam Mode)",
   },
   custom: {
     back: "Back to Home",
     practice: "Instant answer and explanation after every question.",
-    timed: "Set a clock and work through your custom question set.",
+    timed: "Take your custom set as an exam: answers and explanations after you submit.",
     structured: "Structured",
     shuffled: "Shuffled",
   },
