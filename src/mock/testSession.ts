@@ -247,7 +247,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
 
   /** The backend may have moved the deadline earlier (an administrator ending the test sooner): follow it. */
   function followDeadline(r: State, reply: DraftReply | null): void {
-    const reported = Date.parse(String(reply?.deadline_at ?? reply?.deadline ?? ""));
+    const reported = reply?.deadline_at ? Date.parse(reply.deadline_at) : NaN;
     if (!Number.isFinite(reported) || reported === r.deadlineMs) return;
     r.deadlineMs = reported;
     keep(r);
