@@ -13,10 +13,8 @@ import { grantAdmin } from "./lib/users.ts";
 const PHONE = { width: 360, height: 740 };
 const DESKTOP = { width: 1280, height: 800 };
 
-let sharedUser: Promise<TestUser> | null = null;
 function student(server: TestServer): Promise<TestUser> {
-  sharedUser ??= createConfirmedUser(server, { name: "Asha Verma" });
-  return sharedUser;
+  return createConfirmedUser(server, { name: "Asha Verma" });
 }
 
 async function themedPage(newPage: (o: object) => Promise<Page>, viewport: { width: number; height: number }, theme: "dark" | "light"): Promise<Page> {
@@ -316,10 +314,10 @@ async function zoomOnPhone(
   await page.waitForSelector("#explainBlock");
 }
 
-let sharedAdmin: Promise<TestUser> | null = null;
-function administrator(server: TestServer): Promise<TestUser> {
-  sharedAdmin ??= createConfirmedUser(server, { name: "Dr. Rao" }).then(async (u) => (await grantAdmin(server, u.email), u));
-  return sharedAdmin;
+async function administrator(server: TestServer): Promise<TestUser> {
+  const admin = await createConfirmedUser(server, { name: "Dr. Rao" });
+  await grantAdmin(server, admin.email);
+  return admin;
 }
 
 const otherPagesJourneys: Journey[] = combos.map(({ viewport, theme }, n) => ({

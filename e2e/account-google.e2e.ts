@@ -4,7 +4,6 @@ import { createServer, type Server } from "node:http";
 import { randomUUID } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import type { Journey } from "./lib/journey.ts";
-import { startTestServer } from "./lib/server.ts";
 import { fireAppUrlOpen, fireBrowserFinished, nativeCalls, nativeFakeScript } from "./lib/native-fake.ts";
 import { createConfirmedUser, uniqueEmail } from "./lib/users.ts";
 import { alertText, openHome, openSignIn, PASSWORD, toasts, waitSignedIn } from "./account-steps.ts";
@@ -49,17 +48,18 @@ export const journeys: Journey[] = [
   {
     name: "Google sign-in with the provider enabled: a web redirect round trip, and the shell's in-app browser return",
     timeoutMs: 120_000,
-    async run({ browser, assert, waitFor }) {
+    async run({ browser, ownServer, assert, waitFor }) {
       const provider = await startFakeProvider({ sub: "google-42", email: uniqueEmail("gmail"), name: "Dr. Google User" });
-      const server = await startTestServer({
-        ...process.env,
-        AUTH_EXTERNAL_GOOGLE_CLIENT_ID: "quorvia-e2e",
-        AUTH_EXTERNAL_GOOGLE_SECRET: randomUUID(),
-        AUTH_EXTERNAL_GOOGLE_AUTHORIZE_URL: `${provider.url}/authorize`,
-        AUTH_EXTERNAL_GOOGLE_TOKEN_URL: `${provider.url}/token`,
-        AUTH_EXTERNAL_GOOGLE_USERINFO_URL: `${provider.url}/userinfo`,
-      });
       try {
+        const server = await ownServer({
+          env: {
+            AUTH_EXTERNAL_GOOGLE_CLIENT_ID: "quorvia-e2e",
+            AUTH_EXTERNAL_GOOGLE_SECRET: randomUUID(),
+            AUTH_EXTERNAL_GOOGLE_AUTHORIZE_URL: `${provider.url}/authorize`,
+            AUTH_EXTERNAL_GOOGLE_TOKEN_URL: `${provider.url}/token`,
+            AUTH_EXTERNAL_GOOGLE_USERINFO_URL: `${provider.url}/userinfo`,
+          },
+        });
         const web = await (await browser.newContext({ baseURL: server.url })).newPage();
         await openHome(web);
         await openSignIn(web);
@@ -87,7 +87,6 @@ export const journeys: Journey[] = [
         assert.ok((await nativeCalls(shell)).closed >= 1, "the in-app browser is closed");
         await context.close();
       } finally {
-        await server.close();
         await provider.close();
       }
     },

@@ -4,8 +4,39 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import { moduleScript } from "./lib/bundle.ts";
 import { nativeFakeScript } from "./lib/native-fake.ts";
-import { startTestServer } from "./lib/server.ts";
 import { createConfirmedUser, grantAdmin, signInThroughModal } from "./lib/users.ts";
+import { seededModule } from "./catalogue-steps.ts";
+
+/**
+ * What of the given elements a phone's screen cuts or squeezes: each must be drawn, lie within the viewport, keep
+ * to one line when asked, and not overlap the others; `inside` pairs an element with the box it must stay in.
+ */
+function layoutFaults(page: Page, check: { items: string[]; oneLine?: string[]; inside?: [string, string] }): Promise<string[]> {
+  return page.evaluate(({ items, oneLine = [], inside }) => {
+    const faults: string[] = [];
+    const boxes = items.map((sel) => [sel, document.querySelector(sel)?.getBoundingClientRect()] as const);
+    for (const [sel, r] of boxes) {
+      if (!r || r.width < 1 || r.height < 1) faults.push(`${sel} is not shown`);
+      else if (r.left < -0.5 || r.right > innerWidth + 0.5) faults.push(`${sel} spans ${r.left}..${r.right} of ${innerWidth}`);
+    }
+    boxes.forEach(([a, ra], i) => boxes.slice(i + 1).forEach(([b, rb]) => {
+      if (ra && rb && ra.width && rb.width && ra.left < rb.right - 0.5 && rb.left < ra.right - 0.5 && ra.top < rb.bottom - 0.5 && rb.top < ra.bottom - 0.5) faults.push(`${a} overlaps ${b}`);
+    }));
+    for (const sel of oneLine) {
+      const el = document.querySelector(sel);
+      if (el && el.getClientRects().length > 1) faults.push(`${sel} wraps`);
+      if (el && el.scrollWidth > el.clientWidth + 1) faults.push(`${sel} is cut`);
+    }
+    if (inside) {
+      document.querySelectorAll(inside[0]).forEach((el) => {
+        const r = el.getBoundingClientRect();
+        const box = el.closest(inside[1])!.getBoundingClientRect();
+        if (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > innerWidth) faults.push(`"${el.textContent}" ends ${r.right - box.right} px past ${inside[1]}`);
+      });
+    }
+    return faults;
+  }, check);
+}
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
 const firstScreen = "#app #subjectGrid, #app .home";
@@ -48,6 +79,24 @@ export const journeys: Journey[] = [
       assert.match(text, /Couldn't load the question bank syllabus/);
       assert.match(text, /Syllabus index not found on page\./);
       assert.equal(await page.locator("#subjectGrid, #bootCard").count(), 0);
+    },
+  },
+  {
+    name: "an app script that cannot be fetched, or throws as it runs, ends on the error screen instead of a dead home",
+    async run({ newPage, assert }) {
+      const failures: Array<[string, (route: import("playwright-core").Route) => Promise<void>]> = [
+        ["blocked", (route) => route.abort("blockedbyclient")],
+        ["broken", (route) => route.fulfill({ contentType: "text/javascript", body: "throw new Error('broken bundle');" })],
+      ];
+      for (const [what, fail] of failures) {
+        const page = await newPage({ allowPageErrors: true, serviceWorkers: "block" });
+        await page.route(/\/js\/app-[^/]+\.js$/, fail);
+        await page.goto("/");
+        await page.locator("#app .fatal-card").waitFor();
+        assert.equal(await page.locator("#app .fatal-card h2").innerText(), "Something went wrong loading the app", what);
+        assert.match(await page.locator("#app .fatal-card p").innerText(), /reload the page/, what);
+        assert.equal(await page.locator("#subjectGrid, #authTriggerBtn").count(), 0, `${what}: no dead controls remain`);
+      }
     },
   },
   {
@@ -104,9 +153,42 @@ export const journeys: Journey[] = [
         assert.ok(back[0] <= back[1], "the back label is shown whole");
         assert.ok((await rowOf(["#backBtn", "#headerAdminBtn", "#authUserBtn", "#themeToggle"])) <= 4, `the top bar is one row (${theme})`);
       }
-      await page.click("#backBtn");
-      await page.locator("#subjectGrid > *").first().waitFor();
-      assert.ok((await rowOf([".brand", "#headerAdminBtn", "#authUserBtn", "#themeToggle"])) <= 4, "the home's top bar is one row");
+    },
+  },
+  {
+    name: "on 360 and 390 px phones headers and answer marks fit the screen: nothing cut, wrapped or hidden that the page lists",
+    timeoutMs: 120_000,
+    async run({ newPage, server, assert }) {
+      const user = await createConfirmedUser(server, { name: "Dr. Aishwarya Venkataraman" });
+      await grantAdmin(server, user.email);
+      const { subject, mod } = await seededModule(server, 2);
+      for (const width of [360, 390]) {
+        const page = await newPage({ viewport: { width, height: 740 } });
+        await page.goto("/");
+        await page.locator("#authTriggerBtn").first().click();
+        await signInThroughModal(page, user);
+        await page.locator("#headerAdminBtn").first().waitFor();
+        assert.deepEqual(await layoutFaults(page, {
+          items: [".home-masthead .brand", ".mcq-count", "#headerAdminBtn", "#authUserBtn .user-name", "#themeToggle"],
+          oneLine: [".mcq-count"],
+        }), [], `home at ${width} px`);
+
+        await page.click(`.subject-card[data-subject-id="${subject.subjectId}"]`);
+        await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
+        await page.click("#startBtn");
+        await page.locator("#optionList .option").first().click();
+        await page.waitForSelector("#explainBlock");
+        assert.deepEqual(await layoutFaults(page, { items: [], inside: [".opt-mark", ".option"] }), [], `answer marks at ${width} px`);
+        const squeezed = await page.$$eval("#optionList .option", (els) => els.filter((o) => o.querySelector(".opt-text")!.getBoundingClientRect().width < o.getBoundingClientRect().width * 0.6).length);
+        assert.equal(squeezed, 0, `option texts keep the card's width at ${width} px`);
+
+        await page.goto("/mock-test");
+        await page.locator("#authArea .auth-user-btn, #authArea button").first().waitFor();
+        assert.deepEqual(await layoutFaults(page, {
+          items: [".mock-masthead .brand", ".mock-nav a[href='/']", ".mock-nav a[href='/mock-test']", ".mock-masthead .theme-toggle", "#authArea"],
+          oneLine: [".mock-nav a[href='/mock-test']", ".mock-nav a[href='/']"],
+        }), [], `mock-test page at ${width} px`);
+      }
     },
   },
   {
@@ -298,47 +380,43 @@ export const journeys: Journey[] = [
   {
     name: "with a measurement id the library loads once: after the page settles, or at the first tap",
     timeoutMs: 90_000,
-    async run({ newContext, assert, waitFor }) {
+    async run({ newContext, ownServer, assert, waitFor }) {
       const LIBRARY = "https://analytics.invalid/gtag/js";
-      const gaServer = await startTestServer({ ...process.env, QUORVIA_GA_ID: "G-E2E", QUORVIA_GA_LIBRARY_URL: LIBRARY });
-      try {
-        for (const tapAt of [null, 1000]) {
-          const context = await newContext({ baseURL: gaServer.url });
-          const fetched: string[] = [];
-          await context.route("https://analytics.invalid/**", (route) => {
-            fetched.push(route.request().url());
-            return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
-          });
-          const page = await context.newPage();
-          // Paused, so that only runFor moves the page's time however slowly the machine loads it.
-          const t0 = Date.now();
-          await page.clock.install({ time: t0 });
-          await page.clock.pauseAt(t0 + 1000);
-          await page.goto("/");
-          await page.locator(firstScreen).first().waitFor();
-          if (tapAt) {
-            await page.clock.runFor(tapAt);
-            assert.equal(fetched.length, 0, "nothing before the tap");
-            await page.mouse.click(5, 5);
-            await waitFor("the library after the tap", () => fetched.length === 1);
-          } else {
-            await page.clock.runFor(3900);
-            assert.equal(fetched.length, 0, "nothing within 4 s of the load event");
-            await page.clock.runFor(2800);
-            await waitFor("the library after the settle delay", () => fetched.length === 1);
-          }
-          await page.mouse.click(8, 8);
-          await page.keyboard.press("Shift");
-          await page.clock.runFor(10_000);
-          assert.deepEqual(fetched, [`${LIBRARY}?id=G-E2E`], "loaded exactly once");
-          // Fetched is not yet run: on a busy machine the script may still be on its way into the page.
-          const runs = () => page.evaluate(() => (window as unknown as { __libraryRuns?: number }).__libraryRuns);
-          await waitFor("the library to run", async () => (await runs()) !== undefined);
-          assert.equal(await runs(), 1);
-          assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
+      const gaServer = await ownServer({ env: { QUORVIA_GA_ID: "G-E2E", QUORVIA_GA_LIBRARY_URL: LIBRARY } });
+      for (const tapAt of [null, 1000]) {
+        const context = await newContext({ baseURL: gaServer.url });
+        const fetched: string[] = [];
+        await context.route("https://analytics.invalid/**", (route) => {
+          fetched.push(route.request().url());
+          return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
+        });
+        const page = await context.newPage();
+        // Paused, so that only runFor moves the page's time however slowly the machine loads it.
+        const t0 = Date.now();
+        await page.clock.install({ time: t0 });
+        await page.clock.pauseAt(t0 + 1000);
+        await page.goto("/");
+        await page.locator(firstScreen).first().waitFor();
+        if (tapAt) {
+          await page.clock.runFor(tapAt);
+          assert.equal(fetched.length, 0, "nothing before the tap");
+          await page.mouse.click(5, 5);
+          await waitFor("the library after the tap", () => fetched.length === 1);
+        } else {
+          await page.clock.runFor(3900);
+          assert.equal(fetched.length, 0, "nothing within 4 s of the load event");
+          await page.clock.runFor(2800);
+          await waitFor("the library after the settle delay", () => fetched.length === 1);
         }
-      } finally {
-        await gaServer.close();
+        await page.mouse.click(8, 8);
+        await page.keyboard.press("Shift");
+        await page.clock.runFor(10_000);
+        assert.deepEqual(fetched, [`${LIBRARY}?id=G-E2E`], "loaded exactly once");
+        // Fetched is not yet run: on a busy machine the script may still be on its way into the page.
+        const runs = () => page.evaluate(() => (window as unknown as { __libraryRuns?: number }).__libraryRuns);
+        await waitFor("the library to run", async () => (await runs()) !== undefined);
+        assert.equal(await runs(), 1);
+        assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
       }
     },
   },

@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import type { JourneyContext } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
-import type { TestUser } from "./lib/users.ts";
+import { giveSession, type TestUser } from "./lib/users.ts";
 
 export const SEEDED = { live: "NEET PG Grand Test 7 · All-India Live", upcoming: "INI-CET Mock 3 · Clinical Subjects", ended: "FMGE Weekend Test 12" };
 
@@ -81,11 +81,12 @@ export async function signInOnMockPage(page: Page, user: TestUser): Promise<void
   await page.waitForSelector("#authUserBtn");
 }
 
-/** Opens the lobby signed in. */
+/** Opens the lobby signed in, as a device that signed in before holds its session; the dialog's sign-in has journeys of its own. */
 export async function openLobbySignedIn(page: Page, user: TestUser): Promise<void> {
+  await giveSession(page, user);
   await page.goto("/mock-test");
   await page.waitForSelector("#testList .test-card");
-  await signInOnMockPage(page, user);
+  await page.waitForSelector("#authUserBtn");
 }
 
 /** Opens a test by its address and waits for its first question (signing in when asked). */

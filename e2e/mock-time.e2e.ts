@@ -1,11 +1,6 @@
 // Time and failure on the mock-test page: the deadline reached while open, a device clock an hour ahead, a page
 // closed mid-test, a connection lost mid-test (and the page reloaded while it is), and the server restarting mid-test.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { startQuorvia } from "../scripts/start.ts";
 import type { Journey } from "./lib/journey.ts";
-import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
@@ -152,54 +147,30 @@ export const journeys: Journey[] = [
   },
   {
     name: "a server restart mid-test loses nothing",
-    timeoutMs: 180_000,
-    async run({ browser, server: shared, assert }) {
-      const dataDir = await mkdtemp(join(tmpdir(), "quorvia-restart-"));
-      const env = { ...process.env, DATA_DIR: dataDir };
-      let running = await startQuorvia({ port: 0, dataDir, env: { ...env, PORT: "0" } });
-      const port = running.port;
-      const asServer = (): TestServer => ({ ...shared, url: running.url, ctx: running.ctx });
-      const context = await browser.newContext({ baseURL: running.url });
-      try {
-        const testId = await createFixtureTest(asServer(), { title: "Fixture: restart" });
-        const user = await createConfirmedUser({ ...asServer(), readMail: undefined as never, waitForMail: mailOf(running.url) });
-        const page = await context.newPage();
-        await openLobbySignedIn(page, user);
-        await openTest(page, testId);
-        await pickOption(page, "a");
-        const deadline = String((await attemptRow(asServer(), testId, user.email))!.deadline_at);
+    timeoutMs: 120_000,
+    async run({ newPage, ownServer, assert }) {
+      const server = await ownServer();
+      const questions = ["first", "second", "third"].map((n) => ({ text: `Restart fixture: the ${n} question`, options: ["one", "two", "three", "four"], answer: "a" }));
+      const testId = await createFixtureTest(server, { title: "Fixture: restart", questions });
+      const user = await createConfirmedUser(server);
+      const page = await newPage({ baseURL: server.url });
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      await pickOption(page, "a");
+      const deadline = String((await attemptRow(server, testId, user.email))!.deadline_at);
 
-        await running.close();
-        await goToQuestion(page, 2);
-        await pickOption(page, "b");
-        running = await startQuorvia({ port, dataDir, env: { ...env, PORT: String(port) } });
+      await server.stop();
+      await goToQuestion(page, 2);
+      await pickOption(page, "b");
+      await server.start();
 
-        page.once("dialog", (d) => void d.accept());
-        await page.reload();
-        await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn.selected[data-letter=a]");
-        assert.deepEqual(await page.$$eval("#palette .pal-btn.answered", (els) => els.map((el) => el.getAttribute("data-idx"))), ["0", "1"]);
-        assert.equal(String((await attemptRow(asServer(), testId, user.email))!.deadline_at), deadline);
-        await submitTest(page);
-        assert.deepEqual((await attemptRow(asServer(), testId, user.email))!.answers, { 1: "a", 2: "b" });
-      } finally {
-        await context.close();
-        await running.close();
-        await rm(dataDir, { recursive: true, force: true });
-      }
+      page.once("dialog", (d) => void d.accept());
+      await page.reload();
+      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn.selected[data-letter=a]");
+      assert.deepEqual(await page.$$eval("#palette .pal-btn.answered", (els) => els.map((el) => el.getAttribute("data-idx"))), ["0", "1"]);
+      assert.equal(String((await attemptRow(server, testId, user.email))!.deadline_at), deadline);
+      await submitTest(page);
+      assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "b" });
     },
   },
 ];
-
-/** waitForMail against a server of the journey's own. */
-function mailOf(url: string): TestServer["waitForMail"] {
-  return async (to, opts = {}) => {
-    const until = Date.now() + (opts.timeoutMs ?? 10_000);
-    for (;;) {
-      const all = (await (await fetch(`${url}/_mail.json`)).json()) as Awaited<ReturnType<TestServer["waitForMail"]>>[];
-      const hit = all.find((m) => m.to.toLowerCase() === to.toLowerCase());
-      if (hit) return hit;
-      if (Date.now() > until) throw new Error(`no mail to ${to}`);
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  };
-}

@@ -56,7 +56,8 @@ export const journeys: Journey[] = [
       assert.equal(run.done, 3);
       assert.ok(run.total >= 3 && run.total <= 10);
       const label = (await moduleLabel(first, mod))!;
-      assert.equal(label, `3/${run.total} · ${Math.round((300 / run.total))}% · ${Math.round((run.correct / 3) * 100)}% acc`);
+      // A run of 10 from a larger module gives the run's figures as such, never "3/10" as if the module held 10.
+      assert.equal(label, `Last run 3 of ${run.total} · ${Math.round((run.correct / 3) * 100)}% acc`);
 
       await startTenFrom(first, ".whole-subject-card");
       await answerQuestions(first, 2);
@@ -136,7 +137,7 @@ export const journeys: Journey[] = [
       await answerQuestions(page, 2);
       await page.click("#backBtn");
       await page.waitForSelector(`.topic-card[data-module-id=${mod}] .progress-label`);
-      assert.match((await moduleLabel(page, mod))!, /^2\/\d+ · \d+% · \d+% acc$/);
+      assert.match((await moduleLabel(page, mod))!, /^Last run 2 of \d+ · \d+% acc$/);
       assert.deepEqual(await localProgress(page), {});
       await waitFor("the failed write in the console", () => warnings.some((w) => /^saveModuleProgress (error|catch):/.test(w)));
     },

@@ -20,7 +20,7 @@ export const journeys: Journey[] = [
       await page.click(".cat-tab[data-cat=pyq]");
       await page.click(".pyq-exam-card[data-exam-id=AIIMS]");
       await page.waitForSelector("#yearRow");
-      assert.equal(await page.textContent(".pyq-badge"), "📚 PYQ BANK · AIIMS PG");
+      assert.equal(await page.textContent(".pyq-badge"), " PYQ BANK · AIIMS PG");
       assert.equal(await page.textContent("[data-time].active"), "Untimed / Practice", "the start value 0 is one of the paper's choices");
 
       await page.click("#yearRow [data-pyq-year='2020']");
@@ -78,7 +78,7 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
       await signInThroughModal(page, user);
       await page.waitForSelector("#yearRow");
-      assert.equal(await page.textContent(".pyq-badge"), "📚 PYQ BANK · FMGE");
+      assert.equal(await page.textContent(".pyq-badge"), " PYQ BANK · FMGE");
       assert.equal(await page.textContent("#yearRow .active"), "All Sessions");
     },
   },

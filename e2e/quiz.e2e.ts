@@ -7,11 +7,9 @@ import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
 import { assertNoQuestions, emptyModule, query, seededModule } from "./catalogue-steps.ts";
 
-// One account for the whole file: sign-ups are rate-limited per client.
-let sharedUser: Promise<TestUser> | null = null;
+// An account per journey: journeys of this file run side by side, and each one's progress is its own.
 function student(server: TestServer): Promise<TestUser> {
-  sharedUser ??= createConfirmedUser(server, { name: "Quiz Student" });
-  return sharedUser;
+  return createConfirmedUser(server, { name: "Quiz Student" });
 }
 
 async function openModuleSetup(page: Page, subjectId: number, moduleId: string): Promise<void> {
@@ -74,7 +72,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.$$eval("#optionList .option:not([disabled])", (els) => els.length), 0);
       assert.equal(await page.$$eval("#optionList .option.correct", (els) => els.length), 1);
       assert.equal(await text(page, "#scoreText"), `${correct} / 1 correct`);
-      assert.match(await text(page, "#explainBlock"), /^💡 Clinical Rationale & Explanation/);
+      assert.match(await text(page, "#explainBlock"), /^ Clinical Rationale & Explanation/);
       const marks = () => page.$$eval("#optionList .option", (els) => els.map((e) => ["correct", "incorrect", "dim"].find((m) => e.classList.contains(m))).join("|"));
       const marksBefore = await marks();
       await page.click('#optionList .option[data-letter="B"]', { force: true });
@@ -135,7 +133,7 @@ export const journeys: Journey[] = [
       await page.click('[data-time="600"]');
       await startSignedIn(page, user);
 
-      await waitFor("the clock", async () => /^⏱ (10:00|09:5\d)$/.test(await text(page, "#timerBadge")));
+      await waitFor("the clock", async () => /^(10:00|09:5\d)$/.test(await text(page, "#timerBadge")));
       await answer(page, "click", "A");
       await page.click("#nextBtn");
       await waitFor("question 2", async () => (await text(page, ".q-heading")).startsWith("Question 2 of 10"));
@@ -337,7 +335,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "a failed question read shows the error toast and the setup again, where Start works",
+    name: "a failed question read says in words what happened and shows the setup again, where Start works",
     async run({ newPage, server, assert }) {
       const user = await student(server);
       const { subject, mod } = await seededModule(server, 1);
@@ -353,7 +351,7 @@ export const journeys: Journey[] = [
       await page.route((url) => url.pathname.endsWith("/rest/v1/questions"), (route) => route.abort("connectionrefused"), { times: 1 });
       await page.click("#startBtn");
       await page.waitForSelector(".toast-item.toast-error");
-      assert.match(await text(page, ".toast-item.toast-error .toast-text"), /^Failed to load questions: /);
+      assert.equal(await text(page, ".toast-item.toast-error .toast-text"), "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.");
       await page.waitForSelector("#startBtn");
       await page.click("#startBtn");
       await page.waitForSelector("#optionList .option");

@@ -1,11 +1,12 @@
 // Browser journeys against the real local server: `npx tsx e2e/run.ts [file filter…] [--grep name]`.
 import { mkdir, readdir } from "node:fs/promises";
+import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./lib/browser.ts";
-import { startTestServer } from "./lib/server.ts";
+import { startTestServer, type TestServer } from "./lib/server.ts";
 import { waitFor, type Journey, type JourneyContext } from "./lib/journey.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -13,8 +14,12 @@ const RESULTS = join(ROOT, "test-results");
 
 interface Args { filters: string[]; grep: string | null; workers: number }
 
+// Journeys, not files, are shared out: a long file no longer holds the run. Half the cores, so that a second suite
+// beside this one still finds room.
+const DEFAULT_WORKERS = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+
 function parseArgs(argv: string[]): Args {
-  const args: Args = { filters: [], grep: null, workers: Number(process.env.E2E_WORKERS) || 3 };
+  const args: Args = { filters: [], grep: null, workers: Number(process.env.E2E_WORKERS) || DEFAULT_WORKERS };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === "--grep") args.grep = argv[++i] ?? "";
     else if (argv[i] === "--workers") args.workers = Math.max(1, Number(argv[++i]) || 1);
@@ -60,61 +65,68 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
 
-  const runFile = async (file: string) => {
-    const mod = (await import(pathToFileURL(join(ROOT, "e2e", file)).href)) as { journeys?: Journey[] };
-    const journeys = (mod.journeys ?? []).filter((j) => !args.grep || j.name.includes(args.grep));
-    for (const journey of journeys) {
-      const contexts: BrowserContext[] = [];
-      const pageErrors: string[] = [];
-      const newContext: JourneyContext["newContext"] = async (opts) => {
-        const c = await browser.newContext({ baseURL: server.url, ...opts });
-        contexts.push(c);
-        return c;
-      };
-      const ctx: JourneyContext = {
-        baseUrl: server.url, server, browser, assert, waitFor, newContext,
-        async newPage(opts = {}) {
-          const { allowPageErrors, ...contextOpts } = opts;
-          const page = await (await newContext(contextOpts)).newPage();
-          if (!allowPageErrors) page.on("pageerror", (err) => pageErrors.push(err.message));
-          return page;
-        },
-      };
-      const label = `${file.replace(/\.e2e\.ts$/, "")} › ${journey.name}`;
-      const started = Date.now();
-      try {
-        await withTimeout(journey.run(ctx), journey.timeoutMs ?? 60_000, "the journey");
-        if (pageErrors.length) throw new Error(`uncaught page error: ${pageErrors.join(" | ")}`);
-        passed++;
-        console.log(`✓ ${label} (${Date.now() - started} ms)`);
-      } catch (err) {
-        failed++;
-        console.log(`✗ ${label} (${Date.now() - started} ms)\n    ${String((err as Error)?.stack ?? err).split("\n").slice(0, 6).join("\n    ")}`);
-        await mkdir(RESULTS, { recursive: true });
-        const pages: Page[] = contexts.flatMap((c) => c.pages());
-        for (const [i, page] of pages.entries()) {
-          const shot = join(RESULTS, `${safeName(label)}-${i + 1}.png`);
-          await page.screenshot({ path: shot, fullPage: true }).then(() => console.log(`    screenshot: ${shot}`), () => undefined);
-        }
-      } finally {
-        await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+  const runJourney = async (file: string, journey: Journey) => {
+    const contexts: BrowserContext[] = [];
+    const ownServers: TestServer[] = [];
+    const pageErrors: string[] = [];
+    const newContext: JourneyContext["newContext"] = async (opts) => {
+      const c = await browser.newContext({ baseURL: server.url, ...opts });
+      contexts.push(c);
+      return c;
+    };
+    const ctx: JourneyContext = {
+      baseUrl: server.url, server, browser, assert, waitFor, newContext,
+      async newPage(opts = {}) {
+        const { allowPageErrors, ...contextOpts } = opts;
+        const page = await (await newContext(contextOpts)).newPage();
+        if (!allowPageErrors) page.on("pageerror", (err) => pageErrors.push(err.message));
+        return page;
+      },
+      async ownServer({ env = {}, seed = false } = {}) {
+        const own = await startTestServer({ ...process.env, ...env }, { seed });
+        ownServers.push(own);
+        return own;
+      },
+    };
+    const label = `${file.replace(/\.e2e\.ts$/, "")} › ${journey.name}`;
+    const started = Date.now();
+    try {
+      await withTimeout(journey.run(ctx), journey.timeoutMs ?? 60_000, "the journey");
+      if (pageErrors.length) throw new Error(`uncaught page error: ${pageErrors.join(" | ")}`);
+      passed++;
+      console.log(`✓ ${label} (${Date.now() - started} ms)`);
+    } catch (err) {
+      failed++;
+      console.log(`✗ ${label} (${Date.now() - started} ms)\n    ${String((err as Error)?.stack ?? err).split("\n").slice(0, 6).join("\n    ")}`);
+      await mkdir(RESULTS, { recursive: true });
+      const pages: Page[] = contexts.flatMap((c) => c.pages());
+      for (const [i, page] of pages.entries()) {
+        const shot = join(RESULTS, `${safeName(label)}-${i + 1}.png`);
+        await page.screenshot({ path: shot, fullPage: true }).then(() => console.log(`    screenshot: ${shot}`), () => undefined);
       }
+    } finally {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await Promise.all(ownServers.map((s) => s.close().catch(() => undefined)));
     }
   };
 
-  const queue = [...files];
-  const worker = async () => {
-    for (let file = queue.shift(); file; file = queue.shift()) {
-      try {
-        await runFile(file);
-      } catch (err) {
-        failed++;
-        console.log(`✗ ${file} could not be loaded: ${(err as Error)?.message ?? err}`);
-      }
+  const queue: Array<{ file: string; journey: Journey }> = [];
+  for (const file of files) {
+    try {
+      const mod = (await import(pathToFileURL(join(ROOT, "e2e", file)).href)) as { journeys?: Journey[] };
+      for (const journey of mod.journeys ?? []) if (!args.grep || journey.name.includes(args.grep)) queue.push({ file, journey });
+    } catch (err) {
+      failed++;
+      console.log(`✗ ${file} could not be loaded: ${(err as Error)?.message ?? err}`);
     }
+  }
+  // the long ones (they say so by their time limit) first, so that none is left running alone at the end
+  queue.sort((a, b) => (b.journey.timeoutMs ?? 60_000) - (a.journey.timeoutMs ?? 60_000));
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) await runJourney(next.file, next.journey);
   };
   try {
-    await Promise.all(Array.from({ length: Math.min(args.workers, files.length) }, worker));
+    await Promise.all(Array.from({ length: Math.min(args.workers, queue.length) }, worker));
   } finally {
     await browser.close();
     await server.close();

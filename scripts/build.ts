@@ -15,7 +15,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Page entries are ES modules with shared chunks; standalone scripts are classic scripts that run on their own.
 const PAGE_ENTRIES = ["app", "mock-test", "admin-mock"];
-const SCRIPT_ENTRIES = ["theme-init", "gtag-init", "analytics-loader", "quorvia-native"];
+const SCRIPT_ENTRIES = ["theme-init", "boot-guard", "gtag-init", "analytics-loader", "quorvia-native"];
 
 export interface BuildResult {
   outDir: string;

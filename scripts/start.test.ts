@@ -72,6 +72,15 @@ describe("npm start", () => {
       /^Quorvia could not start: the data folder \S+ was written by a newer version of Quorvia \(it has the migration migrations\/99990101000000_from_the_future\.sql, which this checkout lacks\); update this checkout \(git pull\), or start with a fresh data folder\.$/,
     ],
     [
+      "by an older version (migrations since squashed into today's files)",
+      async () => {
+        const server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
+        await server.ctx.db.query("insert into local_meta.migrations (name, checksum) values ('migrations/20261222000300_mock_tests.sql', '-')");
+        await server.close();
+      },
+      /^Quorvia could not start: the data folder \S+ was written by an older version of Quorvia, whose schema \(it has the migration migrations\/20261222000300_mock_tests\.sql\) this version cannot bring up to date; move it away, or delete it, to start with a fresh data folder\.$/,
+    ],
+    [
       "by an older version (a database format this one cannot open)",
       async () => {
         await prepareFolder();

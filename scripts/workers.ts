@@ -3,9 +3,11 @@
 // change feed itself, so realtime reaches a socket whichever worker it landed on. PGlite is one process's file and
 // stays one process.
 import cluster, { type Worker } from "node:cluster";
+import { createServer, type AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { RunningServer } from "../server/app.ts";
+import { isDatabaseUnavailable } from "../server/db/faults.ts";
 import type { LocalStartOptions } from "./start.ts";
 
 /** How many workers to run: `QUORVIA_WORKERS`, by default one per core on PostgreSQL; always one on PGlite. */
@@ -30,8 +32,13 @@ export function poolPerWorker(env: NodeJS.ProcessEnv, workers: number): number {
   return Math.max(2, Math.ceil(20 / workers), Math.min(5, Math.floor(75 / workers)));
 }
 
+/** Seconds before the next try of a worker that failed to start: 1, 2, 4, then every 5. */
+export function retryDelay(failures: number): number {
+  return Math.min(5, 2 ** Math.max(0, failures - 1));
+}
+
 type WorkerOptions = Omit<LocalStartOptions, "notify">;
-type FromWorker = { ready: { url: string; port: number; local: boolean } } | { failed: string };
+type FromWorker = { ready: { url: string; port: number; local: boolean } } | { failed: string; transient: boolean };
 
 export interface Workers {
   url: string;
@@ -39,53 +46,141 @@ export interface Workers {
   count: number;
   /** Local mode (the outbox pages are on). */
   local: boolean;
+  /** Workers serving now. */
+  serving(): number;
   close(): Promise<void>;
 }
 
 const OPTIONS_VARIABLE = "QUORVIA_WORKER_START";
+// The first worker's tries on a database that is briefly away (restarting, still starting up).
+const FIRST_WORKER_TRIES = 5;
 
-function forkWorker(options: WorkerOptions): Promise<{ worker: Worker; url: string; port: number; local: boolean }> {
+class StartFailure extends Error {
+  constructor(message: string, public transient: boolean) {
+    super(message);
+  }
+}
+
+/** Forks a worker, kept in `forked` until it exits; resolves once it serves. */
+function forkWorker(options: WorkerOptions, forked: Set<Worker>): Promise<{ worker: Worker; url: string; port: number; local: boolean }> {
   // Given in its environment: a message sent before the worker has loaded would find no one listening.
   const worker = cluster.fork({ [OPTIONS_VARIABLE]: JSON.stringify(options) });
+  forked.add(worker);
+  worker.once("exit", () => forked.delete(worker));
   return new Promise((resolve, reject) => {
-    const onExit = (code: number) => reject(new Error(`a server worker stopped while starting (exit ${code})`));
+    const onExit = (code: number | null, signal: string | null) =>
+      reject(new StartFailure(`a server worker stopped while starting (${signal ?? `exit ${code}`})`, true));
     worker.once("exit", onExit);
     worker.once("message", (m: FromWorker) => {
       worker.off("exit", onExit);
-      if ("failed" in m) reject(new Error(m.failed));
+      if ("failed" in m) reject(new StartFailure(m.failed, m.transient));
       else resolve({ worker, ...m.ready });
     });
   });
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once("error", reject);
+    probe.listen(0, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
 /**
- * Starts `count` workers: the first builds, migrates and seeds as a single server would, then the others start
- * with the site it built. They listen on the port asked for (port 0 too: the cluster gives them all the first's).
+ * Starts `count` workers. The first builds, migrates and seeds as a single server would (its port answers
+ * "starting" meanwhile); the others start with the site it built and bind the port only once ready, so no request
+ * meets a starting worker after the first answers. Workers accept connections themselves: the primary handing
+ * each one on in turn is the bottleneck of a deadline's burst of new connections. A worker that dies is replaced,
+ * and one that fails to start tries again while the others serve; each is logged.
  */
-export async function startWorkers(count: number, options: WorkerOptions = {}): Promise<Workers> {
+export async function startWorkers(count: number, options: WorkerOptions = {}, log: (line: string) => void = console.error): Promise<Workers> {
   const env = options.env ?? process.env;
+  // Read once, when the primary is first set up.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), execArgv: ["--import", "tsx"] });
-  const shared: WorkerOptions = { ...options, env: { ...env, DATABASE_POOL_SIZE: String(poolPerWorker(env, count)) } };
-  const first = await forkWorker(shared);
-  const workers = [first.worker];
-  try {
-    const build = options.build === false ? false : { ...options.build, built: true };
-    const rest = await Promise.all(Array.from({ length: count - 1 }, () => forkWorker({ ...shared, seed: false, build })));
-    workers.push(...rest.map((r) => r.worker));
-  } catch (err) {
-    for (const w of workers) w.kill();
-    throw err;
+  // One port number for all: the cluster shares a port between workers that ask for the same number, and "any
+  // free port" (0) would give a worker that binds after every other one is gone a different port.
+  const port = options.port === 0 ? await freePort() : options.port;
+  const shared: WorkerOptions = { ...options, port, env: { ...env, DATABASE_POOL_SIZE: String(poolPerWorker(env, count)) } };
+  const forked = new Set<Worker>();
+
+  let first: Awaited<ReturnType<typeof forkWorker>> | undefined;
+  for (let tries = 1; !first; tries++) {
+    try {
+      first = await forkWorker(shared, forked);
+    } catch (err) {
+      if (!(err instanceof StartFailure && err.transient) || tries >= FIRST_WORKER_TRIES) throw err;
+      log(`[quorvia] the first server worker could not start (${err.message}); trying again in ${retryDelay(tries)} s`);
+      await sleep(retryDelay(tries) * 1000);
+    }
   }
+
+  const build = options.build === false ? false : { ...options.build, built: true };
+  const joining: WorkerOptions = { ...shared, port: first.port, seed: false, build, bindWhenServing: true };
+  const live = new Set<Worker>();
+  let closing = false;
+
+  const watch = (worker: Worker) => {
+    live.add(worker);
+    worker.once("exit", (code, signal) => {
+      live.delete(worker);
+      if (closing) return;
+      log(`[quorvia] server worker ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another (${live.size} of ${count} serving)`);
+      void keepStarting(1);
+    });
+  };
+
+  /** Starts one worker, trying again after each failure until it serves or the workers close. */
+  async function keepStarting(failures: number): Promise<void> {
+    for (;;) {
+      try {
+        const started = await forkWorker(joining, forked);
+        if (closing) {
+          started.worker.kill();
+          return;
+        }
+        watch(started.worker);
+        if (failures > 1) log(`[quorvia] server worker ${started.worker.process.pid} serving (${live.size} of ${count})`);
+        return;
+      } catch (err) {
+        if (closing) return;
+        log(`[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(failures)} s while the others serve`);
+        await sleep(retryDelay(failures) * 1000);
+        failures++;
+      }
+    }
+  }
+
+  watch(first.worker);
+  // Announced once every worker serves or has failed once and tries again in the background.
+  await Promise.all(Array.from({ length: count - 1 }, async () => {
+    try {
+      watch((await forkWorker(joining, forked)).worker);
+    } catch (err) {
+      log(`[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(1)} s while the others serve`);
+      void sleep(retryDelay(1) * 1000).then(() => keepStarting(2));
+    }
+  }));
+
   return {
     url: first.url,
     port: first.port,
     count,
     local: first.local,
+    serving: () => live.size,
     close: async () => {
-      await Promise.all(workers.map((w) => new Promise<void>((resolve) => {
+      closing = true;
+      await Promise.all([...forked].map((w) => new Promise<void>((resolve) => {
         if (w.isDead()) return resolve();
         w.once("exit", () => resolve());
-        w.send("close");
+        // One still starting may not listen for messages yet.
+        if (live.has(w) && w.isConnected()) w.send("close");
+        else w.kill();
       })));
     },
   };
@@ -104,6 +199,6 @@ if (cluster.isWorker && process.env[OPTIONS_VARIABLE]) {
     server = await startQuorvia(JSON.parse(process.env[OPTIONS_VARIABLE]) as WorkerOptions);
     process.send!({ ready: { url: server.url, port: server.port, local: server.ctx.local } } satisfies FromWorker);
   } catch (err) {
-    process.send!({ failed: (err as Error).message } satisfies FromWorker, () => process.exit(1));
+    process.send!({ failed: (err as Error).message, transient: isDatabaseUnavailable(err) } satisfies FromWorker, () => process.exit(1));
   }
 }

@@ -8,6 +8,7 @@ import { openServerDatabase } from "./database.ts";
 import { ADMIN_ROLE_PATH, handleAdminRole } from "./http/admin.ts";
 import { applyCors } from "./http/cors.ts";
 import { sendNotFound, serveSite } from "./http/static.ts";
+import { DEFAULT_TIMEOUTS, serverTimeoutOptions, type HttpTimeouts } from "./http/timeouts.ts";
 import { HttpError, sendJson } from "./http/util.ts";
 import { acquireDataLock, type DataLock } from "./lock.ts";
 import { handleImages, isImagePath } from "./storage/index.ts";
@@ -27,6 +28,13 @@ export interface StartOptions {
   databaseUrl?: string;
   /** Settings; default process.env. */
   env?: NodeJS.ProcessEnv;
+  /** Default: DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<HttpTimeouts>;
+  /**
+   * Bind the port only once serving, so no request meets this process while it starts: for a process that joins
+   * others already serving on the port. Needs a port other than 0.
+   */
+  bindWhenServing?: boolean;
 }
 
 /** A server whose port answers "starting" while whoever started it prepares the site and the data. */
@@ -130,7 +138,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
   const lock: DataLock | null = settings.databaseUrl ? null : await acquireDataLock(settings.dataDir);
 
   let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
-  const server = createServer((req, res) => {
+  const server = createServer(serverTimeoutOptions({ ...DEFAULT_TIMEOUTS, ...opts.timeouts }), (req, res) => {
     let url: URL;
     const target = req.url ?? "/";
     try {
@@ -148,12 +156,14 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
   const closePort = async () => {
+    if (!server.listening) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   };
-  let port: number;
+  if (opts.bindWhenServing && settings.port === 0) throw new Error("a server that binds its port only once serving needs a port other than 0");
+  let port = settings.port;
   try {
-    port = await listen(server, settings.port);
+    if (!opts.bindWhenServing) port = await listen(server, settings.port);
   } catch (err) {
     await lock?.release();
     throw err;
@@ -188,6 +198,14 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     server.on("upgrade", onUpgrade);
     realtime = await attachRealtime(ctx, server);
     handler = (req, res, u) => routeRequest(ctx, siteDir, req, res, u);
+    if (opts.bindWhenServing) {
+      try {
+        await listen(server, port);
+      } catch (err) {
+        await realtime.close();
+        throw err;
+      }
+    }
     // Only now may the admin command send its changes here.
     lock?.announce(`http://localhost:${port}`);
     return {

@@ -1,5 +1,5 @@
 // Opens the server's database and brings its schema up to date, refusing one this version cannot use: a PGlite
-// folder made by another embedded PostgreSQL, or a database migrated by a newer checkout.
+// folder made by another embedded PostgreSQL, or a database migrated by a newer or an older checkout.
 import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -49,18 +49,28 @@ async function knownMigrations(): Promise<Set<string>> {
   return names;
 }
 
-/** Migrations the database has and this checkout does not: it was written by a newer one. */
-async function refuseNewerSchema(db: Db, where: string): Promise<void> {
+/**
+ * Migrations the database has and this checkout does not: written by a newer checkout when they sort after this
+ * checkout's last one, else by an older one whose history was since squashed into the files of today.
+ */
+async function refuseOtherSchema(db: Db, where: string): Promise<void> {
   const { rows } = await db.query<{ present: boolean }>("select to_regclass('local_meta.migrations') is not null as present");
   if (!rows[0].present) return;
   const applied = await db.query<{ name: string }>("select name from local_meta.migrations order by name");
   const known = await knownMigrations();
   const unknown = applied.rows.map((r) => r.name).filter((name) => !known.has(name));
-  if (unknown.length) {
+  if (!unknown.length) return;
+  const fresh = where.startsWith("the data folder") ? "data folder" : "database";
+  const latest = [...known].filter((name) => name.startsWith("migrations/")).sort().at(-1) ?? "";
+  const newer = unknown.filter((name) => name > latest);
+  if (newer.length) {
     throw new Error(
-      `${where} was written by a newer version of Quorvia (it has ${unknown.length === 1 ? "the migration" : `${unknown.length} migrations, such as`} ${unknown[0]}, which this checkout lacks); update this checkout (git pull), or start with a fresh ${where.startsWith("the data folder") ? "data folder" : "database"}`,
+      `${where} was written by a newer version of Quorvia (it has ${newer.length === 1 ? "the migration" : `${newer.length} migrations, such as`} ${newer[0]}, which this checkout lacks); update this checkout (git pull), or start with a fresh ${fresh}`,
     );
   }
+  throw new Error(
+    `${where} was written by an older version of Quorvia, whose schema (it has ${unknown.length === 1 ? "the migration" : `${unknown.length} migrations, such as`} ${unknown[0]}) this version cannot bring up to date; move it away, or delete it, to start with a fresh ${fresh}`,
+  );
 }
 
 export async function openServerDatabase(settings: DatabaseSettings): Promise<Db> {
@@ -69,7 +79,7 @@ export async function openServerDatabase(settings: DatabaseSettings): Promise<Db
     databaseUrl ? Promise.reject(err) : explainPgliteFailure(dataDir, err),
   );
   try {
-    await refuseNewerSchema(db, databaseUrl ? "the database at DATABASE_URL" : `the data folder ${dataDir}`);
+    await refuseOtherSchema(db, databaseUrl ? "the database at DATABASE_URL" : `the data folder ${dataDir}`);
     await applyMigrations(db);
     return db;
   } catch (err) {

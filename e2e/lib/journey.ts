@@ -1,7 +1,8 @@
-// The journey format: each e2e/<area>.e2e.ts exports `journeys`, run one after another with a fresh context.
+// The journey format: each e2e/<area>.e2e.ts exports `journeys`; each runs in fresh browser contexts, beside
+// journeys of any file, on the one seeded server of the run, so a journey never relies on another's leftovers.
 import assert from "node:assert/strict";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import type { TestServer } from "./server.ts";
+import type { TestServer, TestServerOptions } from "./server.ts";
 
 // node:assert's functions with plain `void` returns: assertion signatures cannot be called through a
 // destructured binding, which is how journeys take them.
@@ -16,6 +17,11 @@ export interface JourneyContext {
   newContext(opts?: BrowserContextOptions): Promise<BrowserContext>;
   /** A page in a new isolated context; uncaught page errors fail the journey unless `allowPageErrors`. */
   newPage(opts?: BrowserContextOptions & { allowPageErrors?: boolean }): Promise<Page>;
+  /**
+   * A server of the journey's own, with these settings on top of the run's, unseeded unless asked; closed when the
+   * journey ends. For settings the shared server lacks, or a journey that stops and starts its server.
+   */
+  ownServer(opts?: TestServerOptions & { env?: NodeJS.ProcessEnv }): Promise<TestServer>;
   assert: JourneyAssert;
   /** Polls `fn` until it gives a truthy value; fails with `what` after `timeoutMs`. */
   waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs?: number): Promise<Truthy<T>>;

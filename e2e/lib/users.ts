@@ -1,11 +1,20 @@
-// Confirmed student accounts for journeys: signed up through the real auth API, confirmed from the outbox link.
-import { createClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
+// Accounts for journeys, written straight into the server's auth tables with its own code: a confirmed address and
+// a password that signs in. The real sign-up and its confirmation mail stay in the sign-up journeys.
+import { randomBytes } from "node:crypto";
 import type { Page } from "playwright-core";
 import { setAdminRole } from "../../server/admin-role.ts";
+import type { SessionBody } from "../../server/auth/sessions.ts";
+import { hashPassword, insertUser, normaliseEmail, updateUser } from "../../server/auth/users.ts";
 import type { TestServer } from "./server.ts";
 
-export interface TestUser { email: string; password: string }
+export interface TestUser {
+  email: string;
+  password: string;
+  /** A fresh session of this account, issued by its server as a password sign-in would be. */
+  session?: () => Promise<SessionBody>;
+  /** The address of that server. */
+  serverUrl?: string;
+}
 
 let serial = 0;
 
@@ -15,21 +24,49 @@ export function uniqueEmail(prefix = "student"): string {
   return `${prefix}.${Date.now().toString(36)}.${process.pid}.${serial}@example.test`;
 }
 
+// bcrypt is slow on purpose and runs on the event loop the server shares with the runner: one hash per password.
+const DEFAULT_PASSWORD = `pw-${randomBytes(6).toString("hex")}-Aa1`;
+const hashes = new Map<string, Promise<string>>();
+const hashOf = (password: string) => {
+  let hash = hashes.get(password);
+  if (!hash) hashes.set(password, (hash = hashPassword(password)));
+  return hash;
+};
+
 export async function createConfirmedUser(server: TestServer, opts: { email?: string; password?: string; name?: string } = {}): Promise<TestUser> {
-  const email = opts.email ?? uniqueEmail();
-  const password = opts.password ?? `pw-${Math.random().toString(36).slice(2)}-Aa1`;
-  const client = createClient(server.url, server.ctx.secrets.publishableKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await client.auth.signUp({ email, password, options: { emailRedirectTo: server.url, data: { full_name: opts.name ?? "Test Student" } } });
-  if (error) throw new Error(`sign-up of ${email} failed: ${error.message}`);
-  const mail = await server.waitForMail(email);
-  const link = mail.links.find((l) => l.includes("/auth/v1/verify")) ?? mail.links[0];
-  if (!link) throw new Error(`no confirmation link in the mail to ${email}`);
-  const res = await fetch(link, { redirect: "manual" });
-  if (res.status >= 400) throw new Error(`confirmation of ${email} answered ${res.status}`);
-  return { email, password };
+  const email = normaliseEmail(opts.email ?? uniqueEmail());
+  const password = opts.password ?? DEFAULT_PASSWORD;
+  const row = await insertUser(server.ctx.db, email, await hashOf(password), { full_name: opts.name ?? "Test Student" });
+  await updateUser(server.ctx.db, row.id, { confirmEmail: true });
+  return { email, password, session: () => server.issueSession(row.id), serverUrl: server.url };
+}
+
+/** Makes the account an administrator the way `npm run admin -- grant` does; the role reaches its next session. */
+export async function grantAdmin(server: TestServer, email: string): Promise<void> {
+  const result = await setAdminRole(server.ctx.db, email, "grant");
+  if (!result.found) throw new Error(`no account ${email} to make an administrator`);
+}
+
+/** The key under which supabase-js keeps its session for this server's address. */
+export function sessionStorageKey(serverUrl: string): string {
+  return `sb-${new URL(serverUrl).hostname.split(".")[0]}-auth-token`;
+}
+
+/**
+ * Hands the page a session of the user before its scripts run, as a device that signed in earlier holds it. Only
+ * this tab's first document gets it, so a sign-out followed by a reload stays signed out.
+ */
+export async function giveSession(page: Page, user: TestUser): Promise<void> {
+  if (!user.session || !user.serverUrl) throw new Error(`${user.email} was not made by createConfirmedUser, so it has no session to give`);
+  const session = await user.session();
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem("journey-session-given")) return;
+      sessionStorage.setItem("journey-session-given", "1");
+      localStorage.setItem(key, value);
+    },
+    { key: sessionStorageKey(user.serverUrl), value: JSON.stringify(session) },
+  );
 }
 
 /** Signs in through the open sign-in dialog of the main page. */
@@ -45,10 +82,4 @@ export async function submitSignIn(page: Page, user: TestUser): Promise<void> {
   await page.fill("#authSignInEmail", user.email);
   await page.fill("#authSignInPassword", user.password);
   await page.click("#authSignInSubmit");
-}
-
-/** Makes the account an administrator the way `npm run admin -- grant` does; the role reaches its next session. */
-export async function grantAdmin(server: TestServer, email: string): Promise<void> {
-  const result = await setAdminRole(server.ctx.db, email, "grant");
-  if (!result.found) throw new Error(`no account ${email} to make an administrator`);
 }

@@ -20,7 +20,7 @@ async function passwordGrant(r: AuthRequest, body: Record<string, unknown>) {
   limitAttempts(ctx, email, r.client.ip);
   const user = await findUserByEmail(ctx.db, email);
   if (user && !user.email_confirmed_at) {
-    // No password is the account's before its address is confirmed; the ones its sign-ups chose wait with their mails.
+    // No password is the account's before its address is confirmed; the one its latest sign-up chose waits with its mail.
     if (await passwordMatchesAny(await pendingSignupPasswords(ctx.db, user.id), body.password)) {
       throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
     }

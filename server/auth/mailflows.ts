@@ -44,10 +44,10 @@ async function mailToken(
   const expiresIn = type === "magiclink" ? settings.otpExpiry : settings.linkExpiry;
   const email = user.email!;
   const issued = await ctx.db.transaction(async (tx) => {
-    const flowStateId = pkce ? await createFlowState(tx, user.id, pkce, FLOW_METHOD[type]) : null;
-    const t = await issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn, pending });
+    // The user's row first: two mails for one address at once take turns, so the later always voids the earlier.
     await updateUser(tx, user.id, { sent: type === "recovery" ? "recovery" : "confirmation" });
-    return t;
+    const flowStateId = pkce ? await createFlowState(tx, user.id, pkce, FLOW_METHOD[type]) : null;
+    return issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn, pending });
   });
   try {
     await ctx.mailer.send(composeMail(ctx, email, { type, ...issued, redirectTo }, Math.max(1, Math.round(expiresIn / 60))));
@@ -116,7 +116,7 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
       if (user.email_confirmed_at) return sendAuthJson(r.res, 200, obfuscatedUser(email, data));
     }
   }
-  // Each sign-up mails a confirmation of its own that carries its password and profile.
+  // Each sign-up mails a confirmation of its own that carries its password and profile, voiding the earlier ones.
   limitMail(ctx, email);
   await mailToken(ctx, user, "signup", redirectTo, pkce, { passwordHash: hash, userMetadata: data });
   const fresh = (await findUserByEmail(ctx.db, email)) ?? user;

@@ -40,9 +40,9 @@ export const VERIFY_TYPES: Record<string, MailTokenType[]> = {
 };
 
 /**
- * A fresh link token and code for the user; earlier unspent ones of the same kind stop working, except sign-up
- * links: each of those carries its own request's choice, so a later sign-up by someone else cannot spoil the
- * owner's link (confirming one drops the others).
+ * A fresh link token and code for the user; earlier unspent ones of the same kind stop working. For sign-up that
+ * matters most: each link carries its own request's password and profile, and an older mail for an address
+ * someone else signed up for first must not hand the account to that someone.
  */
 export async function issueMailToken(
   db: DbSession,
@@ -51,8 +51,7 @@ export async function issueMailToken(
   const token = randomToken();
   const code = sixDigitCode();
   await db.query(
-    `with old as (delete from auth.one_time_tokens where user_id = $1 and token_type = $2 and (token_type <> 'signup' or expires_at <= now())
-                  returning flow_state_id)
+    `with old as (delete from auth.one_time_tokens where user_id = $1 and token_type = $2 returning flow_state_id)
      delete from auth.flow_state where id in (select flow_state_id from old)`,
     [args.userId, args.type],
   );
@@ -76,12 +75,12 @@ export async function dropPendingSignups(db: DbSession, userId: string): Promise
   );
 }
 
-/** Passwords the latest live sign-ups of an unconfirmed user chose (bcrypt hashes). */
+/** The password the live sign-up of an unconfirmed user chose (a bcrypt hash), if any. */
 export async function pendingSignupPasswords(db: DbSession, userId: string): Promise<string[]> {
   const r = await db.query<{ password_hash: string }>(
     `select password_hash from auth.one_time_tokens
       where user_id = $1 and token_type = 'signup' and password_hash is not null and expires_at > now()
-      order by created_at desc limit 3`,
+      order by created_at desc limit 1`,
     [userId],
   );
   return r.rows.map((row) => row.password_hash);

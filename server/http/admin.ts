@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { timingSafeEqual } from "node:crypto";
 import type { ServerContext } from "../context.ts";
 import { setAdminRole } from "../admin-role.ts";
+import { isDatabaseUnavailable, sqlStateOf } from "../db/faults.ts";
 import { readJson, sendJson } from "./util.ts";
 
 export const ADMIN_ROLE_PATH = "/_admin/v1/role";
@@ -34,6 +35,8 @@ export async function handleAdminRole(ctx: ServerContext, req: IncomingMessage, 
     const result = await setAdminRole(ctx.db, body.email, body.change);
     sendJson(res, result.found ? 200 : 404, result.found ? result : { ...result, code: "user_not_found", message: `No user has the address ${result.email}` });
   } catch (err) {
+    // Its own sentences only; a database error goes to the log.
+    if (sqlStateOf(err) || isDatabaseUnavailable(err)) throw err;
     sendJson(res, 400, { code: "bad_request", message: (err as Error).message });
   }
 }

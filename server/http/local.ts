@@ -12,9 +12,17 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return v4 === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-/** From this machine and not relayed: a proxy on this machine passes on requests from elsewhere. */
+// Headers that proxies add when they pass a request on; a proxy on this machine relays requests from elsewhere.
+const RELAY_HEADERS = new Set(["x-real-ip", "true-client-ip", "cf-connecting-ip", "forwarded", "via", "x-client-ip", "fastly-client-ip"]);
+
+/** Whether any header says another program passed this request on. */
+export function isRelayed(headers: IncomingMessage["headers"]): boolean {
+  return Object.keys(headers).some((name) => RELAY_HEADERS.has(name) || name.startsWith("x-forwarded-"));
+}
+
+/** From this machine and not relayed. */
 function isFromThisMachine(req: IncomingMessage): boolean {
-  return isLoopbackAddress(req.socket.remoteAddress) && req.headers["x-forwarded-for"] === undefined && req.headers.forwarded === undefined;
+  return isLoopbackAddress(req.socket.remoteAddress) && !isRelayed(req.headers);
 }
 
 export function mayOpenLocalPages(ctx: ServerContext, req: IncomingMessage): boolean {

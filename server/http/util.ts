@@ -6,8 +6,15 @@ export class HttpError extends Error {
   }
 }
 
-/** The whole request body, refused with 413 past `limit` bytes. */
+/** Whether the request declares a body longer than `limit` bytes. */
+function declaredTooLarge(req: IncomingMessage, limit: number): boolean {
+  const declared = req.headers["content-length"];
+  return declared !== undefined && Number(declared) > limit;
+}
+
+/** The whole request body, refused with 413 past `limit` bytes, at once when its declared length is past it. */
 export async function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<Buffer> {
+  if (declaredTooLarge(req, limit)) throw new HttpError(413, "Payload Too Large");
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -61,7 +68,10 @@ export async function readJsonText<T = unknown>(req: IncomingMessage, limit?: nu
  * the unread rest of that body must not be taken for the next request.
  */
 export function closeIfUnread(res: ServerResponse): void {
-  if (res.req && !res.req.complete) res.setHeader("Connection", "close");
+  const req = res.req;
+  // A request without a body may be answered before its parse is marked complete; its connection stays.
+  const hasBody = req && (req.headers["transfer-encoding"] !== undefined || Number(req.headers["content-length"] ?? 0) > 0);
+  if (hasBody && !req.complete) res.setHeader("Connection", "close");
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {

@@ -28,9 +28,32 @@ describe("database errors as the REST layer answers them", () => {
     expect(fromDatabaseError(err, role)?.status).toBe(status);
   });
 
-  it("keeps the database's code, message, detail and hint", () => {
+  it("keeps the code, message, detail and hint a procedure raised", () => {
     const body = fromDatabaseError(pgError("P0001", "TEST_NOT_STARTED", { detail: "", hint: "The test opens at 10:00." }), "authenticated")!.toBody();
     expect(body).toEqual({ code: "P0001", message: "TEST_NOT_STARTED", details: null, hint: "The test opens at 10:00." });
+  });
+
+  // What the server knows of its files and statements stays in the server; the code still tells the kind.
+  it.each([
+    ["the disk is full", pgError("53100", 'could not extend file "base/16384/2619": No space left on device', { hint: "Check free disk space." }), 503],
+    ["a write in a read-only call", pgError("25006", "cannot execute UPDATE in a read-only transaction"), 405],
+    ["a file the server cannot open", pgError("58P01", 'could not open file "pg_wal/000000010000000000000001": No such file or directory'), 500],
+    ["an operator the statement lacks", pgError("42883", "operator does not exist: uuid > integer", { hint: "You might need to add explicit type casts." }), 404],
+    ["an internal error", pgError("XX000", "cache lookup failed for relation 16401", { detail: "select * from private.mock_result_keys" }), 500],
+  ])("%s answers with a sentence, not the database's text", (_label, err, status) => {
+    const e = fromDatabaseError(err, "authenticated")!;
+    expect(e.status).toBe(status);
+    expect(e.code).toBe(err.code);
+    expect([e.details, e.hint]).toEqual([null, null]);
+    expect(e.message).not.toMatch(/file|base\/|pg_wal|UPDATE|transaction|uuid|relation|16401/);
+  });
+
+  it.each([
+    ["a value of the wrong form", pgError("22P02", 'invalid input syntax for type uuid: "x"')],
+    ["a duplicate", pgError("23505", 'duplicate key value violates unique constraint "bookmarks_pkey"', { detail: "Key (question_id)=(7) already exists." })],
+    ["a missing right", pgError("42501", "permission denied for table mock_questions")],
+  ])("%s keeps the database's words about the caller's own request", (_label, err) => {
+    expect(fromDatabaseError(err, "authenticated")!.message).toBe(err.message);
   });
 
   it.each([

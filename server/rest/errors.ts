@@ -44,6 +44,25 @@ function textOrNull(v: unknown): string | null {
   return typeof v === "string" && v !== "" ? v : null;
 }
 
+/**
+ * Whose text the client may read as it is: the codes the procedures raise, and what the database says about the
+ * caller's own values (their form, a duplicate, a missing right). Any other message can name the server's files
+ * ("could not extend file …"), quote a statement or describe its plan, so it is replaced by a sentence.
+ */
+const isClientFacing = (state: string): boolean => state === "P0001" || state === "42501" || /^2[23]/.test(state);
+
+const SENTENCE_BY_CODE: Record<string, string> = {
+  "25006": "This call changes data, so it must be sent by POST",
+  "57014": "The request took too long and was stopped; try again in a moment",
+  "40001": "The request met another at the same moment; try again",
+  "40P01": "The request met another at the same moment; try again",
+};
+const SENTENCE_BY_STATUS: Record<number, string> = {
+  404: "The request names something the database does not have",
+  503: "The database is briefly unavailable; try again in a moment",
+};
+const FALLBACK_SENTENCE = "The database could not carry out the request";
+
 /** A database error as the client should see it; anything that is not one becomes null (an internal fault). */
 export function fromDatabaseError(err: unknown, role: string): RestError | null {
   if (err instanceof RestError) return err;
@@ -51,5 +70,7 @@ export function fromDatabaseError(err: unknown, role: string): RestError | null 
   if (!state) return isDatabaseUnavailable(err) ? new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment") : null;
   const e = err as PgLikeError;
   if (typeof e.message !== "string") return null;
-  return new RestError(statusForSqlState(state, role), state, e.message, textOrNull(e.detail), textOrNull(e.hint));
+  const status = statusForSqlState(state, role);
+  if (isClientFacing(state)) return new RestError(status, state, e.message, textOrNull(e.detail), textOrNull(e.hint));
+  return new RestError(status, state, SENTENCE_BY_CODE[state] ?? SENTENCE_BY_STATUS[status] ?? FALLBACK_SENTENCE);
 }

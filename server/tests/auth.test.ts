@@ -204,45 +204,54 @@ describe("an address someone else signed up for first", () => {
   const OWNER = "owners-own-secret";
   const OTHER = "someone-elses-secret";
 
+  // The owner signs up after someone else took the address: two mails arrive, and only the later one confirms.
   it.each([
-    ["the other signs up first; the owner opens their own link", "other first", "link", OWNER],
-    ["the owner signs up first; the other after; the owner opens their own, earlier link", "owner first", "link", OWNER],
-    ["the other signs up first; the owner signs in with a mailed code instead", "other first", "code", null],
-  ] as const)("%s: only the owner's choice counts", async (_label, order, how, validPassword) => {
+    ["the owner opens the older mail first, then their own", ["older", "newer"], OWNER],
+    ["the owner opens their own mail, then the older one", ["newer", "older"], OWNER],
+    ["the owner signs in with a mailed code instead", ["code", "older"], null],
+  ] as const)("%s: the older sign-up never sets the password or the name", async (_label, opened, validPassword) => {
     const email = freshEmail("contested");
     const signUp = (password: string, fullName: string) => client("implicit").auth.signUp({ email, password, options: { data: { full_name: fullName } } });
-    const sequence = order === "other first" ? [[OTHER, "Mallory"], [OWNER, "Dr. Owner"]] : [[OWNER, "Dr. Owner"], [OTHER, "Mallory"]];
-    const answers = [];
-    for (const [password, name] of sequence) answers.push((await signUp(password, name)).data.user!);
+    const answers = [(await signUp(OTHER, "Mallory")).data.user!, (await signUp(OWNER, "Dr. Owner")).data.user!];
     // Each sign-up sees its own profile only, and the form does not take the address for a registered one.
-    expect(answers.map((u) => [u.user_metadata.full_name, u.identities?.length])).toEqual(sequence.map(([, name]) => [name, 1]));
+    expect(answers.map((u) => [u.user_metadata.full_name, u.identities?.length])).toEqual([["Mallory", 1], ["Dr. Owner", 1]]);
 
+    // Newest first.
     const mails = await mailsTo(email);
     expect(mails.map((m) => m.subject)).toEqual(["Confirm your signup", "Confirm your signup"]);
-    const [ownerMail, otherMail] = order === "other first" ? [mails[0], mails[1]] : [mails[1], mails[0]];
-    if (how === "link") {
-      const back = new URLSearchParams((await follow(ownerMail.links[0])).hash.slice(1));
-      expect(back.get("access_token")).toBeTruthy();
-    } else {
-      await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
-      const code = /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
-      expect((await client().auth.verifyOtp({ email, token: code, type: "email" })).error).toBeNull();
+    const outcomes: Record<string, string | null> = {};
+    for (const which of opened) {
+      if (which === "code") {
+        await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+        const code = /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
+        outcomes.code = (await client().auth.verifyOtp({ email, token: code, type: "email" })).error?.code ?? "signed in";
+      } else {
+        const back = new URLSearchParams((await follow(mails[which === "older" ? 1 : 0].links[0])).hash.slice(1));
+        outcomes[which] = back.get("access_token") ? "signed in" : back.get("error_code");
+      }
     }
-    // The other sign-up's link is spent for nothing once the address is confirmed.
-    expect(new URLSearchParams((await follow(otherMail.links[0])).hash.slice(1)).get("error_code")).toBe("otp_expired");
+    expect(outcomes).toEqual(Object.fromEntries(opened.map((w) => [w, w === "older" ? "otp_expired" : "signed in"])));
 
     const tries = await Promise.all([OWNER, OTHER].map(async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code ?? "signed in"));
     expect(tries).toEqual([validPassword === OWNER ? "signed in" : "invalid_credentials", "invalid_credentials"]);
     const { rows } = await server.ctx.db.query<{ meta: Record<string, unknown> }>(`select raw_user_meta_data as meta from auth.users where email = $1`, [email]);
-    expect(rows[0].meta.full_name).toBe(how === "link" ? "Dr. Owner" : undefined);
+    expect(rows[0].meta.full_name).toBe(validPassword ? "Dr. Owner" : undefined);
   });
 
-  it("a pending sign-up's own password is told the address awaits confirmation; any other is not", async () => {
+  it("only the latest pending sign-up's password is told the address awaits confirmation", async () => {
     const email = freshEmail("pending");
     await client().auth.signUp({ email, password: OTHER });
     await client().auth.signUp({ email, password: OWNER });
     const codes = await Promise.all([OWNER, OTHER, "a-guess-123"].map(async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code));
-    expect(codes).toEqual(["email_not_confirmed", "email_not_confirmed", "invalid_credentials"]);
+    expect(codes).toEqual(["email_not_confirmed", "invalid_credentials", "invalid_credentials"]);
+  });
+
+  it("sign-ups sent at once leave exactly one live link", async () => {
+    const email = freshEmail("together");
+    await Promise.all([OTHER, OWNER, "third-secret-9"].map((password) => client().auth.signUp({ email, password })));
+    const { rows } = await server.ctx.db.query<{ n: number }>(
+      `select count(*)::int as n from auth.one_time_tokens t join auth.users u on u.id = t.user_id where u.email = $1 and t.token_type = 'signup'`, [email]);
+    expect(rows[0].n).toBe(1);
   });
 });
 

@@ -246,7 +246,8 @@ describe("functions through the official client", () => {
     expect(read.data).toBe(42);
     const write = await t.client().rpc("rest_touch", {}, { get: true });
     expect(write.status).toBe(405);
-    expect(write.error?.code).toBe("25006");
+    // The code tells the client what happened; the database's words (which quote the statement) stay here.
+    expect(write.error).toMatchObject({ code: "25006", message: "This call changes data, so it must be sent by POST", details: null, hint: null });
     const posted = await t.client().rpc("rest_touch");
     expect(posted.data).toBe(1);
   });

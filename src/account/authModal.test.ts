@@ -99,12 +99,14 @@ describe("sign-in dialog", () => {
   it("password toggles show and hide the text", () => {
     openAuthModal("reset");
     const eye = document.querySelector<HTMLButtonElement>('[data-toggle-for="authResetConfirm"]')!;
-    const seen = [eye.textContent, ($("authResetConfirm") as HTMLInputElement).type];
+    const state = () => [eye.classList.contains("is-shown"), eye.getAttribute("aria-label"), ($("authResetConfirm") as HTMLInputElement).type];
+    const seen = [state()];
     eye.click();
-    seen.push(eye.textContent, ($("authResetConfirm") as HTMLInputElement).type);
+    seen.push(state());
     eye.click();
-    seen.push(eye.textContent, ($("authResetConfirm") as HTMLInputElement).type);
-    expect(seen).toEqual(["👁", "password", "🙈", "text", "👁", "password"]);
+    seen.push(state());
+    expect(seen).toEqual([[false, "Show password", "password"], [true, "Hide password", "text"], [false, "Show password", "password"]]);
+    expect(eye.querySelectorAll("svg.ui-icon-eye, svg.ui-icon-eye-off")).toHaveLength(2);
   });
 
   it("alerts show one kind at a time, with the message escaped once", () => {

@@ -1,5 +1,6 @@
 // Markup of the sign-in dialog: built once, then shown, hidden and switched between its four forms.
 import { esc } from "../core/util.ts";
+import { ICONS } from "../ui/icons.ts";
 
 export type AuthTab = "signin" | "signup" | "forgot" | "reset";
 
@@ -40,7 +41,7 @@ function passwordField(id: string, label: string, autocomplete: string, minLengt
   return `<label class="auth-label" for="${id}">${esc(label)}</label>
     <div class="auth-password-wrap">
       <input class="auth-input" id="${id}" type="password" placeholder="••••••••" autocomplete="${autocomplete}" required${minLength ? ' minlength="6"' : ""}>
-      <button type="button" class="auth-eye-btn" data-toggle-for="${id}" aria-label="Show password" title="Show password">👁</button>
+      <button type="button" class="auth-eye-btn" data-toggle-for="${id}" aria-label="Show password" title="Show password">${ICONS.eye}${ICONS.eyeOff}</button>
     </div>`;
 }
 

@@ -60,7 +60,7 @@ export function togglePasswordVisibility(btn: HTMLButtonElement): void {
   if (!input) return;
   const show = input.type === "password";
   input.type = show ? "text" : "password";
-  btn.textContent = show ? "🙈" : "👁";
+  btn.classList.toggle("is-shown", show);
   const label = show ? "Hide password" : "Show password";
   btn.setAttribute("aria-label", label);
   btn.title = label;

@@ -91,7 +91,7 @@ describe("the admin dialog's link", () => {
     const body = document.getElementById("adminModalBody")!;
     expect(body.firstElementChild?.id).toBe("mockAdminLink");
     expect(body.firstElementChild?.getAttribute("href")).toBe("/admin-mock");
-    expect(body.firstElementChild?.textContent).toBe("🏆Mock Test Admin›");
+    expect(body.firstElementChild?.textContent).toBe("Mock Test Admin›");
     body.innerHTML = `<div class="admin-console">console</div>`;
     b.restore();
     expect(body.querySelectorAll("#mockAdminLink")).toHaveLength(1);

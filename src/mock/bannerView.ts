@@ -1,5 +1,6 @@
 // The home banner's look and content by mode, and the admin dialog's link: pure functions of the banner state.
 import { esc } from "../core/util.ts";
+import { ICONS } from "../ui/icons.ts";
 
 export interface BannerState {
   live?: { title?: string | null; ends_at?: string | null } | null;
@@ -34,7 +35,7 @@ export function bannerClass(mode: BannerMode): string {
 }
 
 export function bannerHtml(mode: BannerMode, state: BannerState | null | undefined): string {
-  const trophy = `<span class="mock-banner-icon" aria-hidden="true">🏆</span>`;
+  const trophy = `<span class="mock-banner-icon" aria-hidden="true">${ICONS.trophy}</span>`;
   const lines = (main: string, sub: string) =>
     `<span class="mock-banner-text"><span class="mock-banner-main">${main}</span><span class="mock-banner-sub">${sub}</span></span>`;
   if (mode === "live") {
@@ -51,7 +52,7 @@ export function bannerHtml(mode: BannerMode, state: BannerState | null | undefin
   return `${trophy}${lines("Live Mock Tests", "Free All-India mocks · real-time leaderboard")}<span class="mock-banner-go" aria-hidden="true">›</span>`;
 }
 
-export const ADMIN_LINK_HTML = `<span aria-hidden="true">🏆</span><span class="mock-admin-link-text">Mock Test Admin</span><span aria-hidden="true">›</span>`;
+export const ADMIN_LINK_HTML = `<span aria-hidden="true">${ICONS.trophy}</span><span class="mock-admin-link-text">Mock Test Admin</span><span aria-hidden="true">›</span>`;
 
 // Colours come from the page's tokens, which reach 4.5:1 for text in both themes.
 export const BANNER_CSS = `

@@ -223,7 +223,7 @@ describe("quiz screen", () => {
     press("1");
     press("Enter");
     vi.advanceTimersByTime(1000);
-    expect(texts("#timerBadge")).toEqual(["⏱ 01:01"]);
+    expect(texts("#timerBadge")).toEqual(["01:01"]);
     expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(document.getElementById("timerBadge")!.classList.contains("low")).toBe(true);
@@ -263,39 +263,82 @@ describe("quiz start and image rows", () => {
     expect(document.getElementById("retryFetchBtn")).not.toBeNull();
   });
 
+  const rowsOf = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: i + 1, question_text: `Q${i + 1}`, option_a: "a", option_b: "b", answer: "A" }));
+
   it.each([
-    ["arrives", { data: [1, 2, 3].map((id) => ({ id, question_text: `Q${id}`, option_a: "a", option_b: "b", answer: "A" })), error: null }],
-    ["fails", { data: null, error: { message: "upstream timeout" } }],
-  ])("a read that %s after the student left the loading screen for another setup keeps to the quiz asked for", async (_name, reply) => {
+    ["arrives", "the setup", { data: rowsOf(3), error: null }],
+    ["fails", "the setup", { data: null, error: { message: "upstream timeout" } }],
+    ["arrives", "the home", { data: rowsOf(3), error: null }],
+    ["gives nothing", "the home", { data: [], error: null }],
+  ])("a read that %s after the student left the loading view for %s is dropped, and a new start works", async (_name, where, reply) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     let release!: (v: unknown) => void;
     const { client } = fakeClient((table) => (table === "questions" ? new Promise((r) => (release = r)) : Promise.resolve({ data: [], error: null })));
     app.client = client;
     const asked = findModule(12);
-    const other = findModule(40);
     renderSetup(asked.subjectId, asked.moduleId);
-    (document.querySelector('[data-count="10"]') as HTMLElement).click();
     const started = startQuiz(sourceOnScreen());
-    (document.getElementById("backBtn") as HTMLElement).click();
-    expect(setupOnScreen().moduleId).toBe(asked.moduleId);
-    renderSetup(other.subjectId, other.moduleId);
-    (document.querySelector('[data-count="25"]') as HTMLElement).click();
-    (document.querySelector('[data-time="600"]') as HTMLElement).click();
+    if (where === "the home") go({ screen: "home" });
+    else (document.getElementById("backBtn") as HTMLElement).click();
+    const left = root().innerHTML;
     await new Promise((r) => setTimeout(r, 0));
     release(reply);
     await started;
-    const askedTitle = `${SUBJECT_INDEX.find((s) => s.subjectId === asked.subjectId)!.name} — `;
-    if (reply.error) {
-      expect(texts(".toast-text")).toContain("Failed to load questions: upstream timeout");
-      expect(texts(".setup-title")[0]).toMatch(new RegExp(`^${askedTitle}`));
-      expect(setupOnScreen().moduleId).toBe(asked.moduleId);
-      return;
-    }
-    expect(currentScreen()).toBe("quiz");
-    expect(runOnScreen()).toMatchObject({ subjectId: asked.subjectId, moduleId: asked.moduleId, progressKey: `${asked.subjectId}:${asked.moduleId}`, timeLimit: 0 });
-    expect(runOnScreen().order).toHaveLength(3);
-    (document.getElementById("backBtn") as HTMLElement).click();
+    expect(root().innerHTML).toBe(left);
+    expect(texts(".toast-text")).toEqual([]);
+    errors.mockRestore();
+
+    renderSetup(asked.subjectId, asked.moduleId);
+    const again = startQuiz(sourceOnScreen());
     await new Promise((r) => setTimeout(r, 0));
-    expect(currentPlace()).toMatchObject({ screen: "modules", subjectId: asked.subjectId });
+    release({ data: rowsOf(12), error: null });
+    await again;
+    expect(currentScreen()).toBe("quiz");
+  });
+
+  it.each([
+    ["a network failure", new TypeError("Failed to fetch"), true, "Couldn't load the questions: the connection seems to be down. Check it, then press Start again."],
+    ["a browser that knows it is offline", { message: "upstream timeout" }, false, "Couldn't load the questions: the connection seems to be down. Check it, then press Start again."],
+    ["a backend fault", { message: "upstream timeout" }, true, "Couldn't load the questions right now. Please try again in a moment, or contact support if it keeps happening."],
+  ])("%s tells the student what happened in words, the detail going to the console", async (_name, failure, online, sentence) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    app.client = fakeClient(() => (failure instanceof Error ? Promise.reject(failure) : Promise.resolve({ data: null, error: failure }))).client;
+    const asked = findModule(12);
+    renderSetup(asked.subjectId, asked.moduleId);
+    await startQuiz(sourceOnScreen());
+    expect(texts(".toast-text")).toEqual([sentence]);
+    expect(errors).toHaveBeenCalledWith("Fetch questions error:", failure);
+    expect(setupOnScreen().moduleId).toBe(asked.moduleId);
+    onLine.mockRestore();
+    errors.mockRestore();
+  });
+
+  it.each([
+    [10, "2 of this topic's questions are in a live mock test and come back when it ends."],
+    [11, "1 of this topic's questions is in a live mock test and comes back when it ends."],
+    [12, null],
+  ])("a 12-question module read giving %i rows says what a live mock test holds back", async (served, notice) => {
+    app.client = fakeClient(async () => ({ data: rowsOf(served), error: null })).client;
+    const asked = findModule(12);
+    renderSetup(asked.subjectId, asked.moduleId);
+    await startQuiz(sourceOnScreen());
+    expect(document.querySelector(".q-heading")!.textContent).toMatch(new RegExp(`^Question 1 of ${served} `));
+    expect(document.querySelector(".quiz-notice")?.textContent ?? null).toBe(notice);
+    (document.getElementById("nextBtn") as HTMLButtonElement).disabled = false;
+    (document.querySelector("#optionList .option") as HTMLElement).click();
+    (document.getElementById("nextBtn") as HTMLElement).click();
+    expect(document.querySelector(".quiz-notice")).toBeNull();
+  });
+
+  it("a module whose every question is in a live mock test says so instead of a fault", async () => {
+    app.client = fakeClient(async () => ({ data: [], error: null })).client;
+    const asked = findModule(12);
+    renderSetup(asked.subjectId, asked.moduleId);
+    await startQuiz(sourceOnScreen());
+    expect(document.querySelector(".unavailable-card h1")!.textContent).toBe("These questions are in a live mock test");
+    expect(document.querySelector(".unavailable-card p")!.textContent).toMatch(/^12 of this topic's questions are in a live mock test and come back when it ends\. /);
+    expect(document.getElementById("retryFetchBtn")!.textContent).toBe("Check again");
   });
 
   it.each([[251, [250, 1]], [250, [250]], [0, []]])("%s question ids are read in batches %j, all at once", async (n, sizes) => {

@@ -33,9 +33,12 @@ export function unavailableViewHtml(w: UnavailableWords, topBarHtml: string): st
     `<button type="button" class="start-btn" id="${esc(w.retryId)}">${esc(w.retry)}</button></div></main>`;
 }
 
-export function showLoadingView(w: LoadingWords, onBack: () => void): void {
-  appRoot().innerHTML = loadingViewHtml(w, topBar(w.back));
+/** Draws the loading view and gives its main element, which stays in the page for as long as the view is shown. */
+export function showLoadingView(w: LoadingWords, onBack: () => void): HTMLElement {
+  const root = appRoot();
+  root.innerHTML = loadingViewHtml(w, topBar(w.back));
   wireTopBar(onBack);
+  return root.querySelector("main.quiz-loading")!;
 }
 
 export function showUnavailableView(w: UnavailableWords, onBack: () => void, onRetry: () => void): void {

@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 describe("startPYQQuiz", () => {
-  it("reads the chosen session and starts it with the choices of the press, whatever changes while it loads", async () => {
+  it("reads the chosen session once however often Start is pressed, and starts it with the choices of the press", async () => {
     const { client, reads, release } = heldClient();
     app.client = client;
     renderPYQSetup("INICET");
@@ -64,12 +64,7 @@ describe("startPYQQuiz", () => {
     expect(document.querySelector(".loading-title")!.textContent).toBe("🔬 INICET · May 2025");
     expect(reads).toEqual([{ table: "questions", filters: ["is_pyq=true", "pyq_exam=INICET", "pyq_year=May 2025"] }]);
 
-    click("#backBtn");
-    await tick();
-    click("[data-time='custom']");
-    await tick();
-    click("#yearRow [data-pyq-year='All Sessions']");
-    await tick();
+    expect(isQuizLoading()).toBe(true);
     void startPYQQuiz("INICET");
     expect(reads).toHaveLength(1);
 

@@ -71,7 +71,7 @@ describe("previous-year screens", () => {
 
   it("setup marks the choices and names the exam everywhere", () => {
     const el = draw(pyqSetupHtml({ exam: findPyqExam("AIIMS"), year: "2020", quizType: "timed", timeLimit: "custom", customTime: "", orderMode: "shuffled", topBar: "" }));
-    expect(el.querySelector(".pyq-badge")!.textContent).toBe("📚 PYQ BANK · AIIMS PG");
+    expect(el.querySelector(".pyq-badge")!.textContent).toBe(" PYQ BANK · AIIMS PG");
     expect(Array.from(el.querySelectorAll("#yearRow .setup-chip")).map((p) => `${p.textContent}${p.classList.contains("active") ? "*" : ""}`)).toEqual(["All Years", "2020*", "2019"]);
     expect(el.querySelector(".type-card.active[data-quiz-type]")!.textContent).toContain("countdown timer (unlimited).");
     expect((el.querySelector("#customTimeInput") as HTMLInputElement).value).toBe("30");

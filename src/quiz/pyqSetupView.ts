@@ -1,5 +1,6 @@
 // Markup of the previous-year setup screen.
 import { esc } from "../core/util.ts";
+import { ICONS } from "../ui/icons.ts";
 import type { PyqExam } from "./pyqExams.ts";
 import { PYQ_TIME_CHOICES } from "./pyqRules.ts";
 
@@ -47,13 +48,13 @@ export function pyqSetupHtml(v: PyqSetupView): string {
   ].join("");
   return `${v.topBar}
 <main class="setup-wrap pyq-setup"><div class="setup-card">
-  <div class="pyq-badge">📚 PYQ BANK · ${esc(exam.name)}</div>
+  <div class="pyq-badge">${ICONS.books} PYQ BANK · ${esc(exam.name)}</div>
   <h1 class="setup-title">${esc(exam.icon)} ${esc(exam.name)} Official Exam Papers</h1>
   <p class="setup-sub">${esc(exam.label)} · Each year acts as a complete, single full-length official test.</p>
   <div class="setup-section">
     <h2 class="setup-label">Select Exam Year / Session (Single Official Test)</h2>
     <div class="setup-chips" id="yearRow">${years}</div>
-    <p class="setup-note">💡 Each year session is an independent full paper with authentic recall questions and explanations</p>
+    <p class="setup-note">${ICONS.bulb} Each year session is an independent full paper with authentic recall questions and explanations</p>
   </div>
   <div class="setup-section">
     <h2 class="setup-label">Test Format</h2>
@@ -72,7 +73,7 @@ export function pyqSetupHtml(v: PyqSetupView): string {
     <h2 class="setup-label">Exam Duration (Timer)</h2>
     <div class="setup-chips">${times}</div>
     ${customTime}
-    <p class="setup-hint">⏱ 180 min (3 Hours) for NEET PG &amp; FMGE · 120 min (2 Hours) for INICET</p>
+    <p class="setup-hint">${ICONS.timer} 180 min (3 Hours) for NEET PG &amp; FMGE · 120 min (2 Hours) for INICET</p>
   </div>
   <div class="setup-section">
     <h2 class="setup-label">Question Order</h2>

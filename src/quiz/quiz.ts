@@ -42,6 +42,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     idx: run.idx,
     figures: runFigures(run),
     timed: run.timeLimit > 0,
+    notice: run.idx === 0 ? run.notice ?? null : null,
   });
   wireTopBar(() => go(backFrom(run.source)));
   wireRipples(".quiz-wrap .option, #nextBtn");

@@ -2,6 +2,7 @@
 import { formatExplanation, OPTION_LETTERS, renderQuestionContent } from "../core/content.ts";
 import type { AnswerRecord, QuestionRecord } from "../core/state.ts";
 import { esc } from "../core/util.ts";
+import { ICONS } from "../ui/icons.ts";
 
 export const OPTION_STAGGER_MS = 40;
 export const NO_EXPLANATION = "No explanation was captured for this item in the source text.";
@@ -56,7 +57,7 @@ export function optionsHtml(q: QuestionRecord, record: AnswerRecord | undefined)
 
 export function explanationHtml(q: QuestionRecord, record: AnswerRecord | undefined): string {
   const body = formatExplanation(q.explanation, q.explanationImages);
-  return `<div class="explain" id="explainBlock"><div class="explain-label">💡 Clinical Rationale &amp; Explanation</div>` +
+  return `<div class="explain" id="explainBlock"><div class="explain-label">${ICONS.bulb} Clinical Rationale &amp; Explanation</div>` +
     `<div class="explain-body">${body || esc(NO_EXPLANATION)}</div>` +
     (record?.skipped ? `<p class="explain-timeout">Time ran out before you answered.</p>` : "") +
     `</div>`;
@@ -70,6 +71,7 @@ export interface QuizView {
   idx: number;
   figures: RunFigures;
   timed: boolean;
+  notice: string | null;
 }
 
 export function quizScreenHtml(v: QuizView): string {
@@ -77,9 +79,10 @@ export function quizScreenHtml(v: QuizView): string {
   const last = idx + 1 >= figures.total;
   return `${v.topBar}<main class="quiz-wrap">` +
     `<div class="quiz-meta"><span class="pool-chip">${esc(v.poolTitle)}</span><div class="quiz-meta-right">` +
-    (v.timed ? `<span class="timer-badge" id="timerBadge">--:--</span>` : "") +
+    (v.timed ? `<span class="timer-badge" id="timerBadge">${ICONS.timer} <span id="timerText">--:--</span></span>` : "") +
     `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
     `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
+    (v.notice ? `<p class="quiz-notice">${esc(v.notice)}</p>` : "") +
     `<article class="question-card">` +
     `<h1 class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></h1>` +
     `<div class="q-stem">${renderQuestionContent(q.question, q.questionImages)}</div>` +

@@ -22,6 +22,8 @@ export interface QuizRun {
   /** The paper's year label; null for a pool. */
   paperYear: string | null;
   progressKey: string;
+  /** A line the first question shows about the run, such as the questions a live mock test holds back. */
+  notice?: string | null;
   questions: QuestionRecord[];
   /** Positions in `questions`, in presentation order. */
   order: number[];
@@ -36,7 +38,7 @@ export interface QuizRun {
   keyHandler: ((e: KeyboardEvent) => void) | null;
 }
 
-export type NewRun = Pick<QuizRun, "source" | "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey" | "questions" | "quizType" | "timeLimit">;
+export type NewRun = Pick<QuizRun, "source" | "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey" | "questions" | "quizType" | "timeLimit"> & Pick<Partial<QuizRun>, "notice">;
 
 /** A run at its first question, nothing answered, the clock full. */
 export function newRun(fields: NewRun): QuizRun {

@@ -14,11 +14,14 @@ import type { QuizRun, QuizSource } from "./run.ts";
 export interface StartPlan extends Pick<QuizRun, "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey"> {
   loading: LoadingWords;
   unavailable: UnavailableWords;
+  /** What a live mock test holds back of the pool, given the rows received: a sentence, or null when nothing is. */
+  heldBack(received: number): string | null;
   read(client: SupabaseClient): Promise<QuestionRead>;
   /** The rows to present, in presentation order. */
   select(rows: readonly QuestionRow[]): QuestionRow[];
   /** A failed read fails the start (a toast, then the setup) or shows the unavailable view. */
   readFailure: "fail" | "unavailable";
+  /** The start of the sentence a failed start shows; its technical detail goes to the console. */
   failureText: string;
   logLabel: string;
   /** Whether the start is reported to analytics (`quiz_start`). */
@@ -48,6 +51,15 @@ export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoi
   return kept.map((i) => rows[i]);
 }
 
+/** What a failed start tells the student: whether the connection is the cause, and what to do. */
+export function startFailureSentence(failureText: string, err: unknown, online: boolean): string {
+  const detail = String((err as { message?: unknown } | null)?.message ?? err ?? "");
+  const network = !online || /failed to fetch|networkerror|network request failed|load failed/i.test(detail);
+  return network
+    ? `${failureText}: the connection seems to be down. Check it, then press Start again.`
+    : `${failureText} right now. Please try again in a moment, or contact support if it keeps happening.`;
+}
+
 const RETRY_NOTE = "Please try again in a moment, or contact support if it keeps happening.";
 
 /** An empty read of a pool the catalogue counts as empty is no fault: it says so, and Retry only checks again. */
@@ -66,6 +78,35 @@ export function poolUnavailableWords(catalogueCount: number, back: string): Unav
   };
 }
 
+/**
+ * Questions copied into an open mock test are hidden from the bank until it ends, so a read can give fewer rows than
+ * the catalogue counts. The difference is known only when the read was not cut short by its row limit.
+ */
+export function heldBackCount(catalogueCount: number, received: number, limit: number | null): number {
+  if (limit !== null && received >= limit) return 0;
+  return Math.max(0, catalogueCount - received);
+}
+
+export function heldBackSentence(n: number, whose: string): string {
+  return n === 1
+    ? `1 of ${whose} questions is in a live mock test and comes back when it ends.`
+    : `${n} of ${whose} questions are in a live mock test and come back when it ends.`;
+}
+
+/** A pool whose every question is held back: no fault, just when they come back. */
+export function heldBackWords(sentence: string, back: string): UnavailableWords {
+  return {
+    sign: "ℹ", heading: "These questions are in a live mock test", headingLevel: 1,
+    note: `${sentence} Choose another topic meanwhile, or check again later.`,
+    retryId: "retryFetchBtn", retry: "Check again", back,
+  };
+}
+
+function poolOwner(pool: PoolRecord): string {
+  if (pool.moduleId === "custom") return "the chosen topics'";
+  return pool.moduleId === "all" ? "this subject's" : "this topic's";
+}
+
 function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
   const { pool, setup } = source;
   const back = "Back to setup";
@@ -77,10 +118,14 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
     progressKey: pool.key,
     loading: { title: pool.title, line: "Securely retrieving MCQs from cloud", back },
     unavailable: poolUnavailableWords(pool.questionCount, back),
+    heldBack(received) {
+      const n = heldBackCount(pool.questionCount, received, poolRowLimit(pool, choice));
+      return n > 0 ? heldBackSentence(n, poolOwner(pool)) : null;
+    },
     read: (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
     select: (rows) => selectQuestionRows(rows, choice),
     readFailure: "fail",
-    failureText: "Failed to load questions",
+    failureText: "Couldn't load the questions",
     logLabel: "Fetch questions error:",
     reported: true,
   };
@@ -109,10 +154,11 @@ function paperPlan(source: Extract<QuizSource, { kind: "paper" }>, choice: Setup
     progressKey: pyqProgressKey(exam.id, year),
     loading: paperLoadingWords(exam, year),
     unavailable: paperUnavailableWords(exam, year),
+    heldBack: () => null,
     read: (client) => fetchPaperQuestions(client, exam.id, isAllYears(year) ? null : year),
     select: (rows) => selectPaperPositions(rows.length, choice.orderMode, choice.count, shuffle).map((i) => rows[i]),
     readFailure: "unavailable",
-    failureText: "Failed to load PYQ questions",
+    failureText: "Couldn't load the PYQ questions",
     logLabel: "Fetch PYQ questions error:",
     reported: false,
   };

@@ -11,21 +11,22 @@ import type { QuestionRead } from "./api.ts";
 import { startOverallTimer } from "./countdown.ts";
 import { showLoadingView, showUnavailableView } from "./loading.ts";
 import { newRun, type QuizSource } from "./run.ts";
-import { planStart, SIGN_IN_REASONS, type StartPlan } from "./sources.ts";
+import { heldBackWords, planStart, SIGN_IN_REASONS, startFailureSentence, type StartPlan } from "./sources.ts";
 
-// One question read at a time: a second press while one runs does nothing.
-let loadInFlight = false;
+// The loading view of the start under way. A second press while it is shown does nothing; a student who leaves it
+// (its Back, the browser's back) has moved on, and the reply that arrives later is dropped.
+let loadingView: HTMLElement | null = null;
 
 export function isQuizLoading(): boolean {
-  return loadInFlight;
+  return !!loadingView?.isConnected;
 }
 
 /**
- * Starts a quiz from its source with the setup choices of the press: a student who leaves the loading view and
- * changes them meanwhile still gets the quiz that was asked for, and its failure leads back to its own setup.
+ * Starts a quiz from its source with the setup choices of the press, which later changes on a setup screen do not
+ * alter; its failure leads back to its own setup.
  */
 export async function startQuiz(source: QuizSource): Promise<void> {
-  if (loadInFlight) return;
+  if (isQuizLoading()) return;
   if (!app.currentUser) {
     openAuthModal("signin", { reason: SIGN_IN_REASONS[source.kind], onSuccess: () => void startQuiz(source) });
     return;
@@ -33,20 +34,24 @@ export async function startQuiz(source: QuizSource): Promise<void> {
   const choice: SetupChoice = { ...app.setupChoice };
   const plan = planStart(source, choice);
   const backToSetup = () => go(setupOf(source));
-  loadInFlight = true;
+  const loading = showLoadingView(plan.loading, backToSetup);
+  loadingView = loading;
+  const abandoned = () => !loading.isConnected;
   try {
-    showLoadingView(plan.loading, backToSetup);
-    const kept = plan.select(await readRows(plan));
+    const rows = await readRows(plan);
+    if (abandoned()) return;
+    const kept = plan.select(rows);
+    const heldBack = plan.heldBack(rows.length);
     if (kept.length === 0) {
-      showUnavailableView(plan.unavailable, backToSetup, () => void startQuiz(source));
+      const words = heldBack ? heldBackWords(heldBack, plan.unavailable.back) : plan.unavailable;
+      showUnavailableView(words, backToSetup, () => void startQuiz(source));
       return;
     }
-    await presentQuiz(source, plan, choice, kept);
+    await presentQuiz(source, plan, choice, kept, heldBack, abandoned);
   } catch (err) {
-    loadInFlight = false;
-    const message = (err as { message?: string } | null)?.message || String(err);
     console.error(plan.logLabel, err);
-    showToast(`${plan.failureText}: ${message}`, "error");
+    if (abandoned()) return;
+    showToast(startFailureSentence(plan.failureText, err, navigator.onLine), "error");
     backToSetup();
   }
 }
@@ -54,25 +59,21 @@ export async function startQuiz(source: QuizSource): Promise<void> {
 // The read; a failed one throws, or gives no rows where the source shows the unavailable view for it.
 async function readRows(plan: StartPlan): Promise<QuestionRow[]> {
   const client = app.client;
-  let reply: QuestionRead;
-  try {
-    reply = client ? await plan.read(client) : { data: null, error: { message: "The question service is not available." } };
-  } finally {
-    loadInFlight = false;
-  }
+  const reply: QuestionRead = client ? await plan.read(client) : { data: null, error: { message: "The question service is not available." } };
   if (!reply.error) return reply.data ?? [];
   if (plan.readFailure === "fail") throw reply.error;
   console.error(plan.logLabel, reply.error);
   return [];
 }
 
-async function presentQuiz(source: QuizSource, plan: StartPlan, choice: SetupChoice, kept: QuestionRow[]): Promise<void> {
+async function presentQuiz(source: QuizSource, plan: StartPlan, choice: SetupChoice, kept: QuestionRow[], notice: string | null, abandoned: () => boolean): Promise<void> {
   const images = await loadQuestionImages(kept);
+  if (abandoned()) return;
   const questions = buildQuestionRecords(kept, images, plan.paperYear === null ? undefined : { year: plan.paperYear });
   const timeLimit = typeof choice.timeLimit === "number" ? choice.timeLimit : 0;
   const run = newRun({
     source, title: plan.title, subjectId: plan.subjectId, moduleId: plan.moduleId, paperYear: plan.paperYear,
-    progressKey: plan.progressKey, questions, quizType: choice.quizType, timeLimit,
+    progressKey: plan.progressKey, notice, questions, quizType: choice.quizType, timeLimit,
   });
   go({ screen: "quiz", run });
   if (plan.reported) {

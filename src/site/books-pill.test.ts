@@ -18,7 +18,7 @@ describe("books pill", () => {
     const pill = document.getElementById("neetSsBooksPill")!;
     expect(pill.previousElementSibling!.id).toBe("mockTestBanner");
     expect(pill.getAttribute("href")).toBe("/neet-ss-books");
-    expect(pill.textContent).toBe("📚NEET SS BooksFree super-speciality review books›");
+    expect(pill.textContent).toBe("NEET SS BooksFree super-speciality review books›");
   });
 
   it("comes back once after the home is rebuilt, and is not doubled", () => {

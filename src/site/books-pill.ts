@@ -1,4 +1,5 @@
 // Puts the books entry right below the home's mock-test banner, and back after every home rebuild.
+import { ICONS } from "../ui/icons.ts";
 const PILL_ID = "neetSsBooksPill";
 
 function isHomePath(path: string): boolean {
@@ -17,7 +18,7 @@ export function placeBooksPill(doc: Document = document): void {
     banner.insertAdjacentElement("afterend", pill);
   }
   if (!pill.firstChild) {
-    pill.innerHTML = `<span class="books-pill-icon" aria-hidden="true">📚</span><span class="books-pill-text"><strong>NEET SS Books</strong><span>Free super-speciality review books</span></span><span class="books-pill-arrow" aria-hidden="true">›</span>`;
+    pill.innerHTML = `<span class="books-pill-icon" aria-hidden="true">${ICONS.books}</span><span class="books-pill-text"><strong>NEET SS Books</strong><span>Free super-speciality review books</span></span><span class="books-pill-arrow" aria-hidden="true">›</span>`;
   }
 }
 

@@ -11,11 +11,13 @@ export const ALL_SUBJECTS = [
 
 /** The subjects an MMLU category's questions may be filed under; the first takes those that match no module. */
 const MMLU_SUBJECTS: Readonly<Record<MmluCategory, readonly string[]>> = {
-  anatomy: ["Anatomy"],
-  virology: ["Microbiology"],
-  medical_genetics: ["Medicine", "Pathology", "Pediatrics", "Biochemistry", "PSM", "Anatomy", "Microbiology"],
-  nutrition: ["PSM", "Biochemistry", "Medicine", "Physiology", "Pediatrics"],
-  college_biology: ["Biochemistry", "Physiology", "Anatomy", "Microbiology", "Pathology", "Pharmacology"],
+  anatomy: ["Anatomy", "Physiology", "ENT", "Ophthalmology"],
+  // Virology also asks about the epidemiology and statistics of viral disease, its treatment and its prevention.
+  virology: ["Microbiology", "PSM", "Medicine", "Pathology", "Pharmacology", "Pediatrics"],
+  // Medical genetics reaches drug responses (pseudocholinesterase, G6PD) and prenatal testing as well as inherited disease.
+  medical_genetics: ["Medicine", "Pathology", "Pediatrics", "Biochemistry", "PSM", "Anatomy", "Microbiology", "Pharmacology", "Anaesthesia", "OB & G", "Physiology"],
+  nutrition: ["PSM", "Biochemistry", "Medicine", "Physiology", "Pediatrics", "OB & G"],
+  college_biology: ["Biochemistry", "Physiology", "Anatomy", "Microbiology", "Pathology", "Pharmacology", "Medicine"],
   college_medicine: ALL_SUBJECTS,
   clinical_knowledge: ALL_SUBJECTS,
   professional_medicine: ALL_SUBJECTS,
@@ -37,36 +39,43 @@ export function candidateSubjects(q: SourceQuestion): readonly string[] {
   return ALL_SUBJECTS;
 }
 
-export interface FixtureEntry { key: string; subject: string; module: string }
+/** A question whose subject and module a reader chose; `siblings` ("Subject › Module") also fit, `subjects` could also be defended. */
+export interface FixtureEntry { key: string; subject: string; module: string; siblings?: string[]; subjects?: string[] }
 
 export interface FilingFigures {
   /** Fixture questions found among the loaded ones. */
   checked: number;
-  /** Filed under a specific module, and of those, under the one the fixture names. */
+  /** Filed under a specific module; of those, under the reader's module, and under it or a sibling. */
   specific: number;
   right: number;
-  /** right / specific */
-  precision: number;
-  /** Share of the checked questions left to a mixed module. */
-  mixedShare: number;
+  rightOrSibling: number;
+  /** Filed under the subject the reader chose, and under it or another defensible one. */
+  subjectRight: number;
+  subjectDefensible: number;
 }
 
-/** How the filing does on questions whose module a reader chose. */
+export const shareOf = (part: number, whole: number) => (whole ? part / whole : 0);
+
+/** How the filing does on questions whose subject and module a reader chose. */
 export function measureFiling(
   fileQuestion: (q: SourceQuestion) => { subject: string; module: { name: string }; confident: boolean },
   questions: readonly SourceQuestion[],
   fixture: readonly FixtureEntry[],
 ): FilingFigures {
   const byKey = new Map(questions.map((q) => [q.key, q]));
-  let checked = 0, specific = 0, right = 0;
+  const figures: FilingFigures = { checked: 0, specific: 0, right: 0, rightOrSibling: 0, subjectRight: 0, subjectDefensible: 0 };
   for (const entry of fixture) {
     const q = byKey.get(entry.key);
     if (!q) continue;
-    checked++;
+    figures.checked++;
     const filed = fileQuestion(q);
+    if (filed.subject === entry.subject) figures.subjectRight++;
+    if (filed.subject === entry.subject || entry.subjects?.includes(filed.subject)) figures.subjectDefensible++;
     if (!filed.confident) continue;
-    specific++;
-    if (filed.subject === entry.subject && filed.module.name === entry.module) right++;
+    figures.specific++;
+    const right = filed.subject === entry.subject && filed.module.name === entry.module;
+    if (right) figures.right++;
+    if (right || entry.siblings?.includes(`${filed.subject} › ${filed.module.name}`)) figures.rightOrSibling++;
   }
-  return { checked, specific, right, precision: specific ? right / specific : 0, mixedShare: checked ? (checked - specific) / checked : 0 };
+  return figures;
 }

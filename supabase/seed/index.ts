@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { Db, DbSession } from "../../server/db/types.ts";
 import type { ModuleRecord } from "../../src/core/catalogue.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
-import { measureFiling, type FilingFigures, type FixtureEntry } from "./filing.ts";
+import { measureFiling, shareOf, type FilingFigures, type FixtureEntry } from "./filing.ts";
 import { ILLUSTRATIONS, type Illustration } from "./illustrations.ts";
 import { SEED_PICTURES, writeSeedPictures } from "./images.ts";
 import type { SourceName, SourceQuestion } from "./medmcqa.ts";
@@ -39,7 +39,7 @@ export interface SeedReport {
   specific: number;
   emptyModules: number;
   mended: number | null;
-  filing: FilingFigures;
+  filing: { tuning: FilingFigures; measuring: FilingFigures };
 }
 
 /** Previous-year rows belong to no topic module: module id 0 is outside the catalogue, so no topic pool reads them. */
@@ -48,7 +48,11 @@ export const PYQ_MODULE_ID = 0;
 /** Legacy storage host of the old backend; the pages rewrite these addresses to the public image store. */
 const LEGACY_STORAGE = "https://qvlegacy.supabase.co/storage/v1";
 
-export const FILING_FIXTURE: readonly FixtureEntry[] = JSON.parse(readFileSync(new URL("./filing-fixture.json", import.meta.url), "utf8"));
+const readFixture = (file: string): readonly FixtureEntry[] => JSON.parse(readFileSync(new URL(file, import.meta.url), "utf8")).questions;
+
+/** Questions labelled by reading: the filing's rules were tuned on the first set and are measured on the second. */
+export const FILING_TUNING = readFixture("./filing-tuning.json");
+export const FILING_MEASURING = readFixture("./filing-measuring.json");
 
 interface QuestionRow {
   module_id: number; question_num: number; question_text: string; option_a?: string; option_b?: string;
@@ -128,6 +132,12 @@ async function insertQuestions(tx: DbSession, rows: QuestionRow[]): Promise<Map<
 
 const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
 
+function describeFiling(name: string, f: FilingFigures): string {
+  return `${name} of ${f.checked}: ${percent(shareOf(f.right, f.specific))} of ${f.specific} under a specific module in the right one ` +
+    `(${percent(shareOf(f.rightOrSibling, f.specific))} counting a sibling), ${percent(shareOf(f.checked - f.specific, f.checked))} mixed, ` +
+    `subject right ${percent(shareOf(f.subjectRight, f.checked))} (${percent(shareOf(f.subjectDefensible, f.checked))} counting a defensible second)`;
+}
+
 export function describeSeed(r: SeedReport): string[] {
   const total = r.bank.medmcqa + r.bank.medqa + r.bank.mmlu;
   return [
@@ -136,8 +146,9 @@ export function describeSeed(r: SeedReport): string[] {
     `[quorvia] left out: ${r.duplicates} exact duplicates, ${r.left.reading} reading passages, ${r.left.offTopic} non-medical items, ` +
       `${r.left.missingExhibit} stems about a missing figure`,
     `[quorvia] filing: ${r.specific} of ${total} under a specific module, the rest under their subject's mixed module; ` +
-      `${r.emptyModules} of 740 modules empty; on the ${r.filing.checked}-question fixture ${percent(r.filing.precision)} of those filed under a ` +
-      `specific module are right, ${percent(r.filing.mixedShare)} go to the mixed module`,
+      `${r.emptyModules} of 740 modules empty`,
+    `[quorvia] filing checked on questions labelled by reading: ${describeFiling("measuring set (never tuned on)", r.filing.measuring)}; ` +
+      describeFiling("tuning set", r.filing.tuning),
     r.mended === null
       ? "[quorvia] text not mended: install the word lists (apt-get install wamerican wbritish)"
       : `[quorvia] mended ${r.mended} words that had lost their "rt"`,
@@ -153,11 +164,14 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
   }
   const lexicon = loadLexicon();
   const mender = lexicon ? createMender(lexicon) : null;
-  if (mender) for (const q of loaded.questions) mendQuestion(q, mender);
+  for (const q of loaded.questions) mendQuestion(q, mender, lexicon);
 
   const aiimsRows = loaded.questions.filter((q) => isAiimsPaperRow(q) && !refersToMissingExhibit(q.text.stem));
   const prepared = await prepareBank(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));
-  const filing = measureFiling(prepared.file, loaded.questions, FILING_FIXTURE);
+  const filing = {
+    tuning: measureFiling(prepared.file, loaded.questions, FILING_TUNING),
+    measuring: measureFiling(prepared.file, loaded.questions, FILING_MEASURING),
+  };
   const bank = prepared.filed.map((f) => rowOf(f.question, f.subject, f.module.id));
   // Previous-year papers take Indian PG questions only: the USMLE-style and MMLU items are practice questions.
   const paperPool = prepared.filed.filter((f) => f.question.source === "medmcqa").map((f) => ({ ...f.question, subject: f.subject }));

@@ -1,19 +1,26 @@
-// Files each question under a module of its subject when its text names that module's terms (module-terms.ts)
-// clearly more than any other module's; otherwise under the subject's mixed module. For a question whose source
-// gives no subject, the subject is the one whose module wins the same contest over the subjects it may belong to.
+// Files each question under a module when its text names that module's terms (module-terms.ts) clearly more than
+// any other module's; otherwise under its subject's mixed module. What is asked carries the weight: the question
+// sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
+// negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
+// For a question whose source gives no subject, the subject is the one whose module wins the same contest.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
+import { questionParts } from "./question-parts.ts";
+import { cuedSubjects } from "./subject-cues.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
 export interface QuestionText { stem: string; answer?: string; options?: string; explanation?: string }
 
-/** Weight of a term found in each part; the stem's last sentence is what is asked. */
-const PART_WEIGHTS = { ask: 1.5, stem: 1, answer: 1, explanation: 0.6, options: 0.3 } as const;
+/** Weight of a term found in each part. A vignette's body and the options never decide alone. */
+const PART_WEIGHTS = { ask: 2, lead: 1, answer: 1.5, explanation: 0.6, options: 0.3, body: 0.4 } as const;
+type PartName = keyof typeof PART_WEIGHTS;
 /** A module wins when it scores at least this much ... */
 export const MIN_SCORE = 0.8;
 /** ... and this many times the runner-up's score. */
 export const MIN_MARGIN = 1.5;
+/** Where several subjects compete, modules of a subject the question's words point to count this much more. */
+const CUE_BOOST = 1.5;
 
 /** Lower case, no accents, one spelling for "ae"/"oe", plural "s" dropped: " word word ". */
 export function normalise(text: string): string {
@@ -25,15 +32,20 @@ export function normalise(text: string): string {
   return ` ${tokens.join(" ")} `;
 }
 
-function lastSentence(stem: string): string {
-  const parts = stem.trim().split(/(?<=[.?!:])\s+/);
-  return parts[parts.length - 1] ?? "";
+/** Phrases whose words would name a module they are not about: "zinc finger" proteins, "mm of mercury". */
+const MISLEADING = [" zinc finger ", " mm of mercury ", " mercury column ", " mm hg ", " cm h2o ", " mmhg "];
+
+function clean(normalised: string): string {
+  let text = normalised;
+  for (const phrase of MISLEADING) text = text.split(phrase).join(" ");
+  return text;
 }
 
 interface Term {
   phrase: string;
   weight: number;
-  module: number;
+  /** Index into the filer's list of (subject, module) pairs. */
+  slot: number;
   /** What a text must hold for the phrase to be in it: a whole first word, or (derived forms) its first letters. */
   key: string;
   whole: boolean;
@@ -42,38 +54,14 @@ interface Term {
 const PREFIX_KEY = 6;
 
 /** A normalised part and its distinct words, through which the terms it may hold are looked up. */
-interface Part { text: string; weight: number; words: Set<string> }
+interface Part { text: string; weight: number; strong: boolean; words: Set<string> }
 
-function partOf(text: string, weight: number): Part {
-  return { text, weight, words: new Set(text.trim().split(" ")) };
+function partOf(name: PartName, raw: string): Part {
+  const text = clean(normalise(raw));
+  return { text, weight: PART_WEIGHTS[name], strong: name !== "body" && name !== "options", words: new Set(text.trim().split(" ")) };
 }
 
-interface SubjectIndex {
-  subject: SubjectRecord;
-  modules: ModuleRecord[];
-  terms: Term[];
-  /** Term positions by the key a text must hold: a whole word, or the first letters of a word. */
-  byWord: Map<string, number[]>;
-  byPrefix: Map<string, number[]>;
-  fallback: ModuleRecord;
-}
-
-/** Each term's weight of the most telling part that holds it. */
-function termHits(entry: SubjectIndex, parts: readonly Part[]): Float64Array {
-  const best = new Float64Array(entry.terms.length);
-  const check = (part: Part, positions: readonly number[] | undefined) => {
-    for (const i of positions ?? []) {
-      if (part.weight > best[i] && part.text.includes(entry.terms[i].phrase)) best[i] = part.weight;
-    }
-  };
-  for (const part of parts) {
-    for (const word of part.words) {
-      check(part, entry.byWord.get(word));
-      check(part, entry.byPrefix.get(word.slice(0, PREFIX_KEY)));
-    }
-  }
-  return best;
-}
+interface Slot { subject: string; module: ModuleRecord }
 
 export interface Filing {
   subject: string;
@@ -83,79 +71,110 @@ export interface Filing {
 }
 
 export interface Filer {
-  /** Files a question; `subjects` lists the subjects it may belong to (its own, when the source names it). */
+  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those that name none. */
   file(subjects: readonly string[], text: QuestionText): Filing;
   /** The subject's mixed module. */
   mixedOf(subject: string): ModuleRecord;
 }
 
-function indexSubject(subject: SubjectRecord): SubjectIndex {
-  const listed = MODULE_TERMS[subject.name] ?? {};
-  const modules = subject.modules.filter((m) => m.questionCount > 0 && m.name !== MIXED_MODULE);
-  const raw: { phrase: string; module: number }[] = [];
-  modules.forEach((m, i) => {
-    for (const term of (listed[m.name] ?? "").split(",")) {
-      let phrase = normalise(term);
-      if (!phrase.trim()) continue;
-      // A long single word also matches its derived forms: "glaucoma" in "glaucomatous".
-      if (!phrase.trim().includes(" ") && phrase.trim().length >= 6) phrase = phrase.trimEnd();
-      raw.push({ phrase, module: i });
+function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: Term[] } {
+  const slots: Slot[] = [];
+  const raw: { phrase: string; slot: number; subject: string }[] = [];
+  for (const subject of catalogue) {
+    const listed = MODULE_TERMS[subject.name] ?? {};
+    for (const m of subject.modules.filter((m) => m.questionCount > 0 && m.name !== MIXED_MODULE)) {
+      const slot = slots.push({ subject: subject.name, module: m }) - 1;
+      for (const term of (listed[m.name] ?? "").split(",")) {
+        let phrase = normalise(term);
+        if (!phrase.trim()) continue;
+        // A long single word also matches its derived forms: "glaucoma" in "glaucomatous".
+        if (!phrase.trim().includes(" ") && phrase.trim().length >= 6) phrase = phrase.trimEnd();
+        raw.push({ phrase, slot, subject: subject.name });
+      }
     }
-  });
-  // A term several modules list tells less about each of them.
+  }
+  // A term several modules of a subject list tells less about each of them.
   const df = new Map<string, Set<number>>();
-  for (const t of raw) df.set(t.phrase, (df.get(t.phrase) ?? new Set()).add(t.module));
+  for (const t of raw) {
+    const id = `${t.subject}|${t.phrase}`;
+    df.set(id, (df.get(id) ?? new Set()).add(t.slot));
+  }
   const seen = new Set<string>();
-  const terms = raw.filter((t) => !seen.has(`${t.module}|${t.phrase}`) && seen.add(`${t.module}|${t.phrase}`)).map((t) => {
+  const terms = raw.filter((t) => !seen.has(`${t.slot}|${t.phrase}`) && seen.add(`${t.slot}|${t.phrase}`)).map((t) => {
     const words = t.phrase.trim().split(" ");
     const whole = t.phrase.endsWith(" ");
     return {
-      ...t, weight: (words.length > 1 ? 1.5 : 1) / df.get(t.phrase)!.size,
+      phrase: t.phrase, slot: t.slot, weight: (words.length > 1 ? 1.5 : 1) / df.get(`${t.subject}|${t.phrase}`)!.size,
       whole, key: whole ? words[0] : words[0].slice(0, PREFIX_KEY),
     };
   });
+  return { slots, terms };
+}
+
+export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
+  const { slots, terms } = termsOf(catalogue);
   const byWord = new Map<string, number[]>();
   const byPrefix = new Map<string, number[]>();
   terms.forEach((t, i) => {
     const index = t.whole ? byWord : byPrefix;
     index.set(t.key, [...(index.get(t.key) ?? []), i]);
   });
-  const fallback = subject.modules.find((m) => m.name === MIXED_MODULE) ?? subject.modules[subject.modules.length - 1];
-  return { subject, modules, terms, byWord, byPrefix, fallback };
-}
-
-export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
-  const bySubject = new Map(catalogue.map((s) => [s.name, indexSubject(s)]));
-  const entryOf = (name: string) => {
-    const entry = bySubject.get(name);
-    if (!entry) throw new Error(`No catalogue subject named ${name}`);
-    return entry;
+  const mixed = new Map(catalogue.map((s) => [s.name, s.modules.find((m) => m.name === MIXED_MODULE) ?? s.modules[s.modules.length - 1]]));
+  const mixedOf = (name: string) => {
+    const module = mixed.get(name);
+    if (!module) throw new Error(`No catalogue subject named ${name}`);
+    return module;
   };
 
+  /** Each term's best weight, and whether a part other than a vignette's body holds it. */
+  function termHits(parts: readonly Part[]): Map<number, { weight: number; strong: boolean }> {
+    const hits = new Map<number, { weight: number; strong: boolean }>();
+    const check = (part: Part, positions: readonly number[] | undefined) => {
+      for (const i of positions ?? []) {
+        const hit = hits.get(i);
+        if (hit && hit.weight >= part.weight && (hit.strong || !part.strong)) continue;
+        if (!part.text.includes(terms[i].phrase)) continue;
+        hits.set(i, { weight: Math.max(hit?.weight ?? 0, part.weight), strong: (hit?.strong ?? false) || part.strong });
+      }
+    };
+    for (const part of parts) {
+      for (const word of part.words) {
+        check(part, byWord.get(word));
+        check(part, byPrefix.get(word.slice(0, PREFIX_KEY)));
+      }
+    }
+    return hits;
+  }
+
   return {
-    mixedOf: (subject) => entryOf(subject).fallback,
+    mixedOf,
     file(subjects, text) {
-      const parts = [
-        partOf(normalise(lastSentence(text.stem)), PART_WEIGHTS.ask), partOf(normalise(text.stem), PART_WEIGHTS.stem),
-        partOf(normalise(text.answer ?? ""), PART_WEIGHTS.answer), partOf(normalise(text.explanation ?? ""), PART_WEIGHTS.explanation),
-        partOf(normalise(text.options ?? ""), PART_WEIGHTS.options),
-      ];
-      const scored: { subject: string; module: ModuleRecord; score: number }[] = [];
-      for (const name of subjects) {
-        const entry = entryOf(name);
-        const scores = new Float64Array(entry.modules.length);
-        const hits = termHits(entry, parts);
-        entry.terms.forEach((term, i) => { scores[term.module] += hits[i] * term.weight; });
-        scores.forEach((score, i) => { if (score > 0) scored.push({ subject: name, module: entry.modules[i], score }); });
+      const stemParts = questionParts(text.stem);
+      const parts = [...stemParts, ["answer", text.answer ?? ""], ["explanation", text.explanation ?? ""], ["options", text.options ?? ""]]
+        .map(([name, raw]) => partOf(name as PartName, raw));
+      const allowed = new Set(subjects);
+      const cued = subjects.length > 1 ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
+      const scores = new Map<number, { score: number; strong: boolean }>();
+      for (const [i, hit] of termHits(parts)) {
+        const slot = terms[i].slot;
+        if (!allowed.has(slots[slot].subject)) continue;
+        const s = scores.get(slot) ?? { score: 0, strong: false };
+        s.score += hit.weight * terms[i].weight * (cued.includes(slots[slot].subject) ? CUE_BOOST : 1);
+        s.strong ||= hit.strong;
+        scores.set(slot, s);
       }
-      scored.sort((a, b) => b.score - a.score);
-      const [top, next] = scored;
-      if (top && top.score >= MIN_SCORE && top.score >= MIN_MARGIN * (next?.score ?? 0)) {
-        return { subject: top.subject, module: top.module, confident: true };
+      const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
+      const [top, next] = ranked;
+      if (top && top[1].score >= MIN_SCORE && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
+        const { subject, module } = slots[top[0]];
+        return { subject, module, confident: true };
       }
-      // Without a clear module the subject is still the best-scoring one, when any scored at all.
-      const subject = top && top.score >= MIN_SCORE ? top.subject : subjects[0];
-      return { subject, module: entryOf(subject).fallback, confident: false };
+      // Without a clear module the subject is still the one whose modules score most, when one stands out.
+      const bySubject = new Map<string, number>();
+      for (const [slot, s] of ranked) bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
+      const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
+      const subject = best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0) ? best[0] : cued[0] ?? subjects[0];
+      return { subject, module: mixedOf(subject), confident: false };
     },
   };
 }

@@ -4,24 +4,41 @@ import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { candidateSubjects, isReadingItem, NEEDS_TOPIC } from "./filing.ts";
 import { plainToMarkup, type SourceQuestion } from "./medmcqa.ts";
 import { createFiler } from "./module-match.ts";
-import type { Mender } from "./repair.ts";
+import { mendDateOptions, mendDegreeMarks, mendRnForM, splitRunTogether, stripExamTags, stripOptionLetter, stripRawMarkup, unflattenLabTable } from "./cleanup.ts";
+import type { Lexicon, Mender } from "./repair.ts";
 
 /** Stems that ask about a figure, instrument or film the source does not include. */
-const MISSING_EXHIBIT = /(marked (with )?(an )?arrow|marked in the|structure marked|marked (muscle|structure|nerve)s?\b|marked structure|the given (instrument|device|x-?ray|image|picture|figure|specimen)|given below|shown below|depicted below|case shown|the following (ecg|x-?ray|diagram|image|picture)\b|following diagram|flow cha(rt)? shown|(photo(graph|micrograph)?|image|picture|figure|x-?ray|radiograph|scan|ecg|ekg|smear|specimen|findings?)[^.?]{0,80}\b(is|are) shown\b|shown in the (image|picture|figure|photograph|exhibit)|(in|on) the (image|picture|figure|exhibit)\b)/i;
+const MISSING_EXHIBIT = new RegExp([
+  String.raw`marked (with )?(an )?arrow|marked in the|structure marked|marked (muscle|structure|nerve)s?\b|marked structure`,
+  String.raw`the given (instrument|device|x-?ray|image|picture|figure|specimen|findings?|photograph|photomicrograph|graph|radiograph)`,
+  String.raw`given below|shown below|depicted below|case shown|the following (ecg|x-?ray|diagram|image|picture)\b|following diagram|flow cha(rt)? shown`,
+  String.raw`(photo(graph|micrograph)?|image|picture|figure|x-?ray|radiograph|scan|ecg|ekg|smear|specimen|findings?)[^.?]{0,80}\b(is|are) shown\b`,
+  String.raw`shown in the (first |second |third |following |accompanying |attached )?(image|picture|figure|photograph|exhibit|graph)`,
+  String.raw`(in|on) the (image|picture|figure|exhibit)\b|\bsee (the )?(image|picture|figure|photo|graph)\b`,
+  String.raw`\b(graph|diagram|chart|photomicrograph) shown\b|\b(image|figure|exhibit) [A-F1-9]\b`,
+  String.raw`\b(microscopy|photomicrograph|image|picture|x-?ray|radiograph|smear|specimen|histology|findings?)( of [^.?]{0,40})? (is|are) given\b`,
+  String.raw`\bresults are shown(?!\s*:)`,
+].join("|"), "i");
 
 export function refersToMissingExhibit(stem: string): boolean {
   return MISSING_EXHIBIT.test(stem);
 }
 
-/** Mends the question's text in place; its markup is rebuilt from the mended text. */
-export function mendQuestion(q: SourceQuestion, mender: Mender): void {
-  q.text.stem = mender.mend(q.text.stem);
+/** Mends the question's text in place: the source's artefacts (cleanup.ts) always, damaged words when the word
+ *  lists are installed. Its markup is rebuilt from the mended text. */
+export function mendQuestion(q: SourceQuestion, mender: Mender | null, lexicon: Lexicon | null): void {
+  const words = (text: string) => (lexicon ? mendRnForM(splitRunTogether(text, lexicon), lexicon) : text);
+  const mend = (text: string) => (mender ? mender.mend(text) : text);
+  q.text.stem = mend(words(mendDegreeMarks(unflattenLabTable(stripExamTags(stripRawMarkup(q.text.stem))))));
   q.question = plainToMarkup(q.text.stem);
   if (q.explanation !== null) {
-    q.text.explanation = mender.mend(q.text.explanation);
+    q.text.explanation = mend(words(mendDegreeMarks(stripRawMarkup(q.text.explanation))));
     q.explanation = plainToMarkup(q.text.explanation);
   }
-  for (const letter of Object.keys(q.options) as (keyof typeof q.options)[]) q.options[letter] = mender.mend(q.options[letter]!);
+  const letters = Object.keys(q.options) as (keyof typeof q.options)[];
+  for (const letter of letters) q.options[letter] = stripOptionLetter(q.options[letter]!);
+  q.options = mendDateOptions(q.options, `${q.text.stem} ${q.text.explanation}`);
+  for (const letter of letters) q.options[letter] = mend(lexicon ? mendRnForM(q.options[letter]!, lexicon) : q.options[letter]!);
   q.text.options = Object.values(q.options).join(" ");
   q.text.answer = q.options[q.answer]!;
 }

@@ -15,7 +15,10 @@ export const MEDICAL_TERMS = [
   "hydrocortisone", "hypertensive", "hyperthermia", "hyperthyroidism", "hypertonia", "hypertonic",
   "hypertriglyceridemia", "hypertrophic", "hypertrophy", "intervertebral", "intrapartum", "kartagener", "losartan",
   "mineralocorticoid", "orthostatic", "partograph", "partum", "paravertebral", "pertussis", "portosystemic",
-  "postpartum", "prevertebral", "pubertal", "quartile", "sertraline", "symporter", "tartrate", "urticaria", "valsartan",
+  "postpartum", "prevertebral", "pubertal", "quartile", "sartorius", "sertraline", "symporter", "tartrate", "urticaria",
+  "valsartan", "wertheim",
+  // Terms that the source's "rn" read for "m" damages, and a name that reading it back would wrongly change.
+  "dermoid", "formalin", "formaline", "horner",
   // Names and abbreviations written in lower or mixed case that are not damaged words.
   "abo", "cas", "fas", "mayr", "pas", "poly", "tas",
 ];

@@ -8,7 +8,7 @@ import type { SubjectRecord } from "../../src/core/catalogue.ts";
 import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
 import { localCatalogue, readBankCounts } from "./catalogue-counts.ts";
-import { candidateSubjects, measureFiling } from "./filing.ts";
+import { candidateSubjects, measureFiling, shareOf } from "./filing.ts";
 import { ILLUSTRATION_NOTE } from "./illustrations.ts";
 import { mapSourceRow } from "./medmcqa.ts";
 import { mapMedqaRow } from "./medqa.ts";
@@ -19,7 +19,7 @@ import { MODULE_TERMS } from "./module-terms.ts";
 import { ALL_YEARS_LABELS } from "./papers.ts";
 import { createMender, loadLexicon, repairOf } from "./repair.ts";
 import { dropDuplicates, loadSources } from "./sources.ts";
-import { FILING_FIXTURE, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase, type SeedReport } from "./index.ts";
+import { FILING_MEASURING, FILING_TUNING, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase, type SeedReport } from "./index.ts";
 
 const catalogue = buildCatalogue();
 const subjects = new Set(catalogue.map((s) => s.name));
@@ -67,10 +67,13 @@ describe("reading the sources", () => {
     expect(q).toMatchObject({ answer: "B", options: { B: "Measles, rubella" }, question: "Which, of \"these\"<br>viruses?", category: "virology" });
   });
 
-  it("drops exact repeats across sources, spacing and case aside, and keeps near ones", () => {
+  it("keeps one of questions that differ only by case, spacing or punctuation, and both of those whose options differ", () => {
     const q = (stem: string, options: string[]) => ({ text: { stem }, options: Object.fromEntries(options.map((o, i) => ["ABCD"[i], o])) }) as never;
-    const kept = dropDuplicates([q("Which nerve?", ["Ulnar", "Radial"]), q("which  nerve?", ["radial", "ulnar"]), q("Which nerve?", ["Ulnar", "Median"])]);
-    expect(kept).toHaveLength(2);
+    const kept = dropDuplicates([
+      q("Nerve supply of deltoid:", ["Axillary", "Radial"]), q("nerve  supply of deltoid:-", ["radial", "axillary."]), q("Nerve supply of deltoid", ["Axillary", "Radial"]),
+      q("Nerve supply of deltoid:", ["Axillary", "Median"]), q("Nerve supply of the deltoid:", ["Axillary", "Radial"]),
+    ]);
+    expect(kept).toHaveLength(3);
   });
 });
 
@@ -110,19 +113,30 @@ describe("filing questions under modules", () => {
   // Filed as the seed files them: after mending.
   const loaded = loadSources(subjects);
   const lexicon = loadLexicon();
-  if (lexicon) {
-    const mender = createMender(lexicon);
-    for (const q of loaded.questions) mendQuestion(q, mender);
-  }
+  const mender = lexicon ? createMender(lexicon) : null;
+  for (const q of loaded.questions) mendQuestion(q, mender, lexicon);
   const filer = createFiler(catalogue);
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text);
 
-  it("files at least 90 % of the fixture's questions it puts under a specific module in the module a reader chose, and leaves at most a third to the mixed module", () => {
-    expect(new Set(FILING_FIXTURE.map((f) => f.subject))).toEqual(subjects);
-    const figures = measureFiling(file, loaded.questions, FILING_FIXTURE);
-    expect(figures.checked).toBe(FILING_FIXTURE.length);
-    expect(figures.precision).toBeGreaterThanOrEqual(0.9);
-    expect(figures.mixedShare).toBeLessThanOrEqual(1 / 3);
+  // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had.
+  it.each([
+    ["tuning", FILING_TUNING, { right: 0.78, sibling: 0.8, mixed: 0.4, subject: 0.78 }],
+    ["measuring", FILING_MEASURING, { right: 0.6, sibling: 0.72, mixed: 0.45, subject: 0.7 }],
+  ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
+    const f = measureFiling(file, loaded.questions, fixture);
+    expect(f.checked).toBe(fixture.length);
+    expect(shareOf(f.right, f.specific)).toBeGreaterThanOrEqual(floor.right);
+    expect(shareOf(f.rightOrSibling, f.specific)).toBeGreaterThanOrEqual(floor.sibling);
+    expect(shareOf(f.checked - f.specific, f.checked)).toBeLessThanOrEqual(floor.mixed);
+    expect(shareOf(f.subjectRight, f.checked)).toBeGreaterThanOrEqual(floor.subject);
+  });
+
+  it("keeps the labelled sets apart and names only modules of the catalogue in them", () => {
+    const tuning = new Set(FILING_TUNING.map((e) => e.key));
+    expect(FILING_MEASURING.filter((e) => tuning.has(e.key))).toEqual([]);
+    const names = new Set(catalogue.flatMap((s) => s.modules.filter((m) => m.questionCount > 0).map((m) => `${s.name} › ${m.name}`)));
+    const named = [...FILING_TUNING, ...FILING_MEASURING].flatMap((e) => [`${e.subject} › ${e.module}`, ...(e.siblings ?? [])]);
+    expect(named.filter((n) => !names.has(n))).toEqual([]);
   });
 
   it("names only modules of the catalogue, and never picks one the catalogue lists empty", () => {

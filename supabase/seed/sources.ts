@@ -32,9 +32,10 @@ export interface LoadedSources {
   duplicates: number;
 }
 
-/** Text that makes two questions the same question: the stem and the options, whitespace and case aside. */
+/** Text that makes two questions the same question: the stem and the options, case, whitespace and punctuation
+ *  aside (the source repeats questions that differ only by a trailing ":" or ":-"). */
 function identity(q: SourceQuestion): string {
-  const norm = (s: string) => s.toLowerCase().replace(/\s+/g, " ").trim();
+  const norm = (s: string) => s.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, " ").trim();
   return `${norm(q.text.stem)}|${Object.values(q.options).map((o) => norm(o!)).sort().join("|")}`;
 }
 

@@ -1,8 +1,8 @@
 // Shared set-up for the SQL tests: one migrated database per test file (PGlite in memory, or PostgreSQL when
 // DATABASE_URL is set), and scopes that act as a given caller inside a transaction that is rolled back.
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll } from "vitest";
-import { applyMigrations, openDatabase, type Db, type DbSession } from "../../server/db/index.ts";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { applyMigrations, openDatabase, withCaller, type Db, type DbSession } from "../../server/db/index.ts";
 import { actAs } from "../../server/db/caller.ts";
 
 export interface TestUser {
@@ -140,4 +140,42 @@ export class Scope {
     }
     return id;
   }
+}
+
+/** The caller settings of a student's API call outside a test's own transaction. */
+export const asUser = (u: TestUser) => ({ role: "authenticated" as const, claims: u.claims });
+
+/**
+ * For tests that commit, since notifications, locks and concurrency only show between transactions: a test with
+ * students (named "Student 0", "Student 1", …) made in a committed transaction and removed after each test.
+ */
+export function useCommittedFixtures(db: () => Db) {
+  const created: { users: string[]; tests: string[] } = { users: [], tests: [] };
+  afterEach(async () => {
+    await db().query(`delete from public.mock_tests where id = any($1::uuid[])`, [created.tests]);
+    await db().query(`delete from auth.users where id = any($1::uuid[])`, [created.users]);
+    created.users = [];
+    created.tests = [];
+  });
+
+  async function fixture(students: number): Promise<{ test: string; users: TestUser[] }> {
+    const made = await db().transaction(async (tx) => {
+      const s = new Scope(tx);
+      const test = await s.mockTest({ questions: [{ answer: "a" }, { answer: "b" }] });
+      const users: TestUser[] = [];
+      for (let i = 0; i < students; i++) users.push(await s.user({ name: `Student ${i}` }));
+      await s.as("owner");
+      return { test, users };
+    });
+    created.tests.push(made.test);
+    created.users.push(...made.users.map((u) => u.id));
+    return made;
+  }
+
+  /** Runs one statement as the student in its own transaction; gives the column `r` of its first row. */
+  async function call(u: TestUser, sql: string, params: unknown[] = []): Promise<any> {
+    return withCaller(db(), asUser(u), async (tx) => (await tx.query<any>(sql, params)).rows[0]?.r);
+  }
+
+  return { fixture, call };
 }

@@ -1,6 +1,7 @@
 // Markup of the lobby: test cards by phase, the details of an upcoming test, the past results box.
 import { esc, fmtDate, fmtDateTime, PHASE_BADGES, type Phase } from "../format.ts";
 import type { MockTest, PastResult } from "../types.ts";
+import { ICONS } from "../../ui/icons.ts";
 
 export function detailRow(label: string, value: unknown): string {
   return `<div class="detail-row"><dt>${esc(label)}</dt><dd>${esc(value)}</dd></div>`;
@@ -44,7 +45,7 @@ export function testCardHtml(test: MockTest, phase: Phase, detailsOpen: boolean,
   ${details}
   <div class="test-card-actions">
     <button type="button" class="btn-primary test-primary" data-action="${phase}"${expanded}>${primary}</button>
-    <button type="button" class="btn share-btn" data-action="share" title="Share this test" aria-label="Share this test: ${esc(test.title)}">🔗</button>
+    <button type="button" class="btn share-btn" data-action="share" title="Share this test" aria-label="Share this test: ${esc(test.title)}">${ICONS.link}</button>
   </div>
 </article>`;
 }

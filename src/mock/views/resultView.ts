@@ -2,6 +2,7 @@
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
 import { esc, fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
+import { ICONS } from "../../ui/icons.ts";
 
 export interface ScoreValues { score: number; correct: number; wrong: number; skipped: number; time: number | null | undefined; rank?: number | null; total?: number | null }
 
@@ -21,7 +22,7 @@ export function scoreText(values: ScoreValues, test: MockTest | null, loaded: nu
 }
 
 export function breakupHtml(v: ScoreValues): string {
-  return `<span class="bk-ok">✓ ${v.correct} correct</span><span class="bk-bad">✗ ${v.wrong} wrong</span><span>– ${v.skipped} skipped</span><span>⏱ ${fmtDur(v.time)}</span>`;
+  return `<span class="bk-ok">✓ ${v.correct} correct</span><span class="bk-bad">✗ ${v.wrong} wrong</span><span>– ${v.skipped} skipped</span><span>${ICONS.timer} ${fmtDur(v.time)}</span>`;
 }
 
 export const DEFAULT_EMPTY_BOARD = "No submissions yet — be the first on the board!";

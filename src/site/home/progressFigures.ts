@@ -20,7 +20,10 @@ export interface ModuleProgressView {
   label: string;
 }
 
-/** A module's progress block, or null when it has no answered entry or no questions. */
+/**
+ * A module's progress block, or null when it has no answered entry or no questions. The entry is the last run, which
+ * may have asked for fewer questions than the module holds: then the label says the figures are that run's.
+ */
 export function moduleProgressView(entry: ProgressEntry | undefined | null, questionCount: number): ModuleProgressView | null {
   const done = num(entry?.done);
   if (!entry || done <= 0 || !(questionCount > 0)) return null;
@@ -28,7 +31,10 @@ export function moduleProgressView(entry: ProgressEntry | undefined | null, ques
   const completion = Math.min(100, Math.round((done / total) * 100));
   const accuracy = Math.round((num(entry.correct) / done) * 100);
   const complete = done >= total;
-  const label = complete ? `✓ Done · ${accuracy}% acc` : `${done}/${total} · ${completion}% · ${accuracy}% acc`;
+  const wholeModule = total === questionCount;
+  const label = wholeModule
+    ? complete ? `✓ Done · ${accuracy}% acc` : `${done}/${total} · ${completion}% · ${accuracy}% acc`
+    : complete ? `✓ Last run of ${total} done · ${accuracy}% acc` : `Last run ${done} of ${total} · ${accuracy}% acc`;
   return { completion, accuracy, complete, label };
 }
 

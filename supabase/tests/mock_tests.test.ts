@@ -30,6 +30,65 @@ async function closeWindow(s: Scope, test: string, secondsAgo: number) {
   );
 }
 
+describe("mock tables", () => {
+  it("show published tests to anyone, and no answer keys, users, answers or marks of attempts to anybody", async () => {
+    await inRollback(db(), async (s) => {
+      const a = await s.user();
+      const b = await s.user();
+      const live = await s.mockTest({ questions: [{ answer: "a" }] });
+      const draft = await s.mockTest({ status: "draft" });
+      await s.as("owner");
+      await s.tx.query(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`, [live, a.id]);
+
+      for (const who of ["anon", a] as const) {
+        await s.as(who);
+        const ids = (await s.rows(`select id from public.mock_tests where id in ($1, $2)`, [live, draft])).map((r) => r.id);
+        expect(ids).toEqual([live]);
+        expect(await s.failure(`select answer from public.mock_questions`)).toMatch(/^42501 /);
+        expect(await s.failure(`update public.mock_tests set status = 'published' where id = $1`, [draft])).toMatch(/^42501 /);
+      }
+
+      await s.as("owner");
+      await s.tx.query(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`, [draft, b.id]);
+
+      // Any signed-in student sees that someone submitted to a published test, and nothing more.
+      for (const who of [a, b]) {
+        await s.as(who);
+        expect(await s.rows(`select mock_test_id, submitted_at from public.mock_attempts where mock_test_id in ($1, $2)`, [live, draft]))
+          .toEqual([{ mock_test_id: live, submitted_at: null }]);
+        for (const column of ["user_id", "answers", "score", "*"]) {
+          expect(await s.failure(`select ${column} from public.mock_attempts`), column).toMatch(/^42501 /);
+        }
+        expect(await s.failure(`update public.mock_attempts set submitted_at = now()`)).toMatch(/^42501 /);
+        expect(await s.failure(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now())`, [live, who.id])).toMatch(/^42501 /);
+      }
+      await s.as("anon");
+      expect(await s.failure(`select * from public.mock_attempts`)).toMatch(/^42501 /);
+    });
+  });
+});
+
+describe("mock_banner_state", () => {
+  it("is callable anonymously and names the live test and the next one", async () => {
+    await inRollback(db(), async (s) => {
+      await s.as("owner");
+      await s.tx.query(`update public.mock_tests set status = 'archived' where status = 'published'`);
+      await s.mockTest({ startMin: -10, endMin: 50 });
+      await s.mockTest({ startMin: 60, endMin: 240 });
+      await s.mockTest({ startMin: 30, endMin: 240, status: "draft" });
+      await s.as("anon");
+      const state = await s.value(`select public.mock_banner_state()`);
+      expect(state.live).toMatchObject({ title: "Grand Test" });
+      expect(Date.parse(state.next.starts_at) - Date.parse(state.live.ends_at)).toBe(10 * 60_000);
+
+      await s.as("owner");
+      await s.tx.query(`update public.mock_tests set status = 'archived'`);
+      await s.as("anon");
+      expect(await s.value(`select public.mock_banner_state()`)).toEqual({ live: null, next: null });
+    });
+  });
+});
+
 describe("a test's questions in the bank", () => {
   it("are not found, by id or by stem, however they reached the paper, until the window closes", async () => {
     await inRollback(db(), async (s) => {
@@ -102,38 +161,6 @@ describe("a test's questions in the bank", () => {
 
       await s.as(await s.user());
       expect(await visibleIds(s, bank.map((q) => q.id))).toEqual(bank.map((q) => q.id).filter((id) => !sealed.has(id)));
-    });
-  });
-});
-
-describe("the review of a submitted attempt", () => {
-  const questions = [{ answer: " B " }, { answer: "c" }];
-
-  it("shows a blank submission's own answers and when the key opens, and the key and explanations once it is open", async () => {
-    await inRollback(db(), async (s) => {
-      const writer = await s.user();
-      const test = await s.mockTest({ questions, startMin: -30, endMin: 60 });
-      await s.as(writer);
-      const { attempt_id } = await s.value(`select public.start_mock_attempt($1)`, [test]);
-      expect(await s.value(`select public.submit_mock_attempt($1, '{}')`, [attempt_id])).toMatchObject({ score: 0, skipped: 2 });
-
-      const closed = await s.value(`select public.get_my_attempt($1)`, [attempt_id]);
-      const { ends_at } = await s.one(`select ends_at from public.mock_tests where id = $1`, [test]);
-      expect(closed).toMatchObject({ key_released: false, attempt: { answers: {}, skipped_count: 2 } });
-      expect(Date.parse(closed.key_opens_at) - ends_at.getTime()).toBe(120_000);
-      expect(Object.keys(closed.questions[0]).sort()).toEqual(
-        ["option_a", "option_b", "option_c", "option_d", "option_e", "question_text", "sort_order", "subject"],
-      );
-      expect(JSON.stringify(closed)).not.toContain("Because.");
-
-      await closeWindow(s, test, -1);
-      await s.as(writer);
-      expect((await s.value(`select public.get_my_attempt($1)`, [attempt_id])).key_released).toBe(false);
-      await closeWindow(s, test, 0);
-      await s.as(writer);
-      const open = await s.value(`select public.get_my_attempt($1)`, [attempt_id]);
-      expect(open.key_released).toBe(true);
-      expect(open.questions.map((q: any) => [q.sort_order, q.answer, q.explanation])).toEqual([[1, " B ", "Because."], [2, "c", "Because."]]);
     });
   });
 });

@@ -33,6 +33,9 @@ comment on table public.questions is 'Practice MCQs: one row per question, keyed
 create index questions_module_id_id_idx on public.questions (module_id, id);
 -- Previous-year papers: is_pyq, pyq_exam [, pyq_year], ordered by id.
 create index questions_pyq_idx on public.questions (pyq_exam, pyq_year, id) where is_pyq;
+-- Finds the bank's copies of a stem: an administrator may paste a bank question by hand, and the bank holds some
+-- stems twice (a previous-year paper's copy of a practice question). Hash, since stems can outgrow a btree entry.
+create index questions_question_text_idx on public.questions using hash (question_text);
 
 create table public.question_images (
   id uuid primary key default gen_random_uuid(),
@@ -55,9 +58,7 @@ revoke all on public.questions, public.question_images from anon, authenticated;
 grant select on public.questions, public.question_images to authenticated;
 grant all on public.questions, public.question_images to service_role;
 
-create policy "Signed-in students read the question bank"
-  on public.questions for select to authenticated
-  using (true);
+-- Students' read policy of the bank comes with the mock tests (…_mock_tests.sql): it hides an open paper's questions.
 
 create policy "Signed-in students read question images"
   on public.question_images for select to authenticated

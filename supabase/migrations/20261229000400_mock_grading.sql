@@ -1,84 +1,15 @@
--- A live paper's key stays secret until the test's window closes, answer sheets are kept on the server as drafts
--- while a student writes, and attempts left unsubmitted are graded from their last draft. A hosted project has no
--- scheduler, so the procedures that read attempts grade the overdue ones they meet, once each.
+-- Taking a test: the paper, drafts, submission and grading, the student's own results, and the grading of attempts
+-- left unsubmitted. A hosted project has no scheduler, so the procedures that read attempts grade the overdue ones
+-- they meet, once each.
 
--- Deadlines never pass ends_at, and a submission is accepted up to its deadline plus the grace period: from this
--- instant on nobody can hand in an answer to the test any more.
-create or replace function private.window_closes_at(p_ends_at timestamptz) returns timestamptz
-language sql immutable
-set search_path = ''
-as $$ select p_ends_at + private.submission_grace() $$;
-
--- Which tests' windows are still open.
-create index mock_tests_ends_at_idx on public.mock_tests (ends_at);
--- Bank rows copied into tests; also serves the foreign key when a bank question is deleted.
-create index mock_questions_source_question_id_idx on public.mock_questions (source_question_id);
-
--- Finds the bank's copies of a stem: an administrator may paste a bank question by hand, and the bank holds some
--- stems twice (a previous-year paper's copy of a practice question). Hash, since stems can outgrow a btree entry.
-create index questions_question_text_idx on public.questions using hash (question_text);
-
--- Bank questions that appear in a test whose window is open: the rows copied into it, and every row with the
--- same stem as one of its questions.
-create or replace function private.sealed_bank_question_ids() returns setof bigint
-language plpgsql stable security definer
-set search_path = ''
-as $$
-begin
-  -- plpgsql keeps this plan between calls; every read of the bank calls it once.
-  return query
-    with open_paper as (
-      select m.source_question_id, m.question_text
-      from public.mock_tests t
-      join public.mock_questions m on m.mock_test_id = t.id
-      where t.ends_at > now() - private.submission_grace()
-    )
-    select p.source_question_id from open_paper p where p.source_question_id is not null
-    union all
-    -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
-    select twin.id
-    from open_paper p
-    cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin;
-end
-$$;
-
-drop policy "Signed-in students read the question bank" on public.questions;
-create policy "Signed-in students read the question bank, except the questions of an open test"
-  on public.questions for select to authenticated
-  using (id not in (select private.sealed_bank_question_ids()));
-
--- The policy runs as the caller; sealed_bank_question_ids is all the caller may run in the private schema.
-grant usage on schema private to authenticated;
-
--- The answer sheet as last saved by the page, until the attempt is graded. Kept apart from mock_attempts so that
--- saving it does not reach the attempts' change feed, which every open leaderboard listens to.
-create table private.mock_drafts (
-  attempt_id uuid primary key references public.mock_attempts (id) on delete cascade,
-  answers jsonb not null,
-  marked jsonb not null,
-  saved_at timestamptz not null
-);
-comment on table private.mock_drafts is 'Unsubmitted answer sheets; read only by the mock procedures.';
-alter table private.mock_drafts enable row level security;
-revoke all on private.mock_drafts from public, anon, authenticated;
-
-alter table public.mock_attempts
-  add column auto_submitted boolean not null default false,
-  add constraint mock_attempts_auto_submitted_check check (not auto_submitted or submitted_at is not null);
-
--- Unsubmitted attempts of a test by deadline: finds the overdue ones among many submitted ones.
-create index mock_attempts_open_deadline_idx on public.mock_attempts (mock_test_id, deadline_at)
-  where submitted_at is null;
-
--- Answers as sent: an object from sort order to a letter a to e, or null for none. Gives those for questions of
--- the paper, as lower-case letters; others are dropped.
-create or replace function private.paper_answers(p_test uuid, p_answers jsonb) returns jsonb
-language plpgsql stable
+-- Every answer is null or a letter a to e; the answers are an object from sort order to answer.
+create or replace function private.check_answers(p_answers jsonb) returns void
+language plpgsql immutable
 set search_path = ''
 as $$
 begin
   if p_answers is null or jsonb_typeof(p_answers) = 'null' then
-    return '{}'::jsonb;
+    return;
   end if;
   if jsonb_typeof(p_answers) <> 'object' then
     raise exception 'BAD_ANSWERS' using hint = 'Answers must be an object from sort order to a letter a to e.';
@@ -89,6 +20,20 @@ begin
       and (jsonb_typeof(e.value) <> 'string' or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
   ) then
     raise exception 'BAD_ANSWERS' using hint = 'Every answer must be a letter a to e.';
+  end if;
+end
+$$;
+
+-- Answers as sent: an object from sort order to a letter a to e, or null for none. Gives those for questions of
+-- the paper, as lower-case letters; others are dropped.
+create or replace function private.paper_answers(p_test uuid, p_answers jsonb) returns jsonb
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  perform private.check_answers(p_answers);
+  if p_answers is null or jsonb_typeof(p_answers) = 'null' then
+    return '{}'::jsonb;
   end if;
   return coalesce((
     select jsonb_object_agg(q.sort_order::text, lower(btrim(p_answers ->> q.sort_order::text)))
@@ -126,8 +71,9 @@ begin
 end
 $$;
 
--- Grades an attempt with answers from paper_answers, as handed in at p_submitted_at, and gives the score card
--- without the rank. The caller holds the attempt's row lock and has seen it unsubmitted.
+-- Grades an attempt with answers that check_answers accepted, as handed in at p_submitted_at, and gives the score
+-- card without the rank; answers to questions not on the paper are dropped. The caller holds the attempt's row
+-- lock and has seen it unsubmitted.
 create or replace function private.grade_attempt(
   p_attempt public.mock_attempts, p_answers jsonb, p_submitted_at timestamptz, p_auto boolean
 ) returns jsonb
@@ -136,24 +82,38 @@ set search_path = ''
 as $$
 declare
   v_test public.mock_tests;
+  v_answers jsonb;
   v_correct integer;
   v_wrong integer;
   v_skipped integer;
   v_total integer;
   v_score numeric;
   v_time integer;
+  v_clean integer;
 begin
   select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
   select count(*) filter (where g.letter = g.key),
          count(*) filter (where g.letter <> g.key),
          count(*) filter (where g.letter is null),
-         count(*)
-    into v_correct, v_wrong, v_skipped, v_total
+         count(*),
+         count(*) filter (where g.letter = g.raw)
+    into v_correct, v_wrong, v_skipped, v_total, v_clean
   from (
-    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as letter
+    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw,
+           case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
+                then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
     from public.mock_questions q
     where q.mock_test_id = v_test.id
   ) g;
+  -- Kept as sent when it holds answers to questions of the paper only, already in lower case, as pages send
+  -- them; rebuilt otherwise. Building a sheet costs more than grading it.
+  if p_answers is null or jsonb_typeof(p_answers) <> 'object' then
+    v_answers := '{}'::jsonb;
+  elsif v_clean = v_correct + v_wrong and v_clean = (select count(*) from jsonb_object_keys(p_answers)) then
+    v_answers := p_answers;
+  else
+    v_answers := private.paper_answers(v_test.id, p_answers);
+  end if;
 
   v_score := v_correct * v_test.positive_marks - v_wrong * v_test.negative_marks;
   -- Time is the server's: from the start to the submission, never beyond the deadline.
@@ -161,7 +121,7 @@ begin
 
   update public.mock_attempts
      set submitted_at = p_submitted_at,
-         answers = p_answers,
+         answers = v_answers,
          score = v_score,
          correct_count = v_correct,
          wrong_count = v_wrong,
@@ -193,10 +153,7 @@ set search_path = ''
 as $$
 begin
   perform private.grade_attempt(
-    p_attempt,
-    private.paper_answers(p_attempt.mock_test_id, (select d.answers from private.mock_drafts d where d.attempt_id = p_attempt.id)),
-    p_attempt.deadline_at,
-    true
+    p_attempt, (select d.answers from private.mock_drafts d where d.attempt_id = p_attempt.id), p_attempt.deadline_at, true
   );
 end
 $$;
@@ -321,6 +278,42 @@ begin
 end
 $$;
 
+-- The paper without answer keys or explanations, for a student who has started the test.
+create or replace function public.get_mock_questions(p_mock_test_id uuid) returns jsonb
+language plpgsql stable security definer
+set search_path = ''
+as $$
+declare
+  v_uid uuid := private.require_user();
+  v_status text;
+begin
+  select status into v_status from public.mock_tests where id = p_mock_test_id;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  if v_status <> 'published' then
+    raise exception 'TEST_NOT_PUBLISHED';
+  end if;
+  if not exists (select 1 from public.mock_attempts where mock_test_id = p_mock_test_id and user_id = v_uid) then
+    raise exception 'ATTEMPT_REQUIRED';
+  end if;
+  return coalesce((
+    select jsonb_agg(jsonb_build_object(
+        'sort_order', q.sort_order,
+        'subject', q.subject,
+        'question_text', q.question_text,
+        'option_a', q.option_a,
+        'option_b', q.option_b,
+        'option_c', q.option_c,
+        'option_d', q.option_d,
+        'option_e', q.option_e
+      ) order by q.sort_order)
+    from public.mock_questions q
+    where q.mock_test_id = p_mock_test_id
+  ), '[]'::jsonb);
+end
+$$;
+
 -- Saving more often than this stores nothing: the page saves every 30 s and when it is hidden.
 create or replace function private.draft_floor() returns interval
 language sql immutable
@@ -383,7 +376,8 @@ begin
   if private.is_overdue(v_attempt) then
     raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
   end if;
-  v_card := private.grade_attempt(v_attempt, private.paper_answers(v_attempt.mock_test_id, p_answers), now(), false);
+  perform private.check_answers(p_answers);
+  v_card := private.grade_attempt(v_attempt, p_answers, now(), false);
   return v_card || jsonb_build_object('rank', private.attempt_rank(
     v_attempt.mock_test_id, (v_card ->> 'score')::numeric, (v_card ->> 'time_taken_seconds')::integer, now()));
 end
@@ -479,51 +473,23 @@ begin
 end
 $$;
 
-create or replace function public.get_leaderboard(p_mock_test_id uuid, p_limit integer default 100) returns jsonb
-language plpgsql security definer
-set search_path = ''
-as $$
-declare
-  v_uid uuid := private.require_user();
-begin
-  if not exists (select 1 from public.mock_tests where id = p_mock_test_id and status = 'published') then
-    raise exception 'TEST_NOT_FOUND';
-  end if;
-  perform private.grade_overdue_of_test(p_mock_test_id);
-  return coalesce((
-    select jsonb_agg(jsonb_build_object(
-        'rank', b.rank,
-        'display_name', private.display_name(u.raw_user_meta_data),
-        'is_you', b.user_id = v_uid,
-        'correct', b.correct_count,
-        'wrong', b.wrong_count,
-        'time_taken', b.time_taken_seconds,
-        'score', b.score,
-        'submitted_at', b.submitted_at
-      ) order by b.pos)
-    from (
-      select a.user_id, a.correct_count, a.wrong_count, a.time_taken_seconds, a.score, a.submitted_at,
-             rank() over (order by a.score desc, a.time_taken_seconds, a.submitted_at) as rank,
-             row_number() over (order by a.score desc, a.time_taken_seconds, a.submitted_at, a.id) as pos
-      from public.mock_attempts a
-      where a.mock_test_id = p_mock_test_id and a.submitted_at is not null
-      order by a.score desc, a.time_taken_seconds, a.submitted_at, a.id
-      limit private.clamp_limit(p_limit, 100, 500)
-    ) b
-    left join auth.users u on u.id = b.user_id
-  ), '[]'::jsonb);
-end
-$$;
-
 revoke execute on all functions in schema private from public;
-grant execute on function private.sealed_bank_question_ids() to authenticated;
-
 revoke execute on function
   public.server_time(),
-  public.save_mock_draft(uuid, jsonb, jsonb)
+  public.start_mock_attempt(uuid),
+  public.get_mock_questions(uuid),
+  public.save_mock_draft(uuid, jsonb, jsonb),
+  public.submit_mock_attempt(uuid, jsonb),
+  public.get_my_attempt(uuid),
+  public.get_my_mock_attempts(integer)
 from public, anon, authenticated;
--- Signed-out callers may call save_mock_draft so that they get SIGNIN_REQUIRED, not a permission error.
+-- Signed-out callers may call the student procedures so that they get SIGNIN_REQUIRED, not a permission error.
 grant execute on function
   public.server_time(),
-  public.save_mock_draft(uuid, jsonb, jsonb)
+  public.start_mock_attempt(uuid),
+  public.get_mock_questions(uuid),
+  public.save_mock_draft(uuid, jsonb, jsonb),
+  public.submit_mock_attempt(uuid, jsonb),
+  public.get_my_attempt(uuid),
+  public.get_my_mock_attempts(integer)
 to anon, authenticated, service_role;

@@ -1,4 +1,4 @@
-// Drawn icons for the home's cards and tabs: emoji show as empty boxes on a system without a colour-emoji font.
+// Drawn icons of every page: emoji show as empty boxes on a system without a colour-emoji font.
 const svg = (body: string, cls = "ui-icon") =>
   `<svg class="${cls}" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
@@ -11,6 +11,12 @@ export const ICONS = {
   microscope: svg('<path d="M6 21h12M8 18h8M13 14a4 4 0 0 0 4-4"/><path d="m9 3 4 2-3.5 7-4-2zM7.5 11l-1 2"/>'),
   globe: svg('<circle cx="12" cy="12" r="9"/><path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18"/>'),
   columns: svg('<path d="M3 9h18L12 3.5zM5 9v9M9.7 9v9M14.3 9v9M19 9v9M3 20.5h18"/>'),
+  bulb: svg('<path d="M9 18h6M10 21h4"/><path d="M12 3a6 6 0 0 0-3.6 10.8c.7.6 1.1 1.3 1.1 2.2h5c0-.9.4-1.6 1.1-2.2A6 6 0 0 0 12 3z"/>'),
+  eye: svg('<path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>', "ui-icon ui-icon-eye"),
+  eyeOff: svg('<path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/><path d="M3 3l18 18"/>', "ui-icon ui-icon-eye-off"),
+  link: svg('<path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1"/><path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"/>'),
+  trophy: svg('<path d="M8 4h8v5a4 4 0 0 1-8 0z"/><path d="M8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8"/>'),
+  timer: svg('<circle cx="12" cy="13" r="8"/><path d="M12 9v4l2.5 2M10 2h4M12 2v3"/>'),
   caduceus: svg('<path d="M12 3v18M9 6h6"/><path d="M15.5 9c0 1.7-7 2.3-7 4.5S15.5 16 15.5 18M8.5 9c0 1.7 7 2.3 7 4.5S8.5 16 8.5 18"/>'),
 } as const;
 

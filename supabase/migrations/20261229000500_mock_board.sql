@@ -2,7 +2,9 @@
 -- second while thousands of result pages wait for their board to move: each test's board is computed at most once
 -- per interval for every caller and kept here; each caller's own row is added to it by an indexed look-up; and
 -- open boards are told "the board moved" at most once per interval, through a row per test that both the local
--- server's feed and a hosted project's realtime publication carry.
+-- server's feed and a hosted project's realtime publication carry. Ranks are counted in a narrow table of rank
+-- keys: in a storm of thousands each count runs over rows just written, and those cost far less to visit packed a
+-- hundred to a page than as whole attempts.
 
 -- How old a kept board may be when it is served.
 create or replace function private.board_max_age() returns interval
@@ -18,22 +20,34 @@ language sql immutable
 set search_path = ''
 as $$ select interval '500 milliseconds' $$;
 
--- Rank counting: a range of this index holds exactly the submissions ahead of a result, whatever ties it has
--- (score descending, then time, then submission, as one ascending key). Also serves the board's order.
-create index mock_attempts_rank_idx on public.mock_attempts
-  (mock_test_id, (-score), time_taken_seconds, submitted_at) where submitted_at is not null;
-drop index public.mock_attempts_leaderboard_idx;
+create table private.mock_result_keys (
+  attempt_id uuid primary key,
+  mock_test_id uuid not null,
+  -- Score in hundredths, negated: ascending order is the board's order.
+  neg_score bigint not null,
+  time_taken_seconds integer not null,
+  submitted_at timestamptz not null
+);
+comment on table private.mock_result_keys is 'The rank key of every submitted attempt, kept by a trigger on mock_attempts.';
+alter table private.mock_result_keys enable row level security;
+revoke all on private.mock_result_keys from public, anon, authenticated;
 
+create index mock_result_keys_rank_idx on private.mock_result_keys (mock_test_id, neg_score, time_taken_seconds, submitted_at);
+
+-- Rank of a submitted result among a test's submissions: higher score, then less time, then earlier submission.
 create or replace function private.attempt_rank(p_test uuid, p_score numeric, p_time integer, p_submitted timestamptz)
 returns integer
-language sql stable
+language plpgsql stable
 set search_path = ''
 as $$
-  select 1 + count(*)::integer
-  from public.mock_attempts b
-  where b.mock_test_id = p_test
-    and b.submitted_at is not null
-    and (-b.score, b.time_taken_seconds, b.submitted_at) < (-p_score, p_time, p_submitted)
+begin
+  return 1 + (
+    select count(*)::integer
+    from private.mock_result_keys k
+    where k.mock_test_id = p_test
+      and (k.neg_score, k.time_taken_seconds, k.submitted_at) < ((-p_score * 100)::bigint, p_time, p_submitted)
+  );
+end
 $$;
 
 -- When each test's board last moved. Open result pages listen for changes to their test's row.
@@ -51,7 +65,6 @@ create policy "Signed-in students see when boards of published tests move"
   on public.mock_board_moves for select to authenticated
   using (exists (select 1 from public.mock_tests t where t.id = mock_test_id and t.status = 'published'));
 
-insert into public.mock_board_moves (mock_test_id) select id from public.mock_tests;
 
 -- Every test has its row from the start, so that announcing a move is a plain update: an update that finds the
 -- row moved recently neither writes nor waits, where an upsert would lock the row for the rest of the submission.
@@ -69,27 +82,44 @@ create trigger mock_tests_add_board_moves_row
   after insert on public.mock_tests
   for each row execute function private.add_board_moves_row();
 
+-- A test's row is updated at most once per interval. One held by a transaction announcing right now is skipped
+-- rather than waited for: that announcement is as recent as this one would be.
 create or replace function private.announce_board_move(p_test uuid) returns void
-language sql
+language plpgsql
 set search_path = ''
 as $$
-  update public.mock_board_moves
+begin
+  update public.mock_board_moves m
      set moved_at = clock_timestamp()
-   where mock_test_id = p_test and moved_at < clock_timestamp() - private.board_move_interval()
+   where m.mock_test_id = (
+     select f.mock_test_id from public.mock_board_moves f
+     where f.mock_test_id = p_test and f.moved_at < clock_timestamp() - private.board_move_interval()
+     for update skip locked
+   );
+end
 $$;
 
--- A submission, a grading or a removal of a submitted attempt moves its test's board.
+-- A submission, a grading or a removal of a submitted attempt moves its test's board and its rank keys.
 create or replace function private.attempt_moves_board() returns trigger
 language plpgsql security definer
 set search_path = ''
 as $$
 begin
-  if tg_op = 'DELETE' then
-    if old.submitted_at is not null then perform private.announce_board_move(old.mock_test_id); end if;
-  elsif new.submitted_at is not null
-    and (tg_op = 'INSERT' or old.submitted_at is null or old.score is distinct from new.score
-         or old.time_taken_seconds is distinct from new.time_taken_seconds)
-  then
+  if tg_op <> 'INSERT' and old.submitted_at is not null then
+    if tg_op = 'UPDATE' and new.submitted_at = old.submitted_at and new.score is not distinct from old.score
+       and new.time_taken_seconds is not distinct from old.time_taken_seconds
+    then
+      return null;
+    end if;
+    delete from private.mock_result_keys where attempt_id = old.id;
+    if tg_op = 'DELETE' or new.submitted_at is null then
+      perform private.announce_board_move(old.mock_test_id);
+      return null;
+    end if;
+  end if;
+  if new.submitted_at is not null then
+    insert into private.mock_result_keys (attempt_id, mock_test_id, neg_score, time_taken_seconds, submitted_at)
+    values (new.id, new.mock_test_id, (-new.score * 100)::bigint, new.time_taken_seconds, new.submitted_at);
     perform private.announce_board_move(new.mock_test_id);
   end if;
   return null;
@@ -100,12 +130,9 @@ create trigger mock_attempts_move_board
   after insert or update or delete on public.mock_attempts
   for each row execute function private.attempt_moves_board();
 
--- The local server's feed of the same rows (a hosted project reads the publication instead). It replaces the feed
--- of every attempt change: a transaction that notifies holds a lock shared by all such transactions until its
--- commit is on disk, so notifying per submission queued the commits of a whole deadline storm one behind the other.
-drop trigger mock_attempts_notify_change on public.mock_attempts;
-drop function private.notify_attempt_change();
-
+-- The local server's feed of the same rows (a hosted project reads the publication instead). Attempts themselves
+-- are not notified: a transaction that notifies holds a lock shared by all such transactions until its commit is
+-- on disk, so notifying per submission queued the commits of a whole deadline storm one behind the other.
 create or replace function private.notify_board_move() returns trigger
 language plpgsql
 set search_path = ''
@@ -127,13 +154,20 @@ create trigger mock_board_moves_notify_change
   after update on public.mock_board_moves
   for each row execute function private.notify_board_move();
 
+-- A hosted project's realtime service reads the tables themselves; there, subscribers receive the rows and columns
+-- that the select policies and column grants allow. mock_attempts (id, mock_test_id and submitted_at readable)
+-- serves pages built before the board-move row.
 do $$
 begin
-  if exists (select 1 from pg_publication where pubname = 'supabase_realtime')
-    and not exists (select 1 from pg_publication_tables
-                    where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = 'mock_board_moves')
-  then
-    alter publication supabase_realtime add table public.mock_board_moves;
+  if exists (select 1 from pg_publication where pubname = 'supabase_realtime') then
+    if not exists (select 1 from pg_publication_tables
+                   where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = 'mock_attempts') then
+      alter publication supabase_realtime add table public.mock_attempts;
+    end if;
+    if not exists (select 1 from pg_publication_tables
+                   where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = 'mock_board_moves') then
+      alter publication supabase_realtime add table public.mock_board_moves;
+    end if;
   end if;
 end
 $$;
@@ -300,4 +334,6 @@ end
 $$;
 
 revoke execute on all functions in schema private from public;
-grant execute on function private.sealed_bank_question_ids() to authenticated;
+revoke execute on function public.get_leaderboard(uuid, integer) from public, anon, authenticated;
+-- Signed-out callers may call it so that they get SIGNIN_REQUIRED, not a permission error.
+grant execute on function public.get_leaderboard(uuid, integer) to anon, authenticated, service_role;
