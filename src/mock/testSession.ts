@@ -46,7 +46,7 @@ export interface SessionDeps {
 export interface Run {
   readonly attemptId: string;
   readonly test: MockTest;
-  readonly questions: readonly MockQuestion[];
+  readonly questions: MockQuestion[];
   readonly deadlineMs: number;
   readonly sheet: AnswerSheet;
 }
@@ -125,7 +125,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
   const isOffline = (error: unknown) => isNetworkError(error, deps.online?.() ?? true);
   const targetOf = (r: State): ResultTarget => ({ attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length });
   const keep = (r: State) => keepPaper(
-    { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: [...r.questions], deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
+    { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: r.questions, deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
     { storage, deviceNow: deviceNow() },
   );
 
