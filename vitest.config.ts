@@ -8,5 +8,8 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "supabase/**/*.test.ts", "scripts/**/*.test.ts", "tests/**/*.test.ts"],
     testTimeout: 30000,
     hookTimeout: 60000,
+    // The test DOM fetches no stylesheet; a page's own <link> then counts as loaded, as it would in a browser,
+    // instead of an error with a stack trace for every page that adds one.
+    environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
   },
 });

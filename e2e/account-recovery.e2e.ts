@@ -57,6 +57,8 @@ export const journeys: Journey[] = [
       const email = uniqueEmail("badcode");
       await createConfirmedUser(server, { email, password: PASSWORD, name: "Dr. Bad Code" });
       const page = await newPage();
+      // the page's own clock, moved on by hand past the safety net's grace periods below
+      await page.clock.install();
       await openHome(page);
       await openSignIn(page);
       await page.click("#authLinkToForgot");
@@ -72,7 +74,7 @@ export const journeys: Journey[] = [
       await waitFor("the expiry notice", async () => (await alertText(page, "Error")).includes("This reset link is invalid or has expired. Request a new one."));
       assert.equal(new URL(page.url()).search, "", "the address is cleaned");
       // Past the web return safety net's grace periods (2.5 s + 0.8 s): it must stay out of a recovery.
-      await page.waitForTimeout(3600);
+      await page.clock.runFor(3600);
       assert.ok((await toasts(page)).every((t) => !t.includes("Sign-in")), "a recovery return raises no sign-in toast");
     },
   },

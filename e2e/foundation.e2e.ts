@@ -198,9 +198,9 @@ export const journeys: Journey[] = [
       await page.clock.install();
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
-      await page.addScriptTag({ content: await moduleScript("src/site/chrome/toast.ts", "qvToast") });
+      await page.addScriptTag({ content: await moduleScript("src/ui/toast.ts", "qvToast") });
       const toasts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
-      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>", "success"));
+      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"));
       await page.clock.runFor(1000);
       await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Network down", "error"));
       assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["✓ Saved <b>", "⚠️ Network down"]);
@@ -305,8 +305,8 @@ export const journeys: Journey[] = [
       });
       const url = page.url();
       for (const id of ["#exLink", "#exLink2"]) {
+        // a click returns only once a navigation it started has committed or failed
         await page.click(id);
-        await page.waitForTimeout(150);
         assert.equal(page.url(), url, `${id} must not navigate`);
       }
       const open = (id: string) => page.evaluate((i) => !!document.getElementById(i)?.classList.contains("open"), id);

@@ -7,6 +7,8 @@ export const journeys: Journey[] = [
     name: "search and category tabs filter the subject grid and survive a visit to a subject",
     async run({ newPage, assert, waitFor }) {
       const page = await newPage();
+      // the page's own clock, moved on by hand past the search's quiet time instead of waiting it out
+      await page.clock.install();
       await page.goto("/");
       await page.waitForSelector("#subjectGrid .subject-card");
       const visibleNames = () =>
@@ -22,11 +24,11 @@ export const journeys: Journey[] = [
             .map(({ search_term, results_count }) => ({ search_term, results_count })),
         );
       await page.type("#homeSearchInput", "an");
-      await page.waitForTimeout(900);
+      await page.clock.runFor(900);
       assert.deepEqual(await searchEvents(), []);
       await page.type("#homeSearchInput", "at", { delay: 80 });
       await waitFor("the search event", async () => (await searchEvents()).length > 0);
-      await page.waitForTimeout(700);
+      await page.clock.runFor(700);
       assert.deepEqual(await searchEvents(), [{ search_term: "anat", results_count: 1 }]);
 
       await page.fill("#homeSearchInput", "ana");

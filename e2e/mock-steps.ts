@@ -3,6 +3,8 @@ import type { Page } from "playwright-core";
 import type { JourneyContext } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { giveSession, type TestUser } from "./lib/users.ts";
+import { authDialog, signInThroughDialog } from "./pages/main.ts";
+import { lobby, mockAuth, result, test, waitForFirstQuestion } from "./pages/mock.ts";
 
 export const SEEDED = { live: "NEET PG Grand Test 7 · All-India Live", upcoming: "INI-CET Mock 3 · Clinical Subjects", ended: "FMGE Weekend Test 12" };
 
@@ -72,42 +74,38 @@ export async function attemptRow(server: TestServer, testId: string, email: stri
 
 /** Signs in through the mock page's own dialog, opened by the header button unless it is open already. */
 export async function signInOnMockPage(page: Page, user: TestUser): Promise<void> {
-  if (!(await page.$("#authModalOverlay.open"))) await page.click("#authTriggerBtn");
-  await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
-  await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
-  await page.fill("#authSignInEmail", user.email);
-  await page.fill("#authSignInPassword", user.password);
-  await page.click("#authSignInSubmit");
-  await page.waitForSelector("#authUserBtn");
+  if (!(await page.$(authDialog.open))) await page.click(mockAuth.signIn);
+  await signInThroughDialog(page, user);
+  await page.waitForSelector(mockAuth.account);
 }
 
 /** Opens the lobby signed in, as a device that signed in before holds its session; the dialog's sign-in has journeys of its own. */
 export async function openLobbySignedIn(page: Page, user: TestUser): Promise<void> {
   await giveSession(page, user);
   await page.goto("/mock-test");
-  await page.waitForSelector("#testList .test-card");
-  await page.waitForSelector("#authUserBtn");
+  await page.waitForSelector(lobby.cards);
+  await page.waitForSelector(mockAuth.account);
 }
 
 /** Opens a test by its address and waits for its first question (signing in when asked). */
 export async function openTest(page: Page, testId: string): Promise<void> {
   await page.goto(`/mock-test?id=${testId}`);
-  await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+  await waitForFirstQuestion(page);
 }
 
 export async function pickOption(page: Page, letter: string): Promise<void> {
-  await page.click(`#questionCard .opt-btn[data-letter=${letter}]`);
-  await page.waitForSelector(`#questionCard .opt-btn.selected[data-letter=${letter}]`);
+  await page.click(test.option(letter));
+  await page.waitForSelector(test.chosen(letter));
 }
 
 export async function goToQuestion(page: Page, n: number): Promise<void> {
-  await page.click(`#palette .pal-btn[data-idx="${n - 1}"]`);
-  await page.waitForSelector(`#palette .pal-btn.current[data-idx="${n - 1}"]`);
+  await page.click(test.paletteAt(n));
+  await page.waitForSelector(test.currentAt(n));
 }
 
 /** Palette classes by question number. */
 export async function paletteState(page: Page): Promise<string[]> {
-  return page.$$eval("#palette .pal-btn", (els) => els.map((el) => [...el.classList].filter((c) => c !== "pal-btn").sort().join(" ")));
+  return page.$$eval(test.palette, (els) => els.map((el) => [...el.classList].filter((c) => c !== "pal-btn").sort().join(" ")));
 }
 
 export async function localSheet(page: Page): Promise<{ answers: Record<string, string>; marked: Record<string, boolean> } | null> {
@@ -120,17 +118,17 @@ export async function localSheet(page: Page): Promise<{ answers: Record<string, 
 /** Accepts the submission check and waits for the result view. */
 export async function submitTest(page: Page): Promise<void> {
   page.once("dialog", (d) => void d.accept());
-  await page.click("#submitBtn");
-  await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+  await page.click(test.submit);
+  await page.waitForSelector(`${result.view} ${result.breakup} span`);
 }
 
 export async function toastText(page: Page): Promise<string> {
-  return (await page.textContent("#toast")) ?? "";
+  return (await page.textContent(test.toast)) ?? "";
 }
 
 /** Seconds shown by the countdown. */
 export async function timerSeconds(page: Page): Promise<number> {
-  const text = (await page.textContent("#timer")) ?? "";
+  const text = (await page.textContent(test.timer)) ?? "";
   const [h, m, s] = text.split(":").map(Number);
   return h * 3600 + m * 60 + s;
 }

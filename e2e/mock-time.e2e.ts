@@ -1,6 +1,7 @@
 // Time and failure on the mock-test page: the deadline reached while open, a device clock an hour ahead, a page
 // closed mid-test, a connection lost mid-test (and the page reloaded while it is), and the server restarting mid-test.
 import type { Journey } from "./lib/journey.ts";
+import { lobby, result, resultBreakup, test, waitForResult } from "./pages/mock.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
@@ -17,11 +18,11 @@ export const journeys: Journey[] = [
       await moveDeadline(server, testId, user.email, 4);
       page.once("dialog", (d) => void d.accept());
       await page.reload();
-      await page.waitForSelector("#testView:not([hidden]) #timer.danger");
+      await page.waitForSelector(`${test.view} ${test.timer}.danger`);
       assert.ok((await timerSeconds(page)) <= 4);
-      await waitFor("the automatic submission", () => page.$("#submitBtn:has-text('Time up — submitting…'), #resultView:not([hidden])"), 15_000);
-      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
-      assert.match((await page.textContent("#resBreakup"))!, /1 correct|1 wrong/);
+      await waitFor("the automatic submission", () => page.$(`${test.submit}:has-text('Time up — submitting…'), ${result.view}`), 15_000);
+      await waitForResult(page);
+      assert.match(await resultBreakup(page), /1 correct|1 wrong/);
       assert.ok((await attemptRow(server, testId, user.email))!.submitted_at);
     },
   },
@@ -37,7 +38,7 @@ export const journeys: Journey[] = [
       await openTest(page, testId);
       const left = await timerSeconds(page);
       assert.ok(left > 29 * 60 && left <= 30 * 60, `30 minutes by the server, not zero by the device (${left} s)`);
-      assert.equal(await page.$("#timer.danger"), null);
+      assert.equal(await page.$(`${test.timer}.danger`), null);
       assert.equal((await attemptRow(server, testId, user.email))!.submitted_at, null);
 
       const behind = await newContext();
@@ -47,7 +48,7 @@ export const journeys: Journey[] = [
       await moveDeadline(server, testId, user.email, 3);
       await openTest(late, testId);
       assert.ok((await timerSeconds(late)) <= 3);
-      await late.waitForSelector("#resultView:not([hidden]) #resBreakup span", { timeout: 15_000 });
+      await waitForResult(late, 15_000);
       await waitFor("the submission", async () => (await attemptRow(server, testId, user.email))?.submitted_at);
     },
   },
@@ -70,10 +71,10 @@ export const journeys: Journey[] = [
       await moveDeadline(server, testId, user.email, -150);
       const again = await newPage();
       await openLobbySignedIn(again, user);
-      await again.waitForSelector(`#myResults .past-row[data-test-id="${testId}"] .auto-tag`);
-      await again.click(`#myResults .past-row[data-test-id="${testId}"]`);
-      await again.waitForSelector("#resultView:not([hidden]) #resBreakup span");
-      assert.match((await again.textContent("#resBreakup"))!, /18 skipped/);
+      await again.waitForSelector(`${lobby.pastResult(testId)} .auto-tag`);
+      await again.click(lobby.pastResult(testId));
+      await waitForResult(again);
+      assert.match(await resultBreakup(again), /18 skipped/);
       const row = (await attemptRow(server, testId, user.email))!;
       assert.deepEqual(row.answers, { 1: "a", 2: "b" });
       assert.equal(row.auto_submitted, true);
@@ -95,13 +96,13 @@ export const journeys: Journey[] = [
       const ticking = await timerSeconds(page);
       await waitFor("the countdown to tick offline", async () => (await timerSeconds(page)) < ticking);
       page.once("dialog", (d) => void d.accept());
-      await page.click("#submitBtn");
+      await page.click(test.submit);
       await waitFor("the offline notice", async () => (await toastText(page)).startsWith("You are offline."));
-      await page.waitForSelector("#submitStatus:not([hidden])");
-      assert.ok(await page.$("#submitBtn:not([disabled]):has-text('Submit Test')"));
-      assert.equal(await page.$$eval("#palette .pal-btn.answered", (els) => els.length), 2, "answers stay on screen");
+      await page.waitForSelector(`${test.submitStatus}:not([hidden])`);
+      assert.ok(await page.$(`${test.submit}:not([disabled]):has-text('Submit Test')`));
+      assert.equal(await page.$$eval(`${test.palette}.answered`, (els) => els.length), 2, "answers stay on screen");
       await context.setOffline(false);
-      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span", { timeout: 15_000 });
+      await waitForResult(page, 15_000);
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "c", 4: "d" });
     },
   },
@@ -118,8 +119,8 @@ export const journeys: Journey[] = [
       await pickOption(page, "a");
       await goToQuestion(page, 2);
       await pickOption(page, "b");
-      await page.click("#markBtn");
-      await page.waitForSelector("#markBtn:has-text('Unmark review')");
+      await page.click(test.mark);
+      await page.waitForSelector(`${test.mark}:has-text('Unmark review')`);
       const keptPaper = () => page.evaluate((id) => localStorage.getItem(`qv_paper_${id}`), testId);
       const kept = await keptPaper();
       assert.ok(kept && !/"answer"|"explanation"/.test(kept), "the paper is kept on the device, without its key");
@@ -130,7 +131,7 @@ export const journeys: Journey[] = [
       // the notice lasts a few seconds: watch for it from the moment the new document starts
       await page.reload({ waitUntil: "commit" });
       await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("You are offline. Your answers are kept on this device"));
-      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn.selected[data-letter=a]");
+      await page.waitForSelector(`${test.view} ${test.chosen("a")}`);
       assert.deepEqual((await paletteState(page)).slice(0, 3), ["answered current", "answered marked", ""]);
       const after = await timerSeconds(page);
       assert.ok(after <= before && after > before - 120, `the countdown runs on to the same deadline (${before} → ${after})`);
@@ -140,7 +141,7 @@ export const journeys: Journey[] = [
 
       await context.setOffline(false);
       await submitTest(page);
-      assert.match((await page.textContent("#resBreakup"))!, /17 skipped/);
+      assert.match(await resultBreakup(page), /17 skipped/);
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "b", 3: "c" });
       assert.equal(await keptPaper(), null, "the paper goes with the submission");
     },
@@ -166,8 +167,8 @@ export const journeys: Journey[] = [
 
       page.once("dialog", (d) => void d.accept());
       await page.reload();
-      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn.selected[data-letter=a]");
-      assert.deepEqual(await page.$$eval("#palette .pal-btn.answered", (els) => els.map((el) => el.getAttribute("data-idx"))), ["0", "1"]);
+      await page.waitForSelector(`${test.view} ${test.chosen("a")}`);
+      assert.deepEqual(await page.$$eval(`${test.palette}.answered`, (els) => els.map((el) => el.getAttribute("data-idx"))), ["0", "1"]);
       assert.equal(String((await attemptRow(server, testId, user.email))!.deadline_at), deadline);
       await submitTest(page);
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "b" });

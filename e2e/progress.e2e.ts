@@ -107,8 +107,11 @@ export const journeys: Journey[] = [
       await waitFor("the backend rows to be deleted", async () => (await rowsOf()).length === 0);
 
       const third = await newPage();
+      const progressRead = third.waitForResponse((res) => res.url().includes("/rest/v1/module_progress") && res.request().method() === "GET");
       await openHomeSignedIn(third, user);
-      await third.waitForTimeout(500);
+      await progressRead;
+      // the reply is drawn in the frames after it arrives
+      await third.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       assert.equal(await homePill(third), null);
     },
   },

@@ -72,7 +72,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.$$eval("#optionList .option:not([disabled])", (els) => els.length), 0);
       assert.equal(await page.$$eval("#optionList .option.correct", (els) => els.length), 1);
       assert.equal(await text(page, "#scoreText"), `${correct} / 1 correct`);
-      assert.match(await text(page, "#explainBlock"), /^ Clinical Rationale & Explanation/);
+      assert.match(await text(page, "#explainBlock"), /^\s*Clinical Rationale & Explanation/);
       const marks = () => page.$$eval("#optionList .option", (els) => els.map((e) => ["correct", "incorrect", "dim"].find((m) => e.classList.contains(m))).join("|"));
       const marksBefore = await marks();
       await page.click('#optionList .option[data-letter="B"]', { force: true });

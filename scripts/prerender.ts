@@ -24,8 +24,8 @@ async function loadViews(define: Record<string, string>): Promise<Views> {
 }
 
 /** The catalogue as the page reads it: the data script run with a window of its own. */
-export function readCatalogueScript(text: string): { SYLLABUS_DATA?: unknown; SYLLABUS_PYQ?: unknown } {
-  const window: { SYLLABUS_DATA?: unknown; SYLLABUS_PYQ?: unknown } = {};
+export function readCatalogueScript(text: string): { SYLLABUS_DATA?: unknown; SYLLABUS_PYQ?: unknown; SYLLABUS_EXPLAINED?: unknown } {
+  const window: { SYLLABUS_DATA?: unknown; SYLLABUS_PYQ?: unknown; SYLLABUS_EXPLAINED?: unknown } = {};
   runInNewContext(text, { window });
   return window;
 }

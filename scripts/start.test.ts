@@ -1,17 +1,29 @@
 // `npm start` when it cannot start as asked: each case ends in one sentence saying what happened and what to do.
 import { spawn } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startQuorvia } from "./start.ts";
 
 const START = fileURLToPath(new URL("./start.ts", import.meta.url));
 
 let dataDir: string;
 let blocker: Server | null = null;
+// A database this checkout started once, made a single time and copied into each case that needs one.
+let startedOnce: string;
+
+beforeAll(async () => {
+  startedOnce = await mkdtemp(join(tmpdir(), "quorvia-start-once-"));
+  const server = await startQuorvia({ port: 0, dataDir: startedOnce, env: {}, build: false, seed: false });
+  await server.close();
+});
+
+afterAll(async () => {
+  await rm(startedOnce, { recursive: true, force: true });
+});
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "quorvia-start-"));
@@ -42,8 +54,7 @@ function runStart(env: Record<string, string>): Promise<Outcome> {
 
 /** A database started once by this checkout, then given back. */
 async function prepareFolder(): Promise<void> {
-  const server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
-  await server.close();
+  await cp(startedOnce, dataDir, { recursive: true });
 }
 
 async function busyPort(): Promise<number> {
@@ -53,7 +64,9 @@ async function busyPort(): Promise<number> {
   return (server.address() as { port: number }).port;
 }
 
-describe("npm start", () => {
+// Each case starts the program in a process of its own (and one builds the whole site), which takes many seconds
+// on a machine busy with another suite.
+describe("npm start", { timeout: 120_000 }, () => {
   it("on a port in use says so and how to choose another", async () => {
     const port = await busyPort();
     const { code, stderr } = await runStart({ PORT: String(port) });
@@ -65,6 +78,7 @@ describe("npm start", () => {
     [
       "by a newer version (migrations this checkout lacks)",
       async () => {
+        await prepareFolder();
         const server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
         await server.ctx.db.query("insert into local_meta.migrations (name, checksum) values ('migrations/99990101000000_from_the_future.sql', '-')");
         await server.close();

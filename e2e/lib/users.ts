@@ -2,6 +2,7 @@
 // a password that signs in. The real sign-up and its confirmation mail stay in the sign-up journeys.
 import { randomBytes } from "node:crypto";
 import type { Page } from "playwright-core";
+import { signInThroughDialog, submitSignIn } from "../pages/main.ts";
 import { setAdminRole } from "../../server/admin-role.ts";
 import type { SessionBody } from "../../server/auth/sessions.ts";
 import { hashPassword, insertUser, normaliseEmail, updateUser } from "../../server/auth/users.ts";
@@ -70,16 +71,6 @@ export async function giveSession(page: Page, user: TestUser): Promise<void> {
 }
 
 /** Signs in through the open sign-in dialog of the main page. */
-export async function signInThroughModal(page: Page, user: TestUser): Promise<void> {
-  await page.waitForSelector("#authModalOverlay.open #authSignInEmail");
-  // The dialog moves the caret to the e-mail field a moment after opening; typing before that would land there.
-  await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
-  await submitSignIn(page, user);
-}
+export const signInThroughModal = signInThroughDialog;
 
-/** Fills the sign-in form of the dialog as it stands and submits it, without waiting for anything first. */
-export async function submitSignIn(page: Page, user: TestUser): Promise<void> {
-  await page.fill("#authSignInEmail", user.email);
-  await page.fill("#authSignInPassword", user.password);
-  await page.click("#authSignInSubmit");
-}
+export { submitSignIn };

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import pg from "pg";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { freePort, startTestServer, type TestServer } from "./harness.ts";
 
 const run = promisify(execFile);
@@ -95,6 +95,14 @@ describe.runIf(enabled)("the server on PostgreSQL outlives its database", () => 
   it("answers only 200 or 503 when its connections are cut or the database restarts, and serves again by itself", async () => {
     const feed: string[] = [];
     await t.server.ctx.db.listen("outage_probe", (p) => feed.push(p));
+    // The server reports each connection it loses; here they are lost on purpose, so those reports are counted, not
+    // printed. Anything else it reports still reaches the output.
+    const print = console.error.bind(console);
+    const lost: string[] = [];
+    const reported = vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+      if (/^\[db\] (idle|listen) connection lost:$/.test(String(args[0]))) lost.push(String(args[1]));
+      else print(...args);
+    });
     await answered(200, 0);
 
     const cut = Date.now();
@@ -116,5 +124,7 @@ describe.runIf(enabled)("the server on PostgreSQL outlives its database", () => 
 
     expect(seen.filter((s) => s.at >= cut && s.status !== 200 && s.status !== 503)).toEqual([]);
     expect(seen.filter((s) => s.status === 503).every((s) => JSON.parse(s.body!).code)).toBe(true);
+    reported.mockRestore();
+    expect(lost.length, "the cut connections are reported").toBeGreaterThan(0);
   }, 180_000);
 });

@@ -13,9 +13,11 @@ let whileStarting: { status: number; type: string | null; api: number } | null =
 
 beforeAll(async () => {
   const port = await freePort();
-  const starting = startTestServer({ port, build: { minify: false } });
-  // The port answers while the database opens and the site builds.
-  for (let i = 0; i < 200 && !whileStarting; i++) {
+  let settled = false;
+  const starting = startTestServer({ port, build: { minify: false } }).finally(() => (settled = true));
+  // The port answers while the database opens and the site builds; however long the port takes to open on a busy
+  // machine, it is asked until the start is over.
+  while (!whileStarting && !settled) {
     try {
       const page = await fetch(`http://localhost:${port}/`);
       const api = await fetch(`http://localhost:${port}/rest/v1/questions`);
@@ -32,7 +34,8 @@ beforeAll(async () => {
   const html = await (await fetch(t.url + "/")).text();
   appScript = /src="(\/js\/app-[^"]+\.js)"/.exec(html)?.[1] ?? "";
   stylesheet = /href="(\/css\/app-[0-9a-f]{10}\.css)"/.exec(html)?.[1] ?? "";
-});
+  // opening the database and building every page of the site; a busy machine takes several times as long
+}, 180_000);
 
 afterAll(async () => {
   await t?.close();

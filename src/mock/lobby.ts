@@ -5,7 +5,7 @@ import { getMyMockAttempts, getServerTime, listPublishedTests, readTest } from "
 import { noteServerTime, serverNow } from "./clock.ts";
 import { testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import type { MockTest } from "./types.ts";
 import { lobbyListHtml, myResultsHtml } from "./views/lobbyView.ts";
 

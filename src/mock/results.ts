@@ -6,7 +6,7 @@ import { closeChannel, getLeaderboard, getMyAttempt, subscribeLeaderboard } from
 import { serverNow } from "./clock.ts";
 import { friendlyErr, testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import type { BoardRow, MockTest, SubmissionResult } from "./types.ts";
 import { boardHtml, breakupHtml, endedMetaText, rankText, reviewHtml, scoreText, shareRankText, type ScoreValues } from "./views/resultView.ts";
 

@@ -3,6 +3,7 @@
 // earlier), drafts to the backend, submission by the student or by the clock at zero and its retry when the
 // connection returns, and the other tabs of the same attempt. The view draws what it announces.
 import type { ResultTarget } from "./nav.ts";
+import { codeOf } from "../ui/backend.ts";
 import type { Result, Timed } from "./api.ts";
 import { friendlyErr, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
 import { forgetPaper, keepPaper, readPaper, type PaperStorage } from "./keptPaper.ts";
@@ -94,8 +95,6 @@ export interface TestSession {
   leave(): void;
   subscribe(listener: (event: SessionEvent) => void): () => void;
 }
-
-const GRADED_ALREADY = /ALREADY_SUBMITTED|TEST_ENDED/;
 
 interface State extends Run {
   deadlineMs: number;
@@ -293,7 +292,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
     } else {
       const message = friendlyErr(error);
       // Graded already (from another device, or from the last draft once the time ran out): that result stands.
-      if (GRADED_ALREADY.test(error?.message ?? "")) {
+      if (codeOf(error) === "ALREADY_SUBMITTED" || codeOf(error) === "TEST_ENDED") {
         dropDeviceCopies(r);
         return finish(r, { kind: "done", target: targetOf(r), message });
       }

@@ -3,7 +3,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import * as api from "./api.ts";
 import { byId } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import { parseBulk, type BulkItem } from "./bulk.ts";
 import { continueRun, ImportedLedger, startRun, type ImportRun } from "./importRun.ts";
 import { previewHtml, previewInfo } from "./views.ts";

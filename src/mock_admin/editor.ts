@@ -4,7 +4,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import * as api from "./api.ts";
 import { byId, inputValue, setValue } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import { afterStartChange, collectTest, COLLECT_MESSAGES, EXAMS, fillCount, STATUSES, syncDuration, TEST_FORM_DEFAULTS, testFormValues, type TestFormValues } from "./testForm.ts";
 
 const FIELDS: Record<keyof TestFormValues, string> = {

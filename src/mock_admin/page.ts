@@ -3,6 +3,7 @@
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { createBackendClient } from "../core/client.ts";
 import { isAdmin } from "../account/identity.ts";
+import { viewSwitch } from "../ui/views.ts";
 import * as api from "./api.ts";
 import { byId } from "./dom.ts";
 import { authAreaHtml } from "./views.ts";
@@ -12,7 +13,7 @@ import { createQuestions } from "./questions.ts";
 import { wireBulkPaste } from "./bulkPaste.ts";
 
 type ViewId = "gateView" | "testsView" | "editorView";
-const VIEWS: ViewId[] = ["gateView", "testsView", "editorView"];
+const views = viewSwitch<ViewId>(["gateView", "testsView", "editorView"]);
 const VIEW_HEADINGS: Record<ViewId, string> = { gateView: "gateTitle", testsView: "testsTitle", editorView: "editorTitle" };
 
 export const GATE = {
@@ -22,15 +23,12 @@ export const GATE = {
 } as const;
 
 function showView(id: ViewId): void {
-  for (const view of VIEWS) byId(view).hidden = view !== id;
-  window.scrollTo({ top: 0 });
+  views.show(id);
   // Screen-reader and keyboard users land on the new view's heading.
   byId(VIEW_HEADINGS[id]).focus({ preventScroll: true });
 }
 
-function isVisible(id: ViewId): boolean {
-  return !byId(id).hidden;
-}
+const isVisible = views.isShown;
 
 function showGate(message: string): void {
   byId("gateMsg").textContent = message;

@@ -3,7 +3,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import * as api from "./api.ts";
 import { byId, inputValue, setValue } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import { questionListHtml, type AdminQuestionRow } from "./views.ts";
 
 export interface QuestionsScreen {

@@ -71,7 +71,7 @@ describe("rpcErr", () => {
     ["NOT_ADMIN", "Not authorized as admin."],
     ['new row violates BAD_ANSWER', "Answer must be A–E."],
     ["BAD_WINDOW", "End time must be after start time."],
-    ["TEST_NOT_FOUND", "Test not found."],
+    ["TEST_NOT_FOUND", "This mock test could not be found."],
     ["QUESTION_NOT_FOUND", "Question not found — it may have been deleted."],
     ["BAD_QUESTION", "A question needs its text and options A and B."],
     ["BAD_TITLE", "The title must have 1 to 120 characters."],

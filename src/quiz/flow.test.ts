@@ -8,9 +8,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
+import { provideClient } from "../core/backend.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation, type Place } from "../site/navigation.ts";
-import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "./run.ts";
+import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
 import { startOverallTimer } from "./countdown.ts";
@@ -25,6 +26,8 @@ function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) 
       let ids: unknown[] = [];
       const chain: Record<string, unknown> = {};
       for (const name of ["select", "eq", "order", "limit"]) chain[name] = () => chain;
+      // the progress store saves each answered question; those writes are not the reads under test
+      chain.upsert = () => Promise.resolve({ data: null, error: null });
       chain.in = (_col: string, values: unknown[]) => ((ids = values), chain);
       chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => {
         reads.push({ table, ids });
@@ -60,7 +63,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
   app.setupChoice = freshSetupChoice();
   app.currentUser = user;
-  app.client = null;
+  provideClient(null);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -80,7 +83,8 @@ describe("standard setup screen", () => {
     expect(document.getElementById("customCountInput")?.getAttribute("max")).toBe(String(count));
   });
 
-  it("a count that the next module does not offer becomes all; custom times carry over as seconds", () => {
+  it("a count that the next module does not offer becomes all; custom times carry over as seconds", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const big = findModule(100, ">");
     const small = findModule(40);
     renderSetup(big.subjectId, big.moduleId);
@@ -100,6 +104,9 @@ describe("standard setup screen", () => {
     app.setupChoice.timeLimit = 1800;
     renderSetup(small.subjectId, small.moduleId);
     expect(texts("[data-time].active")).toEqual(["30 min"]);
+    // the Start pressed above had no backend to read from
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith("Fetch questions error:", { message: "The question service is not available." }));
+    errors.mockRestore();
   });
 
   it("signed out: the start button asks for sign-in and the note offers it", () => {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 // The start of a previous-year paper driven through the page, against a client whose reads are recorded.
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app, freshSetupChoice } from "../core/state.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation } from "../site/navigation.ts";
 import { isQuizLoading, startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
-import { clearTimer } from "./run.ts";
+import { clearTimer } from "../core/run.ts";
 
 const paper = (examId: string) => ({ kind: "paper" as const, setup: { kind: "paper" as const, examId } });
 const renderPYQSetup = (examId: string) => go({ screen: "setup", setup: paper(examId).setup });
@@ -23,6 +23,8 @@ function heldClient() {
       const read: Read = { table, filters: [] };
       const chain: Record<string, unknown> = {};
       for (const name of ["select", "order", "in", "returns"]) chain[name] = () => chain;
+      // the progress store saves each answered question; those writes are not the reads under test
+      chain.upsert = () => Promise.resolve({ data: null, error: null });
       chain.eq = (col: string, value: unknown) => (read.filters.push(`${col}=${value}`), chain);
       chain.then = (resolve: (v: unknown) => unknown) => {
         reads.push(read);
@@ -88,8 +90,11 @@ describe("startPYQQuiz", () => {
     app.setupChoice.pyqYear = "2024";
     const started = startPYQQuiz("NEET PG");
     await tick();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     release({ data: null, error: { message: "boom" } });
     await started;
+    expect(logged).toHaveBeenCalledWith("Fetch PYQ questions error:", { message: "boom" });
+    logged.mockRestore();
     expect(document.querySelector(".unavailable-card h2")!.textContent).toBe("No PYQ questions available for NEET PG (2024)");
     click("#pyqRetryBtn");
     await tick();

@@ -6,9 +6,9 @@ import { openAuthModal } from "../account/authDialog.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navigation.ts";
-import { saveProgress } from "./progress.ts";
+import { saveProgress } from "../progress/progress.ts";
 import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
-import { currentQuestion, type QuizRun } from "./run.ts";
+import { currentQuestion, type QuizRun } from "../core/run.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 

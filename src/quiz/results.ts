@@ -4,9 +4,9 @@ import { footerHtml } from "../site/chrome/footer.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, go, setupOf, type PlaceOf } from "../site/navigation.ts";
-import { saveProgress } from "./progress.ts";
+import { saveProgress } from "../progress/progress.ts";
 import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewHtml, SHOW_REVIEW } from "./resultsView.ts";
-import type { QuizRun } from "./run.ts";
+import type { QuizRun } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 
 export { verdictFor } from "./resultsView.ts";

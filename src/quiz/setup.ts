@@ -6,7 +6,7 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { wireTopBar } from "../site/chrome/topbar.ts";
 import { go, type DrawOptions, type Place, type PlaceOf } from "../site/navigation.ts";
 import { countChoices, customPool, resolvePool, resolveSetupTime } from "./pools.ts";
-import type { QuizSource } from "./run.ts";
+import type { QuizSource } from "../core/run.ts";
 import { setupScreenHtml, type SetupView } from "./setupView.ts";
 import { startQuiz } from "./start.ts";
 

@@ -7,9 +7,9 @@ import { shuffle } from "../core/util.ts";
 import { fetchPaperQuestions, fetchPoolQuestions, type QuestionRead } from "./api.ts";
 import type { LoadingWords, UnavailableWords } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
-import type { PyqExam } from "./pyqExams.ts";
-import { findPyqExam, isAllYears, pyqModuleId, pyqPoolTitle, pyqProgressKey, selectPaperPositions } from "./pyqRules.ts";
-import type { QuizRun, QuizSource } from "./run.ts";
+import type { PyqExam } from "../core/pyqExams.ts";
+import { findPyqExam, isAllYears, pyqModuleId, pyqPoolTitle, pyqProgressKey, selectPaperPositions } from "../core/pyqRules.ts";
+import type { QuizRun, QuizSource } from "../core/run.ts";
 
 export interface StartPlan extends Pick<QuizRun, "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey"> {
   loading: LoadingWords;

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONFIG } from "../core/config.ts";
 
-vi.mock("./chrome/toast.ts", () => ({ showToast: vi.fn() }));
-const { showToast } = await import("./chrome/toast.ts");
+vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
+const { showToast } = await import("../ui/toast.ts");
 const apk = await import("./apk.ts");
 
 /** A request that the test answers by hand: progress events, then a status, or a network failure. */
@@ -36,7 +36,18 @@ class FakeRequest {
 const toasts = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
 const frame = () => document.getElementById("quorviaApkDownloader") as HTMLIFrameElement | null;
 
+// The test DOM loads no page into a frame: it reports each one asked for on the console, which the tests read as
+// the frame's navigations. Any other report is printed as usual.
+let frameLoads: string[] = [];
+const print = console.error.bind(console);
+vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+  const asked = /^Failed to load iframe page "([^"]+)"/.exec(String((args[0] as Error)?.message ?? args[0]));
+  if (asked) frameLoads.push(asked[1]);
+  else print(...args);
+});
+
 beforeEach(() => {
+  frameLoads = [];
   vi.useFakeTimers();
   vi.mocked(showToast).mockClear();
   FakeRequest.last = null;
@@ -103,6 +114,7 @@ describe("downloadQuorviaApkInPage", () => {
     FakeRequest.last!.onerror!();
     expect(toasts()).toEqual(["📥 Preparing Quorvia APK (7.5 MB)..."]);
     expect([document.querySelectorAll("#quorviaApkDownloader").length, frame()!.getAttribute("src"), apk.isDownloadingApk]).toEqual([1, "/other.apk", false]);
+    expect(frameLoads).toEqual(["about:blank", "http://localhost:3000/Quorvia-latest.apk", "http://localhost:3000/other.apk"]);
   });
 
   it("in the Android shell hands the absolute address to the bridge; another shell uses the frame", () => {
@@ -116,5 +128,6 @@ describe("downloadQuorviaApkInPage", () => {
     expect(frame()!.getAttribute("src")).toBe(`${CONFIG.siteUrl}/Quorvia-latest.apk`);
     expect(toasts()).toEqual(["📥 Starting Quorvia APK download in background...", "📥 Starting Quorvia APK download in background..."]);
     expect(FakeRequest.opened).toBe(0);
+    expect(frameLoads).toEqual(["about:blank", `${CONFIG.siteUrl}/Quorvia-latest.apk`]);
   });
 });

@@ -1,13 +1,13 @@
 // The home screen: draws it from the catalogue, the progress map and the user, and wires its controls.
 import { pyqFigures, SUBJECT_INDEX, totalQuestions } from "../core/catalogue.ts";
-import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "../account/masthead.ts";
-import { PYQ_EXAMS } from "../quiz/pyqExams.ts";
-import { withBankFigures } from "../quiz/pyqRules.ts";
-import { progressMap } from "../quiz/progress.ts";
+import { adminHeaderBtnHtml, authBtnHtml, modeNoteHtml, updateMastheadAuth } from "./chrome/masthead.ts";
+import { PYQ_EXAMS } from "../core/pyqExams.ts";
+import { withBankFigures } from "../core/pyqRules.ts";
+import { progressMap } from "../progress/progress.ts";
 import { trackEvent } from "./analytics.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
-import { markSelectedTab, wireTabKeys } from "./chrome/tabs.ts";
+import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
 import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";

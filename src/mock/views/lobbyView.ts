@@ -1,5 +1,6 @@
 // Markup of the lobby: test cards by phase, the details of an upcoming test, the past results box.
-import { esc, fmtDate, fmtDateTime, PHASE_BADGES, type Phase } from "../format.ts";
+import { esc } from "../../core/util.ts";
+import { fmtDate, fmtDateTime, PHASE_BADGES, type Phase } from "../format.ts";
 import type { MockTest, PastResult } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 

@@ -1,6 +1,7 @@
 // Markup of the result and ended views: score card, leaderboard rows and the review.
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
-import { esc, fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
+import { esc } from "../../core/util.ts";
+import { fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 

@@ -2,7 +2,7 @@
 // are part of the first script; the screens past home load on first use, and are drawn once the quiz stylesheet
 // they bring along is active.
 import { lazyModule } from "../../core/lazy.ts";
-import { showToast } from "../../site/chrome/toast.ts";
+import { showToast } from "../../ui/toast.ts";
 import { renderHome } from "../../site/home.ts";
 import type { Place, PlaceOf, Screen, ScreenEntry, ScreenTable } from "../../site/navigation.ts";
 import { renderLanding } from "../../site/routing.ts";

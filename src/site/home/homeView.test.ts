@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { subjectCardVisible } from "./homeFilter.ts";
 import { homeHtml, modeNoteContent, type HomeSubject } from "./homeView.ts";
-import { PYQ_EXAMS } from "../../quiz/pyqExams.ts";
+import { PYQ_EXAMS } from "../../core/pyqExams.ts";
 
 const SUBJECTS: HomeSubject[] = [
   { subjectId: 1000109, name: "Anatomy", questionCount: 1631, moduleCount: 58, cat: "pre", catLabel: "Pre-Clinical" },

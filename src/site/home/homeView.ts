@@ -2,7 +2,7 @@
 import { esc } from "../../core/util.ts";
 import type { ProgressEntry } from "../../core/state.ts";
 import { lastRunPercent } from "./progressFigures.ts";
-import type { PyqExam } from "../../quiz/pyqExams.ts";
+import type { PyqExam } from "../../core/pyqExams.ts";
 import { examIcon, ICONS } from "../../ui/icons.ts";
 
 export type HomeCategory = "all" | "pre" | "para" | "clinical";

@@ -1,7 +1,7 @@
 // Landing pages on the page: drawn here when the site served the plain main page at a landing address, or taken
 // over as they are when the build pre-rendered them; and the meta tags each route sets.
 import { CONFIG } from "../../core/config.ts";
-import { wireAuthControls } from "../../account/masthead.ts";
+import { wireAuthControls } from "../chrome/masthead.ts";
 import { go } from "../navigation.ts";
 import { trackEvent } from "../analytics.ts";
 import { footerHtml } from "../chrome/footer.ts";

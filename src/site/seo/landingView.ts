@@ -1,4 +1,5 @@
 // Markup and texts of the landing pages, from plain inputs: the page draws them, and the build pre-renders them.
+import { explainedShare } from "../../core/catalogue.ts";
 import { esc } from "../../core/util.ts";
 import { groupDigits } from "../home/homeView.ts";
 import { relatedModules, subjectPath, topicPath, type SeoLanding } from "./paths.ts";
@@ -48,14 +49,20 @@ export function landingTexts(landing: SeoLanding): LandingTexts {
   };
 }
 
+/** The share of questions with an explanation, rounded down so that it never claims more than there is. */
+function explainedFigure(share: number | null): [string, string][] {
+  return share === null ? [] : [[`${Math.floor(share * 100)}%`, "With Explanations"]];
+}
+
 function figuresHtml(landing: SeoLanding): string {
   const exams: [string, string] = ["4 Exams", "NEET PG · INICET · FMGE · SS"];
   let figures: [string, string][];
   if (landing.type === "topic") {
-    figures = [[groupDigits(landing.item.module.questionCount), "Questions"], exams, ["100%", "With Rationales"], ["Interactive", "Instant Feedback"]];
+    const m = landing.item.module;
+    figures = [[groupDigits(m.questionCount), "Questions"], exams, ...explainedFigure(explainedShare([m])), ["Interactive", "Instant Feedback"]];
   } else if (landing.type === "subject") {
     const s = landing.item.subject;
-    figures = [[groupDigits(s.questionCount), "Questions"], [String(s.moduleCount), "Topics"], exams, ["100%", "With Rationales"]];
+    figures = [[groupDigits(s.questionCount), "Questions"], [String(s.moduleCount), "Topics"], exams, ...explainedFigure(explainedShare(s.modules))];
   } else return "";
   return `<div class="hero-stats seo-stats">${figures.map(([b, l]) => `<div class="stat"><b>${esc(b)}</b><span>${esc(l)}</span></div>`).join("")}</div>`;
 }

@@ -1,6 +1,6 @@
 // A quiz as a value: what it was started from, its questions in presentation order, the answers so far and its
 // clock. A start builds one and hands it to the quiz screen, which hands it to the results screen.
-import type { AnswerRecord, PoolRecord, QuestionRecord } from "../core/state.ts";
+import type { AnswerRecord, PoolRecord, QuestionRecord } from "./state.ts";
 
 /** The setup screen a quiz belongs to: one module or a whole subject ("all"), the whole catalogue, or an exam's papers. */
 export type SetupKind =

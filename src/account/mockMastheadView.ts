@@ -1,10 +1,9 @@
-// Who is signed in, as the mock-test page names them, and the markup of that page's account control.
+// The mock-test page's account control: who is signed in, as that page names them, and the control's markup.
 import type { User } from "@supabase/supabase-js";
+import { esc } from "../core/util.ts";
 
 type UserLike = Pick<User, "email" | "user_metadata"> | null | undefined;
 
-const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-const escText = (v: string) => v.replace(/[&<>"]/g, (ch) => ENTITIES[ch]);
 
 function metadataName(user: UserLike): string {
   const meta = user?.user_metadata ?? {};
@@ -36,8 +35,8 @@ export function mockAuthControlHtml(user: UserLike): string {
   if (!user) {
     return `<button type="button" class="auth-trigger-btn" id="authTriggerBtn" title="Sign in">${PERSON_ICON}<span>Sign In</span></button>`;
   }
-  const name = escText(userDisplayName(user));
-  const initials = escText(userInitials(user));
+  const name = esc(userDisplayName(user));
+  const initials = esc(userInitials(user));
   return `<div class="user-menu-wrap" id="userMenuWrap">
   <button type="button" class="auth-user-btn" id="authUserBtn" aria-haspopup="true" aria-expanded="false" aria-controls="authDropdown">
     <span class="user-avatar" aria-hidden="true">${initials}</span><span class="user-name">${name}</span><span class="visually-hidden">, account menu</span><span class="user-caret" aria-hidden="true">▾</span>
@@ -45,7 +44,7 @@ export function mockAuthControlHtml(user: UserLike): string {
   <div class="auth-dropdown hidden" id="authDropdown">
     <div class="dropdown-head">
       <span class="user-avatar user-avatar-lg" aria-hidden="true">${initials}</span>
-      <div class="dropdown-who"><div class="dropdown-name">${name}</div><div class="dropdown-email">${escText(user.email ?? "")}</div></div>
+      <div class="dropdown-who"><div class="dropdown-name">${name}</div><div class="dropdown-email">${esc(user.email ?? "")}</div></div>
     </div>
     <div class="dropdown-divider"></div>
     <button type="button" class="auth-signout-btn" id="authSignOutBtn">Sign Out</button>

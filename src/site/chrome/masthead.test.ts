@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { app } from "../core/state.ts";
-import { authBtnMarkup, studySnapshot } from "./mastheadView.ts";
+import { app } from "../../core/state.ts";
+import { authBtnMarkup, studySnapshot } from "../../account/mastheadView.ts";
 import { updateMastheadAuth } from "./masthead.ts";
-import { registerGlobalHandlers } from "../pages/app/handlers.ts";
+import { registerGlobalHandlers } from "../../pages/app/handlers.ts";
+import { resetAllProgress, saveProgress } from "../../progress/progress.ts";
+import { initNavigation } from "../navigation.ts";
 
 const entry = (done: number, correct: number) => ({ done, correct, total: 10 });
 const student = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Dr. Asha Rao" }, app_metadata: {} } as never;
@@ -115,5 +117,25 @@ describe("updateMastheadAuth", () => {
     btn.click();
     toggle.click();
     expect([btn.parentElement!.querySelector("#authDropdown")!.classList.contains("hidden"), btn.getAttribute("aria-expanded")]).toEqual([true, "false"]);
+  });
+});
+
+describe("the account menu's figures", () => {
+  it("follow each new answer without a new sign-in", () => {
+    const entry = () => ({ ready: () => ({ draw: () => {} }), load: async () => ({ draw: () => {} }) });
+    initNavigation({ home: entry(), modules: entry(), seo: entry(), setup: entry(), quiz: entry(), results: entry() });
+    document.body.innerHTML = `<header class="masthead"><div class="right"></div></header>`;
+    app.currentUser = null;
+    resetAllProgress();
+    app.currentUser = student;
+    updateMastheadAuth();
+    const figures = () => [...document.querySelectorAll(".snapshot-value")].map((n) => n.textContent);
+    expect(figures()).toEqual(["0", "—", "0"]);
+    const run = { progressKey: "1:m0", order: [0, 1, 2], answers: {} as Record<string, { picked: string; isCorrect: boolean; skipped: boolean }> };
+    run.answers.q1 = { picked: "A", isCorrect: true, skipped: false };
+    saveProgress(run);
+    run.answers.q2 = { picked: "B", isCorrect: false, skipped: false };
+    saveProgress(run);
+    expect(figures()).toEqual(["2", "50%", "1"]);
   });
 });

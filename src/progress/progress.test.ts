@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../site/chrome/toast.ts", () => ({ showToast: vi.fn() }));
-vi.mock("../account/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
+vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
+vi.mock("../site/chrome/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 const { app } = await import("../core/state.ts");
-const { loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
+const { followSession, loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
+const { handleSessionChange } = await import("../account/session.ts");
 const { go, initNavigation } = await import("../site/navigation.ts");
-const { showToast } = await import("../site/chrome/toast.ts");
+const { showToast } = await import("../ui/toast.ts");
 
 // The screens that show progress, as the navigation module draws them when the store announces a change.
 const renderHome = vi.fn();
@@ -108,7 +109,7 @@ describe("saving", () => {
     answer("q1", false);
     expect(progressMap()["custom:all"]).toEqual({ done: 1, correct: 0, total: 2 });
     await vi.advanceTimersByTimeAsync(350);
-    expect(warn).toHaveBeenCalledWith("saveModuleProgress catch:", expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("saveModuleProgress error:", { message: "Error: offline", code: null });
   });
 
   it("drops a pending write when another user has signed in meanwhile", async () => {
@@ -155,9 +156,9 @@ describe("loading at sign-in", () => {
   });
 
   it.each([
-    ["a backend error", async () => ({ data: null, error: { message: "boom" } }), "loadModuleProgress error:"],
-    ["a failed request", () => Promise.reject(new Error("down")), "loadModuleProgress catch:"],
-  ])("keeps the local copy on %s and redraws the module list", async (_name, reply, prefix) => {
+    ["a backend error", async () => ({ data: null, error: { message: "boom" } })],
+    ["a failed request", () => Promise.reject(new Error("down"))],
+  ])("keeps the local copy on %s and redraws the module list", async (_name, reply) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     localStorage.setItem("quorvia_progress_user-1", "not json");
     app.client = recordingClient(reply).client;
@@ -165,7 +166,7 @@ describe("loading at sign-in", () => {
     renderModuleList.mockClear();
     await loadUserProgress(sessionOf("user-1"));
     expect(progressMap()).toEqual({});
-    expect(warn).toHaveBeenCalledWith(prefix, expect.anything());
+    expect(warn).toHaveBeenCalledWith("loadModuleProgress error:", expect.anything());
     expect(renderModuleList).toHaveBeenCalledWith({ screen: "modules", subjectId: 1000109 }, {});
   });
 
@@ -180,6 +181,22 @@ describe("loading at sign-in", () => {
     release();
     await first;
     expect(progressMap()).toEqual({});
+  });
+});
+
+describe("following the session", () => {
+  it("loads each newly announced user's progress once, and afresh after a sign-out", async () => {
+    followSession();
+    const { client, calls } = recordingClient(async () => ({ data: [], error: null }));
+    app.client = client;
+    const reads = () => calls.filter((c) => c.op === "select").map((c) => c.headers.Authorization);
+    const asha = { user: { id: "u-asha" }, access_token: "t1" } as never;
+    const ravi = { user: { id: "u-ravi" }, access_token: "t2" } as never;
+    for (const [event, session] of [["INITIAL_SESSION", asha], ["TOKEN_REFRESHED", asha], ["SIGNED_IN", ravi], ["SIGNED_OUT", null], ["SIGNED_IN", ravi]] as const) {
+      handleSessionChange(event, session);
+      await vi.runAllTimersAsync();
+    }
+    expect(reads()).toEqual(["Bearer t1", "Bearer t2", "Bearer t2"]);
   });
 });
 

@@ -1,11 +1,12 @@
 // The progress store: one map in memory, the signed-in user's local copy, and one backend row per pool. It announces
 // when progress arrived or was reset; the navigation module decides what is drawn again.
-import { announce } from "../core/changes.ts";
+import { announce, listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
 import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
-import type { QuizRun } from "./run.ts";
+import type { QuizRun } from "../core/run.ts";
+import { signedInSession } from "../account/session.ts";
 
 export const PROGRESS_SAVE_DELAY_MS = 350;
 
@@ -32,6 +33,7 @@ export function saveProgress(run: Pick<QuizRun, "progressKey" | "answers" | "ord
   progress[progressKey] = entry;
   persistProgress();
   scheduleBackendSave(progressKey, entry.done, entry.correct, entry.total);
+  announce({ kind: "progress-saved" });
 }
 
 // One pending write for the whole app: a save of any pool cancels the write still waiting. A write whose
@@ -74,19 +76,15 @@ export async function saveModuleProgressToDB(moduleKey: string, answered: number
   const userId = signedInUserId();
   const client = app.client;
   if (!userId || !client) return;
-  try {
-    const { error } = await upsertModuleProgress(client, {
-      user_id: userId,
-      module_key: moduleKey,
-      answered_count: answered,
-      correct_count: correct,
-      total_questions: total,
-      updated_at: new Date().toISOString(),
-    });
-    if (error) console.warn("saveModuleProgress error:", error);
-  } catch (err) {
-    console.warn("saveModuleProgress catch:", err);
-  }
+  const { error } = await upsertModuleProgress(client, {
+    user_id: userId,
+    module_key: moduleKey,
+    answered_count: answered,
+    correct_count: correct,
+    total_questions: total,
+    updated_at: new Date().toISOString(),
+  });
+  if (error) console.warn("saveModuleProgress error:", error);
 }
 
 /** The parts of a session that a progress load needs. */
@@ -100,22 +98,18 @@ export async function loadModuleProgressFromDB(session: ProgressSession): Promis
   const client = app.client;
   const userId = session.user.id;
   if (!userId || !client) return;
-  try {
-    const { data, error } = await selectModuleProgress(client, userId, session.access_token);
-    if (error) {
-      console.warn("loadModuleProgress error:", error);
-      return;
-    }
-    if (progressOwner && progressOwner !== userId) return;
-    progress = mergeProgressRows(progress, data);
-  } catch (err) {
-    console.warn("loadModuleProgress catch:", err);
+  const { data, error } = await selectModuleProgress(client, userId, session.access_token);
+  if (error) {
+    console.warn("loadModuleProgress error:", error);
+    return;
   }
+  if (progressOwner && progressOwner !== userId) return;
+  progress = mergeProgressRows(progress, data);
 }
 
 /**
  * Loads a user's progress at sign-in: the local copy first, the backend rows over it, then the arrival is announced.
- * The session code calls this whenever a user signs in or the user changes.
+ * Run whenever the session announces a different user (`followSession`).
  */
 export async function loadUserProgress(session: ProgressSession): Promise<void> {
   const userId = session.user.id;
@@ -125,6 +119,24 @@ export async function loadUserProgress(session: ProgressSession): Promise<void> 
   await loadModuleProgressFromDB(session);
   if (progressOwner !== userId) return;
   announce({ kind: "progress-arrived" });
+}
+
+let following = false;
+// The user whose announcement was last followed; a sign-out clears it, so the next sign-in loads afresh.
+let followedUser: string | null = null;
+
+/** From now on each user the session announces gets their progress loaded once, and kept on the device. */
+export function followSession(): void {
+  if (following) return;
+  following = true;
+  listenForChanges((change) => {
+    if (change.kind !== "user") return;
+    const session = app.currentUser ? signedInSession() : null;
+    const userId = session?.user.id ?? null;
+    if (userId === followedUser) return;
+    followedUser = userId;
+    if (session) void loadUserProgress(session).then(() => persistProgress());
+  });
 }
 
 /** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */
@@ -139,13 +151,11 @@ export function resetAllProgress(): void {
   const client = app.client;
   if (userId && client) {
     // A delete that failed would bring the old progress back at the next sign-in, so the student must know.
-    const reportFailure = (err: unknown) => {
-      console.error("Reset progress error:", err);
+    void deleteModuleProgress(client, userId).then(({ error }) => {
+      if (!error) return;
+      console.error("Reset progress error:", error);
       showToast(RESET_FAILED_TEXT, "error");
-    };
-    deleteModuleProgress(client, userId).then(({ error }) => {
-      if (error) reportFailure(error);
-    }, reportFailure);
+    });
   }
   showToast("Reset quiz progress and test state.");
   announce({ kind: "progress-reset" });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mockAuthControlHtml, userDisplayName, userInitials } from "./mockAuthView.ts";
+import { mockAuthControlHtml, userDisplayName, userInitials } from "./mockMastheadView.ts";
 
 const user = (meta: Record<string, unknown>, email?: string) => ({ email, user_metadata: meta });
 

@@ -2,9 +2,9 @@
 import { describe, expect, it } from "vitest";
 import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqModuleId, pyqPool, pyqPoolTitle, selectPaperPositions, withBankFigures } from "./pyqRules.ts";
 import { PYQ_EXAMS } from "./pyqExams.ts";
-import { loadingViewHtml, unavailableViewHtml } from "./loading.ts";
-import { pyqSetupHtml } from "./pyqSetupView.ts";
-import { paperLoadingWords, paperUnavailableWords } from "./sources.ts";
+import { loadingViewHtml, unavailableViewHtml } from "../quiz/loading.ts";
+import { pyqSetupHtml } from "../quiz/pyqSetupView.ts";
+import { paperLoadingWords, paperUnavailableWords } from "../quiz/sources.ts";
 
 const reverse = <T,>(list: T[]) => list.slice().reverse();
 

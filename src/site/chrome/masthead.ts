@@ -1,13 +1,13 @@
 // The account controls: on every masthead of the page, and the progress note below the home's grid; kept in step
 // with the session.
-import { app } from "../core/state.ts";
-import { progressMap } from "../quiz/progress.ts";
-import { modeNoteContent } from "../site/home/homeView.ts";
-import { getUserDisplayName } from "./identity.ts";
-import { openAuthModal } from "./authDialog.ts";
-import { openAdminModal } from "./adminDialog.ts";
-import { handleSignOut } from "./signOut.ts";
-import { adminHeaderBtnMarkup, authBtnMarkup } from "./mastheadView.ts";
+import { app } from "../../core/state.ts";
+import { progressMap } from "../../progress/progress.ts";
+import { modeNoteContent } from "../home/homeView.ts";
+import { getUserDisplayName } from "../../account/identity.ts";
+import { openAuthModal } from "../../account/authDialog.ts";
+import { openAdminModal } from "../../account/adminDialog.ts";
+import { handleSignOut } from "../../account/session.ts";
+import { adminHeaderBtnMarkup, authBtnMarkup } from "../../account/mastheadView.ts";
 
 // Screens name their masthead's right-hand group differently; all of them count.
 const RIGHT_GROUPS = ".masthead .right, .masthead .masthead-right, .masthead .masthead-actions";

@@ -1,5 +1,5 @@
 // The pure rules of a previous-year paper's setup and start.
-import type { PoolRecord } from "../core/state.ts";
+import type { PoolRecord } from "./state.ts";
 import { PYQ_EXAMS, type PyqExam } from "./pyqExams.ts";
 
 export const PYQ_TIME_CHOICES: readonly { label: string; value: number | "custom" }[] = [

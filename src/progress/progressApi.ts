@@ -1,5 +1,6 @@
-// Backend calls of the progress store, one per operation on `module_progress`.
+// Backend calls of the progress store, one per operation on `module_progress`, through the kit's `callBackend`.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { callBackend } from "../ui/backend.ts";
 import type { ProgressRow } from "./progressRules.ts";
 
 export interface ProgressUpsert {
@@ -12,7 +13,7 @@ export interface ProgressUpsert {
 }
 
 export function upsertModuleProgress(client: SupabaseClient, row: ProgressUpsert) {
-  return client.from("module_progress").upsert(row, { onConflict: "user_id,module_key" });
+  return callBackend(client.from("module_progress").upsert(row, { onConflict: "user_id,module_key" }));
 }
 
 /**
@@ -20,14 +21,13 @@ export function upsertModuleProgress(client: SupabaseClient, row: ProgressUpsert
  * another tab arrives here before this tab's copy of the storage holds it, and the read would go out anonymous.
  */
 export function selectModuleProgress(client: SupabaseClient, userId: string, accessToken: string) {
-  return client
+  return callBackend<ProgressRow[]>(client
     .from("module_progress")
     .select("module_key, answered_count, correct_count, total_questions")
     .eq("user_id", userId)
-    .setHeader("Authorization", `Bearer ${accessToken}`)
-    .returns<ProgressRow[]>();
+    .setHeader("Authorization", `Bearer ${accessToken}`));
 }
 
 export function deleteModuleProgress(client: SupabaseClient, userId: string) {
-  return client.from("module_progress").delete().eq("user_id", userId);
+  return callBackend(client.from("module_progress").delete().eq("user_id", userId));
 }
