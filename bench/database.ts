@@ -275,8 +275,10 @@ async function reportStorm(server: RunningServer, storm: Storm, students: number
   }
   const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
   console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
-  // Accepted once each and graded once each: a second acceptance would count above the number of students.
-  console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students ? "yes" : "NO"}`);
+  // Accepted once each and graded once each: a second acceptance would count above the number graded.
+  const twice = Math.max(0, ok - graded.n);
+  const verdict = graded.n === students && ok === students ? "yes" : `NO (${twice} accepted twice, ${students - graded.n} not graded: both of their requests failed)`;
+  console.log(`    every attempt graded exactly once: ${verdict}`);
 }
 
 async function printRankPlan(server: RunningServer, test: string): Promise<void> {
