@@ -5,7 +5,8 @@ import WebSocket from "ws";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
-import { createConfirmedUser, grantAdmin, signInThroughModal, type TestUser } from "./lib/users.ts";
+import { createConfirmedUser, giveSession, grantAdmin, type TestUser } from "./lib/users.ts";
+import { masthead } from "./pages/main.ts";
 import { goToQuestion, pickOption, submitTest } from "./mock-steps.ts";
 
 const KOLKATA_OFFSET_MIN = 330;
@@ -18,11 +19,11 @@ const kolkataText = (ms: number) => new Date(ms + KOLKATA_OFFSET_MIN * 60_000).t
 /** The instant a Kolkata wall-clock text names. */
 const kolkataInstant = (text: string) => Date.parse(`${text}:00Z`) - KOLKATA_OFFSET_MIN * 60_000;
 
+/** Opens the home signed in, as a device that signed in before holds its session. */
 async function signInOnHome(page: Page, user: TestUser): Promise<void> {
+  await giveSession(page, user);
   await page.goto("/");
-  await page.locator("#authTriggerBtn").first().click();
-  await signInThroughModal(page, user);
-  await page.locator("#userMenuWrap #authUserBtn").first().waitFor();
+  await page.locator(masthead.account).first().waitFor();
 }
 
 const toastText = (page: Page) => page.locator("#toast").innerText();

@@ -42,7 +42,6 @@ export interface DraftReply {
   saved_at: string | null;
   server_now: string;
   deadline_at?: string | null;
-  deadline?: string | null;
 }
 
 export interface MockQuestion extends OptionFields {

@@ -1,5 +1,5 @@
 // Every backend call of the admin page, one function each. The backend checks the administrator role on each.
-import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
 import type { TestArgs } from "./testForm.ts";
 import type { ParsedQuestion } from "./bulk.ts";
@@ -17,27 +17,6 @@ export function questionArgs(q: ParsedQuestion): QuestionArgs {
     p_question_text: q.text, p_option_a: q.a, p_option_b: q.b, p_option_c: q.c, p_option_d: q.d, p_option_e: q.e,
     p_answer: q.answer, p_explanation: q.explanation, p_subject: q.subject,
   };
-}
-
-export async function getSession(sb: SupabaseClient): Promise<Session | null> {
-  try {
-    const { data } = await sb.auth.getSession();
-    return data.session;
-  } catch {
-    return null;
-  }
-}
-
-export function onSessionChange(sb: SupabaseClient, listener: (event: AuthChangeEvent, session: Session | null) => void): void {
-  sb.auth.onAuthStateChange(listener);
-}
-
-export async function signOut(sb: SupabaseClient): Promise<void> {
-  try {
-    await sb.auth.signOut();
-  } catch (err) {
-    console.warn("Sign-out error:", err);
-  }
 }
 
 export const listTests = (sb: SupabaseClient) => callBackend<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));

@@ -4,6 +4,14 @@ import { fmtDate, fmtDateTime, PHASE_BADGES, type Phase } from "../format.ts";
 import type { MockTest, PastResult } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 
+/** Cards the lobby is expected to list, drawn as placeholders while the list loads so that nothing below moves. */
+export const PLACEHOLDER_CARDS = 3;
+
+export function lobbyPlaceholderHtml(): string {
+  const card = `<div class="test-card test-card-placeholder" aria-hidden="true"><span class="ph-line ph-title"></span><span class="ph-line"></span><span class="ph-line ph-short"></span><span class="ph-button"></span></div>`;
+  return `<p class="visually-hidden">Loading mock tests…</p>${card.repeat(PLACEHOLDER_CARDS)}`;
+}
+
 export function detailRow(label: string, value: unknown): string {
   return `<div class="detail-row"><dt>${esc(label)}</dt><dd>${esc(value)}</dd></div>`;
 }
