@@ -14,6 +14,7 @@ import {
   homeQuery, searchStatusText, searchSubject, subjectCardVisible, topicHitsText, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS,
 } from "./home/homeFilter.ts";
 import { homeHtml, type HomeCategory } from "./home/homeView.ts";
+import { mountStudyPanel } from "./home/studyPanel.ts";
 import { go, openCustomSetup, type DrawOptions } from "./navigation.ts";
 
 // Page-lifetime choices that survive every redraw.
@@ -49,6 +50,7 @@ export function renderHome({ rebuild }: DrawOptions = {}): void {
     filterSubjects("");
   }
   wireHomeEvents();
+  mountStudyPanel();
 }
 
 export function setPyqExpanded(expanded: boolean): void {

@@ -75,7 +75,9 @@ export function myResultsHtml(rows: PastResult[], locale?: string): string {
     const auto = r.auto_submitted ? ` <span class="auto-tag">auto-submitted</span>` : "";
     return `<li><button type="button" class="past-row" data-attempt-id="${esc(r.attempt_id)}" data-test-id="${esc(r.mock_test_id)}">
       <span class="past-main"><span class="past-title">${esc(r.test_title)}</span><span class="past-sub">${sub}${auto}</span></span>
-      <span class="past-figures"><span class="past-rank">#${esc(r.rank)}</span><span class="past-score">${esc(r.score)} pts</span></span>
+      <span class="past-figures">${r.results_held || r.rank === null
+        ? `<span class="past-score">Results when the test closes</span>`
+        : `<span class="past-rank">#${esc(r.rank)}</span><span class="past-score">${esc(r.score)} pts</span>`}</span>
     </button></li>`;
   }).join("");
   return `<h2 class="section-title">My Past Results</h2><ul class="past-list">${items}</ul>`;
