@@ -13,7 +13,7 @@ import { isAdmin } from "../../account/identity.ts";
 import { pageAddress, setSignInPort } from "../../account/signInPort.ts";
 import { followSession as followProgress } from "../../progress/progress.ts";
 import { captureUtmParams, trackEvent } from "../../site/analytics.ts";
-import { clearMockCopies } from "../../mock/deviceCopies.ts";
+import { clearMockCopiesAtSignOut } from "../../mock/deviceCopies.ts";
 import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
@@ -77,12 +77,11 @@ function followSession(): void {
     toast: showToast,
     track: trackEvent,
   });
+  // The mock tests' sheets and papers kept on the device belong to whoever signed out.
+  clearMockCopiesAtSignOut();
+  // A sign-in that came back from a mailed link or a provider: the admin dialog shows what the user may do now.
   listenForChanges((change) => {
-    if (change.kind !== "user") return;
-    // The mock tests' sheets and papers kept on the device belong to whoever signed out.
-    if (change.how === "sign-out") clearMockCopies();
-    // A sign-in that came back from a mailed link or a provider: the admin dialog shows what the user may do now.
-    if (change.how !== "welcome") return;
+    if (change.kind !== "user" || change.how !== "welcome") return;
     if (isAdmin(app.currentUser)) renderAdminModalContent();
     else closeAdminModal();
   });
