@@ -18,6 +18,10 @@ export type BackendCode =
   | "BAD_TITLE"
   | "BAD_WINDOW"
   | "END_BEFORE_OPEN_ATTEMPT"
+  | "INVALID_ANSWER_EVENTS"
+  | "INVALID_DRAW"
+  | "INVALID_LIMIT"
+  | "INVALID_POOL"
   | "NOT_ADMIN"
   | "NOT_SUBMITTED"
   | "PAPER_STARTED"
@@ -46,6 +50,10 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_TITLE: "The title must have 1 to 120 characters.",
   BAD_WINDOW: "End time must be after start time.",
   END_BEFORE_OPEN_ATTEMPT: "A student started this test after that end: choose an end after the latest start.",
+  INVALID_ANSWER_EVENTS: "Some answers kept on this device could not be read, so they were not saved.",
+  INVALID_DRAW: "Choose what to draw: All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
+  INVALID_LIMIT: "Choose between 1 and 1000 questions.",
+  INVALID_POOL: "This topic is not in the catalogue any more. Choose another one.",
   NOT_ADMIN: "Not authorized as admin.",
   NOT_SUBMITTED: "Submit the test to see the review.",
   PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
