@@ -246,6 +246,15 @@ export const journeys: Journey[] = [
       await page.keyboard.press("2");
       await page.waitForSelector("#optionList .option[data-letter=B][aria-pressed=true]");
       assert.equal(await page.locator("#optionList .option.correct, #optionList .option.incorrect, #explainBlock").count(), 0, "nothing revealed");
+      await page.keyboard.press("Shift+A");
+      await page.waitForSelector("#optionList .option[data-letter=A].struck");
+      assert.equal(await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"), "true", "striking out picks nothing");
+      await page.keyboard.press("?");
+      await page.waitForSelector("#shortcutHelp[open]:has-text('Keyboard shortcuts')");
+      await page.keyboard.press("c");
+      await page.keyboard.press("Escape");
+      await page.waitForSelector("#shortcutHelp", { state: "detached" });
+      assert.equal(await page.getAttribute("#optionList .option[data-letter=C]", "aria-pressed"), "false", "keys belong to the open help");
       await page.keyboard.press("f");
       await page.waitForSelector("#examGo-0.answered.flagged");
       assert.equal(await page.getAttribute("#examFlagBtn", "aria-pressed"), "true");
