@@ -143,6 +143,10 @@ export const journeys: Journey[] = [
       await a.keyboard.press("b");
       await a.waitForSelector(".question-card [data-study=bookmark][aria-pressed=true]");
       assert.equal((await a.textContent(".question-card [data-study=bookmark]"))?.trim(), "★ Bookmarked");
+      // The text size chosen here holds on the next quiz screens of this device.
+      const scale = () => a.evaluate(() => document.getElementById("app")!.style.getPropertyValue("--quiz-text-scale"));
+      await a.click("#textLargerBtn");
+      assert.equal(await scale(), "1.15");
 
       await a.click("#backBtn");
       await a.waitForSelector("#moduleItemList .topic-card");
@@ -153,6 +157,7 @@ export const journeys: Journey[] = [
       await a.click("[data-draw=bookmarked]");
       await startQuiz(a);
       assert.equal(Number(await a.getAttribute(".question-card", "data-question-id")), second);
+      assert.equal(await scale(), "1.15");
       await answerKnowing(a, server, 1, 0);
       await a.click("#nextBtn");
       await a.click("#reviewToggle");

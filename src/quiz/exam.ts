@@ -10,7 +10,7 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go } from "../site/navigation.ts";
 import { examQuestionHtml, examSummaryHtml, type PaletteItem } from "./examView.ts";
-import { addShortcutButton, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
+import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
 import { addStudyTools, wireStudyTools } from "./studyTools.ts";
 import { updateTimerBadge } from "./timer.ts";
 
@@ -203,6 +203,7 @@ export function renderExam(run: QuizRun): void {
     addStudyTools([card], ".q-heading");
     wireStudyTools(card);
     addShortcutButton(card, "exam");
+    addTextSizeControl(card);
   }
   wireStrikeOut(document.getElementById("optionList"));
   root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) => btn.addEventListener("click", () => pick(run, btn.dataset.letter!)));

@@ -11,7 +11,7 @@ import { saveProgress } from "../progress/progress.ts";
 import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "../core/run.ts";
 import { isExamRun, renderExam } from "./exam.ts";
-import { addShortcutButton, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
+import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
@@ -59,6 +59,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     wireStudyTools(card);
     if (!record) addGuessToggle(card);
     addShortcutButton(card, "practice");
+    addTextSizeControl(card);
   }
   if (!record) wireStrikeOut(document.getElementById("optionList"));
   wireRipples(".quiz-wrap .option, #nextBtn");

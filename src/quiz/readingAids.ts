@@ -1,5 +1,5 @@
-// Reading aids of the quiz screens: striking out an option (right-click, long press or Shift+letter) and the list of
-// keyboard shortcuts behind `?`. A struck option stays pressable; striking only helps the eye.
+// Reading aids of the quiz screens: striking out an option (right-click, long press or Shift+letter), the text size
+// and the list of keyboard shortcuts behind `?`. A struck option stays pressable; striking only helps the eye.
 import { holdPageBehind } from "../core/modal.ts";
 import { esc } from "../core/util.ts";
 
@@ -106,4 +106,45 @@ export function addShortcutButton(card: HTMLElement, kind: "practice" | "exam"):
   if (!row || row.querySelector("#shortcutHelpBtn")) return;
   row.insertAdjacentHTML("beforeend", `<button type="button" class="setup-chip study-btn" id="shortcutHelpBtn" aria-keyshortcuts="?">? Shortcuts</button>`);
   row.querySelector("#shortcutHelpBtn")?.addEventListener("click", () => openShortcutHelp(kind));
+}
+
+const TEXT_SIZE_KEY = "quorvia_text_size";
+export const TEXT_SCALES = [1, 1.15, 1.3] as const;
+
+function storedTextStep(): number {
+  try {
+    const n = Number(localStorage.getItem(TEXT_SIZE_KEY));
+    return Number.isInteger(n) && n >= 0 && n < TEXT_SCALES.length ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function applyTextStep(step: number): void {
+  document.getElementById("app")?.style.setProperty("--quiz-text-scale", String(TEXT_SCALES[step]));
+  const smaller = document.getElementById("textSmallerBtn") as HTMLButtonElement | null;
+  const larger = document.getElementById("textLargerBtn") as HTMLButtonElement | null;
+  if (smaller) smaller.disabled = step === 0;
+  if (larger) larger.disabled = step === TEXT_SCALES.length - 1;
+}
+
+/** The text-size buttons; the size is kept on the device (storage that refuses it only forgets it). */
+export function addTextSizeControl(card: HTMLElement): void {
+  const row = card.querySelector(".study-tools .study-row");
+  if (!row || row.querySelector("#textLargerBtn")) return;
+  row.insertAdjacentHTML("beforeend",
+    `<button type="button" class="setup-chip study-btn" id="textSmallerBtn" aria-label="Smaller text">A−</button>` +
+    `<button type="button" class="setup-chip study-btn" id="textLargerBtn" aria-label="Larger text">A+</button>`);
+  const change = (by: number) => {
+    const step = Math.max(0, Math.min(TEXT_SCALES.length - 1, storedTextStep() + by));
+    try {
+      localStorage.setItem(TEXT_SIZE_KEY, String(step));
+    } catch {
+      // The size holds for this page only.
+    }
+    applyTextStep(step);
+  };
+  row.querySelector("#textSmallerBtn")?.addEventListener("click", () => change(-1));
+  row.querySelector("#textLargerBtn")?.addEventListener("click", () => change(1));
+  applyTextStep(storedTextStep());
 }
