@@ -23,6 +23,7 @@ export type BackendCode =
   | "INVALID_LIMIT"
   | "INVALID_POOL"
   | "NOT_ADMIN"
+  | "NOT_SIGNED_IN"
   | "NOT_SUBMITTED"
   | "PAPER_STARTED"
   | "QUESTION_NOT_FOUND"
@@ -55,6 +56,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   INVALID_LIMIT: "Choose between 1 and 1000 questions.",
   INVALID_POOL: "This topic is not in the catalogue any more. Choose another one.",
   NOT_ADMIN: "Not authorized as admin.",
+  NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
   PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",

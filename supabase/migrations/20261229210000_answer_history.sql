@@ -81,7 +81,7 @@ declare
   v_given integer;
 begin
   if v_user is null then
-    raise exception 'SIGNIN_REQUIRED' using errcode = '42501';
+    raise exception 'NOT_SIGNED_IN' using errcode = '42501';
   end if;
   if p_events is null or jsonb_typeof(p_events) <> 'array' or jsonb_array_length(p_events) > 500 then
     raise exception 'INVALID_ANSWER_EVENTS' using errcode = '22023';

@@ -27,7 +27,7 @@ declare
   v_bookmarked bigint;
 begin
   if v_user is null then
-    raise exception 'SIGNIN_REQUIRED' using errcode = '42501';
+    raise exception 'NOT_SIGNED_IN' using errcode = '42501';
   end if;
   perform private.check_pool_modules(p_module_ids);
   select count(*) into v_all from public.questions q where q.module_id = any (p_module_ids);
@@ -58,7 +58,7 @@ declare
   v_rows jsonb;
 begin
   if v_user is null then
-    raise exception 'SIGNIN_REQUIRED' using errcode = '42501';
+    raise exception 'NOT_SIGNED_IN' using errcode = '42501';
   end if;
   perform private.check_pool_modules(p_module_ids);
   if p_draw is null or p_draw not in ('unseen', 'incorrect', 'bookmarked', 'unseen_incorrect') then

@@ -8,7 +8,7 @@ declare
   v_user uuid := auth.uid();
 begin
   if v_user is null then
-    raise exception 'SIGNIN_REQUIRED' using errcode = '42501';
+    raise exception 'NOT_SIGNED_IN' using errcode = '42501';
   end if;
   if p_limit is null or p_limit < 1 or p_limit > 500 then
     raise exception 'INVALID_LIMIT' using errcode = '22023';
