@@ -133,8 +133,8 @@ export function addTextSizeControl(card: HTMLElement): void {
   const row = card.querySelector(".study-tools .study-row");
   if (!row || row.querySelector("#textLargerBtn")) return;
   row.insertAdjacentHTML("beforeend",
-    `<button type="button" class="setup-chip study-btn" id="textSmallerBtn" aria-label="Smaller text">A−</button>` +
-    `<button type="button" class="setup-chip study-btn" id="textLargerBtn" aria-label="Larger text">A+</button>`);
+    `<button type="button" class="setup-chip study-btn" id="textSmallerBtn">A− Smaller text</button>` +
+    `<button type="button" class="setup-chip study-btn" id="textLargerBtn">A+ Larger text</button>`);
   const change = (by: number) => {
     const step = Math.max(0, Math.min(TEXT_SCALES.length - 1, storedTextStep() + by));
     try {
