@@ -2,7 +2,9 @@
 // any other module's; otherwise under its subject's mixed module. What is asked carries the weight: the question
 // sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
 // negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
-// For a question whose source gives no subject, the subject is the one whose module wins the same contest.
+// For a question whose source gives no subject, the subject is the one whose module wins the same contest, in which
+// the subjects its question sentence points to (subject-cues.ts) and the one a small model finds it most like
+// (subject-model.ts) count more.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";

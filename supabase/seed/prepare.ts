@@ -37,7 +37,7 @@ export function mendQuestion(q: SourceQuestion, mender: Mender | null, lexicon: 
     q.explanation = plainToMarkup(q.text.explanation);
   }
   const letters = Object.keys(q.options) as (keyof typeof q.options)[];
-  for (const letter of letters) q.options[letter] = stripOptionLetter(q.options[letter]!);
+  for (const letter of letters) q.options[letter] = mendDegreeMarks(stripOptionLetter(q.options[letter]!));
   q.options = mendDateOptions(q.options, `${q.text.stem} ${q.text.explanation}`);
   for (const letter of letters) q.options[letter] = mend(lexicon ? mendRnForM(q.options[letter]!, lexicon) : q.options[letter]!);
   q.text.options = Object.values(q.options).join(" ");
