@@ -157,12 +157,26 @@ export const journeys: Journey[] = [
       const page = await newPage();
       await page.goto("/");
       await appReady(page);
+      // Every toast shown, kept as it arrives: on a slow machine the first ones leave before the download ends.
+      await page.evaluate(() => {
+        const shown: string[] = ((window as unknown as { __toastsShown: string[] }).__toastsShown = []);
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            // a toast whose text is replaced in place counts as shown again
+            const replaced = (change.target instanceof Element ? change.target : change.target.parentElement)?.closest(".toast-text");
+            if (replaced) shown.push(replaced.textContent ?? "");
+            for (const node of change.addedNodes) {
+              if (node instanceof HTMLElement) for (const t of node.querySelectorAll(".toast-text")) shown.push(t.textContent ?? "");
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
       const download = page.waitForEvent("download");
       await page.click(".footer-apk-btn");
       const file = await download;
       assert.equal(file.suggestedFilename(), "Quorvia-latest.apk");
       await page.waitForSelector(".toast-item:has-text('Download complete! Saved to your device.')");
-      const texts = await page.$$eval(".toast-item .toast-text", (t) => t.map((e) => e.textContent));
+      const texts = await page.evaluate(() => (window as unknown as { __toastsShown: string[] }).__toastsShown);
       assert.ok(texts.includes("📥 Preparing Quorvia APK (7.5 MB)..."), texts.join(" | "));
       assert.ok(texts.includes("📥 Downloading Quorvia APK... 100%"), texts.join(" | "));
       assert.equal(new URL(page.url()).pathname, "/", "the page stays");
