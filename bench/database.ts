@@ -1,7 +1,10 @@
-// Database benchmarks through the real server: `npx tsx bench/database.ts [--only select,read,leaderboard,storm,boards]
-// [--students N] [--boards N] [--workers N] [--load-processes N]` (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL
-// with fsync on). Load comes from processes of its own (bench/lib/crowd.ts). Prints figures; asserts nothing.
-import { mkdtemp, rm } from "node:fs/promises";
+// Database benchmarks through the real server: `npx tsx bench/database.ts [--only select,read,leaderboard,start,storm,boards,memory]
+// [--students N] [--starters N] [--boards N] [--board-students N] [--workers N] [--load-processes N] [--keep-alive]`
+// (PGlite), or `scripts/with-postgres.sh --durable npx tsx bench/database.ts` (PostgreSQL with fsync on). Load comes
+// from processes of its own (bench/lib/crowd.ts), every request on a connection of its own unless --keep-alive;
+// where it can, each figure is printed beside the same work sent straight to the database. Prints figures; asserts nothing.
+import cluster from "node:cluster";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,6 +14,7 @@ import { startQuorvia } from "../scripts/start.ts";
 import { poolPerWorker, startWorkers, workerCount } from "../scripts/workers.ts";
 import { signJwt } from "../server/auth/jwt.ts";
 import { callerStatement } from "../server/db/caller.ts";
+import { openDatabase, type Db } from "../server/db/index.ts";
 import { readCatalogue } from "../server/rest/catalogue.ts";
 import { parseQuery } from "../server/rest/parse.ts";
 import { Params, readSql, tableSource } from "../server/rest/sql.ts";
@@ -23,7 +27,12 @@ function argNumber(name: string, fallback: number): number {
 
 const LEADERBOARD_ATTEMPTS = 10_000;
 const STORM_STUDENTS = argNumber("--students", 10_000);
+const STARTERS = argNumber("--starters", 20_000);
 const BOARD_PAGES = argNumber("--boards", 5_000);
+const BOARD_STUDENTS = argNumber("--board-students", 2_000);
+// As browsers send them at a deadline: a page's keep-alive connection has idled out long before.
+const FRESH = !process.argv.includes("--keep-alive");
+const CONNECTIONS = FRESH ? "each request on a connection of its own" : "kept connections";
 const STORM_QUESTIONS = 100;
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -266,8 +275,10 @@ async function reportStorm(server: RunningServer, storm: Storm, students: number
   }
   const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
   console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
-  // Accepted once each and graded once each: a second acceptance would count above the number of students.
-  console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students ? "yes" : "NO"}`);
+  // Accepted once each and graded once each: a second acceptance would count above the number graded.
+  const twice = Math.max(0, ok - graded.n);
+  const verdict = graded.n === students && ok === students ? "yes" : `NO (${twice} accepted twice, ${students - graded.n} not graded: both of their requests failed)`;
+  console.log(`    every attempt graded exactly once: ${verdict}`);
 }
 
 async function printRankPlan(server: RunningServer, test: string): Promise<void> {
@@ -293,12 +304,13 @@ async function printRankPlan(server: RunningServer, test: string): Promise<void>
   console.log(`    rank count for the last of the largest tie (${last.ties} results with the same score and time): ${nodes.join(", ") || doc.Plan["Node Type"]}, ${doc["Execution Time"].toFixed(2)} ms`);
 }
 
-const LOAD_PROCESSES = argNumber("--load-processes", 4);
+// Opening a connection for every request costs a load process about as much as it costs the server: more of them.
+const LOAD_PROCESSES = argNumber("--load-processes", FRESH ? 8 : 4);
 
 /** The storm's requests from several load processes (a crowd of browsers is many machines); outcomes in order. */
 async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
   const parts = Array.from({ length: LOAD_PROCESSES }, (_, k) => requests.filter((_, i) => i % LOAD_PROCESSES === k));
-  const crowds = await Promise.all(parts.map((part) => startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests: part })));
+  const crowds = await Promise.all(parts.map((part) => startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests: part, fresh: FRESH })));
   const results = await Promise.all(crowds.map((c) => c.result()));
   const outcomes = requests.map((_, i) => results[i % LOAD_PROCESSES].outcomes[Math.floor(i / LOAD_PROCESSES)]);
   return { outcomes, seconds: Math.max(...results.map((r) => r.seconds)) };
@@ -311,11 +323,61 @@ async function sendDrafts(server: RunningServer, storm: Storm): Promise<void> {
   if (failed) console.log(`    ${failed} draft saves failed`);
 }
 
+let directDb: Db | null = null;
+
+/** The database as the gateway's own layer reaches it, with as many connections as all the workers keep. */
+async function openDirect(env: NodeJS.ProcessEnv, workers: number): Promise<Db | null> {
+  if (!env.DATABASE_URL) return null;
+  return openDatabase({ databaseUrl: env.DATABASE_URL, poolSize: poolPerWorker(env, workers) * workers });
+}
+
+const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
+
+/**
+ * The same calls sent straight to the database, each at its time, as the gateway sends them (the caller's settings
+ * and the call in one implicit transaction) but without HTTP: what the database itself asks of each request.
+ */
+async function sendDirect(db: Db, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+  const began = performance.now();
+  const outcomes = await Promise.all(requests.map(async (r) => {
+    await new Promise((resolve) => setTimeout(resolve, r.at));
+    const due = performance.now();
+    const fn = r.path.replace("/rest/v1/rpc/", "");
+    const args = Object.entries((r.body ?? {}) as Record<string, unknown>);
+    const sql = `select public.${fn}(${args.map(([k], i) => `${k} => $${i + 1}`).join(", ")})::text as body`;
+    const params = args.map(([, v]) => (typeof v === "object" ? JSON.stringify(v) : v));
+    const opening = callerStatement({ role: "authenticated", claims: claimsOf(r.token), statementTimeout: "8s" });
+    try {
+      await db.runOnce({ sql, params }, opening);
+      return { status: 200, ms: performance.now() - due, doneAt: Date.now(), message: null };
+    } catch (err) {
+      return { status: 400, ms: performance.now() - due, doneAt: Date.now(), message: (err as Error).message };
+    }
+  }));
+  return { outcomes, seconds: (performance.now() - began) / 1000 };
+}
+
+/** p50 and p99 of the gateway's run beside the direct one. */
+function reportBeside(label: string, through: { outcomes: CrowdOutcome[]; seconds: number }, direct: { outcomes: CrowdOutcome[]; seconds: number } | null, p = 99): void {
+  const ms = (o: CrowdOutcome[]) => o.map((x) => x.ms);
+  const line = (o: { outcomes: CrowdOutcome[]; seconds: number }) =>
+    `p50 ${pct(ms(o.outcomes), 50).toFixed(1)} ms, p${p} ${pct(ms(o.outcomes), p).toFixed(1)} ms, ${(o.outcomes.length / o.seconds).toFixed(0)} req/s`;
+  console.log(`  ${label}: through the server ${line(through)}${direct ? `; sent directly ${line(direct)}` : ""}`);
+}
+
 async function benchStorm(server: RunningServer): Promise<void> {
   const storm = await stormFixture(server, STORM_STUDENTS);
   await sendDrafts(server, storm);
   const { outcomes, seconds } = await sendStorm(server, storm.requests);
   await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
+  if (directDb) {
+    const again = await stormFixture(server, STORM_STUDENTS);
+    const direct = await sendDirect(directDb, again.requests);
+    reportBeside(`the storm, ${CONNECTIONS}`, { outcomes, seconds }, direct);
+    const ok = direct.outcomes.filter((o) => o.status === 200).length;
+    const already = direct.outcomes.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length;
+    console.log(`    sent directly: ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${direct.outcomes.length - ok - already} errors`);
+  }
   await printRankPlan(server, storm.test);
   // The same crowd asking for the clock, which costs the database next to nothing: what the machine, the load
   // processes and the gateway carry at most.
@@ -325,7 +387,7 @@ async function benchStorm(server: RunningServer): Promise<void> {
 
 // The same storm while result pages of other students hold the test's live board open.
 async function benchBoards(server: RunningServer, reader: Student): Promise<void> {
-  const storm = await stormFixture(server, STORM_STUDENTS);
+  const storm = await stormFixture(server, BOARD_STUDENTS);
   await sendDrafts(server, storm);
   const viewers = await makeStudents(server, BOARD_PAGES, `viewer${Date.now()}-`);
   const apiKey = server.ctx.secrets.publishableKey;
@@ -334,30 +396,104 @@ async function benchBoards(server: RunningServer, reader: Student): Promise<void
   const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey, testId: storm.test, tokens: viewers.map((v) => v.token), awaited: storm.marker });
   const before = await computations();
   const probe = await startCrowd({ kind: "probe", baseUrl: server.url, apiKey, token: reader.token, path: `/rest/v1/mock_tests?select=*&id=eq.${storm.test}`, everyMs: 20 });
+  // A student opening the site meanwhile: the home page, on a connection of its own.
+  const home = await startCrowd({ kind: "probe", baseUrl: server.url, apiKey, token: "", path: "/", everyMs: 20, fresh: true });
   const { outcomes, seconds } = await sendStorm(server, storm.requests);
   const lastAnswer = Math.max(...outcomes.map((o) => o.doneAt));
   const markerAnswer = outcomes[outcomes.length - 2].doneAt;
   const pages = await boards.result();
   const probed = await probe.result();
+  const homes = await home.result();
   const computed = (await computations()) - before;
-  await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
+  await reportStorm(server, storm, BOARD_STUDENTS, outcomes, seconds);
   const events = pages.map((p) => p.events);
   const reloads = pages.map((p) => p.reloads);
   const saw = pages.filter((p) => p.sawAt !== null).map((p) => (p.sawAt as number) - markerAnswer);
   console.log(`    ${BOARD_PAGES} open boards: events per page min ${Math.min(...events)}, median ${pct(events, 50)}, max ${Math.max(...events)}; reloads per page median ${pct(reloads, 50)}, max ${Math.max(...reloads)}`);
-  console.log(`    boards computed in SQL during the storm: ${computed}`);
+  const reloadMs = pages.flatMap((p) => p.reloadMs);
+  console.log(`    boards computed in SQL during the storm: ${computed}; a reload took p50 ${pct(reloadMs, 50).toFixed(0)} ms, p99 ${pct(reloadMs, 99).toFixed(0)} ms`);
   console.log(`    last submission (answered ${((markerAnswer - (lastAnswer - seconds * 1000)) / 1000).toFixed(1)} s into the storm) on every board: ${saw.length} of ${BOARD_PAGES} boards showed it, p50 ${(pct(saw, 50) / 1000).toFixed(2)} s, all by ${(Math.max(...saw) / 1000).toFixed(2)} s after its answer`);
   const failedProbes = probed.filter((ms) => !Number.isFinite(ms)).length;
   const okProbes = probed.filter((ms) => Number.isFinite(ms));
   console.log(`    plain request (one test row) every 20 ms during the storm: p50 ${pct(okProbes, 50).toFixed(1)} ms, p99 ${pct(okProbes, 99).toFixed(1)} ms, ${failedProbes} failed of ${probed.length}`);
+  const okHomes = homes.filter((ms) => Number.isFinite(ms));
+  console.log(`    GET / every 20 ms, each on a connection of its own: p50 ${pct(okHomes, 50).toFixed(1)} ms, p99 ${pct(okHomes, 99).toFixed(1)} ms, ${homes.length - okHomes.length} failed of ${homes.length}`);
+}
+
+interface StartCrowd { test: string; students: Student[] }
+
+// The synchronized start: every student presses Start within ten seconds, then each page saves its draft once over
+// the next thirty.
+function startRequests(test: string, students: Student[]): CrowdRequest[] {
+  return students.map((s, i) => ({ at: (i / students.length) * 10_000, token: s.token, path: "/rest/v1/rpc/start_mock_attempt", body: { p_mock_test_id: test } }));
+}
+
+async function draftRequests(server: RunningServer, test: string, students: Student[]): Promise<CrowdRequest[]> {
+  const { rows } = await server.ctx.db.query<{ id: string; user_id: string }>(`select id, user_id from public.mock_attempts where mock_test_id = $1`, [test]);
+  const attemptOf = new Map(rows.map((r) => [r.user_id, r.id]));
+  const sheet = Object.fromEntries(Array.from({ length: STORM_QUESTIONS }, (_, i) => [String(i + 1), "abcd"[i % 4]]));
+  return students.filter((s) => attemptOf.has(s.id)).map((s, i) => ({
+    at: (i / students.length) * 30_000, token: s.token, path: "/rest/v1/rpc/save_mock_draft", body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheet, p_marked: [] },
+  }));
+}
+
+let starters: StartCrowd | null = null;
+
+async function benchStart(server: RunningServer): Promise<void> {
+  const students = await makeStudents(server, STARTERS, `start${Date.now()}-`);
+  const test = await mockTest(server, STORM_QUESTIONS);
+  const started = await sendStorm(server, startRequests(test, students));
+  const drafts = await sendStorm(server, await draftRequests(server, test, students));
+  const failed = (o: CrowdOutcome[]) => o.filter((x) => x.status !== 200).length;
+  let direct: { started: Awaited<ReturnType<typeof sendDirect>>; drafts: Awaited<ReturnType<typeof sendDirect>> } | null = null;
+  if (directDb) {
+    const again = await mockTest(server, STORM_QUESTIONS);
+    const s = await sendDirect(directDb, startRequests(again, students));
+    direct = { started: s, drafts: await sendDirect(directDb, await draftRequests(server, again, students)) };
+  }
+  console.log(`  synchronized start, ${STARTERS} students within 10 s, then a draft each over 30 s (${CONNECTIONS}):`);
+  reportBeside("    start", started, direct?.started ?? null, 95);
+  reportBeside("    draft", drafts, direct?.drafts ?? null);
+  console.log(`    errors: ${failed(started.outcomes)} starts, ${failed(drafts.outcomes)} drafts${direct ? ` (sent directly: ${failed(direct.started.outcomes)}, ${failed(direct.drafts.outcomes)})` : ""}`);
+  starters = { test, students };
+}
+
+/**
+ * Resident kB of a process and of every process it started: its proportional share (Pss), so that the pages the
+ * workers share (Node's own code) count once in a sum, not once a worker.
+ */
+async function treeRss(pid: number): Promise<number> {
+  const read = (path: string) => readFile(path, "utf8").catch(() => "");
+  const own = Number(/^Pss:\s+(\d+)/m.exec(await read(`/proc/${pid}/smaps_rollup`))?.[1] ?? 0);
+  const children = (await read(`/proc/${pid}/task/${pid}/children`)).split(/\s+/).filter(Boolean).map(Number);
+  return own + (await Promise.all(children.map(treeRss))).reduce((a, b) => a + b, 0);
+}
+
+/** Resident memory of the server's workers, with the test's attempts open and websockets joined. */
+async function benchMemory(server: RunningServer): Promise<void> {
+  if (!starters) await benchStart(server);
+  const { test, students } = starters!;
+  const { rows: [open] } = await server.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.mock_attempts where submitted_at is null`);
+  const rss = async () => {
+    const pids = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead()).map((w) => w!.process.pid!);
+    const kb = await Promise.all(pids.map(treeRss));
+    return { total: kb.reduce((a, b) => a + b, 0) / 1024, max: Math.max(...kb) / 1024, n: pids.length };
+  };
+  const before = await rss();
+  const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, testId: test, tokens: students.slice(0, BOARD_PAGES).map((s) => s.token), awaited: "nobody" });
+  const during = await rss();
+  await boards.result();
+  console.log(`  server memory (resident, shared pages counted once) with ${open.n} open attempts: ${before.total.toFixed(0)} MB over ${before.n} workers; with ${BOARD_PAGES} websockets joined to a board as well ${during.total.toFixed(0)} MB (largest worker ${during.max.toFixed(0)} MB)`);
 }
 
 const CASES: Record<string, (server: RunningServer, reader: Student) => Promise<void>> = {
   select: benchSelect,
   read: benchRead,
   leaderboard: benchLeaderboard,
+  start: benchStart,
   storm: benchStorm,
   boards: benchBoards,
+  memory: benchMemory,
 };
 
 function chosenCases(): string[] {
@@ -369,23 +505,41 @@ function chosenCases(): string[] {
   return wanted;
 }
 
+/** The machine's load average and the CPU seconds stolen from it so far (Linux; zeros elsewhere). */
+async function machineLoad(): Promise<{ load: string; steal: number }> {
+  const read = (path: string) => readFile(path, "utf8").catch(() => "");
+  const load = (await read("/proc/loadavg")).split(" ").slice(0, 3).join(" ");
+  // The eighth figure of the first line, in clock ticks (100 a second).
+  const steal = Number((await read("/proc/stat")).split("\n")[0].trim().split(/\s+/)[8] ?? 0) / 100;
+  return { load, steal };
+}
+
 async function main(): Promise<void> {
   const cases = chosenCases();
+  const before = await machineLoad();
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-dbbench-"));
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: "0", DATA_DIR: dataDir };
   // This process's own server sets the database up and writes the fixtures; on PostgreSQL the load goes to
   // worker processes of a server started as `npm start` would start it.
-  const server = await startQuorvia({ port: 0, dataDir, build: false, env });
+  // The site is built only for the boards, whose storm a student opening the home page meets.
+  const site = cases.includes("boards") ? { outDir: join(dataDir, "site") } : false;
+  const server = await startQuorvia({ port: 0, dataDir, build: site, env });
   const count = argNumber("--workers", workerCount(env));
-  const workers = server.ctx.db.kind === "postgres" ? await startWorkers(count, { port: 0, dataDir, build: false, seed: false, env }) : null;
+  const workers = server.ctx.db.kind === "postgres"
+    ? await startWorkers(count, { port: 0, dataDir, build: site && { ...site, built: true }, seed: false, env })
+    : null;
   const api: RunningServer = workers ? { ...server, url: workers.url } : server;
+  directDb = await openDirect(env, workers?.count ?? 1);
   try {
     const where = workers ? `PostgreSQL, ${workers.count} server workers, pool of ${poolPerWorker(env, workers.count) * workers.count} connections in all` : "PGlite, one server process";
-    console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own`);
+    console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own, ${CONNECTIONS}`);
     const [reader] = await makeStudents(server, 1, "reader");
     for (const name of cases) await CASES[name](api, reader);
+    const after = await machineLoad();
+    console.log(`machine: load average ${before.load} at the start, ${after.load} at the end; ${(after.steal - before.steal).toFixed(0)} CPU-seconds stolen by the host during the run`);
   } finally {
     agent.destroy();
+    await directDb?.close();
     await workers?.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });

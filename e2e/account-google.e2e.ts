@@ -101,7 +101,7 @@ export const journeys: Journey[] = [
       assert.ok((await nativeCalls(page)).closed >= 1, "the in-app browser is closed");
 
       await page.click("#googleAuthBtn");
-      await waitFor("the provider notice", async () => (await alertText(page, "Error")).includes("Google Sign-In is not enabled yet"));
+      await waitFor("the provider notice", async () => (await alertText(page, "Error")).includes("Google sign-in is not available right now. Please sign in with your email and password."));
 
       await page.evaluate(() => {
         document.querySelectorAll<HTMLButtonElement>(".auth-google-btn").forEach((b) => (b.disabled = true));

@@ -147,6 +147,32 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "a sign-in pressed while the backend client still loads shows its button busy and goes through once it arrives",
+    async run({ newPage, server, assert, waitFor }) {
+      const email = uniqueEmail("early");
+      await createConfirmedUser(server, { email, password: PASSWORD, name: "Dr. Early Bird" });
+      const page = await newPage();
+      // The client's part arrives late, as on a slow mobile connection: held until the press has been made.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/js/chunks/client-*.js", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openHome(page);
+      await openSignIn(page);
+      await submitSignIn(page, { email, password: PASSWORD });
+      await waitFor("the busy button", () => page.evaluate(() => {
+        const btn = document.getElementById("authSignInSubmit") as HTMLButtonElement | null;
+        return !!btn?.disabled && btn.textContent === "Signing in...";
+      }));
+      assert.equal(await alertText(page, "Error"), "", "no refusal while the client loads");
+      setTimeout(release, 1500);
+      await waitSignedIn(page);
+      await waitFor("the welcome toast", async () => (await toasts(page)).some((t) => t.includes("Welcome back, Dr. Early Bird!")));
+    },
+  },
+  {
     name: "failures leave the page usable: backend down, Google not enabled, an error return, a wrong admin code",
     async run({ newPage, assert, waitFor }) {
       const page = await newPage();
@@ -156,7 +182,7 @@ export const journeys: Journey[] = [
 
       await page.click("#authTriggerBtn");
       await page.click("#googleAuthBtn");
-      await waitFor("the provider notice", async () => (await alertText(page, "Error")).includes("Google Sign-In is not enabled yet"));
+      await waitFor("the provider notice", async () => (await alertText(page, "Error")).includes("Google sign-in is not available right now. Please sign in with your email and password."));
       assert.equal(await page.locator("#googleAuthBtn").isEnabled(), true, "the Google buttons are usable again");
       assert.equal(new URL(page.url()).pathname, "/", "the page did not leave for a bare error page");
 

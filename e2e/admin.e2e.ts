@@ -81,6 +81,15 @@ export const journeys: Journey[] = [
       await page.fill("#fEnds", ends);
       assert.equal(await page.inputValue("#fDur"), "70");
       await page.fill("#fDur", "60");
+      // A longer window keeps a paper that still fits in it.
+      await page.fill("#fEnds", kolkataText(kolkataInstant(starts) + 24 * 60 * 60_000));
+      assert.equal(await page.inputValue("#fDur"), "60");
+      await page.fill("#fEnds", ends);
+      assert.equal(await page.inputValue("#fDur"), "60");
+      // The times say whose clock they are in, and have room for their minutes at a laptop's width.
+      assert.equal(await page.locator('label[for="fStarts"] .am-zone').innerText(), "(your time, Asia/Kolkata)");
+      assert.equal(await page.locator('label[for="fEnds"] .am-zone').innerText(), "(your time, Asia/Kolkata)");
+      assert.ok((await page.locator("#fStarts").boundingBox())!.width >= 240, "the start's date and time fit");
       await page.fill("#fTotal", "40");
       await page.selectOption("#fStatus", "published");
       await page.click("#saveTestBtn");

@@ -10,20 +10,34 @@ import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
 import { bankCatalogueScript, summarise, type BankCounts } from "../supabase/seed/catalogue-counts.ts";
 
-/** Counts the bank's questions per module and previous-year exam, a page of rows at a time. */
+type Row = { module_id: number; is_pyq: boolean; pyq_exam: string | null };
+
+/** Every row of a query, a page at a time. */
+async function readPaged(query: (from: number, to: number) => PromiseLike<{ data: unknown; error: { message: string } | null }>, pageSize: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let from = 0; ; from += pageSize) {
+    const { data, error } = await query(from, from + pageSize - 1);
+    if (error) throw new Error(`reading questions failed: ${error.message}`);
+    rows.push(...(data as Row[]));
+    if ((data as Row[]).length < pageSize) return rows;
+  }
+}
+
+/** Counts the bank's questions per module and previous-year exam, and its topic questions with an explanation. */
 export async function readHostedCounts(client: SupabaseClient, pageSize = 1000): Promise<BankCounts> {
   const modules = new Map<number, number>();
   const papers = new Map<string, number>();
-  for (let from = 0; ; from += pageSize) {
-    const { data, error } = await client.from("questions").select("id, module_id, is_pyq, pyq_exam")
-      .order("id").range(from, from + pageSize - 1);
-    if (error) throw new Error(`reading questions failed: ${error.message}`);
-    for (const r of data as { module_id: number; is_pyq: boolean; pyq_exam: string | null }[]) {
-      if (r.is_pyq) papers.set(r.pyq_exam ?? "", (papers.get(r.pyq_exam ?? "") ?? 0) + 1);
-      else modules.set(Number(r.module_id), (modules.get(Number(r.module_id)) ?? 0) + 1);
-    }
-    if (data.length < pageSize) return { modules, papers };
+  const explained = new Map<number, number>();
+  const all = await readPaged((from, to) => client.from("questions").select("id, module_id, is_pyq, pyq_exam").order("id").range(from, to), pageSize);
+  for (const r of all) {
+    if (r.is_pyq) papers.set(r.pyq_exam ?? "", (papers.get(r.pyq_exam ?? "") ?? 0) + 1);
+    else modules.set(Number(r.module_id), (modules.get(Number(r.module_id)) ?? 0) + 1);
   }
+  // An empty explanation counts as none (and a missing one never equals anything); the texts are never fetched.
+  const withText = await readPaged((from, to) => client.from("questions").select("id, module_id, is_pyq, pyq_exam")
+    .eq("is_pyq", false).neq("explanation", "").order("id").range(from, to), pageSize);
+  for (const r of withText) explained.set(Number(r.module_id), (explained.get(Number(r.module_id)) ?? 0) + 1);
+  return { modules, papers, explained };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -109,6 +109,8 @@ function sendFailure(res: ServerResponse, err: unknown): void {
   sendJson(res, 500, { code: "internal_error", message: "Something went wrong on the server" });
 }
 
+const LISTEN_BACKLOG = 8192;
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (err: NodeJS.ErrnoException) => {
@@ -119,7 +121,9 @@ function listen(server: Server, port: number): Promise<number> {
       } else reject(err);
     };
     server.once("error", onError);
-    server.listen(port, () => {
+    // Room for a deadline's burst of new connections to wait for their accept (the system may allow fewer);
+    // Node's 511 overflowed, and each connection it dropped waited a second or more to try again.
+    server.listen({ port, backlog: LISTEN_BACKLOG }, () => {
       server.off("error", onError);
       resolve((server.address() as AddressInfo).port);
     });

@@ -4,6 +4,7 @@
 //   boards: opens result pages' live boards (a websocket joined to the test's channel, reloading the board 1500 ms
 //           after the last "board moved", as the page does) and reports events, reloads and when a name showed;
 //   probe:  a plain request at a steady pace until told to stop.
+// Each can send its requests on kept connections or each on a connection of its own (`fresh`).
 import { fork, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
@@ -32,12 +33,19 @@ export interface BoardOutcome {
   reloads: number;
   /** Wall-clock time of the first reload whose board showed the awaited name; null if none did. */
   sawAt: number | null;
+  /** How long each reload after the first took, ms. */
+  reloadMs: number[];
 }
 
+/**
+ * `fresh`: every request on a connection of its own, opened when the request is due and closed after its reply, as
+ * browsers send them at a deadline (a page's keep-alive connection has long idled out); otherwise a bounded set of
+ * keep-alive connections.
+ */
 type Job =
-  | { kind: "submit"; baseUrl: string; apiKey: string; requests: CrowdRequest[] }
+  | { kind: "submit"; baseUrl: string; apiKey: string; requests: CrowdRequest[]; fresh?: boolean }
   | { kind: "boards"; baseUrl: string; apiKey: string; testId: string; tokens: string[]; awaited: string }
-  | { kind: "probe"; baseUrl: string; apiKey: string; token: string; path: string; everyMs: number };
+  | { kind: "probe"; baseUrl: string; apiKey: string; token: string; path: string; everyMs: number; fresh?: boolean };
 
 const BOARD_DEBOUNCE_MS = 1500;
 
@@ -81,14 +89,15 @@ const LEAN_SOCKETS = 256;
 // Timed from the moment a request is due, so a wait for a free socket counts, as it does in a browser.
 interface Pending { r: CrowdRequest; due: number; resolve: (o: CrowdOutcome) => void }
 
-function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Promise<CrowdOutcome>; close(): void } {
+function leanCrowd(baseUrl: string, apiKey: string, fresh = false): { send(r: CrowdRequest): Promise<CrowdOutcome>; close(): void } {
   const { hostname, port } = new URL(baseUrl);
   const queue: Pending[] = [];
   const idle: Socket[] = [];
   const all: Socket[] = [];
   const head = (r: CrowdRequest, length: number) =>
-    `${r.body === undefined ? "GET" : "POST"} ${r.path} HTTP/1.1\r\nhost: ${hostname}:${port}\r\napikey: ${apiKey}\r\n` +
-    `authorization: Bearer ${r.token}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
+    `${r.body === undefined ? "GET" : "POST"} ${r.path} HTTP/1.1\r\nhost: ${hostname}:${port}\r\n` +
+    (r.token ? `apikey: ${apiKey}\r\nauthorization: Bearer ${r.token}\r\n` : "") +
+    `${fresh ? "connection: close\r\n" : ""}content-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
   const run = (socket: Socket, job: Pending) => {
     const payload = job.r.body === undefined ? "" : JSON.stringify(job.r.body);
     let buffered: Buffer = Buffer.alloc(0);
@@ -117,6 +126,10 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
     socket.write(head(job.r, Buffer.byteLength(payload)) + payload);
   };
   const next = (socket: Socket) => {
+    if (fresh) {
+      socket.destroy();
+      return;
+    }
     if (socket.destroyed) return;
     const job = queue.shift();
     if (job) run(socket, job);
@@ -135,8 +148,20 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
       if (queue.length) open();
     });
   };
+  // Its own connection, timed from the moment it is due: the connect is part of the wait, as in a browser.
+  const sendFresh = (r: CrowdRequest) => new Promise<CrowdOutcome>((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    socket.setNoDelay(true);
+    socket.on("error", () => undefined);
+    let settled = false;
+    const job: Pending = { r, due: performance.now(), resolve: (o) => { settled = true; resolve(o); } };
+    socket.once("connect", () => run(socket, job));
+    socket.once("close", () => {
+      if (!settled) job.resolve(outcomeOf(0, "", job.due));
+    });
+  });
   return {
-    send: (r) => new Promise((resolve) => {
+    send: (r) => fresh ? sendFresh(r) : new Promise((resolve) => {
       queue.push({ r, due: performance.now(), resolve });
       const socket = idle.pop();
       if (socket) next(socket);
@@ -147,7 +172,7 @@ function leanCrowd(baseUrl: string, apiKey: string): { send(r: CrowdRequest): Pr
 }
 
 async function runSubmit(job: Extract<Job, { kind: "submit" }>): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
-  const crowd = leanCrowd(job.baseUrl, job.apiKey);
+  const crowd = leanCrowd(job.baseUrl, job.apiKey, job.fresh);
   const began = performance.now();
   const outcomes = await Promise.all(job.requests.map(async (r) => {
     await new Promise((resolve) => setTimeout(resolve, r.at));
@@ -183,6 +208,7 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
     b.loading = true;
     const r = await send(agent, job.baseUrl, job.apiKey, token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: job.testId, p_limit: 100 });
     b.reloads += 1;
+    if (b.reloads > 0) b.reloadMs.push(r.ms);
     if (b.sawAt === null && r.status === 200 && r.text.includes(job.awaited)) b.sawAt = r.doneAt;
     b.loading = false;
     if (b.again) {
@@ -194,7 +220,7 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
   for (let i = 0; i < job.tokens.length; i += 250) {
     await Promise.all(job.tokens.slice(i, i + 250).map((token) => new Promise<void>((resolve, reject) => {
       const ws = new WebSocket(wsUrl, { agent: undefined });
-      const b: Board = { ws, events: 0, reloads: -1, sawAt: null, timer: null, loading: false, again: false };
+      const b: Board = { ws, events: 0, reloads: -1, sawAt: null, reloadMs: [], timer: null, loading: false, again: false };
       boards.push(b);
       ws.on("error", reject);
       ws.on("open", () => ws.send(JSON.stringify(["1", "1", topic, "phx_join", {
@@ -227,20 +253,23 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
       b.ws.terminate();
     }
     agent.destroy();
-    return boards.map(({ events, reloads, sawAt }) => ({ events, reloads, sawAt }));
+    return boards.map(({ events, reloads, sawAt, reloadMs }) => ({ events, reloads, sawAt, reloadMs }));
   };
 }
 
 function runProbe(job: Extract<Job, { kind: "probe" }>): () => Promise<number[]> {
   const agent = newAgent();
+  const lean = leanCrowd(job.baseUrl, job.apiKey, true);
   const pending: Promise<number>[] = [];
   const timer = setInterval(() => {
-    pending.push(send(agent, job.baseUrl, job.apiKey, job.token, job.path).then((o) => (o.status === 200 ? o.ms : Number.POSITIVE_INFINITY)));
+    const sent = job.fresh ? lean.send({ at: 0, token: job.token, path: job.path }) : send(agent, job.baseUrl, job.apiKey, job.token, job.path);
+    pending.push(sent.then((o) => (o.status === 200 ? o.ms : Number.POSITIVE_INFINITY)));
   }, job.everyMs);
   return async () => {
     clearInterval(timer);
     const ms = await Promise.all(pending);
     agent.destroy();
+    lean.close();
     return ms;
   };
 }

@@ -1,6 +1,6 @@
 // The admin dialog is imported on first use; the page-wide handlers, the masthead and the session reach it here.
 import { lazyDialog } from "../core/lazy.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 
 const dialog = lazyDialog(() => import("./dialogs.ts").then((m) => m.admin), (message) => showToast(message, "error"));
 

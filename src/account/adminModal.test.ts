@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("./signOut.ts", () => ({ handleSignOut: vi.fn(async () => {}) }));
+vi.mock("./session.ts", () => ({ handleSignOut: vi.fn(async () => {}) }));
 vi.mock("./authForms.ts", () => ({ handleGoogleSignIn: vi.fn(async () => {}) }));
 
 import { app } from "../core/state.ts";
+import { provideClient } from "../core/backend.ts";
 import { openAdminModal } from "./adminModal.ts";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -23,7 +24,7 @@ function fakeClient(results: { signIn?: unknown; otp?: unknown; verify?: unknown
 beforeEach(() => {
   document.body.innerHTML = "";
   app.currentUser = null;
-  app.client = null;
+  provideClient(null);
 });
 
 describe("admin dialog content", () => {
@@ -100,18 +101,21 @@ describe("admin gate actions", () => {
     for (const id of ["adminGateSubmit", "sendAdminOtpBtn", "adminOtpVerifyBtn"]) expect($<HTMLButtonElement>(id).disabled).toBe(false);
   });
 
-  it("without a backend client every action says sign-in is unavailable", () => {
+  it("without a backend client every action says sign-in is unavailable", async () => {
     const seen: (string | null)[] = [];
     fill("adminGateEmail", "a@b.in");
     fill("adminGatePassword", "x");
     $("adminPasswordForm").dispatchEvent(new Event("submit", { cancelable: true }));
+    await settle();
     seen.push(alerts()[0]);
     $("adminTabOtp").click();
     fill("adminOtpEmail", "a@b.in");
     fill("adminOtpCode", "123456");
     $("sendAdminOtpBtn").click();
+    await settle();
     seen.push(alerts()[0]);
     $("adminOtpForm").dispatchEvent(new Event("submit", { cancelable: true }));
+    await settle();
     seen.push(alerts()[0]);
     expect(seen).toEqual(Array(3).fill("⚠️ Sign-in is unavailable right now."));
   });

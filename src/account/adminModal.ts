@@ -1,11 +1,13 @@
 // The admin dialog: a gate for everybody else, the console for administrators by the server-set role.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { whenClient } from "../core/backend.ts";
 import { app } from "../core/state.ts";
 import * as api from "./api.ts";
 import { handleGoogleSignIn } from "./authForms.ts";
 import { isAdmin } from "./identity.ts";
-import { byId, createDialogOverlay, hideDialog, showDialog } from "./dialog.ts";
+import { byId, createDialogOverlay, hideDialog, showDialog } from "../ui/dialog.ts";
 import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
-import { handleSignOut } from "./signOut.ts";
+import { handleSignOut } from "./session.ts";
 
 const UNAVAILABLE = "Sign-in is unavailable right now.";
 
@@ -103,16 +105,24 @@ async function withButton<T>(id: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A gate request: its button is disabled while the client (which may still be loading) and then the request run. Null without a client. */
+function withClient<T>(id: string, run: (client: SupabaseClient) => PromiseLike<T>): Promise<T | null> {
+  return withButton(id, async () => {
+    const client = await whenClient();
+    return client ? run(client) : null;
+  });
+}
+
 async function handleAdminPasswordSubmit(e: Event): Promise<void> {
   e.preventDefault();
   clearGateAlerts();
   const email = gateEmail("adminGateEmail");
   const password = byId<HTMLInputElement>("adminGatePassword")?.value ?? "";
   if (!email || !password) return setGateAlert("error", "Enter your email and password.");
-  const client = app.client;
-  if (!client) return setGateAlert("error", UNAVAILABLE);
   try {
-    const { data, error } = await withButton("adminGateSubmit", () => api.signInWithPassword(client, email, password));
+    const reply = await withClient("adminGateSubmit", (client) => api.signInWithPassword(client, email, password));
+    if (!reply) return setGateAlert("error", UNAVAILABLE);
+    const { data, error } = reply;
     if (error || !data.user) setGateAlert("error", "Sign-in failed. Check your email and password.");
   } catch {
     setGateAlert("error", "Sign-in failed. Check your connection and try again.");
@@ -124,10 +134,10 @@ async function handleSendAdminOtp(e: Event): Promise<void> {
   clearGateAlerts();
   const email = gateEmail("adminOtpEmail");
   if (!email || !email.includes("@")) return setGateAlert("error", "Enter a valid email address.");
-  const client = app.client;
-  if (!client) return setGateAlert("error", UNAVAILABLE);
   try {
-    const { error } = await withButton("sendAdminOtpBtn", () => api.sendAdminEmailCode(client, email));
+    const reply = await withClient("sendAdminOtpBtn", (client) => api.sendAdminEmailCode(client, email));
+    if (!reply) return setGateAlert("error", UNAVAILABLE);
+    const { error } = reply;
     if (error) throw error;
     setGateAlert("success", "If that email has an account, a code is on its way.");
   } catch {
@@ -141,10 +151,10 @@ async function handleAdminOtpVerify(e: Event): Promise<void> {
   const email = gateEmail("adminOtpEmail");
   const code = (byId<HTMLInputElement>("adminOtpCode")?.value ?? "").trim();
   if (!email || !code) return setGateAlert("error", "Enter your email and the code we sent.");
-  const client = app.client;
-  if (!client) return setGateAlert("error", UNAVAILABLE);
   try {
-    const { data, error } = await withButton("adminOtpVerifyBtn", () => api.verifyAdminEmailCode(client, email, code));
+    const reply = await withClient("adminOtpVerifyBtn", (client) => api.verifyAdminEmailCode(client, email, code));
+    if (!reply) return setGateAlert("error", UNAVAILABLE);
+    const { data, error } = reply;
     if (error || !data.user) setGateAlert("error", "Invalid or expired code.");
   } catch {
     setGateAlert("error", "Invalid or expired code.");

@@ -1,12 +1,6 @@
 // Every backend call of the accounts area. Each returns the client's own { data, error } result.
 import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
 
-/** The message of a backend error or a rejected request, or the fallback when it has none. */
-export function errorMessage(err: unknown, fallback: string): string {
-  const msg = (err as { message?: unknown } | null)?.message;
-  return typeof msg === "string" && msg ? msg : fallback;
-}
-
 export function getCurrentSession(client: SupabaseClient) {
   return client.auth.getSession();
 }

@@ -1,10 +1,10 @@
 // The sign-in dialog is imported on first use; everything outside the dialog itself reaches it through here.
 import { lazyDialog } from "../core/lazy.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import type { AuthModalOptions } from "./authModal.ts";
 import { forgetAuthIntent } from "./authState.ts";
 
-const dialog = lazyDialog(() => import("./dialogs.ts").then((m) => m.signIn), (message) => showToast(message, "error"));
+const dialog = lazyDialog<typeof import("./signInDialog.ts")>(() => import("./dialogs.ts").then((m) => m.signIn), (message) => showToast(message, "error"));
 
 export function openAuthModal(tab = "signin", options: AuthModalOptions = {}): void {
   dialog.open((mod) => mod.openAuthModal(tab, options));
@@ -39,4 +39,9 @@ export function isResetFormShown(): boolean {
 
 export function warmAuthModal(): Promise<void> {
   return dialog.warm();
+}
+
+/** For a page that bundles the dialog with its own script: openings and closings then take effect at once. */
+export function provideAuthModal(mod: typeof import("./signInDialog.ts")): void {
+  dialog.provide(mod);
 }

@@ -1,27 +1,34 @@
-// The sign-in dialog's four forms and its Google buttons.
-import type { User } from "@supabase/supabase-js";
-import { announce } from "../core/changes.ts";
-import { app } from "../core/state.ts";
+// The sign-in dialog's four forms and its Google buttons, for every page: what differs between pages comes through
+// the page's port (signInPort.ts).
+import type { Session, SupabaseClient, User } from "@supabase/supabase-js";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
-import { showToast } from "../site/chrome/toast.ts";
-import { trackEvent } from "../site/analytics.ts";
-import { loadUserProgress, persistProgress } from "../quiz/progress.ts";
+import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
 import { auth } from "./authState.ts";
 import { clearAuthAlerts, clearField, closeAuthModal, fieldValue, resetAuthModalButtons, setAuthAlert, setBusy, setIdle, submitButton, switchAuthTab } from "./authModal.ts";
 import { busyBtnInner } from "./authModalView.ts";
 import { getUserDisplayName } from "./identity.ts";
+import { signInPort, type DialogSignIn } from "./signInPort.ts";
 
 const UNAVAILABLE = "Authentication service is currently unavailable.";
+const GOOGLE_UNAVAILABLE = "Google sign-in is not available right now. Please sign in with your email and password.";
 const UNEXPECTED = "An unexpected error occurred.";
 const GOOGLE_FAILSAFE_MS = 10000;
 const GOOGLE_SETTLE_MS = 1500;
 const RESET_CLOSE_MS = 1400;
 const MIN_PASSWORD = 6;
 
-/** The page's own origin and path: where e-mail links and web Google sign-in come back to. */
-export function authReturnAddress(): string {
-  return window.location.origin + window.location.pathname;
+/**
+ * The client for a press, waited for with its button busy: a press made while the client's part still loads goes
+ * through once it is there. Without a client the button is given back and the dialog says so.
+ */
+async function clientFor(btn: HTMLButtonElement | null, idleLabel: string): Promise<SupabaseClient | null> {
+  const client = await signInPort().client();
+  if (!client) {
+    setIdle(btn, idleLabel);
+    setAuthAlert("error", UNAVAILABLE);
+  }
+  return client;
 }
 
 /**
@@ -36,17 +43,16 @@ function takePendingAction(): () => (() => void) | null {
 }
 
 /** The shared ending of a password sign-in and an immediate sign-up: the user is in, the dialog's work is done. */
-function finishModalSignIn(user: User, action: (() => void) | null, greeting: string): void {
+function finishModalSignIn(user: User, session: Session, how: DialogSignIn, action: (() => void) | null, greeting: string): void {
+  const port = signInPort();
   closeAuthModal();
-  showToast(`${greeting}${getUserDisplayName(user)}!`);
-  if (action) action();
-  else announce({ kind: "user", how: "sign-in" });
+  port.toast(`${greeting}${getUserDisplayName(user)}!`);
+  port.signedIn(user, session, how, action !== null);
+  action?.();
 }
 
 export async function handleSignInSubmit(e?: Event): Promise<void> {
   e?.preventDefault();
-  const client = app.client;
-  if (!client) return setAuthAlert("error", UNAVAILABLE);
   const email = fieldValue("authSignInEmail").trim();
   const password = fieldValue("authSignInPassword");
   if (!email || !password) return setAuthAlert("error", "Please provide both email and password.");
@@ -56,16 +62,16 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
   const action = takePendingAction();
   auth.modalSignInInFlight = true;
   try {
+    const client = await clientFor(btn, "Sign In");
+    if (!client) return;
     const { data, error } = await api.signInWithPassword(client, email, password);
     setIdle(btn, "Sign In");
-    if (error || !data.user) return setAuthAlert("error", api.errorMessage(error, "Failed to sign in."));
-    app.currentUser = data.user;
-    trackEvent("login", { method: "email" });
-    void loadUserProgress(data.session);
-    finishModalSignIn(data.user, action(), "Welcome back, ");
+    if (error || !data.user || !data.session) return setAuthAlert("error", errorText(error, "Failed to sign in."));
+    signInPort().track("login", { method: "email" });
+    finishModalSignIn(data.user, data.session, "sign-in", action(), "Welcome back, ");
   } catch (err) {
     setIdle(btn, "Sign In");
-    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
+    setAuthAlert("error", errorText(err, UNEXPECTED));
   } finally {
     auth.modalSignInInFlight = false;
   }
@@ -73,8 +79,6 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
 
 export async function handleSignUpSubmit(e?: Event): Promise<void> {
   e?.preventDefault();
-  const client = app.client;
-  if (!client) return setAuthAlert("error", UNAVAILABLE);
   const name = fieldValue("authSignUpName").trim();
   const email = fieldValue("authSignUpEmail").trim();
   const password = fieldValue("authSignUpPassword");
@@ -86,27 +90,28 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
   const action = takePendingAction();
   auth.modalSignInInFlight = true;
   try {
+    const client = await clientFor(btn, "Create Account");
+    if (!client) return;
+    const port = signInPort();
     const fullName = name || email.split("@")[0];
-    const { data, error } = await api.signUpWithEmail(client, email, password, fullName, authReturnAddress());
+    const { data, error } = await api.signUpWithEmail(client, email, password, fullName, port.returnAddress());
     setIdle(btn, "Create Account");
-    if (error) return setAuthAlert("error", api.errorMessage(error, "Failed to create account."));
+    if (error) return setAuthAlert("error", errorText(error, "Failed to create account."));
     const user = data.user;
     if (user && Array.isArray(user.identities) && user.identities.length === 0) {
       return setAuthAlert("error", "An account with this email already exists. Please sign in or use Forgot Password.");
     }
     clearField("authSignUpPassword");
     if (data.session && user) {
-      app.currentUser = user;
-      trackEvent("sign_up", { method: "email" });
-      void loadUserProgress(data.session).then(() => persistProgress());
-      finishModalSignIn(user, action(), "Welcome to Quorvia, ");
+      port.track("sign_up", { method: "email" });
+      finishModalSignIn(user, data.session, "sign-up", action(), "Welcome to Quorvia, ");
     } else {
-      trackEvent("sign_up", { method: "email", status: "pending_verification" });
+      port.track("sign_up", { method: "email", status: "pending_verification" });
       setAuthAlert("success", `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`);
     }
   } catch (err) {
     setIdle(btn, "Create Account");
-    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
+    setAuthAlert("error", errorText(err, UNEXPECTED));
   } finally {
     auth.modalSignInInFlight = false;
   }
@@ -114,28 +119,27 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
 
 export async function handleForgotSubmit(e?: Event): Promise<void> {
   e?.preventDefault();
-  const client = app.client;
-  if (!client) return setAuthAlert("error", UNAVAILABLE);
   const email = fieldValue("authForgotEmail").trim();
   if (!email) return setAuthAlert("error", "Please enter your email address.");
   clearAuthAlerts();
   const btn = submitButton("authForgotSubmit");
   setBusy(btn, "Sending link...");
   try {
-    const { error } = await api.sendRecoveryEmail(client, email, authReturnAddress());
+    const client = await clientFor(btn, "Send Recovery Email");
+    if (!client) return;
+    const { error } = await api.sendRecoveryEmail(client, email, signInPort().returnAddress());
     setIdle(btn, "Send Recovery Email");
-    if (error) return setAuthAlert("error", api.errorMessage(error, "Failed to send recovery email."));
+    if (error) return setAuthAlert("error", errorText(error, "Failed to send recovery email."));
     setAuthAlert("success", `Password reset instructions have been sent to ${email}.`);
   } catch (err) {
     setIdle(btn, "Send Recovery Email");
-    setAuthAlert("error", api.errorMessage(err, UNEXPECTED));
+    setAuthAlert("error", errorText(err, UNEXPECTED));
   }
 }
 
 type ResetOutcome = { kind: "badToken" } | { kind: "error"; message: string } | { kind: "ok" };
 
-async function updateRecoveredPassword(password: string): Promise<ResetOutcome> {
-  const client = app.client!;
+async function updateRecoveredPassword(client: SupabaseClient, password: string): Promise<ResetOutcome> {
   const tokenHash = auth.recoveryTokenHash;
   if (tokenHash) {
     auth.recoveryMode = true;
@@ -147,23 +151,24 @@ async function updateRecoveredPassword(password: string): Promise<ResetOutcome> 
     auth.recoveryTokenHash = null;
   }
   const { error } = await api.updatePassword(client, password);
-  return error ? { kind: "error", message: api.errorMessage(error, "Could not update password.") } : { kind: "ok" };
+  return error ? { kind: "error", message: errorText(error, "Could not update password.") } : { kind: "ok" };
 }
 
 export async function handleResetSubmit(e?: Event): Promise<void> {
   e?.preventDefault();
-  if (!app.client) return setAuthAlert("error", UNAVAILABLE);
   const password = fieldValue("authResetPassword");
   if (password.length < MIN_PASSWORD) return setAuthAlert("error", "Password must be at least 6 characters.");
   if (fieldValue("authResetConfirm") !== password) return setAuthAlert("error", "Passwords do not match.");
   clearAuthAlerts();
   const btn = submitButton("authResetSubmit");
   setBusy(btn, "Updating...");
+  const client = await clientFor(btn, "Update Password");
+  if (!client) return;
   let outcome: ResetOutcome;
   try {
-    outcome = await updateRecoveredPassword(password);
+    outcome = await updateRecoveredPassword(client, password);
   } catch (err) {
-    outcome = { kind: "error", message: api.errorMessage(err, UNEXPECTED) };
+    outcome = { kind: "error", message: errorText(err, UNEXPECTED) };
   }
   setIdle(btn, "Update Password");
   if (outcome.kind === "badToken") {
@@ -178,27 +183,29 @@ export async function handleResetSubmit(e?: Event): Promise<void> {
     }
   } else {
     setAuthAlert("success", "Password updated. You are signed in.");
-    showToast("Password updated successfully.");
+    signInPort().toast("Password updated successfully.");
     setTimeout(closeAuthModal, RESET_CLOSE_MS);
   }
 }
 
+/** The student hears that Google sign-in did not start and what to do instead; the console keeps the detail. */
 function googleFailureText(err: unknown): string {
-  const msg = api.errorMessage(err, "");
-  if (/provider is not enabled/i.test(msg)) {
-    return "Google Sign-In is not enabled yet in your Supabase project. Enable it in Supabase Dashboard → Authentication → Providers → Google.";
-  }
-  return msg || "Google Sign-In failed.";
+  console.warn("Google sign-in could not start:", errorText(err, String(err)));
+  return GOOGLE_UNAVAILABLE;
 }
 
 export async function handleGoogleSignIn(): Promise<void> {
-  const client = app.client;
-  if (!client) return setAuthAlert("error", UNAVAILABLE);
   clearAuthAlerts();
   document.querySelectorAll<HTMLButtonElement>(".auth-google-btn").forEach((btn) => {
     btn.disabled = true;
     btn.innerHTML = busyBtnInner("Connecting to Google...");
   });
+  const port = signInPort();
+  const client = await port.client();
+  if (!client) {
+    resetAuthModalButtons();
+    return setAuthAlert("error", UNAVAILABLE);
+  }
   const failsafe = setTimeout(resetAuthModalButtons, GOOGLE_FAILSAFE_MS);
   const fail = (text: string) => {
     clearTimeout(failsafe);
@@ -207,7 +214,7 @@ export async function handleGoogleSignIn(): Promise<void> {
   };
   const bridge = nativeBridge();
   try {
-    const { data, error } = await api.startGoogleSignIn(client, bridge ? NATIVE_AUTH_CALLBACK : authReturnAddress());
+    const { data, error } = await api.startGoogleSignIn(client, bridge ? NATIVE_AUTH_CALLBACK : port.returnAddress());
     if (error || !data?.url) return fail(googleFailureText(error));
     // Sending the student to a provider that is switched off would strand them on a bare error page.
     const refusal = await api.probeOAuthStart(data.url);
@@ -223,7 +230,8 @@ export async function handleGoogleSignIn(): Promise<void> {
         resetAuthModalButtons();
       }, GOOGLE_SETTLE_MS);
     } catch (err) {
-      fail(api.errorMessage(err, "Could not open Google Sign-In."));
+      console.warn("Google sign-in could not open:", err);
+      fail("Could not open Google Sign-In.");
     }
   } catch (err) {
     fail(googleFailureText(err));

@@ -1,15 +1,27 @@
 // The sign-in dialog: built on first opening and kept; shown and hidden by the classes open and hidden.
 import { esc } from "../core/util.ts";
-import { ensureToastContainer } from "../site/chrome/toast.ts";
+import { ensureToastContainer } from "../ui/toast.ts";
 import { auth, forgetAuthIntent } from "./authState.ts";
-import { markSelectedTab, wireTabKeys } from "../site/chrome/tabs.ts";
-import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "./dialog.ts";
+import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
+import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "../ui/dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
-import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
-
-export { handleGoogleSignIn };
 
 export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | null }
+
+/** What the dialog's controls run: the forms module's handlers, handed over when the two are put together. */
+export interface AuthFormHandlers {
+  signIn(e: Event): void;
+  signUp(e: Event): void;
+  forgot(e: Event): void;
+  reset(e: Event): void;
+  google(): void;
+}
+
+let handlers: AuthFormHandlers | null = null;
+
+export function setAuthFormHandlers(formHandlers: AuthFormHandlers): void {
+  handlers = formHandlers;
+}
 
 const FOCUS_DELAY_MS = 80;
 // One pending focus at a time: a quick second tab switch must not have the first one steal the caret later.
@@ -25,6 +37,13 @@ export function ensureAuthModalDOMElements(): HTMLElement {
     html: authModalHtml(),
     onBackdrop: closeAuthModal,
   });
+  overlay.setAttribute("aria-describedby", "authModalSub");
+  for (const meta of Object.values(AUTH_TABS)) {
+    if (!meta.tabBtn) continue;
+    byId(meta.tabBtn)?.setAttribute("aria-controls", meta.form);
+    byId(meta.form)?.setAttribute("role", "tabpanel");
+    byId(meta.form)?.setAttribute("aria-labelledby", meta.tabBtn);
+  }
   ensureToastContainer();
   wireAuthModal(overlay);
   return overlay;
@@ -52,14 +71,28 @@ function wireAuthModal(overlay: HTMLElement): void {
       togglePasswordVisibility(btn);
     });
   });
-  byId("googleAuthBtn")?.addEventListener("click", (e) => { e.preventDefault(); void handleGoogleSignIn(); });
-  byId("googleAuthBtnSignUp")?.addEventListener("click", (e) => { e.preventDefault(); void handleGoogleSignIn(); });
-  byId("authSignInForm")?.addEventListener("submit", (e) => void handleSignInSubmit(e));
-  byId("authSignUpForm")?.addEventListener("submit", (e) => void handleSignUpSubmit(e));
-  byId("authForgotForm")?.addEventListener("submit", (e) => void handleForgotSubmit(e));
-  byId("authResetForm")?.addEventListener("submit", (e) => void handleResetSubmit(e));
+  for (const id of ["googleAuthBtn", "googleAuthBtnSignUp"]) {
+    byId(id)?.addEventListener("click", (e) => {
+      e.preventDefault();
+      handlers?.google();
+    });
+  }
+  const onSubmit = (id: string, handle: (h: AuthFormHandlers, e: Event) => void) =>
+    byId(id)?.addEventListener("submit", (e) => {
+      e.preventDefault();
+      if (handlers) handle(handlers, e);
+    });
+  onSubmit("authSignInForm", (h, e) => h.signIn(e));
+  onSubmit("authSignUpForm", (h, e) => h.signUp(e));
+  onSubmit("authForgotForm", (h, e) => h.forgot(e));
+  onSubmit("authResetForm", (h, e) => h.reset(e));
+  byId("authModalClose")?.addEventListener("click", () => closeAuthModal());
   overlay.addEventListener("keydown", (e) => {
     if (e.key === "Tab") keepTabInside(overlay, e);
+    else if (e.key === "Escape") {
+      e.preventDefault();
+      closeAuthModal();
+    }
   });
 }
 

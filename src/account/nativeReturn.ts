@@ -1,6 +1,7 @@
 // Sign-in returns inside the Android shell: the provider sends the app a custom-scheme URL.
 import { app } from "../core/state.ts";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
+import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
 import { closeAuthModal, isAuthModalOpen, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authDialog.ts";
 import { readReturnError, readReturnTokens } from "./returns.ts";
@@ -32,10 +33,10 @@ export async function finishNativeOAuth(url: string | null | undefined): Promise
   }
   const search = parsed.searchParams;
   const fragment = new URLSearchParams(parsed.hash.replace(/^#/, ""));
-  const errorText = readReturnError(search, fragment);
-  if (errorText) {
+  const refusal = readReturnError(search, fragment);
+  if (refusal) {
     resetAuthModalButtons();
-    showReturnError(errorText);
+    showReturnError(refusal);
     return;
   }
   const client = app.client;
@@ -49,11 +50,11 @@ export async function finishNativeOAuth(url: string | null | undefined): Promise
       ? await api.exchangeReturnCode(client, tokens.code)
       : await api.setSessionFromTokens(client, tokens.accessToken!, tokens.refreshToken!);
     resetAuthModalButtons();
-    if (error) showReturnError(api.errorMessage(error, COULD_NOT_FINISH));
+    if (error) showReturnError(errorText(error, COULD_NOT_FINISH));
     else closeAuthModal();
   } catch (err) {
     resetAuthModalButtons();
-    showReturnError(api.errorMessage(err, COULD_NOT_FINISH));
+    showReturnError(errorText(err, COULD_NOT_FINISH));
   }
 }
 

@@ -1,19 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../quiz/progress.ts", () => ({ loadUserProgress: vi.fn(async () => {}), persistProgress: vi.fn() }));
-vi.mock("../site/analytics.ts", () => ({ trackEvent: vi.fn() }));
-
+import { provideClient, whenClient } from "../core/backend.ts";
 import { listenForChanges, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { loadUserProgress, persistProgress } from "../quiz/progress.ts";
-import { trackEvent } from "../site/analytics.ts";
+import { showToast } from "../ui/toast.ts";
 import { auth } from "./authState.ts";
 import { closeAuthModal, openAuthModal } from "./authModal.ts";
 import { warmAuthModal } from "./authDialog.ts";
 import { handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
-import { handleSessionChange, initAuth } from "./session.ts";
-import { handleSignOut } from "./signOut.ts";
+import { handleSessionChange, handleSignOut, initAuth, recordDialogSignIn, signedInSession } from "./session.ts";
+import { pageAddress, setSignInPort } from "./signInPort.ts";
+
+const trackEvent = vi.fn();
+setSignInPort({
+  client: whenClient,
+  returnAddress: pageAddress,
+  signedIn: (user, s, _how, resuming) => recordDialogSignIn(user, s, resuming),
+  toast: showToast,
+  track: trackEvent,
+});
 
 const asha = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Asha" }, app_metadata: {} } as never;
 const ravi = { id: "u2", email: "ravi@example.com", user_metadata: {}, app_metadata: {} } as never;
@@ -35,7 +41,7 @@ afterEach(() => closeAuthModal());
 beforeEach(() => {
   vi.clearAllMocks();
   document.body.innerHTML = `<div id="app"></div>`;
-  app.client = null;
+  provideClient(null);
   app.currentUser = null;
   auth.pendingAction = null;
   userChanges.length = 0;
@@ -44,28 +50,29 @@ beforeEach(() => {
 
 describe("session listener", () => {
   it.each([
-    // label, user before, event, session user, recovery, progress loaded, welcome toast, modal still open
-    ["fresh sign-in", null, "SIGNED_IN", asha, false, true, true, false],
-    ["token refresh of the same user", asha, "TOKEN_REFRESHED", asha, false, false, false, true],
-    ["a different user", asha, "SIGNED_IN", ravi, false, true, false, true],
-    ["sign-in during a recovery", null, "SIGNED_IN", asha, true, true, false, true],
-    ["initial session", null, "INITIAL_SESSION", asha, false, true, false, true],
-  ] as const)("%s", (_label, before, event, user, recovery, loads, welcomed, stillOpen) => {
+    // label, user before, event, session user, recovery, welcome toast, modal still open
+    ["fresh sign-in", null, "SIGNED_IN", asha, false, true, false],
+    ["token refresh of the same user", asha, "TOKEN_REFRESHED", asha, false, false, true],
+    ["a different user", asha, "SIGNED_IN", ravi, false, false, true],
+    ["sign-in during a recovery", null, "SIGNED_IN", asha, true, false, true],
+    ["initial session", null, "INITIAL_SESSION", asha, false, false, true],
+  ] as const)("%s", (_label, before, event, user, recovery, welcomed, stillOpen) => {
     openAuthModal("signin", { onSuccess: () => {} });
-    app.currentUser = before;
+    if (before) handleSessionChange("INITIAL_SESSION", session(before));
+    userChanges.length = 0;
     auth.recoveryMode = recovery;
     handleSessionChange(event, session(user));
-    expect(app.currentUser).toBe(user);
-    expect(vi.mocked(loadUserProgress).mock.calls.length > 0).toBe(loads);
+    expect([app.currentUser, signedInSession()?.user]).toEqual([user, user]);
+    expect(userChanges).toEqual(welcomed ? ["session", "welcome"] : ["session"]);
     expect(toastTexts().some((t) => t.includes("Signed in as"))).toBe(welcomed);
     expect(modalOpen()).toBe(stillOpen);
     expect(auth.pendingAction === null).toBe(!stillOpen);
   });
 
   it("SIGNED_OUT clears the user and says so", () => {
-    app.currentUser = asha;
+    handleSessionChange("INITIAL_SESSION", session(asha));
     handleSessionChange("SIGNED_OUT", null);
-    expect(app.currentUser).toBeNull();
+    expect([app.currentUser, signedInSession()]).toEqual([null, null]);
     expect(toastTexts()).toEqual(["✓You have signed out."]);
   });
 
@@ -102,7 +109,7 @@ describe("password sign-in from the dialog", () => {
 
   it("runs the caller's action once, with one welcome", async () => {
     let ran = 0;
-    app.client = clientAnnouncingFirst();
+    provideClient(clientAnnouncingFirst());
     openAuthModal("signin", { onSuccess: () => ran++ });
     await fillAndSubmit();
     expect(ran).toBe(1);
@@ -114,7 +121,7 @@ describe("password sign-in from the dialog", () => {
   it("drops the action when the student closed the dialog while the request ran", async () => {
     let ran = 0;
     let release!: () => void;
-    app.client = clientAnnouncingFirst(new Promise<void>((r) => (release = r)));
+    provideClient(clientAnnouncingFirst(new Promise<void>((r) => (release = r))));
     openAuthModal("signin", { onSuccess: () => ran++ });
     const done = fillAndSubmit();
     closeAuthModal();
@@ -136,20 +143,19 @@ describe("sign-up from the dialog", () => {
     return handleSignUpSubmit(new Event("submit"));
   };
 
-  it("with an immediate session: the welcome, the caller's action, the event, progress loaded then kept locally", async () => {
+  it("with an immediate session: the welcome, the caller's action, the event", async () => {
     let ran = 0;
     const signUp = vi.fn(async () => {
       handleSessionChange("SIGNED_IN", session(fresh));
       return { data: { user: fresh, session: session(fresh) }, error: null };
     });
-    app.client = { auth: { signUp } } as never;
+    provideClient({ auth: { signUp } } as never);
     openAuthModal("signup", { onSuccess: () => ran++ });
     await fillAndSubmit("  ");
     await Promise.resolve();
     expect(signUp).toHaveBeenCalledWith(expect.objectContaining({ email: "asha@example.com", options: expect.objectContaining({ data: { full_name: "asha" } }) }));
     expect([ran, modalOpen(), toastTexts()]).toEqual([1, false, ["✓Welcome to Quorvia, Asha!"]]);
-    expect(vi.mocked(trackEvent).mock.calls).toEqual([["sign_up", { method: "email" }]]);
-    expect(vi.mocked(persistProgress)).toHaveBeenCalled();
+    expect(trackEvent.mock.calls).toEqual([["sign_up", { method: "email" }]]);
     expect((document.getElementById("authSignUpPassword") as HTMLInputElement).value).toBe("");
   });
 
@@ -157,13 +163,13 @@ describe("sign-up from the dialog", () => {
     ["awaiting confirmation", { user: fresh, session: null }, "authAlertSuccess", "Registration successful! A confirmation email has been sent to asha@example.com.", true],
     ["address already registered", { user: { ...(asha as object), identities: [] }, session: null }, "authAlertError", "An account with this email already exists. Please sign in or use Forgot Password.", false],
   ] as const)("%s: the dialog stays open with its notice", async (_label, data, alertId, text, reported) => {
-    app.client = { auth: { signUp: async () => ({ data, error: null }) } } as never;
+    provideClient({ auth: { signUp: async () => ({ data, error: null }) } } as never);
     openAuthModal("signup");
     await fillAndSubmit("Dr. Asha");
     expect(modalOpen()).toBe(true);
     expect(document.getElementById(alertId)?.textContent).toContain(text);
     expect(app.currentUser).toBeNull();
-    expect(vi.mocked(trackEvent).mock.calls.some(([, p]) => (p as { status?: string })?.status === "pending_verification")).toBe(reported);
+    expect(trackEvent.mock.calls.some(([, p]) => (p as { status?: string })?.status === "pending_verification")).toBe(reported);
   });
 });
 
@@ -176,10 +182,13 @@ describe("without a backend client", () => {
     expect([localStorage.getItem("quorvia_admin_session"), sessionStorage.getItem("quorvia_admin_otp")]).toEqual([null, null]);
 
     openAuthModal("signin");
+    (document.getElementById("authSignInEmail") as HTMLInputElement).value = "asha@example.com";
+    (document.getElementById("authSignInPassword") as HTMLInputElement).value = "secret-1";
     await handleSignInSubmit(new Event("submit"));
     expect(document.getElementById("authAlertError")?.textContent).toContain("Authentication service is currently unavailable.");
+    expect((document.getElementById("authSignInSubmit") as HTMLButtonElement).disabled).toBe(false);
 
-    app.currentUser = asha;
+    handleSessionChange("INITIAL_SESSION", session(asha));
     await handleSignOut();
     expect(app.currentUser).toBeNull();
     expect(toastTexts()).toContain("✓Signed out successfully.");

@@ -1,19 +1,42 @@
-// The main page's session: start-up, the session listener and sign-out.
+// The session of every page: the one owner of who is signed in (app.currentUser, written nowhere else), which it
+// announces (src/core/changes.ts); start-up, the session listener, sign-ins from the dialog and sign-out.
 import type { AuthChangeEvent, Session, User } from "@supabase/supabase-js";
 import { announce, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { showToast } from "../site/chrome/toast.ts";
-import { loadUserProgress } from "../quiz/progress.ts";
+import { showToast } from "../ui/toast.ts";
 import * as api from "./api.ts";
 import { auth } from "./authState.ts";
 import { closeAuthModal, isResetFormShown, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authDialog.ts";
-import { closeAdminModal, renderAdminModalContent } from "./adminDialog.ts";
-import { getUserDisplayName, isAdmin } from "./identity.ts";
+import { getUserDisplayName } from "./identity.ts";
 import { cleanAuthReturnUrl, detectRecoveryReturn, hasStoredSession, snapshotAuthUrl } from "./returns.ts";
 import { captureWebAuthReturn } from "./webReturn.ts";
 
+let currentSession: Session | null = null;
+
 function announceUser(how: UserChange): void {
   announce({ kind: "user", how });
+}
+
+function setUser(user: User | null, session: Session | null): void {
+  app.currentUser = user;
+  currentSession = user ? session : null;
+}
+
+/** The signed-in user's session, for reads that must carry its token (the progress store's first read). */
+export function signedInSession(): Session | null {
+  return currentSession;
+}
+
+/**
+ * A sign-in or an immediate sign-up from the dialog. The client has already announced the session to the listener
+ * (it does so before the request resolves); a dialog that resumes a press leaves the redraw to that press.
+ */
+export function recordDialogSignIn(user: User, session: Session, resuming: boolean): void {
+  if (app.currentUser?.id !== user.id) {
+    setUser(user, session);
+    announceUser("session");
+  }
+  if (!resuming) announceUser("sign-in");
 }
 
 function localStore(): Storage | null {
@@ -64,7 +87,7 @@ function showInvalidRecoveryLink(): void {
 
 export async function initAuth(): Promise<void> {
   removeLegacyAuthStorage();
-  app.currentUser = null;
+  setUser(null, null);
   resetAuthModalButtons();
   const client = app.client;
   if (!client) return;
@@ -80,8 +103,7 @@ export async function initAuth(): Promise<void> {
     const session = data.session;
     const user = session?.user;
     if (session && user) {
-      app.currentUser = user;
-      void loadUserProgress(session);
+      setUser(user, session);
       announceUser("session");
       if (auth.recoveryMode) {
         cleanAuthReturnUrl();
@@ -114,8 +136,6 @@ function bootHeldSignInReturn(): boolean {
 function welcomeFreshSignIn(user: User): void {
   if (addressHoldsReturn()) cleanAuthReturnUrl();
   closeAuthModal();
-  if (isAdmin(user)) renderAdminModalContent();
-  else closeAdminModal();
   showToast(`Signed in as ${getUserDisplayName(user)}`);
   announceUser("welcome");
 }
@@ -123,7 +143,7 @@ function welcomeFreshSignIn(user: User): void {
 export function handleSessionChange(event: AuthChangeEvent, session: Session | null): void {
   const prevUser = app.currentUser;
   if (event === "SIGNED_OUT") {
-    app.currentUser = null;
+    setUser(null, null);
     resetAuthModalButtons();
     showToast("You have signed out.");
     announceUser("signed-out");
@@ -136,13 +156,34 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
   }
   const user = session?.user;
   if (!session || !user) {
-    app.currentUser = null;
+    setUser(null, null);
     announceUser("session");
     return;
   }
-  app.currentUser = user;
-  if (!prevUser || prevUser.id !== user.id) void loadUserProgress(session);
+  setUser(user, session);
   announceUser("session");
   const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
   if (fresh) welcomeFreshSignIn(user);
+}
+
+/** Signing out on this page. The client announces the end of the session to the listener, which restores the sign-in dialog's buttons. */
+export async function handleSignOut(): Promise<void> {
+  const client = app.client;
+  if (client) {
+    let failure: unknown = null;
+    try {
+      failure = (await api.signOutSession(client)).error;
+    } catch (err) {
+      failure = err ?? new Error("sign-out rejected");
+    }
+    if (failure) {
+      console.warn("Sign out error:", failure);
+      // A failed sign-out leaves the session stored, and the client's next token refresh would sign the student
+      // back in; this device forgets it regardless.
+      await api.signOutThisDevice(client).catch(() => undefined);
+    }
+  }
+  setUser(null, null);
+  showToast("Signed out successfully.");
+  announceUser("sign-out");
 }

@@ -2,7 +2,8 @@
 // a return it could not finish and finishes or reports it.
 import { app } from "../core/state.ts";
 import { isNativeShell } from "../core/native.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
+import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
 import { auth } from "./authState.ts";
 import { cleanAuthReturnUrl, fragmentParams, queryParams, readReturnError, readReturnTokens } from "./returns.ts";
@@ -37,7 +38,7 @@ function liveAddressHoldsReturn(): boolean {
 }
 
 export function exchangeFailureText(err: unknown): string {
-  const msg = api.errorMessage(err, "please try again.");
+  const msg = errorText(err, "please try again.");
   return /code verifier/i.test(msg) ? "open the email link in the same browser where you requested it, then try again." : msg;
 }
 
@@ -47,9 +48,9 @@ export async function captureWebAuthReturn(): Promise<void> {
   const boot = { search: auth.bootUrlSearch, hash: auth.bootUrlHash };
   const search = queryParams(boot);
   const fragment = fragmentParams(boot);
-  const errorText = readReturnError(search, fragment);
-  if (errorText) {
-    showToast(`Sign-in failed: ${errorText}`, "error");
+  const refusal = readReturnError(search, fragment);
+  if (refusal) {
+    showToast(`Sign-in failed: ${refusal}`, "error");
     cleanAuthReturnUrl();
     return;
   }

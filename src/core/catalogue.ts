@@ -46,12 +46,14 @@ export const SUBJECT_CATEGORIES: Readonly<Record<string, CategoryKey>> = {
 export let SYLLABUS: SubjectRecord[] = [];
 export let SUBJECT_INDEX: IndexedSubject[] = [];
 let PYQ_FIGURES: PyqFigures | null = null;
+let EXPLAINED: ReadonlyMap<number, number> | null = null;
 let lastLoadError: unknown = null;
 
 /** Where the catalogue may come from: the page's global scope and its document. */
 export interface CatalogueSources {
   SYLLABUS_DATA?: unknown;
   SYLLABUS_PYQ?: unknown;
+  SYLLABUS_EXPLAINED?: unknown;
   document?: Pick<Document, "getElementById">;
 }
 
@@ -93,6 +95,7 @@ export function loadCatalogue(sources: CatalogueSources = globalThis as Catalogu
   lastLoadError = null;
   SUBJECT_INDEX = enrichSubjects(SYLLABUS);
   PYQ_FIGURES = readPyqFigures(sources.SYLLABUS_PYQ);
+  EXPLAINED = readExplained(sources.SYLLABUS_EXPLAINED);
   return SUBJECT_INDEX;
 }
 
@@ -100,6 +103,21 @@ export function readPyqFigures(value: unknown): PyqFigures | null {
   const v = value as Partial<PyqFigures> | null | undefined;
   if (!v || typeof v.total !== "number" || !v.exams || typeof v.exams !== "object") return null;
   return { total: v.total, exams: v.exams };
+}
+
+/** Questions with an explanation per module database id (`SYLLABUS_EXPLAINED`), when the catalogue carries them. */
+export function readExplained(value: unknown): Map<number, number> | null {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+  const out = new Map<number, number>();
+  for (const [id, n] of Object.entries(value)) if (Number.isInteger(Number(id)) && typeof n === "number" && n >= 0) out.set(Number(id), n);
+  return out;
+}
+
+/** The share (0 to 1) of these modules' questions that have an explanation; null when the catalogue does not say. */
+export function explainedShare(modules: readonly ModuleRecord[]): number | null {
+  const total = modules.reduce((n, m) => n + (Number(m.questionCount) || 0), 0);
+  if (!EXPLAINED || !total) return null;
+  return Math.min(1, modules.reduce((n, m) => n + (EXPLAINED!.get(m.id) ?? 0), 0) / total);
 }
 
 /** The previous-year figures the catalogue carries, or null for the fixed size of the full bank. */

@@ -14,6 +14,8 @@ export type UserChange = "session" | "welcome" | "signed-out" | "sign-out" | "si
 export type PageChange =
   | { kind: "user"; how: UserChange }
   | { kind: "progress-arrived" }
+  /** A run's figures changed (an answer); only what sums them up follows, not the screen showing the run. */
+  | { kind: "progress-saved" }
   | { kind: "progress-reset" };
 
 type Listener = (change: PageChange) => void;

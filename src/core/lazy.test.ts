@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyDialog, lazyModule, LOAD_FAILED_TEXT } from "./lazy.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 
 /** The page tells a failed import by its error toast. */
 const notify = (message: string) => showToast(message, "error");
@@ -89,5 +89,16 @@ describe("lazyDialog", () => {
     dialog.open((m) => m.show());
     dialog.close((m) => m.hide());
     expect(seen).toEqual(["shown", "hidden"]);
+  });
+
+  it("provided by a page that bundles it, opens and closes at once and is never imported", async () => {
+    const seen: string[] = [];
+    const importModule = vi.fn(async () => ({ show: () => seen.push("imported"), hide: () => {} }));
+    const dialog = lazyDialog(importModule, notify);
+    dialog.provide({ show: () => seen.push("shown"), hide: () => seen.push("hidden") });
+    dialog.open((m) => m.show());
+    dialog.close((m) => m.hide());
+    await dialog.warm();
+    expect([seen, importModule.mock.calls.length]).toEqual([["shown", "hidden"], 0]);
   });
 });

@@ -14,6 +14,8 @@ export interface LazyModule<T> {
   current(): T | null;
   /** Imports in the background; completes either way, leaving a failure for the next use to report. */
   warm(): Promise<void>;
+  /** Takes the module from a page that bundles it with its own script: every use from now on runs at once. */
+  provide(mod: T): void;
 }
 
 /** A failed import is not kept: the next use imports afresh, so a page that went offline recovers once it is back. */
@@ -51,6 +53,10 @@ export function lazyModule<T>(importModule: () => Promise<T>, notify: LoadFailur
     },
     current: () => loaded,
     warm: () => fetchModule().then(() => undefined, () => undefined),
+    provide(mod) {
+      loaded = mod;
+      pending = Promise.resolve(mod);
+    },
   };
 }
 

@@ -1,41 +1,31 @@
-// Every backend call of the mock-test page, one function each; each gives the client's { data, error } result,
-// a request that could not be made included (as an error), so callers test `error` and nothing else.
+// Every backend call of the mock-test page, one function each, through the kit's `callBackend`.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
-import type { AttemptDetail, AttemptStart, BoardRow, DraftReply, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
+import { callBackend, type BackendResult } from "../ui/backend.ts";
+import type { AttemptDetail, AttemptStart, Board, DraftReply, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
 
-export interface Result<T> { data: T | null; error: { message: string; code?: string } | null }
+export type Result<T> = BackendResult<T>;
 /** A result with the device times between which the request ran, for reading the server's clock. */
 export type Timed<T> = Result<T> & { sentAt: number; receivedAt: number };
 
-async function settle<T>(request: PromiseLike<{ data: unknown; error: unknown }>): Promise<Result<T>> {
-  try {
-    const { data, error } = await request;
-    if (error) return { data: null, error: { message: String((error as { message?: unknown }).message ?? error), code: (error as { code?: string }).code } };
-    return { data: data as T, error: null };
-  } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? `${err.name}: ${err.message}` : String(err) } };
-  }
-}
-
 async function timed<T>(request: () => PromiseLike<{ data: unknown; error: unknown }>): Promise<Timed<T>> {
   const sentAt = Date.now();
-  const result = await settle<T>(request());
+  const result = await callBackend<T>(request());
   return { ...result, sentAt, receivedAt: Date.now() };
 }
 
 const LOBBY_COLUMNS = "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks";
 
 export function listPublishedTests(client: SupabaseClient) {
-  return settle<MockTest[]>(client.from("mock_tests").select(LOBBY_COLUMNS).eq("status", "published").order("starts_at", { ascending: false }).limit(20));
+  return callBackend<MockTest[]>(client.from("mock_tests").select(LOBBY_COLUMNS).eq("status", "published").order("starts_at", { ascending: false }).limit(20));
 }
 
 /** One test by id; an unknown, malformed or unpublished id is an error like any other. */
 export function readTest(client: SupabaseClient, testId: string) {
-  return settle<MockTest>(client.from("mock_tests").select("*").eq("id", testId).single());
+  return callBackend<MockTest>(client.from("mock_tests").select("*").eq("id", testId).single());
 }
 
 export function getMyMockAttempts(client: SupabaseClient) {
-  return settle<PastResult[]>(client.rpc("get_my_mock_attempts", { p_limit: 20 }));
+  return callBackend<PastResult[]>(client.rpc("get_my_mock_attempts", { p_limit: 20 }));
 }
 
 export function getServerTime(client: SupabaseClient) {
@@ -47,7 +37,7 @@ export function startMockAttempt(client: SupabaseClient, testId: string) {
 }
 
 export function getMockQuestions(client: SupabaseClient, testId: string) {
-  return settle<MockQuestion[]>(client.rpc("get_mock_questions", { p_mock_test_id: testId }));
+  return callBackend<MockQuestion[]>(client.rpc("get_mock_questions", { p_mock_test_id: testId }));
 }
 
 export function saveMockDraft(client: SupabaseClient, attemptId: string, answers: Record<string, string>, marked: number[]) {
@@ -55,15 +45,15 @@ export function saveMockDraft(client: SupabaseClient, attemptId: string, answers
 }
 
 export function submitMockAttempt(client: SupabaseClient, attemptId: string, answers: Record<string, string>) {
-  return settle<SubmissionResult>(client.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: answers }));
+  return callBackend<SubmissionResult>(client.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: answers }));
 }
 
 export function getMyAttempt(client: SupabaseClient, attemptId: string) {
-  return settle<AttemptDetail>(client.rpc("get_my_attempt", { p_attempt_id: attemptId }));
+  return callBackend<AttemptDetail>(client.rpc("get_my_attempt", { p_attempt_id: attemptId }));
 }
 
 export function getLeaderboard(client: SupabaseClient, testId: string) {
-  return settle<BoardRow[]>(client.rpc("get_leaderboard", { p_mock_test_id: testId, p_limit: 100 }));
+  return callBackend<Board>(client.rpc("get_leaderboard", { p_mock_test_id: testId, p_limit: 100 }));
 }
 
 /**

@@ -1,6 +1,6 @@
 // Question markup on the mock-test page: the shared allow-list sanitizer, images always kept.
 import { sanitizeFragment } from "../core/sanitize.ts";
-import { esc } from "./format.ts";
+import { esc } from "../core/util.ts";
 
 export function sanitizeQuestionHtml(html: string | null | undefined): string {
   return sanitizeFragment(html);

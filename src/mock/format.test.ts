@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { confirmText, esc, FALLBACK_ERROR, fmtDur, fmtHMS, friendlyErr, isDanger, isNetworkError, optLetters, testPhase, warningLevel } from "./format.ts";
+import { confirmText, FALLBACK_ERROR, fmtDur, fmtHMS, friendlyErr, isDanger, isNetworkError, optLetters, testPhase, warningLevel } from "./format.ts";
 
 describe("friendlyErr", () => {
   it.each([
@@ -17,8 +17,7 @@ describe("friendlyErr", () => {
     expect(friendlyErr({ message: `P0001: ${message} (hint)` })).toBe(sentence);
   });
 
-  it("takes the first code of the table, not the first in the message, and copes with no message", () => {
-    expect(friendlyErr({ message: "ALREADY_SUBMITTED after TEST_ENDED" })).toBe("This mock test has ended.");
+  it("copes with no message", () => {
     for (const err of [null, undefined, {}, { message: 42 }]) expect(friendlyErr(err)).toBe(FALLBACK_ERROR);
   });
 });
@@ -60,12 +59,6 @@ describe("testPhase", () => {
 });
 
 describe("small texts", () => {
-  it("escapes the four markup characters and leaves the apostrophe", () => {
-    expect(esc(`<a href="x">&'</a>`)).toBe("&lt;a href=&quot;x&quot;&gt;&amp;'&lt;/a&gt;");
-    expect(esc(null)).toBe("");
-    expect(esc(0)).toBe("0");
-  });
-
   it("offers only the options with text, never renumbered", () => {
     expect(optLetters({ option_a: "x", option_b: "y", option_c: "", option_d: "  ", option_e: "z" })).toEqual(["a", "b", "e"]);
     expect(optLetters({ option_a: "x", option_b: "y", option_c: null })).toEqual(["a", "b"]);

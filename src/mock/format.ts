@@ -1,12 +1,5 @@
-// Pure text rules of the mock-test page: escaping, clock and duration texts, phases, option letters, error sentences.
-
-const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-
-/** Text safe in element content and double-quoted attributes; this page never uses single-quoted attributes. */
-export function esc(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return String(value).replace(/[&<>"]/g, (ch) => ENTITIES[ch]);
-}
+// Pure text rules of the mock-test page: clock and duration texts, phases, option letters, error sentences.
+import { backendSentence, codeOf } from "../ui/backend.ts";
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -62,17 +55,6 @@ export function optLetters(q: OptionFields): OptionLetter[] {
   });
 }
 
-const ERROR_SENTENCES: ReadonlyArray<[string, string]> = [
-  ["SIGNIN_REQUIRED", "Please sign in to take the mock test."],
-  ["TEST_NOT_FOUND", "This mock test could not be found."],
-  ["TEST_NOT_PUBLISHED", "This mock test is not published yet."],
-  ["TEST_NOT_STARTED", "This mock test has not started yet."],
-  ["TEST_ENDED", "This mock test has ended."],
-  ["ATTEMPT_REQUIRED", "Start the test first."],
-  ["ATTEMPT_NOT_FOUND", "Attempt not found. Please restart the test."],
-  ["ALREADY_SUBMITTED", "You have already submitted this test."],
-  ["NOT_SUBMITTED", "Submit the test to see the review."],
-];
 export const FALLBACK_ERROR = "Something went wrong. Please try again.";
 
 function messageOf(err: unknown): string {
@@ -80,10 +62,9 @@ function messageOf(err: unknown): string {
   return typeof msg === "string" ? msg : "";
 }
 
-/** The first code of the table found anywhere in the error's message gives its sentence. */
+/** The sentence of the code the backend raised; any other failure gets the general one. */
 export function friendlyErr(err: unknown): string {
-  const msg = messageOf(err);
-  return ERROR_SENTENCES.find(([code]) => msg.includes(code))?.[1] ?? FALLBACK_ERROR;
+  return backendSentence(err, FALLBACK_ERROR);
 }
 
 /** The request never reached the backend (offline, connection refused), as opposed to a refusal by it. */
@@ -91,7 +72,7 @@ export function isNetworkError(err: unknown, online = typeof navigator === "unde
   if (!err) return false;
   if (!online) return true;
   const msg = messageOf(err);
-  if (/\b[A-Z]{2,}_[A-Z_]+\b/.test(msg)) return false;
+  if (codeOf(msg)) return false;
   return /failed to fetch|networkerror|load failed|network request failed|fetch failed|err_connection|err_internet/i.test(msg);
 }
 

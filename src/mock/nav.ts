@@ -2,15 +2,17 @@
 // stopping of every timer and channel that belongs to a view. Screens reach each other only through this module;
 // the page's start-up hands over the table of screens (screens.ts), whose modules take their `Nav` from here.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
-import { currentUser, requestSignIn } from "../account/mockAuth.ts";
+import { app } from "../core/state.ts";
+import { openAuthModal } from "../account/authDialog.ts";
+import { viewSwitch } from "../ui/views.ts";
 import { readTest } from "./api.ts";
 import { serverNow } from "./clock.ts";
 import { isNetworkError, testPhase } from "./format.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import type { MockTest, SubmissionResult } from "./types.ts";
 
 export type ViewId = "lobbyView" | "testView" | "resultView" | "endedView";
-const VIEWS: ViewId[] = ["lobbyView", "testView", "resultView", "endedView"];
+const views = viewSwitch<ViewId>(["lobbyView", "testView", "resultView", "endedView"]);
 
 /** The attempt a result view shows: its id, its test (when known) and how many questions the page loaded. */
 export interface ResultTarget { attemptId: string; test: MockTest | null; loadedQuestions: number }
@@ -61,19 +63,12 @@ function table(): MockScreens {
 }
 
 function showView(id: ViewId): void {
-  for (const v of VIEWS) {
-    const el = document.getElementById(v);
-    if (el) el.hidden = v !== id;
-  }
+  views.show(id);
   if (id !== "resultView") table().results.closeBoardChannel();
   if (id !== "testView") table().test.leave();
-  window.scrollTo(0, 0);
 }
 
-function isShown(id: ViewId): boolean {
-  const el = document.getElementById(id);
-  return !!el && !el.hidden;
-}
+const isShown = views.isShown;
 
 function stopViewLoops(): void {
   const { lobby, test, results } = table();
@@ -115,14 +110,14 @@ export function initNav(client: SupabaseClient, pageScreens: MockScreens): Nav {
   const { lobby, test: session, results } = pageScreens;
   nav = {
     client,
-    user: currentUser,
+    user: () => app.currentUser,
     showView,
     isShown,
     loadLobby: () => void lobby.load(),
     startTest: (id) => void session.start(id),
     openTest,
     showResult: (target, result) => void results.showResult(target, result),
-    requestSignIn: (tab, onSuccess) => requestSignIn(tab, onSuccess ?? null),
+    requestSignIn: (tab, onSuccess) => openAuthModal(tab, { onSuccess: onSuccess ?? null }),
   };
   lobby.init(nav);
   session.init(nav);

@@ -1,5 +1,5 @@
 // Sharing a link: the share sheet where there is one, else the address to the clipboard, else a copy command.
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 
 const COPIED = "Link copied to clipboard";
 

@@ -6,7 +6,7 @@ import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./cl
 import { confirmText, fmtHMS, isDanger } from "./format.ts";
 import { openTabLink } from "./tabLink.ts";
 import { createTestSession, type Run, type SessionClock, type SessionDeps, type SessionEvent, type TestSession } from "./testSession.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import { markLabel, paletteHtml, questionHtml } from "./views/testView.ts";
 
 const LEAVE_TEXT = "Your test is in progress. Leaving may cost you time.";
@@ -155,7 +155,7 @@ function redraw(r: Run, focus?: "heading"): void {
 }
 
 function renderPalette(r: Run): void {
-  $("palette").innerHTML = paletteHtml([...r.questions], r.sheet.answers, r.sheet.marked, currentIdx);
+  $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, currentIdx);
   $("paletteSummary").textContent = `${r.sheet.answeredCount()} of ${r.questions.length} answered · ${Object.keys(r.sheet.marked).length} marked`;
 }
 

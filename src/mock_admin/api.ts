@@ -1,20 +1,11 @@
 // Every backend call of the admin page, one function each. The backend checks the administrator role on each.
-import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { callBackend, type BackendResult } from "../ui/backend.ts";
 import type { TestArgs } from "./testForm.ts";
 import type { ParsedQuestion } from "./bulk.ts";
 import type { AdminQuestionRow, AdminTestRow } from "./views.ts";
 
-export interface Result<T> { data: T | null; error: { message?: string | null } | null }
-
-/** A request that never reached the backend answers like a refused one, so every caller has one path for failure. */
-async function call<T>(run: () => PromiseLike<{ data: unknown; error: { message?: string } | null }>): Promise<Result<T>> {
-  try {
-    const { data, error } = await run();
-    return error ? { data: null, error } : { data: data as T, error: null };
-  } catch (err) {
-    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
-  }
-}
+export type Result<T> = BackendResult<T>;
 
 export interface QuestionArgs {
   p_question_text: string; p_option_a: string; p_option_b: string; p_option_c: string; p_option_d: string; p_option_e: string;
@@ -28,48 +19,32 @@ export function questionArgs(q: ParsedQuestion): QuestionArgs {
   };
 }
 
-export async function getSession(sb: SupabaseClient): Promise<Session | null> {
-  try {
-    const { data } = await sb.auth.getSession();
-    return data.session;
-  } catch {
-    return null;
-  }
-}
-
-export function onSessionChange(sb: SupabaseClient, listener: (event: AuthChangeEvent, session: Session | null) => void): void {
-  sb.auth.onAuthStateChange(listener);
-}
-
-export async function signOut(sb: SupabaseClient): Promise<void> {
-  try {
-    await sb.auth.signOut();
-  } catch (err) {
-    console.warn("Sign-out error:", err);
-  }
-}
-
-export const listTests = (sb: SupabaseClient) => call<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));
+export const listTests = (sb: SupabaseClient) => callBackend<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));
 
 export const createTest = (sb: SupabaseClient, { p_status: _status, ...args }: TestArgs) =>
-  call<AdminTestRow>(() => sb.rpc("admin_create_test", args));
+  callBackend<AdminTestRow>(() => sb.rpc("admin_create_test", args));
 
 export const updateTest = (sb: SupabaseClient, testId: string, args: TestArgs) =>
-  call<AdminTestRow>(() => sb.rpc("admin_update_test", { p_test_id: testId, ...args }));
+  callBackend<AdminTestRow>(() => sb.rpc("admin_update_test", { p_test_id: testId, ...args }));
 
-export const deleteTest = (sb: SupabaseClient, testId: string) => call(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
+export const deleteTest = (sb: SupabaseClient, testId: string) => callBackend(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
+
+/** A draft copy of the test with its questions, for changing the paper of a test students have started. */
+export const cloneTest = (sb: SupabaseClient, testId: string) =>
+  callBackend<AdminTestRow>(() => sb.rpc("admin_clone_test", { p_test_id: testId }));
 
 export const fillFromBank = (sb: SupabaseClient, testId: string, count: number) =>
-  call<{ added: number }>(() => sb.rpc("admin_fill_from_bank", { p_test_id: testId, p_count: count }));
+  callBackend<{ added: number }>(() => sb.rpc("admin_fill_from_bank", { p_test_id: testId, p_count: count }));
 
 export const listQuestions = (sb: SupabaseClient, testId: string) =>
-  call<AdminQuestionRow[]>(() => sb.rpc("admin_list_questions", { p_test_id: testId }));
+  callBackend<AdminQuestionRow[]>(() => sb.rpc("admin_list_questions", { p_test_id: testId }));
 
-export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs) =>
-  call<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args }));
+/** With an idempotency key, a question sent again under the same key is added only once. */
+export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs, idempotencyKey?: string) =>
+  callBackend<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args, ...(idempotencyKey ? { p_idempotency_key: idempotencyKey } : {}) }));
 
 export const updateQuestion = (sb: SupabaseClient, questionId: string, args: QuestionArgs) =>
-  call<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));
+  callBackend<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));
 
 export const deleteQuestion = (sb: SupabaseClient, questionId: string) =>
-  call(() => sb.rpc("admin_delete_question", { p_question_id: questionId }));
+  callBackend(() => sb.rpc("admin_delete_question", { p_question_id: questionId }));

@@ -3,7 +3,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import * as api from "./api.ts";
 import { byId } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
-import { toast } from "./toast.ts";
+import { showToast as toast } from "../ui/toast.ts";
 import { parseBulk, type BulkItem } from "./bulk.ts";
 import { continueRun, ImportedLedger, startRun, type ImportRun } from "./importRun.ts";
 import { previewHtml, previewInfo } from "./views.ts";
@@ -53,7 +53,7 @@ export function wireBulkPaste(sb: SupabaseClient, currentTest: () => string | nu
     importing = true;
     importBtn.disabled = true;
     info.textContent = "Importing…";
-    const outcome = await continueRun(current, (q) => api.addQuestion(sb, testId, api.questionArgs(q)), ledger, (done, total) => {
+    const outcome = await continueRun(current, (q, key) => api.addQuestion(sb, testId, api.questionArgs(q), key), ledger, (done, total) => {
       info.textContent = `Importing… ${done}/${total}`;
     });
     importing = false;

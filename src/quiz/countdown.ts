@@ -1,7 +1,7 @@
 // The quiz clock: one countdown for the whole quiz, recomputed from a wall-clock end at every tick.
 import { questionKey } from "../core/content.ts";
 import { go } from "../site/navigation.ts";
-import { clearTimer, currentQuestion, stopTick, type QuizRun } from "./run.ts";
+import { clearTimer, currentQuestion, stopTick, type QuizRun } from "../core/run.ts";
 import { updateTimerBadge } from "./timer.ts";
 
 const TICK_MS = 1000;

@@ -8,9 +8,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadCatalogue, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, freshSetupChoice, type QuestionRecord } from "../core/state.ts";
+import { provideClient } from "../core/backend.ts";
 import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation, type Place } from "../site/navigation.ts";
-import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "./run.ts";
+import { clearTimer, newRun, type QuizRun, type QuizSource, type SetupKind } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
 import { startOverallTimer } from "./countdown.ts";
@@ -34,6 +35,8 @@ function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) 
       };
       return chain;
     },
+    // The setup's live pool counts are not what these tests look at: their read never answers.
+    rpc: () => new Promise(() => undefined),
   };
   return { client: client as never, reads };
 }
@@ -62,7 +65,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
   app.setupChoice = freshSetupChoice();
   app.currentUser = user;
-  app.client = null;
+  provideClient(null);
 });
 
 afterEach(() => vi.useRealTimers());

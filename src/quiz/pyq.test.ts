@@ -6,7 +6,7 @@ import { MAIN_SCREENS, warmPracticeScreens } from "../pages/app/screens.ts";
 import { currentPlace, currentScreen, go, initNavigation } from "../site/navigation.ts";
 import { isQuizLoading, startQuiz } from "./start.ts";
 import { ensureQuizStyles } from "./styles.ts";
-import { clearTimer } from "./run.ts";
+import { clearTimer } from "../core/run.ts";
 
 const paper = (examId: string) => ({ kind: "paper" as const, setup: { kind: "paper" as const, examId } });
 const renderPYQSetup = (examId: string) => go({ screen: "setup", setup: paper(examId).setup });

@@ -5,9 +5,9 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { go, type PlaceOf } from "../site/navigation.ts";
 import { resolveSetupTime } from "./pools.ts";
-import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqPool } from "./pyqRules.ts";
+import { chooseYear, choosePyqTimeLimit, findPyqExam, pyqPool } from "../core/pyqRules.ts";
 import { pyqSetupHtml } from "./pyqSetupView.ts";
-import type { SetupKind } from "./run.ts";
+import type { SetupKind } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 
 type PaperSetup = Extract<SetupKind, { kind: "paper" }>;

@@ -1,8 +1,8 @@
 // Markup of the previous-year setup screen.
 import { esc } from "../core/util.ts";
 import { ICONS } from "../ui/icons.ts";
-import type { PyqExam } from "./pyqExams.ts";
-import { PYQ_TIME_CHOICES } from "./pyqRules.ts";
+import type { PyqExam } from "../core/pyqExams.ts";
+import { PYQ_TIME_CHOICES } from "../core/pyqRules.ts";
 
 export interface PyqSetupView {
   exam: PyqExam;

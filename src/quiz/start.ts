@@ -1,16 +1,17 @@
 // The quiz start, one pipeline for both sources: sign-in first, the loading view, the read, the selection, images,
 // a new run on the quiz screen; an empty read shows the unavailable view, a failure goes back to the setup.
 import { buildQuestionRecords, type QuestionRow } from "../core/content.ts";
+import { whenClient } from "../core/backend.ts";
 import { loadQuestionImages } from "../core/images.ts";
 import { app, type SetupChoice } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { trackEvent } from "../site/analytics.ts";
-import { showToast } from "../site/chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { go, setupOf } from "../site/navigation.ts";
 import type { QuestionRead } from "./api.ts";
 import { startOverallTimer } from "./countdown.ts";
 import { showLoadingView, showUnavailableView } from "./loading.ts";
-import { newRun, type QuizSource } from "./run.ts";
+import { newRun, type QuizSource } from "../core/run.ts";
 import { heldBackWords, planStart, SIGN_IN_REASONS, startFailureSentence, type StartPlan } from "./sources.ts";
 
 // The loading view of the start under way. A second press while it is shown does nothing; a student who leaves it
@@ -58,7 +59,8 @@ export async function startQuiz(source: QuizSource): Promise<void> {
 
 // The read; a failed one throws, or gives no rows where the source shows the unavailable view for it.
 async function readRows(plan: StartPlan): Promise<QuestionRow[]> {
-  const client = app.client;
+  // A start pressed while the client's part still loads waits for it.
+  const client = app.client ?? (await whenClient());
   const reply: QuestionRead = client ? await plan.read(client) : { data: null, error: { message: "The question service is not available." } };
   if (!reply.error) return reply.data ?? [];
   if (plan.readFailure === "fail") throw reply.error;

@@ -1,5 +1,5 @@
 // The quiz clock's badge; the countdown itself is in countdown.ts, its stop in run.ts.
-import type { QuizRun } from "./run.ts";
+import type { QuizRun } from "../core/run.ts";
 
 const LOW_SECONDS = 60;
 

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONFIG } from "../core/config.ts";
 
-vi.mock("./chrome/toast.ts", () => ({ showToast: vi.fn() }));
-const { showToast } = await import("./chrome/toast.ts");
+vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
+const { showToast } = await import("../ui/toast.ts");
 const apk = await import("./apk.ts");
 
 /** A request that the test answers by hand: progress events, then a status, or a network failure. */

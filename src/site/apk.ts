@@ -1,7 +1,7 @@
 // The Android package download: fetched by the page itself with progress toasts and saved as a file, so that the
 // page never turns blank or opens a tab; inside the shell, handed to the phone's download manager.
 import { CONFIG } from "../core/config.ts";
-import { showToast } from "./chrome/toast.ts";
+import { showToast } from "../ui/toast.ts";
 
 export const APK_PATH = "/Quorvia-latest.apk";
 const APK_FILE_NAME = "Quorvia-latest.apk";
@@ -56,18 +56,18 @@ export function downloadQuorviaApkInPage(targetUrl?: string | null): void {
   const url = targetUrl || APK_PATH;
   const shell = window.QuorviaAndroidApp;
   if (shell && typeof shell.downloadApk === "function") {
-    showToast("📥 Starting Quorvia APK download in background...", "success");
+    showToast("📥 Starting Quorvia APK download in background...");
     shell.downloadApk(absoluteApkUrl(url));
     return;
   }
   if (window.QuorviaNative?.isNative) {
-    showToast("📥 Starting Quorvia APK download in background...", "success");
+    showToast("📥 Starting Quorvia APK download in background...");
     triggerIframeDownload(absoluteApkUrl(url));
     return;
   }
   if (isDownloadingApk) return;
   isDownloadingApk = true;
-  showToast("📥 Preparing Quorvia APK (7.5 MB)...", "info");
+  showToast("📥 Preparing Quorvia APK (7.5 MB)...");
   let shown = 0;
   const xhr = new XMLHttpRequest();
   xhr.open("GET", url);
@@ -76,20 +76,20 @@ export function downloadQuorviaApkInPage(targetUrl?: string | null): void {
     const step = e.lengthComputable ? progressStep(e.loaded, e.total, shown) : null;
     if (step === null) return;
     shown = step;
-    showToast(`📥 Downloading Quorvia APK... ${step}%`, "info");
+    showToast(`📥 Downloading Quorvia APK... ${step}%`);
   };
   xhr.onload = () => {
     isDownloadingApk = false;
     if (xhr.status >= 200 && xhr.status < 300) {
       try {
         saveBlob(xhr.response as Blob);
-        showToast("✅ Download complete! Saved to your device.", "success");
+        showToast("✅ Download complete! Saved to your device.");
         return;
       } catch {
         // saving failed: the browser's own download takes over below
       }
     }
-    showToast("📥 Starting direct download...", "info");
+    showToast("📥 Starting direct download...");
     triggerIframeDownload(url);
   };
   xhr.onerror = () => {

@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadCatalogue } from "../core/catalogue.ts";
 import { app } from "../core/state.ts";
-import { updateModeNote } from "../account/masthead.ts";
+import { updateModeNote } from "./chrome/masthead.ts";
 import { MAIN_SCREENS } from "../pages/app/screens.ts";
-import type { QuizRun } from "../quiz/run.ts";
+import type { QuizRun } from "../core/run.ts";
 import { currentScreen, go, initNavigation, type ScreenEntry } from "./navigation.ts";
 
 // The real home; the other screens draw nothing, so the home can be left for a quiz and come back.

@@ -1,6 +1,6 @@
 // The module list of one subject: draws it, filters it by the search field and opens the setup of a card.
 import { SUBJECT_INDEX } from "../core/catalogue.ts";
-import { progressMap } from "../quiz/progress.ts";
+import { progressMap } from "../progress/progress.ts";
 import { footerHtml } from "./chrome/footer.ts";
 import { wireRipples } from "./chrome/ripple.ts";
 import { topBar, wireTopBar } from "./chrome/topbar.ts";

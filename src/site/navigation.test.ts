@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../account/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
+vi.mock("./chrome/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 import { announce, type UserChange } from "../core/changes.ts";
-import { updateMastheadAuth } from "../account/masthead.ts";
-import type { QuizRun } from "../quiz/run.ts";
+import { updateMastheadAuth } from "./chrome/masthead.ts";
+import type { QuizRun } from "../core/run.ts";
 import { go, initNavigation, openCustomSetup, type Place, type Screen, type ScreenEntry, type ScreenTable } from "./navigation.ts";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

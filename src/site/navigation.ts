@@ -3,8 +3,8 @@
 // decide what is drawn again. The page's start-up hands over the table of screens, whose modules import this one.
 import { listenForChanges, type PageChange, type UserChange } from "../core/changes.ts";
 import { releaseQuestionImages } from "../core/zoom.ts";
-import { updateMastheadAuth } from "../account/masthead.ts";
-import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../quiz/run.ts";
+import { updateMastheadAuth } from "./chrome/masthead.ts";
+import { clearTimer, type QuizRun, type QuizSource, type SetupKind } from "../core/run.ts";
 import { focusBefore, settleFocus, titleScreen } from "./screenFocus.ts";
 
 /** Where the student is: a screen and what it shows. */
@@ -146,6 +146,7 @@ export function backFrom(source: QuizSource): Place {
 function followChange(change: PageChange): void {
   if (change.kind === "user") return followUser(change.how);
   if (change.kind === "progress-reset") return go({ screen: "home" }, { rebuild: true });
+  if (change.kind === "progress-saved") return updateMastheadAuth();
   // Progress arrived: the screens that show it are drawn again.
   if (current.screen === "home") go(current, { rebuild: true });
   else if (current.screen === "modules") go(current);

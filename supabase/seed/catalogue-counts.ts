@@ -10,6 +10,8 @@ export interface BankCounts {
   modules: ReadonlyMap<number, number>;
   /** Previous-year questions per exam id. */
   papers: ReadonlyMap<string, number>;
+  /** Topic questions with an explanation per module database id. */
+  explained: ReadonlyMap<number, number>;
 }
 
 export interface CatalogueSummary { questions: number; modules: number; emptyModules: number; papers: number }
@@ -23,11 +25,14 @@ export function catalogueWithCounts(counts: BankCounts, base: SubjectRecord[] = 
 
 const HEADER = "// Quorvia syllabus catalogue with the figures of the bank it was written from (supabase/seed/catalogue-counts.ts).\n";
 
-/** The catalogue script for a bank: `SYLLABUS_DATA` with its counts, and `SYLLABUS_PYQ` with its previous-year figures. */
+/** The catalogue script for a bank: `SYLLABUS_DATA` with its counts, `SYLLABUS_PYQ` with its previous-year figures
+ *  and `SYLLABUS_EXPLAINED` with its questions that have an explanation, per module id. */
 export function bankCatalogueScript(counts: BankCounts): string {
   const exams = Object.fromEntries([...counts.papers].sort(([a], [b]) => a.localeCompare(b)));
   const total = [...counts.papers.values()].reduce((n, c) => n + c, 0);
-  return syllabusScript(catalogueWithCounts(counts), HEADER) + `window.SYLLABUS_PYQ = ${JSON.stringify({ total, exams })};\n`;
+  const explained = Object.fromEntries([...counts.explained].sort(([a], [b]) => a - b));
+  return syllabusScript(catalogueWithCounts(counts), HEADER) + `window.SYLLABUS_PYQ = ${JSON.stringify({ total, exams })};\n` +
+    `window.SYLLABUS_EXPLAINED = ${JSON.stringify(explained)};\n`;
 }
 
 export function summarise(counts: BankCounts): CatalogueSummary {
@@ -41,15 +46,21 @@ export function summarise(counts: BankCounts): CatalogueSummary {
 }
 
 export async function readBankCounts(db: Pick<Db, "query">): Promise<BankCounts> {
-  const { rows } = await db.query<{ is_pyq: boolean; module_id: number; pyq_exam: string | null; n: number }>(
-    `select is_pyq, module_id, pyq_exam, count(*)::int as n from public.questions group by 1, 2, 3`);
+  const { rows } = await db.query<{ is_pyq: boolean; module_id: number; pyq_exam: string | null; n: number; explained: number }>(
+    `select is_pyq, module_id, pyq_exam, count(*)::int as n,
+            count(*) filter (where explanation <> '')::int as explained
+     from public.questions group by 1, 2, 3`);
   const modules = new Map<number, number>();
   const papers = new Map<string, number>();
+  const explained = new Map<number, number>();
   for (const r of rows) {
     if (r.is_pyq) papers.set(r.pyq_exam ?? "", (papers.get(r.pyq_exam ?? "") ?? 0) + r.n);
-    else modules.set(Number(r.module_id), (modules.get(Number(r.module_id)) ?? 0) + r.n);
+    else {
+      modules.set(Number(r.module_id), (modules.get(Number(r.module_id)) ?? 0) + r.n);
+      if (r.explained) explained.set(Number(r.module_id), (explained.get(Number(r.module_id)) ?? 0) + r.explained);
+    }
   }
-  return { modules, papers };
+  return { modules, papers, explained };
 }
 
 /** The catalogue script for the bank the database holds, and its figures. */

@@ -9,7 +9,7 @@ export const ALL_SUBJECTS = [
   "Forensic Medicine",
 ] as const;
 
-/** The subjects an MMLU category's questions may be filed under; the first takes those that match no module. */
+/** The subjects an MMLU category's questions may be filed under; the first takes those nothing else points to. */
 const MMLU_SUBJECTS: Readonly<Record<MmluCategory, readonly string[]>> = {
   anatomy: ["Anatomy", "Physiology", "ENT", "Ophthalmology"],
   // Virology also asks about the epidemiology and statistics of viral disease, its treatment and its prevention.

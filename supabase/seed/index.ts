@@ -143,7 +143,7 @@ export function describeSeed(r: SeedReport): string[] {
   return [
     `[quorvia] seeded ${total + r.papers + r.illustrations} questions from ${r.location}: ${total} practice questions ` +
       `(MedMCQA ${r.bank.medmcqa}, MedQA ${r.bank.medqa}, MMLU medical ${r.bank.mmlu}), ${r.papers} in previous-year papers, ${r.illustrations} picture questions`,
-    `[quorvia] left out: ${r.duplicates} exact duplicates, ${r.left.reading} reading passages, ${r.left.offTopic} non-medical items, ` +
+    `[quorvia] left out: ${r.duplicates} repeated questions, ${r.left.reading} reading passages, ${r.left.offTopic} non-medical items, ` +
       `${r.left.missingExhibit} stems about a missing figure`,
     `[quorvia] filing: ${r.specific} of ${total} under a specific module, the rest under their subject's mixed module; ` +
       `${r.emptyModules} of 740 modules empty`,

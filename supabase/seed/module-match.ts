@@ -2,12 +2,15 @@
 // any other module's; otherwise under its subject's mixed module. What is asked carries the weight: the question
 // sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
 // negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
-// For a question whose source gives no subject, the subject is the one whose module wins the same contest.
+// For a question whose source gives no subject, the subject is the one whose module wins the same contest, in which
+// the subjects its question sentence points to (subject-cues.ts) and the one a small model finds it most like
+// (subject-model.ts) count more.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { questionParts } from "./question-parts.ts";
 import { cuedSubjects } from "./subject-cues.ts";
+import type { SubjectModel } from "./subject-model.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
 export interface QuestionText { stem: string; answer?: string; options?: string; explanation?: string }
@@ -19,8 +22,15 @@ type PartName = keyof typeof PART_WEIGHTS;
 export const MIN_SCORE = 0.8;
 /** ... and this many times the runner-up's score. */
 export const MIN_MARGIN = 1.5;
+/** A question that may belong to many subjects (MedQA, most of MMLU) needs more: its terms meet more modules. */
+const OPEN_MIN_SCORE = 2;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
 const CUE_BOOST = 1.5;
+/** ... and those of the subject the subject model finds it most like, this much more. */
+const MODEL_BOOST = 1.3;
+/** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
+ *  anaesthesia, medico-legal words) count less. */
+const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = { Radiology: 0.5, Anaesthesia: 0.7, "Forensic Medicine": 0.7 };
 
 /** Lower case, no accents, one spelling for "ae"/"oe", plural "s" dropped: " word word ". */
 export function normalise(text: string): string {
@@ -71,29 +81,48 @@ export interface Filing {
 }
 
 export interface Filer {
-  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those that name none. */
+  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those nothing points to. */
   file(subjects: readonly string[], text: QuestionText): Filing;
   /** The subject's mixed module. */
   mixedOf(subject: string): ModuleRecord;
 }
 
+/** Words that name no topic by themselves in a module's name ("Disorders", "Drugs", "General"). */
+const GENERIC_NAME_WORDS = new Set(normalise(
+  "disorders disorder diseases disease infections infection tumours tumors drugs general principles management techniques functions " +
+  "syndromes surgery system systems anatomy physiology pathology other others its the of in and approach care common basic special " +
+  "applied clinical introduction injuries injury regulation development history concept concepts measure measures measurement " +
+  "investigation investigations identification estimation assessment complication complications administration receptor receptors " +
+  "protein proteins hormone hormones metabolism integration concentration terminology histology biology presentation significance " +
+  "its an to in for approach nomenclature diabetic hypertensive alcoholic environmental maternal pregnancy alcohol",
+).trim().split(" "));
+
+/** The parts of a module's name that name its topic: "Soft Tissue Tumours", "Acute Otitis Media", and a name of one
+ *  long word ("Vitreous", "Glaucoma"); a single word out of a longer name ("Diagnosis", "Structure") is too loose. */
+export function nameTerms(name: string): string[] {
+  const whole = normalise(name).trim();
+  if (!whole.includes(" ") && whole.length >= 7) return [whole];
+  return name.split(/\s*(?:&|,|:|\/|\band\b|\bof\b)\s*/i).map((part) => normalise(part).trim())
+    .filter((part) => part.split(" ").filter((w) => w && !GENERIC_NAME_WORDS.has(w)).length >= 2);
+}
+
 function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: Term[] } {
   const slots: Slot[] = [];
-  const raw: { phrase: string; slot: number; subject: string }[] = [];
+  const raw: { phrase: string; slot: number; subject: string; own: boolean }[] = [];
   for (const subject of catalogue) {
     const listed = MODULE_TERMS[subject.name] ?? {};
     for (const m of subject.modules.filter((m) => m.questionCount > 0 && m.name !== MIXED_MODULE)) {
       const slot = slots.push({ subject: subject.name, module: m }) - 1;
-      for (const term of (listed[m.name] ?? "").split(",")) {
+      for (const term of [...nameTerms(m.name), ...(listed[m.name] ?? "").split(",")]) {
         let phrase = normalise(term);
         if (!phrase.trim()) continue;
         // A long single word also matches its derived forms: "glaucoma" in "glaucomatous".
         if (!phrase.trim().includes(" ") && phrase.trim().length >= 6) phrase = phrase.trimEnd();
-        raw.push({ phrase, slot, subject: subject.name });
+        raw.push({ phrase, slot, subject: subject.name, own: normalise(m.name).includes(normalise(term)) });
       }
     }
   }
-  // A term several modules of a subject list tells less about each of them.
+  // A term several modules of a subject list tells less about each of them, except the one it names.
   const df = new Map<string, Set<number>>();
   for (const t of raw) {
     const id = `${t.subject}|${t.phrase}`;
@@ -104,14 +133,14 @@ function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: T
     const words = t.phrase.trim().split(" ");
     const whole = t.phrase.endsWith(" ");
     return {
-      phrase: t.phrase, slot: t.slot, weight: (words.length > 1 ? 1.5 : 1) / df.get(`${t.subject}|${t.phrase}`)!.size,
+      phrase: t.phrase, slot: t.slot, weight: (words.length > 1 ? 1.5 : 1) / (t.own ? 1 : df.get(`${t.subject}|${t.phrase}`)!.size),
       whole, key: whole ? words[0] : words[0].slice(0, PREFIX_KEY),
     };
   });
   return { slots, terms };
 }
 
-export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
+export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: SubjectModel): Filer {
   const { slots, terms } = termsOf(catalogue);
   const byWord = new Map<string, number[]>();
   const byPrefix = new Map<string, number[]>();
@@ -153,19 +182,23 @@ export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
       const parts = [...stemParts, ["answer", text.answer ?? ""], ["explanation", text.explanation ?? ""], ["options", text.options ?? ""]]
         .map(([name, raw]) => partOf(name as PartName, raw));
       const allowed = new Set(subjects);
-      const cued = subjects.length > 1 ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
+      const open = subjects.length > 1;
+      const cued = open ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
+      // The model reads the answer twice: what is asked about weighs more than the vignette around it.
+      const likest = open && subjectModel ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject : undefined;
       const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
         if (!allowed.has(slots[slot].subject)) continue;
         const s = scores.get(slot) ?? { score: 0, strong: false };
-        s.score += hit.weight * terms[i].weight * (cued.includes(slots[slot].subject) ? CUE_BOOST : 1);
+        const subject = slots[slot].subject;
+        s.score += hit.weight * terms[i].weight * (cued.includes(subject) ? CUE_BOOST : 1) * (subject === likest ? MODEL_BOOST : 1) * (open ? OPEN_SUBJECT_WEIGHT[subject] ?? 1 : 1);
         s.strong ||= hit.strong;
         scores.set(slot, s);
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (top && top[1].score >= MIN_SCORE && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
+      if (top && top[1].score >= (open ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }
@@ -173,7 +206,7 @@ export function createFiler(catalogue: readonly SubjectRecord[]): Filer {
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked) bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
       const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      const subject = best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0) ? best[0] : cued[0] ?? subjects[0];
+      const subject = best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0) ? best[0] : cued[0] ?? likest ?? subjects[0];
       return { subject, module: mixedOf(subject), confident: false };
     },
   };

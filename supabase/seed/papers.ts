@@ -1,6 +1,6 @@
 // Previous-year papers for every exam and session of the exam table. The AIIMS papers are the source rows
 // tagged with those recall years; the other papers are drawn from the bank without repeats within an exam.
-import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
+import { PYQ_EXAMS } from "../../src/core/pyqExams.ts";
 import type { SourceQuestion } from "./medmcqa.ts";
 import { sample, type Random } from "./random.ts";
 

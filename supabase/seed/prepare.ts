@@ -3,7 +3,8 @@
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { candidateSubjects, isReadingItem, NEEDS_TOPIC } from "./filing.ts";
 import { plainToMarkup, type SourceQuestion } from "./medmcqa.ts";
-import { createFiler } from "./module-match.ts";
+import { createFiler, type Filer } from "./module-match.ts";
+import { trainSubjectModel } from "./subject-model.ts";
 import { mendDateOptions, mendDegreeMarks, mendRnForM, splitRunTogether, stripExamTags, stripOptionLetter, stripRawMarkup, unflattenLabTable } from "./cleanup.ts";
 import type { Lexicon, Mender } from "./repair.ts";
 
@@ -36,7 +37,7 @@ export function mendQuestion(q: SourceQuestion, mender: Mender | null, lexicon: 
     q.explanation = plainToMarkup(q.text.explanation);
   }
   const letters = Object.keys(q.options) as (keyof typeof q.options)[];
-  for (const letter of letters) q.options[letter] = stripOptionLetter(q.options[letter]!);
+  for (const letter of letters) q.options[letter] = mendDegreeMarks(stripOptionLetter(q.options[letter]!));
   q.options = mendDateOptions(q.options, `${q.text.stem} ${q.text.explanation}`);
   for (const letter of letters) q.options[letter] = mend(lexicon ? mendRnForM(q.options[letter]!, lexicon) : q.options[letter]!);
   q.text.options = Object.values(q.options).join(" ");
@@ -55,8 +56,15 @@ export interface PreparedBank {
  *  seeds (or another in the same process, as in the journeys) keeps answering meanwhile. */
 const FILED_PER_TURN = 100;
 
+/** The filer the seed files with: its subject model learns from the questions whose source names their subject. */
+export function createBankFiler(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Filer {
+  const labelled = questions.filter((q) => q.source === "medmcqa" && q.subject)
+    .map((q) => ({ subject: q.subject!, text: `${q.text.stem} ${q.text.options} ${q.text.explanation}` }));
+  return createFiler(catalogue, trainSubjectModel(labelled));
+}
+
 export async function prepareBank(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Promise<PreparedBank> {
-  const filer = createFiler(catalogue);
+  const filer = createBankFiler(catalogue, questions);
   const file = (q: SourceQuestion) => filer.file(candidateSubjects(q), q.text);
   const left = { reading: 0, offTopic: 0, missingExhibit: 0 };
   const filed: FiledQuestion[] = [];

@@ -5,7 +5,7 @@ import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyMigrations, openDatabase, withCaller, type Db } from "../../server/db/index.ts";
 import type { SubjectRecord } from "../../src/core/catalogue.ts";
-import { PYQ_EXAMS } from "../../src/quiz/pyqExams.ts";
+import { PYQ_EXAMS } from "../../src/core/pyqExams.ts";
 import { buildCatalogue } from "./catalogue-build.ts";
 import { localCatalogue, readBankCounts } from "./catalogue-counts.ts";
 import { candidateSubjects, measureFiling, shareOf } from "./filing.ts";
@@ -13,12 +13,12 @@ import { ILLUSTRATION_NOTE } from "./illustrations.ts";
 import { mapSourceRow } from "./medmcqa.ts";
 import { mapMedqaRow } from "./medqa.ts";
 import { readMmlu } from "./mmlu.ts";
-import { createFiler } from "./module-match.ts";
-import { mendQuestion } from "./prepare.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
-import { ALL_YEARS_LABELS } from "./papers.ts";
+import { ALL_YEARS_LABELS, isAiimsPaperRow } from "./papers.ts";
+import { createBankFiler, mendQuestion } from "./prepare.ts";
 import { createMender, loadLexicon, repairOf } from "./repair.ts";
 import { dropDuplicates, loadSources } from "./sources.ts";
+import { trainSubjectModel } from "./subject-model.ts";
 import { FILING_MEASURING, FILING_TUNING, PYQ_MODULE_ID, refersToMissingExhibit, seedDatabase, type SeedReport } from "./index.ts";
 
 const catalogue = buildCatalogue();
@@ -115,13 +115,13 @@ describe("filing questions under modules", () => {
   const lexicon = loadLexicon();
   const mender = lexicon ? createMender(lexicon) : null;
   for (const q of loaded.questions) mendQuestion(q, mender, lexicon);
-  const filer = createFiler(catalogue);
+  const filer = createBankFiler(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text);
 
   // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had.
   it.each([
-    ["tuning", FILING_TUNING, { right: 0.78, sibling: 0.8, mixed: 0.4, subject: 0.78 }],
-    ["measuring", FILING_MEASURING, { right: 0.6, sibling: 0.72, mixed: 0.45, subject: 0.7 }],
+    ["tuning", FILING_TUNING, { right: 0.8, sibling: 0.84, mixed: 0.42, subject: 0.8 }],
+    ["measuring", FILING_MEASURING, { right: 0.7, sibling: 0.84, mixed: 0.48, subject: 0.72 }],
   ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
     const f = measureFiling(file, loaded.questions, fixture);
     expect(f.checked).toBe(fixture.length);
@@ -137,6 +137,18 @@ describe("filing questions under modules", () => {
     const names = new Set(catalogue.flatMap((s) => s.modules.filter((m) => m.questionCount > 0).map((m) => `${s.name} › ${m.name}`)));
     const named = [...FILING_TUNING, ...FILING_MEASURING].flatMap((e) => [`${e.subject} › ${e.module}`, ...(e.siblings ?? [])]);
     expect(named.filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  it("ranks subjects by likeness to questions whose source named them", () => {
+    const model = trainSubjectModel([
+      { subject: "Pharmacology", text: "Mechanism of action of digoxin: inhibits the Na K ATPase; toxicity causes arrhythmia" },
+      { subject: "Pharmacology", text: "Adverse effect of amiodarone is pulmonary fibrosis and thyroid dysfunction" },
+      { subject: "Microbiology", text: "Gram positive cocci in clusters, coagulase positive: Staphylococcus aureus" },
+      { subject: "Microbiology", text: "Culture of the organism on MacConkey agar shows lactose fermenting colonies" },
+    ]);
+    expect(model.rank("A patient on digoxin develops toxicity; which is the adverse effect?", ["Microbiology", "Pharmacology"])[0].subject).toBe("Pharmacology");
+    expect(model.rank("Which organism grows as lactose fermenting colonies on MacConkey agar?", ["Pharmacology", "Microbiology"])[0].subject).toBe("Microbiology");
+    expect(model.rank("zzz qqq", ["Pharmacology", "Microbiology"]).map((r) => r.score)).toEqual([0, 0]);
   });
 
   it("names only modules of the catalogue, and never picks one the catalogue lists empty", () => {
@@ -243,7 +255,7 @@ describe("seeding a fresh database", () => {
 
   it("writes a catalogue whose every figure is a count of what the database serves", async () => {
     const { script, summary } = await localCatalogue(db);
-    const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> } } = {};
+    const window: { SYLLABUS_DATA?: SubjectRecord[]; SYLLABUS_PYQ?: { total: number; exams: Record<string, number> }; SYLLABUS_EXPLAINED?: Record<string, number> } = {};
     runInNewContext(script, { window });
     const { rows } = await db.query<{ module_id: number; n: number }>("select module_id, count(*)::int as n from public.questions where not is_pyq group by 1");
     const served = new Map(rows.map((r) => [Number(r.module_id), r.n]));
@@ -256,6 +268,13 @@ describe("seeding a fresh database", () => {
     const { rows: papers } = await db.query<{ pyq_exam: string; n: number }>("select pyq_exam, count(*)::int as n from public.questions where is_pyq group by 1");
     expect(window.SYLLABUS_PYQ!.exams).toEqual(Object.fromEntries(papers.map((p) => [p.pyq_exam, p.n])));
     expect(window.SYLLABUS_PYQ!.total).toBe(papers.reduce((n, p) => n + p.n, 0));
+    const { rows: explained } = await db.query<{ module_id: number; n: number }>(
+      "select module_id, count(*)::int as n from public.questions where not is_pyq and explanation <> '' group by 1");
+    expect(window.SYLLABUS_EXPLAINED).toEqual(Object.fromEntries(explained.map((r) => [String(r.module_id), r.n])));
+    // The sample bank's MedQA and MMLU questions have no explanations: well under all of them do.
+    const share = explained.reduce((n, r) => n + r.n, 0) / rows.reduce((n, r) => n + r.n, 0);
+    expect(share).toBeGreaterThan(0.2);
+    expect(share).toBeLessThan(0.6);
     expect(summary.emptyModules).toBe(report!.emptyModules);
     expect((await readBankCounts(db)).modules.size).toBe(740 - summary.emptyModules);
   });

@@ -1,6 +1,7 @@
 // Markup of the test view: the palette and the question card.
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
-import { esc, optLetters } from "../format.ts";
+import { esc } from "../../core/util.ts";
+import { optLetters } from "../format.ts";
 import type { Answers, Marks } from "../sheet.ts";
 import type { MockQuestion } from "../types.ts";
 

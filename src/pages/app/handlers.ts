@@ -2,10 +2,10 @@
 // also reach controls drawn later by screens that rewrite their content in place.
 import { downloadQuorviaApkInPage } from "../../site/apk.ts";
 import { closeExhibitZoom, openExhibitZoom } from "../../core/zoom.ts";
-import { resetAllProgress } from "../../quiz/progress.ts";
+import { resetAllProgress } from "../../progress/progress.ts";
 import { closeAuthModal, openAuthModal } from "../../account/authDialog.ts";
 import { closeAdminModal, openAdminModal } from "../../account/adminDialog.ts";
-import { closeProfilePanel } from "../../account/masthead.ts";
+import { closeProfilePanel } from "../../site/chrome/masthead.ts";
 import { openCustomSetup } from "../../site/navigation.ts";
 import { focusScreenHeading } from "../../site/screenFocus.ts";
 

@@ -2,7 +2,7 @@
 // are part of the first script; the screens past home load on first use, and are drawn once the quiz stylesheet
 // they bring along is active.
 import { lazyModule } from "../../core/lazy.ts";
-import { showToast } from "../../site/chrome/toast.ts";
+import { showToast } from "../../ui/toast.ts";
 import { renderHome } from "../../site/home.ts";
 import type { Place, PlaceOf, Screen, ScreenEntry, ScreenTable } from "../../site/navigation.ts";
 import { renderLanding } from "../../site/routing.ts";
@@ -42,4 +42,9 @@ export const MAIN_SCREENS: ScreenTable = {
 /** Fetches the screens past home in the background, so the first press finds them ready. */
 export function warmPracticeScreens(): Promise<void> {
   return practice.warm();
+}
+
+/** The home's "Review due": the practice screens load, then the review starts. */
+export function startReviewDue(questionIds: number[]): void {
+  void practice.load().then((mod) => mod?.startReview(questionIds));
 }

@@ -1,17 +1,26 @@
 // Start-up of the main page, in a fixed order: later steps rely on what earlier ones set up.
 import { loadCatalogue, renderCatalogueFailure } from "../../core/catalogue.ts";
+import { provideClient, whenClient } from "../../core/backend.ts";
+import { listenForChanges } from "../../core/changes.ts";
 import { app } from "../../core/state.ts";
 import { registerServiceWorker } from "../../core/sw-register.ts";
-import { captureBootAddress, initAuth } from "../../account/session.ts";
+import { showToast } from "../../ui/toast.ts";
+import { captureBootAddress, initAuth, recordDialogSignIn } from "../../account/session.ts";
 import { listenForNativeOAuthReturn } from "../../account/nativeReturn.ts";
 import { warmAuthModal } from "../../account/authDialog.ts";
-import { captureUtmParams } from "../../site/analytics.ts";
+import { closeAdminModal, renderAdminModalContent } from "../../account/adminDialog.ts";
+import { isAdmin } from "../../account/identity.ts";
+import { pageAddress, setSignInPort } from "../../account/signInPort.ts";
+import { followSession as followProgress } from "../../progress/progress.ts";
+import { captureUtmParams, trackEvent } from "../../site/analytics.ts";
+import { clearMockCopiesAtSignOut } from "../../mock/deviceCopies.ts";
 import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
 import { removeApkButtonInShell } from "../../site/chrome/footer.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
-import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
+import { setReviewStarter } from "../../site/home/studyPanel.ts";
+import { MAIN_SCREENS, startReviewDue, warmPracticeScreens } from "./screens.ts";
 
 /**
  * The home's mock-test banner (with the admin dialog's link) and the books entry drawn under it: each keeps itself in
@@ -45,13 +54,37 @@ function warmLaterParts(): void {
 async function startBackend(): Promise<void> {
   try {
     const { createBackendClient } = await import("../../core/client.ts");
-    app.client = createBackendClient();
+    provideClient(createBackendClient());
   } catch (err) {
     console.warn("Supabase client failed to initialize:", err instanceof Error ? err.message : err);
+    provideClient(null);
     return;
   }
+  if (!app.client) return;
   listenForNativeOAuthReturn();
+  // The answer history follows the session from its first announcement on.
+  void import("../../progress/history.ts").then((history) => history.initHistory(), (err) => console.warn("Answer history load error:", err));
   await initAuth();
+}
+
+/** What the session's changes mean on this page beyond the screens (navigation follows those itself). */
+function followSession(): void {
+  followProgress();
+  setSignInPort({
+    client: whenClient,
+    returnAddress: pageAddress,
+    signedIn: (user, session, _how, resuming) => recordDialogSignIn(user, session, resuming),
+    toast: showToast,
+    track: trackEvent,
+  });
+  // The mock tests' sheets and papers kept on the device belong to whoever signed out.
+  clearMockCopiesAtSignOut();
+  // A sign-in that came back from a mailed link or a provider: the admin dialog shows what the user may do now.
+  listenForChanges((change) => {
+    if (change.kind !== "user" || change.how !== "welcome") return;
+    if (isAdmin(app.currentUser)) renderAdminModalContent();
+    else closeAdminModal();
+  });
 }
 
 /** Start-up after the entry registered the last-resort error handler (src/core/error-guard.ts). */
@@ -75,8 +108,10 @@ export function initMainPage(): void {
   captureBootAddress();
 
   registerGlobalHandlers();
+  followSession();
 
   initNavigation(MAIN_SCREENS);
+  setReviewStarter(startReviewDue);
   listenHistory();
   handleSeoRoute();
   removeApkButtonInShell();

@@ -10,7 +10,7 @@ import { holdPageBehind, isPageHeld } from "../../core/modal.ts";
 import { MAX_SCALE, pinchScale, scrollKeeping } from "../../core/zoomGestures.ts";
 import { answerAnnouncement, optionBadge } from "../../quiz/quizView.ts";
 import { controlSelector, focusBefore, settleFocus } from "../screenFocus.ts";
-import { markSelectedTab, tabStep } from "./tabs.ts";
+import { markSelectedTab, tabStep } from "../../ui/tabs.ts";
 
 describe("tab row keys", () => {
   it.each([

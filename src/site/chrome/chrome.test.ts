@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "@supabase/supabase-js";
 import { app } from "../../core/state.ts";
-import type { QuizRun } from "../../quiz/run.ts";
+import type { QuizRun } from "../../core/run.ts";
 import { go, initNavigation, type ScreenEntry, type ScreenTable } from "../navigation.ts";
 import { initNativeBridge } from "../../core/native-init.ts";
 import { footerHtml } from "./footer.ts";

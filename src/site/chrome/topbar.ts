@@ -1,7 +1,7 @@
 // The masthead of inner screens: a back button, then the account controls and the theme button.
 import { esc } from "../../core/util.ts";
 import { themeBtnHtml, wireThemeBtn } from "../theme.ts";
-import { adminHeaderBtnHtml, authBtnHtml, wireAuthControls } from "../../account/masthead.ts";
+import { adminHeaderBtnHtml, authBtnHtml, wireAuthControls } from "./masthead.ts";
 
 /** `controls`: the account and theme controls' markup. */
 export function topBarMarkup(backLabel: string, controls: string): string {

@@ -6,8 +6,8 @@ import { footerHtml } from "../chrome/footer.ts";
 import { themeBtnMarkup } from "../chrome/theme-core.ts";
 import { topBarMarkup } from "../chrome/topbar.ts";
 import { homeHtml, modeNoteContent } from "../home/homeView.ts";
-import { PYQ_EXAMS } from "../../quiz/pyqExams.ts";
-import { withBankFigures } from "../../quiz/pyqRules.ts";
+import { PYQ_EXAMS } from "../../core/pyqExams.ts";
+import { withBankFigures } from "../../core/pyqRules.ts";
 import { seoLandingHtml } from "./landingView.ts";
 import { slugifySeo, type SeoLanding } from "./paths.ts";
 

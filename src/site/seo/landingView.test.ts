@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { loadCatalogue } from "../../core/catalogue.ts";
+import { seoLandingHtml } from "./landingView.ts";
+import { landingFor } from "./paths.ts";
+
+// The landing's figures say what share of its questions have an explanation, and claim none the catalogue does not carry.
+describe("landing figures about explanations", () => {
+  const modules = [
+    { id: 1, moduleId: "m0", name: "Gametogenesis", section: "Embryology", questionCount: 40 },
+    { id: 2, moduleId: "m1", name: "Placenta", section: "Embryology", questionCount: 60 },
+  ];
+  const data = [{ subjectId: 1, name: "Anatomy", questionCount: 100, moduleCount: 2, modules }];
+  const stats = (path: string, explained?: unknown) => {
+    const subjects = loadCatalogue({ SYLLABUS_DATA: data, SYLLABUS_EXPLAINED: explained });
+    const html = seoLandingHtml(landingFor(path, subjects)!, { topBar: "", footer: "" });
+    return [...html.matchAll(/<div class="stat"><b>([^<]*)<\/b><span>([^<]*)<\/span>/g)].map((m) => `${m[1]} ${m[2]}`);
+  };
+
+  it.each([
+    ["a topic, by its own share", "/subjects/anatomy/gametogenesis", { 1: 10, 2: 60 }, "25% With Explanations"],
+    ["a subject, over its modules, rounded down", "/subjects/anatomy", { 1: 10, 2: 59 }, "69% With Explanations"],
+    ["a topic whose every question has one", "/subjects/anatomy/placenta", { 1: 10, 2: 60 }, "100% With Explanations"],
+  ])("%s", (_, path, explained, figure) => {
+    expect(stats(path, explained)).toContain(figure);
+  });
+
+  it("says nothing about explanations when the catalogue carries no such figure", () => {
+    const figures = stats("/subjects/anatomy", undefined);
+    expect(figures).toContain("100 Questions");
+    expect(figures.filter((f) => /explanation|rationale|%/i.test(f))).toEqual([]);
+  });
+});
