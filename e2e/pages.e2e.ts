@@ -183,18 +183,11 @@ export const journeys: Journey[] = [
       const page = await newPage();
       await page.goto("/");
       await appReady(page);
-      // Every toast shown, kept as it arrives: on a slow machine the first ones leave before the download ends.
+      // every notice shown is kept, since on a slow machine the first may have left before the last arrives
       await page.evaluate(() => {
-        const shown: string[] = ((window as unknown as { __toastsShown: string[] }).__toastsShown = []);
-        new MutationObserver((changes) => {
-          for (const change of changes) {
-            // a toast whose text is replaced in place counts as shown again
-            const replaced = (change.target instanceof Element ? change.target : change.target.parentElement)?.closest(".toast-text");
-            if (replaced) shown.push(replaced.textContent ?? "");
-            for (const node of change.addedNodes) {
-              if (node instanceof HTMLElement) for (const t of node.querySelectorAll(".toast-text")) shown.push(t.textContent ?? "");
-            }
-          }
+        const seen: string[] = ((window as unknown as { seenToasts: string[] }).seenToasts = []);
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll(".toast-item .toast-text")) if (!seen.includes(el.textContent ?? "")) seen.push(el.textContent ?? "");
         }).observe(document.body, { childList: true, subtree: true, characterData: true });
       });
       const download = page.waitForEvent("download");
@@ -202,7 +195,7 @@ export const journeys: Journey[] = [
       const file = await download;
       assert.equal(file.suggestedFilename(), "Quorvia-latest.apk");
       await page.waitForSelector(".toast-item:has-text('Download complete! Saved to your device.')");
-      const texts = await page.evaluate(() => (window as unknown as { __toastsShown: string[] }).__toastsShown);
+      const texts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
       assert.ok(texts.includes("📥 Preparing Quorvia APK (7.5 MB)..."), texts.join(" | "));
       assert.ok(texts.includes("📥 Downloading Quorvia APK... 100%"), texts.join(" | "));
       assert.equal(new URL(page.url()).pathname, "/", "the page stays");

@@ -18,7 +18,12 @@ export type BackendCode =
   | "BAD_TITLE"
   | "BAD_WINDOW"
   | "END_BEFORE_OPEN_ATTEMPT"
+  | "INVALID_ANSWER_EVENTS"
+  | "INVALID_DRAW"
+  | "INVALID_LIMIT"
+  | "INVALID_POOL"
   | "NOT_ADMIN"
+  | "NOT_SIGNED_IN"
   | "NOT_SUBMITTED"
   | "PAPER_STARTED"
   | "QUESTION_NOT_FOUND"
@@ -46,7 +51,12 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_TITLE: "The title must have 1 to 120 characters.",
   BAD_WINDOW: "End time must be after start time.",
   END_BEFORE_OPEN_ATTEMPT: "A student started this test after that end: choose an end after the latest start.",
+  INVALID_ANSWER_EVENTS: "Some answers could not be added to your history: they were not in the form it keeps.",
+  INVALID_DRAW: "Those questions could not be drawn. Choose another set and try again.",
+  INVALID_LIMIT: "The number of questions asked for is out of range.",
+  INVALID_POOL: "Choose All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
   NOT_ADMIN: "Not authorized as admin.",
+  NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
   PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",
