@@ -130,7 +130,7 @@ async function updateRecoveredPassword(client: SupabaseClient, password: string)
   const tokenHash = recoveryToken();
   if (tokenHash) {
     setRecovering(true);
-    const check = await api.verifyRecoveryToken(client, tokenHash).catch((err: unknown) => ({ data: null, error: err }));
+    const check = await api.verifyRecoveryToken(client, tokenHash);
     if (check.error || !check.data?.session) {
       setRecovering(false);
       return { kind: "badToken" };
