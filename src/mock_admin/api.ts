@@ -29,14 +29,19 @@ export const updateTest = (sb: SupabaseClient, testId: string, args: TestArgs) =
 
 export const deleteTest = (sb: SupabaseClient, testId: string) => callBackend(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
 
+/** A draft copy of the test with its questions, for changing the paper of a test students have started. */
+export const cloneTest = (sb: SupabaseClient, testId: string) =>
+  callBackend<AdminTestRow>(() => sb.rpc("admin_clone_test", { p_test_id: testId }));
+
 export const fillFromBank = (sb: SupabaseClient, testId: string, count: number) =>
   callBackend<{ added: number }>(() => sb.rpc("admin_fill_from_bank", { p_test_id: testId, p_count: count }));
 
 export const listQuestions = (sb: SupabaseClient, testId: string) =>
   callBackend<AdminQuestionRow[]>(() => sb.rpc("admin_list_questions", { p_test_id: testId }));
 
-export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs) =>
-  callBackend<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args }));
+/** With an idempotency key, a question sent again under the same key is added only once. */
+export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs, idempotencyKey?: string) =>
+  callBackend<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args, ...(idempotencyKey ? { p_idempotency_key: idempotencyKey } : {}) }));
 
 export const updateQuestion = (sb: SupabaseClient, questionId: string, args: QuestionArgs) =>
   callBackend<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));

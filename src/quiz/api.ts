@@ -29,3 +29,9 @@ export function fetchPaperQuestions(client: SupabaseClient, examId: string, year
   if (year !== null) query = query.eq("pyq_year", year);
   return callBackend<QuestionRow[]>(query.order("id", { ascending: true }));
 }
+
+/** The given questions the caller may read, in any order. */
+export async function fetchQuestionsById(client: SupabaseClient, ids: readonly number[]): Promise<QuestionRead> {
+  const { data, error } = await client.from("questions").select(QUESTION_COLUMNS).in("id", [...ids]).returns<QuestionRow[]>();
+  return { data: data ?? null, error };
+}

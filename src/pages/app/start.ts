@@ -19,7 +19,8 @@ import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
 import { removeApkButtonInShell } from "../../site/chrome/footer.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
-import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
+import { setReviewStarter } from "../../site/home/studyPanel.ts";
+import { MAIN_SCREENS, startReviewDue, warmPracticeScreens } from "./screens.ts";
 
 /**
  * The home's mock-test banner (with the admin dialog's link) and the books entry drawn under it: each keeps itself in
@@ -61,6 +62,8 @@ async function startBackend(): Promise<void> {
   }
   if (!app.client) return;
   listenForNativeOAuthReturn();
+  // The answer history follows the session from its first announcement on.
+  void import("../../progress/history.ts").then((history) => history.initHistory(), (err) => console.warn("Answer history load error:", err));
   await initAuth();
 }
 
@@ -108,6 +111,7 @@ export function initMainPage(): void {
   followSession();
 
   initNavigation(MAIN_SCREENS);
+  setReviewStarter(startReviewDue);
   listenHistory();
   handleSeoRoute();
   removeApkButtonInShell();

@@ -12,6 +12,16 @@ export const EXAM_LANDINGS: Readonly<Record<string, ExamLanding>> = Object.fromE
 /** The exam paths that get a page of their own; an alias shows the same landing as its exam's path. */
 export const EXAM_PAGE_PATHS: readonly string[] = EXAM_PAGES.map((e) => e.path);
 
+/** Other spellings of an exam's address, each with the page path that is its one canonical address. */
+export const EXAM_ALIASES: Readonly<Record<string, string>> = Object.fromEntries(
+  EXAM_PAGES.flatMap((e) => e.aliases.map((alias) => [alias, e.path])),
+);
+
+/** The address a landing gives search engines: an exam's page path for every spelling, else the path as asked. */
+export function canonicalPath(path: string): string {
+  return EXAM_ALIASES[routePath(path)] ?? path;
+}
+
 /** Paths longer than this are no landing of ours and are not looked at further. */
 export const MAX_ROUTE_PATH = 512;
 
