@@ -31,7 +31,6 @@ export function fetchPaperQuestions(client: SupabaseClient, examId: string, year
 }
 
 /** The given questions the caller may read, in any order. */
-export async function fetchQuestionsById(client: SupabaseClient, ids: readonly number[]): Promise<QuestionRead> {
-  const { data, error } = await client.from("questions").select(QUESTION_COLUMNS).in("id", [...ids]).returns<QuestionRow[]>();
-  return { data: data ?? null, error };
+export function fetchQuestionsById(client: SupabaseClient, ids: readonly number[]): Promise<QuestionRead> {
+  return callBackend<QuestionRow[]>(client.from("questions").select(QUESTION_COLUMNS).in("id", [...ids]));
 }
