@@ -119,6 +119,48 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "on a 360 × 740 phone the question and its options come first, the test bar is one line, and the palette drawer jumps to a question",
+    async run({ newPage, server, assert, waitFor }) {
+      const long = "A 45-year-old man presents with progressive breathlessness on exertion over six months, a dry cough and weight loss. ".repeat(12);
+      const questions = Array.from({ length: 20 }, (_, i) => ({
+        text: i === 1 ? `${long}The most likely diagnosis is:` : `Topical treatment for recurrent respiratory papillomatosis includes (${i + 1}):`,
+        options: ["Acyclovir", "Cidofovir", "Ranitidine", "Zinc"], answer: "b",
+      }));
+      const testId = await createFixtureTest(server, { title: "Fixture: a phone paper whose long title would take several lines on a narrow screen", questions });
+      const user = await createConfirmedUser(server);
+      const page = await newPage({ viewport: { width: 360, height: 740 } });
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      const rect = (sel: string) => page.$eval(sel, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const options = await page.$$eval("#questionCard .opt-btn", (els) => els.map((el) => el.getBoundingClientRect().bottom));
+      assert.ok(Math.max(...options) <= 740, `every option on the first screen (${options.join(", ")})`);
+      const tops = await page.$$eval(".test-head > *:not(.visually-hidden)", (els) => els.map((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2));
+      assert.ok(Math.max(...tops) - Math.min(...tops) < 4 && (await rect(".test-head")).height < 80, "the test bar is one line");
+      assert.equal(await page.isVisible("#palette"), false, "the palette waits in its drawer");
+
+      // Scrolled down a long question, the bar stays on top and nothing of the site header covers it.
+      await page.click("#nextBtn");
+      await page.waitForSelector('#palette .pal-btn.current[data-idx="1"]', { state: "attached" });
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await waitFor("the bar at the top", async () => Math.abs((await rect(".test-head")).top) < 2);
+      assert.ok(await page.evaluate(() => {
+        const r = document.querySelector(".test-head")!.getBoundingClientRect();
+        return !!document.elementFromPoint(r.left + 20, r.top + r.height / 2)?.closest(".test-head");
+      }), "the bar is in front");
+
+      await page.click("#paletteToggle");
+      await page.waitForSelector("#paletteWrap.open #palette .pal-btn");
+      assert.match((await page.textContent("#paletteSummary"))!, /^0 of 20 answered · 0 marked · 18 not visited$/);
+      await page.click('#palette .pal-btn[data-idx="14"]');
+      await page.waitForSelector('#palette .pal-btn.current[data-idx="14"]', { state: "attached" });
+      assert.equal(await page.isVisible("#palette"), false, "the drawer closes");
+      await waitFor("question 15 on screen", async () => {
+        const card = await rect("#questionCard");
+        return card.top >= 0 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
+      });
+    },
+  },
+  {
     name: "on a phone, Review answers brings the loaded review to the top of the screen",
     async run({ newPage, server, waitFor }) {
       const testId = await createFixtureTest(server, { title: "Fixture: review scroll" });
