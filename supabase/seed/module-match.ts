@@ -25,6 +25,8 @@ export const MIN_SCORE = 0.8;
 export const MIN_MARGIN = 1.5;
 /** A question that may belong to many subjects (MedQA, most of MMLU) needs more: its terms meet more modules. */
 const OPEN_MIN_SCORE = 2;
+/** ... but a source category that allows only this many subjects (MMLU's anatomy) is nearly as closed as one subject. */
+const NARROW_SUBJECTS = 4;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
 const CUE_BOOST = 1.5;
 /** ... those of a subject the source's grouping points to, this much more ... */
@@ -210,7 +212,7 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (top && top[1].score >= (open ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
+      if (top && top[1].score >= (subjects.length > NARROW_SUBJECTS ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }
