@@ -275,8 +275,10 @@ async function reportStorm(server: RunningServer, storm: Storm, students: number
   }
   const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
   console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
-  // Accepted once each and graded once each: a second acceptance would count above the number of students.
-  console.log(`    every attempt graded exactly once: ${graded.n === students && ok === students ? "yes" : "NO"}`);
+  // Accepted once each and graded once each: a second acceptance would count above the number graded.
+  const twice = Math.max(0, ok - graded.n);
+  const verdict = graded.n === students && ok === students ? "yes" : `NO (${twice} accepted twice, ${students - graded.n} not graded: both of their requests failed)`;
+  console.log(`    every attempt graded exactly once: ${verdict}`);
 }
 
 async function printRankPlan(server: RunningServer, test: string): Promise<void> {
@@ -503,8 +505,18 @@ function chosenCases(): string[] {
   return wanted;
 }
 
+/** The machine's load average and the CPU seconds stolen from it so far (Linux; zeros elsewhere). */
+async function machineLoad(): Promise<{ load: string; steal: number }> {
+  const read = (path: string) => readFile(path, "utf8").catch(() => "");
+  const load = (await read("/proc/loadavg")).split(" ").slice(0, 3).join(" ");
+  // The eighth figure of the first line, in clock ticks (100 a second).
+  const steal = Number((await read("/proc/stat")).split("\n")[0].trim().split(/\s+/)[8] ?? 0) / 100;
+  return { load, steal };
+}
+
 async function main(): Promise<void> {
   const cases = chosenCases();
+  const before = await machineLoad();
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-dbbench-"));
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: "0", DATA_DIR: dataDir };
   // This process's own server sets the database up and writes the fixtures; on PostgreSQL the load goes to
@@ -523,6 +535,8 @@ async function main(): Promise<void> {
     console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own, ${CONNECTIONS}`);
     const [reader] = await makeStudents(server, 1, "reader");
     for (const name of cases) await CASES[name](api, reader);
+    const after = await machineLoad();
+    console.log(`machine: load average ${before.load} at the start, ${after.load} at the end; ${(after.steal - before.steal).toFixed(0)} CPU-seconds stolen by the host during the run`);
   } finally {
     agent.destroy();
     await directDb?.close();

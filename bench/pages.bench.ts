@@ -1,7 +1,7 @@
 // Static-first pages: for the home and a topic page, the time to the first screen (largest contentful paint) in
 // Chromium on a budget phone's CPU (4× slower) over slow 4G, beside the same page saved as static HTML with the
 // same styles and no scripts (same run, alternating, median of N), the bytes as sent, and Lighthouse's scores on
-// its default mobile settings. Prints figures; asserts nothing.
+// its default mobile settings for those two and the mock-test page. Prints figures; asserts nothing.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -112,7 +112,8 @@ async function main(): Promise<void> {
       console.log(`  bytes sent before the first screen: ${kb(m((p) => p.live.bytesBefore))} (of it JavaScript ${kb(m((p) => p.live.jsBefore))}); static copy ${kb(m((p) => p.saved.bytesBefore))}`);
       console.log(`  bytes sent until load: ${kb(m((p) => p.live.bytesAll))}; static copy ${kb(m((p) => p.saved.bytesAll))}`);
     }
-    for (const [label, path] of targets) console.log(`Lighthouse, ${label}: ${await lighthouseScores(server.url + path)}`);
+    // The mock-test page draws its lobby from the backend: its layout shift is the figure to watch there.
+    for (const [label, path] of [...targets, ["mock-test page", "/mock-test"]]) console.log(`Lighthouse, ${label}: ${await lighthouseScores(server.url + path)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -8,7 +8,6 @@ import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
 import { assertNoQuestions, emptyModule, query, seededModule } from "./catalogue-steps.ts";
 import { createFixtureTest, openTest, pickOption, signInOnMockPage, submitTest } from "./mock-steps.ts";
-import { grantAdmin } from "./lib/users.ts";
 
 const PHONE = { width: 360, height: 740 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -314,16 +313,10 @@ async function zoomOnPhone(
   await page.waitForSelector("#explainBlock");
 }
 
-async function administrator(server: TestServer): Promise<TestUser> {
-  const admin = await createConfirmedUser(server, { name: "Dr. Rao" });
-  await grantAdmin(server, admin.email);
-  return admin;
-}
-
 const otherPagesJourneys: Journey[] = combos.map(({ viewport, theme }, n) => ({
   name: `axe finds no WCAG 2.2 AA violation on the mock-test lobby, test and result and on the admin page at ${viewport.width}×${viewport.height} in the ${theme} theme`,
   timeoutMs: 120_000,
-  async run({ newPage, server, assert }) {
+  async run({ newPage, signedInPage, server, assert }) {
     const user = await student(server);
     const testId = await createFixtureTest(server, { title: `Accessibility mock ${n + 1}` });
     const page = await themedPage(newPage, viewport, theme);
@@ -343,12 +336,8 @@ const otherPagesJourneys: Journey[] = combos.map(({ viewport, theme }, n) => ({
     await submitTest(page);
     await check(page, "mock result");
 
-    const admin = await administrator(server);
-    const desk = await themedPage(newPage, viewport, theme);
-    await desk.goto("/");
-    await desk.click("#authTriggerBtn");
-    await signInThroughModal(desk, admin);
-    await desk.waitForSelector("#userMenuWrap #authUserBtn");
+    const { page: desk } = await signedInPage({ role: "admin", name: "Dr. Rao", viewport });
+    await desk.addInitScript((t) => localStorage.setItem("quorvia_theme", t), theme);
     await desk.goto("/admin-mock");
     await desk.waitForSelector("#testsView:not([hidden]) #testList > *");
     await check(desk, "admin page");

@@ -5,7 +5,8 @@ import WebSocket from "ws";
 import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
-import { createConfirmedUser, grantAdmin, signInThroughModal, type TestUser } from "./lib/users.ts";
+import { createConfirmedUser, giveSession, grantAdmin, type TestUser } from "./lib/users.ts";
+import { masthead } from "./pages/main.ts";
 import { goToQuestion, pickOption, submitTest } from "./mock-steps.ts";
 
 const KOLKATA_OFFSET_MIN = 330;
@@ -18,11 +19,11 @@ const kolkataText = (ms: number) => new Date(ms + KOLKATA_OFFSET_MIN * 60_000).t
 /** The instant a Kolkata wall-clock text names. */
 const kolkataInstant = (text: string) => Date.parse(`${text}:00Z`) - KOLKATA_OFFSET_MIN * 60_000;
 
+/** Opens the home signed in, as a device that signed in before holds its session. */
 async function signInOnHome(page: Page, user: TestUser): Promise<void> {
+  await giveSession(page, user);
   await page.goto("/");
-  await page.locator("#authTriggerBtn").first().click();
-  await signInThroughModal(page, user);
-  await page.locator("#userMenuWrap #authUserBtn").first().waitFor();
+  await page.locator(masthead.account).first().waitFor();
 }
 
 const toastText = (page: Page) => page.locator("#toast").innerText();
@@ -80,6 +81,15 @@ export const journeys: Journey[] = [
       await page.fill("#fEnds", ends);
       assert.equal(await page.inputValue("#fDur"), "70");
       await page.fill("#fDur", "60");
+      // A longer window keeps a paper that still fits in it.
+      await page.fill("#fEnds", kolkataText(kolkataInstant(starts) + 24 * 60 * 60_000));
+      assert.equal(await page.inputValue("#fDur"), "60");
+      await page.fill("#fEnds", ends);
+      assert.equal(await page.inputValue("#fDur"), "60");
+      // The times say whose clock they are in, and have room for their minutes at a laptop's width.
+      assert.equal(await page.locator('label[for="fStarts"] .am-zone').innerText(), "(your time, Asia/Kolkata)");
+      assert.equal(await page.locator('label[for="fEnds"] .am-zone').innerText(), "(your time, Asia/Kolkata)");
+      assert.ok((await page.locator("#fStarts").boundingBox())!.width >= 240, "the start's date and time fit");
       await page.fill("#fTotal", "40");
       await page.selectOption("#fStatus", "published");
       await page.click("#saveTestBtn");

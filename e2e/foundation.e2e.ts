@@ -201,7 +201,11 @@ export const journeys: Journey[] = [
       await page.addScriptTag({ content: await moduleScript("src/ui/toast.ts", "qvToast") });
       // held still from here, so a slow machine's own seconds never count towards a toast's stay
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-      const toasts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
+      // icon and text read apart: how innerText spaces them depends on whether the stylesheet has applied yet
+      const toasts = () =>
+        page.$$eval("#toastContainer .toast-item", (items) =>
+          items.map((item) => `${item.querySelector(".toast-icon")?.textContent ?? ""} ${item.querySelector(".toast-text")?.textContent ?? ""}`),
+        );
       await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"));
       await page.clock.runFor(1000);
       await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Network down", "error"));

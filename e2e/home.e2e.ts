@@ -29,15 +29,21 @@ export const journeys: Journey[] = [
       await page.type("#homeSearchInput", "at", { delay: 80 });
       await waitFor("the search event", async () => (await searchEvents()).length > 0);
       await page.clock.runFor(700);
-      assert.deepEqual(await searchEvents(), [{ search_term: "anat", results_count: 1 }]);
+      assert.deepEqual(await searchEvents(), [{ search_term: "anat", results_count: 4 }]);
 
-      await page.fill("#homeSearchInput", "ana");
-      assert.deepEqual(await visibleNames(), ["Anatomy", "Anaesthesia"]);
+      await page.fill("#homeSearchInput", "anaes");
+      assert.deepEqual(await visibleNames(), ["Pharmacology", "Anaesthesia"]);
       assert.equal(await page.isVisible("#homeSearchClear"), true);
       await page.click(".cat-tab[data-cat=clinical]");
       assert.deepEqual(await visibleNames(), ["Anaesthesia"]);
+      // Sections and topics are searched too, and the page says so.
       await page.fill("#homeSearchInput", "cardiology");
+      assert.deepEqual(await visibleNames(), ["Medicine", "Pediatrics"]);
+      assert.match(await page.innerText(".subject-card:not(.hidden) .subject-hits"), /^Topics?: \w/);
+      assert.match(await page.innerText("#homeSearchStatus"), /^Searched subject, section and topic names: 2 subjects and \d+ topics? match\.$/);
+      await page.fill("#homeSearchInput", "zzzz-nothing");
       assert.equal(await page.isVisible("#homeNoMatch"), true);
+      assert.equal(await page.innerText("#homeSearchStatus"), "");
       await page.click("#homeSearchClear");
       assert.equal(await page.inputValue("#homeSearchInput"), "");
       assert.equal(await page.evaluate(() => document.activeElement?.id), "homeSearchInput");

@@ -102,4 +102,35 @@ export const journeys: Journey[] = [
       }));
     },
   },
+  {
+    name: "two tabs of one attempt share one sheet, say so, and either submits the merged sheet",
+    async run({ newContext, server, assert }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: two tabs" });
+      const user = await createConfirmedUser(server);
+      const context = await newContext();
+      const one = await context.newPage();
+      await openLobbySignedIn(one, user);
+      await openTest(one, testId);
+      await pickOption(one, "b");
+
+      const two = await context.newPage();
+      await openTest(two, testId);
+      for (const tab of [one, two]) await tab.waitForSelector("#tabNotice:not([hidden]):has-text('This test is also open in another tab')");
+      await two.waitForSelector("#questionCard .opt-btn.selected[data-letter=b]");
+      await pickOption(two, "a");
+      await goToQuestion(two, 2);
+      await pickOption(two, "a");
+
+      // the first tab shows the second's later answers at once, and adds one of its own
+      await one.waitForSelector("#questionCard .opt-btn.selected[data-letter=a]");
+      await one.waitForSelector("#palette .pal-btn.answered[data-idx='1']");
+      await goToQuestion(one, 3);
+      await pickOption(one, "c");
+      await two.waitForSelector("#palette .pal-btn.answered[data-idx='2']");
+
+      await submitTest(one);
+      assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "a", 3: "c" });
+      await two.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+    },
+  },
 ];

@@ -5,6 +5,33 @@ import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, pickOp
 
 export const journeys: Journey[] = [
   {
+    name: "on a phone the lobby's cards arrive in the space held for them: the page below them does not move",
+    async run({ newPage, assert }) {
+      const page = await newPage({ viewport: { width: 412, height: 823 }, serviceWorkers: "block" });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shift: number };
+        w.__shift = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__shift += e.value;
+        }).observe({ type: "layout-shift", buffered: true });
+      });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/rest\/v1\/mock_tests\?/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto("/mock-test");
+      await page.locator('#testList[aria-busy="true"]').waitFor();
+      release();
+      await page.locator("#testList .test-card[data-test-id]").first().waitFor();
+      // two frames, so that the shift of the cards' arrival is reported
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+      assert.ok(shift < 0.05, `the lobby shifted its layout by ${shift.toFixed(3)}`);
+    },
+  },
+  {
     name: "a signed-out student who opens the live test signs in on the page and lands in the test",
     async run({ newPage, server, assert, waitFor }) {
       const liveId = await testIdByTitle(server, SEEDED.live);

@@ -27,6 +27,25 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "a test's end moved earlier reaches the open countdown with the next draft",
+    async run({ newContext, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: deadline moved" });
+      const user = await createConfirmedUser(server);
+      const context = await newContext();
+      await context.clock.install();
+      const page = await context.newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      assert.ok((await timerSeconds(page)) > 50 * 60);
+      // as the admin's edit does: the open attempt's deadline is capped at the new end
+      await server.ctx.db.query("update public.mock_tests set ends_at = now() + interval '90 seconds' where id = $1", [testId]);
+      // the draft turn is due: nothing changed on the sheet, and the turn still hears the deadline
+      await context.clock.fastForward(30_000);
+      await waitFor("the countdown at the new deadline", async () => (await timerSeconds(page)) <= 90);
+      assert.equal(await page.$("#resultView:not([hidden])"), null, "still writing");
+    },
+  },
+  {
     name: "a device clock an hour ahead still counts down to the server's deadline; one an hour behind does not run past it",
     async run({ newContext, server, assert, waitFor }) {
       const testId = await createFixtureTest(server, { title: "Fixture: clock", durationMinutes: 30 });

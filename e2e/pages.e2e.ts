@@ -44,9 +44,9 @@ export const journeys: Journey[] = [
       });
       assert.deepEqual(kept, { grid: true, first: true, changes: 0 }, "nothing of the served home was drawn again");
       assert.deepEqual(await canonical(page), [`${baseUrl}/`, `${baseUrl}/`]);
-      await page.fill("#homeSearchInput", "ana");
+      await page.fill("#homeSearchInput", "anaes");
       assert.equal(await page.locator("#subjectGrid .subject-card:not(.hidden)").count(), 2);
-      await page.click(".subject-card:has-text('Anatomy')");
+      await page.click(".subject-card:has-text('Anaesthesia')");
       await page.waitForSelector("#moduleItemList .module-card");
       assert.equal(new URL(page.url()).pathname, "/", "a card opens the module list in place");
     },
@@ -57,7 +57,7 @@ export const journeys: Journey[] = [
       const page = await newPage({ javaScriptEnabled: false });
       await page.goto("/");
       await page.click("a.subject-card[href='/subjects/physiology']");
-      assert.equal(await page.textContent("h1"), "Physiology MCQs and Previous-Year Questions MCQs");
+      assert.equal(await page.textContent("h1"), "Physiology MCQs and Previous-Year Questions");
       const topics = await page.locator(".seo-related a").count();
       assert.ok(topics > 10, `the subject page links its topics (${topics})`);
       await page.locator(".seo-related a").first().click();
@@ -114,6 +114,32 @@ export const journeys: Journey[] = [
       assert.equal(await page.getAttribute("#pyqBankToggle", "aria-expanded"), "true");
       await page.click("#pyqBankToggle");
       assert.equal(await page.getAttribute("#pyqBankToggle", "aria-expanded"), "false");
+    },
+  },
+  {
+    name: "/inicet arrives as the INI-CET page with the one canonical address /ini-cet, before and after the script runs",
+    async run({ newPage, assert, baseUrl }) {
+      const served = await (await fetch(`${baseUrl}/inicet`)).text();
+      assert.match(served, new RegExp(`<link rel="canonical" href="${baseUrl}/ini-cet">`));
+      assert.match(served, /<h1 class="hero-title seo-title">INI-CET Question Bank/);
+      const page = await newPage();
+      await page.goto("/inicet");
+      await appReady(page);
+      assert.deepEqual(await canonical(page), [`${baseUrl}/ini-cet`, `${baseUrl}/ini-cet`]);
+      assert.equal(await page.textContent("h1"), "INI-CET Question Bank MCQs");
+    },
+  },
+  {
+    name: "the 404 page follows the theme: dark unless light was chosen",
+    async run({ newPage, assert }) {
+      for (const [stored, dark] of [[null, true], ["light", false]] as const) {
+        const page = await newPage();
+        if (stored) await page.addInitScript((v) => localStorage.setItem("quorvia_theme", v), stored);
+        const res = await page.goto("/no-such-page");
+        assert.equal(res?.status(), 404);
+        const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        assert.equal(background === "rgb(15, 10, 26)", dark, `${stored ?? "no choice"}: ${background}`);
+      }
     },
   },
   {

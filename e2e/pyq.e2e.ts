@@ -34,7 +34,9 @@ export const journeys: Journey[] = [
       await page.waitForSelector("#optionList .option");
       assert.match((await page.textContent("#timerBadge")) ?? "", /(45:00|44:5\d)$/);
       await answerQuestions(page, expected);
+      // An exam simulation ends in its summary, and its submit in the results.
       await page.click("#nextBtn");
+      await page.click("#examSubmitBtn");
       await page.waitForSelector("text=Change PYQ Setup");
       const local = await localProgress(page);
       assert.equal(local["pyq:AIIMS:2020"].done, expected);

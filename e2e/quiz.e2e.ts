@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
-import { assertNoQuestions, emptyModule, query, seededModule } from "./catalogue-steps.ts";
+import { assertNoQuestions, CATALOGUE, emptyModule, query, seededModule } from "./catalogue-steps.ts";
 
 // An account per journey: journeys of this file run side by side, and each one's progress is its own.
 function student(server: TestServer): Promise<TestUser> {
@@ -72,7 +72,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.$$eval("#optionList .option:not([disabled])", (els) => els.length), 0);
       assert.equal(await page.$$eval("#optionList .option.correct", (els) => els.length), 1);
       assert.equal(await text(page, "#scoreText"), `${correct} / 1 correct`);
-      assert.match(await text(page, "#explainBlock"), /^\s*Clinical Rationale & Explanation/);
+      assert.match(await text(page, "#explainBlock"), /^Clinical Rationale & Explanation/);
       const marks = () => page.$$eval("#optionList .option", (els) => els.map((e) => ["correct", "incorrect", "dim"].find((m) => e.classList.contains(m))).join("|"));
       const marksBefore = await marks();
       await page.click('#optionList .option[data-letter="B"]', { force: true });
@@ -212,9 +212,20 @@ export const journeys: Journey[] = [
       await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
         values ('00000000-0000-4000-8000-0000000000a1', $1, 'question_text', 1, 'fixtures/chest film.png', 'Chest film')`, [q.id]);
 
-      const page = await newPage();
+      const page = await newPage({ serviceWorkers: "block" });
+      // The picture is held back: its zoom button is a focus target with a size before the picture arrives.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/chest%20film\.png$/, async (route) => {
+        await held;
+        await route.continue();
+      });
       await openModuleSetup(page, subject.subjectId, mod.moduleId);
       await startSignedIn(page, user);
+      const box = (await page.locator(".q-stem button.exhibit-zoom").boundingBox())!;
+      assert.ok(box.width >= 44 && box.height >= 44, `the zoom button of a picture still loading is ${box.width}×${box.height}`);
+      release();
+      await page.waitForFunction(() => (document.querySelector(".q-stem img.qtext-img") as HTMLImageElement | null)?.complete);
       assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
       assert.equal(await page.$$eval(".q-stem script, .q-stem iframe, .q-stem [onclick], .q-stem [onerror]", (els) => els.length), 0);
       assert.equal(await text(page, ".q-stem"), "Look at the film");
@@ -248,6 +259,51 @@ export const journeys: Journey[] = [
       await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
       await startSignedIn(page, user);
       assert.equal(await page.$$eval(".q-stem img", (els) => els.length), 0);
+    },
+  },
+  {
+    name: "questions held by an open mock test are said as such: fewer questions with a note, or none without a fault",
+    async run({ newPage, server, assert }) {
+      const user = await student(server);
+      // Two of the last modules with a few questions, which no other journey takes; a draft test (never listed)
+      // whose window is open holds one of the first's questions and all of the second's.
+      const [partly, whole] = await query<{ module_id: number; ids: number[] }>(
+        server,
+        `select module_id, array_agg(id order by id) as ids from public.questions where not is_pyq group by module_id
+         having count(*) between 2 and 6 order by module_id desc limit 2`,
+      );
+      const [test] = await query<{ id: string }>(server, `insert into public.mock_tests (title, starts_at, ends_at, duration_minutes, total_questions)
+        values ('Held questions', now() - interval '1 hour', now() + interval '1 day', 30, 10) returning id`);
+      try {
+        await query(server, `insert into public.mock_questions (mock_test_id, sort_order, question_text, option_a, option_b, answer, source_question_id)
+          select $1, row_number() over (order by q.id), q.question_text, q.option_a, q.option_b, q.answer, q.id from public.questions q where q.id = any($2)`,
+          [test.id, [partly.ids[0], ...whole.ids]]);
+        const held = async (moduleId: number) => (await query<{ n: number }>(server,
+          "select count(distinct q.id)::int as n from public.questions q where q.module_id = $1 and q.id in (select private.sealed_bank_question_ids())", [moduleId]))[0].n;
+        const cases = [[partly.module_id, partly.ids.length], [whole.module_id, whole.ids.length]] as const;
+        for (const [dbId, count] of cases) {
+          const subject = CATALOGUE.find((s) => s.modules.some((m) => m.id === dbId))!;
+          const mod = subject.modules.find((m) => m.id === dbId)!;
+          const page = await newPage();
+          await openModuleSetup(page, subject.subjectId, mod.moduleId);
+          assert.equal(await text(page, '[data-count="all"]'), `All ${count}`);
+          await page.click("#startBtn");
+          await signInThroughModal(page, user);
+          const n = await held(dbId);
+          const whose = n === 1 ? "1 of this topic's questions is in a live mock test and comes back when it ends." : `${n} of this topic's questions are in a live mock test and come back when it ends.`;
+          if (n < count) {
+            await page.waitForSelector("#optionList .option");
+            assert.match(await text(page, ".q-heading"), new RegExp(`^Question 1 of ${count - n} `));
+            assert.equal(await text(page, ".quiz-notice"), whose);
+          } else {
+            await page.waitForSelector("#retryFetchBtn");
+            assert.equal(await text(page, ".unavailable-card h1"), "These questions are in a live mock test");
+            assert.ok((await text(page, ".unavailable-card p")).startsWith(whose));
+          }
+        }
+      } finally {
+        await query(server, "delete from public.mock_tests where id = $1", [test.id]);
+      }
     },
   },
   {

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import assert from "node:assert/strict";
 import type { BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./lib/browser.ts";
+import { signedInPage } from "./lib/fixtures.ts";
 import { startTestServer, type TestServer } from "./lib/server.ts";
 import { waitFor, type Journey, type JourneyContext } from "./lib/journey.ts";
 
@@ -82,6 +83,7 @@ async function main(): Promise<number> {
         if (!allowPageErrors) page.on("pageerror", (err) => pageErrors.push(err.message));
         return page;
       },
+      signedInPage: (opts) => signedInPage(ctx, opts),
       async ownServer({ env = {}, seed = false } = {}) {
         const own = await startTestServer({ ...process.env, ...env }, { seed });
         ownServers.push(own);

@@ -84,14 +84,16 @@ ${ldJson(about)}
 `;
 }
 
-function notFoundPage(views: Views, subjects: readonly IndexedSubject[], legalCss: string): string {
+/** The 404 page: the legal pages' plain layout, in the theme the visitor chose (dark unless light was chosen). */
+function notFoundPage(views: Views, subjects: readonly IndexedSubject[], legalCss: string, themeScript: string): string {
   const links = subjects.map((s) => `<a href="${attr(views.subjectPath(s))}">${attr(s.name)}</a>`).join(" · ");
   return `<!doctype html>
-<html lang="en">
+<html lang="en" class="dark">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Page not found — Quorvia</title>
+<script src="${attr(themeScript)}"></script>
 <meta name="robots" content="noindex">
 <link rel="icon" type="image/svg+xml" href="/icons/icon.svg">
 <link rel="stylesheet" href="${attr(legalCss)}">
@@ -146,7 +148,13 @@ export async function prerenderSite(outDir: string, settings: QuorviaConfig, def
     await writeFile(join(outDir, path, "index.html"), html);
   }
 
-  await writeFile(join(outDir, "404.html"), notFoundPage(views, subjects, assets["css:legal"] ?? ""));
+  // Another spelling of an exam's address gets that exam's page as it is, whose canonical names the one address.
+  for (const [alias, path] of Object.entries(views.EXAM_ALIASES)) {
+    await mkdir(join(outDir, alias), { recursive: true });
+    await writeFile(join(outDir, alias, "index.html"), await readFile(join(outDir, path, "index.html")));
+  }
+
+  await writeFile(join(outDir, "404.html"), notFoundPage(views, subjects, assets["css:legal"] ?? "", assets["js:theme-init"] ?? ""));
   const paths = ["/", ...landings.map(([p]) => p), "/mock-test", "/neet-ss-books", "/privacy", "/terms"];
   await writeFile(join(outDir, "sitemap.xml"), `<?xml version="1.0" encoding="UTF-8"?>
 <urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">

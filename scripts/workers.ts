@@ -7,6 +7,7 @@ import { createServer, type AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { RunningServer } from "../server/app.ts";
+import { readServerSettings } from "../server/config.ts";
 import { isDatabaseUnavailable } from "../server/db/faults.ts";
 import type { LocalStartOptions } from "./start.ts";
 
@@ -105,7 +106,8 @@ export async function startWorkers(count: number, options: WorkerOptions = {}, l
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), execArgv: ["--import", "tsx"] });
   // One port number for all: the cluster shares a port between workers that ask for the same number, and "any
   // free port" (0) would give a worker that binds after every other one is gone a different port.
-  const port = options.port === 0 ? await freePort() : options.port;
+  const asked = readServerSettings(env, { port: options.port }).port;
+  const port = asked === 0 ? await freePort() : asked;
   const shared: WorkerOptions = { ...options, port, env: { ...env, DATABASE_POOL_SIZE: String(poolPerWorker(env, count)) } };
   const forked = new Set<Worker>();
 

@@ -2,7 +2,9 @@
 // journeys of any file, on the one seeded server of the run, so a journey never relies on another's leftovers.
 import assert from "node:assert/strict";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import type { SignedInPageOptions } from "./fixtures.ts";
 import type { TestServer, TestServerOptions } from "./server.ts";
+import type { TestUser } from "./users.ts";
 
 // node:assert's functions with plain `void` returns: assertion signatures cannot be called through a
 // destructured binding, which is how journeys take them.
@@ -17,6 +19,8 @@ export interface JourneyContext {
   newContext(opts?: BrowserContextOptions): Promise<BrowserContext>;
   /** A page in a new isolated context; uncaught page errors fail the journey unless `allowPageErrors`. */
   newPage(opts?: BrowserContextOptions & { allowPageErrors?: boolean }): Promise<Page>;
+  /** A page signed in as a new account of that role (a student unless asked), open at `path` (the home unless asked). */
+  signedInPage(opts?: SignedInPageOptions): Promise<{ page: Page; user: TestUser }>;
   /**
    * A server of the journey's own, with these settings on top of the run's, unseeded unless asked; closed when the
    * journey ends. For settings the shared server lacks, or a journey that stops and starts its server.

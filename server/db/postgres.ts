@@ -37,6 +37,9 @@ function sessionOf(client: Client): DbSession {
 
 const CHANNEL = /^[a-z_][a-z0-9_]*$/i;
 const CONNECT_TIMEOUT_MS = 5000;
+// How long a request waits for a free connection (or a new one): as long as the hosted REST layer waits. At a
+// deadline on a busy machine submissions queued longer than 5 s, and each one refused then had to be sent again.
+const POOL_WAIT_MS = 10_000;
 const RELISTEN_DELAY_MS = 1000;
 
 const isDatabaseError = (err: unknown) => typeof (err as { code?: unknown } | null)?.code === "string" && /^[0-9A-Z]{5}$/.test((err as { code: string }).code);
@@ -49,7 +52,7 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   // moment a released connection is handed to the next waiter, before that waiter could listen.
   const lost = new WeakMap<pg.PoolClient, Error>();
   const openPool = (max: number) => {
-    const p = new pg.Pool({ Client: BytesClient, connectionString: databaseUrl, types, max, pipeline: true, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    const p = new pg.Pool({ Client: BytesClient, connectionString: databaseUrl, types, max, pipeline: true, connectionTimeoutMillis: POOL_WAIT_MS });
     // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
     p.on("error", (err) => console.error("[db] idle connection lost:", err.message));
     p.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));

@@ -10,6 +10,7 @@ describe("database errors as the REST layer answers them", () => {
     ["check violation", pgError("23514"), "authenticated", 400],
     ["bad input syntax", pgError("22P02"), "anon", 400],
     ["raised exception", pgError("P0001", "TEST_ENDED"), "authenticated", 400],
+    ["raised with a status of its own", pgError("PT429", "RATE_LIMITED"), "authenticated", 429],
     ["privilege, anonymous", pgError("42501"), "anon", 401],
     ["privilege, signed in", pgError("42501"), "authenticated", 403],
     ["undefined function", pgError("42883"), "anon", 404],

@@ -30,6 +30,8 @@ const STATUS_BY_CLASS: Record<string, number> = {
 
 export function statusForSqlState(code: string, role: string): number {
   if (code === "42501") return role === "anon" ? 401 : 403;
+  // PTxyz: a procedure asking for HTTP status xyz, as the hosted REST layer allows.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   return STATUS_BY_CODE[code] ?? STATUS_BY_CLASS[code.slice(0, 2)] ?? 400;
 }
 

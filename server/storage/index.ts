@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { ServerContext } from "../context.ts";
 import { sendJson } from "../http/util.ts";
 import { contentTypeOf, resolveUnder, serveFile } from "../http/static.ts";
+import { placeholderBookPdf } from "./placeholder-book.ts";
 
 // The public image store, and the storage addresses older question texts still carry.
 const PREFIXES = ["/r2/", "/storage/v1/object/public/question-images/"];
@@ -26,5 +27,20 @@ export async function handleImages(ctx: ServerContext, req: IncomingMessage, res
     file !== null &&
     contentTypeOf(file).startsWith("image/") &&
     (await serveFile(req, res, file, { cacheControl: "public, max-age=31536000, immutable", extraHeaders: { "Access-Control-Allow-Origin": "*", "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox" } }));
-  if (!served) sendJson(res, 404, { statusCode: "404", error: "not_found", message: "Object not found" });
+  if (served) return;
+  // Locally the books page's download gets a stand-in when the store holds no such book.
+  if (ctx.local && /^books\/[a-z0-9-]+\.pdf$/.test(url.pathname.slice(prefix.length))) return sendPlaceholderBook(req, res);
+  sendJson(res, 404, { statusCode: "404", error: "not_found", message: "Object not found" });
+}
+
+function sendPlaceholderBook(req: IncomingMessage, res: ServerResponse): void {
+  const body = placeholderBookPdf();
+  res.writeHead(200, {
+    "Content-Type": "application/pdf",
+    "Content-Length": String(body.length),
+    "Cache-Control": "no-cache",
+    "Access-Control-Allow-Origin": "*",
+    "X-Content-Type-Options": "nosniff",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
 }

@@ -64,7 +64,6 @@ describe("site", () => {
     ["/privacy", HTML, NO_CACHE, "privacy"],
     ["/terms", HTML, NO_CACHE, "terms"],
     ["/neet-ss-books", HTML, NO_CACHE, "neet-ss-books"],
-    ["/inicet", HTML, NO_CACHE, "index"],
     ["/Subjects/Anatomy/", HTML, NO_CACHE, "index"],
     ["/subjects/no-such-subject", HTML, NO_CACHE, "index"],
     ["/sw.js", "text/javascript; charset=utf-8", NO_CACHE, null],
@@ -91,6 +90,7 @@ describe("site", () => {
     ["/subjects/anatomy/gametogenesis", "/subjects/anatomy/gametogenesis"],
     ["/neet-pg", "/neet-pg"],
     ["/ini-cet", "/ini-cet"],
+    ["/inicet", "/ini-cet"],
     ["/fmge", "/fmge"],
     ["/neet-ss", "/neet-ss"],
   ])("%s is its own pre-rendered page", async (path, canonical) => {
@@ -218,6 +218,13 @@ describe("image store", () => {
       expect(res.status).toBe(404);
     },
   );
+
+  it("gives the books page's PDF a stand-in locally, and nothing else it lacks", async () => {
+    const book = await fetch(t.url + "/r2/books/neet-ss-pediatrics-book.pdf");
+    expect([book.status, book.headers.get("content-type")]).toEqual([200, "application/pdf"]);
+    expect(Buffer.from(await book.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
+    for (const path of ["/r2/books/x.txt", "/r2/books/sub/x.pdf", "/r2/seed/x.pdf"]) expect((await fetch(t.url + path)).status).toBe(404);
+  });
 
   it("is read-only", async () => {
     const res = await fetch(t.url + "/r2/seed/ecg.png", { method: "PUT", body: "x" });

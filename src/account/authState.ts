@@ -1,4 +1,4 @@
-// Sign-in state of the main page beyond the shared records in core/state (client, currentUser).
+// What the sign-in dialog and the session share beyond who is signed in (core/state, written by the session alone).
 
 export const auth = {
   /** What a sign-in through the dialog resumes: the press that asked for it (a quiz start, a setup). */

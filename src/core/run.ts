@@ -2,6 +2,9 @@
 // clock. A start builds one and hands it to the quiz screen, which hands it to the results screen.
 import type { AnswerRecord, PoolRecord, QuestionRecord } from "./state.ts";
 
+/** What a pool quiz draws for the student: every question, or only the unseen, wrong, bookmarked or unseen and wrong. */
+export type PoolDraw = "all" | "unseen" | "incorrect" | "bookmarked" | "unseen_incorrect";
+
 /** The setup screen a quiz belongs to: one module or a whole subject ("all"), the whole catalogue, or an exam's papers. */
 export type SetupKind =
   | { kind: "standard"; subjectId: number | string; moduleId: string }
@@ -10,7 +13,11 @@ export type SetupKind =
 
 /** What a quiz is started from: a module, subject or custom pool, or a previous-year paper. */
 export type QuizSource =
-  | { kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }> }
+  | {
+    kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }>; draw?: PoolDraw;
+    /** The questions due for review, in the order to serve them: a review of those instead of a draw. */
+    review?: number[];
+  }
   | { kind: "paper"; setup: Extract<SetupKind, { kind: "paper" }> };
 
 export interface QuizRun {

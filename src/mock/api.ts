@@ -1,7 +1,7 @@
 // Every backend call of the mock-test page, one function each, through the kit's `callBackend`.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
-import type { AttemptDetail, AttemptStart, BoardRow, DraftReply, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
+import type { AttemptDetail, AttemptStart, Board, DraftReply, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
 
 export type Result<T> = BackendResult<T>;
 /** A result with the device times between which the request ran, for reading the server's clock. */
@@ -53,7 +53,7 @@ export function getMyAttempt(client: SupabaseClient, attemptId: string) {
 }
 
 export function getLeaderboard(client: SupabaseClient, testId: string) {
-  return callBackend<BoardRow[]>(client.rpc("get_leaderboard", { p_mock_test_id: testId, p_limit: 100 }));
+  return callBackend<Board>(client.rpc("get_leaderboard", { p_mock_test_id: testId, p_limit: 100 }));
 }
 
 /**

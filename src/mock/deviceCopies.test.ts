@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { clearMockCopies, type CopyStorage } from "./deviceCopies.ts";
+import { announce } from "../core/changes.ts";
+import { clearMockCopies, clearMockCopiesAtSignOut, type CopyStorage } from "./deviceCopies.ts";
 
 function memoryStorage(data: Record<string, string>): CopyStorage & { data: Record<string, string> } {
   return {
@@ -25,5 +26,18 @@ describe("clearing the mock copies at sign-out", () => {
     };
     expect(() => clearMockCopies(denied)).not.toThrow();
     expect(() => clearMockCopies(null)).not.toThrow();
+  });
+});
+
+describe("following the session", () => {
+  it("clears the copies when the student signs out here, and on no other change", () => {
+    const storage = memoryStorage({ qv_mock_a1: "{}", qv_paper_t1: "{}" });
+    const stop = clearMockCopiesAtSignOut(() => storage);
+    for (const how of ["session", "sign-in", "welcome", "signed-out"] as const) announce({ kind: "user", how });
+    announce({ kind: "progress-saved" });
+    expect(Object.keys(storage.data)).toHaveLength(2);
+    announce({ kind: "user", how: "sign-out" });
+    stop();
+    expect(storage.data).toEqual({});
   });
 });

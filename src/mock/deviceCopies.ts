@@ -1,6 +1,8 @@
 // What the mock-test page keeps on the device for the signed-in student: answer sheets (qv_mock_<attempt id>) and
 // papers of open attempts (qv_paper_<test id>). They belong to whoever was signed in, so sign-out takes them away.
 
+import { listenForChanges } from "../core/changes.ts";
+
 export const SHEET_PREFIX = "qv_mock_";
 export const PAPER_PREFIX = "qv_paper_";
 
@@ -19,6 +21,13 @@ export function clearMockCopies(storage: CopyStorage | null = defaultStorage()):
   } catch {
     // disabled storage holds nothing to clear
   }
+}
+
+/** From now on a sign-out on this page (the session announces it) takes the copies away. */
+export function clearMockCopiesAtSignOut(storage: () => CopyStorage | null = defaultStorage): () => void {
+  return listenForChanges((change) => {
+    if (change.kind === "user" && change.how === "sign-out") clearMockCopies(storage());
+  });
 }
 
 function defaultStorage(): CopyStorage | null {

@@ -7,7 +7,7 @@ import { testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import type { MockTest } from "./types.ts";
-import { lobbyListHtml, myResultsHtml } from "./views/lobbyView.ts";
+import { lobbyListHtml, lobbyPlaceholderHtml, myResultsHtml } from "./views/lobbyView.ts";
 
 export const LOBBY_REFRESH_MS = 30_000;
 
@@ -50,7 +50,7 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
   if (!opts.quiet) {
     nav.showView("lobbyView");
     list.setAttribute("aria-busy", "true");
-    list.innerHTML = `<p class="list-note">Loading mock tests…</p>`;
+    list.innerHTML = lobbyPlaceholderHtml();
   }
   const [{ data, error }] = await Promise.all([listPublishedTests(nav.client), readServerClock()]);
   list.removeAttribute("aria-busy");

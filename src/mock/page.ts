@@ -13,7 +13,7 @@ import { renderMockMasthead } from "../account/mockMasthead.ts";
 import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
 import { captureBootAddress, initAuth, recordDialogSignIn } from "../account/session.ts";
 import { pageAddress, setSignInPort } from "../account/signInPort.ts";
-import { clearMockCopies } from "./deviceCopies.ts";
+import { clearMockCopiesAtSignOut } from "./deviceCopies.ts";
 import { initNav, reloadForUser, route } from "./nav.ts";
 import { MOCK_SCREENS } from "./screens.ts";
 
@@ -24,8 +24,6 @@ function followUser(): void {
   let shown = app.currentUser?.id ?? null;
   listenForChanges((change) => {
     if (change.kind !== "user") return;
-    // The sheets and papers kept on the device belong to whoever signed out.
-    if (change.how === "sign-out") clearMockCopies();
     const id = app.currentUser?.id ?? null;
     if (id === shown) return;
     shown = id;
@@ -64,6 +62,8 @@ export async function init(): Promise<void> {
   await initAuth();
   renderMockMasthead();
   followUser();
+  // The sheets and papers kept on the device belong to whoever signed out.
+  clearMockCopiesAtSignOut();
   registerServiceWorker();
   await route();
 }

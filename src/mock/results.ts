@@ -7,8 +7,8 @@ import { serverNow } from "./clock.ts";
 import { friendlyErr, testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
-import type { BoardRow, MockTest, SubmissionResult } from "./types.ts";
-import { boardHtml, breakupHtml, endedMetaText, rankText, reviewHtml, scoreText, shareRankText, type ScoreValues } from "./views/resultView.ts";
+import type { Board, MockTest, SubmissionResult } from "./types.ts";
+import { boardHtml, breakupHtml, endedMetaText, HELD_SCORE_TEXT, heldBreakupHtml, rankText, regradeNotesHtml, reviewHtml, scoreText, shareRankText, type ScoreValues } from "./views/resultView.ts";
 
 export const BOARD_DEBOUNCE_MS = 1500;
 
@@ -36,12 +36,14 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
   $("resRank").textContent = "#–";
   $("resScore").textContent = "–";
   $("resBreakup").innerHTML = "";
+  $("shareRankBtn").hidden = false;
   $("leaderboard").innerHTML = "";
   const pane = $("reviewPane");
   pane.hidden = true;
   pane.innerHTML = "";
   if (result) {
-    renderScore({ score: result.score, correct: result.correct, wrong: result.wrong, skipped: result.skipped, time: result.time_taken_seconds, rank: result.rank, total: result.total });
+    if (result.results_held) renderHeld(result.results_open_at);
+    else renderScore({ score: result.score ?? 0, correct: result.correct ?? 0, wrong: result.wrong ?? 0, skipped: result.skipped ?? 0, time: result.time_taken_seconds, rank: result.rank, total: result.total });
     return loadLeaderboard();
   }
   const { data, error } = await getMyAttempt(nav.client, target.attemptId);
@@ -51,8 +53,19 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
     return nav.loadLobby();
   }
   const a = data.attempt;
-  renderScore({ score: a.score, correct: a.correct_count, wrong: a.wrong_count, skipped: a.skipped_count, time: a.time_taken_seconds, total: target.loadedQuestions || a.total });
+  if (data.results_held) renderHeld(data.results_open_at);
+  else {
+    renderScore({ score: a.score ?? 0, correct: a.correct_count ?? 0, wrong: a.wrong_count ?? 0, skipped: a.skipped_count ?? 0, time: a.time_taken_seconds, total: target.loadedQuestions || a.total });
+    $("resBreakup").insertAdjacentHTML("beforeend", regradeNotesHtml(data.regrades));
+  }
   return loadLeaderboard();
+}
+
+function renderHeld(opensAt: string | null | undefined): void {
+  $("resRank").textContent = rankText(null);
+  $("resScore").textContent = HELD_SCORE_TEXT;
+  $("resBreakup").innerHTML = heldBreakupHtml(opensAt);
+  $("shareRankBtn").hidden = true;
 }
 
 function renderScore(v: ScoreValues): void {
@@ -61,8 +74,8 @@ function renderScore(v: ScoreValues): void {
   $("resBreakup").innerHTML = breakupHtml(v);
 }
 
-function renderBoard(rows: BoardRow[]): void {
-  $("leaderboard").innerHTML = boardHtml(rows);
+function renderBoard(board: Board): void {
+  $("leaderboard").innerHTML = boardHtml(board);
   const test = shown?.test;
   $("liveDot").hidden = !(test && testPhase(test, serverNow()) === "live");
 }

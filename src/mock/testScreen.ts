@@ -155,7 +155,7 @@ function redraw(r: Run, focus?: "heading"): void {
 }
 
 function renderPalette(r: Run): void {
-  $("palette").innerHTML = paletteHtml([...r.questions], r.sheet.answers, r.sheet.marked, currentIdx);
+  $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, currentIdx);
   $("paletteSummary").textContent = `${r.sheet.answeredCount()} of ${r.questions.length} answered · ${Object.keys(r.sheet.marked).length} marked`;
 }
 

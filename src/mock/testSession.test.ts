@@ -128,10 +128,10 @@ describe("the test session's clock", () => {
     expect(Object.keys(s.storage!.data)).toEqual([]);
   });
 
-  it.each([["deadline_at"], ["deadline"]])("follows a deadline the draft reply moves earlier (%s), kept paper included", async (field) => {
+  it("follows a deadline the draft reply moves earlier, kept paper included", async () => {
     const s = setup();
     await s.session.start("t1", "u1");
-    s.replies.draft = () => ({ data: { saved: true, saved_at: iso(s.clock.now()), server_now: iso(s.clock.now()), [field]: iso(T0 + 2 * MIN) }, error: null });
+    s.replies.draft = () => ({ data: { saved: true, saved_at: iso(s.clock.now()), server_now: iso(s.clock.now()), deadline_at: iso(T0 + 2 * MIN) }, error: null });
     s.clock.advance(DRAFT_EVERY_MS);
     await settle();
     expect(s.leftShown()).toBe(90_000);

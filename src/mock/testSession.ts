@@ -47,7 +47,7 @@ export interface SessionDeps {
 export interface Run {
   readonly attemptId: string;
   readonly test: MockTest;
-  readonly questions: readonly MockQuestion[];
+  readonly questions: MockQuestion[];
   readonly deadlineMs: number;
   readonly sheet: AnswerSheet;
 }
@@ -124,7 +124,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
   const isOffline = (error: unknown) => isNetworkError(error, deps.online?.() ?? true);
   const targetOf = (r: State): ResultTarget => ({ attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length });
   const keep = (r: State) => keepPaper(
-    { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: [...r.questions], deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
+    { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: r.questions, deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
     { storage, deviceNow: deviceNow() },
   );
 
@@ -170,9 +170,9 @@ export function createTestSession(deps: SessionDeps): TestSession {
     if (msg.kind !== "bye") r.sheet.merge(msg.sheet);
   }
 
-  function begin(fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId">, offline: boolean): void {
-    run = { ...fields, submitLock: false, retryPending: false, retryByTimer: false, lastWarning: null, peers: new Set(), link: null, stops: [], stopTimer: null };
-    const r = run;
+  function begin(fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId">, offline: boolean): State {
+    const r: State = { ...fields, submitLock: false, retryPending: false, retryByTimer: false, lastWarning: null, peers: new Set(), link: null, stops: [], stopTimer: null };
+    run = r;
     r.stops.push(r.sheet.onChange((origin) => {
       if (origin === "local") r.link?.post({ kind: "sheet", sheet: r.sheet.snapshot() });
       emit({ kind: "sheet" });
@@ -182,6 +182,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
     r.stops.push(clock.every(DRAFT_EVERY_MS, () => void saveDraft({ refresh: true })));
     r.link = deps.tabs?.(r.attemptId, (from, msg) => hear(r, from, msg)) ?? null;
     r.link?.post({ kind: "hello", sheet: r.sheet.snapshot() });
+    return r;
   }
 
   /** Stops what the run does on this page; with an event, announces how it ended. */
@@ -226,8 +227,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
     if (stale()) return { kind: "stale" };
     if (error || !questions) return { kind: "refused", message: friendlyErr(error) };
     if (!questions.length) return { kind: "refused", message: "No questions in this test yet." };
-    begin({ attemptId, test, questions, deadlineMs: Date.parse(started.data.deadline_at), sheet, draftVersion: sheet.version, userId }, false);
-    keep(run!);
+    keep(begin({ attemptId, test, questions, deadlineMs: Date.parse(started.data.deadline_at), sheet, draftVersion: sheet.version, userId }, false));
     return { kind: "running", offline: false };
   }
 
@@ -246,7 +246,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
 
   /** The backend may have moved the deadline earlier (an administrator ending the test sooner): follow it. */
   function followDeadline(r: State, reply: DraftReply | null): void {
-    const reported = Date.parse(String(reply?.deadline_at ?? reply?.deadline ?? ""));
+    const reported = reply?.deadline_at ? Date.parse(reply.deadline_at) : NaN;
     if (!Number.isFinite(reported) || reported === r.deadlineMs) return;
     r.deadlineMs = reported;
     keep(r);

@@ -21,8 +21,10 @@ export interface PastResult {
   test_title: string;
   exam: string | null;
   submitted_at: string;
-  rank: number;
-  score: number;
+  /** Null while the test holds its results. */
+  rank: number | null;
+  score: number | null;
+  results_held?: boolean;
   auto_submitted?: boolean;
 }
 
@@ -40,7 +42,6 @@ export interface DraftReply {
   saved_at: string | null;
   server_now: string;
   deadline_at?: string | null;
-  deadline?: string | null;
 }
 
 export interface MockQuestion extends OptionFields {
@@ -49,14 +50,24 @@ export interface MockQuestion extends OptionFields {
   question_text: string;
 }
 
+/** A score card; a test that holds its results until it closes gives none of its figures, only when they open. */
 export interface SubmissionResult {
-  score: number;
-  correct: number;
-  wrong: number;
-  skipped: number;
+  score?: number;
+  correct?: number;
+  wrong?: number;
+  skipped?: number;
   total?: number;
   time_taken_seconds?: number | null;
   rank?: number | null;
+  results_held?: boolean;
+  results_open_at?: string | null;
+}
+
+/** A regrade after the attempt began: the key of one question, or the marking (positive, negative), changed. */
+export interface Regrade {
+  at: string;
+  question: number | null;
+  marks: [number, number] | null;
 }
 
 export interface ReviewQuestion extends MockQuestion {
@@ -66,13 +77,25 @@ export interface ReviewQuestion extends MockQuestion {
 
 export interface AttemptDetail {
   attempt: {
-    score: number; correct_count: number; wrong_count: number; skipped_count: number;
+    score: number | null; correct_count: number | null; wrong_count: number | null; skipped_count: number | null;
     time_taken_seconds: number | null; total: number; answers: Record<string, string> | null; auto_submitted?: boolean;
   };
   questions: ReviewQuestion[];
   key_released?: boolean;
   key_opens_at?: string | null;
+  results_held?: boolean;
+  results_open_at?: string | null;
+  regrades?: Regrade[];
 }
+
+/** The board of a test that holds its results: how many papers are in, and when it opens. */
+export interface HeldBoard {
+  results_held: true;
+  submitted: number;
+  results_open_at: string;
+}
+
+export type Board = BoardRow[] | HeldBoard;
 
 export interface BoardRow {
   rank: number;

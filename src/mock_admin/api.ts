@@ -1,5 +1,5 @@
 // Every backend call of the admin page, one function each. The backend checks the administrator role on each.
-import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
 import type { TestArgs } from "./testForm.ts";
 import type { ParsedQuestion } from "./bulk.ts";
@@ -19,27 +19,6 @@ export function questionArgs(q: ParsedQuestion): QuestionArgs {
   };
 }
 
-export async function getSession(sb: SupabaseClient): Promise<Session | null> {
-  try {
-    const { data } = await sb.auth.getSession();
-    return data.session;
-  } catch {
-    return null;
-  }
-}
-
-export function onSessionChange(sb: SupabaseClient, listener: (event: AuthChangeEvent, session: Session | null) => void): void {
-  sb.auth.onAuthStateChange(listener);
-}
-
-export async function signOut(sb: SupabaseClient): Promise<void> {
-  try {
-    await sb.auth.signOut();
-  } catch (err) {
-    console.warn("Sign-out error:", err);
-  }
-}
-
 export const listTests = (sb: SupabaseClient) => callBackend<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));
 
 export const createTest = (sb: SupabaseClient, { p_status: _status, ...args }: TestArgs) =>
@@ -50,14 +29,19 @@ export const updateTest = (sb: SupabaseClient, testId: string, args: TestArgs) =
 
 export const deleteTest = (sb: SupabaseClient, testId: string) => callBackend(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
 
+/** A draft copy of the test with its questions, for changing the paper of a test students have started. */
+export const cloneTest = (sb: SupabaseClient, testId: string) =>
+  callBackend<AdminTestRow>(() => sb.rpc("admin_clone_test", { p_test_id: testId }));
+
 export const fillFromBank = (sb: SupabaseClient, testId: string, count: number) =>
   callBackend<{ added: number }>(() => sb.rpc("admin_fill_from_bank", { p_test_id: testId, p_count: count }));
 
 export const listQuestions = (sb: SupabaseClient, testId: string) =>
   callBackend<AdminQuestionRow[]>(() => sb.rpc("admin_list_questions", { p_test_id: testId }));
 
-export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs) =>
-  callBackend<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args }));
+/** With an idempotency key, a question sent again under the same key is added only once. */
+export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs, idempotencyKey?: string) =>
+  callBackend<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args, ...(idempotencyKey ? { p_idempotency_key: idempotencyKey } : {}) }));
 
 export const updateQuestion = (sb: SupabaseClient, questionId: string, args: QuestionArgs) =>
   callBackend<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));

@@ -53,7 +53,7 @@ export function wireBulkPaste(sb: SupabaseClient, currentTest: () => string | nu
     importing = true;
     importBtn.disabled = true;
     info.textContent = "Importing…";
-    const outcome = await continueRun(current, (q) => api.addQuestion(sb, testId, api.questionArgs(q)), ledger, (done, total) => {
+    const outcome = await continueRun(current, (q, key) => api.addQuestion(sb, testId, api.questionArgs(q), key), ledger, (done, total) => {
       info.textContent = `Importing… ${done}/${total}`;
     });
     importing = false;

@@ -5,11 +5,14 @@ import * as api from "./api.ts";
 import { byId, inputValue, setValue } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
 import { showToast as toast } from "../ui/toast.ts";
-import { afterStartChange, collectTest, COLLECT_MESSAGES, EXAMS, fillCount, STATUSES, syncDuration, TEST_FORM_DEFAULTS, testFormValues, type TestFormValues } from "./testForm.ts";
+import {
+  afterStartChange, collectTest, COLLECT_MESSAGES, EXAMS, fillCount, fitDuration, saveWarning, SHOW_RESULTS, STATUSES, TEST_FORM_DEFAULTS,
+  testFormValues, zoneHint, type StoredTest, type TestFormValues,
+} from "./testForm.ts";
 
 const FIELDS: Record<keyof TestFormValues, string> = {
   title: "fTitle", exam: "fExam", description: "fDesc", starts: "fStarts", ends: "fEnds",
-  duration: "fDur", total: "fTotal", pos: "fPos", neg: "fNeg", status: "fStatus",
+  duration: "fDur", total: "fTotal", pos: "fPos", neg: "fNeg", status: "fStatus", show: "fShow",
 };
 
 export interface EditorHooks {
@@ -45,7 +48,12 @@ const optionsHtml = (pairs: ReadonlyArray<readonly [string, string]>) =>
 export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScreen {
   byId("fExam").innerHTML = optionsHtml(EXAMS.map((e) => [e, e] as const));
   byId("fStatus").innerHTML = optionsHtml(STATUSES);
+  byId("fShow").innerHTML = optionsHtml(SHOW_RESULTS);
+  const zone = zoneHint(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  for (const hint of document.querySelectorAll<HTMLElement>(".am-zone")) hint.textContent = zone;
   const saveBtn = byId<HTMLButtonElement>("saveTestBtn");
+  // The test as last loaded, for saying what a save changes for the students taking it.
+  let stored: { id: string; row: StoredTest } | null = null;
 
   byId("fStarts").addEventListener("change", () => {
     const change = afterStartChange(readForm());
@@ -54,7 +62,7 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
   });
   byId("fEnds").addEventListener("change", () => {
     const v = readForm();
-    const duration = syncDuration(v.starts, v.ends);
+    const duration = fitDuration(v.starts, v.ends, v.duration);
     if (duration !== null) setValue("fDur", String(duration));
   });
 
@@ -64,8 +72,12 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
     const { args } = collected;
     const testId = hooks.currentTest();
     if (testId) {
-      const { error } = await api.updateTest(sb, testId, args);
-      return error ? toast(rpcErr(error), "error") : toast("Test saved.");
+      const warning = stored?.id === testId ? saveWarning(stored.row, args, Date.now()) : null;
+      if (warning && !confirm(warning)) return;
+      const { data, error } = await api.updateTest(sb, testId, args);
+      if (error) return toast(rpcErr(error), "error");
+      if (data) stored = { id: testId, row: data };
+      return toast("Test saved.");
     }
     const created = await api.createTest(sb, args);
     if (created.error || !created.data?.id) return toast(rpcErr(created.error), "error");
@@ -107,6 +119,7 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
 
   return {
     reset() {
+      stored = null;
       writeForm(TEST_FORM_DEFAULTS);
     },
     async load(testId) {
@@ -115,6 +128,7 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
       if (error) return toast(rpcErr(error), "error");
       const row = (data ?? []).find((t) => t.id === testId);
       if (!row) return toast("Test not found — it may have been deleted.", "error");
+      stored = { id: testId, row };
       writeForm(testFormValues(row));
     },
   };

@@ -4,22 +4,26 @@ import { parseBulk, type ParsedQuestion } from "./bulk.ts";
 
 const items = parseBulk(["one", "two", "three", "four"].map((t) => `Q: ${t}\nA: a\nB: b\nAnswer: a`).join("\n---\n"));
 
-/** A backend that stores what it gets, in order, refusing the texts in `failing` once each (or throwing). */
-function fakeBackend(failing: Record<string, "error" | "throw">) {
+/**
+ * A backend that stores what it gets, in order, once per idempotency key, refusing the texts in `failing` once
+ * each, throwing, or storing the block and then losing its reply.
+ */
+function fakeBackend(failing: Record<string, "error" | "throw" | "lose reply">) {
   const stored: string[] = [];
+  const keys = new Set<string>();
   let inFlight = 0;
-  const add: AddQuestion = async (q: ParsedQuestion) => {
+  const add: AddQuestion = async (q: ParsedQuestion, key: string) => {
     inFlight += 1;
     expect(inFlight).toBe(1);
     await new Promise((r) => setTimeout(r, 1));
     inFlight -= 1;
     const how = failing[q.text];
-    if (how) {
-      delete failing[q.text];
-      if (how === "throw") throw new Error("Failed to fetch");
-      return { error: { message: "BAD_ANSWER" } };
-    }
-    stored.push(q.text);
+    if (how) delete failing[q.text];
+    if (how === "throw") throw new Error("Failed to fetch");
+    if (how === "error") return { error: { message: "BAD_ANSWER" } };
+    if (!keys.has(key)) stored.push(q.text);
+    keys.add(key);
+    if (how === "lose reply") throw new Error("Failed to fetch");
     return { error: null };
   };
   return { add, stored };
@@ -46,6 +50,16 @@ describe("an import run", () => {
     expect(outcome).toMatchObject({ kind: "stopped", item: { block: 2 }, error: { message: "Failed to fetch" } });
     expect(items.map((i) => ledger.has("t1", i.question))).toEqual([true, false, false, false]);
     expect(ledger.has("t2", items[0].question)).toBe(false);
+  });
+
+  it("resends a block whose reply was lost under the same key, so it is added once", async () => {
+    const backend = fakeBackend({ two: "lose reply" });
+    const ledger = new ImportedLedger();
+    const run = startRun("t1", items);
+    expect(await continueRun(run, backend.add, ledger, () => {})).toMatchObject({ kind: "stopped", item: { block: 2 } });
+    expect(await continueRun(run, backend.add, ledger, () => {})).toEqual({ kind: "done", total: 4 });
+    expect(backend.stored).toEqual(["one", "two", "three", "four"]);
+    expect(startRun("t1", items).id).not.toBe(run.id);
   });
 
   it("works through the list it started with, whatever happens to the caller's list meanwhile", async () => {

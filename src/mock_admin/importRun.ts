@@ -1,11 +1,14 @@
 // One import of bulk-pasted questions into a test: strictly one call at a time, in order. A run that stops on an
-// error remembers where, so the next press goes on from the block that failed and never sends a block twice.
+// error remembers where, so the next press goes on from the block that failed. Each block goes with a key of its
+// own (the run's id and the block's place), so a block resent after its reply was lost is added only once.
 import { questionKey, type BulkItem, type ParsedQuestion } from "./bulk.ts";
 
-export type AddQuestion = (q: ParsedQuestion) => Promise<{ error: { message?: string | null } | null }>;
+export type AddQuestion = (q: ParsedQuestion, idempotencyKey: string) => Promise<{ error: { message?: string | null } | null }>;
 
 export interface ImportRun {
   testId: string;
+  /** Unique to this run: with a block's index, the key the backend recognises a resent block by. */
+  id: string;
   items: readonly BulkItem[];
   /** Index of the next item to send. */
   next: number;
@@ -31,8 +34,11 @@ export class ImportedLedger {
   }
 }
 
-export function startRun(testId: string, items: readonly BulkItem[]): ImportRun {
-  return { testId, items: items.slice(), next: 0 };
+// getRandomValues, unlike randomUUID, works on a page served over plain http from another machine.
+const runId = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, "0")).join("");
+
+export function startRun(testId: string, items: readonly BulkItem[], id: string = runId()): ImportRun {
+  return { testId, id, items: items.slice(), next: 0 };
 }
 
 /** Sends the run's remaining items; `progress` hears each success. A thrown call counts as an error of that item. */
@@ -44,7 +50,7 @@ export async function continueRun(
     const item = run.items[run.next];
     let error: { message?: string | null } | null;
     try {
-      ({ error } = await add(item.question));
+      ({ error } = await add(item.question, `${run.id}:${run.next}`));
     } catch (err) {
       error = { message: err instanceof Error ? err.message : String(err) };
     }

@@ -1,10 +1,13 @@
 // The admin page's navigation: it owns the three views and the test open in the editor, and is the only module that
 // switches views. Access is checked here for show; the backend checks the administrator role on every call.
-import type { SupabaseClient, User } from "@supabase/supabase-js";
+import type { User } from "@supabase/supabase-js";
+import { provideClient } from "../core/backend.ts";
+import { listenForChanges } from "../core/changes.ts";
 import { createBackendClient } from "../core/client.ts";
+import { app } from "../core/state.ts";
 import { isAdmin } from "../account/identity.ts";
+import { captureBootAddress, handleSignOut, initAuth } from "../account/session.ts";
 import { viewSwitch } from "../ui/views.ts";
-import * as api from "./api.ts";
 import { byId } from "./dom.ts";
 import { authAreaHtml } from "./views.ts";
 import { createTestList } from "./testList.ts";
@@ -35,18 +38,21 @@ function showGate(message: string): void {
   showView("gateView");
 }
 
-function renderAuth(sb: SupabaseClient, user: User | null): void {
+function renderAuth(user: User | null): void {
   const area = byId("authArea");
   area.innerHTML = authAreaHtml(user?.email, !!user);
   document.getElementById("signOutBtn")?.addEventListener("click", async () => {
-    await api.signOut(sb);
+    await handleSignOut();
     window.location.reload();
   });
 }
 
 async function start(): Promise<void> {
   showView("gateView");
+  // The address is read before the client exists: the client consumes its sign-in markers while it starts.
+  captureBootAddress();
   const sb = createBackendClient();
+  provideClient(sb);
   if (!sb) return showGate(GATE.failed);
 
   let editingTestId: string | null = null;
@@ -77,16 +83,20 @@ async function start(): Promise<void> {
   byId("newTestBtn").addEventListener("click", () => openEditor(null));
   byId("backBtn").addEventListener("click", loadTests);
 
-  const user = (await api.getSession(sb))?.user ?? null;
-  renderAuth(sb, user);
+  await initAuth();
+  const user = app.currentUser;
+  renderAuth(user);
   if (!user) return showGate(GATE.signedOut);
   if (!isAdmin(user)) return showGate(GATE.notAdmin);
   loadTests();
 
-  api.onSessionChange(sb, (event, session) => {
-    if (event === "INITIAL_SESSION" || event === "TOKEN_REFRESHED") return;
-    const next = session?.user ?? null;
-    renderAuth(sb, next);
+  // The session announces every look-up and refresh; only a different user (or none) changes this page.
+  let shown: string | null = user.id;
+  listenForChanges((change) => {
+    if (change.kind !== "user" || (app.currentUser?.id ?? null) === shown) return;
+    const next = app.currentUser;
+    shown = next?.id ?? null;
+    renderAuth(next);
     // Signed out or switched to a student elsewhere: the tests leave the screen. The gate is never lifted from
     // here; a visitor held at it reloads after signing in.
     if (!isAdmin(next)) {

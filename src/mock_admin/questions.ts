@@ -3,6 +3,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import * as api from "./api.ts";
 import { byId, inputValue, setValue } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
+import { KEY_CHANGE_WARNING } from "./testForm.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import { questionListHtml, type AdminQuestionRow } from "./views.ts";
 
@@ -80,6 +81,8 @@ export function createQuestions(sb: SupabaseClient, currentTest: () => string | 
     const testId = currentTest();
     const editing = editingQId;
     if (!editing && !testId) return;
+    const original = editing ? rows.find((r) => r.id === editing) : undefined;
+    if (original && original.answer.trim().toLowerCase() !== args.p_answer.trim().toLowerCase() && !confirm(KEY_CHANGE_WARNING)) return;
     const { error } = editing ? await api.updateQuestion(sb, editing, args) : await api.addQuestion(sb, testId!, args);
     if (error) return toast(rpcErr(error), "error");
     toast(editing ? "Question updated." : "Question added.");

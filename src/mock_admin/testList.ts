@@ -1,4 +1,4 @@
-// The list of every test, with edit and delete.
+// The list of every test, with edit, clone and delete.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import * as api from "./api.ts";
 import { byId } from "./dom.ts";
@@ -30,11 +30,19 @@ export function createTestList(sb: SupabaseClient, onEdit: (testId: string) => v
     byId("testsTitle").focus();
   }
 
+  async function clone(test: AdminTestRow): Promise<void> {
+    const { data, error } = await api.cloneTest(sb, test.id);
+    if (error || !data) return toast(rpcErr(error), "error");
+    toast("Cloned as a draft: change its paper, dates and status, then publish it.");
+    onEdit(data.id);
+  }
+
   list.addEventListener("click", (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLButtonElement>("button[data-action]");
     const test = btn && rows.find((t) => t.id === btn.dataset.id);
     if (!btn || !test) return;
     if (btn.dataset.action === "edit") onEdit(test.id);
+    else if (btn.dataset.action === "clone") void clone(test);
     else void remove(test);
   });
 

@@ -76,6 +76,7 @@ describe("test list", () => {
     expect(el.querySelector(".am-badge")?.classList.contains("am-badge-published")).toBe(true);
     expect(el.querySelectorAll("script, img")).toHaveLength(0);
     expect(el.querySelector("[data-action=delete]")?.getAttribute("aria-label")).toBe(`Delete ${row.title}`);
+    expect(el.querySelector("[data-action=clone]")?.getAttribute("aria-label")).toBe(`Clone ${row.title}`);
   });
 
   it("says when there are none", () => {

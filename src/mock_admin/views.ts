@@ -7,7 +7,7 @@ import { LETTERS, type BulkItem } from "./bulk.ts";
 export interface AdminTestRow {
   id: string; title: string; exam: string; description?: string | null; starts_at: string; ends_at: string;
   duration_minutes: number; total_questions: number; positive_marks: number | string; negative_marks: number | string;
-  status: string; question_count: number; submissions: number;
+  status: string; question_count: number; submissions: number; attempts?: number; show_results?: string | null;
 }
 
 export interface AdminQuestionRow {
@@ -39,6 +39,7 @@ export function testListHtml(rows: readonly AdminTestRow[]): string {
       <span class="am-badge ${STATUS_CLASS[status] ?? "am-badge-draft"}">${esc(status.toUpperCase())}</span>
       <div class="am-row-actions">
         <button type="button" class="btn am-btn-small" data-action="edit" data-id="${esc(t.id)}" aria-label="Edit ${esc(t.title)}">Edit</button>
+        <button type="button" class="btn am-btn-small" data-action="clone" data-id="${esc(t.id)}" aria-label="Clone ${esc(t.title)}">Clone</button>
         <button type="button" class="btn am-btn-small am-btn-danger" data-action="delete" data-id="${esc(t.id)}" aria-label="Delete ${esc(t.title)}">Delete</button>
       </div>
     </li>`;

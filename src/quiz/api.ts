@@ -30,3 +30,9 @@ export async function fetchPaperQuestions(client: SupabaseClient, examId: string
   const { data, error } = await query.order("id", { ascending: true }).returns<QuestionRow[]>();
   return { data: data ?? null, error };
 }
+
+/** The given questions the caller may read, in any order. */
+export async function fetchQuestionsById(client: SupabaseClient, ids: readonly number[]): Promise<QuestionRead> {
+  const { data, error } = await client.from("questions").select(QUESTION_COLUMNS).in("id", [...ids]).returns<QuestionRow[]>();
+  return { data: data ?? null, error };
+}

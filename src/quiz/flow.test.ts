@@ -35,6 +35,8 @@ function fakeClient(reply: (table: string, ids: unknown[]) => Promise<unknown>) 
       };
       return chain;
     },
+    // The setup's live pool counts are not what these tests look at: their read never answers.
+    rpc: () => new Promise(() => undefined),
   };
   return { client: client as never, reads };
 }

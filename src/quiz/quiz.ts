@@ -3,17 +3,23 @@ import { questionKey } from "../core/content.ts";
 import { isPageHeld } from "../core/modal.ts";
 import { app, type AnswerRecord, type QuestionRecord } from "../core/state.ts";
 import { openAuthModal } from "../account/authDialog.ts";
+import { recordAnswer } from "../progress/history.ts";
 import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navigation.ts";
 import { saveProgress } from "../progress/progress.ts";
 import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "../core/run.ts";
+import { isExamRun, renderExam } from "./exam.ts";
+import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
 const QUIZ_SIGN_IN_REASON = "Please sign in or create an account to view and solve questions.";
 const KEY_LETTERS: Record<string, string> = { "1": "A", "2": "B", "3": "C", "4": "D", "5": "E" };
+
+// When the question on screen was drawn, for the time an answer took.
+let questionShownAt = 0;
 
 export function runFigures(run: QuizRun): RunFigures {
   const records = Object.values(run.answers);
@@ -32,6 +38,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     go({ screen: "results", run, timedOut: false });
     return;
   }
+  if (isExamRun(run)) return renderExam(run);
   const record = run.answers[questionKey(q)];
   const root = document.getElementById("app")!;
   root.innerHTML = quizScreenHtml({
@@ -45,6 +52,12 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     notice: run.idx === 0 ? run.notice ?? null : null,
   });
   wireTopBar(() => go(backFrom(run.source)));
+  const card = root.querySelector<HTMLElement>(".question-card");
+  if (card) {
+    addStudyTools([card], ".q-heading");
+    wireStudyTools(card);
+    if (!record) addGuessToggle(card);
+  }
   wireRipples(".quiz-wrap .option, #nextBtn");
   if (run.timeLimit > 0) updateTimerBadge(run);
   root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) =>
@@ -52,6 +65,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   );
   document.getElementById("nextBtn")?.addEventListener("click", () => commitAndAdvance(run));
   if (!record && q.explanation) warmExplanationImages(q);
+  if (!record) questionShownAt = Date.now();
   installKeyHandler(run, q);
 }
 
@@ -62,12 +76,18 @@ export function pickOption(run: QuizRun, q: QuestionRecord, letter: string): voi
   const record: AnswerRecord = { picked: letter, isCorrect: letter === q.answer, skipped: false };
   run.answers[key] = record;
   revealAnswer(run, q, record);
+  const ms = Date.now() - questionShownAt;
+  const guessToggle = document.getElementById("guessToggle");
+  const guessed = guessToggle?.getAttribute("aria-pressed") === "true";
+  if (guessToggle) (guessToggle as HTMLButtonElement).disabled = true;
   setTimeout(() => {
     try {
       saveProgress(run);
     } catch (err) {
       console.error("saveProgress failed:", err);
     }
+    const review = run.source.kind === "pool" && !!run.source.review;
+    recordAnswer({ questionId: q.id, chosen: letter, correct: record.isCorrect, guessed, ms, mode: review ? "review" : run.quizType, pool: run.progressKey || "review" });
   }, 0);
 }
 
@@ -97,6 +117,14 @@ function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): vo
   }
 }
 
+// "I guessed", pressed before the answer: a right answer then counts as unsure for the review schedule.
+function addGuessToggle(card: HTMLElement): void {
+  const row = card.querySelector(".study-tools .study-row");
+  row?.insertAdjacentHTML("afterbegin", `<button type="button" class="setup-chip study-btn" id="guessToggle" aria-pressed="false">I guessed</button>`);
+  const toggle = document.getElementById("guessToggle");
+  toggle?.addEventListener("click", () => toggle.setAttribute("aria-pressed", String(toggle.getAttribute("aria-pressed") !== "true")));
+}
+
 export function commitAndAdvance(run: QuizRun): void {
   // A second tap can reach the replaced button after the next question is drawn; it must not pass that one unanswered.
   const place = currentPlace();
@@ -124,6 +152,13 @@ function installKeyHandler(run: QuizRun, q: QuestionRecord): void {
     // Keys belong to an open dialog (the zoom, sign-in) and to shortcuts such as Ctrl+C, never to the options.
     if (isTextEntry(document.activeElement) || isPageHeld() || e.ctrlKey || e.metaKey || e.altKey) return;
     const letter = KEY_LETTERS[e.key] ?? (/^[a-e]$/i.test(e.key) ? e.key.toUpperCase() : null);
+    // Once the question is answered the letter keys pick nothing, so B bookmarks it.
+    const tools = document.querySelector<HTMLElement>(".question-card .study-tools");
+    if ((e.key === "b" || e.key === "B") && run.answers[questionKey(q)] && tools) {
+      e.preventDefault();
+      void pressBookmark(tools);
+      return;
+    }
     if (letter) {
       if (run.answers[questionKey(q)]) return;
       const btn = document.querySelector<HTMLButtonElement>(`#optionList .option[data-letter="${letter}"]`);

@@ -83,7 +83,7 @@ export function quizScreenHtml(v: QuizView): string {
     `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
     `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
     (v.notice ? `<p class="quiz-notice">${esc(v.notice)}</p>` : "") +
-    `<article class="question-card">` +
+    `<article class="question-card" data-question-id="${esc(q.id)}">` +
     `<h1 class="q-heading">Question ${idx + 1} of ${figures.total} · <span class="accent">${esc(v.poolTitle)}</span></h1>` +
     `<div class="q-stem">${renderQuestionContent(q.question, q.questionImages)}</div>` +
     `<div class="options" id="optionList" role="group" aria-label="Options">${optionsHtml(q, record)}</div>` +

@@ -52,7 +52,8 @@ function reviewItemHtml(q: QuestionRecord, n: number, record: AnswerRecord | und
     return `<div class="ropt${mark}">${letter}. ${esc(q.options[letter])}${optionBadgeHtml(letter, q, picked)}</div>`;
   }).join("");
   const explanation = formatExplanation(q.explanation, q.explanationImages);
-  return `<article class="review-item"><div class="rq">${n}. ${renderQuestionContent(q.question, q.questionImages)}</div>` +
+  const result = !picked ? "skipped" : picked === q.answer ? "right" : "wrong";
+  return `<article class="review-item" data-question-id="${esc(q.id)}" data-result="${result}"><div class="rq">${n}. ${renderQuestionContent(q.question, q.questionImages)}</div>` +
     `<div class="ropts">${options}</div>` +
     (picked ? "" : `<div class="rnot">Not answered</div>`) +
     `<div class="rexplain">${explanation || "No explanation captured."}</div></article>`;
@@ -66,4 +67,34 @@ export function reviewHtml(questions: readonly QuestionRecord[], order: readonly
     if (q) parts.push(reviewItemHtml(q, i + 1, answers[questionKey(q)]));
   });
   return parts.join("");
+}
+
+export type ReviewFilter = "all" | "wrong" | "skipped" | "flagged" | "bookmarked";
+
+export const REVIEW_FILTERS: ReadonlyArray<{ filter: ReviewFilter; label: string }> = [
+  { filter: "all", label: "All" },
+  { filter: "wrong", label: "Wrong" },
+  { filter: "skipped", label: "Skipped" },
+  { filter: "flagged", label: "Flagged" },
+  { filter: "bookmarked", label: "Bookmarked" },
+];
+
+/** The review's filter row; "Flagged" only where the quiz had flags. */
+export function reviewFiltersHtml(withFlags: boolean, active: ReviewFilter): string {
+  const chips = REVIEW_FILTERS.filter((f) => withFlags || f.filter !== "flagged").map(({ filter, label }) =>
+    `<button type="button" class="setup-chip${filter === active ? " active" : ""}" data-review-filter="${filter}" aria-pressed="${filter === active}">${esc(label)}</button>`,
+  ).join("");
+  return `<div class="setup-chips review-filters" role="group" aria-label="Show in the review">${chips}</div>` +
+    `<p class="review-none" id="reviewNone" hidden>No questions match this filter.</p>`;
+}
+
+/** Whether a review item shows under a filter. */
+export function reviewItemShown(filter: ReviewFilter, item: { result: string; flagged: boolean; bookmarked: boolean }): boolean {
+  switch (filter) {
+    case "all": return true;
+    case "wrong": return item.result === "wrong";
+    case "skipped": return item.result === "skipped";
+    case "flagged": return item.flagged;
+    case "bookmarked": return item.bookmarked;
+  }
 }

@@ -1,6 +1,7 @@
 // Markup of the two setup screens, a pure function of the setup choices.
 import { esc } from "../core/util.ts";
 import type { SetupChoice } from "../core/state.ts";
+import { DRAW_OPTIONS, drawCount, type PoolCounts, type PoolDraw } from "../progress/smartPools.ts";
 import { topBar } from "../site/chrome/topbar.ts";
 import { countChoices, TIME_OPTIONS } from "./pools.ts";
 
@@ -11,20 +12,23 @@ export interface SetupView {
   subjectCount: number;
   signedIn: boolean;
   choice: SetupChoice;
+  /** What to draw from the pool, and this student's live counts of each kind (null until read). */
+  draw: PoolDraw;
+  counts: PoolCounts | null;
 }
 
 const TEXT = {
   standard: {
     back: "Back to topics",
     practice: "See the correct answer and explanation right after each question.",
-    timed: "Same instant feedback, but the clock is running — pick a time limit below.",
+    timed: "An exam: no answers until you submit, with a question palette, flags and the clock you pick below.",
     structured: "Structured (Topic Order)",
     shuffled: "Shuffled (Exam Mode)",
   },
   custom: {
     back: "Back to Home",
     practice: "Instant answer and explanation after every question.",
-    timed: "Set a clock and work through your custom question set.",
+    timed: "Take your custom set as an exam: answers and explanations after you submit.",
     structured: "Structured",
     shuffled: "Shuffled",
   },
@@ -40,6 +44,21 @@ function chip(attr: string, value: string | number, label: string, active: boole
 
 function section(heading: string, body: string): string {
   return `<section class="setup-section"><h2 class="setup-label">${esc(heading)}</h2>${body}</section>`;
+}
+
+/** The count shown on a draw choice: the live one, or the catalogue's for "All" until it is read. */
+export function drawCountText(counts: PoolCounts | null, draw: PoolDraw, total: number): string {
+  const n = drawCount(counts, draw);
+  return n === null ? (draw === "all" ? String(total) : "") : String(n);
+}
+
+function drawSection(v: SetupView): string {
+  const chips = DRAW_OPTIONS.map(({ draw, label }) => {
+    const active = v.draw === draw;
+    return `<button type="button" class="setup-chip${active ? " active" : ""}" data-draw="${draw}" aria-pressed="${active}">` +
+      `${esc(label)} <span class="draw-count">${esc(drawCountText(v.counts, draw, v.total))}</span></button>`;
+  }).join("");
+  return `<div class="setup-chips" id="drawChips">${chips}</div>`;
 }
 
 function typeCards(v: SetupView): string {
@@ -95,6 +114,7 @@ export function setupScreenHtml(v: SetupView): string {
     : `${v.total} questions available in this bank.`;
   return `${topBar(TEXT[v.variant].back)}<main class="setup-wrap"><div class="setup-card">` +
     `<h1 class="setup-title">${esc(heading)}</h1><p class="setup-sub">${esc(line)}</p>` +
+    (v.signedIn ? section("Draw from", drawSection(v)) : "") +
     section("Quiz type", typeCards(v)) +
     section("Number of questions", countSection(v)) +
     section("Time limit", timeSection(v)) +

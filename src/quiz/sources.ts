@@ -4,7 +4,9 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import type { QuestionRow } from "../core/content.ts";
 import type { PoolRecord, SetupChoice } from "../core/state.ts";
 import { shuffle } from "../core/util.ts";
-import { fetchPaperQuestions, fetchPoolQuestions, type QuestionRead } from "./api.ts";
+import { drawPoolQuestions } from "../progress/poolsApi.ts";
+import { drawLimit, poolModuleIds, type PoolDraw } from "../progress/smartPools.ts";
+import { fetchPaperQuestions, fetchPoolQuestions, fetchQuestionsById, type QuestionRead } from "./api.ts";
 import type { LoadingWords, UnavailableWords } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
 import type { PyqExam } from "../core/pyqExams.ts";
@@ -78,6 +80,15 @@ export function poolUnavailableWords(catalogueCount: number, back: string): Unav
   };
 }
 
+/** A drawn kind that holds nothing for this student is no fault either. */
+export function drawUnavailableWords(back: string): UnavailableWords {
+  return {
+    sign: "ℹ", heading: "Nothing to draw here", headingLevel: 1,
+    note: "This pool holds no questions of the kind you chose yet. Choose another under \"Draw from\", or check again later.",
+    retryId: "retryFetchBtn", retry: "Check again", back,
+  };
+}
+
 /**
  * Questions copied into an open mock test are hidden from the bank until it ends, so a read can give fewer rows than
  * the catalogue counts. The difference is known only when the read was not cut short by its row limit.
@@ -107,9 +118,46 @@ function poolOwner(pool: PoolRecord): string {
   return pool.moduleId === "all" ? "this subject's" : "this topic's";
 }
 
+export const REVIEW_TITLE = "Review due";
+
+/** A review of the questions due today, in the order given; it keeps no last-run figures of its own. */
+export function reviewSource(questionIds: number[]): QuizSource {
+  return {
+    kind: "pool",
+    pool: { title: REVIEW_TITLE, questionCount: questionIds.length, moduleId: "custom", moduleDbIds: [], key: "" },
+    setup: { kind: "custom" },
+    review: questionIds,
+  };
+}
+
+function reviewPlan(ids: number[], back: string): StartPlan {
+  return {
+    title: REVIEW_TITLE, subjectId: null, moduleId: "custom", paperYear: null, progressKey: "",
+    loading: { title: REVIEW_TITLE, line: "Loading your reviews", back },
+    unavailable: {
+      sign: "ℹ", heading: "Nothing to review right now", headingLevel: 1,
+      note: "The questions due for review cannot be read at the moment (one may be in a live mock test). Check again later.",
+      retryId: "retryFetchBtn", retry: "Check again", back,
+    },
+    heldBack: () => null,
+    read: (client) => fetchQuestionsById(client, ids),
+    select: (rows) => {
+      const byId = new Map(rows.map((r) => [Number(r.id), r]));
+      return ids.map((id) => byId.get(id)).filter((r): r is QuestionRow => !!r);
+    },
+    readFailure: "fail",
+    failureText: "Couldn't load the questions",
+    logLabel: "Fetch review questions error:",
+    reported: false,
+  };
+}
+
 function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupChoice): StartPlan {
   const { pool, setup } = source;
+  if (source.review) return reviewPlan(source.review, "Back to setup");
   const back = "Back to setup";
+  const draw: PoolDraw = source.draw ?? "all";
+  const smart = draw === "all" ? null : draw;
   return {
     title: pool.title,
     subjectId: setup.kind === "standard" ? setup.subjectId : null,
@@ -117,13 +165,18 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
     paperYear: null,
     progressKey: pool.key,
     loading: { title: pool.title, line: "Securely retrieving MCQs from cloud", back },
-    unavailable: poolUnavailableWords(pool.questionCount, back),
+    unavailable: smart ? drawUnavailableWords(back) : poolUnavailableWords(pool.questionCount, back),
+    // A draw gives only what the student has of its kind, so the catalogue's count says nothing of what is held back.
     heldBack(received) {
+      if (smart) return null;
       const n = heldBackCount(pool.questionCount, received, poolRowLimit(pool, choice));
       return n > 0 ? heldBackSentence(n, poolOwner(pool)) : null;
     },
-    read: (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
-    select: (rows) => selectQuestionRows(rows, choice),
+    read: smart
+      ? (client) => drawPoolQuestions(client, poolModuleIds(pool), smart, drawLimit(resolveSetupCount(pool.questionCount, choice)), choice.orderMode === "shuffled")
+      : (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
+    // A drawn set comes in its order (unseen first, shuffled within each group when asked) and is only cut.
+    select: smart ? (rows) => selectQuestionRows(rows, { ...choice, orderMode: "structured" }) : (rows) => selectQuestionRows(rows, choice),
     readFailure: "fail",
     failureText: "Couldn't load the questions",
     logLabel: "Fetch questions error:",

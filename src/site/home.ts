@@ -10,8 +10,11 @@ import { wireRipples } from "./chrome/ripple.ts";
 import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
 import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
-import { homeQuery, subjectCardVisible, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS } from "./home/homeFilter.ts";
+import {
+  homeQuery, searchStatusText, searchSubject, subjectCardVisible, topicHitsText, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS,
+} from "./home/homeFilter.ts";
 import { homeHtml, type HomeCategory } from "./home/homeView.ts";
+import { mountStudyPanel } from "./home/studyPanel.ts";
 import { go, openCustomSetup, type DrawOptions } from "./navigation.ts";
 
 // Page-lifetime choices that survive every redraw.
@@ -47,6 +50,7 @@ export function renderHome({ rebuild }: DrawOptions = {}): void {
     filterSubjects("");
   }
   wireHomeEvents();
+  mountStudyPanel();
 }
 
 export function setPyqExpanded(expanded: boolean): void {
@@ -56,15 +60,36 @@ export function setPyqExpanded(expanded: boolean): void {
   document.getElementById("pyqBankToggle")?.setAttribute("aria-expanded", expanded ? "true" : "false");
 }
 
+/** A card's line naming the topics the search found in it, made on first use. */
+function topicHitsLine(card: HTMLElement): HTMLElement {
+  let line = card.querySelector<HTMLElement>(".subject-hits");
+  if (!line) {
+    line = document.createElement("span");
+    line.className = "subject-hits";
+    (card.querySelector(".subject-body") ?? card).appendChild(line);
+  }
+  return line;
+}
+
 /** Filters the subject grid by the category and the query; gives the number of cards left visible. */
 function filterSubjects(query: string): number {
   let visible = 0;
+  let topics = 0;
   document.querySelectorAll<HTMLElement>("#subjectGrid .subject-card").forEach((card) => {
-    const show = subjectCardVisible({ cat: card.dataset.cat || "", name: card.dataset.name || "" }, activeHomeCategory, query);
+    const subject = SUBJECT_INDEX.find((s) => String(s.subjectId) === card.dataset.subjectId);
+    const hits = subject ? searchSubject(subject, query) : { byName: (card.dataset.name || "").includes(query), topics: [] };
+    const show = subjectCardVisible({ cat: card.dataset.cat || "", name: card.dataset.name || "" }, activeHomeCategory, hits);
     card.classList.toggle("hidden", !show);
-    if (show) visible++;
+    const hitsText = show ? topicHitsText(hits.topics) : "";
+    if (hitsText || card.querySelector(".subject-hits")) topicHitsLine(card).textContent = hitsText;
+    if (show) {
+      visible++;
+      topics += hits.topics.length;
+    }
   });
   document.getElementById("homeNoMatch")?.classList.toggle("hidden", visible > 0);
+  const status = document.getElementById("homeSearchStatus");
+  if (status) status.textContent = visible > 0 ? searchStatusText(query, visible, topics) : "";
   return visible;
 }
 

@@ -67,6 +67,16 @@ describe("landing paths", () => {
     expect(landingTexts(third).description).toBe("Practice Third questions and medical MCQs in Anatomy with 30 questions, detailed explanations and topic-wise revision on Quorvia.");
   });
 
+  it.each([
+    ["/subjects/anatomy", 'Anatomy <span class="brand-gradient">MCQs</span> and Previous-Year Questions', /^Use the topic links above/],
+    ["/subjects/anatomy/third", 'Third — Anatomy <span class="brand-gradient">MCQs</span>', /^Use the topic links above/],
+    ["/ini-cet", 'INI-CET Question Bank <span class="brand-gradient">MCQs</span>', /^Press the start button above/],
+  ])("%s reads right: its heading says MCQs once, and its closing words point only at links it has", (path, heading, closing) => {
+    const doc = new DOMParser().parseFromString(seoLandingHtml(landingFor(path, SUBJECTS)!, { topBar: "", footer: "" }), "text/html");
+    expect(doc.querySelector("h1")!.innerHTML).toBe(heading);
+    expect(doc.querySelector(".seo-section:last-of-type p")!.textContent).toMatch(closing);
+  });
+
   it("escapes names where they enter markup", () => {
     const hostile = enrichSubjects([{ subjectId: 9, name: `<img src=x onerror=alert(1)>`, questionCount: 1, moduleCount: 1, modules: [mod(1, `"><script>x</script>`)] }]);
     const html = seoLandingHtml({ type: "topic", item: { subject: hostile[0], module: hostile[0].modules[0] } }, { topBar: "", footer: "" });

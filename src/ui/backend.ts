@@ -10,14 +10,25 @@ export type BackendCode =
   | "BAD_ANSWERS"
   | "BAD_DESCRIPTION"
   | "BAD_EXAM"
+  | "BAD_IDEMPOTENCY_KEY"
   | "BAD_NUM"
   | "BAD_QUESTION"
+  | "BAD_SHOW_RESULTS"
   | "BAD_STATUS"
   | "BAD_TITLE"
   | "BAD_WINDOW"
+  | "END_BEFORE_OPEN_ATTEMPT"
+  | "INVALID_ANSWER_EVENTS"
+  | "INVALID_DRAW"
+  | "INVALID_LIMIT"
+  | "INVALID_POOL"
   | "NOT_ADMIN"
+  | "NOT_SIGNED_IN"
   | "NOT_SUBMITTED"
+  | "PAPER_STARTED"
   | "QUESTION_NOT_FOUND"
+  | "RATE_LIMITED"
+  | "SHEET_TOO_LARGE"
   | "SIGNIN_REQUIRED"
   | "TEST_ENDED"
   | "TEST_NOT_FOUND"
@@ -32,14 +43,25 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_ANSWERS: "Your answers could not be read. Please reload the page and submit again.",
   BAD_DESCRIPTION: "The description may have at most 300 characters.",
   BAD_EXAM: "Choose the exam the test is for.",
+  BAD_IDEMPOTENCY_KEY: "The import sent a malformed block key: reload the page and import again.",
   BAD_NUM: "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100.",
   BAD_QUESTION: "A question needs its text and options A and B.",
+  BAD_SHOW_RESULTS: "Choose when results show: right after submitting, or when the test closes.",
   BAD_STATUS: "Status must be Draft, Published or Archived.",
   BAD_TITLE: "The title must have 1 to 120 characters.",
   BAD_WINDOW: "End time must be after start time.",
+  END_BEFORE_OPEN_ATTEMPT: "A student started this test after that end: choose an end after the latest start.",
+  INVALID_ANSWER_EVENTS: "Some answers could not be added to your history: they were not in the form it keeps.",
+  INVALID_DRAW: "Those questions could not be drawn. Choose another set and try again.",
+  INVALID_LIMIT: "The number of questions asked for is out of range.",
+  INVALID_POOL: "Choose All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
   NOT_ADMIN: "Not authorized as admin.",
+  NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
+  PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",
+  RATE_LIMITED: "Too many requests from your account. Wait a minute and try again.",
+  SHEET_TOO_LARGE: "This answer sheet is too large to belong to the test. Reload the page and try again.",
   SIGNIN_REQUIRED: "Please sign in to take the mock test.",
   TEST_ENDED: "This mock test has ended.",
   TEST_NOT_FOUND: "This mock test could not be found.",

@@ -14,6 +14,9 @@ create table public.mock_tests (
   positive_marks numeric(6, 2) not null default 4 check (positive_marks between 0 and 100),
   negative_marks numeric(6, 2) not null default 1 check (negative_marks between 0 and 100),
   status text not null default 'draft' check (status in ('draft', 'published', 'archived')),
+  -- Held results ('at_close') open with the key when the window closes: instant score cards let many throwaway
+  -- accounts, each answering a little, work the key out while the test is open.
+  show_results text not null default 'on_submit' check (show_results in ('on_submit', 'at_close')),
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
   check (ends_at > starts_at)
@@ -39,8 +42,11 @@ create table public.mock_questions (
   answer text not null check (lower(btrim(answer)) in ('a', 'b', 'c', 'd', 'e')),
   explanation text not null default '',
   source_question_id bigint references public.questions (id) on delete set null,
+  -- The key a bulk import sent this question with: a block sent again (its reply was lost) adds nothing.
+  import_key text check (char_length(import_key) between 1 and 100),
   created_at timestamptz not null default now(),
-  unique (mock_test_id, sort_order)
+  unique (mock_test_id, sort_order),
+  unique (mock_test_id, import_key)
 );
 comment on table public.mock_questions is 'A test''s own questions and answer keys; read only through procedures.';
 
@@ -130,15 +136,15 @@ language sql immutable
 set search_path = ''
 as $$ select interval '120 seconds' $$;
 
--- Deadlines never pass ends_at, and a submission is accepted up to its deadline plus the grace period: from this
+-- Deadlines never pass ends_at (an end moved earlier cuts them), and a submission is accepted up to its deadline plus the grace period: from this
 -- instant on nobody can hand in an answer to the test any more.
 create or replace function private.window_closes_at(p_ends_at timestamptz) returns timestamptz
 language sql immutable
 set search_path = ''
 as $$ select p_ends_at + private.submission_grace() $$;
 
--- Bank questions that appear in a test whose window is open: the rows copied into it, and every row with the
--- same stem as one of its questions.
+-- Bank questions that appear in a test whose window is open: the rows copied into it, and every row whose stem
+-- has the same stem_key as one of its questions.
 create or replace function private.sealed_bank_question_ids() returns setof bigint
 language plpgsql stable security definer
 set search_path = ''
@@ -157,7 +163,9 @@ begin
     -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
     select twin.id
     from open_paper p
-    cross join lateral (select q.id from public.questions q where q.question_text = p.question_text offset 0) twin;
+    cross join lateral (
+      select q.id from public.questions q where private.stem_key(q.question_text) = private.stem_key(p.question_text) offset 0
+    ) twin;
 end
 $$;
 
@@ -167,6 +175,12 @@ create policy "Signed-in students read the question bank, except the questions o
 
 -- The policy runs as the caller; sealed_bank_question_ids is all the caller may run in the private schema.
 grant usage on schema private to authenticated;
+
+-- Whether a student may see scores, counts of correct answers and ranks of this test now.
+create or replace function private.results_held(p_test public.mock_tests) returns boolean
+language sql stable
+set search_path = ''
+as $$ select p_test.show_results = 'at_close' and now() < private.window_closes_at(p_test.ends_at) $$;
 
 create or replace function private.require_user() returns uuid
 language plpgsql stable

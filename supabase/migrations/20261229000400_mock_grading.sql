@@ -2,7 +2,14 @@
 -- left unsubmitted. A hosted project has no scheduler, so the procedures that read attempts grade the overdue ones
 -- they meet, once each.
 
--- Every answer is null or a letter a to e; the answers are an object from sort order to answer.
+-- The most an answer sheet or a list of marks may take: a 500-question paper's sheet takes well under a tenth.
+create or replace function private.sheet_max_bytes() returns integer
+language sql immutable
+set search_path = ''
+as $$ select 65536 $$;
+
+-- Every answer is null or a letter a to e; the answers are an object from sort order to answer. The size is
+-- checked first, before anything looks inside.
 create or replace function private.check_answers(p_answers jsonb) returns void
 language plpgsql immutable
 set search_path = ''
@@ -10,6 +17,9 @@ as $$
 begin
   if p_answers is null or jsonb_typeof(p_answers) = 'null' then
     return;
+  end if;
+  if pg_column_size(p_answers) > private.sheet_max_bytes() then
+    raise exception 'SHEET_TOO_LARGE' using hint = 'An answer sheet this large cannot belong to any paper.';
   end if;
   if jsonb_typeof(p_answers) <> 'object' then
     raise exception 'BAD_ANSWERS' using hint = 'Answers must be an object from sort order to a letter a to e.';
@@ -24,22 +34,40 @@ begin
 end
 $$;
 
+-- Every question the answers name is on the paper: as many of the paper's questions are named as the answers have keys.
+create or replace function private.check_on_paper(p_answers jsonb, p_named_on_paper bigint) returns void
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  if (select count(*) from jsonb_object_keys(p_answers)) <> p_named_on_paper then
+    raise exception 'BAD_ANSWERS' using hint = 'An answer names a question that is not on the paper.';
+  end if;
+end
+$$;
+
 -- Answers as sent: an object from sort order to a letter a to e, or null for none. Gives those for questions of
 -- the paper, as lower-case letters; others are dropped.
 create or replace function private.paper_answers(p_test uuid, p_answers jsonb) returns jsonb
 language plpgsql stable
 set search_path = ''
 as $$
+declare
+  v_sheet jsonb;
+  v_on_paper integer;
 begin
   perform private.check_answers(p_answers);
   if p_answers is null or jsonb_typeof(p_answers) = 'null' then
     return '{}'::jsonb;
   end if;
-  return coalesce((
-    select jsonb_object_agg(q.sort_order::text, lower(btrim(p_answers ->> q.sort_order::text)))
-    from public.mock_questions q
-    where q.mock_test_id = p_test and jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
-  ), '{}'::jsonb);
+  select jsonb_object_agg(q.sort_order::text, lower(btrim(p_answers ->> q.sort_order::text)))
+           filter (where jsonb_typeof(p_answers -> q.sort_order::text) = 'string'),
+         count(*) filter (where p_answers ? q.sort_order::text)
+    into v_sheet, v_on_paper
+  from public.mock_questions q
+  where q.mock_test_id = p_test;
+  perform private.check_on_paper(p_answers, v_on_paper);
+  return coalesce(v_sheet, '{}'::jsonb);
 end
 $$;
 
@@ -51,6 +79,9 @@ as $$
 begin
   if p_marked is null or jsonb_typeof(p_marked) = 'null' then
     return '[]'::jsonb;
+  end if;
+  if pg_column_size(p_marked) > private.sheet_max_bytes() then
+    raise exception 'SHEET_TOO_LARGE' using hint = 'A list of marks this large cannot belong to any paper.';
   end if;
   if jsonb_typeof(p_marked) <> 'array'
     or jsonb_array_length(p_marked) > (select count(*) from public.mock_questions where mock_test_id = p_test)
@@ -73,9 +104,10 @@ $$;
 
 -- Grades an attempt with answers that check_answers accepted, as handed in at p_submitted_at, and gives the score
 -- card without the rank; answers to questions not on the paper are dropped. The caller holds the attempt's row
--- lock and has seen it unsubmitted.
+-- lock and has seen it unsubmitted. Without p_store it only works the card out (with the answers it would keep),
+-- for a read-only call.
 create or replace function private.grade_attempt(
-  p_attempt public.mock_attempts, p_answers jsonb, p_submitted_at timestamptz, p_auto boolean
+  p_attempt public.mock_attempts, p_answers jsonb, p_submitted_at timestamptz, p_auto boolean, p_store boolean default true
 ) returns jsonb
 language plpgsql
 set search_path = ''
@@ -90,34 +122,47 @@ declare
   v_score numeric;
   v_time integer;
   v_clean integer;
+  v_named integer;
 begin
-  select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
+  -- Waits for an administrator changing the key or the marks, whose regrade then either finds this paper
+  -- submitted or has already changed what it is graded on.
+  if p_store then
+    select * into v_test from public.mock_tests where id = p_attempt.mock_test_id for key share;
+  else
+    select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
+  end if;
   select count(*) filter (where g.letter = g.key),
          count(*) filter (where g.letter <> g.key),
          count(*) filter (where g.letter is null),
          count(*),
-         count(*) filter (where g.letter = g.raw)
-    into v_correct, v_wrong, v_skipped, v_total, v_clean
+         count(*) filter (where g.letter = g.raw),
+         count(*) filter (where g.named)
+    into v_correct, v_wrong, v_skipped, v_total, v_clean, v_named
   from (
-    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw,
+    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw, p_answers ? q.sort_order::text as named,
            case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
                 then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
     from public.mock_questions q
     where q.mock_test_id = v_test.id
   ) g;
-  -- Kept as sent when it holds answers to questions of the paper only, already in lower case, as pages send
-  -- them; rebuilt otherwise. Building a sheet costs more than grading it.
   if p_answers is null or jsonb_typeof(p_answers) <> 'object' then
     v_answers := '{}'::jsonb;
-  elsif v_clean = v_correct + v_wrong and v_clean = (select count(*) from jsonb_object_keys(p_answers)) then
-    v_answers := p_answers;
   else
-    v_answers := private.paper_answers(v_test.id, p_answers);
+    perform private.check_on_paper(p_answers, v_named);
+    -- Kept as sent when it holds letters only, already in lower case, as pages send them; rebuilt otherwise.
+    -- Building a sheet costs more than grading it.
+    v_answers := case when v_clean = v_correct + v_wrong and v_clean = v_named then p_answers
+                      else private.paper_answers(v_test.id, p_answers) end;
   end if;
 
   v_score := v_correct * v_test.positive_marks - v_wrong * v_test.negative_marks;
-  -- Time is the server's: from the start to the submission, never beyond the deadline.
-  v_time := greatest(0, floor(extract(epoch from least(p_submitted_at, p_attempt.deadline_at) - p_attempt.started_at)))::integer;
+  -- Time is the server's: from the start to the submission itself, grace period included, so that a paper handed
+  -- in late never ranks as quicker than one handed in on time.
+  v_time := greatest(0, floor(extract(epoch from p_submitted_at - p_attempt.started_at)))::integer;
+  if not p_store then
+    return jsonb_build_object('score', v_score, 'correct', v_correct, 'wrong', v_wrong, 'skipped', v_skipped,
+                              'time_taken_seconds', v_time, 'answers', v_answers);
+  end if;
 
   update public.mock_attempts
      set submitted_at = p_submitted_at,
@@ -142,6 +187,61 @@ begin
     'submitted_at', p_submitted_at,
     'auto_submitted', p_auto
   );
+end
+$$;
+
+-- Every regrade of a test: who changed what, and how many submitted papers it moved.
+create table private.mock_regrades (
+  id bigint generated always as identity primary key,
+  mock_test_id uuid not null references public.mock_tests (id) on delete cascade,
+  changed_by uuid,
+  changed_at timestamptz not null default now(),
+  question_sort_order integer,
+  change jsonb not null,
+  attempts_moved integer not null
+);
+comment on table private.mock_regrades is 'Audit of key and marking changes to tests students had started; read by get_my_attempt.';
+create index mock_regrades_test_idx on private.mock_regrades (mock_test_id, changed_at);
+alter table private.mock_regrades enable row level security;
+revoke all on private.mock_regrades from public, anon, authenticated;
+
+-- Grades every submitted paper of a test again from its kept answers, after its key or marks changed, and keeps
+-- the rank keys (by trigger) and the kept boards in step, all in the caller's transaction. The caller holds the
+-- test's row lock. Gives how many papers changed.
+create or replace function private.regrade_test(p_test uuid, p_question integer, p_change jsonb) returns integer
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_moved integer;
+begin
+  if not exists (select 1 from public.mock_attempts a where a.mock_test_id = p_test) then
+    return 0;
+  end if;
+  with graded as (
+    select a.id,
+           count(*) filter (where a.answers ->> q.sort_order::text = lower(btrim(q.answer)))::integer as correct,
+           count(*) filter (where a.answers ->> q.sort_order::text <> lower(btrim(q.answer)))::integer as wrong,
+           count(*) filter (where a.answers ->> q.sort_order::text is null)::integer as skipped
+    from public.mock_attempts a
+    join public.mock_questions q on q.mock_test_id = a.mock_test_id
+    where a.mock_test_id = p_test and a.submitted_at is not null
+    group by a.id
+  )
+  update public.mock_attempts a
+     set correct_count = g.correct, wrong_count = g.wrong, skipped_count = g.skipped,
+         score = g.correct * t.positive_marks - g.wrong * t.negative_marks
+    from graded g, public.mock_tests t
+   where a.id = g.id and t.id = p_test
+     and (a.correct_count, a.wrong_count, a.skipped_count, a.score)
+         is distinct from (g.correct, g.wrong, g.skipped, g.correct * t.positive_marks - g.wrong * t.negative_marks);
+  get diagnostics v_moved = row_count;
+  update private.mock_boards b
+     set board = private.compute_board(b.mock_test_id, b.size), computed_at = clock_timestamp()
+   where b.mock_test_id = p_test;
+  insert into private.mock_regrades (mock_test_id, changed_by, question_sort_order, change, attempts_moved)
+  values (p_test, auth.uid(), p_question, p_change, v_moved);
+  return v_moved;
 end
 $$;
 
@@ -171,8 +271,21 @@ set search_path = ''
 as $$
 declare
   v_attempt public.mock_attempts := p_attempt;
+  v_card jsonb;
 begin
-  if private.is_overdue(v_attempt) then
+  if private.is_overdue(v_attempt) and current_setting('transaction_read_only') = 'on' then
+    -- A read-only call (an API read by GET) cannot grade: it sees the attempt as grading will leave it.
+    v_card := private.grade_attempt(v_attempt, (select d.answers from private.mock_drafts d where d.attempt_id = v_attempt.id),
+                                    v_attempt.deadline_at, true, false);
+    v_attempt.submitted_at := v_attempt.deadline_at;
+    v_attempt.auto_submitted := true;
+    v_attempt.answers := v_card -> 'answers';
+    v_attempt.score := (v_card ->> 'score')::numeric;
+    v_attempt.correct_count := (v_card ->> 'correct')::integer;
+    v_attempt.wrong_count := (v_card ->> 'wrong')::integer;
+    v_attempt.skipped_count := (v_card ->> 'skipped')::integer;
+    v_attempt.time_taken_seconds := (v_card ->> 'time_taken_seconds')::integer;
+  elsif private.is_overdue(v_attempt) then
     select * into v_attempt from public.mock_attempts where id = p_attempt.id for update;
     if v_attempt.submitted_at is null then
       perform private.grade_from_draft(v_attempt);
@@ -194,6 +307,10 @@ as $$
 declare
   v_attempt public.mock_attempts;
 begin
+  -- A read-only call (an API read by GET) cannot grade; the next call that can will.
+  if current_setting('transaction_read_only') = 'on' then
+    return;
+  end if;
   for v_attempt in
     select * from public.mock_attempts
     where mock_test_id = p_test and submitted_at is null and deadline_at < now() - private.submission_grace()
@@ -213,6 +330,10 @@ as $$
 declare
   v_attempt public.mock_attempts;
 begin
+  -- A read-only call (an API read by GET) cannot grade; the next call that can will.
+  if current_setting('transaction_read_only') = 'on' then
+    return;
+  end if;
   for v_attempt in
     select * from public.mock_attempts
     where user_id = p_user and submitted_at is null and deadline_at < now() - private.submission_grace()
@@ -220,6 +341,66 @@ begin
   loop
     perform private.grade_from_draft(v_attempt);
   end loop;
+end
+$$;
+
+-- A test's end moved earlier cuts every open attempt's deadline to it, so that nobody can still hand in once the
+-- key opens. An end before the start of an attempt still open would leave it no time at all: that is refused.
+create or replace function private.cap_open_deadlines() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  if exists (
+    select 1 from public.mock_attempts a
+    where a.mock_test_id = new.id and a.submitted_at is null and a.started_at >= new.ends_at
+  ) then
+    raise exception 'END_BEFORE_OPEN_ATTEMPT'
+      using hint = 'A student started this test after that end: choose an end after the latest start.';
+  end if;
+  update public.mock_attempts a
+     set deadline_at = new.ends_at
+   where a.mock_test_id = new.id and a.submitted_at is null and a.deadline_at > new.ends_at;
+  return null;
+end
+$$;
+
+create trigger mock_tests_cap_open_deadlines
+  after update of ends_at on public.mock_tests
+  for each row when (new.ends_at < old.ends_at)
+  execute function private.cap_open_deadlines();
+
+-- Calls per student and procedure within the current window, for the limits below. Only calls that commit count:
+-- a refused one leaves the count as it was, which is at the limit already.
+create table private.mock_call_counts (
+  user_id uuid not null references auth.users (id) on delete cascade,
+  procedure text not null,
+  window_start timestamptz not null,
+  calls integer not null,
+  primary key (user_id, procedure)
+);
+comment on table private.mock_call_counts is 'Per-student call counts of the mock procedures that write, for their rate limits.';
+alter table private.mock_call_counts enable row level security;
+revoke all on private.mock_call_counts from public, anon, authenticated;
+
+-- Counts a call of the student's; past p_max calls a minute, refuses it with a 429 status (SQLSTATE PT429, which
+-- the REST layer answers as HTTP 429). A page makes a few such calls a minute.
+create or replace function private.count_call(p_user uuid, p_procedure text, p_max integer) returns void
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_calls integer;
+begin
+  insert into private.mock_call_counts as c (user_id, procedure, window_start, calls)
+  values (p_user, p_procedure, now(), 1)
+  on conflict (user_id, procedure) do update
+    set calls = case when c.window_start <= now() - interval '1 minute' then 1 else c.calls + 1 end,
+        window_start = case when c.window_start <= now() - interval '1 minute' then now() else c.window_start end
+  returning c.calls into v_calls;
+  if v_calls > p_max then
+    raise exception 'RATE_LIMITED' using errcode = 'PT429', hint = 'Too many requests: wait a minute and try again.';
+  end if;
 end
 $$;
 
@@ -237,6 +418,7 @@ declare
   v_test public.mock_tests;
   v_attempt public.mock_attempts;
 begin
+  perform private.count_call(v_uid, 'start_mock_attempt', 60);
   select * into v_test from public.mock_tests where id = p_mock_test_id;
   if not found then
     raise exception 'TEST_NOT_FOUND';
@@ -332,6 +514,7 @@ declare
   v_marked jsonb;
   v_saved_at timestamptz;
 begin
+  perform private.count_call(v_uid, 'save_mock_draft', 60);
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
   if not found then
     raise exception 'ATTEMPT_NOT_FOUND';
@@ -347,14 +530,31 @@ begin
 
   select saved_at into v_saved_at from private.mock_drafts where attempt_id = v_attempt.id;
   if v_saved_at is not null and now() < v_saved_at + private.draft_floor() then
-    return jsonb_build_object('saved', false, 'saved_at', v_saved_at, 'server_now', now());
+    return jsonb_build_object('saved', false, 'saved_at', v_saved_at, 'server_now', now(), 'deadline_at', v_attempt.deadline_at);
   end if;
   insert into private.mock_drafts (attempt_id, answers, marked, saved_at)
   values (v_attempt.id, v_answers, v_marked, now())
   on conflict (attempt_id) do update
     set answers = excluded.answers, marked = excluded.marked, saved_at = excluded.saved_at;
-  return jsonb_build_object('saved', true, 'saved_at', now(), 'server_now', now());
+  return jsonb_build_object('saved', true, 'saved_at', now(), 'server_now', now(), 'deadline_at', v_attempt.deadline_at);
 end
+$$;
+
+-- A score card while results are held: that the paper is in, and when results open; nothing that tells how many
+-- answers were right.
+create or replace function private.held_card(p_card jsonb, p_test public.mock_tests) returns jsonb
+language sql stable
+set search_path = ''
+as $$
+  select jsonb_build_object(
+    'attempt_id', p_card -> 'attempt_id',
+    'total', p_card -> 'total',
+    'time_taken_seconds', p_card -> 'time_taken_seconds',
+    'submitted_at', p_card -> 'submitted_at',
+    'auto_submitted', p_card -> 'auto_submitted',
+    'results_held', true,
+    'results_open_at', private.window_closes_at(p_test.ends_at)
+  )
 $$;
 
 create or replace function public.submit_mock_attempt(p_attempt_id uuid, p_answers jsonb) returns jsonb
@@ -364,6 +564,7 @@ as $$
 declare
   v_uid uuid := private.require_user();
   v_attempt public.mock_attempts;
+  v_test public.mock_tests;
   v_card jsonb;
 begin
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
@@ -378,7 +579,11 @@ begin
   end if;
   perform private.check_answers(p_answers);
   v_card := private.grade_attempt(v_attempt, p_answers, now(), false);
-  return v_card || jsonb_build_object('rank', private.attempt_rank(
+  select * into v_test from public.mock_tests where id = v_attempt.mock_test_id;
+  if private.results_held(v_test) then
+    return private.held_card(v_card, v_test);
+  end if;
+  return v_card || jsonb_build_object('results_held', false, 'rank', private.attempt_rank(
     v_attempt.mock_test_id, (v_card ->> 'score')::numeric, (v_card ->> 'time_taken_seconds')::integer, now()));
 end
 $$;
@@ -392,8 +597,10 @@ as $$
 declare
   v_uid uuid := private.require_user();
   v_attempt public.mock_attempts;
+  v_test public.mock_tests;
   v_key_opens_at timestamptz;
   v_released boolean;
+  v_held boolean;
 begin
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid;
   if not found then
@@ -403,17 +610,19 @@ begin
   if v_attempt.submitted_at is null then
     raise exception 'NOT_SUBMITTED';
   end if;
-  select private.window_closes_at(t.ends_at) into v_key_opens_at from public.mock_tests t where t.id = v_attempt.mock_test_id;
+  select * into v_test from public.mock_tests t where t.id = v_attempt.mock_test_id;
+  v_key_opens_at := private.window_closes_at(v_test.ends_at);
   v_released := now() >= v_key_opens_at;
+  v_held := private.results_held(v_test);
 
   return jsonb_build_object(
     'attempt', jsonb_build_object(
       'id', v_attempt.id,
       'mock_test_id', v_attempt.mock_test_id,
-      'score', v_attempt.score,
-      'correct_count', v_attempt.correct_count,
-      'wrong_count', v_attempt.wrong_count,
-      'skipped_count', v_attempt.skipped_count,
+      'score', case when not v_held then v_attempt.score end,
+      'correct_count', case when not v_held then v_attempt.correct_count end,
+      'wrong_count', case when not v_held then v_attempt.wrong_count end,
+      'skipped_count', case when not v_held then v_attempt.skipped_count end,
       'time_taken_seconds', v_attempt.time_taken_seconds,
       'total', (select count(*) from public.mock_questions where mock_test_id = v_attempt.mock_test_id),
       'answers', coalesce(v_attempt.answers, '{}'::jsonb),
@@ -423,6 +632,15 @@ begin
     ),
     'key_released', v_released,
     'key_opens_at', v_key_opens_at,
+    'results_held', v_held,
+    'results_open_at', case when v_held then v_key_opens_at end,
+    -- Changes of the key or the marks made after this attempt began, which its result was graded again for.
+    'regrades', coalesce((
+      select jsonb_agg(jsonb_build_object('at', r.changed_at, 'question', r.question_sort_order,
+                                          'marks', r.change -> 'marks' -> 'to') order by r.changed_at, r.id)
+      from private.mock_regrades r
+      where r.mock_test_id = v_attempt.mock_test_id and r.changed_at >= v_attempt.started_at
+    ), '[]'::jsonb),
     'questions', coalesce((
       select jsonb_agg(jsonb_build_object(
           'sort_order', q.sort_order,
@@ -458,8 +676,10 @@ begin
         'test_title', t.title,
         'exam', t.exam,
         'submitted_at', a.submitted_at,
-        'rank', private.attempt_rank(a.mock_test_id, a.score, a.time_taken_seconds, a.submitted_at),
-        'score', a.score,
+        'rank', case when not private.results_held(t)
+                     then private.attempt_rank(a.mock_test_id, a.score, a.time_taken_seconds, a.submitted_at) end,
+        'score', case when not private.results_held(t) then a.score end,
+        'results_held', private.results_held(t),
         'auto_submitted', a.auto_submitted
       ) order by a.submitted_at desc)
     from (

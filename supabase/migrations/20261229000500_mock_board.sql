@@ -237,8 +237,11 @@ begin
   if found and v_at > clock_timestamp() - private.board_max_age() then
     return v_board;
   end if;
-  -- A read-only call (an API read by GET) can neither keep a board nor grade: it computes one for itself.
+  -- A read-only call (an API read by GET) can neither keep a board nor grade: it serves the board as last kept,
+  -- as old as it may be (the pages read by POST, which keeps it fresh), and computes one for itself only while
+  -- none is kept yet.
   if current_setting('transaction_read_only') = 'on' then
+    if found then return v_board; end if;
     return private.compute_board(p_test, p_size);
   end if;
   if not found then
@@ -285,9 +288,19 @@ declare
   v_mine public.mock_attempts;
   v_name text;
   v_add boolean;
+  v_test public.mock_tests;
 begin
-  if not exists (select 1 from public.mock_tests where id = p_mock_test_id and status = 'published') then
+  select * into v_test from public.mock_tests where id = p_mock_test_id and status = 'published';
+  if not found then
     raise exception 'TEST_NOT_FOUND';
+  end if;
+  -- Held results: how many papers are in, and when the board opens; no score, count or rank.
+  if private.results_held(v_test) then
+    return jsonb_build_object(
+      'results_held', true,
+      'results_open_at', private.window_closes_at(v_test.ends_at),
+      'submitted', (select count(*) from private.mock_result_keys k where k.mock_test_id = v_test.id)
+    );
   end if;
   v_board := private.current_board(p_mock_test_id, case when v_limit <= 100 then 100 else 500 end);
   -- The caller's own result as it is now: a kept board may be older than their submission. Results never change

@@ -30,7 +30,8 @@ set search_path = ''
 as $$
   select to_jsonb(p_test) || jsonb_build_object(
     'question_count', (select count(*) from public.mock_questions q where q.mock_test_id = p_test.id),
-    'submissions', (select count(*) from public.mock_attempts a where a.mock_test_id = p_test.id and a.submitted_at is not null)
+    'submissions', (select count(*) from public.mock_attempts a where a.mock_test_id = p_test.id and a.submitted_at is not null),
+    'attempts', (select count(*) from public.mock_attempts a where a.mock_test_id = p_test.id)
   )
 $$;
 
@@ -89,6 +90,30 @@ begin
 end
 $$;
 
+create or replace function private.check_show_results(p_show_results text) returns void
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  if p_show_results is null or p_show_results not in ('on_submit', 'at_close') then
+    raise exception 'BAD_SHOW_RESULTS' using hint = 'Results show on_submit or at_close.';
+  end if;
+end
+$$;
+
+-- A paper students have started keeps its questions: answers are keyed by question number, and a question added
+-- or removed under a submitted paper would change what it was graded on.
+create or replace function private.require_paper_unstarted(p_test_id uuid) returns void
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  if exists (select 1 from public.mock_attempts a where a.mock_test_id = p_test_id) then
+    raise exception 'PAPER_STARTED' using hint = 'Students have started this test: its questions can no longer be added or removed. Clone the test instead.';
+  end if;
+end
+$$;
+
 create or replace function public.admin_list_tests() returns jsonb
 language plpgsql stable security definer
 set search_path = ''
@@ -103,7 +128,8 @@ $$;
 
 create or replace function public.admin_create_test(
   p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
-  p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric
+  p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric,
+  p_show_results text default 'on_submit'
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -114,24 +140,28 @@ begin
   perform private.require_admin();
   perform private.check_test_fields(p_title, p_exam, p_description, p_starts_at, p_ends_at,
     p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks);
+  perform private.check_show_results(p_show_results);
   insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
-                                 positive_marks, negative_marks, status)
+                                 positive_marks, negative_marks, status, show_results)
   values (btrim(p_title), btrim(p_exam), btrim(coalesce(p_description, '')), p_starts_at, p_ends_at,
-          p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks, 'draft')
+          p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks, 'draft', p_show_results)
   returning * into v_test;
   return private.test_json(v_test);
 end
 $$;
 
+-- Saving a test that students have started: an earlier end cuts their deadlines (a trigger on mock_tests), and
+-- new marks regrade every submitted paper, with an audit row.
 create or replace function public.admin_update_test(
   p_test_id uuid, p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
   p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric,
-  p_status text
+  p_status text, p_show_results text default null
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
 as $$
 declare
+  v_old public.mock_tests;
   v_test public.mock_tests;
 begin
   perform private.require_admin();
@@ -140,15 +170,25 @@ begin
   if p_status is null or p_status not in ('draft', 'published', 'archived') then
     raise exception 'BAD_STATUS' using hint = 'Status is draft, published or archived.';
   end if;
+  if p_show_results is not null then
+    perform private.check_show_results(p_show_results);
+  end if;
+  select * into v_old from public.mock_tests where id = p_test_id for update;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
   update public.mock_tests
      set title = btrim(p_title), exam = btrim(p_exam), description = btrim(coalesce(p_description, '')),
          starts_at = p_starts_at, ends_at = p_ends_at, duration_minutes = p_duration_minutes,
          total_questions = p_total_questions, positive_marks = p_positive_marks,
-         negative_marks = p_negative_marks, status = p_status
+         negative_marks = p_negative_marks, status = p_status,
+         show_results = coalesce(p_show_results, show_results)
    where id = p_test_id
   returning * into v_test;
-  if not found then
-    raise exception 'TEST_NOT_FOUND';
+  if (v_old.positive_marks, v_old.negative_marks) is distinct from (v_test.positive_marks, v_test.negative_marks) then
+    perform private.regrade_test(v_test.id, null, jsonb_build_object(
+      'marks', jsonb_build_object('from', jsonb_build_array(v_old.positive_marks, v_old.negative_marks),
+                                  'to', jsonb_build_array(v_test.positive_marks, v_test.negative_marks))));
   end if;
   return private.test_json(v_test);
 end
@@ -168,7 +208,36 @@ begin
 end
 $$;
 
--- Locks the test so that concurrent additions number their questions one after another.
+-- A draft copy of a test with its questions and none of its attempts: the way to change the paper of a test
+-- students have started.
+create or replace function public.admin_clone_test(p_test_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  v_test public.mock_tests;
+begin
+  perform private.require_admin();
+  insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
+                                 positive_marks, negative_marks, status, show_results)
+  select left(t.title, 113) || ' (copy)', t.exam, t.description, t.starts_at, t.ends_at, t.duration_minutes,
+         t.total_questions, t.positive_marks, t.negative_marks, 'draft', t.show_results
+  from public.mock_tests t where t.id = p_test_id
+  returning * into v_test;
+  if not found then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, option_c,
+                                     option_d, option_e, answer, explanation, source_question_id)
+  select v_test.id, q.sort_order, q.subject, q.question_text, q.option_a, q.option_b, q.option_c, q.option_d,
+         q.option_e, q.answer, q.explanation, q.source_question_id
+  from public.mock_questions q where q.mock_test_id = p_test_id;
+  return private.test_json(v_test);
+end
+$$;
+
+-- Locks the test so that concurrent additions number their questions one after another, and so that no student
+-- starts it while questions are added; refuses once one has.
 create or replace function private.lock_test_for_questions(p_test_id uuid) returns integer
 language plpgsql
 set search_path = ''
@@ -178,6 +247,7 @@ begin
   if not found then
     raise exception 'TEST_NOT_FOUND';
   end if;
+  perform private.require_paper_unstarted(p_test_id);
   return coalesce((select max(sort_order) from public.mock_questions where mock_test_id = p_test_id), 0);
 end
 $$;
@@ -237,9 +307,11 @@ begin
 end
 $$;
 
+-- A question sent again with the key of one already added (a bulk import resending a block whose reply was lost)
+-- adds nothing and answers with the question as first added.
 create or replace function public.admin_add_question(
   p_test_id uuid, p_question_text text, p_option_a text, p_option_b text, p_option_c text, p_option_d text,
-  p_option_e text, p_answer text, p_explanation text, p_subject text
+  p_option_e text, p_answer text, p_explanation text, p_subject text, p_idempotency_key text default null
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -252,17 +324,25 @@ begin
   perform private.require_admin();
   v_answer := private.check_question_fields(p_question_text, p_option_a, p_option_b, p_option_c, p_option_d,
                                             p_option_e, p_answer);
+  if p_idempotency_key is not null and char_length(p_idempotency_key) not between 1 and 100 then
+    raise exception 'BAD_IDEMPOTENCY_KEY' using hint = 'An idempotency key has 1 to 100 characters.';
+  end if;
   v_last := private.lock_test_for_questions(p_test_id);
+  select * into v_row from public.mock_questions where mock_test_id = p_test_id and import_key = p_idempotency_key;
+  if found then
+    return to_jsonb(v_row) - 'source_question_id' - 'import_key' || jsonb_build_object('repeated', true);
+  end if;
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
-                                     option_c, option_d, option_e, answer, explanation)
+                                     option_c, option_d, option_e, answer, explanation, import_key)
   values (p_test_id, v_last + 1, btrim(coalesce(p_subject, '')), btrim(p_question_text), btrim(p_option_a),
           btrim(p_option_b), btrim(coalesce(p_option_c, '')), btrim(coalesce(p_option_d, '')),
-          btrim(coalesce(p_option_e, '')), v_answer, btrim(coalesce(p_explanation, '')))
+          btrim(coalesce(p_option_e, '')), v_answer, btrim(coalesce(p_explanation, '')), p_idempotency_key)
   returning * into v_row;
-  return to_jsonb(v_row) - 'source_question_id';
+  return to_jsonb(v_row) - 'source_question_id' - 'import_key';
 end
 $$;
 
+-- A changed key regrades every submitted paper of the test, with an audit row.
 create or replace function public.admin_update_question(
   p_question_id uuid, p_question_text text, p_option_a text, p_option_b text, p_option_c text, p_option_d text,
   p_option_e text, p_answer text, p_explanation text, p_subject text
@@ -272,11 +352,18 @@ set search_path = ''
 as $$
 declare
   v_answer text;
+  v_old text;
   v_row public.mock_questions;
 begin
   perform private.require_admin();
   v_answer := private.check_question_fields(p_question_text, p_option_a, p_option_b, p_option_c, p_option_d,
                                             p_option_e, p_answer);
+  -- The test's row first, as submissions and grading read it: a submission either comes before the change and is
+  -- regraded, or after it and is graded under the new key.
+  perform 1 from public.mock_tests t
+   where t.id = (select q.mock_test_id from public.mock_questions q where q.id = p_question_id)
+  for update;
+  select lower(btrim(q.answer)) into v_old from public.mock_questions q where q.id = p_question_id for update;
   update public.mock_questions
      set question_text = btrim(p_question_text), option_a = btrim(p_option_a), option_b = btrim(p_option_b),
          option_c = btrim(coalesce(p_option_c, '')), option_d = btrim(coalesce(p_option_d, '')),
@@ -287,7 +374,11 @@ begin
   if not found then
     raise exception 'QUESTION_NOT_FOUND';
   end if;
-  return to_jsonb(v_row) - 'source_question_id';
+  if v_old is distinct from v_answer then
+    perform private.regrade_test(v_row.mock_test_id, v_row.sort_order,
+      jsonb_build_object('question', v_row.sort_order, 'from', v_old, 'to', v_answer));
+  end if;
+  return to_jsonb(v_row) - 'source_question_id' - 'import_key';
 end
 $$;
 
@@ -296,8 +387,15 @@ create or replace function public.admin_delete_question(p_question_id uuid) retu
 language plpgsql security definer
 set search_path = ''
 as $$
+declare
+  v_test uuid;
 begin
   perform private.require_admin();
+  select q.mock_test_id into v_test from public.mock_questions q where q.id = p_question_id;
+  if not found then
+    raise exception 'QUESTION_NOT_FOUND';
+  end if;
+  perform private.lock_test_for_questions(v_test);
   delete from public.mock_questions where id = p_question_id;
   if not found then
     raise exception 'QUESTION_NOT_FOUND';
@@ -309,23 +407,25 @@ $$;
 revoke execute on all functions in schema private from public;
 revoke execute on function
   public.admin_list_tests(),
-  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric),
-  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
+  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
+  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
   public.admin_delete_test(uuid),
+  public.admin_clone_test(uuid),
   public.admin_fill_from_bank(uuid, integer),
   public.admin_list_questions(uuid),
-  public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text),
+  public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text, text),
   public.admin_update_question(uuid, text, text, text, text, text, text, text, text, text),
   public.admin_delete_question(uuid)
 from public, anon, authenticated;
 grant execute on function
   public.admin_list_tests(),
-  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric),
-  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
+  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
+  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
   public.admin_delete_test(uuid),
+  public.admin_clone_test(uuid),
   public.admin_fill_from_bank(uuid, integer),
   public.admin_list_questions(uuid),
-  public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text),
+  public.admin_add_question(uuid, text, text, text, text, text, text, text, text, text, text),
   public.admin_update_question(uuid, text, text, text, text, text, text, text, text, text),
   public.admin_delete_question(uuid)
 to authenticated, service_role;

@@ -215,13 +215,21 @@ describe("kept leaderboard", () => {
     expect(await computations(test)).toBe(2);
   });
 
-  it("answers a read-only call with a board computed for it, keeping nothing", async () => {
-    const { test, users: [a, b], attempts } = await fixture(2);
-    await submit(a, attempts[0], '{"1":"a"}');
-    const read = await withCaller(db(), { ...asUser(b), readOnly: true }, async (tx) =>
+  it("answers a read-only call (a GET) from the kept board, as a POST is answered, and computes one only while none is kept", async () => {
+    const { test, users: [a, b, c], attempts } = await fixture(3);
+    const readOnly = (u: TestUser) => withCaller(db(), { ...asUser(u), readOnly: true }, async (tx) =>
       (await tx.query<any>(`select public.get_leaderboard($1, 100) as r`, [test])).rows[0].r);
-    expect(read.map((r: any) => r.display_name)).toEqual(["Student 0"]);
+    await submit(a, attempts[0], '{"1":"a"}');
+    expect((await readOnly(b)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
     expect(await computations(test)).toBe(0);
+
+    await board(b, test);
+    await submit(c, attempts[2], '{"1":"a","2":"b"}');
+    await ageBoard(test);
+    // A stale kept board is what a GET gets (plus the caller's own row), never a board of its own.
+    expect((await readOnly(b)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
+    expect((await readOnly(c)).map((r: any) => [r.display_name, r.is_you])).toEqual([["Student 2", true], ["Student 0", false]]);
+    expect(await computations(test)).toBe(1);
   });
 
   it("keeps boards of the two sizes apart and serves smaller limits from the first 100 rows", async () => {

@@ -116,7 +116,7 @@ describe("submit_mock_attempt", () => {
   // Five questions at +4 / -1; keys as an administrator might have typed them.
   const questions = [{ answer: "a" }, { answer: " B " }, { answer: "c" }, { answer: "D" }, { answer: "a" }];
 
-  it("grades on the server: correct × positive − wrong × negative, case and spaces ignored, foreign keys dropped", async () => {
+  it("grades on the server: correct × positive − wrong × negative, case and spaces ignored", async () => {
     await inRollback(db(), async (s) => {
       const student = await s.user();
       const test = await s.mockTest({ questions, pos: 4, neg: 1 });
@@ -124,7 +124,7 @@ describe("submit_mock_attempt", () => {
       const { attempt_id } = await start(s, test);
       await shiftAttempt(s, attempt_id, 10, 170, student);
 
-      const result = await submit(s, attempt_id, { 1: "a", 2: "b", 3: "A", 4: " d ", 99: "a", x: "b" });
+      const result = await submit(s, attempt_id, { 1: "a", 2: "b", 3: "A", 4: " d " });
       expect(result).toMatchObject({ correct: 3, wrong: 1, skipped: 1, total: 5, score: 11, rank: 1, auto_submitted: false });
       expect(result.time_taken_seconds).toBe(600);
 
@@ -154,6 +154,9 @@ describe("submit_mock_attempt", () => {
     ["a letter outside a to e", { 1: "f" }],
     ["a number as an answer", { 1: 1 }],
     ["two letters", { 1: "ab" }],
+    ["an answer to a question not on the paper", { 1: "a", 99: "a" }],
+    ["a key that is no question number", { 1: "a", x: "b" }],
+    ["null for a question not on the paper", { 6: null }],
   ])("refuses answers given as %s with BAD_ANSWERS", async (_label, answers) => {
     await inRollback(db(), async (s) => {
       const student = await s.user();
@@ -201,7 +204,7 @@ describe("submit_mock_attempt", () => {
   it.each([
     // minutes since the start, minutes from now to the deadline (always start + 180), expected outcome
     ["well before the deadline", 30, 150, { time_taken_seconds: 1800 }],
-    ["inside the grace period, timed only up to the deadline", 181, -1, { time_taken_seconds: 180 * 60 }],
+    ["inside the grace period, timed to the submission itself: the grace is no free time", 181, -1, { time_taken_seconds: 181 * 60 }],
     ["after the grace period", 190, -10, "TEST_ENDED"],
   ] as const)("submission %s", async (_label, startedAgo, deadlineIn, expected) => {
     await inRollback(db(), async (s) => {
@@ -264,8 +267,8 @@ describe("save_mock_draft", () => {
       const { now } = await s.one(`select now() as now`);
       expect(Date.parse(first.server_now)).toBe(now.getTime());
 
-      const saved = await save(s, attempt, { 1: " A ", 2: null, 3: "c", 99: "b", x: "d" }, [3, 1, 1]);
-      expect(saved).toEqual({ saved: true, saved_at: first.server_now, server_now: first.server_now });
+      const saved = await save(s, attempt, { 1: " A ", 2: null, 3: "c" }, [3, 1, 1]);
+      expect(saved).toEqual({ saved: true, saved_at: first.server_now, server_now: first.server_now, deadline_at: first.deadline_at });
 
       // Another device is only another call by the same student.
       await s.as(student);
@@ -298,11 +301,40 @@ describe("save_mock_draft", () => {
     ["a fractional mark", {}, [1.5]],
     ["a mark given as text", {}, ["2"]],
     ["more marks than questions", {}, [1, 2, 3, 4, 4]],
+    ["an answer to a question not on the paper", { 1: "a", 99: "b" }, []],
+    ["a key that is no question number", { x: "d" }, []],
   ])("refuses %s with BAD_ANSWERS", async (_label, answers, marked) => {
     await inRollback(db(), async (s) => {
       const { attempt } = await openAttempt(s);
       expect(await s.failure(`select public.save_mock_draft($1, $2, $3)`, [attempt, JSON.stringify(answers), JSON.stringify(marked)]))
         .toBe("P0001 BAD_ANSWERS");
+    });
+  });
+
+  it.each([
+    ["a 1 MB draft of keys not on the paper", "save_mock_draft", () => Object.fromEntries(Array.from({ length: 74_000 }, (_, i) => [String(1000 + i), "a"]))],
+    ["a submission padded with long keys", "submit_mock_attempt", () => ({ 1: "a", ["9".repeat(70_000)]: "b" })],
+  ])("refuses %s as SHEET_TOO_LARGE, saving nothing", async (_label, fn, sheet) => {
+    await inRollback(db(), async (s) => {
+      const { attempt } = await openAttempt(s);
+      expect(await s.failure(`select public.${fn}($1, $2)`, [attempt, JSON.stringify(sheet())])).toBe("P0001 SHEET_TOO_LARGE");
+      expect(await row(s, attempt)).toMatchObject({ has_draft: false, auto_submitted: false });
+      expect(await s.value(`select submitted_at from public.mock_attempts where id = $1`, [attempt])).toBeNull();
+    });
+  });
+
+  it("is limited to 60 calls a minute a student, refused past that as 429 and open again a minute later", async () => {
+    await inRollback(db(), async (s) => {
+      const { test, attempt, student } = await openAttempt(s);
+      for (let i = 0; i < 60; i++) await save(s, attempt, { 1: "a" });
+      expect(await s.failure(`select public.save_mock_draft($1, '{"1":"b"}')`, [attempt])).toBe("PT429 RATE_LIMITED");
+      expect(await start(s, test)).toMatchObject({ attempt_id: attempt }); // a limit of its own
+      const other = await openAttempt(s);
+      expect(await save(s, other.attempt, { 1: "a" })).toMatchObject({ saved: true });
+      await s.as("owner");
+      await s.tx.query(`update private.mock_call_counts set window_start = window_start - interval '1 minute' where user_id = $1`, [student.id]);
+      await s.as(student);
+      expect(await save(s, attempt, { 1: "b" })).toMatchObject({ saved: expect.any(Boolean) });
     });
   });
 
@@ -388,6 +420,23 @@ describe("an attempt left unsubmitted past its grace period", () => {
     });
   });
 
+  it("is shown to a read-only call (a GET) as grading will leave it, and graded by the next call that may write", async () => {
+    await inRollback(db(), async (s) => {
+      const { attempt, student } = await openAttempt(s);
+      await save(s, attempt, { 1: "a", 2: "c" });
+      await age(s, attempt, student, 200);
+      const graded = { auto_submitted: true, score: 3, correct_count: 1, wrong_count: 1, skipped_count: 2, answers: { 1: "a", 2: "c" } };
+      await s.tx.query(`savepoint before_get`);
+      await s.tx.query(`set transaction read only`);
+      expect((await s.value(`select public.get_my_attempt($1)`, [attempt])).attempt).toMatchObject(graded);
+      await s.tx.query(`rollback to savepoint before_get`);
+      expect(await row(s, attempt)).toMatchObject({ auto_submitted: false, has_draft: true });
+      await s.as(student);
+      expect((await s.value(`select public.get_my_attempt($1)`, [attempt])).attempt).toMatchObject(graded);
+      expect(await row(s, attempt)).toMatchObject({ ...graded, has_draft: false });
+    });
+  });
+
   it("is left alone during its grace period, when the student's own submission still counts", async () => {
     await inRollback(db(), async (s) => {
       const { test, attempt, student } = await openAttempt(s);
@@ -398,7 +447,7 @@ describe("an attempt left unsubmitted past its grace period", () => {
       expect(await s.failure(`select public.get_my_attempt($1)`, [attempt])).toBe("P0001 NOT_SUBMITTED");
       expect(await start(s, test)).toMatchObject({ already_submitted: false, draft: { answers: { 1: "a" } } });
       expect(await s.value(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [attempt]))
-        .toMatchObject({ score: 8, auto_submitted: false, time_taken_seconds: 180 * 60 });
+        .toMatchObject({ score: 8, auto_submitted: false, time_taken_seconds: 181 * 60 });
     });
   });
 });
@@ -469,5 +518,55 @@ describe("concurrent submissions", () => {
     expect(ids.size).toBe(3);
     const count = await db().query<{ n: number }>(`select count(*)::int as n from public.mock_attempts where mock_test_id = $1`, [test]);
     expect(count.rows[0].n).toBe(3);
+  });
+});
+
+describe("a test that holds its results until it closes", () => {
+  const REVEALING = new Set(["score", "correct", "wrong", "skipped", "correct_count", "wrong_count", "skipped_count", "rank", "answer", "explanation"]);
+  /** The fields of a reply, at any depth, that would tell a score, a count of right answers, a rank or the key. */
+  const revealed = (value: unknown): string[] =>
+    value && typeof value === "object"
+      ? Object.entries(value).flatMap(([k, v]) => [...(REVEALING.has(k) && v !== null ? [k] : []), ...revealed(v)])
+      : [];
+
+  it("tells a student before the close that the paper is in and when results open, and nothing that scores it", async () => {
+    await inRollback(db(), async (s) => {
+      const test = await s.mockTest({ questions: [{ answer: "a" }, { answer: "b" }], startMin: -60, endMin: 60 });
+      await s.as("owner");
+      await s.tx.query(`update public.mock_tests set show_results = 'at_close' where id = $1`, [test]);
+      const [first, second] = [await s.user({ name: "First" }), await s.user({ name: "Second" })];
+      const replies: Record<string, unknown> = {};
+      for (const u of [first, second]) {
+        await s.as(u);
+        const started = await start(s, test);
+        replies[`start ${u.id}`] = started;
+        replies[`submit ${u.id}`] = await submit(s, started.attempt_id, u === first ? { 1: "a" } : { 1: "a", 2: "a" });
+        replies[`review ${u.id}`] = await s.value(`select public.get_my_attempt($1)`, [started.attempt_id]);
+        replies[`resume ${u.id}`] = await start(s, test);
+        replies[`mine ${u.id}`] = await s.value(`select public.get_my_mock_attempts(20)`);
+      }
+      replies.board = await s.value(`select public.get_leaderboard($1, 100)`, [test]);
+      expect(Object.entries(replies).filter(([, r]) => revealed(r).length).map(([k, r]) => `${k}: ${revealed(r)}`)).toEqual([]);
+
+      const { ends_at } = await s.one(`select ends_at from public.mock_tests where id = $1`, [test]);
+      const opens = ends_at.getTime() + 120_000;
+      expect(replies.board).toEqual({ results_held: true, submitted: 2, results_open_at: expect.any(String) });
+      expect(Date.parse((replies.board as any).results_open_at)).toBe(opens);
+      expect(replies[`submit ${second.id}`]).toMatchObject({ results_held: true, total: 2 });
+      expect(Date.parse((replies[`submit ${second.id}`] as any).results_open_at)).toBe(opens);
+      expect(replies[`review ${second.id}`]).toMatchObject({ results_held: true, attempt: { answers: { 1: "a", 2: "a" } } });
+      // What the table itself shows of attempts is the same for every test.
+      expect(await s.failure(`select score from public.mock_attempts where mock_test_id = $1`, [test])).toMatch(/^42501 /);
+
+      // At the close, score, rank, board and key open together.
+      await s.as("owner");
+      await s.tx.query(`update public.mock_tests set ends_at = now() - interval '121 seconds', starts_at = now() - interval '1 day' where id = $1`, [test]);
+      await s.as(second);
+      const review = await s.value(`select public.get_my_attempt($1)`, [(replies[`start ${second.id}`] as any).attempt_id]);
+      expect([review.results_held, review.key_released, review.attempt.score, review.questions[0].answer]).toEqual([false, true, 3, "a"]);
+      expect((await s.value(`select public.get_my_mock_attempts(20)`))[0]).toMatchObject({ rank: 2, score: 3, results_held: false });
+      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => [r.rank, r.display_name]))
+        .toEqual([[1, "First"], [2, "Second"]]);
+    });
   });
 });

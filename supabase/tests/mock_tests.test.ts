@@ -123,6 +123,27 @@ describe("a test's questions in the bank", () => {
   });
 
   it.each([
+    ["spacing", "Which  nerve\n supplies   the thenar muscles?"],
+    ["case", "WHICH NERVE SUPPLIES THE THENAR MUSCLES?"],
+    ["markup", "Which <b>nerve</b> supplies the <i>thenar</i> muscles?"],
+    ["trailing punctuation and space", "Which nerve supplies the thenar muscles ?.. "],
+  ])("are found by a stem that differs only in %s", async (_label, bankText) => {
+    await inRollback(db(), async (s) => {
+      const student = await s.user();
+      const variant = await bankQuestion(s, bankText);
+      const other = await bankQuestion(s, "Which nerve supplies the hypothenar muscles?");
+      const test = await s.mockTest({ startMin: -10, endMin: 60 });
+      await s.tx.query(
+        `insert into public.mock_questions (mock_test_id, sort_order, question_text, option_a, option_b, answer)
+         values ($1, 1, 'Which nerve supplies the thenar muscles?', 'w', 'x', 'b')`,
+        [test],
+      );
+      await s.as(student);
+      expect(await visibleIds(s, [variant, other])).toEqual([other]);
+    });
+  });
+
+  it.each([
     ["an upcoming test", true, 60, 240, "published"],
     ["a draft, which may be published at any time", true, -10, 60, "draft"],
     ["a test that ended a minute ago, still in its grace period", true, -120, -1, "published"],

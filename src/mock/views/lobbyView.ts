@@ -4,6 +4,14 @@ import { fmtDate, fmtDateTime, PHASE_BADGES, type Phase } from "../format.ts";
 import type { MockTest, PastResult } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 
+/** Cards the lobby is expected to list, drawn as placeholders while the list loads so that nothing below moves. */
+export const PLACEHOLDER_CARDS = 3;
+
+export function lobbyPlaceholderHtml(): string {
+  const card = `<div class="test-card test-card-placeholder" aria-hidden="true"><span class="ph-line ph-title"></span><span class="ph-line"></span><span class="ph-line ph-short"></span><span class="ph-button"></span></div>`;
+  return `<p class="visually-hidden">Loading mock tests…</p>${card.repeat(PLACEHOLDER_CARDS)}`;
+}
+
 export function detailRow(label: string, value: unknown): string {
   return `<div class="detail-row"><dt>${esc(label)}</dt><dd>${esc(value)}</dd></div>`;
 }
@@ -67,7 +75,9 @@ export function myResultsHtml(rows: PastResult[], locale?: string): string {
     const auto = r.auto_submitted ? ` <span class="auto-tag">auto-submitted</span>` : "";
     return `<li><button type="button" class="past-row" data-attempt-id="${esc(r.attempt_id)}" data-test-id="${esc(r.mock_test_id)}">
       <span class="past-main"><span class="past-title">${esc(r.test_title)}</span><span class="past-sub">${sub}${auto}</span></span>
-      <span class="past-figures"><span class="past-rank">#${esc(r.rank)}</span><span class="past-score">${esc(r.score)} pts</span></span>
+      <span class="past-figures">${r.results_held || r.rank === null
+        ? `<span class="past-score">Results when the test closes</span>`
+        : `<span class="past-rank">#${esc(r.rank)}</span><span class="past-score">${esc(r.score)} pts</span>`}</span>
     </button></li>`;
   }).join("");
   return `<h2 class="section-title">My Past Results</h2><ul class="past-list">${items}</ul>`;

@@ -2,7 +2,7 @@
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
 import { esc } from "../../core/util.ts";
 import { fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
-import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
+import type { AttemptDetail, Board, BoardRow, MockTest, Regrade } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 
 export interface ScoreValues { score: number; correct: number; wrong: number; skipped: number; time: number | null | undefined; rank?: number | null; total?: number | null }
@@ -26,9 +26,34 @@ export function breakupHtml(v: ScoreValues): string {
   return `<span class="bk-ok">✓ ${v.correct} correct</span><span class="bk-bad">✗ ${v.wrong} wrong</span><span>– ${v.skipped} skipped</span><span>${ICONS.timer} ${fmtDur(v.time)}</span>`;
 }
 
+/** The score card of a paper whose test holds its results: that it is in, and when the results open. */
+export function heldBreakupHtml(opensAt: string | null | undefined, locale?: string): string {
+  const when = opensAt ? `, at ${esc(fmtDateTime(opensAt, locale))}` : "";
+  return `<p class="res-held" role="status">Your paper is in. Your score, rank and the answer key open when the test closes${when}.</p>`;
+}
+
+export const HELD_SCORE_TEXT = "Paper in";
+
+function heldBoardHtml(board: Exclude<Board, BoardRow[]>, locale?: string): string {
+  const papers = board.submitted === 1 ? "1 paper is in" : `${esc(board.submitted)} papers are in`;
+  return `<p class="board-empty board-held">${papers}. Scores and ranks open when the test closes, at ${esc(fmtDateTime(board.results_open_at, locale))}.</p>`;
+}
+
+/** One line for each regrade the result went through, oldest first. */
+export function regradeNotesHtml(regrades: readonly Regrade[] | null | undefined, locale?: string): string {
+  return (regrades ?? []).map((r) => {
+    const what = r.question !== null
+      ? `the answer to question ${esc(r.question)} was corrected`
+      : r.marks ? `the marking was changed to +${esc(Number(r.marks[0]))} / −${esc(Number(r.marks[1]))}` : "the paper was corrected";
+    return `<p class="regrade-note" role="note">Regraded on ${esc(fmtDateTime(r.at, locale))}: ${what}</p>`;
+  }).join("");
+}
+
 export const DEFAULT_EMPTY_BOARD = "No submissions yet — be the first on the board!";
 
-export function boardHtml(rows: BoardRow[], emptyText = DEFAULT_EMPTY_BOARD, locale?: string): string {
+export function boardHtml(board: Board, emptyText = DEFAULT_EMPTY_BOARD, locale?: string): string {
+  if (!Array.isArray(board)) return heldBoardHtml(board, locale);
+  const rows = board;
   if (!rows.length) return `<p class="board-empty">${esc(emptyText)}</p>`;
   const medals = ["gold", "silver", "bronze"];
   const lines = rows.map((r, i) => {
@@ -63,7 +88,7 @@ export function reviewHtml(detail: AttemptDetail, locale?: string): string {
   if (!questions.length) return `<p class="review-empty">No questions found.</p>`;
   const released = detail.key_released !== false && questions.some((q) => q.answer);
   const answers = detail.attempt?.answers ?? {};
-  const note = released ? "" : `<p class="review-note" role="note">The answer key and explanations open when the test closes${detail.key_opens_at ? ` (${esc(fmtDateTime(detail.key_opens_at, locale))})` : ""}. Until then you see your own answers.</p>`;
+  const note = regradeNotesHtml(detail.regrades, locale) + (released ? "" : `<p class="review-note" role="note">The answer key and explanations open when the test closes${detail.key_opens_at ? ` (${esc(fmtDateTime(detail.key_opens_at, locale))})` : ""}. Until then you see your own answers.</p>`);
   const cards = questions.map((q, i) => {
     const raw = answers[String(q.sort_order)];
     const pick = typeof raw === "string" && raw ? raw.toLowerCase() : null;

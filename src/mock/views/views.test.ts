@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { optionHtml } from "../content.ts";
+import { fmtDateTime } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
-import { boardHtml, maxMarks, rankText, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
+import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
 import { paletteHtml, questionHtml } from "./testView.ts";
 
 const TEST: MockTest = {
@@ -138,5 +139,25 @@ describe("review", () => {
 
   it("without questions", () => {
     expect(dom(reviewHtml({ ...detail(true), questions: [] })).textContent).toBe("No questions found.");
+  });
+});
+
+describe("held and regraded results", () => {
+  const OPENS = "2026-01-01T13:02:00Z";
+
+  it("a held score card and board say the paper is in and when results open, and show no figure", () => {
+    expect(dom(heldBreakupHtml(OPENS, "en-IN")).textContent).toContain("Your paper is in.");
+    expect(dom(heldBreakupHtml(OPENS, "en-IN")).textContent).toContain("open when the test closes");
+    const board = dom(boardHtml({ results_held: true, submitted: 12, results_open_at: OPENS }, undefined, "en-IN")).textContent ?? "";
+    expect(board).toMatch(/^12 papers are in\. Scores and ranks open when the test closes, at .+\.$/);
+    expect(board).not.toMatch(/#\d/);
+    expect(dom(boardHtml({ results_held: true, submitted: 1, results_open_at: OPENS })).textContent).toMatch(/^1 paper is in\./);
+  });
+
+  it.each([
+    [{ at: OPENS, question: 3, marks: null }, "the answer to question 3 was corrected"],
+    [{ at: OPENS, question: null, marks: [2, 0.5] as [number, number] }, "the marking was changed to +2 / −0.5"],
+  ])("a regrade reads as one line: %j", (regrade, what) => {
+    expect(dom(regradeNotesHtml([regrade], "en-IN")).textContent).toBe(`Regraded on ${fmtDateTime(OPENS, "en-IN")}: ${what}`);
   });
 });

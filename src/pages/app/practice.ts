@@ -6,6 +6,8 @@ import { admitPaperSetup, renderPaperSetup } from "../../quiz/pyqSetup.ts";
 import { renderQuiz } from "../../quiz/quiz.ts";
 import { renderResults } from "../../quiz/results.ts";
 import { renderCustomSetup, renderSetup } from "../../quiz/setup.ts";
+import { reviewSource } from "../../quiz/sources.ts";
+import { startQuiz } from "../../quiz/start.ts";
 
 export { ensureQuizStyles, isQuizStylesReady } from "../../quiz/styles.ts";
 
@@ -25,3 +27,8 @@ export const setupScreen: Screen<PlaceOf<"setup">> = {
 export const quizScreen: Screen<PlaceOf<"quiz">> = { draw: renderQuiz };
 
 export const resultsScreen: Screen<PlaceOf<"results">> = { draw: renderResults };
+
+/** A review of the questions due today, in the order given. */
+export function startReview(questionIds: number[]): void {
+  void startQuiz(reviewSource(questionIds));
+}

@@ -43,3 +43,8 @@ export const MAIN_SCREENS: ScreenTable = {
 export function warmPracticeScreens(): Promise<void> {
   return practice.warm();
 }
+
+/** The home's "Review due": the practice screens load, then the review starts. */
+export function startReviewDue(questionIds: number[]): void {
+  void practice.load().then((mod) => mod?.startReview(questionIds));
+}

@@ -13,13 +13,14 @@ import { isAdmin } from "../../account/identity.ts";
 import { pageAddress, setSignInPort } from "../../account/signInPort.ts";
 import { followSession as followProgress } from "../../progress/progress.ts";
 import { captureUtmParams, trackEvent } from "../../site/analytics.ts";
-import { clearMockCopies } from "../../mock/deviceCopies.ts";
+import { clearMockCopiesAtSignOut } from "../../mock/deviceCopies.ts";
 import { initNavigation } from "../../site/navigation.ts";
 import { handleSeoRoute, listenHistory } from "../../site/routing.ts";
 import { initThemeState, wireThemeBtn } from "../../site/theme.ts";
 import { removeApkButtonInShell } from "../../site/chrome/footer.ts";
 import { registerGlobalHandlers } from "./handlers.ts";
-import { MAIN_SCREENS, warmPracticeScreens } from "./screens.ts";
+import { setReviewStarter } from "../../site/home/studyPanel.ts";
+import { MAIN_SCREENS, startReviewDue, warmPracticeScreens } from "./screens.ts";
 
 /**
  * The home's mock-test banner (with the admin dialog's link) and the books entry drawn under it: each keeps itself in
@@ -61,6 +62,8 @@ async function startBackend(): Promise<void> {
   }
   if (!app.client) return;
   listenForNativeOAuthReturn();
+  // The answer history follows the session from its first announcement on.
+  void import("../../progress/history.ts").then((history) => history.initHistory(), (err) => console.warn("Answer history load error:", err));
   await initAuth();
 }
 
@@ -74,12 +77,11 @@ function followSession(): void {
     toast: showToast,
     track: trackEvent,
   });
+  // The mock tests' sheets and papers kept on the device belong to whoever signed out.
+  clearMockCopiesAtSignOut();
+  // A sign-in that came back from a mailed link or a provider: the admin dialog shows what the user may do now.
   listenForChanges((change) => {
-    if (change.kind !== "user") return;
-    // The mock tests' sheets and papers kept on the device belong to whoever signed out.
-    if (change.how === "sign-out") clearMockCopies();
-    // A sign-in that came back from a mailed link or a provider: the admin dialog shows what the user may do now.
-    if (change.how !== "welcome") return;
+    if (change.kind !== "user" || change.how !== "welcome") return;
     if (isAdmin(app.currentUser)) renderAdminModalContent();
     else closeAdminModal();
   });
@@ -109,6 +111,7 @@ export function initMainPage(): void {
   followSession();
 
   initNavigation(MAIN_SCREENS);
+  setReviewStarter(startReviewDue);
   listenHistory();
   handleSeoRoute();
   removeApkButtonInShell();

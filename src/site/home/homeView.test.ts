@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { subjectCardVisible } from "./homeFilter.ts";
+import { searchStatusText, searchSubject, subjectCardVisible, topicHitsText } from "./homeFilter.ts";
 import { homeHtml, modeNoteContent, type HomeSubject } from "./homeView.ts";
 import { PYQ_EXAMS } from "../../core/pyqExams.ts";
 
@@ -22,17 +22,44 @@ function draw(overrides: Partial<Parameters<typeof homeHtml>[0]> = {}): HTMLElem
 }
 
 describe("subject search and category", () => {
-  const names = (category: "all" | "pre" | "para" | "clinical", query: string) =>
-    SUBJECTS.slice(0, 3).filter((s) => subjectCardVisible({ cat: s.cat, name: s.name.toLowerCase() }, category, query)).map((s) => s.name);
+  const MODULES: Record<string, { name: string; section: string }[]> = {
+    Anatomy: [{ name: "Heart & Pericardium", section: "Thorax" }, { name: "Brachial Plexus", section: "Upper Limb" }],
+    Anaesthesia: [{ name: "Inhalational Agents", section: "Pharmacology of Anaesthesia" }],
+    "OB & G": [{ name: "Rheumatic Heart Disease in Pregnancy", section: "Cardiology in Pregnancy" }, { name: "Female Pelvis & Fetal Skull", section: "Anatomy" }],
+  };
+  const found = (category: "all" | "pre" | "para" | "clinical", query: string) =>
+    SUBJECTS.slice(0, 3).flatMap((s) => {
+      const hits = searchSubject({ name: s.name, modules: MODULES[s.name] }, query);
+      return subjectCardVisible({ cat: s.cat, name: s.name.toLowerCase() }, category, hits) ? [`${s.name}${hits.topics.length ? ` (${hits.topics.join("; ")})` : ""}`] : [];
+    });
   it.each([
-    ["all", "ana", ["Anatomy", "Anaesthesia"]],
-    ["clinical", "ana", ["Anaesthesia"]],
-    ["all", "cardiology", []],
+    ["all", "ana", ["Anatomy", "Anaesthesia (Inhalational Agents)", "OB & G (Female Pelvis & Fetal Skull)"]],
+    ["clinical", "ana", ["Anaesthesia (Inhalational Agents)", "OB & G (Female Pelvis & Fetal Skull)"]],
+    // by a section's name, and by a topic's
+    ["all", "cardiology", ["OB & G (Rheumatic Heart Disease in Pregnancy)"]],
+    ["all", "heart", ["Anatomy (Heart & Pericardium)", "OB & G (Rheumatic Heart Disease in Pregnancy)"]],
+    ["pre", "heart", ["Anatomy (Heart & Pericardium)"]],
+    ["all", "zzz", []],
     ["pre", "", ["Anatomy"]],
     ["all", "", ["Anatomy", "Anaesthesia", "OB & G"]],
     ["clinical", "ob & g", ["OB & G"]],
   ] as const)("%s / %j", (category, query, expected) => {
-    expect(names(category, query)).toEqual(expected);
+    expect(found(category, query)).toEqual(expected);
+  });
+
+  it.each([
+    [[], ""],
+    [["A"], "Topic: A"],
+    [["A", "B", "C"], "Topics: A, B, C"],
+    [["A", "B", "C", "D", "E"], "Topics: A, B, C and 2 more"],
+  ])("a card found by %j topics says %j", (topics, text) => {
+    expect(topicHitsText(topics)).toBe(text);
+  });
+
+  it("says what it searched and what it found", () => {
+    expect(searchStatusText("", 19, 0)).toBe("");
+    expect(searchStatusText("cardio", 1, 1)).toBe("Searched subject, section and topic names: 1 subject and 1 topic match.");
+    expect(searchStatusText("heart", 4, 9)).toBe("Searched subject, section and topic names: 4 subjects and 9 topics match.");
   });
 });
 

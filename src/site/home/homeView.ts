@@ -128,15 +128,16 @@ export function homeHtml(v: HomeView): string {
   </div>
 </section>
 <div class="home-search">
-  <input type="search" id="homeSearchInput" placeholder="Search 19 subjects or keywords (e.g. Anatomy, Cardiology, Surgery)..." autocomplete="off" aria-label="Search subjects">
+  <input type="search" id="homeSearchInput" placeholder="Search subjects, sections and topics (e.g. Anatomy, Cardiology, Fracture)..." autocomplete="off" aria-label="Search subjects, sections and topics" aria-describedby="homeSearchStatus">
   <button type="button" id="homeSearchClear" class="search-clear hidden" aria-label="Clear search">✕</button>
 </div>
+<p class="search-status" id="homeSearchStatus" role="status"></p>
 <div class="cat-tabs"><div class="cat-tablist" role="tablist" aria-label="Subject categories">${tabs}</div>${pyqJump}</div>
 <div class="subject-grid" id="subjectGrid" role="tabpanel" aria-labelledby="catTab-${v.activeCategory}">
 ${cards}
 </div>
 ${customCardHtml()}
-<div class="no-match-card hidden" id="homeNoMatch">No subjects match your search.</div>
+<div class="no-match-card hidden" id="homeNoMatch">No subject, section or topic name matches your search.</div>
 ${pyqSectionHtml(v.exams, v.pyqExpanded)}
 <div class="mode-note" id="homeModeNote">${v.modeNote}</div>
 ${v.footer}`;

@@ -8,16 +8,19 @@ import { footerHtml } from "../chrome/footer.ts";
 import { topBar, wireTopBar } from "../chrome/topbar.ts";
 import { wireThemeBtn } from "../theme.ts";
 import { landingTexts, seoLandingHtml } from "./landingView.ts";
-import type { SeoLanding } from "./paths.ts";
+import { canonicalPath, type SeoLanding } from "./paths.ts";
 
 function setMeta(selector: string, attr: "content" | "href", value: string): void {
   document.querySelector(selector)?.setAttribute(attr, value);
 }
 
-/** Sets the title, description, canonical and Open Graph tags present on the page, and reports a page view. */
-export function updateSeoMeta(title: string, description: string, path: string): void {
+/**
+ * Sets the title, description, canonical and Open Graph tags present on the page, and reports a page view of `path`;
+ * the canonical address is `canonical`, the path itself unless the page has one address for several spellings.
+ */
+export function updateSeoMeta(title: string, description: string, path: string, canonical = path): void {
   document.title = title;
-  const url = CONFIG.siteUrl + (path || "/");
+  const url = CONFIG.siteUrl + (canonical || "/");
   setMeta('meta[name="description"]', "content", description);
   setMeta('meta[property="og:title"]', "content", title);
   setMeta('meta[property="og:description"]', "content", description);
@@ -58,7 +61,7 @@ export function renderSeoLanding(landing: SeoLanding): void {
   const root = document.getElementById("app")!;
   root.innerHTML = seoLandingHtml(landing, { topBar: topBar("Home"), footer: footerHtml() });
   wireTopBar(() => goHomeFromSeo());
-  updateSeoMeta(t.title, t.description, window.location.pathname);
+  updateSeoMeta(t.title, t.description, window.location.pathname, canonicalPath(window.location.pathname));
   wireLandingControls(landing);
 }
 

@@ -6,6 +6,7 @@ import { relatedModules, subjectPath, topicPath, type SeoLanding } from "./paths
 
 export interface LandingTexts {
   title: string;
+  /** The page's h1; its word "MCQs" is drawn in the brand gradient. */
   heading: string;
   startLabel: string;
   description: string;
@@ -20,7 +21,7 @@ export function landingTexts(landing: SeoLanding): LandingTexts {
     const C = Number(landing.item.module.questionCount) || 0;
     return {
       title: `${M} MCQs & Questions | ${S} | Quorvia`,
-      heading: `${M} — ${S}`,
+      heading: `${M} — ${S} MCQs`,
       startLabel: `Start ${M} Questions`,
       description: `Practice ${M} questions and medical MCQs in ${S} with ${C} questions, detailed explanations and topic-wise revision on Quorvia.`,
       intro: `Practice ${M} with focused ${S} medical MCQs, detailed explanations and topic-wise revision.`,
@@ -41,7 +42,7 @@ export function landingTexts(landing: SeoLanding): LandingTexts {
   const E = landing.item.name;
   return {
     title: `${E} Preparation & Question Bank | Quorvia`,
-    heading: `${E} Question Bank`,
+    heading: `${E} Question Bank MCQs`,
     startLabel: `Start Practising ${E}`,
     description: `Prepare for ${E} with medical MCQs, previous-year questions, detailed explanations and performance tracking on Quorvia.`,
     intro: `Prepare for ${E} with focused medical MCQs, previous-year questions, detailed explanations and performance tracking.`,
@@ -99,23 +100,36 @@ const POINTS: [string, string][] = [
   ["Progress and performance tracking", ""],
 ];
 
+function headingHtml(heading: string): string {
+  const at = heading.lastIndexOf("MCQs");
+  return at < 0 ? esc(heading) : `${esc(heading.slice(0, at))}<span class="brand-gradient">MCQs</span>${esc(heading.slice(at + 4))}`;
+}
+
+/** The closing words: they point at the topic links only where the page has some. */
+export function closingText(hasTopicLinks: boolean): string {
+  return hasTopicLinks
+    ? "Use the topic links above to move through the syllabus, or return to the Quorvia home page to explore the complete question bank."
+    : "Press the start button above to begin, or return to the Quorvia home page to explore every subject and topic of the question bank.";
+}
+
 /** The whole landing screen; `topBar` and `footer` are the chrome's own markup. */
 export function seoLandingHtml(landing: SeoLanding, chrome: { topBar: string; footer: string }): string {
   const t = landingTexts(landing);
+  const related = relatedHtml(landing);
   const points = POINTS.map(([b, rest]) => `<li><b>${esc(b)}</b>${rest ? " " + esc(rest) : ""}</li>`).join("");
   return `${chrome.topBar}
 <main class="seo-landing seo-${landing.type}">
 ${breadcrumbHtml(landing)}
 <section class="hero seo-hero">
   <div class="hero-eyebrow">${esc(t.eyebrow)}</div>
-  <h1 class="hero-title seo-title">${esc(t.heading)} <span class="brand-gradient">MCQs</span></h1>
+  <h1 class="hero-title seo-title">${headingHtml(t.heading)}</h1>
   <p class="hero-line">${esc(t.intro)}</p>
   ${figuresHtml(landing)}
   <div class="seo-actions"><button type="button" class="seo-start-btn" id="seoStartBtn">${esc(t.startLabel)}</button><a class="seo-home-link" href="/" id="seoHomeBottom">Back to Home</a></div>
 </section>
 <section class="seo-section"><h2>What you can practise</h2><ul class="seo-points">${points}</ul></section>
-${relatedHtml(landing)}
-<section class="seo-section"><h2>Continue your preparation</h2><p>Use the topic links above to move through the syllabus, or return to the Quorvia home page to explore the complete question bank.</p></section>
+${related}
+<section class="seo-section"><h2>Continue your preparation</h2><p>${esc(closingText(related !== ""))}</p></section>
 </main>
 ${chrome.footer}`;
 }

@@ -14,6 +14,18 @@ export const EXAM_LANDINGS: Readonly<Record<string, ExamLanding>> = {
 /** The exam paths that get a page of their own; `/inicet` is the same landing as `/ini-cet`. */
 export const EXAM_PAGE_PATHS = ["/neet-pg", "/ini-cet", "/fmge", "/neet-ss"] as const;
 
+/** Other spellings of an exam's address, each with the page path that is its one canonical address. */
+export const EXAM_ALIASES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(EXAM_LANDINGS)
+    .filter(([path]) => !(EXAM_PAGE_PATHS as readonly string[]).includes(path))
+    .map(([path, exam]) => [path, EXAM_PAGE_PATHS.find((p) => EXAM_LANDINGS[p].examId === exam.examId) ?? path]),
+);
+
+/** The address a landing gives search engines: an exam's page path for every spelling, else the path as asked. */
+export function canonicalPath(path: string): string {
+  return EXAM_ALIASES[routePath(path)] ?? path;
+}
+
 /** Paths longer than this are no landing of ours and are not looked at further. */
 export const MAX_ROUTE_PATH = 512;
 
