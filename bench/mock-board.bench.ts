@@ -1,7 +1,6 @@
 // The live leaderboard under a burst: 20 result pages open in headless Chromium while 50 students submit within one
 // second. Prints how many board reloads each page made after its first load (one is the aim) and the time from a
 // submission's answer to every open board showing it (p50, p99). `npx tsx bench/mock-board.bench.ts`
-import { performance } from "node:perf_hooks";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/lib/browser.ts";
 import { startTestServer, type TestServer } from "../e2e/lib/server.ts";

@@ -46,7 +46,7 @@ export async function startQuorvia(opts: LocalStartOptions = {}): Promise<Runnin
     if (seed !== false) await seedOnce(db, imagesDirOf(starting.dataDir), env, notify);
     // Built after seeding: the catalogue counts what this database holds, so every figure a student sees (the
     // pre-rendered pages' too) is a count of questions that can be taken.
-    if (siteDir && !(build && build.built)) {
+    if (siteDir && build !== false && !build?.built) {
       const { script, summary: f } = await localCatalogue(db);
       await buildSite({
         outDir: siteDir,

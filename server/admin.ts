@@ -6,7 +6,7 @@ import { setAdminRole, type RoleChange, type RoleResult } from "./admin-role.ts"
 import { loadSecrets, readServerSettings, type ServerSettings } from "./config.ts";
 import { openServerDatabase } from "./database.ts";
 import { ADMIN_ROLE_PATH } from "./http/admin.ts";
-import { acquireDataLock, DataFolderBusy } from "./lock.ts";
+import { acquireDataLock, DataFolderBusy, type DataLock } from "./lock.ts";
 
 const USAGE = "Usage: npm run admin -- grant <email>   (make an administrator)\n       npm run admin -- revoke <email>  (take the role away)";
 
@@ -37,7 +37,7 @@ async function changeRole(settings: ServerSettings, env: NodeJS.ProcessEnv, emai
   if (!existsSync(join(settings.dataDir, "pglite"))) {
     throw new Error(`there is no database in ${settings.dataDir} yet: start the server once (npm start) and sign up first`);
   }
-  let lock;
+  let lock: DataLock;
   try {
     lock = await acquireDataLock(settings.dataDir);
   } catch (err) {

@@ -20,7 +20,7 @@ function sourceFiles(dir: string): string[] {
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|(?:^|\n)\s*import\s*["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g;
 
 /** Relative imports of a file, type-only ones included; `lazy` marks `import()`. */
-export function importsOf(file: string, text: string): Edge[] {
+function importsOf(file: string, text: string): Edge[] {
   const edges: Edge[] = [];
   for (const m of text.matchAll(IMPORT)) {
     const spec = m[1] ?? m[2] ?? m[3];
@@ -33,7 +33,7 @@ export function importsOf(file: string, text: string): Edge[] {
 const folderOf = (file: string) => file.split("/")[0];
 
 /** Every circle in a graph, each once, as the list of its nodes from its smallest one. */
-export function circles(edges: Array<[string, string]>): string[][] {
+function circles(edges: Array<[string, string]>): string[][] {
   const next = new Map<string, Set<string>>();
   for (const [a, b] of edges) if (a !== b) (next.get(a) ?? next.set(a, new Set()).get(a)!).add(b);
   const found = new Map<string, string[]>();

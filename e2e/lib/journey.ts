@@ -1,6 +1,6 @@
 // The journey format: each e2e/<area>.e2e.ts exports `journeys`; each runs in fresh browser contexts, beside
 // journeys of any file, on the one seeded server of the run, so a journey never relies on another's leftovers.
-import assert from "node:assert/strict";
+import type assert from "node:assert/strict";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import type { SignedInPageOptions } from "./fixtures.ts";
 import type { TestServer, TestServerOptions } from "./server.ts";

@@ -1,7 +1,7 @@
 import { AuthError, invalid, sendAuthJson } from "./errors.ts";
 import { limitAttempts, limitClient } from "./ratelimit.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
-import { refreshSession, startSession, type AmrMethod } from "./sessions.ts";
+import { refreshSession, startSession, type AmrMethod, type SessionBody } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
 import { exchangeAuthCode, pendingSignupPasswords } from "./tokens.ts";
 import { findUserByEmail, findUserById, passwordMatches, passwordMatchesAny } from "./users.ts";
@@ -47,7 +47,7 @@ export async function handleToken(r: AuthRequest): Promise<void> {
   const grant = r.url.searchParams.get("grant_type");
   const body = await bodyOf(r);
   const { ctx } = r;
-  let session;
+  let session: SessionBody | AuthError;
   if (grant === "password") session = await passwordGrant(r, body);
   else if (grant === "refresh_token") {
     session = await ctx.db.transaction((tx) => refreshSession(ctx, tx, body.refresh_token));

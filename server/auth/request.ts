@@ -17,6 +17,7 @@ export interface AuthRequest {
 const BODY_LIMIT = 64 * 1024;
 
 // Text the database cannot store: NUL, and half of a surrogate pair (the u flag reads whole pairs as one character).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: NUL is what this looks for
 const UNSTORABLE = /[\u0000\uD800-\uDFFF]/u;
 
 function holdsUnstorableText(value: unknown): boolean {

@@ -54,6 +54,7 @@ export function readLatin1(connection: unknown, on: boolean): boolean {
 
 export const latin1Bytes = (s: string): Buffer => Buffer.from(s, "latin1");
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the range starts at NUL on purpose
 const NOT_ASCII = /[^\x00-\x7f]/;
 
 /** The text a string read as Latin-1 stands for. */

@@ -133,7 +133,7 @@ async function handleSendAdminOtp(e: Event): Promise<void> {
   e.preventDefault();
   clearGateAlerts();
   const email = gateEmail("adminOtpEmail");
-  if (!email || !email.includes("@")) return setGateAlert("error", "Enter a valid email address.");
+  if (!email?.includes("@")) return setGateAlert("error", "Enter a valid email address.");
   const reply = await withClient("sendAdminOtpBtn", (client) => api.sendAdminEmailCode(client, email));
   if (!reply) return setGateAlert("error", UNAVAILABLE);
   if (reply.error) return setGateAlert("error", "Could not send a code right now. Please try again shortly.");

@@ -12,7 +12,7 @@ export const AUTH_TABS: Record<AuthTab, { title: string; sub: string; form: stri
 };
 
 export function isAuthTab(tab: unknown): tab is AuthTab {
-  return typeof tab === "string" && Object.prototype.hasOwnProperty.call(AUTH_TABS, tab);
+  return typeof tab === "string" && Object.hasOwn(AUTH_TABS, tab);
 }
 
 /** Submit buttons and their idle labels. */

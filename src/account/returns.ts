@@ -43,7 +43,7 @@ export function hasRecoveryVerifier(storage: Storage, flowId?: string | null): b
     const keys: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key && key.startsWith("sb-") && key.endsWith("-code-verifier") && !key.endsWith("-flows-code-verifier")) keys.push(key);
+      if (key?.startsWith("sb-") && key.endsWith("-code-verifier") && !key.endsWith("-flows-code-verifier")) keys.push(key);
     }
     const relevant = flowId ? keys.filter((key) => key.endsWith(`-flow-${flowId}-code-verifier`)) : keys;
     return relevant.some((key) => isRecoveryVerifier(storage.getItem(key)));
@@ -58,7 +58,7 @@ export function hasStoredSession(storage: Storage | null): boolean {
     if (!storage) return false;
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key && key.startsWith("sb-") && key.endsWith("-auth-token")) return true;
+      if (key?.startsWith("sb-") && key.endsWith("-auth-token")) return true;
     }
   } catch {
     /* unreadable storage holds no session */

@@ -26,7 +26,7 @@ export const NATIVE_AUTH_CALLBACK = "com.quorvia.app://auth/callback";
 
 export function nativeBridge(): QuorviaNativeBridge | null {
   const bridge = typeof window === "undefined" ? undefined : window.QuorviaNative;
-  return bridge && bridge.isNative ? bridge : null;
+  return bridge?.isNative ? bridge : null;
 }
 
 export function isNativeShell(): boolean {

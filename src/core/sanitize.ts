@@ -29,7 +29,7 @@ export function optimizeQuestionImageUrl(input: string | null | undefined, setti
 
 /** Public address of a stored image row, each path segment encoded; "" without a path. */
 export function storageImageUrl(row: { storage_path?: string | null } | null | undefined, settings = CONFIG): string {
-  if (!row || !row.storage_path) return "";
+  if (!row?.storage_path) return "";
   const path = String(row.storage_path).split("/").map(encodeURIComponent).join("/");
   return `${settings.imagesBase}/${path}`;
 }

@@ -141,7 +141,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
 
   function tick(): void {
     const r = run;
-    if (!r || !r.stopTimer) return;
+    if (!r?.stopTimer) return;
     const left = r.deadlineMs - now();
     emit({ kind: "tick", leftMs: left });
     const level = warningLevel(left);
@@ -303,7 +303,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
   }
 
   const onSheet = (fn: (r: State, key: number) => void) => (sortOrder: number) => {
-    if (run && run.questions.some((q) => q.sort_order === sortOrder)) fn(run, sortOrder);
+    if (run?.questions.some((q) => q.sort_order === sortOrder)) fn(run, sortOrder);
   };
 
   return {

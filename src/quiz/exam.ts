@@ -102,7 +102,7 @@ function toggleFlag(run: QuizRun): void {
 // A pick is stored at once and can be changed until the test is submitted; the screen shows only the choice.
 function pick(run: QuizRun, letter: string): void {
   const q = currentQuestion(run);
-  if (!q || !q.options[letter as keyof typeof q.options]) return;
+  if (!q?.options[letter as keyof typeof q.options]) return;
   run.answers[questionKey(q)] = { picked: letter, isCorrect: letter === q.answer, skipped: false };
   document.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) => {
     const on = btn.dataset.letter === letter;

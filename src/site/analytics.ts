@@ -17,8 +17,7 @@ export function initGtagQueue(measurementId = CONFIG.gaMeasurementId, now = new 
   const w = window;
   w.dataLayer = Array.isArray(w.dataLayer) ? w.dataLayer : [];
   w.gtag = function gtag() {
-    // the library expects the arguments object itself, not a copy
-    // eslint-disable-next-line prefer-rest-params
+    // biome-ignore lint/complexity/noArguments: the library expects the arguments object itself, not a copy
     w.dataLayer!.push(arguments);
   };
   w.gtag("js", now);

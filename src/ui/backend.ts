@@ -72,7 +72,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
 export const BACKEND_CODES = Object.keys(BACKEND_SENTENCES) as BackendCode[];
 
 function isBackendCode(value: unknown): value is BackendCode {
-  return typeof value === "string" && Object.prototype.hasOwnProperty.call(BACKEND_SENTENCES, value);
+  return typeof value === "string" && Object.hasOwn(BACKEND_SENTENCES, value);
 }
 
 /** A failed call: the text as the backend (or the browser) gave it, and the procedure's code when it raised one. */

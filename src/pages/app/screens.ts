@@ -19,7 +19,7 @@ function practiceScreen<P extends Place>(pick: (mod: Practice) => Screen<P>): Sc
   return {
     ready: () => {
       const mod = practice.current();
-      return mod && mod.isQuizStylesReady() ? pick(mod) : null;
+      return mod?.isQuizStylesReady() ? pick(mod) : null;
     },
     load: async () => {
       const mod = await practice.load();

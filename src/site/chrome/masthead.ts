@@ -50,7 +50,7 @@ export function updateMastheadAuth(): void {
     if (!control) continue;
     // Controls that already read right stay (a page served with them drawn is taken over as it is).
     const shownAdmin = group.querySelector("#headerAdminBtn");
-    if (present && present.isEqualNode(control) && (adminBtn ? !!shownAdmin?.isEqualNode(adminBtn) : !shownAdmin)) continue;
+    if (present?.isEqualNode(control) && (adminBtn ? !!shownAdmin?.isEqualNode(adminBtn) : !shownAdmin)) continue;
     group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
     // Focus on the control being replaced moves on to its successor rather than falling to the page.
     const hadFocus = !!present?.contains(document.activeElement);
