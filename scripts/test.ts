@@ -1,13 +1,13 @@
 // `npm test`: the setup step, then two lanes side by side: the browser journeys (the longest stage, mostly waiting
-// on the browser and one database) beside the type check, the unit tests and the PostgreSQL tests in turn (which
-// keep the cores busy). Each stage's output is printed whole when it ends, so that two never interleave; the exit
-// status fails when any stage fails.
+// on the browser and one database) beside the type check, the linter, the unit tests and the PostgreSQL tests in turn
+// (which keep the cores busy). Each stage's output is printed whole when it ends, so that two never interleave; the
+// exit status fails when any stage fails.
 import { spawn } from "node:child_process";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const LANES = [["typecheck", "test:unit", "test:pg"], ["test:e2e"]];
+const LANES = [["typecheck", "lint", "test:unit", "test:pg"], ["test:e2e"]];
 
 interface Outcome { stage: string; ok: boolean; seconds: number }
 
