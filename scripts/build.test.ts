@@ -15,7 +15,6 @@ describe("static files the service worker keeps for offline use", () => {
     ["an attribute", `<img src="/icons/icon.svg" alt="">`, ["/icons/icon.svg"]],
     ["a script literal", `n.src='/icons/icon-72.png'`, ["/icons/icon-72.png"]],
     ["a stylesheet url", `background:url(/icons/icon-72.png)`, ["/icons/icon-72.png"]],
-    // biome-ignore lint/suspicious/noTemplateCurlyInString: the page source under test holds a template literal
     ["a name built at run time inside its folder", "s=`<img src=\"/assets/subjects-webp/${e}.webp\">`", ["/assets/subjects-webp/anatomy.webp"]],
     ["an address with the site's base URL", `<meta property="og:image" content="https://quorvia.example/og-home.jpg">`, []],
     ["a folder named alone", `const p=["/icons/","/assets/"]`, []],
