@@ -12,6 +12,7 @@ import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizS
 import { currentQuestion, type QuizRun } from "../core/run.ts";
 import { isExamRun, renderExam } from "./exam.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
+import { addReportTools, wireReportTools } from "./report.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
@@ -56,6 +57,8 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (card) {
     addStudyTools([card], ".q-heading");
     wireStudyTools(card);
+    addReportTools([card], ".study-tools");
+    wireReportTools(card);
     if (!record) addGuessToggle(card);
   }
   wireRipples(".quiz-wrap .option, #nextBtn");
