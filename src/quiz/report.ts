@@ -4,9 +4,8 @@ import { app } from "../core/state.ts";
 import { backendSentence } from "../ui/backend.ts";
 import { showToast } from "../ui/toast.ts";
 import { selectMyReports, sendReport } from "./reportApi.ts";
-import {
-  isReportReason, REPORT_FAILED, REPORT_SIGN_IN, REPORT_THANKS, reportOutcome, reportToolsHtml, type QuestionReport,
-} from "./reportView.ts";
+import { isReportReason, reportOutcome, type QuestionReport } from "../progress/questionReports.ts";
+import { REPORT_FAILED, REPORT_SIGN_IN, REPORT_THANKS, reportToolsHtml } from "./reportView.ts";
 
 const reports = new Map<number, QuestionReport>();
 let owner: string | null = null;

@@ -1,7 +1,7 @@
 // Backend calls of question reports, one per operation.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { callBackend } from "../ui/backend.ts";
-import type { QuestionReport, ReportReason } from "./reportView.ts";
+import type { QuestionReport, ReportReason } from "../progress/questionReports.ts";
 
 export const REPORT_COLUMNS = "question_id,reason,comment,status,resolution";
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { reportOutcome, reportToolsHtml, type QuestionReport } from "./reportView.ts";
+import { reportOutcome, type QuestionReport } from "../progress/questionReports.ts";
+import { reportToolsHtml } from "./reportView.ts";
 
 const report = (over: Partial<QuestionReport> = {}): QuestionReport =>
   ({ question_id: 7, reason: "wrong_key", comment: "", status: "open", resolution: null, ...over });

@@ -1,45 +1,12 @@
 // Markup of the "Report" control on a question: the button, the form that opens under it, and the student's
 // report with what became of it.
 import { esc } from "../core/util.ts";
-
-export const REPORT_REASONS = [
-  { reason: "wrong_key", label: "Wrong key" },
-  { reason: "multiple_answers", label: "More than one right answer" },
-  { reason: "outdated", label: "Outdated" },
-  { reason: "typo", label: "Typo or broken text" },
-  { reason: "picture_missing", label: "Picture missing" },
-  { reason: "other", label: "Other" },
-] as const;
-
-export type ReportReason = (typeof REPORT_REASONS)[number]["reason"];
-export type ReportStatus = "open" | "corrected" | "dismissed" | "retired";
-
-export interface QuestionReport {
-  question_id: number;
-  reason: ReportReason;
-  comment: string;
-  status: ReportStatus;
-  resolution: string | null;
-}
+import { REPORT_REASONS, reportOutcome, type QuestionReport } from "../progress/questionReports.ts";
 
 export const MAX_REPORT_COMMENT = 1000;
 export const REPORT_THANKS = "Thank you. An editor will check this question; what they decide will show here, on your report.";
 export const REPORT_SIGN_IN = "Sign in to report a question, so you can see what the editors decide.";
 export const REPORT_FAILED = "Your report could not be sent. Check your connection and try again.";
-
-export function isReportReason(value: string): value is ReportReason {
-  return REPORT_REASONS.some((r) => r.reason === value);
-}
-
-/** What the student reads about their report. */
-export function reportOutcome(report: Pick<QuestionReport, "status" | "resolution">): string {
-  switch (report.status) {
-    case "corrected": return "Corrected";
-    case "retired": return "Retired";
-    case "dismissed": return report.resolution ? `Dismissed: ${report.resolution}` : "Dismissed";
-    default: return "Reported: waiting for an editor";
-  }
-}
 
 export function reportToolsHtml(questionId: number, report: QuestionReport | null): string {
   const id = esc(String(questionId));
