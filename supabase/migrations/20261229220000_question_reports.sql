@@ -4,10 +4,35 @@
 alter table public.questions add column retired_at timestamptz;
 comment on column public.questions.retired_at is 'Set when an administrator retires the question: it is no longer served in practice.';
 
--- Restrictive, so it narrows the bank's other read policy instead of widening it.
-create policy "Students do not read retired questions"
-  on public.questions as restrictive for select to authenticated
-  using (retired_at is null);
+create index questions_retired_idx on public.questions (id) where retired_at is not null;
+
+-- The bank's questions students may not be served: those sealed in an open mock test, and now the retired ones.
+-- Every read of the bank goes through it (the read policy, the pools, the answer history, the bookmark list).
+create or replace function private.sealed_bank_question_ids() returns setof bigint
+language plpgsql stable security definer
+set search_path = ''
+as $$
+begin
+  -- plpgsql keeps this plan between calls; every read of the bank calls it once.
+  return query
+    with open_paper as (
+      select m.source_question_id, m.question_text
+      from public.mock_tests t
+      join public.mock_questions m on m.mock_test_id = t.id
+      where t.ends_at > now() - private.submission_grace()
+    )
+    select p.source_question_id from open_paper p where p.source_question_id is not null
+    union all
+    -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
+    select twin.id
+    from open_paper p
+    cross join lateral (
+      select q.id from public.questions q where private.stem_key(q.question_text) = private.stem_key(p.question_text) offset 0
+    ) twin
+    union all
+    select q.id from public.questions q where q.retired_at is not null;
+end
+$$;
 
 create table public.question_reports (
   id uuid primary key default gen_random_uuid(),
@@ -59,8 +84,7 @@ begin
   -- Only a question the student can read: not a retired one, nor one sealed in an open mock test.
   if not exists (
     select 1 from public.questions q
-    where q.id = p_question_id and q.retired_at is null
-      and q.id not in (select private.sealed_bank_question_ids())
+    where q.id = p_question_id and q.id not in (select private.sealed_bank_question_ids())
   ) then
     raise exception 'QUESTION_NOT_FOUND' using errcode = 'P0002';
   end if;

@@ -107,8 +107,11 @@ describe("question reports", () => {
         [once, "retired", null], [twice, "dismissed", "The text reads correctly."], [thrice, "corrected", null],
       ]);
       expect(await s.value(`select answer from public.questions where id = $1`, [thrice])).toBe("C");
-      // A retired question leaves the bank the student reads, and cannot be reported again.
+      // A retired question leaves the bank the student reads and draws, and cannot be reported again.
       expect(await s.rows(`select id from public.questions where id = $1`, [once])).toEqual([]);
+      const drawn = (await s.value<any[]>(`select public.draw_pool_questions(array[11], 'unseen', 100, false)`)).map((q) => q.id);
+      expect(drawn).toEqual(expect.arrayContaining([twice, thrice]));
+      expect(drawn).not.toContain(once);
       expect(await s.failure(`select public.report_question($1, 'typo', '')`, [once])).toMatch(/QUESTION_NOT_FOUND/);
       // Editing a resolved report opens it again.
       expect(await report(s, twice, "typo", "Still broken in option B.")).toMatchObject({ status: "open" });
