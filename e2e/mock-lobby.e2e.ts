@@ -2,6 +2,7 @@
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, pickOption, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import { waitForFirstQuestion } from "./pages/mock.ts";
 
 export const journeys: Journey[] = [
   {
@@ -42,7 +43,7 @@ export const journeys: Journey[] = [
       assert.equal(await toastText(page), "Please sign in to take the mock test.");
       assert.ok(await page.$("#lobbyView:not([hidden])"), "the lobby is behind the dialog");
       await signInOnMockPage(page, user);
-      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      await waitForFirstQuestion(page);
       assert.equal((await page.textContent("#authUserBtn .user-avatar"))?.trim(), "DR", "initials of the first and last word");
       await waitFor("the welcome", async () => (await toastText(page)).startsWith("Welcome back, Dr Meera Joshi Rao!"));
 
@@ -107,6 +108,7 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await page.goto("/mock-test");
       const card = `.test-card[data-test-id="${upcomingId}"]`;
+      await page.waitForSelector(card);
       for (const control of [".test-primary", ".share-btn"]) {
         // the old button is marked so that the rebuilt one can be told from it
         await page.$eval(`${card} ${control}`, (el) => { (el as HTMLElement).dataset.old = "1"; (el as HTMLElement).focus(); });

@@ -5,7 +5,7 @@ import { fmtDateTime } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
 import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
-import { paletteHtml, questionHtml } from "./testView.ts";
+import { paletteHtml, paperCounts, questionHtml } from "./testView.ts";
 
 const TEST: MockTest = {
   id: "t1", title: `Grand <Test> "7"`, exam: "NEET PG", description: "Mixed & tough", starts_at: "2026-01-01T10:00:00Z",
@@ -59,10 +59,17 @@ describe("lobby cards", () => {
 describe("test view", () => {
   const questions = [1, 2, 3, 4].map((n) => ({ sort_order: n * 10, subject: "", question_text: `Q${n}`, option_a: "a", option_b: "b" }));
 
-  it("palette marks answered, marked and current independently", () => {
-    const el = dom(paletteHtml(questions, { 10: "a", 20: "b" }, { 20: true, 30: true }, 2));
-    expect([...el.querySelectorAll(".pal-btn")].map((b) => b.className)).toEqual(["pal-btn answered", "pal-btn answered marked", "pal-btn marked current", "pal-btn"]);
+  it("palette: each question's state from answer, mark and visit, the current one besides", () => {
+    const five = [...questions, { ...questions[0], sort_order: 50 }];
+    const el = dom(paletteHtml(five, { 10: "a", 20: "b" }, { 20: true, 30: true }, 2, new Set([10, 40])));
+    expect([...el.querySelectorAll(".pal-btn")].map((b) => `${b.className}|${b.getAttribute("data-state")}`)).toEqual([
+      "pal-btn answered|answered", "pal-btn answered marked|answered-marked", "pal-btn marked current|marked",
+      "pal-btn|not-answered", "pal-btn|not-visited",
+    ]);
     expect(el.querySelector(".current")!.getAttribute("aria-current")).toBe("step");
+    expect(el.querySelector(".current")!.getAttribute("aria-label")).toBe("Question 3, marked for review, current");
+    // a marked question never visited in this page (a resumed sheet) counts as seen, not as not visited
+    expect(paperCounts(five, { 10: "a", 20: "b" }, { 20: true, 30: true }, new Set([10, 40]))).toEqual({ answered: 2, notAnswered: 2, marked: 2, notVisited: 1 });
   });
 
   it("question card: header with escaped subject, two options lettered a and b, the pick selected", () => {
