@@ -101,10 +101,10 @@ $$;
 revoke execute on function public.report_question(bigint, text, text) from public;
 grant execute on function public.report_question(bigint, text, text) to authenticated;
 
--- Reported questions with open reports, most reported first, each as the bank holds it with its reports.
--- Reporters stay anonymous to the queue.
+-- Reported questions with open reports, most reported first, each as the bank holds it with its reports and its
+-- item statistics (brought up to date here when it has had answers since). Reporters stay anonymous to the queue.
 create or replace function public.admin_report_queue(p_limit integer) returns jsonb
-language plpgsql stable security definer
+language plpgsql volatile security definer
 set search_path = ''
 as $$
 declare
@@ -126,6 +126,7 @@ begin
            'id', q.id, 'module_id', q.module_id, 'question_text', q.question_text,
            'option_a', q.option_a, 'option_b', q.option_b, 'option_c', q.option_c, 'option_d', q.option_d,
            'option_e', q.option_e, 'answer', q.answer, 'explanation', q.explanation, 'open_reports', c.open_reports,
+           'stats', private.fresh_item_stats(q.id),
            'reports', (select jsonb_agg(jsonb_build_object('reason', r.reason, 'comment', r.comment,
                                                            'created_at', r.created_at) order by r.created_at)
                        from public.question_reports r where r.question_id = q.id and r.status = 'open'))

@@ -90,7 +90,7 @@ describe("question reports", () => {
       await s.as(admin);
       const queue = await s.value<any[]>(`select public.admin_report_queue(10)`);
       expect(queue.map((q) => [q.id, q.open_reports])).toEqual([[thrice, 3], [twice, 2], [once, 1]]);
-      expect(queue[0]).toMatchObject({ answer: "B", option_c: "Both" });
+      expect(queue[0]).toMatchObject({ answer: "B", option_c: "Both", stats: { answers: 0, p: null } });
       expect(queue[0].reports.map((r: any) => r.comment)).toEqual(["says C 0", "says C 1", "says C 2"]);
       expect(queue[0].reports[0]).not.toHaveProperty("user_id");
 
