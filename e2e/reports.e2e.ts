@@ -43,6 +43,7 @@ export const journeys: Journey[] = [
       await queued.waitFor();
       assert.equal(await queued.locator(".am-report-list li").first().textContent(), `Wrong key — ${COMMENT}`);
       assert.equal(await queued.locator(".am-report-list b").count(), 0, "the comment shows as text");
+      assert.equal(await queued.locator(".am-item-stats").textContent(), "1 answered in practice: too few for item statistics.");
       await queued.locator("[data-report-action=fix]").click();
       await queued.locator("select[name=answer]").selectOption(newKey);
       await queued.locator(".am-fix-form button[type=submit]").click();
