@@ -164,7 +164,7 @@ export const journeys: Journey[] = [
       await a.click("#reviewToggle");
       const item = a.locator(`.review-item[data-question-id="${second}"]`);
       await item.locator("[data-study=note]").click();
-      await item.locator("textarea").fill("Check the <b>nerve</b> roots again");
+      await item.locator(".note-editor textarea").fill("Check the <b>nerve</b> roots again");
       await item.locator("[data-study=save-note]").click();
       await item.locator(".study-note:has-text('Check the <b>nerve</b> roots again')").waitFor();
 
