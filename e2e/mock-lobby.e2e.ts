@@ -108,6 +108,7 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await page.goto("/mock-test");
       const card = `.test-card[data-test-id="${upcomingId}"]`;
+      await page.waitForSelector(card);
       for (const control of [".test-primary", ".share-btn"]) {
         // the old button is marked so that the rebuilt one can be told from it
         await page.$eval(`${card} ${control}`, (el) => { (el as HTMLElement).dataset.old = "1"; (el as HTMLElement).focus(); });

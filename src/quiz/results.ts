@@ -96,7 +96,8 @@ function wireReviewToggle(run: QuizRun): void {
       block.classList.remove("hidden");
       toggle.setAttribute("aria-expanded", "true");
       setTimeout(() => {
-        block.innerHTML = reviewFiltersHtml(isExamRun(run), "all") + reviewHtml(run.questions, run.order, run.answers);
+        block.innerHTML = reviewFiltersHtml(isExamRun(run), "all") +
+          `<div class="review-items">${reviewHtml(run.questions, run.order, run.answers)}</div>`;
         markFlagged(block, flaggedKeys(run));
         wireReviewFilters(block);
         addStudyTools(block.querySelectorAll(".review-item"), ".rq");

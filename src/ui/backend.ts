@@ -51,10 +51,10 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_TITLE: "The title must have 1 to 120 characters.",
   BAD_WINDOW: "End time must be after start time.",
   END_BEFORE_OPEN_ATTEMPT: "A student started this test after that end: choose an end after the latest start.",
-  INVALID_ANSWER_EVENTS: "Some answers could not be added to your history: they were not in the form it keeps.",
-  INVALID_DRAW: "Those questions could not be drawn. Choose another set and try again.",
-  INVALID_LIMIT: "The number of questions asked for is out of range.",
-  INVALID_POOL: "Choose All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
+  INVALID_ANSWER_EVENTS: "Some answers kept on this device could not be read, so they were not saved.",
+  INVALID_DRAW: "Choose what to draw: All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
+  INVALID_LIMIT: "Choose between 1 and 1000 questions.",
+  INVALID_POOL: "This topic is not in the catalogue any more. Choose another one.",
   NOT_ADMIN: "Not authorized as admin.",
   NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
@@ -82,10 +82,7 @@ export interface BackendError {
   code?: BackendCode | null;
 }
 
-export interface BackendResult<T> {
-  data: T | null;
-  error: BackendError | null;
-}
+export type BackendResult<T> = { data: T; error: null } | { data: null; error: BackendError };
 
 function messageOf(error: unknown): string {
   if (typeof error === "string") return error;
@@ -113,20 +110,23 @@ export function backendSentence(error: unknown, fallback: string | ((message: st
   return typeof fallback === "string" ? fallback : fallback(messageOf(error));
 }
 
-function backendError(error: unknown): BackendError {
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
+/** A refusal keeps the backend's own words; a request that never got an answer also says what stopped it. */
+function backendError(error: unknown, rejected: boolean): BackendError {
+  const message = rejected && error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
   return { message, code: codeOf(message) };
 }
+
+type Reply = PromiseLike<{ data: unknown; error: unknown }>;
 
 /**
  * Runs one request and gives its `{ data, error }`, a request that never reached the backend included (as an error),
  * so callers test `error` and nothing else.
  */
-export async function callBackend<T>(request: PromiseLike<{ data: unknown; error: unknown }> | (() => PromiseLike<{ data: unknown; error: unknown }>)): Promise<BackendResult<T>> {
+export async function callBackend<T>(request: Reply | (() => Reply)): Promise<BackendResult<T>> {
   try {
     const { data, error } = await (typeof request === "function" ? request() : request);
-    return error ? { data: null, error: backendError(error) } : { data: data as T, error: null };
+    return error ? { data: null, error: backendError(error, false) } : { data: data as T, error: null };
   } catch (err) {
-    return { data: null, error: backendError(err) };
+    return { data: null, error: backendError(err, true) };
   }
 }
