@@ -45,6 +45,19 @@ describe("lobby cards", () => {
     expect(card.querySelector(".test-meta")!.textContent).toMatch(/NEET PG200 questions180 min(Starts|Ends|Ended): /);
   });
 
+  it.each([
+    ["live", true, "Submitted · View result", "result"],
+    ["ended", true, "Submitted · View result", "result"],
+    ["upcoming", true, "View details", "upcoming"],
+    ["live", false, "Start test", "live"],
+  ] as const)("%s, handed in: %s → %s", (phase, submitted, label, action) => {
+    const card = dom(testCardHtml(TEST, phase, false, undefined, { submitted, nowMs: Date.parse(TEST.starts_at) - 90 * 60_000 })).firstElementChild!;
+    expect(card.querySelector(".test-primary")!.textContent).toBe(label);
+    expect(card.querySelector(".test-primary")!.getAttribute("data-action")).toBe(action);
+    expect(card.querySelector(".test-countdown")?.textContent ?? null).toBe(phase === "upcoming" ? "Starts in 1 h 30 min" : null);
+    expect(!!card.querySelector(".calendar-btn")).toBe(phase === "upcoming");
+  });
+
   it("shows the empty card without tests and past results as rows", () => {
     expect(dom(lobbyListHtml([], () => "live", () => false)).textContent).toContain("No mock tests yet");
     expect(myResultsHtml([])).toBe("");
