@@ -124,7 +124,7 @@ export const journeys: Journey[] = [
       const liveId = await createFixtureTest(server, { title: "Fixture: handed in" });
       const upcomingId = await createFixtureTest(server, { title: "Fixture: Sunday, 9 am sharp", startsInMin: 90, endsInMin: 270 });
       const user = await createConfirmedUser(server);
-      const page = await newPage({ timezoneId: "Asia/Kolkata", acceptDownloads: true });
+      const page = await newPage({ timezoneId: "Asia/Kolkata", acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] });
       await openLobbySignedIn(page, user);
       const live = `.test-card[data-test-id="${liveId}"] .test-primary`;
       assert.equal(await page.textContent(live), "Start test");
@@ -136,6 +136,36 @@ export const journeys: Journey[] = [
       await page.click(live);
       await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
       assert.match((await page.textContent("#resScore"))!, /^-?\d+ \/ 80$/, "the score card of that attempt");
+      await page.waitForFunction(() => /^#\d+$/.test(document.getElementById("resRank")?.textContent ?? ""));
+      assert.equal(await page.textContent("#boardTitle"), "Live Leaderboard");
+
+      // Share my rank: the link of this test's result, and a picture of the rank.
+      await page.click("#shareRankBtn");
+      await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Link copied to clipboard");
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${new URL(page.url()).origin}/mock-test?id=${liveId}`);
+      const [png] = await Promise.all([page.waitForEvent("download"), page.click("#rankCardBtn")]);
+      const picture = await (await import("node:fs/promises")).readFile((await png.path())!);
+      assert.equal(picture.subarray(1, 4).toString(), "PNG");
+      assert.deepEqual([picture.readUInt32BE(16), picture.readUInt32BE(20)], [1200, 630]);
+
+      // Once the test has ended: the past result shows the lobby's rank under the final board, and the review filters.
+      await closeTestWindow(server, liveId);
+      await page.goto("/mock-test");
+      const pastRow = `#myResults .past-row[data-test-id="${liveId}"]`;
+      await page.waitForSelector(pastRow);
+      const listed = (await page.textContent(`${pastRow} .past-rank`))!;
+      await page.click(pastRow);
+      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+      assert.equal(await page.textContent("#resRank"), listed);
+      await page.waitForSelector("#boardTitle:has-text('Final Leaderboard')");
+      assert.ok(await page.$("#liveDot[hidden]"));
+      await page.click("#reviewBtn");
+      await page.waitForSelector("#reviewPane .review-card");
+      assert.deepEqual(await page.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), ["All", "Wrong", "Skipped"]);
+      await page.click("#reviewPane [data-filter=skipped]");
+      await page.waitForSelector("#reviewPane .review-filter-count:has-text('19 questions shown')");
+      assert.equal(await page.$$eval("#reviewPane .review-card:not([hidden])", (els) => els.every((el) => el.classList.contains("skipped"))), true);
+      assert.equal(await page.$$eval("#reviewPane .is-pick .r-pick", (els) => els.length), 1, "the one pick is marked, right or wrong");
 
       await page.goto("/mock-test");
       const card = `.test-card[data-test-id="${upcomingId}"]`;

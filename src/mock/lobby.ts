@@ -111,7 +111,8 @@ function wireCards(list: HTMLElement, tests: MockTest[], handedIn: Map<string, P
         btn.textContent = open ? "Hide details" : "View details";
         btn.setAttribute("aria-expanded", String(open));
       } else if (btn.dataset.action === "result" && handedIn.has(test.id)) {
-        nav.showResult({ attemptId: handedIn.get(test.id)!.attempt_id, test, loadedQuestions: 0 });
+        const past = handedIn.get(test.id)!;
+        nav.showResult({ attemptId: past.attempt_id, test, loadedQuestions: 0, rank: past.rank });
       } else nav.openTest(test.id);
     });
     card.querySelector(".calendar-btn")?.addEventListener("click", () => downloadIcs(test));
@@ -145,15 +146,17 @@ function drawMyResults(rows: PastResult[] | null): void {
   const box = document.getElementById("myResults")!;
   // filled when the answer arrives, so a refresh does not blink the box away
   box.innerHTML = rows?.length ? myResultsHtml(rows) : "";
+  const byAttempt = new Map((rows ?? []).map((r) => [r.attempt_id, r]));
   box.querySelectorAll<HTMLButtonElement>(".past-row").forEach((row) =>
-    row.addEventListener("click", () => void openPastAttempt(row.dataset.attemptId!, row.dataset.testId!)));
+    row.addEventListener("click", () => void openPastAttempt(byAttempt.get(row.dataset.attemptId!)!)));
 }
 
-async function openPastAttempt(attemptId: string, testId: string): Promise<void> {
-  const { data: test, error } = await readTest(nav.client, testId);
+/** The result as the lobby listed it: the rank in the row is the one the score card shows. */
+async function openPastAttempt(past: PastResult): Promise<void> {
+  const { data: test, error } = await readTest(nav.client, past.mock_test_id);
   if (error || !test) {
     toast("Mock test not found.");
     return;
   }
-  nav.showResult({ attemptId, test, loadedQuestions: 0 });
+  nav.showResult({ attemptId: past.attempt_id, test, loadedQuestions: 0, rank: past.results_held ? null : past.rank });
 }
