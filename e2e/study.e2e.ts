@@ -1,6 +1,7 @@
 // The study loop across devices: answers recorded on one device show in the pools of another, answers given
 // offline on two devices all arrive once, and a second account on the same device starts with its own history.
 import type { Journey } from "./lib/journey.ts";
+import { axeViolations } from "./lib/axe.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { openHomeSignedIn } from "./progress-steps.ts";
 import { answerKnowing, backendAnswers, drawChip, moduleOverTen, openModuleSetup, startQuiz } from "./study-steps.ts";
@@ -263,6 +264,7 @@ export const journeys: Journey[] = [
       await page.keyboard.press("f");
       await page.waitForSelector("#examGo-0.answered.flagged");
       assert.equal(await page.getAttribute("#examFlagBtn", "aria-pressed"), "true");
+      assert.deepEqual(await axeViolations(page), [], "the exam screen");
       await page.keyboard.press("ArrowRight");
       await waitFor("question 2", async () => (await heading()).startsWith("Question 2 of 10"));
       await page.keyboard.press("ArrowLeft");
@@ -284,6 +286,7 @@ export const journeys: Journey[] = [
       await page.waitForSelector(".exam-summary");
       const figures = await page.locator(".exam-figures li").allInnerTexts();
       assert.deepEqual(figures.map((t) => t.replace(/\s+/g, " ").trim()), ["Answered 1", "Unanswered 9", "Flagged 1"]);
+      assert.deepEqual(await axeViolations(page), [], "the summary");
       await tabTo(page, "examFlagged-0");
       await page.keyboard.press("Enter");
       await waitFor("the flagged question", async () => (await heading()).startsWith("Question 1 of 10"));
