@@ -3,7 +3,7 @@
 import type { Journey } from "./lib/journey.ts";
 import { lobby, result, resultBreakup, test, waitForResult } from "./pages/mock.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import { attemptRow, confirmSubmit, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -24,6 +24,25 @@ export const journeys: Journey[] = [
       await waitForResult(page);
       assert.match(await resultBreakup(page), /1 correct|1 wrong/);
       assert.ok((await attemptRow(server, testId, user.email))!.submitted_at);
+    },
+  },
+  {
+    name: "a test's end moved earlier reaches the open countdown with the next draft",
+    async run({ newContext, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: deadline moved" });
+      const user = await createConfirmedUser(server);
+      const context = await newContext();
+      await context.clock.install();
+      const page = await context.newPage();
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      assert.ok((await timerSeconds(page)) > 50 * 60);
+      // as the admin's edit does: the open attempt's deadline is capped at the new end
+      await server.ctx.db.query("update public.mock_tests set ends_at = now() + interval '90 seconds' where id = $1", [testId]);
+      // the draft turn is due: nothing changed on the sheet, and the turn still hears the deadline
+      await context.clock.fastForward(30_000);
+      await waitFor("the countdown at the new deadline", async () => (await timerSeconds(page)) <= 90);
+      assert.equal(await page.$("#resultView:not([hidden])"), null, "still writing");
     },
   },
   {
@@ -95,8 +114,7 @@ export const journeys: Journey[] = [
       await pickOption(page, "d");
       const ticking = await timerSeconds(page);
       await waitFor("the countdown to tick offline", async () => (await timerSeconds(page)) < ticking);
-      page.once("dialog", (d) => void d.accept());
-      await page.click(test.submit);
+      await confirmSubmit(page);
       await waitFor("the offline notice", async () => (await toastText(page)).startsWith("You are offline."));
       await page.waitForSelector(`${test.submitStatus}:not([hidden])`);
       assert.ok(await page.$(`${test.submit}:not([disabled]):has-text('Submit Test')`));

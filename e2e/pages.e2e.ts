@@ -183,12 +183,19 @@ export const journeys: Journey[] = [
       const page = await newPage();
       await page.goto("/");
       await appReady(page);
+      // every notice shown is kept, since on a slow machine the first may have left before the last arrives
+      await page.evaluate(() => {
+        const seen: string[] = ((window as unknown as { seenToasts: string[] }).seenToasts = []);
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll(".toast-item .toast-text")) if (!seen.includes(el.textContent ?? "")) seen.push(el.textContent ?? "");
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
       const download = page.waitForEvent("download");
       await page.click(".footer-apk-btn");
       const file = await download;
       assert.equal(file.suggestedFilename(), "Quorvia-latest.apk");
       await page.waitForSelector(".toast-item:has-text('Download complete! Saved to your device.')");
-      const texts = await page.$$eval(".toast-item .toast-text", (t) => t.map((e) => e.textContent));
+      const texts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
       assert.ok(texts.includes("📥 Preparing Quorvia APK (7.5 MB)..."), texts.join(" | "));
       assert.ok(texts.includes("📥 Downloading Quorvia APK... 100%"), texts.join(" | "));
       assert.equal(new URL(page.url()).pathname, "/", "the page stays");

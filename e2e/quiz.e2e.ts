@@ -146,7 +146,7 @@ export const journeys: Journey[] = [
       await page.click("#reviewToggle");
       await waitFor("the review", async () => (await page.$$("#reviewBlock .review-item")).length === 10);
       assert.equal(await page.$$eval("#reviewBlock .rnot", (els) => els.length), 9);
-      assert.equal(await page.$eval("#reviewBlock .review-item:nth-child(2) .rnot", (e) => e.textContent), "Not answered");
+      assert.equal(await page.$$eval("#reviewBlock .review-item", (els) => els[1]?.querySelector(".rnot")?.textContent), "Not answered");
     },
   },
   {

@@ -69,6 +69,7 @@ async function main(): Promise<number> {
   const runJourney = async (file: string, journey: Journey) => {
     const contexts: BrowserContext[] = [];
     const ownServers: TestServer[] = [];
+    let ended = false;
     const pageErrors: string[] = [];
     const newContext: JourneyContext["newContext"] = async (opts) => {
       const c = await browser.newContext({ baseURL: server.url, ...opts });
@@ -86,6 +87,11 @@ async function main(): Promise<number> {
       signedInPage: (opts) => signedInPage(ctx, opts),
       async ownServer({ env = {}, seed = false } = {}) {
         const own = await startTestServer({ ...process.env, ...env }, { seed });
+        // a journey past its time limit runs on unseen: a server it starts then is not left behind
+        if (ended) {
+          await own.close();
+          throw new Error("the journey has ended");
+        }
         ownServers.push(own);
         return own;
       },
@@ -107,6 +113,7 @@ async function main(): Promise<number> {
         await page.screenshot({ path: shot, fullPage: true }).then(() => console.log(`    screenshot: ${shot}`), () => undefined);
       }
     } finally {
+      ended = true;
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await Promise.all(ownServers.map((s) => s.close().catch(() => undefined)));
     }

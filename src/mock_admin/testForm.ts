@@ -6,7 +6,7 @@ export const EXAMS = ["NEET PG", "INI-CET", "FMGE", "NEET SS", "USMLE", "PLAB"] 
 export const STATUSES = [["draft", "Draft"], ["published", "Published"], ["archived", "Archived"]] as const;
 export type TestStatus = (typeof STATUSES)[number][0];
 
-export const SHOW_RESULTS = [["on_submit", "Right after submitting"], ["at_close", "When the test closes"]] as const;
+export const SHOW_RESULTS = [["on_submit", "right after submitting"], ["at_close", "when the test closes"]] as const;
 export type ShowResults = (typeof SHOW_RESULTS)[number][0];
 
 /** The form's texts, by field. */
