@@ -208,7 +208,9 @@ export const journeys: Journey[] = [
       await waitFor("the wrong answer due the next day", async () => (await dueLine()) === "1 due today");
 
       // An exam the day after caps every interval at one day: the right answer is due as well.
-      await page.locator("#studySettings summary").click();
+      await page.locator("#authUserBtn").first().click();
+      await page.locator("#authReviewSettingsBtn").first().click();
+      await waitFor("the settings open from the account menu", () => page.evaluate(() => document.activeElement?.id === "retentionInput"));
       const examDay = await page.evaluate(() => {
         const d = new Date(Date.now() + 86_400_000);
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
