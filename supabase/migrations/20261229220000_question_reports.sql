@@ -1,39 +1,6 @@
 -- Students report faulty bank questions; administrators work through a queue of the reported questions and fix,
 -- dismiss or retire each. A report is private to its author, who sees the outcome on it.
 
-alter table public.questions add column retired_at timestamptz;
-comment on column public.questions.retired_at is 'Set when an administrator retires the question: it is no longer served in practice.';
-
-create index questions_retired_idx on public.questions (id) where retired_at is not null;
-
--- The bank's questions students may not be served: those sealed in an open mock test, and now the retired ones.
--- Every read of the bank goes through it (the read policy, the pools, the answer history, the bookmark list).
-create or replace function private.sealed_bank_question_ids() returns setof bigint
-language plpgsql stable security definer
-set search_path = ''
-as $$
-begin
-  -- plpgsql keeps this plan between calls; every read of the bank calls it once.
-  return query
-    with open_paper as (
-      select m.source_question_id, m.question_text
-      from public.mock_tests t
-      join public.mock_questions m on m.mock_test_id = t.id
-      where t.ends_at > now() - private.submission_grace()
-    )
-    select p.source_question_id from open_paper p where p.source_question_id is not null
-    union all
-    -- One probe of the stem index per question (offset 0 keeps the planner from scanning the bank instead).
-    select twin.id
-    from open_paper p
-    cross join lateral (
-      select q.id from public.questions q where private.stem_key(q.question_text) = private.stem_key(p.question_text) offset 0
-    ) twin
-    union all
-    select q.id from public.questions q where q.retired_at is not null;
-end
-$$;
-
 create table public.question_reports (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null references auth.users (id) on delete cascade,

@@ -112,6 +112,8 @@ describe("question reports", () => {
       const drawn = (await s.value<any[]>(`select public.draw_pool_questions(array[11], 'unseen', 100, false)`)).map((q) => q.id);
       expect(drawn).toEqual(expect.arrayContaining([twice, thrice]));
       expect(drawn).not.toContain(once);
+      const counts = await s.value<{ all: number }>(`select public.get_pool_counts(array[11])`);
+      expect(counts.all).toBe(drawn.length);
       expect(await s.failure(`select public.report_question($1, 'typo', '')`, [once])).toMatch(/QUESTION_NOT_FOUND/);
       // Editing a resolved report opens it again.
       expect(await report(s, twice, "typo", "Still broken in option B.")).toMatchObject({ status: "open" });
