@@ -109,13 +109,14 @@ export const journeys: Journey[] = [
       assert.equal(await a.$$eval("#reviewPane .review-card", (els) => els.filter((el) => el.classList.contains("answered")).length), 2);
       assert.equal(await a.$("#reviewPane .r-explain"), null);
 
-      // Back to the same test later: the result again, without a rank on the card; the lobby lists the result.
+      // Back to the same test later: the result again with the rank the lobby lists.
       await a.goto(`/mock-test?id=${liveId}`);
       await a.waitForSelector("#resultView:not([hidden]) #resBreakup span");
-      assert.equal(await a.textContent("#resRank"), "#–");
       await a.waitForSelector("#leaderboard .lb-row.is-you");
+      await a.waitForFunction(() => /^#\d+$/.test(document.getElementById("resRank")?.textContent ?? ""));
+      const rank = await a.textContent("#resRank");
       await a.goto("/mock-test");
-      await a.waitForSelector(`#myResults .past-row[data-test-id="${liveId}"]`);
+      assert.equal(await a.textContent(`#myResults .past-row[data-test-id="${liveId}"] .past-rank`), rank);
     },
   },
   {

@@ -4,7 +4,7 @@
 import type { Nav } from "./nav.ts";
 import { getMockQuestions, getMyMockAttempts, readTest, saveMockDraft, startMockAttempt, submitMockAttempt } from "./api.ts";
 import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
-import { confirmText, fmtHMS, isDanger } from "./format.ts";
+import { confirmText, fmtHMS, isDanger, testPhase } from "./format.ts";
 import { readPaper } from "./keptPaper.ts";
 import { openTabLink } from "./tabLink.ts";
 import { createTestSession, type Run, type SessionClock, type SessionDeps, type SessionEvent, type TestSession } from "./testSession.ts";
@@ -93,7 +93,8 @@ export async function startTestFlow(testId: string): Promise<void> {
   const [test, past] = await Promise.all([readTest(nav.client, testId), getMyMockAttempts(nav.client)]);
   const done = past.data?.find((p) => p.mock_test_id === testId);
   if (done && test.data) return nav.showResult({ attemptId: done.attempt_id, test: test.data, loadedQuestions: 0 });
-  if (!test.data) return beginTest(testId);
+  // the backend says why a test that is not live cannot be written
+  if (!test.data || testPhase(test.data, serverNow()) !== "live") return beginTest(testId);
   showInstructions(test.data);
 }
 

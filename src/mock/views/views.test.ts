@@ -4,7 +4,7 @@ import { optionHtml } from "../content.ts";
 import { fmtDateTime } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
-import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
+import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewFilterHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
 import { paletteHtml, paperCounts, questionHtml } from "./testView.ts";
 
 const TEST: MockTest = {
@@ -43,6 +43,19 @@ describe("lobby cards", () => {
     expect(details ? details.hasAttribute("hidden") : null).toBe(detailsHidden);
     expect(card.querySelector(".test-card-title")!.textContent).toBe(`Grand <Test> "7"`);
     expect(card.querySelector(".test-meta")!.textContent).toMatch(/NEET PG200 questions180 min(Starts|Ends|Ended): /);
+  });
+
+  it.each([
+    ["live", true, "Submitted · View result", "result"],
+    ["ended", true, "Submitted · View result", "result"],
+    ["upcoming", true, "View details", "upcoming"],
+    ["live", false, "Start test", "live"],
+  ] as const)("%s, handed in: %s → %s", (phase, submitted, label, action) => {
+    const card = dom(testCardHtml(TEST, phase, false, undefined, { submitted, nowMs: Date.parse(TEST.starts_at) - 90 * 60_000 })).firstElementChild!;
+    expect(card.querySelector(".test-primary")!.textContent).toBe(label);
+    expect(card.querySelector(".test-primary")!.getAttribute("data-action")).toBe(action);
+    expect(card.querySelector(".test-countdown")?.textContent ?? null).toBe(phase === "upcoming" ? "Starts in 1 h 30 min" : null);
+    expect(!!card.querySelector(".calendar-btn")).toBe(phase === "upcoming");
   });
 
   it("shows the empty card without tests and past results as rows", () => {
@@ -142,6 +155,24 @@ describe("review", () => {
     expect([...el.querySelectorAll(".review-card")].map((c) => c.className.replace("review-card ", ""))).toEqual(["answered", "answered", "skipped"]);
     expect(el.querySelectorAll(".r-opt.correct, .r-opt.wrong, .r-explain").length).toBe(0);
     expect(el.querySelectorAll(".r-opt.picked").length).toBe(2);
+  });
+
+  it("marks the student's pick on a right answer as on a wrong one, and files each card under its filters", () => {
+    const el = dom(reviewHtml(detail(true), undefined, [1, 3]));
+    const cards = [...el.querySelectorAll(".review-card")];
+    expect(cards.map((c) => c.getAttribute("data-kinds"))).toEqual(["correct marked", "wrong", "skipped marked"]);
+    expect(cards.map((c) => c.querySelector(".is-pick .r-pick")?.textContent ?? null)).toEqual(["Your pick", "Your pick", null]);
+    expect(cards[0].querySelector(".r-opt.correct.is-pick .visually-hidden")!.textContent).toBe("Option B (Correct answer, Your answer): ");
+  });
+
+  it.each([
+    [true, true, ["all", "wrong", "skipped", "marked"]],
+    [false, true, ["all", "skipped", "marked"]],
+    [true, false, ["all", "wrong", "skipped"]],
+  ])("filters with the key out: %s, marks known: %s", (released, marks, filters) => {
+    const el = dom(reviewFilterHtml("all", released, marks));
+    expect([...el.querySelectorAll("[data-filter]")].map((b) => b.getAttribute("data-filter"))).toEqual(filters);
+    expect(el.querySelector('[aria-pressed="true"]')!.getAttribute("data-filter")).toBe("all");
   });
 
   it("without questions", () => {
