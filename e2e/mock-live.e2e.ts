@@ -155,9 +155,10 @@ export const journeys: Journey[] = [
       await page.click('#palette .pal-btn[data-idx="14"]');
       await page.waitForSelector('#palette .pal-btn.current[data-idx="14"]', { state: "attached" });
       assert.equal(await page.isVisible("#palette"), false, "the drawer closes");
-      await waitFor("question 15 on screen", async () => {
+      await waitFor("question 15 on screen, below the test bar", async () => {
         const card = await rect("#questionCard");
-        return card.top >= 0 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
+        const bar = await rect(".test-head");
+        return card.top >= bar.bottom - 1 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
       });
     },
   },

@@ -255,7 +255,9 @@ function wireTestButtons(): void {
     if (!btn) return;
     const wasDrawer = closeDrawer();
     go(Number(btn.dataset.idx), "palette");
-    if (wasDrawer) $("questionCard").scrollIntoView({ block: "start" });
+    const card = $("questionCard");
+    // the question may be above the screen (a long one scrolled past) or under the drawer that just closed
+    if (wasDrawer || card.getBoundingClientRect().top < 0) card.scrollIntoView({ block: "start" });
   });
   $("questionCard").addEventListener("click", (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLElement>(".opt-btn");
