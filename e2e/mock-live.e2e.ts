@@ -108,6 +108,10 @@ export const journeys: Journey[] = [
       assert.equal(await a.$("#reviewPane .r-opt.correct"), null);
       assert.equal(await a.$$eval("#reviewPane .review-card", (els) => els.filter((el) => el.classList.contains("answered")).length), 2);
       assert.equal(await a.$("#reviewPane .r-explain"), null);
+      assert.deepEqual(await a.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), ["All", "Skipped", "Marked"], "no verdicts before the key");
+      await a.click("#reviewPane [data-filter=marked]");
+      await a.waitForSelector("#reviewPane .review-filter-count:has-text('2 questions shown')");
+      assert.deepEqual(await a.$$eval("#reviewPane .review-card:not([hidden]) .r-head", (els) => els.map((el) => el.textContent!.split(" ").slice(0, 2).join(" "))), ["Question 2", "Question 3"]);
 
       // Back to the same test later: the result again with the rank the lobby lists.
       await a.goto(`/mock-test?id=${liveId}`);
