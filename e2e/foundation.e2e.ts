@@ -204,8 +204,9 @@ export const journeys: Journey[] = [
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
       await page.addScriptTag({ content: await moduleScript("src/ui/toast.ts", "qvToast") });
-      // held still from here, so a slow machine's own seconds never count towards a toast's stay
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10_000));
+      // Held still from here, so a slow machine's own seconds never count towards a toast's stay. The pause lies an
+      // hour ahead: a pause the page's clock has already passed (after a long stall) cannot be taken.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3_600_000));
       // icon and text read apart: how innerText spaces them depends on whether the stylesheet has applied yet
       const toasts = () =>
         page.$$eval("#toastContainer .toast-item", (items) =>

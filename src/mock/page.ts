@@ -4,7 +4,7 @@ import { provideClient, whenClient } from "../core/backend.ts";
 import { createBackendClient } from "../core/client.ts";
 import { listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { registerServiceWorker } from "../core/sw-register.ts";
+import { registerServiceWorker } from "../core/swRegister.ts";
 import { showToast } from "../ui/toast.ts";
 import { provideAuthModal } from "../account/authDialog.ts";
 import { dialogSignInRunning } from "../account/authState.ts";

@@ -1,4 +1,4 @@
-// After submission: the score card, the live leaderboard (one channel, reloads folded by a 1500 ms debounce; final
+// After submission: the score card, the live leaderboard (one channel, reloads folded into one per 1500 ms; final
 // once the test has ended), the review and its filters, sharing the rank as a link and a picture; and the ended
 // view's final board.
 import type { RealtimeChannel } from "@supabase/supabase-js";
@@ -12,7 +12,7 @@ import { showToast as toast } from "../ui/toast.ts";
 import type { Board, MockTest, SubmissionResult } from "./types.ts";
 import { boardHtml, boardTitle, breakupHtml, keyReleased, endedMetaText, HELD_SCORE_TEXT, heldBreakupHtml, rankText, regradeNotesHtml, reviewFilterHtml, reviewHtml, scoreText, shareRankText, type ReviewFilter, type ScoreValues } from "./views/resultView.ts";
 
-export const BOARD_DEBOUNCE_MS = 1500;
+export const BOARD_RELOAD_MS = 1500;
 
 let nav: Nav;
 let shown: ResultTarget | null = null;
@@ -157,11 +157,13 @@ async function loadLeaderboard(): Promise<void> {
 function subscribeBoard(testId: string): void {
   closeBoardChannel();
   lbChannel = subscribeLeaderboard(nav.client, testId, () => {
-    if (reloadTimer) clearTimeout(reloadTimer);
+    // Moves that arrive while a reload waits join it: restarting the wait on each would hold the board back for as
+    // long as a storm keeps moving it.
+    if (reloadTimer) return;
     reloadTimer = setTimeout(() => {
       reloadTimer = null;
       void loadLeaderboardQuiet(testId);
-    }, BOARD_DEBOUNCE_MS);
+    }, BOARD_RELOAD_MS);
   });
 }
 

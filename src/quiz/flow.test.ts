@@ -51,7 +51,6 @@ const renderCustomSetup = () => go({ screen: "setup", setup: { kind: "custom" } 
 /** The pool of the setup on screen, as its Start button would start it. */
 const sourceOnScreen = (): QuizSource => ({ kind: "pool", pool: app.setupChoice.pool!, setup: setupOnScreen() as Extract<SetupKind, { kind: "standard" }> });
 const setupOnScreen = () => (currentPlace() as Extract<Place, { screen: "setup" }>).setup as Extract<SetupKind, { kind: "standard" }>;
-const runOnScreen = () => (currentPlace() as Extract<Place, { screen: "quiz" }>).run;
 
 beforeAll(async () => {
   loadCatalogue({ SYLLABUS_DATA: readShipped() });

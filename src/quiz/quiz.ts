@@ -13,6 +13,7 @@ import { currentQuestion, type QuizRun } from "../core/run.ts";
 import { isExamRun, renderExam } from "./exam.ts";
 import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
+import { addReportTools, wireReportTools } from "./report.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
@@ -57,6 +58,8 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (card) {
     addStudyTools([card], ".q-heading");
     wireStudyTools(card);
+    addReportTools([card], ".study-tools");
+    wireReportTools(card);
     if (!record) addGuessToggle(card);
     addShortcutButton(card, "practice");
     addTextSizeControl(card);

@@ -11,6 +11,7 @@ import { flaggedKeys, isExamRun, recordExamAnswers } from "./exam.ts";
 import type { QuizRun } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
+import { addReportTools, wireReportTools } from "./report.ts";
 
 export { verdictFor } from "./resultsView.ts";
 
@@ -102,6 +103,8 @@ function wireReviewToggle(run: QuizRun): void {
         wireReviewFilters(block);
         addStudyTools(block.querySelectorAll(".review-item"), ".rq");
         wireStudyTools(block);
+        addReportTools(block.querySelectorAll(".review-item"), ".study-tools");
+        wireReportTools(block);
         toggle.textContent = HIDE_REVIEW;
       }, 0);
       return;

@@ -9,10 +9,12 @@ export type BackendCode =
   | "BAD_ANSWER"
   | "BAD_ANSWERS"
   | "BAD_DESCRIPTION"
+  | "BAD_DISMISS_REASON"
   | "BAD_EXAM"
   | "BAD_IDEMPOTENCY_KEY"
   | "BAD_NUM"
   | "BAD_QUESTION"
+  | "BAD_REPORT_REASON"
   | "BAD_SHOW_RESULTS"
   | "BAD_STATUS"
   | "BAD_TITLE"
@@ -28,6 +30,7 @@ export type BackendCode =
   | "PAPER_STARTED"
   | "QUESTION_NOT_FOUND"
   | "RATE_LIMITED"
+  | "REPORT_TOO_LONG"
   | "SHEET_TOO_LARGE"
   | "SIGNIN_REQUIRED"
   | "TEST_ENDED"
@@ -42,10 +45,12 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_ANSWER: "Answer must be A–E.",
   BAD_ANSWERS: "Your answers could not be read. Please reload the page and submit again.",
   BAD_DESCRIPTION: "The description may have at most 300 characters.",
+  BAD_DISMISS_REASON: "Say in 1 to 300 characters why the reports are dismissed: the students who made them will read it.",
   BAD_EXAM: "Choose the exam the test is for.",
   BAD_IDEMPOTENCY_KEY: "The import sent a malformed block key: reload the page and import again.",
   BAD_NUM: "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100.",
   BAD_QUESTION: "A question needs its text and options A and B.",
+  BAD_REPORT_REASON: "Choose what is wrong with the question.",
   BAD_SHOW_RESULTS: "Choose when results show: right after submitting, or when the test closes.",
   BAD_STATUS: "Status must be Draft, Published or Archived.",
   BAD_TITLE: "The title must have 1 to 120 characters.",
@@ -61,6 +66,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",
   RATE_LIMITED: "Too many requests from your account. Wait a minute and try again.",
+  REPORT_TOO_LONG: "Your comment may have at most 1,000 characters.",
   SHEET_TOO_LARGE: "This answer sheet is too large to belong to the test. Reload the page and try again.",
   SIGNIN_REQUIRED: "Please sign in to take the mock test.",
   TEST_ENDED: "This mock test has ended.",

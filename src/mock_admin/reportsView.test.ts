@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { buildQuestionRecords } from "../core/content.ts";
+import { reportQueueHtml, type QueueRow } from "./reportsView.ts";
+
+const row: QueueRow = {
+  id: 41, module_id: 3, question_text: `Which nerve? <b>bold</b><script>alert(1)</script><img src=x onerror="alert(2)">`,
+  option_a: "Ulnar", option_b: "<i>Median</i>", option_c: "Radial", option_d: null, option_e: null, answer: "B",
+  explanation: `See <a href="javascript:alert(3)">the atlas</a>.`, open_reports: 2,
+  reports: [
+    { reason: "wrong_key", comment: "<img src=x onerror=alert(4)> the explanation says C", created_at: "2026-12-29T10:00:00Z" },
+    { reason: "picture_missing", comment: "", created_at: "2026-12-29T11:00:00Z" },
+  ],
+};
+
+function queue(rows: QueueRow[]): HTMLElement {
+  const box = document.createElement("div");
+  box.innerHTML = reportQueueHtml(rows.map((r, i) => ({ row: r, record: buildQuestionRecords(rows, [])[i] })));
+  return box;
+}
+
+describe("reports queue view", () => {
+  it("shows the question as students see it, never the stored markup raw", () => {
+    const box = queue([row]);
+    const item = box.querySelector<HTMLElement>(".am-reported")!;
+    expect(item.querySelector("script, [onerror], a[href^=javascript]")).toBeNull();
+    expect(item.querySelector(".question-text b")?.textContent).toBe("bold");
+    expect(item.querySelector(".am-key")?.textContent).toContain("<i>Median</i>");
+    expect([...item.querySelectorAll(".am-report-list li")].map((li) => li.textContent)).toEqual([
+      "Wrong key — <img src=x onerror=alert(4)> the explanation says C",
+      "Picture missing",
+    ]);
+    // The fix form starts from the question as stored, with its key chosen.
+    expect(item.querySelector<HTMLTextAreaElement>("textarea[name=question_text]")?.value).toBe(row.question_text);
+    expect(item.querySelector<HTMLSelectElement>("select[name=answer]")?.value).toBe("B");
+  });
+
+  it("says when nothing is reported", () => {
+    expect(queue([]).textContent).toBe("No open reports.");
+  });
+});
