@@ -1,5 +1,6 @@
 // Reports of faulty questions: a student reports a wrong key from the review, an administrator corrects the key
 // from the reports queue, and the student's report then says "Corrected" on the question.
+import { axeViolations } from "./lib/axe.ts";
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser, giveSession, grantAdmin } from "./lib/users.ts";
 import { openHomeSignedIn } from "./progress-steps.ts";
@@ -26,6 +27,7 @@ export const journeys: Journey[] = [
       await item.locator("[data-report=open]").click();
       await item.locator("input[value=wrong_key]").check();
       await item.locator(".report-form textarea").fill(COMMENT);
+      assert.deepEqual(await axeViolations(page), [], "the open report form");
       await item.locator("[data-report=send]").click();
       await item.locator(".report-outcome:has-text('Thank you. An editor will check this question')").waitFor();
       assert.equal((await item.locator("[data-report=open]").textContent())?.trim(), "⚑ Edit report");
@@ -43,7 +45,10 @@ export const journeys: Journey[] = [
       await queued.waitFor();
       assert.equal(await queued.locator(".am-report-list li").first().textContent(), `Wrong key — ${COMMENT}`);
       assert.equal(await queued.locator(".am-report-list b").count(), 0, "the comment shows as text");
+      assert.equal(await queued.locator(".am-item-stats").textContent(), "1 answered in practice: too few for item statistics.");
       await queued.locator("[data-report-action=fix]").click();
+      await queued.locator("[data-report-action=dismiss]").click();
+      assert.deepEqual(await axeViolations(desk), [], "the queue with its forms open");
       await queued.locator("select[name=answer]").selectOption(newKey);
       await queued.locator(".am-fix-form button[type=submit]").click();
       await waitFor("the queue without the corrected question", async () => (await queued.count()) === 0);

@@ -164,7 +164,7 @@ export const journeys: Journey[] = [
       await a.click("#reviewToggle");
       const item = a.locator(`.review-item[data-question-id="${second}"]`);
       await item.locator("[data-study=note]").click();
-      await item.locator("textarea").fill("Check the <b>nerve</b> roots again");
+      await item.locator(".note-editor textarea").fill("Check the <b>nerve</b> roots again");
       await item.locator("[data-study=save-note]").click();
       await item.locator(".study-note:has-text('Check the <b>nerve</b> roots again')").waitFor();
 
@@ -208,7 +208,9 @@ export const journeys: Journey[] = [
       await waitFor("the wrong answer due the next day", async () => (await dueLine()) === "1 due today");
 
       // An exam the day after caps every interval at one day: the right answer is due as well.
-      await page.locator("#studySettings summary").click();
+      await page.locator("#authUserBtn").first().click();
+      await page.locator("#authReviewSettingsBtn").first().click();
+      await waitFor("the settings open from the account menu", () => page.evaluate(() => document.activeElement?.id === "retentionInput"));
       const examDay = await page.evaluate(() => {
         const d = new Date(Date.now() + 86_400_000);
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;

@@ -7,10 +7,36 @@ import { reasonLabel } from "../progress/questionReports.ts";
 
 export interface QueueReport { reason: string; comment: string; created_at: string }
 
+export interface ItemStats {
+  answers: number; key: string; mean_ms: number | null; p: number | null; d: number | null; point_biserial: number | null;
+  shares: Record<string, number> | null; top_shares: Record<string, number> | null; flags: string[];
+}
+
 export interface QueueRow {
   id: number; module_id: number; question_text: string;
   option_a: string | null; option_b: string | null; option_c: string | null; option_d: string | null; option_e: string | null;
-  answer: string; explanation: string | null; open_reports: number; reports: QueueReport[];
+  answer: string; explanation: string | null; open_reports: number; reports: QueueReport[]; stats: ItemStats | null;
+}
+
+const FLAG_TEXT: Record<string, string> = {
+  LOW_DISCRIMINATION: "Discriminates poorly (D below 0.1)",
+  TOP_GROUP_PREFERS_DISTRACTOR: "The top group chose a distractor more often than the key",
+  NON_FUNCTIONAL_DISTRACTOR: "A distractor almost nobody chooses (under 5 %)",
+};
+
+const fixed = (x: number | string | null, digits = 2) => (x === null ? "–" : Number(x).toFixed(digits));
+const percent = (x: number | string | undefined) => `${Math.round(Number(x ?? 0) * 100)} %`;
+
+export function itemStatsHtml(stats: ItemStats | null): string {
+  if (!stats || stats.p === null) {
+    return `<p class="am-item-stats">${esc(stats?.answers ?? 0)} answered in practice: too few for item statistics.</p>`;
+  }
+  const shares = OPTION_LETTERS.filter((l) => stats.shares && l in stats.shares).map((l) =>
+    `<li>${l}${l === stats.key ? " (key)" : ""}: ${percent(stats.shares?.[l])} · top group ${percent(stats.top_shares?.[l])}</li>`).join("");
+  const flags = stats.flags.map((f) => `<li>${esc(FLAG_TEXT[f] ?? f)}</li>`).join("");
+  return `<div class="am-item-stats"><p>${esc(stats.answers)} answered · p ${fixed(stats.p)} · D ${fixed(stats.d)} · ` +
+    `point-biserial ${fixed(stats.point_biserial)} · mean ${esc(Math.round(Number(stats.mean_ms ?? 0) / 1000))} s</p>` +
+    `<ul class="am-item-shares">${shares}</ul>${flags ? `<ul class="am-item-flags">${flags}</ul>` : ""}</div>`;
 }
 
 function reportListHtml(reports: readonly QueueReport[]): string {
@@ -43,6 +69,7 @@ export function reportQueueHtml(rows: readonly { row: QueueRow; record: Question
       <div class="question-text">${renderQuestionContent(record.question, record.questionImages)}</div>
       <ol class="am-report-options">${options}</ol>
       <div class="explanation">${formatExplanation(record.explanation, record.explanationImages)}</div>
+      ${itemStatsHtml(row.stats)}
       ${reportListHtml(row.reports)}
       <div class="am-row-actions">
         <button type="button" class="btn am-btn-small" data-report-action="fix" data-id="${id}">Fix</button>

@@ -1,7 +1,7 @@
 // The "Report" control of a question on the quiz screen and on every review item. It owns the signed-in student's
 // reports of the questions on the page; the backend keeps one report per student and question.
 import { app } from "../core/state.ts";
-import { backendSentence } from "../ui/backend.ts";
+import { BACKEND_SENTENCES, backendSentence } from "../ui/backend.ts";
 import { showToast } from "../ui/toast.ts";
 import { selectMyReports, sendReport } from "./reportApi.ts";
 import { isReportReason, reportOutcome, type QuestionReport } from "../progress/questionReports.ts";
@@ -49,7 +49,7 @@ async function submitReport(tools: HTMLElement): Promise<void> {
   const comment = form?.querySelector<HTMLTextAreaElement>("textarea")?.value ?? "";
   const client = app.client;
   if (!form || !client || !app.currentUser) return showToast(REPORT_SIGN_IN, "error");
-  if (!isReportReason(reason)) return showToast("Choose what is wrong with the question.", "error");
+  if (!isReportReason(reason)) return showToast(BACKEND_SENTENCES.BAD_REPORT_REASON, "error");
   const id = questionIdOf(tools);
   const { data, error } = await sendReport(client, id, reason, comment);
   if (error || !data) {
