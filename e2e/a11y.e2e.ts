@@ -7,7 +7,7 @@ import type { Journey, JourneyContext } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, signInThroughModal, type TestUser } from "./lib/users.ts";
 import { assertNoQuestions, emptyModule, query, seededModule } from "./catalogue-steps.ts";
-import { createFixtureTest, openTest, pickOption, signInOnMockPage, submitTest } from "./mock-steps.ts";
+import { createFixtureTest, pickOption, signInOnMockPage } from "./mock-steps.ts";
 
 const PHONE = { width: 360, height: 740 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -330,11 +330,34 @@ const otherPagesJourneys: Journey[] = combos.map(({ viewport, theme }, n) => ({
     await check(page, "mock lobby");
     await signInOnMockPage(page, user);
     await check(page, "mock lobby, signed in");
-    await openTest(page, testId);
+    await page.goto(`/mock-test?id=${testId}`);
+    await page.waitForSelector("#testIntro:not([hidden]) #readyBtn");
+    await check(page, "mock instructions");
+    await page.click("#readyBtn");
+    await page.waitForSelector("#questionCard .opt-btn");
+    // every palette state on screen: answered and marked, marked, not answered, current, not visited
     await pickOption(page, "a");
+    await page.click("#markBtn");
+    await page.waitForSelector('#palette .pal-btn.current[data-idx="1"]', { state: "attached" });
+    await page.click("#markBtn");
+    await page.click("#nextBtn");
+    await page.waitForSelector('#palette .pal-btn.current[data-idx="3"]', { state: "attached" });
     await check(page, "mock test");
-    await submitTest(page);
+    if (await page.isVisible("#paletteToggle")) {
+      await page.click("#paletteToggle");
+      await page.waitForSelector("#paletteWrap.open");
+      await check(page, "mock palette drawer");
+      await page.keyboard.press("Escape");
+    }
+    await page.click("#submitBtn");
+    await page.waitForSelector("#submitDialog[open]");
+    await check(page, "mock submit summary");
+    await page.click("#summarySubmit");
+    await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
     await check(page, "mock result");
+    await page.click("#reviewBtn");
+    await page.waitForSelector("#reviewPane .review-card");
+    await check(page, "mock review");
 
     const { page: desk } = await signedInPage({ role: "admin", name: "Dr. Rao", viewport });
     await desk.addInitScript((t) => localStorage.setItem("quorvia_theme", t), theme);

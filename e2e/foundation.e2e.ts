@@ -7,6 +7,8 @@ import { nativeFakeScript } from "./lib/native-fake.ts";
 import { createConfirmedUser, grantAdmin, signInThroughModal } from "./lib/users.ts";
 import { seededModule } from "./catalogue-steps.ts";
 
+const EMOJI_ICONS = /[\u{1F4A1}\u{1F441}\u{1F4DA}\u{1F517}\u{1F3C6}\u{23F1}]/u;
+
 /**
  * What of the given elements a phone's screen cuts or squeezes: each must be drawn, lie within the viewport, keep
  * to one line when asked, and not overlap the others; `inside` pairs an element with the box it must stay in.
@@ -156,7 +158,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "on 360 and 390 px phones headers and answer marks fit the screen: nothing cut, wrapped or hidden that the page lists",
+    name: "on 360 and 390 px phones headers and answer marks fit the screen, nothing cut, wrapped or hidden that the page lists, and icons are drawn",
     timeoutMs: 120_000,
     async run({ newPage, server, assert }) {
       const user = await createConfirmedUser(server, { name: "Dr. Aishwarya Venkataraman" });
@@ -179,6 +181,8 @@ export const journeys: Journey[] = [
         await page.locator("#optionList .option").first().click();
         await page.waitForSelector("#explainBlock");
         assert.deepEqual(await layoutFaults(page, { items: [], inside: [".opt-mark", ".option"] }), [], `answer marks at ${width} px`);
+        // Drawn icons, not emoji that a device without an emoji font shows as empty boxes.
+        assert.doesNotMatch(await page.locator("#app").innerText(), EMOJI_ICONS);
         const squeezed = await page.$$eval("#optionList .option", (els) => els.filter((o) => o.querySelector(".opt-text")!.getBoundingClientRect().width < o.getBoundingClientRect().width * 0.6).length);
         assert.equal(squeezed, 0, `option texts keep the card's width at ${width} px`);
 
@@ -188,6 +192,7 @@ export const journeys: Journey[] = [
           items: [".mock-masthead .brand", ".mock-nav a[href='/']", ".mock-nav a[href='/mock-test']", ".mock-masthead .theme-toggle", "#authArea"],
           oneLine: [".mock-nav a[href='/mock-test']", ".mock-nav a[href='/']"],
         }), [], `mock-test page at ${width} px`);
+        assert.doesNotMatch(await page.locator("body").innerText(), EMOJI_ICONS);
       }
     },
   },

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, closeTestWindow, createFixtureTest, draftOf, hidePage, openLobbySignedIn, openTest, pickOption, submitTest, toastText, type FixtureQuestion } from "./mock-steps.ts";
+import { attemptRow, closeTestWindow, confirmSubmit, createFixtureTest, draftOf, hidePage, openLobbySignedIn, openTest, pickOption, submitTest, toastText, type FixtureQuestion } from "./mock-steps.ts";
 
 const PAPER: FixtureQuestion[] = [
   { text: "Which nerve supplies the thenar muscles?", options: ["Median", "Ulnar", "Radial", "Axillary"], answer: "a", explanation: "The recurrent branch of the median nerve." },
@@ -67,8 +67,7 @@ export const journeys: Journey[] = [
 
       await page.click("#nextBtn");
       await pickOption(page, "a");
-      page.once("dialog", (d) => void d.accept());
-      await page.click("#submitBtn");
+      await confirmSubmit(page);
       await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
       assert.match(await toastText(page), /ended|already submitted/i);
       assert.equal(await page.textContent("#resScore"), "4 / 8", "only the draft saved before the end counts");
@@ -125,8 +124,7 @@ export const journeys: Journey[] = [
       await openLobbySignedIn(page, student);
       await openTest(page, testId);
       await pickOption(page, "a");
-      page.once("dialog", (d) => void d.accept());
-      await page.click("#submitBtn");
+      await confirmSubmit(page);
       await page.waitForSelector("#resultView:not([hidden]) #resBreakup .res-held");
       assert.equal(await page.textContent("#resScore"), "Paper in");
       assert.equal(await page.textContent("#resRank"), "#–");

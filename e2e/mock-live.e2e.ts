@@ -17,25 +17,32 @@ export const journeys: Journey[] = [
       const b = await newPage();
       await Promise.all([openLobbySignedIn(a, asha), openLobbySignedIn(b, ravi)]);
 
-      // From the lobby card to the test.
+      // From the lobby card to the instructions: the attempt (and its clock) starts with "I am ready to begin".
       await a.click(`.test-card[data-test-id="${liveId}"] .test-primary`);
+      await a.waitForSelector("#testIntro:not([hidden]) #readyBtn");
+      assert.match((await a.textContent("#introBody"))!, /a right answer earns 4 marks, a wrong answer costs 1 mark/);
+      assert.equal(await a.$$eval("#introBody .palette-legend li", (els) => els.length), 6, "the legend of every palette state");
+      assert.equal(await attemptRow(server, liveId, asha.email), null, "no attempt while reading");
+      await a.click("#readyBtn");
       await a.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
       assert.equal(new URL(a.url()).searchParams.get("id"), liveId);
       assert.equal(await a.textContent("#testTitle"), SEEDED.live);
       await openTest(b, liveId);
 
+      // Save & Next, Mark for Review & Next, Clear Response, and M to mark.
       await pickOption(a, "b");
       await a.click("#nextBtn");
       await a.waitForSelector("#palette .pal-btn.current[data-idx='1']");
       await pickOption(a, "c");
       await a.click("#markBtn");
-      await a.waitForSelector("#markBtn:has-text('Unmark review')");
-      await goToQuestion(a, 3);
+      await a.waitForSelector("#palette .pal-btn.current[data-idx='2']");
       await pickOption(a, "a");
       await a.click("#clearBtn");
       await a.waitForFunction(() => !document.querySelector("#questionCard .opt-btn.selected"));
-      await a.click("#markBtn");
+      await a.keyboard.press("m");
+      await a.waitForSelector("#palette .pal-btn.current.marked[data-idx='2']");
       assert.deepEqual((await paletteState(a)).slice(0, 4), ["answered", "answered marked", "current marked", ""]);
+      assert.deepEqual(await a.$$eval("#palette .pal-btn", (els) => els.slice(0, 4).map((el) => el.getAttribute("data-state"))), ["answered", "answered-marked", "marked", "not-visited"]);
       assert.deepEqual(await localSheet(a).then((s) => s && { answers: s.answers, marked: s.marked }), { answers: { 1: "b", 2: "c" }, marked: { 2: true, 3: true } });
 
       const deadline = String((await attemptRow(server, liveId, asha.email))!.deadline_at);
@@ -44,6 +51,7 @@ export const journeys: Journey[] = [
       a.once("dialog", (d) => void d.accept());
       await a.reload();
       await a.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      assert.ok(await a.$("#testIntro[hidden]"), "a resumed attempt skips the instructions");
       await a.waitForSelector("#palette .pal-btn.current[data-idx='0']");
       assert.deepEqual((await paletteState(a)).slice(0, 4), ["answered current", "answered marked", "marked", ""]);
       await a.waitForSelector("#questionCard .opt-btn.selected[data-letter=b]");
@@ -51,11 +59,37 @@ export const journeys: Journey[] = [
       const after = await timerSeconds(a);
       assert.ok(after <= before && after > before - 30, `the countdown continues (${before} → ${after})`);
 
-      // Ravi answers two and submits first, so his board is open when Asha submits.
-      await pickOption(b, "a");
-      await goToQuestion(b, 2);
-      await pickOption(b, "d");
-      await submitTest(b);
+      // Ravi answers two by keys alone and submits first through the summary, so his board is open when Asha submits.
+      await b.keyboard.press("1");
+      await b.waitForSelector("#questionCard .opt-btn.selected[data-letter=a]");
+      await b.keyboard.press("n");
+      await b.waitForSelector("#palette .pal-btn.current[data-idx='1']");
+      await b.keyboard.press("D");
+      await b.waitForSelector("#questionCard .opt-btn.selected[data-letter=d]");
+      await b.keyboard.press("Control+m");
+      assert.equal(await b.$("#palette .pal-btn.marked"), null, "keys with Ctrl are the browser's");
+      await b.focus("#submitBtn");
+      await b.keyboard.press("Enter");
+      await b.waitForSelector("#submitDialog[open]");
+      const total = await b.$$eval("#palette .pal-btn", (els) => els.length);
+      assert.deepEqual(await b.$$eval("#submitSummary tr", (rows) => rows.map((r) => r.textContent)), ["Answered2", "Not answered0", "Marked for review0", `Not visited${total - 2}`]);
+      assert.equal(await b.evaluate(() => document.activeElement?.id), "summaryBack", "the safe choice has the focus");
+      await b.keyboard.press("n");
+      assert.ok(await b.$("#palette .pal-btn.current[data-idx='1']"), "the paper's keys sleep while the dialog is open");
+      await b.keyboard.press("Escape");
+      await b.waitForSelector("#submitDialog:not([open])", { state: "attached" });
+      assert.equal(await b.evaluate(() => document.activeElement?.id), "submitBtn");
+      await b.keyboard.press("Enter");
+      await b.waitForSelector("#submitDialog[open]");
+      for (const _ of [1, 2, 3]) {
+        await b.keyboard.press("Shift+Tab");
+        assert.ok(await b.evaluate(() => !!document.activeElement?.closest("#submitDialog")), "Tab stays in the dialog");
+      }
+      await b.focus("#summaryBack");
+      await b.keyboard.press("Tab");
+      assert.equal(await b.evaluate(() => document.activeElement?.id), "summarySubmit");
+      await b.keyboard.press("Enter");
+      await b.waitForSelector("#resultView:not([hidden]) #resBreakup span");
       assert.match((await b.textContent("#resRank"))!, /^#\d+$/);
       assert.match((await b.textContent("#resBreakup"))!, /skipped/);
       await b.waitForSelector("#leaderboard .lb-row.is-you");
@@ -75,13 +109,56 @@ export const journeys: Journey[] = [
       assert.equal(await a.$$eval("#reviewPane .review-card", (els) => els.filter((el) => el.classList.contains("answered")).length), 2);
       assert.equal(await a.$("#reviewPane .r-explain"), null);
 
-      // Back to the same test later: the result again, without a rank on the card; the lobby lists the result.
+      // Back to the same test later: the result again with the rank the lobby lists.
       await a.goto(`/mock-test?id=${liveId}`);
       await a.waitForSelector("#resultView:not([hidden]) #resBreakup span");
-      assert.equal(await a.textContent("#resRank"), "#–");
       await a.waitForSelector("#leaderboard .lb-row.is-you");
+      await a.waitForFunction(() => /^#\d+$/.test(document.getElementById("resRank")?.textContent ?? ""));
+      const rank = await a.textContent("#resRank");
       await a.goto("/mock-test");
-      await a.waitForSelector(`#myResults .past-row[data-test-id="${liveId}"]`);
+      assert.equal(await a.textContent(`#myResults .past-row[data-test-id="${liveId}"] .past-rank`), rank);
+    },
+  },
+  {
+    name: "on a 360 × 740 phone the question and its options come first, the test bar is one line, and the palette drawer jumps to a question",
+    async run({ newPage, server, assert, waitFor }) {
+      const long = "A 45-year-old man presents with progressive breathlessness on exertion over six months, a dry cough and weight loss. ".repeat(12);
+      const questions = Array.from({ length: 20 }, (_, i) => ({
+        text: i === 1 ? `${long}The most likely diagnosis is:` : `Topical treatment for recurrent respiratory papillomatosis includes (${i + 1}):`,
+        options: ["Acyclovir", "Cidofovir", "Ranitidine", "Zinc"], answer: "b",
+      }));
+      const testId = await createFixtureTest(server, { title: "Fixture: a phone paper whose long title would take several lines on a narrow screen", questions });
+      const user = await createConfirmedUser(server);
+      const page = await newPage({ viewport: { width: 360, height: 740 } });
+      await openLobbySignedIn(page, user);
+      await openTest(page, testId);
+      const rect = (sel: string) => page.$eval(sel, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const options = await page.$$eval("#questionCard .opt-btn", (els) => els.map((el) => el.getBoundingClientRect().bottom));
+      assert.ok(Math.max(...options) <= 740, `every option on the first screen (${options.join(", ")})`);
+      const tops = await page.$$eval(".test-head > *:not(.visually-hidden)", (els) => els.map((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2));
+      assert.ok(Math.max(...tops) - Math.min(...tops) < 4 && (await rect(".test-head")).height < 80, "the test bar is one line");
+      assert.equal(await page.isVisible("#palette"), false, "the palette waits in its drawer");
+
+      // Scrolled down a long question, the bar stays on top and nothing of the site header covers it.
+      await page.click("#nextBtn");
+      await page.waitForSelector('#palette .pal-btn.current[data-idx="1"]', { state: "attached" });
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await waitFor("the bar at the top", async () => Math.abs((await rect(".test-head")).top) < 2);
+      assert.ok(await page.evaluate(() => {
+        const r = document.querySelector(".test-head")!.getBoundingClientRect();
+        return !!document.elementFromPoint(r.left + 20, r.top + r.height / 2)?.closest(".test-head");
+      }), "the bar is in front");
+
+      await page.click("#paletteToggle");
+      await page.waitForSelector("#paletteWrap.open #palette .pal-btn");
+      assert.match((await page.textContent("#paletteSummary"))!, /^0 of 20 answered · 0 marked · 18 not visited$/);
+      await page.click('#palette .pal-btn[data-idx="14"]');
+      await page.waitForSelector('#palette .pal-btn.current[data-idx="14"]', { state: "attached" });
+      assert.equal(await page.isVisible("#palette"), false, "the drawer closes");
+      await waitFor("question 15 on screen", async () => {
+        const card = await rect("#questionCard");
+        return card.top >= 0 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
+      });
     },
   },
   {

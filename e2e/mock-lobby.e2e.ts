@@ -2,6 +2,7 @@
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, pickOption, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import { waitForFirstQuestion } from "./pages/mock.ts";
 
 export const journeys: Journey[] = [
   {
@@ -42,7 +43,7 @@ export const journeys: Journey[] = [
       assert.equal(await toastText(page), "Please sign in to take the mock test.");
       assert.ok(await page.$("#lobbyView:not([hidden])"), "the lobby is behind the dialog");
       await signInOnMockPage(page, user);
-      await page.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      await waitForFirstQuestion(page);
       assert.equal((await page.textContent("#authUserBtn .user-avatar"))?.trim(), "DR", "initials of the first and last word");
       await waitFor("the welcome", async () => (await toastText(page)).startsWith("Welcome back, Dr Meera Joshi Rao!"));
 
@@ -107,6 +108,7 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await page.goto("/mock-test");
       const card = `.test-card[data-test-id="${upcomingId}"]`;
+      await page.waitForSelector(card);
       for (const control of [".test-primary", ".share-btn"]) {
         // the old button is marked so that the rebuilt one can be told from it
         await page.$eval(`${card} ${control}`, (el) => { (el as HTMLElement).dataset.old = "1"; (el as HTMLElement).focus(); });
@@ -114,6 +116,74 @@ export const journeys: Journey[] = [
         await waitFor(`the focus on the rebuilt ${control}`, () => page.$eval(`${card} ${control}`, (el) =>
           !(el as HTMLElement).dataset.old && document.activeElement === el));
       }
+    },
+  },
+  {
+    name: "a handed-in test's card leads to the result; an upcoming one counts down and its calendar file opens at its start in Asia/Kolkata",
+    async run({ newPage, server, assert }) {
+      const liveId = await createFixtureTest(server, { title: "Fixture: handed in" });
+      const upcomingId = await createFixtureTest(server, { title: "Fixture: Sunday, 9 am sharp", startsInMin: 90, endsInMin: 270 });
+      const user = await createConfirmedUser(server);
+      const page = await newPage({ timezoneId: "Asia/Kolkata", acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] });
+      await openLobbySignedIn(page, user);
+      const live = `.test-card[data-test-id="${liveId}"] .test-primary`;
+      assert.equal(await page.textContent(live), "Start test");
+      await openTest(page, liveId);
+      await pickOption(page, "a");
+      await submitTest(page);
+      await page.goto("/mock-test");
+      await page.waitForSelector(`${live}:has-text('Submitted · View result')`);
+      await page.click(live);
+      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+      assert.match((await page.textContent("#resScore"))!, /^-?\d+ \/ 80$/, "the score card of that attempt");
+      await page.waitForFunction(() => /^#\d+$/.test(document.getElementById("resRank")?.textContent ?? ""));
+      assert.equal(await page.textContent("#boardTitle"), "Live Leaderboard");
+
+      // Share my rank: the link of this test's result, and a picture of the rank.
+      await page.click("#shareRankBtn");
+      await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Link copied to clipboard");
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${new URL(page.url()).origin}/mock-test?id=${liveId}`);
+      const [png] = await Promise.all([page.waitForEvent("download"), page.click("#rankCardBtn")]);
+      const picture = await (await import("node:fs/promises")).readFile((await png.path())!);
+      assert.equal(picture.subarray(1, 4).toString(), "PNG");
+      assert.deepEqual([picture.readUInt32BE(16), picture.readUInt32BE(20)], [1200, 630]);
+
+      // Once the test has ended: the past result shows the lobby's rank under the final board, and the review filters.
+      await closeTestWindow(server, liveId);
+      await page.goto("/mock-test");
+      const pastRow = `#myResults .past-row[data-test-id="${liveId}"]`;
+      await page.waitForSelector(pastRow);
+      const listed = (await page.textContent(`${pastRow} .past-rank`))!;
+      await page.click(pastRow);
+      await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+      assert.equal(await page.textContent("#resRank"), listed);
+      await page.waitForSelector("#boardTitle:has-text('Final Leaderboard')");
+      assert.ok(await page.$("#liveDot[hidden]"));
+      await page.click("#reviewBtn");
+      await page.waitForSelector("#reviewPane .review-card");
+      assert.deepEqual(await page.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), ["All", "Wrong", "Skipped"]);
+      await page.click("#reviewPane [data-filter=skipped]");
+      await page.waitForSelector("#reviewPane .review-filter-count:has-text('19 questions shown')");
+      assert.equal(await page.$$eval("#reviewPane .review-card:not([hidden])", (els) => els.every((el) => el.classList.contains("skipped"))), true);
+      assert.equal(await page.$$eval("#reviewPane .is-pick .r-pick", (els) => els.length), 1, "the one pick is marked, right or wrong");
+
+      await page.goto("/mock-test");
+      const card = `.test-card[data-test-id="${upcomingId}"]`;
+      const countdown = async () => (await page.textContent(`${card} .test-countdown`)) ?? "";
+      assert.match(await countdown(), /^Starts in 1 h (29|30) min$/);
+      const [download] = await Promise.all([page.waitForEvent("download"), page.click(`${card} .calendar-btn`)]);
+      assert.equal(download.suggestedFilename(), "fixture-sunday-9-am-sharp.ics");
+      const ics = await (await import("node:fs/promises")).readFile((await download.path())!, "utf8");
+      const stamp = /DTSTART:(\d{8}T\d{6}Z)/.exec(ics)?.[1];
+      const { rows: [row] } = await server.ctx.db.query<{ starts_at: Date }>("select starts_at from public.mock_tests where id = $1", [upcomingId]);
+      const expected = row.starts_at.toISOString().replace(/[-:]/g, "").replace(/\.\d{3}Z$/, "Z");
+      assert.equal(stamp, expected, "the file's start is the test's start, in UTC");
+      // Read in a browser set to Asia/Kolkata, the file's time is the test's start there, and the card says the same.
+      const iso = stamp!.replace(/^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/, "$1-$2-$3T$4:$5:$6Z");
+      const shown = await page.evaluate((t) => new Date(t).toLocaleTimeString(undefined, { timeStyle: "short" }), iso);
+      const kolkata = new Intl.DateTimeFormat("en-US", { timeZone: "Asia/Kolkata", hour: "numeric", minute: "2-digit" }).format(row.starts_at);
+      assert.equal(await page.evaluate((t) => new Date(t).toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" }), iso), kolkata);
+      assert.ok((await page.textContent(`${card} .test-meta`))!.includes(shown), `the card shows ${shown}`);
     },
   },
   {

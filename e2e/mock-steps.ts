@@ -115,10 +115,16 @@ export async function localSheet(page: Page): Promise<{ answers: Record<string, 
   });
 }
 
-/** Accepts the submission check and waits for the result view. */
-export async function submitTest(page: Page): Promise<void> {
-  page.once("dialog", (d) => void d.accept());
+/** Presses Submit Test and confirms in the summary dialog. */
+export async function confirmSubmit(page: Page): Promise<void> {
   await page.click(test.submit);
+  await page.waitForSelector(test.summary);
+  await page.click(test.summarySubmit);
+}
+
+/** Submits through the summary dialog and waits for the result view. */
+export async function submitTest(page: Page): Promise<void> {
+  await confirmSubmit(page);
   await page.waitForSelector(`${result.view} ${result.breakup} span`);
 }
 

@@ -3,7 +3,7 @@
 import type { Journey } from "./lib/journey.ts";
 import { lobby, result, resultBreakup, test, waitForResult } from "./pages/mock.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import { attemptRow, confirmSubmit, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -114,8 +114,7 @@ export const journeys: Journey[] = [
       await pickOption(page, "d");
       const ticking = await timerSeconds(page);
       await waitFor("the countdown to tick offline", async () => (await timerSeconds(page)) < ticking);
-      page.once("dialog", (d) => void d.accept());
-      await page.click(test.submit);
+      await confirmSubmit(page);
       await waitFor("the offline notice", async () => (await toastText(page)).startsWith("You are offline."));
       await page.waitForSelector(`${test.submitStatus}:not([hidden])`);
       assert.ok(await page.$(`${test.submit}:not([disabled]):has-text('Submit Test')`));

@@ -1,6 +1,7 @@
 // The study loop across devices: answers recorded on one device show in the pools of another, answers given
 // offline on two devices all arrive once, and a second account on the same device starts with its own history.
 import type { Journey } from "./lib/journey.ts";
+import { axeViolations } from "./lib/axe.ts";
 import { createConfirmedUser } from "./lib/users.ts";
 import { openHomeSignedIn } from "./progress-steps.ts";
 import { answerKnowing, backendAnswers, drawChip, moduleOverTen, openModuleSetup, startQuiz } from "./study-steps.ts";
@@ -143,6 +144,10 @@ export const journeys: Journey[] = [
       await a.keyboard.press("b");
       await a.waitForSelector(".question-card [data-study=bookmark][aria-pressed=true]");
       assert.equal((await a.textContent(".question-card [data-study=bookmark]"))?.trim(), "★ Bookmarked");
+      // The text size chosen here holds on the next quiz screens of this device.
+      const scale = () => a.evaluate(() => document.getElementById("app")!.style.getPropertyValue("--quiz-text-scale"));
+      await a.click("#textLargerBtn");
+      assert.equal(await scale(), "1.15");
 
       await a.click("#backBtn");
       await a.waitForSelector("#moduleItemList .topic-card");
@@ -153,12 +158,13 @@ export const journeys: Journey[] = [
       await a.click("[data-draw=bookmarked]");
       await startQuiz(a);
       assert.equal(Number(await a.getAttribute(".question-card", "data-question-id")), second);
+      assert.equal(await scale(), "1.15");
       await answerKnowing(a, server, 1, 0);
       await a.click("#nextBtn");
       await a.click("#reviewToggle");
       const item = a.locator(`.review-item[data-question-id="${second}"]`);
       await item.locator("[data-study=note]").click();
-      await item.locator("textarea").fill("Check the <b>nerve</b> roots again");
+      await item.locator(".note-editor textarea").fill("Check the <b>nerve</b> roots again");
       await item.locator("[data-study=save-note]").click();
       await item.locator(".study-note:has-text('Check the <b>nerve</b> roots again')").waitFor();
 
@@ -202,7 +208,9 @@ export const journeys: Journey[] = [
       await waitFor("the wrong answer due the next day", async () => (await dueLine()) === "1 due today");
 
       // An exam the day after caps every interval at one day: the right answer is due as well.
-      await page.locator("#studySettings summary").click();
+      await page.locator("#authUserBtn").first().click();
+      await page.locator("#authReviewSettingsBtn").first().click();
+      await waitFor("the settings open from the account menu", () => page.evaluate(() => document.activeElement?.id === "retentionInput"));
       const examDay = await page.evaluate(() => {
         const d = new Date(Date.now() + 86_400_000);
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
@@ -246,9 +254,19 @@ export const journeys: Journey[] = [
       await page.keyboard.press("2");
       await page.waitForSelector("#optionList .option[data-letter=B][aria-pressed=true]");
       assert.equal(await page.locator("#optionList .option.correct, #optionList .option.incorrect, #explainBlock").count(), 0, "nothing revealed");
+      await page.keyboard.press("Shift+A");
+      await page.waitForSelector("#optionList .option[data-letter=A].struck");
+      assert.equal(await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"), "true", "striking out picks nothing");
+      await page.keyboard.press("?");
+      await page.waitForSelector("#shortcutHelp[open]:has-text('Keyboard shortcuts')");
+      await page.keyboard.press("c");
+      await page.keyboard.press("Escape");
+      await page.waitForSelector("#shortcutHelp", { state: "detached" });
+      assert.equal(await page.getAttribute("#optionList .option[data-letter=C]", "aria-pressed"), "false", "keys belong to the open help");
       await page.keyboard.press("f");
       await page.waitForSelector("#examGo-0.answered.flagged");
       assert.equal(await page.getAttribute("#examFlagBtn", "aria-pressed"), "true");
+      assert.deepEqual(await axeViolations(page), [], "the exam screen");
       await page.keyboard.press("ArrowRight");
       await waitFor("question 2", async () => (await heading()).startsWith("Question 2 of 10"));
       await page.keyboard.press("ArrowLeft");
@@ -270,6 +288,7 @@ export const journeys: Journey[] = [
       await page.waitForSelector(".exam-summary");
       const figures = await page.locator(".exam-figures li").allInnerTexts();
       assert.deepEqual(figures.map((t) => t.replace(/\s+/g, " ").trim()), ["Answered 1", "Unanswered 9", "Flagged 1"]);
+      assert.deepEqual(await axeViolations(page), [], "the summary");
       await tabTo(page, "examFlagged-0");
       await page.keyboard.press("Enter");
       await waitFor("the flagged question", async () => (await heading()).startsWith("Question 1 of 10"));

@@ -4,6 +4,8 @@ import { dirname, join, posix, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSite, referencedFiles } from "./build.ts";
+import { readSettings } from "./settings.ts";
+import { SITE_PAGES } from "../src/core/siteMap.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const FILES = ["/icons/icon.svg", "/icons/icon-72.png", "/icons/icon-512.png", "/assets/subjects-webp/anatomy.webp", "/og-home.jpg", "/manifest.json"];
@@ -45,7 +47,7 @@ async function sourcesOf(outDir: string, scripts: string[]): Promise<string[]> {
   return lists.flat();
 }
 
-describe("the built main page", () => {
+describe("the built site", () => {
   const ON_USE = ["src/account/authModal.ts", "src/account/authForms.ts", "src/account/adminModal.ts", "src/site/modules.ts",
     "src/quiz/setup.ts", "src/quiz/start.ts", "src/quiz/quiz.ts", "src/quiz/results.ts", "src/quiz/pyqSetup.ts", "src/core/sanitize.ts"];
   let outDir = "";
@@ -80,5 +82,23 @@ describe("the built main page", () => {
     expect(texts.some((t) => t.includes(`"${assets["css:quiz-pro"]}"`))).toBe(true);
     expect(texts.some((t) => t.includes('"/css/quiz-pro.css"'))).toBe(false);
     await expect(readFile(join(outDir, assets["css:quiz-pro"]))).resolves.toBeTruthy();
+  });
+
+  it("builds every page of the site map, and only those, each with one head of its own", async () => {
+    const site = readSettings().siteUrl;
+    const html = (await readdir(join(ROOT, "public"))).filter((f) => f.endsWith(".html"));
+    expect(html.sort()).toEqual(SITE_PAGES.map((p) => p.file).sort());
+    const robots = await readFile(join(outDir, "robots.txt"), "utf8");
+    const sitemap = await readFile(join(outDir, "sitemap.xml"), "utf8");
+    for (const page of SITE_PAGES) {
+      const text = await readFile(join(outDir, page.file), "utf8");
+      const head = text.slice(0, text.indexOf("</head>"));
+      expect([page.file, head.match(/<title>/g)?.length, head.includes("{{")]).toEqual([page.file, 1, false]);
+      const canonical = [...head.matchAll(/<link rel="canonical" href="([^"]+)">/g)].map((m) => m[1]);
+      expect([page.file, canonical]).toEqual([page.file, page.listed ? [site + page.path] : []]);
+      expect([page.file, sitemap.includes(`<loc>${site}${page.path}</loc>`), robots.includes(`Disallow: ${page.path}\n`)])
+        .toEqual([page.file, page.listed, !page.listed]);
+      if (page.entry) expect(assets[`js:${page.entry}`]).toMatch(new RegExp(`^/js/${page.entry}-\\w+\\.js$`));
+    }
   });
 });

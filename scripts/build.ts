@@ -10,11 +10,13 @@ import { liteClientPlugin } from "./lite-client.ts";
 import { writeIcons } from "./icons.ts";
 import { prerenderSite } from "./prerender.ts";
 import { compressSite } from "./compress.ts";
+import { pageHead } from "./pageHead.ts";
+import { MAIN_PAGE, SITE_PAGES } from "../src/core/siteMap.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Page entries are ES modules with shared chunks; standalone scripts are classic scripts that run on their own.
-const PAGE_ENTRIES = ["app", "mock-test", "admin-mock"];
+const PAGE_ENTRIES = SITE_PAGES.flatMap((p) => (p.entry ? [p.entry] : []));
 const SCRIPT_ENTRIES = ["theme-init", "boot-guard", "gtag-init", "analytics-loader", "quorvia-native"];
 
 export interface BuildResult {
@@ -144,8 +146,8 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
 
   // The main page is built on its own so that only it gets the slimmer backend client.
-  const { app: mainPage, ...otherPages } = entryPoints(PAGE_ENTRIES);
-  for (const [pages, plugins] of [[mainPage ? { app: mainPage } : {}, [liteClientPlugin()]], [otherPages, []]] as const) {
+  const { [MAIN_PAGE.entry!]: mainPage, ...otherPages } = entryPoints(PAGE_ENTRIES);
+  for (const [pages, plugins] of [[mainPage ? { [MAIN_PAGE.entry!]: mainPage } : {}, [liteClientPlugin()]], [otherPages, []]] as const) {
     if (!Object.keys(pages).length) continue;
     const res = await build({
       ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
@@ -169,11 +171,12 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   for (const [k, v] of Object.entries(settings.social)) flat[`social.${k}`] = v;
   const pageTexts: string[] = [];
   // html placeholders: {{js:name}} and {{css:name}} the built files, {{config:key}} a setting, {{preload:page}} the
-  // module preload links of a page entry's static chunks.
+  // module preload links of a page entry's static chunks, {{head:page}} the page's title, description and previews.
   for (const rel of htmlFiles) {
     let html = await readFile(join(publicDir, rel), "utf8");
-    html = html.replace(/\{\{(js|css|config|preload):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
+    html = html.replace(/\{\{(js|css|config|preload|head):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
       const value = kind === "config" ? flat[name]
+        : kind === "head" ? pageHead(name, settings.siteUrl)
         : kind === "preload" ? preloads[name]?.map((href) => `<link rel="modulepreload" href="${href}">`).join("\n")
         : assets[`${kind}:${name}`];
       if (value === undefined) throw new Error(`${rel}: unknown placeholder ${whole}`);
@@ -189,7 +192,7 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   // The service worker keeps its fixed address and learns the shell it must cache, and a build id that retires old caches.
   for (const file of scriptFiles) pageTexts.push(await readFile(join(outDir, file), "utf8"));
   const shell = [...new Set([
-    "/", ...htmlFiles.filter((f) => f !== "index.html").map((f) => "/" + f.replace(/\.html$/, "")),
+    ...SITE_PAGES.map((p) => p.path),
     ...scriptFiles, ...Object.values(assets), ...referencedFiles(staticFiles, pageTexts.join("\n")),
   ])];
   if (existsSync(join(ROOT, "src/pages/sw.ts"))) {

@@ -8,6 +8,8 @@ import { runInNewContext } from "node:vm";
 import type { QuorviaConfig } from "../src/core/config.ts";
 import type { IndexedSubject } from "../src/core/catalogue.ts";
 import type { SeoLanding } from "../src/site/seo/paths.ts";
+import { EXAM_PAGES, MAIN_PAGE, SITE_PAGES } from "../src/core/siteMap.ts";
+import { attr, headTags } from "./pageHead.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -37,7 +39,6 @@ const between = (html: string, name: string, content: string) => {
   return html.slice(0, a) + content + html.slice(b + close.length);
 };
 
-const attr = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 // Inside a script element the data must never close it.
 const ldJson = (data: object) => `<script type="application/ld+json">${JSON.stringify({ "@context": "https://schema.org", ...data }).replace(/</g, "\\u003c")}</script>`;
 
@@ -62,24 +63,7 @@ function landingHead(views: Views, landing: SeoLanding, path: string, site: stri
     : landing.type === "subject"
       ? { "@type": "Course", name: `${landing.item.subject.name} MCQs`, description: t.description, url, inLanguage: "en", provider: org }
       : { "@type": "WebPage", name: t.title, description: t.description, url, about: { "@type": "Thing", name: landing.item.name }, publisher: org };
-  return `<title>${attr(t.title)}</title>
-<meta name="description" content="${attr(t.description)}">
-<meta name="robots" content="index, follow, max-image-preview:large">
-<link rel="canonical" href="${attr(url)}">
-<meta property="og:type" content="website">
-<meta property="og:site_name" content="Quorvia">
-<meta property="og:title" content="${attr(t.title)}">
-<meta property="og:description" content="${attr(t.description)}">
-<meta property="og:url" content="${attr(url)}">
-<meta property="og:image" content="${attr(site)}/og-home.jpg">
-<meta property="og:image:width" content="1200">
-<meta property="og:image:height" content="630">
-<meta property="og:image:type" content="image/jpeg">
-<meta name="twitter:card" content="summary_large_image">
-<meta name="twitter:title" content="${attr(t.title)}">
-<meta name="twitter:description" content="${attr(t.description)}">
-<meta name="twitter:image" content="${attr(site)}/og-home.jpg">
-${ldJson({ "@type": "BreadcrumbList", itemListElement: crumbs.map(([name, item], i) => ({ "@type": "ListItem", position: i + 1, name, item })) })}
+  return `${headTags({ title: t.title, description: t.description, share: t }, { url, site })}${ldJson({ "@type": "BreadcrumbList", itemListElement: crumbs.map(([name, item], i) => ({ "@type": "ListItem", position: i + 1, name, item })) })}
 ${ldJson(about)}
 `;
 }
@@ -107,7 +91,7 @@ function notFoundPage(views: Views, subjects: readonly IndexedSubject[], legalCs
   <h2>Subjects</h2>
   <p>${links}</p>
   <h2>Exams</h2>
-  <p><a href="/neet-pg">NEET PG</a> · <a href="/ini-cet">INI-CET</a> · <a href="/fmge">FMGE</a> · <a href="/neet-ss">NEET SS</a></p>
+  <p>${EXAM_PAGES.map((e) => `<a href="${attr(e.path)}">${attr(e.name)}</a>`).join(" · ")}</p>
   <a class="back" href="/">← Back to Quorvia</a>
 </main>
 </body>
@@ -149,18 +133,21 @@ export async function prerenderSite(outDir: string, settings: QuorviaConfig, def
   }
 
   // Another spelling of an exam's address gets that exam's page as it is, whose canonical names the one address.
-  for (const [alias, path] of Object.entries(views.EXAM_ALIASES)) {
-    await mkdir(join(outDir, alias), { recursive: true });
-    await writeFile(join(outDir, alias, "index.html"), await readFile(join(outDir, path, "index.html")));
+  for (const exam of EXAM_PAGES) {
+    for (const alias of exam.aliases) {
+      await mkdir(join(outDir, alias), { recursive: true });
+      await writeFile(join(outDir, alias, "index.html"), await readFile(join(outDir, exam.path, "index.html")));
+    }
   }
 
   await writeFile(join(outDir, "404.html"), notFoundPage(views, subjects, assets["css:legal"] ?? "", assets["js:theme-init"] ?? ""));
-  const paths = ["/", ...landings.map(([p]) => p), "/mock-test", "/neet-ss-books", "/privacy", "/terms"];
+  const others = SITE_PAGES.filter((p) => p.listed && p !== MAIN_PAGE).map((p) => p.path);
+  const paths = [MAIN_PAGE.path, ...landings.map(([p]) => p), ...others];
   await writeFile(join(outDir, "sitemap.xml"), `<?xml version="1.0" encoding="UTF-8"?>
 <urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
 ${paths.map((p) => `  <url><loc>${attr(site + p)}</loc></url>`).join("\n")}
 </urlset>
 `);
-  await writeFile(join(outDir, "robots.txt"), `User-agent: *\nAllow: /\nDisallow: /admin-mock\nDisallow: /_mail\n\nSitemap: ${site}/sitemap.xml\n`);
+  await writeFile(join(outDir, "robots.txt"), `User-agent: *\nAllow: /\n${SITE_PAGES.filter((p) => !p.listed).map((p) => `Disallow: ${p.path}\n`).join("")}Disallow: /_mail\n\nSitemap: ${site}/sitemap.xml\n`);
   return { pages: landings.map(([p]) => p) };
 }

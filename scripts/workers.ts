@@ -123,7 +123,7 @@ export async function startWorkers(count: number, options: WorkerOptions = {}, l
   }
 
   const build = options.build === false ? false : { ...options.build, built: true };
-  const joining: WorkerOptions = { ...shared, port: first.port, seed: false, build, bindWhenServing: true };
+  const joining: WorkerOptions = { ...shared, seed: false, build, bindWhenServing: true };
   const live = new Set<Worker>();
   let closing = false;
 
@@ -133,41 +133,34 @@ export async function startWorkers(count: number, options: WorkerOptions = {}, l
       live.delete(worker);
       if (closing) return;
       log(`[quorvia] server worker ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another (${live.size} of ${count} serving)`);
-      void keepStarting(1);
+      void startOne();
     });
   };
 
-  /** Starts one worker, trying again after each failure until it serves or the workers close. */
-  async function keepStarting(failures: number): Promise<void> {
-    for (;;) {
-      try {
-        const started = await forkWorker(joining, forked);
-        if (closing) {
-          started.worker.kill();
-          return;
+  /** Starts one worker; settles after its first try, and after a failed one keeps trying until it serves. */
+  const startOne = () => new Promise<void>((firstTry) => {
+    void (async () => {
+      for (let failures = 1; !closing; failures++) {
+        try {
+          const started = await forkWorker(joining, forked);
+          if (closing) started.worker.kill();
+          else watch(started.worker);
+          if (failures > 1 && !closing) log(`[quorvia] server worker ${started.worker.process.pid} serving (${live.size} of ${count})`);
+          break;
+        } catch (err) {
+          if (closing) break;
+          log(`[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(failures)} s while the others serve`);
+          firstTry();
+          await sleep(retryDelay(failures) * 1000);
         }
-        watch(started.worker);
-        if (failures > 1) log(`[quorvia] server worker ${started.worker.process.pid} serving (${live.size} of ${count})`);
-        return;
-      } catch (err) {
-        if (closing) return;
-        log(`[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(failures)} s while the others serve`);
-        await sleep(retryDelay(failures) * 1000);
-        failures++;
       }
-    }
-  }
+      firstTry();
+    })();
+  });
 
   watch(first.worker);
   // Announced once every worker serves or has failed once and tries again in the background.
-  await Promise.all(Array.from({ length: count - 1 }, async () => {
-    try {
-      watch((await forkWorker(joining, forked)).worker);
-    } catch (err) {
-      log(`[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(1)} s while the others serve`);
-      void sleep(retryDelay(1) * 1000).then(() => keepStarting(2));
-    }
-  }));
+  await Promise.all(Array.from({ length: count - 1 }, startOne));
 
   return {
     url: first.url,

@@ -47,7 +47,7 @@ type Job =
   | { kind: "boards"; baseUrl: string; apiKey: string; testId: string; tokens: string[]; awaited: string }
   | { kind: "probe"; baseUrl: string; apiKey: string; token: string; path: string; everyMs: number; fresh?: boolean };
 
-const BOARD_DEBOUNCE_MS = 1500;
+const BOARD_RELOAD_MS = 1500;
 
 /** How a request went, timed from `began`; a refusal's code is read from its body. */
 function outcomeOf(status: number, text: string, began: number): CrowdOutcome {
@@ -234,11 +234,11 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
           void load(b, token).then(() => resolve());
         } else if (event === "postgres_changes") {
           b.events += 1;
-          if (b.timer) clearTimeout(b.timer);
+          if (b.timer) return;
           b.timer = setTimeout(() => {
             b.timer = null;
             void load(b, token);
-          }, BOARD_DEBOUNCE_MS);
+          }, BOARD_RELOAD_MS);
         }
       });
     })));

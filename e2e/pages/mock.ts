@@ -21,6 +21,11 @@ export const test = {
   next: "#nextBtn",
   previous: "#prevBtn",
   submit: "#submitBtn",
+  ready: "#readyBtn",
+  summary: "#submitDialog[open]",
+  summarySubmit: "#summarySubmit",
+  summaryBack: "#summaryBack",
+  drawerToggle: "#paletteToggle",
   submitStatus: "#submitStatus",
   timer: "#timer",
   toast: "#toast",
@@ -30,8 +35,12 @@ export const result = { view: "#resultView:not([hidden])", breakup: "#resBreakup
 
 export const mockAuth = { signIn: "#authTriggerBtn", account: "#authUserBtn", dialogOpen: "#authModalOverlay.open" };
 
+/** Waits for the paper, pressing "I am ready to begin" when a new attempt opens on its instructions. */
 export async function waitForFirstQuestion(page: Page): Promise<void> {
-  await page.waitForSelector(`${test.view} ${test.question} .opt-btn`);
+  const first = `${test.view} ${test.question} .opt-btn`;
+  const shown = await page.waitForSelector(`${first}, ${test.view} ${test.ready}:visible`);
+  if (await shown.evaluate((el) => el.id === "readyBtn")) await page.click(test.ready);
+  await page.waitForSelector(first);
 }
 
 /** Waits for the score card of a submission; a submission the page makes by itself may take a while. */

@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { examAt, MAIN_PAGE, pageAt, SUBJECTS_PATH } from "../../src/core/siteMap.ts";
 import { placeholderApk } from "./placeholder-apk.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -150,16 +151,6 @@ async function hasCompressedCopy(file: string): Promise<boolean> {
   return false;
 }
 
-// Pages reached by clean addresses, and the landing paths that the main page answers.
-const CLEAN_PAGES: Record<string, string> = {
-  "/mock-test": "mock-test.html",
-  "/admin-mock": "admin-mock.html",
-  "/privacy": "privacy.html",
-  "/terms": "terms.html",
-  "/neet-ss-books": "neet-ss-books.html",
-};
-const EXAM_PATHS = new Set(["/neet-pg", "/inicet", "/ini-cet", "/fmge", "/neet-ss"]);
-
 /** Longer addresses are refused: no page of the site has one, and a landing path is never that long. */
 export const MAX_PATH_LENGTH = 1024;
 
@@ -170,11 +161,12 @@ export const MAX_PATH_LENGTH = 1024;
  */
 export function pageFilesFor(pathname: string): string[] | null {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, "") : pathname;
-  if (path === "/" || path === "/index.html") return ["index.html"];
-  if (CLEAN_PAGES[path]) return [CLEAN_PAGES[path]];
-  if (EXAM_PATHS.has(path.toLowerCase()) || /^\/subjects(\/|$)/i.test(path)) {
+  const page = pageAt(path);
+  if (page) return [page.file];
+  const lower = path.toLowerCase();
+  if (examAt(lower) || lower === SUBJECTS_PATH || lower.startsWith(SUBJECTS_PATH + "/")) {
     const own = path.slice(1).split("/");
-    return own.every((s) => /^[a-z0-9-]+$/.test(s)) ? [join(...own, "index.html"), "index.html"] : ["index.html"];
+    return own.every((s) => /^[a-z0-9-]+$/.test(s)) ? [join(...own, "index.html"), MAIN_PAGE.file] : [MAIN_PAGE.file];
   }
   return null;
 }

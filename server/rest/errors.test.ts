@@ -50,11 +50,14 @@ describe("database errors as the REST layer answers them", () => {
   });
 
   it.each([
+    ["a procedure's code with an HTTP status", pgError("PT429", "RATE_LIMITED", { hint: "Too many requests: wait a minute and try again." })],
+    ["a procedure's code raised as no data", pgError("P0002", "ATTEMPT_NOT_FOUND")],
     ["a value of the wrong form", pgError("22P02", 'invalid input syntax for type uuid: "x"')],
     ["a duplicate", pgError("23505", 'duplicate key value violates unique constraint "bookmarks_pkey"', { detail: "Key (question_id)=(7) already exists." })],
     ["a missing right", pgError("42501", "permission denied for table mock_questions")],
-  ])("%s keeps the database's words about the caller's own request", (_label, err) => {
-    expect(fromDatabaseError(err, "authenticated")!.message).toBe(err.message);
+  ])("%s keeps the database's words", (_label, err) => {
+    const e = fromDatabaseError(err, "authenticated")!;
+    expect([e.message, e.hint]).toEqual([err.message, (err as { hint?: string }).hint ?? null]);
   });
 
   it.each([

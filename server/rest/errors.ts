@@ -47,11 +47,12 @@ function textOrNull(v: unknown): string | null {
 }
 
 /**
- * Whose text the client may read as it is: the codes the procedures raise, and what the database says about the
+ * Whose text the client may read as it is: the codes the procedures raise (PL/pgSQL's class P0, and PTxyz for an
+ * HTTP status), and what the database says about the
  * caller's own values (their form, a duplicate, a missing right). Any other message can name the server's files
  * ("could not extend file …"), quote a statement or describe its plan, so it is replaced by a sentence.
  */
-const isClientFacing = (state: string): boolean => state === "P0001" || state === "42501" || /^2[23]/.test(state);
+const isClientFacing = (state: string): boolean => /^(P0|PT|2[23])/.test(state) || state === "42501";
 
 const SENTENCE_BY_CODE: Record<string, string> = {
   "25006": "This call changes data, so it must be sent by POST",

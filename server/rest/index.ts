@@ -14,6 +14,9 @@ import { handleRpc } from "./rpc.ts";
 import { handleTable } from "./tables.ts";
 
 const BODY_LIMIT = 1024 * 1024;
+// A call's named arguments are small (the largest a page sends, a batch of answers, is tens of KB): a bigger body is
+// refused on its declared length, before the database has to parse it.
+const RPC_BODY_LIMIT = 256 * 1024;
 const STATEMENT_TIMEOUT = "8s";
 // Names the catalogue did not know: a fresher catalogue may know them (a table created since it was read).
 const STALE_CATALOGUE_CODES = new Set(["PGRST202", "PGRST204", "PGRST205", "42703"]);
@@ -69,11 +72,11 @@ async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolea
   return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)), { readOnly, bytes });
 }
 
-async function readBodyJson(req: IncomingMessage): Promise<{ value: unknown; text: string }> {
+async function readBodyJson(req: IncomingMessage, limit: number): Promise<{ value: unknown; text: string }> {
   try {
-    return await readJsonText(req, BODY_LIMIT, null);
+    return await readJsonText(req, limit, null);
   } catch (err) {
-    if (err instanceof HttpError && err.status === 413) throw new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${BODY_LIMIT} bytes`);
+    if (err instanceof HttpError && err.status === 413) throw new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${limit} bytes`);
     if (err instanceof HttpError) throw new RestError(400, "PGRST102", "Empty or invalid json", err.message);
     throw err;
   }
@@ -125,7 +128,8 @@ export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: 
     checkProfile(req);
     const prefs = parsePrefer(req.headers.prefer);
     const who: Caller = { role: caller.role, claims: caller.claims, rollback: prefs.rollback };
-    const body = method === "POST" || method === "PATCH" ? await readBodyJson(req) : undefined;
+    const limit = url.pathname.includes("/rpc/") ? RPC_BODY_LIMIT : BODY_LIMIT;
+    const body = method === "POST" || method === "PATCH" ? await readBodyJson(req, limit) : undefined;
     const r: RestRequest = {
       method,
       url,

@@ -305,6 +305,7 @@ describe("bad requests get the REST layer's errors", () => {
     ["JSON nested thousands of levels deep", "/rest/v1/rpc/rest_echo", { method: "POST", headers: json, body: `{"doc": ${"[".repeat(5000)}${"]".repeat(5000)}, "words": []}` }, 400, "PGRST102"],
     ["JSON nested deeper than the database takes", "/rest/v1/rest_items", { method: "POST", headers: json, body: `{"name": "deep", "meta": ${"[".repeat(1500)}${"]".repeat(1500)}}` }, 400, "PGRST102"],
     ["oversized body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x".repeat(1_100_000) }) }, 413, "PGRST413"],
+    ["a call's arguments of a megabyte, which a table's body may be", "/rest/v1/rpc/rest_echo", { method: "POST", headers: json, body: JSON.stringify({ doc: "x".repeat(1_000_000), words: [] }) }, 413, "PGRST413"],
     ["unknown function", "/rest/v1/rpc/nothing_here", { method: "POST", headers: json, body: "{}" }, 404, "PGRST202"],
     ["unknown function argument", "/rest/v1/rpc/rest_add", { method: "POST", headers: json, body: JSON.stringify({ a: 1, z: 2 }) }, 404, "PGRST202"],
     ["missing function argument", "/rest/v1/rpc/rest_add", { method: "POST", headers: json, body: "{}" }, 404, "PGRST202"],

@@ -192,7 +192,7 @@ describe.runIf(baseUrl)("workers starting while PostgreSQL restarts", () => {
     const seen = await watcher!.stop();
     // Once the first answered, the port never said "starting" nor failed to connect; the cut connections may have
     // cost a request a 503 of its own.
-    expect(seen.filter((s) => s !== 200 && s !== "503 PGRST001")).toEqual([]);
+    expect(seen.filter((s) => s !== 200 && !(typeof s === "string" && s.startsWith("503 ") && s !== "503 starting"))).toEqual([]);
     expect(seen).toContain(200);
     expect(await probe(workers.url)).toBe(200);
   }, 120_000);

@@ -134,15 +134,10 @@ async function handleSendAdminOtp(e: Event): Promise<void> {
   clearGateAlerts();
   const email = gateEmail("adminOtpEmail");
   if (!email || !email.includes("@")) return setGateAlert("error", "Enter a valid email address.");
-  try {
-    const reply = await withClient("sendAdminOtpBtn", (client) => api.sendAdminEmailCode(client, email));
-    if (!reply) return setGateAlert("error", UNAVAILABLE);
-    const { error } = reply;
-    if (error) throw error;
-    setGateAlert("success", "If that email has an account, a code is on its way.");
-  } catch {
-    setGateAlert("error", "Could not send a code right now. Please try again shortly.");
-  }
+  const reply = await withClient("sendAdminOtpBtn", (client) => api.sendAdminEmailCode(client, email));
+  if (!reply) return setGateAlert("error", UNAVAILABLE);
+  if (reply.error) return setGateAlert("error", "Could not send a code right now. Please try again shortly.");
+  setGateAlert("success", "If that email has an account, a code is on its way.");
 }
 
 async function handleAdminOtpVerify(e: Event): Promise<void> {
@@ -151,14 +146,9 @@ async function handleAdminOtpVerify(e: Event): Promise<void> {
   const email = gateEmail("adminOtpEmail");
   const code = (byId<HTMLInputElement>("adminOtpCode")?.value ?? "").trim();
   if (!email || !code) return setGateAlert("error", "Enter your email and the code we sent.");
-  try {
-    const reply = await withClient("adminOtpVerifyBtn", (client) => api.verifyAdminEmailCode(client, email, code));
-    if (!reply) return setGateAlert("error", UNAVAILABLE);
-    const { data, error } = reply;
-    if (error || !data.user) setGateAlert("error", "Invalid or expired code.");
-  } catch {
-    setGateAlert("error", "Invalid or expired code.");
-  }
+  const reply = await withClient("adminOtpVerifyBtn", (client) => api.verifyAdminEmailCode(client, email, code));
+  if (!reply) return setGateAlert("error", UNAVAILABLE);
+  if (reply.error || !reply.data.user) setGateAlert("error", "Invalid or expired code.");
 }
 
 function wireGate(): void {

@@ -1,5 +1,7 @@
-// Every backend call of the accounts area. Each returns the client's own { data, error } result.
-import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
+// Every backend call of the accounts area. Each returns the client's own { data, error } result, whose refusals the
+// forms word themselves; the checks whose every failure means the same go through the kit's `callBackend`.
+import type { AuthChangeEvent, Session, SupabaseClient, User } from "@supabase/supabase-js";
+import { callBackend } from "../ui/backend.ts";
 
 export function getCurrentSession(client: SupabaseClient) {
   return client.auth.getSession();
@@ -60,7 +62,7 @@ export async function probeOAuthStart(url: string): Promise<string | null> {
 }
 
 export function verifyRecoveryToken(client: SupabaseClient, tokenHash: string) {
-  return client.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" });
+  return callBackend<{ session: Session | null }>(() => client.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" }));
 }
 
 export function updatePassword(client: SupabaseClient, password: string) {
@@ -68,9 +70,9 @@ export function updatePassword(client: SupabaseClient, password: string) {
 }
 
 export function sendAdminEmailCode(client: SupabaseClient, email: string) {
-  return client.auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+  return callBackend<unknown>(() => client.auth.signInWithOtp({ email, options: { shouldCreateUser: false } }));
 }
 
 export function verifyAdminEmailCode(client: SupabaseClient, email: string, token: string) {
-  return client.auth.verifyOtp({ email, token, type: "email" });
+  return callBackend<{ user: User | null }>(() => client.auth.verifyOtp({ email, token, type: "email" }));
 }

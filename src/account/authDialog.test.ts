@@ -9,7 +9,7 @@ let loaded: typeof import("./authDialog.ts") | null = null;
 /** The loader with the dialog not loaded yet, and the records it works on. */
 async function freshLoader() {
   vi.resetModules();
-  const { auth } = await import("./authState.ts");
+  const auth = await import("./authState.ts");
   loaded = await import("./authDialog.ts");
   return { auth, dialog: loaded };
 }
@@ -24,10 +24,10 @@ afterEach(() => loaded?.closeAuthModal());
 describe("the sign-in dialog reached through its loader", () => {
   it("a closing before the dialog has loaded cancels the opening and ends recovery mode at once", async () => {
     const { auth, dialog } = await freshLoader();
-    auth.recoveryMode = true;
+    auth.setRecovering(true);
     dialog.openAuthModal("reset");
     dialog.closeAuthModal();
-    expect(auth.recoveryMode).toBe(false);
+    expect(auth.isRecovering()).toBe(false);
     await dialog.warmAuthModal();
     expect(overlayOpen()).toBe(false);
   });
@@ -48,9 +48,9 @@ describe("the sign-in dialog reached through its loader", () => {
     const action = () => {};
     dialog.openAuthModal("signin", { onSuccess: action });
     expect(overlayOpen()).toBe(true);
-    expect(auth.pendingAction).toBe(action);
+    expect(auth.takePendingAction()()).toBe(action);
     dialog.closeAuthModal();
     expect(overlayOpen()).toBe(false);
-    expect(auth.pendingAction).toBeNull();
+    expect(auth.takePendingAction()()).toBeNull();
   });
 });

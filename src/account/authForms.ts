@@ -4,7 +4,7 @@ import type { Session, SupabaseClient, User } from "@supabase/supabase-js";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
 import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
-import { auth } from "./authState.ts";
+import { duringDialogSignIn, recoveryToken, setRecovering, spendRecoveryToken, takePendingAction } from "./authState.ts";
 import { clearAuthAlerts, clearField, closeAuthModal, fieldValue, resetAuthModalButtons, setAuthAlert, setBusy, setIdle, submitButton, switchAuthTab } from "./authModal.ts";
 import { busyBtnInner } from "./authModalView.ts";
 import { getUserDisplayName } from "./identity.ts";
@@ -31,17 +31,6 @@ async function clientFor(btn: HTMLButtonElement | null, idleLabel: string): Prom
   return client;
 }
 
-/**
- * The pending action as the request starts. The client announces the session to the listener before the request
- * resolves, and a fresh sign-in there would close the dialog and drop the action, so it is taken now; a closing by
- * the student while the request runs still discards it.
- */
-function takePendingAction(): () => (() => void) | null {
-  const action = auth.pendingAction;
-  const closes = auth.modalCloses;
-  return () => (auth.modalCloses === closes ? action : null);
-}
-
 /** The shared ending of a password sign-in and an immediate sign-up: the user is in, the dialog's work is done. */
 function finishModalSignIn(user: User, session: Session, how: DialogSignIn, action: (() => void) | null, greeting: string): void {
   const port = signInPort();
@@ -60,21 +49,20 @@ export async function handleSignInSubmit(e?: Event): Promise<void> {
   const btn = submitButton("authSignInSubmit");
   setBusy(btn, "Signing in...");
   const action = takePendingAction();
-  auth.modalSignInInFlight = true;
-  try {
-    const client = await clientFor(btn, "Sign In");
-    if (!client) return;
-    const { data, error } = await api.signInWithPassword(client, email, password);
-    setIdle(btn, "Sign In");
-    if (error || !data.user || !data.session) return setAuthAlert("error", errorText(error, "Failed to sign in."));
-    signInPort().track("login", { method: "email" });
-    finishModalSignIn(data.user, data.session, "sign-in", action(), "Welcome back, ");
-  } catch (err) {
-    setIdle(btn, "Sign In");
-    setAuthAlert("error", errorText(err, UNEXPECTED));
-  } finally {
-    auth.modalSignInInFlight = false;
-  }
+  await duringDialogSignIn(async () => {
+    try {
+      const client = await clientFor(btn, "Sign In");
+      if (!client) return;
+      const { data, error } = await api.signInWithPassword(client, email, password);
+      setIdle(btn, "Sign In");
+      if (error || !data.user || !data.session) return setAuthAlert("error", errorText(error, "Failed to sign in."));
+      signInPort().track("login", { method: "email" });
+      finishModalSignIn(data.user, data.session, "sign-in", action(), "Welcome back, ");
+    } catch (err) {
+      setIdle(btn, "Sign In");
+      setAuthAlert("error", errorText(err, UNEXPECTED));
+    }
+  });
 }
 
 export async function handleSignUpSubmit(e?: Event): Promise<void> {
@@ -88,33 +76,32 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
   const btn = submitButton("authSignUpSubmit");
   setBusy(btn, "Creating account...");
   const action = takePendingAction();
-  auth.modalSignInInFlight = true;
-  try {
-    const client = await clientFor(btn, "Create Account");
-    if (!client) return;
-    const port = signInPort();
-    const fullName = name || email.split("@")[0];
-    const { data, error } = await api.signUpWithEmail(client, email, password, fullName, port.returnAddress());
-    setIdle(btn, "Create Account");
-    if (error) return setAuthAlert("error", errorText(error, "Failed to create account."));
-    const user = data.user;
-    if (user && Array.isArray(user.identities) && user.identities.length === 0) {
-      return setAuthAlert("error", "An account with this email already exists. Please sign in or use Forgot Password.");
+  await duringDialogSignIn(async () => {
+    try {
+      const client = await clientFor(btn, "Create Account");
+      if (!client) return;
+      const port = signInPort();
+      const fullName = name || email.split("@")[0];
+      const { data, error } = await api.signUpWithEmail(client, email, password, fullName, port.returnAddress());
+      setIdle(btn, "Create Account");
+      if (error) return setAuthAlert("error", errorText(error, "Failed to create account."));
+      const user = data.user;
+      if (user && Array.isArray(user.identities) && user.identities.length === 0) {
+        return setAuthAlert("error", "An account with this email already exists. Please sign in or use Forgot Password.");
+      }
+      clearField("authSignUpPassword");
+      if (data.session && user) {
+        port.track("sign_up", { method: "email" });
+        finishModalSignIn(user, data.session, "sign-up", action(), "Welcome to Quorvia, ");
+      } else {
+        port.track("sign_up", { method: "email", status: "pending_verification" });
+        setAuthAlert("success", `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`);
+      }
+    } catch (err) {
+      setIdle(btn, "Create Account");
+      setAuthAlert("error", errorText(err, UNEXPECTED));
     }
-    clearField("authSignUpPassword");
-    if (data.session && user) {
-      port.track("sign_up", { method: "email" });
-      finishModalSignIn(user, data.session, "sign-up", action(), "Welcome to Quorvia, ");
-    } else {
-      port.track("sign_up", { method: "email", status: "pending_verification" });
-      setAuthAlert("success", `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`);
-    }
-  } catch (err) {
-    setIdle(btn, "Create Account");
-    setAuthAlert("error", errorText(err, UNEXPECTED));
-  } finally {
-    auth.modalSignInInFlight = false;
-  }
+  });
 }
 
 export async function handleForgotSubmit(e?: Event): Promise<void> {
@@ -140,15 +127,15 @@ export async function handleForgotSubmit(e?: Event): Promise<void> {
 type ResetOutcome = { kind: "badToken" } | { kind: "error"; message: string } | { kind: "ok" };
 
 async function updateRecoveredPassword(client: SupabaseClient, password: string): Promise<ResetOutcome> {
-  const tokenHash = auth.recoveryTokenHash;
+  const tokenHash = recoveryToken();
   if (tokenHash) {
-    auth.recoveryMode = true;
-    const check = await api.verifyRecoveryToken(client, tokenHash).catch((err: unknown) => ({ data: null, error: err }));
+    setRecovering(true);
+    const check = await api.verifyRecoveryToken(client, tokenHash);
     if (check.error || !check.data?.session) {
-      auth.recoveryMode = false;
+      setRecovering(false);
       return { kind: "badToken" };
     }
-    auth.recoveryTokenHash = null;
+    spendRecoveryToken();
   }
   const { error } = await api.updatePassword(client, password);
   return error ? { kind: "error", message: errorText(error, "Could not update password.") } : { kind: "ok" };

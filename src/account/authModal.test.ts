@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { auth } from "./authState.ts";
+import { awaitSignIn, isRecovering, setRecovering, takePendingAction } from "./authState.ts";
 import { closeAuthModal, openAuthModal, setAuthAlert, switchAuthTab } from "./authModal.ts";
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -8,8 +8,8 @@ const shownForms = () => ["authSignInForm", "authSignUpForm", "authForgotForm", 
 
 beforeEach(() => {
   document.getElementById("authModalOverlay")?.remove();
-  auth.pendingAction = null;
-  auth.recoveryMode = false;
+  awaitSignIn(null);
+  setRecovering(false);
 });
 
 // Closing cancels the dialog's pending focus move, which would otherwise fire after this file's page is gone.
@@ -37,16 +37,16 @@ describe("sign-in dialog", () => {
     openAuthModal("signin", { reason: "Please sign in to start.", onSuccess: () => ran++ });
     expect(document.querySelectorAll("#authModalOverlay")).toHaveLength(1);
     expect($("authModalSub").textContent).toBe("Please sign in to start.");
-    expect(auth.pendingAction).not.toBeNull();
+    expect(takePendingAction()()).not.toBeNull();
     switchAuthTab("signup");
     switchAuthTab("signin");
     expect($("authModalSub").textContent).toBe("Access your test history and sync progress across devices.");
-    auth.recoveryMode = true;
+    setRecovering(true);
     closeAuthModal();
-    expect([auth.pendingAction, auth.recoveryMode, ran]).toEqual([null, false, 0]);
+    expect([takePendingAction()(), isRecovering(), ran]).toEqual([null, false, 0]);
     expect($("authModalOverlay").className).toContain("hidden");
     openAuthModal("signin");
-    expect(auth.pendingAction).toBeNull();
+    expect(takePendingAction()()).toBeNull();
   });
 
   it("keeps Tab inside while open and gives focus back to the control that opened it", () => {

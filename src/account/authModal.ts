@@ -1,7 +1,7 @@
 // The sign-in dialog: built on first opening and kept; shown and hidden by the classes open and hidden.
 import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../ui/toast.ts";
-import { auth, forgetAuthIntent } from "./authState.ts";
+import { awaitSignIn, forgetAuthIntent } from "./authState.ts";
 import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
 import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "../ui/dialog.ts";
 import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
@@ -101,7 +101,7 @@ export function openAuthModal(tab: AuthTab | string = "signin", options: AuthMod
   clearAuthAlerts();
   resetAuthModalButtons();
   switchAuthTab(isAuthTab(tab) ? tab : "signin");
-  auth.pendingAction = typeof options.onSuccess === "function" ? options.onSuccess : null;
+  awaitSignIn(typeof options.onSuccess === "function" ? options.onSuccess : null);
   if (options.reason) {
     const sub = byId("authModalSub");
     if (sub) sub.textContent = options.reason;

@@ -65,6 +65,7 @@ export function authBtnMarkup(user: User | null, progress: Record<string, Progre
       ${snapshotCard("▦", fmt.format(snap.topicsStarted), "topics started")}
     </div>
     <p class="snapshot-note">${esc(note)}</p>
+    <button type="button" class="auth-menu-btn" id="authReviewSettingsBtn">Review settings: retention and exam date</button>
     <div class="dropdown-divider"></div>
     <button type="button" class="auth-signout-btn" id="authSignOutBtn">${EXIT_ICON}<span>Sign Out</span></button>
   </div>

@@ -5,7 +5,7 @@ import { provideClient, whenClient } from "../core/backend.ts";
 import { listenForChanges, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../ui/toast.ts";
-import { auth } from "./authState.ts";
+import { awaitSignIn, isRecovering, rememberBootAddress, setRecovering, takePendingAction } from "./authState.ts";
 import { closeAuthModal, openAuthModal } from "./authModal.ts";
 import { warmAuthModal } from "./authDialog.ts";
 import { handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
@@ -43,9 +43,9 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="app"></div>`;
   provideClient(null);
   app.currentUser = null;
-  auth.pendingAction = null;
+  awaitSignIn(null);
   userChanges.length = 0;
-  Object.assign(auth, { recoveryMode: false, recoveryTokenHash: null, modalSignInInFlight: false, bootUrlSearch: "", bootUrlHash: "" });
+  rememberBootAddress({ search: "", hash: "", hadStoredSession: false }, { recoveryMode: false, recoveryTokenHash: null });
 });
 
 describe("session listener", () => {
@@ -60,13 +60,13 @@ describe("session listener", () => {
     openAuthModal("signin", { onSuccess: () => {} });
     if (before) handleSessionChange("INITIAL_SESSION", session(before));
     userChanges.length = 0;
-    auth.recoveryMode = recovery;
+    setRecovering(recovery);
     handleSessionChange(event, session(user));
     expect([app.currentUser, signedInSession()?.user]).toEqual([user, user]);
     expect(userChanges).toEqual(welcomed ? ["session", "welcome"] : ["session"]);
     expect(toastTexts().some((t) => t.includes("Signed in as"))).toBe(welcomed);
     expect(modalOpen()).toBe(stillOpen);
-    expect(auth.pendingAction === null).toBe(!stillOpen);
+    expect(takePendingAction()() === null).toBe(!stillOpen);
   });
 
   it("SIGNED_OUT clears the user and says so", () => {
@@ -78,7 +78,7 @@ describe("session listener", () => {
 
   it("PASSWORD_RECOVERY opens the reset form on the next turn, not inside the listener", async () => {
     handleSessionChange("PASSWORD_RECOVERY", session(asha));
-    expect(auth.recoveryMode).toBe(true);
+    expect(isRecovering()).toBe(true);
     expect(modalOpen()).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
     expect(modalOpen()).toBe(true);

@@ -5,7 +5,7 @@ import { announce, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../ui/toast.ts";
 import * as api from "./api.ts";
-import { auth } from "./authState.ts";
+import { bootAddress, dialogSignInRunning, isRecovering, recoveryToken, rememberBootAddress, setRecovering } from "./authState.ts";
 import { closeAuthModal, isResetFormShown, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authDialog.ts";
 import { getUserDisplayName } from "./identity.ts";
 import { cleanAuthReturnUrl, detectRecoveryReturn, hasStoredSession, snapshotAuthUrl } from "./returns.ts";
@@ -53,12 +53,8 @@ function localStore(): Storage | null {
  */
 export function captureBootAddress(): void {
   const snapshot = snapshotAuthUrl();
-  auth.bootUrlSearch = snapshot.search;
-  auth.bootUrlHash = snapshot.hash;
-  const found = detectRecoveryReturn(snapshot, localStore);
-  auth.recoveryMode = found.recoveryMode;
-  auth.recoveryTokenHash = found.recoveryTokenHash;
-  auth.hadStoredSession = hasStoredSession(localStore());
+  const boot = { search: snapshot.search, hash: snapshot.hash, hadStoredSession: hasStoredSession(localStore()) };
+  rememberBootAddress(boot, detectRecoveryReturn(snapshot, localStore));
 }
 
 const LEGACY_LOCAL_KEYS = ["quorvia_admin_session", "quorvia_admin_email", "quorvia_saved_user", "quorvia_admin_whitelist", "quorvia_admin_passkey", "quorvia_admin_passkey_hash"];
@@ -79,7 +75,7 @@ export function removeLegacyAuthStorage(): void {
 }
 
 function showInvalidRecoveryLink(): void {
-  auth.recoveryMode = false;
+  setRecovering(false);
   cleanAuthReturnUrl();
   openAuthModal("forgot");
   setAuthAlert("error", "This reset link is invalid or has expired. Request a new one.");
@@ -92,8 +88,8 @@ export async function initAuth(): Promise<void> {
   const client = app.client;
   if (!client) return;
   // Recovery returns belong to the reset flow, even once an unusable link has switched recovery mode off.
-  const recoveryReturn = auth.recoveryMode || !!auth.recoveryTokenHash;
-  if (auth.recoveryTokenHash) {
+  const recoveryReturn = isRecovering() || !!recoveryToken();
+  if (recoveryToken()) {
     cleanAuthReturnUrl();
     openAuthModal("reset");
   }
@@ -105,17 +101,17 @@ export async function initAuth(): Promise<void> {
     if (session && user) {
       setUser(user, session);
       announceUser("session");
-      if (auth.recoveryMode) {
+      if (isRecovering()) {
         cleanAuthReturnUrl();
         openAuthModal("reset");
-      } else if (bootHeldSignInReturn() && !auth.hadStoredSession) {
+      } else if (bootHeldSignInReturn() && !bootAddress().hadStoredSession) {
         // The client finishes a returning link while it starts and answers this first session request before it
         // announces SIGNED_IN, so the listener would see a known user: the welcome belongs here.
         welcomeFreshSignIn(user);
       }
     } else {
       announceUser("session");
-      if (auth.recoveryMode) showInvalidRecoveryLink();
+      if (isRecovering()) showInvalidRecoveryLink();
     }
   } catch (err) {
     console.warn("Session check error:", err);
@@ -130,7 +126,8 @@ function addressHoldsReturn(): boolean {
 }
 
 function bootHeldSignInReturn(): boolean {
-  return auth.bootUrlHash.includes("access_token") || /[?&]code=/.test(auth.bootUrlSearch);
+  const { hash, search } = bootAddress();
+  return hash.includes("access_token") || /[?&]code=/.test(search);
 }
 
 function welcomeFreshSignIn(user: User): void {
@@ -150,7 +147,7 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
     return;
   }
   if (event === "PASSWORD_RECOVERY") {
-    auth.recoveryMode = true;
+    setRecovering(true);
     cleanAuthReturnUrl();
     if (!isResetFormShown()) setTimeout(() => openAuthModal("reset"), 0);
   }
@@ -162,7 +159,7 @@ export function handleSessionChange(event: AuthChangeEvent, session: Session | n
   }
   setUser(user, session);
   announceUser("session");
-  const fresh = event === "SIGNED_IN" && !prevUser && !auth.recoveryMode && !auth.modalSignInInFlight;
+  const fresh = event === "SIGNED_IN" && !prevUser && !isRecovering() && !dialogSignInRunning();
   if (fresh) welcomeFreshSignIn(user);
 }
 

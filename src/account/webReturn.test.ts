@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../core/state.ts";
-import { auth } from "./authState.ts";
+import { rememberBootAddress, setRecovering } from "./authState.ts";
 import { captureWebAuthReturn, exchangeFailureText } from "./webReturn.ts";
 
 /** A client whose session answers and code exchange are scripted per case. */
@@ -31,7 +31,7 @@ new MutationObserver((records) => {
 
 function arrive(path: string, live: string = path): void {
   const url = new URL(path, "http://localhost");
-  Object.assign(auth, { bootUrlSearch: url.search, bootUrlHash: url.hash });
+  rememberBootAddress({ search: url.search, hash: url.hash, hadStoredSession: false }, { recoveryMode: false, recoveryTokenHash: null });
   history.replaceState(null, "", live);
 }
 
@@ -40,7 +40,7 @@ beforeEach(() => {
   document.querySelector("#toastContainer")?.replaceChildren();
   shown = [];
   app.currentUser = null;
-  auth.recoveryMode = false;
+  setRecovering(false);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -82,8 +82,8 @@ describe("web return safety net", () => {
   it("does not run during a recovery", async () => {
     const { client } = scriptedClient({});
     app.client = client;
-    auth.recoveryMode = true;
     arrive("/?error=access_denied");
+    setRecovering(true);
     await captureWebAuthReturn();
     expect(toastTexts()).toEqual([]);
   });

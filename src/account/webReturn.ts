@@ -5,7 +5,7 @@ import { isNativeShell } from "../core/native.ts";
 import { showToast } from "../ui/toast.ts";
 import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
-import { auth } from "./authState.ts";
+import { bootAddress, isRecovering } from "./authState.ts";
 import { cleanAuthReturnUrl, fragmentParams, queryParams, readReturnError, readReturnTokens } from "./returns.ts";
 
 const RETURN_GRACE_MS = 2500;
@@ -44,8 +44,8 @@ export function exchangeFailureText(err: unknown): string {
 
 export async function captureWebAuthReturn(): Promise<void> {
   const client = app.client;
-  if (!client || isNativeShell() || auth.recoveryMode) return;
-  const boot = { search: auth.bootUrlSearch, hash: auth.bootUrlHash };
+  if (!client || isNativeShell() || isRecovering()) return;
+  const boot = bootAddress();
   const search = queryParams(boot);
   const fragment = fragmentParams(boot);
   const refusal = readReturnError(search, fragment);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { confirmText, FALLBACK_ERROR, fmtDur, fmtHMS, friendlyErr, isDanger, isNetworkError, optLetters, testPhase, warningLevel } from "./format.ts";
+import { confirmText, FALLBACK_ERROR, fmtDur, fmtHMS, fmtStartsIn, friendlyErr, isDanger, isNetworkError, optLetters, testPhase, warningLevel } from "./format.ts";
 
 describe("friendlyErr", () => {
   it.each([
@@ -56,6 +56,13 @@ describe("testPhase", () => {
   it.each([
     ["2026-01-01T09:59:59.999Z", "upcoming"], ["2026-01-01T10:00:00Z", "live"], ["2026-01-01T11:00:00Z", "live"], ["2026-01-01T11:00:00.001Z", "ended"],
   ])("%s → %s", (now, phase) => expect(testPhase(test, Date.parse(now))).toBe(phase));
+});
+
+describe("countdown to a start", () => {
+  it.each([
+    [0, "Starting now"], [-5000, "Starting now"], [1, "Starts in 0 min 01 s"], [59_001, "Starts in 1 min 00 s"],
+    [3_600_000, "Starts in 1 h 00 min"], [3_599_000, "Starts in 59 min 59 s"], [26 * 3_600_000 + 61_000, "Starts in 1 d 2 h"],
+  ])("%d ms → %s", (ms, text) => expect(fmtStartsIn(ms)).toBe(text));
 });
 
 describe("small texts", () => {

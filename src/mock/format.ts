@@ -16,6 +16,16 @@ export function fmtDur(seconds: number | null | undefined): string {
   return `${Math.floor(s / 60)}m ${s % 60}s`;
 }
 
+/** Time to an upcoming start: days and hours, hours and minutes, then minutes and seconds in the last hour. */
+export function fmtStartsIn(ms: number): string {
+  const s = Math.ceil(Math.max(0, ms) / 1000);
+  if (s === 0) return "Starting now";
+  const d = Math.floor(s / 86400), h = Math.floor((s % 86400) / 3600), m = Math.floor((s % 3600) / 60);
+  if (d > 0) return `Starts in ${d} d ${h} h`;
+  if (h > 0) return `Starts in ${h} h ${pad2(m)} min`;
+  return `Starts in ${m} min ${pad2(s % 60)} s`;
+}
+
 export type Phase = "upcoming" | "live" | "ended";
 
 /** Both boundary instants count as live. */

@@ -1,18 +1,21 @@
-// The lobby: published tests by phase, their details and share buttons, the student's past results, and the
-// 30-second refresh while the lobby is in front.
+// The lobby: published tests by phase, their details, share and calendar buttons, the student's past results (a
+// card of a test they handed in leads to their result), countdowns to upcoming starts, and the 30-second refresh
+// while the lobby is in front.
 import type { Nav } from "./nav.ts";
 import { getMyMockAttempts, getServerTime, listPublishedTests, readTest } from "./api.ts";
 import { noteServerTime, serverNow } from "./clock.ts";
-import { testPhase } from "./format.ts";
+import { icsFileName, testIcs } from "./calendar.ts";
+import { fmtStartsIn, testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
-import type { MockTest } from "./types.ts";
+import type { MockTest, PastResult } from "./types.ts";
 import { lobbyListHtml, lobbyPlaceholderHtml, myResultsHtml } from "./views/lobbyView.ts";
 
 export const LOBBY_REFRESH_MS = 30_000;
 
 let nav: Nav;
 let refreshTimer: ReturnType<typeof setInterval> | null = null;
+let countdownTimer: ReturnType<typeof setInterval> | null = null;
 let clockRead = false;
 const expandedDetails = new Map<string, boolean>();
 
@@ -22,7 +25,9 @@ export function initLobby(n: Nav): void {
 
 export function stopLobbyRefresh(): void {
   if (refreshTimer) clearInterval(refreshTimer);
+  if (countdownTimer) clearInterval(countdownTimer);
   refreshTimer = null;
+  countdownTimer = null;
 }
 
 function tickCountdowns(): void {
@@ -30,6 +35,19 @@ function tickCountdowns(): void {
   refreshTimer = setInterval(() => {
     if (nav.isShown("lobbyView")) void loadLobby({ quiet: true });
   }, LOBBY_REFRESH_MS);
+  countdownTimer = setInterval(updateCountdowns, 1000);
+}
+
+/** Each upcoming card counts down by the second; at zero the list is read again and the card turns live. */
+function updateCountdowns(): void {
+  if (!nav.isShown("lobbyView")) return;
+  let started = false;
+  document.querySelectorAll<HTMLElement>("#testList .test-countdown[data-starts]").forEach((el) => {
+    const left = Date.parse(el.dataset.starts!) - serverNow();
+    el.textContent = fmtStartsIn(left);
+    if (left <= 0) started = true;
+  });
+  if (started) void loadLobby({ quiet: true });
 }
 
 /** Phases come from the server's clock; one reading per page is enough for the lobby. */
@@ -52,7 +70,7 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
     list.setAttribute("aria-busy", "true");
     list.innerHTML = lobbyPlaceholderHtml();
   }
-  const [{ data, error }] = await Promise.all([listPublishedTests(nav.client), readServerClock()]);
+  const [{ data, error }, , past] = await Promise.all([listPublishedTests(nav.client), readServerClock(), readMyResults()]);
   list.removeAttribute("aria-busy");
   if (error || !data) {
     if (!opts.quiet) list.innerHTML = `<p class="list-note">Could not load tests.</p>`;
@@ -61,23 +79,25 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
   const tests = data;
   const now = serverNow();
   const focused = focusedControl(list);
-  list.innerHTML = lobbyListHtml(tests, (t) => testPhase(t, now), (id) => !!expandedDetails.get(id));
-  wireCards(list, tests);
+  const handedIn = new Map((past ?? []).map((p) => [p.mock_test_id, p]));
+  list.innerHTML = lobbyListHtml(tests, (t) => testPhase(t, now), (id) => !!expandedDetails.get(id), undefined, now, new Set(handedIn.keys()));
+  wireCards(list, tests, handedIn);
   if (focused) {
-    const control = focused.share ? '[data-action="share"]' : '[data-action]:not([data-action="share"])';
-    list.querySelector<HTMLElement>(`.test-card[data-test-id="${CSS.escape(focused.id)}"] ${control}`)?.focus();
+    const card = list.querySelector<HTMLElement>(`.test-card[data-test-id="${CSS.escape(focused.id)}"]`);
+    (card?.querySelector<HTMLElement>(`[data-action="${focused.action}"]:not(.test-primary)`) ?? card?.querySelector<HTMLElement>(".test-primary"))?.focus();
   }
   if (tests.length) tickCountdowns();
-  void loadMyResults();
+  drawMyResults(past);
 }
 
-function focusedControl(list: HTMLElement): { id: string; share: boolean } | null {
+/** The card and control with the keyboard; the card's main button may change its action as the test moves on. */
+function focusedControl(list: HTMLElement): { id: string; action: string } | null {
   const el = document.activeElement as HTMLElement | null;
   const card = el && list.contains(el) ? el.closest<HTMLElement>(".test-card[data-test-id]") : null;
-  return card ? { id: card.dataset.testId!, share: el!.dataset.action === "share" } : null;
+  return card ? { id: card.dataset.testId!, action: el!.dataset.action ?? "" } : null;
 }
 
-function wireCards(list: HTMLElement, tests: MockTest[]): void {
+function wireCards(list: HTMLElement, tests: MockTest[], handedIn: Map<string, PastResult>): void {
   const byId = new Map(tests.map((t) => [t.id, t]));
   list.querySelectorAll<HTMLElement>(".test-card[data-test-id]").forEach((card) => {
     const test = byId.get(card.dataset.testId!);
@@ -90,8 +110,12 @@ function wireCards(list: HTMLElement, tests: MockTest[]): void {
         card.querySelector<HTMLElement>(".test-details")!.hidden = !open;
         btn.textContent = open ? "Hide details" : "View details";
         btn.setAttribute("aria-expanded", String(open));
+      } else if (btn.dataset.action === "result" && handedIn.has(test.id)) {
+        const past = handedIn.get(test.id)!;
+        nav.showResult({ attemptId: past.attempt_id, test, loadedQuestions: 0, rank: past.rank });
       } else nav.openTest(test.id);
     });
+    card.querySelector(".calendar-btn")?.addEventListener("click", () => downloadIcs(test));
     card.querySelector(".share-btn")?.addEventListener("click", () => {
       const url = `${window.location.origin}/mock-test?id=${encodeURIComponent(test.id)}`;
       void shareLink(test.title, `Join this free mock test on Quorvia: ${test.title}`, url);
@@ -99,24 +123,40 @@ function wireCards(list: HTMLElement, tests: MockTest[]): void {
   });
 }
 
-export async function loadMyResults(): Promise<void> {
-  const box = document.getElementById("myResults")!;
-  if (!nav.user()) {
-    box.innerHTML = "";
-    return;
-  }
-  // filled when the answer arrives, so a refresh does not blink the box away
-  const { data, error } = await getMyMockAttempts(nav.client);
-  box.innerHTML = error || !data?.length ? "" : myResultsHtml(data);
-  box.querySelectorAll<HTMLButtonElement>(".past-row").forEach((row) =>
-    row.addEventListener("click", () => void openPastAttempt(row.dataset.attemptId!, row.dataset.testId!)));
+function downloadIcs(test: MockTest): void {
+  const url = `${window.location.origin}/mock-test?id=${encodeURIComponent(test.id)}`;
+  const file = new Blob([testIcs(test, url, Date.now())], { type: "text/calendar;charset=utf-8" });
+  const link = document.createElement("a");
+  link.href = URL.createObjectURL(file);
+  link.download = icsFileName(test);
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
 }
 
-async function openPastAttempt(attemptId: string, testId: string): Promise<void> {
-  const { data: test, error } = await readTest(nav.client, testId);
+/** The student's handed-in papers; null signed out or when they cannot be read. */
+async function readMyResults(): Promise<PastResult[] | null> {
+  if (!nav.user()) return null;
+  const { data, error } = await getMyMockAttempts(nav.client);
+  return error || !data ? null : data;
+}
+
+function drawMyResults(rows: PastResult[] | null): void {
+  const box = document.getElementById("myResults")!;
+  // filled when the answer arrives, so a refresh does not blink the box away
+  box.innerHTML = rows?.length ? myResultsHtml(rows) : "";
+  const byAttempt = new Map((rows ?? []).map((r) => [r.attempt_id, r]));
+  box.querySelectorAll<HTMLButtonElement>(".past-row").forEach((row) =>
+    row.addEventListener("click", () => void openPastAttempt(byAttempt.get(row.dataset.attemptId!)!)));
+}
+
+/** The result as the lobby listed it: the rank in the row is the one the score card shows. */
+async function openPastAttempt(past: PastResult): Promise<void> {
+  const { data: test, error } = await readTest(nav.client, past.mock_test_id);
   if (error || !test) {
     toast("Mock test not found.");
     return;
   }
-  nav.showResult({ attemptId, test, loadedQuestions: 0 });
+  nav.showResult({ attemptId: past.attempt_id, test, loadedQuestions: 0, rank: past.results_held ? null : past.rank });
 }

@@ -14,8 +14,11 @@ import type { MockTest, SubmissionResult } from "./types.ts";
 export type ViewId = "lobbyView" | "testView" | "resultView" | "endedView";
 const views = viewSwitch<ViewId>(["lobbyView", "testView", "resultView", "endedView"]);
 
-/** The attempt a result view shows: its id, its test (when known) and how many questions the page loaded. */
-export interface ResultTarget { attemptId: string; test: MockTest | null; loadedQuestions: number }
+/**
+ * The attempt a result view shows: its id, its test (when known) and how many questions the page loaded; the rank
+ * the lobby listed, and the questions marked for review when the page held the sheet.
+ */
+export interface ResultTarget { attemptId: string; test: MockTest | null; loadedQuestions: number; rank?: number | null; marked?: readonly number[] }
 
 /** What screens may ask of the page. */
 export interface Nav {

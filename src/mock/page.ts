@@ -4,10 +4,10 @@ import { provideClient, whenClient } from "../core/backend.ts";
 import { createBackendClient } from "../core/client.ts";
 import { listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
-import { registerServiceWorker } from "../core/sw-register.ts";
+import { registerServiceWorker } from "../core/swRegister.ts";
 import { showToast } from "../ui/toast.ts";
 import { provideAuthModal } from "../account/authDialog.ts";
-import { auth } from "../account/authState.ts";
+import { dialogSignInRunning } from "../account/authState.ts";
 import * as signInDialog from "../account/signInDialog.ts";
 import { renderMockMasthead } from "../account/mockMasthead.ts";
 import { listenForNativeOAuthReturn } from "../account/nativeReturn.ts";
@@ -28,7 +28,7 @@ function followUser(): void {
     if (id === shown) return;
     shown = id;
     renderMockMasthead();
-    if (!auth.modalSignInInFlight) reloadForUser();
+    if (!dialogSignInRunning()) reloadForUser();
   });
 }
 

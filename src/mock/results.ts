@@ -1,16 +1,18 @@
-// After submission: the score card, the live leaderboard (one channel, reloads folded by a 1500 ms debounce),
-// the review, sharing the rank; and the ended view's final board.
+// After submission: the score card, the live leaderboard (one channel, reloads folded into one per 1500 ms; final
+// once the test has ended), the review and its filters, sharing the rank as a link and a picture; and the ended
+// view's final board.
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import type { Nav, ResultTarget } from "./nav.ts";
 import { closeChannel, getLeaderboard, getMyAttempt, subscribeLeaderboard } from "./api.ts";
 import { serverNow } from "./clock.ts";
 import { friendlyErr, testPhase } from "./format.ts";
+import { rankCardFile, type RankCard } from "./rankCard.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import type { Board, MockTest, SubmissionResult } from "./types.ts";
-import { boardHtml, breakupHtml, endedMetaText, HELD_SCORE_TEXT, heldBreakupHtml, rankText, regradeNotesHtml, reviewHtml, scoreText, shareRankText, type ScoreValues } from "./views/resultView.ts";
+import { boardHtml, boardTitle, breakupHtml, keyReleased, endedMetaText, HELD_SCORE_TEXT, heldBreakupHtml, rankText, regradeNotesHtml, reviewFilterHtml, reviewHtml, scoreText, shareRankText, type ReviewFilter, type ScoreValues } from "./views/resultView.ts";
 
-export const BOARD_DEBOUNCE_MS = 1500;
+export const BOARD_RELOAD_MS = 1500;
 
 let nav: Nav;
 let shown: ResultTarget | null = null;
@@ -23,11 +25,54 @@ const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getEleme
 export function initResults(n: Nav): void {
   nav = n;
   $("reviewBtn").addEventListener("click", () => void loadReview());
-  $("shareRankBtn").addEventListener("click", () => {
-    const title = shown?.test?.title ?? "Mock Test";
-    const text = shareRankText($("resRank").textContent ?? "", $("resScore").textContent ?? "", title);
-    void shareLink(title, text, window.location.href);
+  $("shareRankBtn").addEventListener("click", () => void shareRank());
+  $("rankCardBtn").addEventListener("click", () => void saveRankCard());
+  $("reviewPane").addEventListener("click", (e) => {
+    const chip = (e.target as HTMLElement).closest<HTMLElement>(".review-filter [data-filter]");
+    if (chip) filterReview(chip.dataset.filter as ReviewFilter);
   });
+}
+
+/** The address of the shown test: the student who opens it sees their result, anyone else the test or its board. */
+function resultUrl(): string {
+  const id = shown?.test?.id;
+  return `${window.location.origin}/mock-test${id ? `?id=${encodeURIComponent(id)}` : ""}`;
+}
+
+function rankCard(): RankCard {
+  const host = window.location.host;
+  return { rank: $("resRank").textContent ?? "", score: $("resScore").textContent ?? "", title: shown?.test?.title ?? "Mock Test", site: host };
+}
+
+/** The share sheet gets the link and, where it takes files, the picture; elsewhere the link goes as before. */
+async function shareRank(): Promise<void> {
+  const card = rankCard();
+  const text = shareRankText(card.rank, card.score, card.title);
+  const url = resultUrl();
+  if (typeof navigator.share === "function" && typeof navigator.canShare === "function") {
+    const file = await rankCardFile(card);
+    if (file && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ title: card.title, text: `${text} ${url}`, url, files: [file] });
+      } catch {
+        // refused or cancelled: nothing else happens
+      }
+      return;
+    }
+  }
+  await shareLink(card.title, text, url);
+}
+
+async function saveRankCard(): Promise<void> {
+  const file = await rankCardFile(rankCard());
+  if (!file) return toast("Could not draw the rank card.");
+  const link = document.createElement("a");
+  link.href = URL.createObjectURL(file);
+  link.download = file.name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
 }
 
 export async function showResultView(target: ResultTarget, result?: SubmissionResult): Promise<void> {
@@ -37,6 +82,7 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
   $("resScore").textContent = "–";
   $("resBreakup").innerHTML = "";
   $("shareRankBtn").hidden = false;
+  $("rankCardBtn").hidden = false;
   $("leaderboard").innerHTML = "";
   const pane = $("reviewPane");
   pane.hidden = true;
@@ -55,7 +101,7 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
   const a = data.attempt;
   if (data.results_held) renderHeld(data.results_open_at);
   else {
-    renderScore({ score: a.score ?? 0, correct: a.correct_count ?? 0, wrong: a.wrong_count ?? 0, skipped: a.skipped_count ?? 0, time: a.time_taken_seconds, total: target.loadedQuestions || a.total });
+    renderScore({ score: a.score ?? 0, correct: a.correct_count ?? 0, wrong: a.wrong_count ?? 0, skipped: a.skipped_count ?? 0, time: a.time_taken_seconds, rank: target.rank, total: target.loadedQuestions || a.total });
     $("resBreakup").insertAdjacentHTML("beforeend", regradeNotesHtml(data.regrades));
   }
   return loadLeaderboard();
@@ -66,6 +112,7 @@ function renderHeld(opensAt: string | null | undefined): void {
   $("resScore").textContent = HELD_SCORE_TEXT;
   $("resBreakup").innerHTML = heldBreakupHtml(opensAt);
   $("shareRankBtn").hidden = true;
+  $("rankCardBtn").hidden = true;
 }
 
 function renderScore(v: ScoreValues): void {
@@ -77,7 +124,12 @@ function renderScore(v: ScoreValues): void {
 function renderBoard(board: Board): void {
   $("leaderboard").innerHTML = boardHtml(board);
   const test = shown?.test;
-  $("liveDot").hidden = !(test && testPhase(test, serverNow()) === "live");
+  const live = !!test && testPhase(test, serverNow()) === "live";
+  $("liveDot").hidden = !live;
+  $("boardTitle").textContent = boardTitle(live);
+  // A past result has no rank of its own; the board's row of the student carries the same one.
+  const mine = Array.isArray(board) ? board.find((r) => r.is_you) : undefined;
+  if (mine && $("resRank").textContent === rankText(null) && $("resScore").textContent !== HELD_SCORE_TEXT) $("resRank").textContent = rankText(mine.rank);
 }
 
 async function loadLeaderboard(): Promise<void> {
@@ -105,11 +157,13 @@ async function loadLeaderboard(): Promise<void> {
 function subscribeBoard(testId: string): void {
   closeBoardChannel();
   lbChannel = subscribeLeaderboard(nav.client, testId, () => {
-    if (reloadTimer) clearTimeout(reloadTimer);
+    // Moves that arrive while a reload waits join it: restarting the wait on each would hold the board back for as
+    // long as a storm keeps moving it.
+    if (reloadTimer) return;
     reloadTimer = setTimeout(() => {
       reloadTimer = null;
       void loadLeaderboardQuiet(testId);
-    }, BOARD_DEBOUNCE_MS);
+    }, BOARD_RELOAD_MS);
   });
 }
 
@@ -161,8 +215,22 @@ async function loadReview(): Promise<void> {
   if (shown !== target) return;
   if (error || !data) return toast(friendlyErr(error));
   pane.removeAttribute("aria-busy");
-  pane.innerHTML = `<h2 class="section-title" id="reviewTitle" tabindex="-1">Review</h2>${reviewHtml(data)}`;
+  pane.innerHTML = `<h2 class="section-title" id="reviewTitle" tabindex="-1">Review</h2>${reviewFilterHtml("all", keyReleased(data), !!target.marked)}${reviewHtml(data, undefined, target.marked)}`;
   // Scrolled once the cards are in: the short loading line alone could not be brought to the top.
   pane.scrollIntoView({ behavior: matchMedia("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth", block: "start" });
   $("reviewTitle").focus({ preventScroll: true });
+}
+
+/** Shows the review's cards of one kind; the pressed filter says which. */
+function filterReview(filter: ReviewFilter): void {
+  const pane = $("reviewPane");
+  pane.querySelectorAll<HTMLElement>(".review-filter [data-filter]").forEach((chip) => chip.setAttribute("aria-pressed", String(chip.dataset.filter === filter)));
+  let shownCards = 0;
+  pane.querySelectorAll<HTMLElement>(".review-card").forEach((card) => {
+    const on = filter === "all" || card.dataset.kinds!.split(" ").includes(filter);
+    card.hidden = !on;
+    if (on) shownCards += 1;
+  });
+  const note = pane.querySelector<HTMLElement>(".review-filter-count");
+  if (note) note.textContent = `${shownCards} question${shownCards === 1 ? "" : "s"} shown`;
 }

@@ -1,13 +1,17 @@
-// The test view: draws what the test session announces (palette, question card, countdown, notices) and hands the
-// student's presses to it. The session owns the attempt; this module owns only which question is in front.
+// The test view: the instructions before a new attempt, then what the test session announces (palette, question
+// card, countdown, notices), the student's presses and keys handed to it, and the submit summary. The session owns
+// the attempt; this module owns which question is in front and which ones the student has seen.
 import type { Nav } from "./nav.ts";
-import { getMockQuestions, readTest, saveMockDraft, startMockAttempt, submitMockAttempt } from "./api.ts";
+import { getMockQuestions, getMyMockAttempts, readTest, saveMockDraft, startMockAttempt, submitMockAttempt } from "./api.ts";
 import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
-import { confirmText, fmtHMS, isDanger } from "./format.ts";
+import { confirmText, fmtHMS, isDanger, testPhase } from "./format.ts";
+import { readPaper } from "./keptPaper.ts";
 import { openTabLink } from "./tabLink.ts";
 import { createTestSession, type Run, type SessionClock, type SessionDeps, type SessionEvent, type TestSession } from "./testSession.ts";
+import { keepTabInside } from "../ui/dialog.ts";
 import { showToast as toast } from "../ui/toast.ts";
-import { markLabel, paletteHtml, questionHtml } from "./views/testView.ts";
+import type { MockTest } from "./types.ts";
+import { instructionsHtml, legendHtml, paletteHtml, paperCounts, questionHtml, summaryRowsHtml } from "./views/testView.ts";
 
 const LEAVE_TEXT = "Your test is in progress. Leaving may cost you time.";
 const OFFLINE_TEXT = "You are offline. Your answers are kept on this device and will be submitted when the connection returns.";
@@ -17,6 +21,8 @@ const SHARED_TEXT = "This test is also open in another tab";
 let nav: Nav;
 let session: TestSession;
 let currentIdx = 0;
+let visited = new Set<number>();
+let introFor: string | null = null;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -55,7 +61,16 @@ export function initTestScreen(n: Nav): void {
     online: () => navigator.onLine,
   });
   session.subscribe(onEvent);
+  $("paletteLegend").innerHTML = legendHtml();
   wireTestButtons();
+  wireDrawer();
+  wireSummaryDialog();
+  document.addEventListener("keydown", onKey);
+  $("readyBtn").addEventListener("click", () => {
+    const testId = introFor;
+    introFor = null;
+    if (testId) void beginTest(testId);
+  });
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") void session.saveDraft();
   });
@@ -74,6 +89,28 @@ export async function startTestFlow(testId: string): Promise<void> {
     nav.showView("lobbyView");
     return;
   }
+  if (readPaper(testId, user.id, { storage: deviceStorage(), deviceNow: Date.now() })) return beginTest(testId);
+  const [test, past] = await Promise.all([readTest(nav.client, testId), getMyMockAttempts(nav.client)]);
+  const done = past.data?.find((p) => p.mock_test_id === testId);
+  if (done && test.data) return nav.showResult({ attemptId: done.attempt_id, test: test.data, loadedQuestions: 0 });
+  // the backend says why a test that is not live cannot be written
+  if (!test.data || testPhase(test.data, serverNow()) !== "live") return beginTest(testId);
+  showInstructions(test.data);
+}
+
+/** A new attempt opens on its instructions, before the clock starts; one this device already holds goes straight on. */
+function showInstructions(test: MockTest): void {
+  introFor = test.id;
+  nav.showView("testView");
+  $("testPaper").hidden = true;
+  $("introBody").innerHTML = instructionsHtml(test);
+  $("testIntro").hidden = false;
+  $("introTitle").focus();
+}
+
+async function beginTest(testId: string): Promise<void> {
+  const user = nav.user();
+  if (!user) return;
   const outcome = await session.start(testId, user.id);
   if (outcome.kind === "result") return nav.showResult(outcome.target);
   if (outcome.kind === "refused") {
@@ -88,6 +125,10 @@ export function resumeOfflineTest(testId: string): boolean {
 }
 
 export function leaveTest(): void {
+  introFor = null;
+  closeDrawer();
+  const dialog = $<HTMLDialogElement>("submitDialog");
+  if (dialog.open) dialog.close();
   session.leave();
   clearLeavePrompt();
 }
@@ -98,7 +139,10 @@ function onEvent(event: SessionEvent): void {
     case "opened":
       if (!r) return;
       currentIdx = 0;
+      visited = new Set([r.questions[0].sort_order]);
       nav.showView("testView");
+      $("testIntro").hidden = true;
+      $("testPaper").hidden = false;
       $("testTitle").textContent = r.test.title;
       setStatus("submitStatus", "");
       setStatus("tabNotice", "");
@@ -120,6 +164,7 @@ function onEvent(event: SessionEvent): void {
       return announce(`Less than ${event.minutes} minute${event.minutes === 1 ? "" : "s"} left.`);
     case "submitting": {
       clearLeavePrompt();
+      if ($<HTMLDialogElement>("submitDialog").open) $<HTMLDialogElement>("submitDialog").close();
       const btn = $<HTMLButtonElement>("submitBtn");
       btn.disabled = true;
       btn.textContent = event.byTimer ? "Time up — submitting…" : "Submitting…";
@@ -155,8 +200,10 @@ function redraw(r: Run, focus?: "heading"): void {
 }
 
 function renderPalette(r: Run): void {
-  $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, currentIdx);
-  $("paletteSummary").textContent = `${r.sheet.answeredCount()} of ${r.questions.length} answered · ${Object.keys(r.sheet.marked).length} marked`;
+  $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, currentIdx, visited);
+  const c = paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited);
+  $("paletteSummary").textContent = `${c.answered} of ${r.questions.length} answered · ${c.marked} marked · ${c.notVisited} not visited`;
+  $("paletteCount").textContent = `${c.answered}/${r.questions.length}`;
 }
 
 function renderQuestion(r: Run): void {
@@ -164,43 +211,133 @@ function renderQuestion(r: Run): void {
   const key = String(q.sort_order);
   $("questionCard").innerHTML = questionHtml(q, currentIdx, r.questions.length, r.sheet.answers[key]);
   $<HTMLButtonElement>("prevBtn").disabled = currentIdx === 0;
-  $<HTMLButtonElement>("nextBtn").disabled = currentIdx === r.questions.length - 1;
-  const mark = $<HTMLButtonElement>("markBtn");
-  mark.textContent = markLabel(!!r.sheet.marked[key]);
-  mark.setAttribute("aria-pressed", String(!!r.sheet.marked[key]));
+  $("markBtn").classList.toggle("is-marked", !!r.sheet.marked[key]);
 }
 
-function go(idx: number, from: "prevBtn" | "nextBtn" | "palette"): void {
+/** Moves to a question; the heading takes the focus when the pressed control has gone or cannot be pressed again. */
+function go(idx: number, from: "prevBtn" | "nextBtn" | "markBtn" | "palette" | "key"): void {
   const r = session.current();
-  if (!r || idx < 0 || idx >= r.questions.length) return;
-  currentIdx = idx;
-  const edge = (from === "prevBtn" && idx === 0) || (from === "nextBtn" && idx === r.questions.length - 1);
-  redraw(r, from === "palette" || edge ? "heading" : undefined);
+  if (!r) return;
+  const to = Math.max(0, Math.min(idx, r.questions.length - 1));
+  const moved = to !== currentIdx;
+  currentIdx = to;
+  visited.add(r.questions[to].sort_order);
+  const edge = from === "prevBtn" && to === 0;
+  if (moved || from === "palette") redraw(r, from === "palette" || edge ? "heading" : undefined);
+}
+
+const currentKey = () => session.current()?.questions[currentIdx]?.sort_order;
+const isMarked = (k: number) => !!session.current()?.sheet.marked[String(k)];
+
+/** "Save & Next" settles the question: a review mark on it goes, as the answer stands. */
+function saveAndNext(): void {
+  const k = currentKey();
+  if (k === undefined) return;
+  if (isMarked(k)) session.toggleMark(k);
+  go(currentIdx + 1, "nextBtn");
+}
+
+function markAndNext(): void {
+  const k = currentKey();
+  if (k === undefined) return;
+  if (!isMarked(k)) session.toggleMark(k);
+  go(currentIdx + 1, "markBtn");
 }
 
 function wireTestButtons(): void {
-  const current = () => session.current()?.questions[currentIdx]?.sort_order;
   $("prevBtn").addEventListener("click", () => go(currentIdx - 1, "prevBtn"));
-  $("nextBtn").addEventListener("click", () => go(currentIdx + 1, "nextBtn"));
-  $("markBtn").addEventListener("click", () => { const k = current(); if (k !== undefined) session.toggleMark(k); });
-  $("clearBtn").addEventListener("click", () => { const k = current(); if (k !== undefined) session.clear(k); });
-  $("submitBtn").addEventListener("click", () => confirmSubmit());
+  $("nextBtn").addEventListener("click", saveAndNext);
+  $("markBtn").addEventListener("click", markAndNext);
+  $("clearBtn").addEventListener("click", () => { const k = currentKey(); if (k !== undefined) session.clear(k); });
+  $("submitBtn").addEventListener("click", () => openSummary());
   $("palette").addEventListener("click", (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLElement>(".pal-btn");
-    if (btn) go(Number(btn.dataset.idx), "palette");
+    if (!btn) return;
+    const wasDrawer = closeDrawer();
+    go(Number(btn.dataset.idx), "palette");
+    if (wasDrawer) $("questionCard").scrollIntoView({ block: "start" });
   });
   $("questionCard").addEventListener("click", (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLElement>(".opt-btn");
-    const k = current();
+    const k = currentKey();
     if (!btn || k === undefined || !session.pick(k, btn.dataset.letter ?? "")) return;
     $("questionCard").querySelector<HTMLElement>(`.opt-btn[data-letter="${btn.dataset.letter}"]`)?.focus();
   });
 }
 
-function confirmSubmit(): void {
+const OPTION_KEYS: Record<string, string> = { 1: "a", 2: "b", 3: "c", 4: "d", 5: "e", a: "a", b: "b", c: "c", d: "d", e: "e" };
+
+/** The paper's keys; never while typing in a field, inside a dialog or drawer, or with a modifier held. */
+function onKey(e: KeyboardEvent): void {
+  if (e.ctrlKey || e.metaKey || e.altKey || e.defaultPrevented || !nav.isShown("testView") || $("testPaper").hidden) return;
+  const target = e.target as HTMLElement | null;
+  if (target?.closest("input, textarea, select, [contenteditable]:not([contenteditable=false]), dialog, [role=dialog], .palette-wrap.open")) return;
+  const r = session.current();
+  const k = currentKey();
+  if (!r || k === undefined || $<HTMLButtonElement>("submitBtn").disabled) return;
+  const key = e.key.toLowerCase();
+  if (key in OPTION_KEYS) {
+    if (session.pick(k, OPTION_KEYS[key])) e.preventDefault();
+  } else if (key === "n") go(currentIdx + 1, "key");
+  else if (key === "p") go(currentIdx - 1, "key");
+  else if (key === "m") session.toggleMark(k);
+  else return;
+  e.preventDefault();
+}
+
+function openSummary(): void {
   const r = session.current();
   if (!r) return;
-  if (window.confirm(confirmText(r.questions.length, r.sheet.answeredCount()))) void session.submit(false);
+  closeDrawer();
+  $("submitDialogLead").textContent = confirmText(r.questions.length, r.sheet.answeredCount());
+  $("submitSummary").innerHTML = summaryRowsHtml(paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited));
+  const dialog = $<HTMLDialogElement>("submitDialog");
+  dialog.showModal();
+  $("summaryBack").focus();
+}
+
+function wireSummaryDialog(): void {
+  const dialog = $<HTMLDialogElement>("submitDialog");
+  $("summaryBack").addEventListener("click", () => dialog.close());
+  $("summarySubmit").addEventListener("click", () => {
+    dialog.close();
+    void session.submit(false);
+  });
+  dialog.addEventListener("keydown", (e) => {
+    if (e.key === "Tab") keepTabInside(dialog, e);
+  });
+  dialog.addEventListener("close", () => {
+    if (session.current() && !$<HTMLButtonElement>("submitBtn").disabled) $("submitBtn").focus();
+  });
+}
+
+/** On a phone the palette is a drawer over the paper; elsewhere it is always shown and the toggle is not. */
+function wireDrawer(): void {
+  $("paletteToggle").addEventListener("click", () => {
+    const wrap = $("paletteWrap");
+    if (wrap.classList.contains("open")) return void closeDrawer();
+    wrap.classList.add("open");
+    $("paletteToggle").setAttribute("aria-expanded", "true");
+    (wrap.querySelector<HTMLElement>(".pal-btn.current") ?? $("paletteClose")).focus();
+  });
+  $("paletteClose").addEventListener("click", () => {
+    closeDrawer();
+    $("paletteToggle").focus();
+  });
+  $("paletteWrap").addEventListener("keydown", (e) => {
+    if (e.key !== "Escape" || !closeDrawer()) return;
+    e.preventDefault();
+    $("paletteToggle").focus();
+  });
+}
+
+/** True when the drawer was open. */
+function closeDrawer(): boolean {
+  const wrap = $("paletteWrap");
+  const open = wrap.classList.contains("open");
+  wrap.classList.remove("open");
+  $("paletteToggle").setAttribute("aria-expanded", "false");
+  return open;
 }
 
 function announce(text: string): void {

@@ -122,7 +122,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
   };
   const deviceNow = () => now() - clock.offsetMs();
   const isOffline = (error: unknown) => isNetworkError(error, deps.online?.() ?? true);
-  const targetOf = (r: State): ResultTarget => ({ attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length });
+  const targetOf = (r: State): ResultTarget => ({ attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length, marked: r.sheet.draftPayload().marked });
   const keep = (r: State) => keepPaper(
     { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: r.questions, deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
     { storage, deviceNow: deviceNow() },

@@ -4,6 +4,8 @@ import { callBackend, type BackendResult } from "../ui/backend.ts";
 import type { TestArgs } from "./testForm.ts";
 import type { ParsedQuestion } from "./bulk.ts";
 import type { AdminQuestionRow, AdminTestRow } from "./views.ts";
+import type { QueueRow } from "./reportsView.ts";
+import type { ImageRow } from "../core/content.ts";
 
 export type Result<T> = BackendResult<T>;
 
@@ -48,3 +50,25 @@ export const updateQuestion = (sb: SupabaseClient, questionId: string, args: Que
 
 export const deleteQuestion = (sb: SupabaseClient, questionId: string) =>
   callBackend(() => sb.rpc("admin_delete_question", { p_question_id: questionId }));
+
+export const QUEUE_LIMIT = 50;
+
+export const listReportQueue = (sb: SupabaseClient) =>
+  callBackend<QueueRow[]>(() => sb.rpc("admin_report_queue", { p_limit: QUEUE_LIMIT }));
+
+export const listQuestionImages = (sb: SupabaseClient, questionIds: number[]) =>
+  callBackend<ImageRow[]>(() => sb.from("question_images").select("id,question_id,content_field,ordinal,storage_bucket,storage_path,alt_text").in("question_id", questionIds).order("ordinal"));
+
+export const dismissReports = (sb: SupabaseClient, questionId: number, reason: string) =>
+  callBackend<{ closed: number }>(() => sb.rpc("admin_dismiss_reports", { p_question_id: questionId, p_reason: reason }));
+
+export const retireQuestion = (sb: SupabaseClient, questionId: number) =>
+  callBackend<{ closed: number }>(() => sb.rpc("admin_retire_question", { p_question_id: questionId }));
+
+export interface BankFix {
+  p_question_text: string; p_option_a: string; p_option_b: string; p_option_c: string; p_option_d: string; p_option_e: string;
+  p_answer: string; p_explanation: string;
+}
+
+export const fixBankQuestion = (sb: SupabaseClient, questionId: number, fix: BankFix) =>
+  callBackend<{ closed: number }>(() => sb.rpc("admin_fix_bank_question", { p_question_id: questionId, ...fix }));

@@ -14,6 +14,7 @@ import { createTestList } from "./testList.ts";
 import { createEditor } from "./editor.ts";
 import { createQuestions } from "./questions.ts";
 import { wireBulkPaste } from "./bulkPaste.ts";
+import { createReportQueue } from "./reports.ts";
 
 type ViewId = "gateView" | "testsView" | "editorView";
 const views = viewSwitch<ViewId>(["gateView", "testsView", "editorView"]);
@@ -61,10 +62,12 @@ async function start(): Promise<void> {
   const questions = createQuestions(sb, currentTest);
   const editor = createEditor(sb, { currentTest, openEditor: (id) => openEditor(id), reloadQuestions: () => void questions.load() });
   wireBulkPaste(sb, currentTest, () => void questions.load());
+  const reports = createReportQueue(sb);
 
   function loadTests(): void {
     showView("testsView");
     void tests.load();
+    void reports.load();
   }
 
   function openEditor(testId: string | null): void {
@@ -82,6 +85,7 @@ async function start(): Promise<void> {
 
   byId("newTestBtn").addEventListener("click", () => openEditor(null));
   byId("backBtn").addEventListener("click", loadTests);
+  byId("reloadReportsBtn").addEventListener("click", () => void reports.load());
 
   await initAuth();
   const user = app.currentUser;
@@ -103,6 +107,7 @@ async function start(): Promise<void> {
       if (!isVisible("gateView")) showGate(next ? GATE.notAdmin : GATE.signedOut);
     } else if (isVisible("testsView")) {
       void tests.load();
+      void reports.load();
     }
   });
 }

@@ -1,5 +1,5 @@
 // The error guard comes first: modules evaluate in import order, so it also sees failures while the rest load.
-import "../core/error-guard.ts";
+import "../core/errorGuard.ts";
 import { initMainPage } from "./app/start.ts";
 
 initMainPage();

@@ -1,3 +1,3 @@
-import { initNativeBridge } from "../core/native-init.ts";
+import { initNativeBridge } from "../core/nativeInit.ts";
 
 initNativeBridge();

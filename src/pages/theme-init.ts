@@ -1,3 +1,3 @@
-import { initThemeScript } from "../site/chrome/theme-core.ts";
+import { initThemeScript } from "../site/chrome/themeCore.ts";
 
 initThemeScript();

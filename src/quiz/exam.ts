@@ -10,6 +10,7 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go } from "../site/navigation.ts";
 import { examQuestionHtml, examSummaryHtml, type PaletteItem } from "./examView.ts";
+import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
 import { addStudyTools, wireStudyTools } from "./studyTools.ts";
 import { updateTimerBadge } from "./timer.ts";
 
@@ -150,7 +151,13 @@ function installKeys(run: QuizRun): void {
     if (isTextEntry(document.activeElement) || isPageHeld() || e.ctrlKey || e.metaKey || e.altKey) return;
     if (stateOf(run).summary) return;
     const letter = KEY_LETTERS[e.key] ?? (/^[a-e]$/i.test(e.key) ? e.key.toUpperCase() : null);
-    if (letter) {
+    if (e.key === "?") {
+      e.preventDefault();
+      openShortcutHelp("exam");
+    } else if (letter && e.shiftKey) {
+      e.preventDefault();
+      toggleStrike(letter);
+    } else if (letter) {
       e.preventDefault();
       pick(run, letter);
     } else if (e.key === "f" || e.key === "F") {
@@ -195,7 +202,10 @@ export function renderExam(run: QuizRun): void {
   if (card) {
     addStudyTools([card], ".q-heading");
     wireStudyTools(card);
+    addShortcutButton(card, "exam");
+    addTextSizeControl(card);
   }
+  wireStrikeOut(document.getElementById("optionList"));
   root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) => btn.addEventListener("click", () => pick(run, btn.dataset.letter!)));
   root.querySelectorAll<HTMLElement>(".exam-palette [data-goto]").forEach((el) => el.addEventListener("click", () => moveTo(run, Number(el.dataset.goto))));
   document.getElementById("examPrevBtn")?.addEventListener("click", () => moveTo(run, run.idx - 1));

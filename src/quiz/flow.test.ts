@@ -51,7 +51,6 @@ const renderCustomSetup = () => go({ screen: "setup", setup: { kind: "custom" } 
 /** The pool of the setup on screen, as its Start button would start it. */
 const sourceOnScreen = (): QuizSource => ({ kind: "pool", pool: app.setupChoice.pool!, setup: setupOnScreen() as Extract<SetupKind, { kind: "standard" }> });
 const setupOnScreen = () => (currentPlace() as Extract<Place, { screen: "setup" }>).setup as Extract<SetupKind, { kind: "standard" }>;
-const runOnScreen = () => (currentPlace() as Extract<Place, { screen: "quiz" }>).run;
 
 beforeAll(async () => {
   loadCatalogue({ SYLLABUS_DATA: readShipped() });
@@ -310,6 +309,7 @@ describe("quiz start and image rows", () => {
     ["a browser that knows it is offline", { message: "upstream timeout" }, false, "Couldn't load the questions: the connection seems to be down. Check it, then press Start again."],
     ["a backend fault", { message: "upstream timeout" }, true, "Couldn't load the questions right now. Please try again in a moment, or contact support if it keeps happening."],
   ])("%s tells the student what happened in words, the detail going to the console", async (_name, failure, online, sentence) => {
+    const logged = { message: failure instanceof Error ? `${failure.name}: ${failure.message}` : failure.message, code: null };
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
     app.client = fakeClient(() => (failure instanceof Error ? Promise.reject(failure) : Promise.resolve({ data: null, error: failure }))).client;
@@ -317,7 +317,7 @@ describe("quiz start and image rows", () => {
     renderSetup(asked.subjectId, asked.moduleId);
     await startQuiz(sourceOnScreen());
     expect(texts(".toast-text")).toEqual([sentence]);
-    expect(errors).toHaveBeenCalledWith("Fetch questions error:", failure);
+    expect(errors).toHaveBeenCalledWith("Fetch questions error:", logged);
     expect(setupOnScreen().moduleId).toBe(asked.moduleId);
     onLine.mockRestore();
     errors.mockRestore();

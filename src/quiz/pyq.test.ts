@@ -93,7 +93,7 @@ describe("startPYQQuiz", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     release({ data: null, error: { message: "boom" } });
     await started;
-    expect(logged).toHaveBeenCalledWith("Fetch PYQ questions error:", { message: "boom" });
+    expect(logged).toHaveBeenCalledWith("Fetch PYQ questions error:", { message: "boom", code: null });
     logged.mockRestore();
     expect(document.querySelector(".unavailable-card h2")!.textContent).toBe("No PYQ questions available for NEET PG (2024)");
     click("#pyqRetryBtn");

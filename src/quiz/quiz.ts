@@ -11,7 +11,9 @@ import { saveProgress } from "../progress/progress.ts";
 import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "../core/run.ts";
 import { isExamRun, renderExam } from "./exam.ts";
+import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
+import { addReportTools, wireReportTools } from "./report.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
@@ -56,8 +58,13 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (card) {
     addStudyTools([card], ".q-heading");
     wireStudyTools(card);
+    addReportTools([card], ".study-tools");
+    wireReportTools(card);
     if (!record) addGuessToggle(card);
+    addShortcutButton(card, "practice");
+    addTextSizeControl(card);
   }
+  if (!record) wireStrikeOut(document.getElementById("optionList"));
   wireRipples(".quiz-wrap .option, #nextBtn");
   if (run.timeLimit > 0) updateTimerBadge(run);
   root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) =>
@@ -152,6 +159,16 @@ function installKeyHandler(run: QuizRun, q: QuestionRecord): void {
     // Keys belong to an open dialog (the zoom, sign-in) and to shortcuts such as Ctrl+C, never to the options.
     if (isTextEntry(document.activeElement) || isPageHeld() || e.ctrlKey || e.metaKey || e.altKey) return;
     const letter = KEY_LETTERS[e.key] ?? (/^[a-e]$/i.test(e.key) ? e.key.toUpperCase() : null);
+    if (e.key === "?") {
+      e.preventDefault();
+      openShortcutHelp("practice");
+      return;
+    }
+    if (letter && e.shiftKey && !run.answers[questionKey(q)]) {
+      e.preventDefault();
+      toggleStrike(letter);
+      return;
+    }
     // Once the question is answered the letter keys pick nothing, so B bookmarks it.
     const tools = document.querySelector<HTMLElement>(".question-card .study-tools");
     if ((e.key === "b" || e.key === "B") && run.answers[questionKey(q)] && tools) {

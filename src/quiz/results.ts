@@ -11,6 +11,7 @@ import { flaggedKeys, isExamRun, recordExamAnswers } from "./exam.ts";
 import type { QuizRun } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
+import { addReportTools, wireReportTools } from "./report.ts";
 
 export { verdictFor } from "./resultsView.ts";
 
@@ -96,11 +97,14 @@ function wireReviewToggle(run: QuizRun): void {
       block.classList.remove("hidden");
       toggle.setAttribute("aria-expanded", "true");
       setTimeout(() => {
-        block.innerHTML = reviewFiltersHtml(isExamRun(run), "all") + reviewHtml(run.questions, run.order, run.answers);
+        block.innerHTML = reviewFiltersHtml(isExamRun(run), "all") +
+          `<div class="review-items">${reviewHtml(run.questions, run.order, run.answers)}</div>`;
         markFlagged(block, flaggedKeys(run));
         wireReviewFilters(block);
         addStudyTools(block.querySelectorAll(".review-item"), ".rq");
         wireStudyTools(block);
+        addReportTools(block.querySelectorAll(".review-item"), ".study-tools");
+        wireReportTools(block);
         toggle.textContent = HIDE_REVIEW;
       }, 0);
       return;

@@ -4,6 +4,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import type { QuestionRow } from "../core/content.ts";
 import type { PoolRecord, SetupChoice } from "../core/state.ts";
 import { shuffle } from "../core/util.ts";
+import { callBackend } from "../ui/backend.ts";
 import { drawPoolQuestions } from "../progress/poolsApi.ts";
 import { drawLimit, poolModuleIds, type PoolDraw } from "../progress/smartPools.ts";
 import { fetchPaperQuestions, fetchPoolQuestions, fetchQuestionsById, type QuestionRead } from "./api.ts";
@@ -173,7 +174,7 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
       return n > 0 ? heldBackSentence(n, poolOwner(pool)) : null;
     },
     read: smart
-      ? (client) => drawPoolQuestions(client, poolModuleIds(pool), smart, drawLimit(resolveSetupCount(pool.questionCount, choice)), choice.orderMode === "shuffled")
+      ? (client) => callBackend<QuestionRow[]>(drawPoolQuestions(client, poolModuleIds(pool), smart, drawLimit(resolveSetupCount(pool.questionCount, choice)), choice.orderMode === "shuffled"))
       : (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
     // A drawn set comes in its order (unseen first, shuffled within each group when asked) and is only cut.
     select: smart ? (rows) => selectQuestionRows(rows, { ...choice, orderMode: "structured" }) : (rows) => selectQuestionRows(rows, choice),

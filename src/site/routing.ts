@@ -1,5 +1,6 @@
 // URL routing of the main page: the two page redirects, landing pages, and the home with its query actions.
 import { SUBJECT_INDEX } from "../core/catalogue.ts";
+import { MAIN_PAGE, pageAt, SUBJECTS_PATH } from "../core/siteMap.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { setPyqExpanded } from "./home.ts";
 import { go, type PlaceOf } from "./navigation.ts";
@@ -10,10 +11,6 @@ export { resolveSeoPath, slugifySeo, subjectPath, topicPath } from "./seo/paths.
 
 const HOME_TITLE = "Quorvia — FMGE, NEET PG, INI-CET & NEET SS QBank";
 const HOME_DESCRIPTION = "Prepare for FMGE, NEET PG, INI-CET and NEET SS with Quorvia. Practice medical MCQs, previous-year questions, detailed explanations and track your performance.";
-const REDIRECTS: readonly [string[], string][] = [
-  [["/mock-test", "/mock-test.html"], "/mock-test.html"],
-  [["/admin-mock", "/admin-mock.html"], "/admin-mock.html"],
-];
 
 // The start button the page arrived with: present only on a pre-rendered landing page.
 let servedStartBtn: HTMLElement | null | undefined;
@@ -49,9 +46,10 @@ function runQueryAction(action: QueryAction): void {
 /** Shows the screen of the page's address. */
 export function handleSeoRoute(): void {
   const path = routePath(window.location.pathname);
-  const redirect = REDIRECTS.find(([paths]) => paths.includes(path));
-  if (redirect) {
-    window.location.replace(redirect[1] + window.location.search);
+  // A host that answers every address with this page brings another page's address here: load that page's file.
+  const other = pageAt(path);
+  if (other && other !== MAIN_PAGE) {
+    window.location.replace("/" + other.file + window.location.search);
     return;
   }
   if (landingFor(path, SUBJECT_INDEX)) {
@@ -75,7 +73,7 @@ export function renderLanding(place: PlaceOf<"seo">): void {
 export function listenHistory(): void {
   window.addEventListener("popstate", () => {
     const path = routePath(window.location.pathname);
-    const isLanding = path.startsWith("/subjects/") || Object.hasOwn(EXAM_LANDINGS, path);
+    const isLanding = path.startsWith(SUBJECTS_PATH + "/") || Object.hasOwn(EXAM_LANDINGS, path);
     if (isLanding && !isPrerendered()) window.location.reload();
     else handleSeoRoute();
   });

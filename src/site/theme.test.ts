@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initThemeScript, THEME_KEY } from "./chrome/theme-core.ts";
+import { initThemeScript, THEME_KEY } from "./chrome/themeCore.ts";
 import { darkMode, initThemeState, themeBtnHtml, toggleTheme, wireThemeBtn } from "./theme.ts";
 
 const root = document.documentElement;

@@ -45,4 +45,10 @@ describe("callBackend", () => {
     expect(await callBackend(() => Promise.reject(new TypeError("Failed to fetch"))))
       .toEqual({ data: null, error: { message: "TypeError: Failed to fetch", code: null } });
   });
+
+  it("keeps a refusal's own words when the client gives it as an Error, so the sentence shown stays the backend's", async () => {
+    class AuthApiError extends Error { override name = "AuthApiError"; }
+    expect(await callBackend(Promise.resolve({ data: null, error: new AuthApiError("Token has expired or is invalid") })))
+      .toEqual({ data: null, error: { message: "Token has expired or is invalid", code: null } });
+  });
 });

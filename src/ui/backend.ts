@@ -9,10 +9,12 @@ export type BackendCode =
   | "BAD_ANSWER"
   | "BAD_ANSWERS"
   | "BAD_DESCRIPTION"
+  | "BAD_DISMISS_REASON"
   | "BAD_EXAM"
   | "BAD_IDEMPOTENCY_KEY"
   | "BAD_NUM"
   | "BAD_QUESTION"
+  | "BAD_REPORT_REASON"
   | "BAD_SHOW_RESULTS"
   | "BAD_STATUS"
   | "BAD_TITLE"
@@ -28,6 +30,7 @@ export type BackendCode =
   | "PAPER_STARTED"
   | "QUESTION_NOT_FOUND"
   | "RATE_LIMITED"
+  | "REPORT_TOO_LONG"
   | "SHEET_TOO_LARGE"
   | "SIGNIN_REQUIRED"
   | "TEST_ENDED"
@@ -42,25 +45,28 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_ANSWER: "Answer must be A–E.",
   BAD_ANSWERS: "Your answers could not be read. Please reload the page and submit again.",
   BAD_DESCRIPTION: "The description may have at most 300 characters.",
+  BAD_DISMISS_REASON: "Say in 1 to 300 characters why the reports are dismissed: the students who made them will read it.",
   BAD_EXAM: "Choose the exam the test is for.",
   BAD_IDEMPOTENCY_KEY: "The import sent a malformed block key: reload the page and import again.",
   BAD_NUM: "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100.",
   BAD_QUESTION: "A question needs its text and options A and B.",
+  BAD_REPORT_REASON: "Choose what is wrong with the question.",
   BAD_SHOW_RESULTS: "Choose when results show: right after submitting, or when the test closes.",
   BAD_STATUS: "Status must be Draft, Published or Archived.",
   BAD_TITLE: "The title must have 1 to 120 characters.",
   BAD_WINDOW: "End time must be after start time.",
   END_BEFORE_OPEN_ATTEMPT: "A student started this test after that end: choose an end after the latest start.",
-  INVALID_ANSWER_EVENTS: "Some answers could not be added to your history: they were not in the form it keeps.",
-  INVALID_DRAW: "Those questions could not be drawn. Choose another set and try again.",
-  INVALID_LIMIT: "The number of questions asked for is out of range.",
-  INVALID_POOL: "Choose All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
+  INVALID_ANSWER_EVENTS: "Some answers kept on this device could not be read, so they were not saved.",
+  INVALID_DRAW: "Choose what to draw: All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
+  INVALID_LIMIT: "Choose between 1 and 1000 questions.",
+  INVALID_POOL: "This topic is not in the catalogue any more. Choose another one.",
   NOT_ADMIN: "Not authorized as admin.",
   NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
   PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",
   RATE_LIMITED: "Too many requests from your account. Wait a minute and try again.",
+  REPORT_TOO_LONG: "Your comment may have at most 1,000 characters.",
   SHEET_TOO_LARGE: "This answer sheet is too large to belong to the test. Reload the page and try again.",
   SIGNIN_REQUIRED: "Please sign in to take the mock test.",
   TEST_ENDED: "This mock test has ended.",
@@ -82,10 +88,7 @@ export interface BackendError {
   code?: BackendCode | null;
 }
 
-export interface BackendResult<T> {
-  data: T | null;
-  error: BackendError | null;
-}
+export type BackendResult<T> = { data: T; error: null } | { data: null; error: BackendError };
 
 function messageOf(error: unknown): string {
   if (typeof error === "string") return error;
@@ -113,20 +116,23 @@ export function backendSentence(error: unknown, fallback: string | ((message: st
   return typeof fallback === "string" ? fallback : fallback(messageOf(error));
 }
 
-function backendError(error: unknown): BackendError {
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
+/** A refusal keeps the backend's own words; a request that never got an answer also says what stopped it. */
+function backendError(error: unknown, rejected: boolean): BackendError {
+  const message = rejected && error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
   return { message, code: codeOf(message) };
 }
+
+type Reply = PromiseLike<{ data: unknown; error: unknown }>;
 
 /**
  * Runs one request and gives its `{ data, error }`, a request that never reached the backend included (as an error),
  * so callers test `error` and nothing else.
  */
-export async function callBackend<T>(request: PromiseLike<{ data: unknown; error: unknown }> | (() => PromiseLike<{ data: unknown; error: unknown }>)): Promise<BackendResult<T>> {
+export async function callBackend<T>(request: Reply | (() => Reply)): Promise<BackendResult<T>> {
   try {
     const { data, error } = await (typeof request === "function" ? request() : request);
-    return error ? { data: null, error: backendError(error) } : { data: data as T, error: null };
+    return error ? { data: null, error: backendError(error, false) } : { data: data as T, error: null };
   } catch (err) {
-    return { data: null, error: backendError(err) };
+    return { data: null, error: backendError(err, true) };
   }
 }

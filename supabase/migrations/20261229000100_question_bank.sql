@@ -36,9 +36,12 @@ create table public.questions (
   pyq_exam text,
   pyq_year text,
   created_at timestamptz not null default now(),
+  retired_at timestamptz,
   check (not is_pyq or pyq_exam is not null)
 );
 comment on table public.questions is 'Practice MCQs: one row per question, keyed to a catalogue module by module_id.';
+comment on column public.questions.retired_at is 'Set when an administrator retires the question: it is no longer served in practice.';
+create index questions_retired_idx on public.questions (id) where retired_at is not null;
 
 -- Topic, subject and custom pools: module_id = x / module_id in (...), ordered by id.
 create index questions_module_id_id_idx on public.questions (module_id, id);

@@ -143,8 +143,9 @@ language sql immutable
 set search_path = ''
 as $$ select p_ends_at + private.submission_grace() $$;
 
--- Bank questions that appear in a test whose window is open: the rows copied into it, and every row whose stem
--- has the same stem_key as one of its questions.
+-- Bank questions students may not be served: those that appear in a test whose window is open (the rows copied
+-- into it, and every row whose stem has the same stem_key as one of its questions), and the retired ones. Every
+-- read of the bank goes through it (the read policy, the pools, the answer history, the bookmark list).
 create or replace function private.sealed_bank_question_ids() returns setof bigint
 language plpgsql stable security definer
 set search_path = ''
@@ -165,7 +166,9 @@ begin
     from open_paper p
     cross join lateral (
       select q.id from public.questions q where private.stem_key(q.question_text) = private.stem_key(p.question_text) offset 0
-    ) twin;
+    ) twin
+    union all
+    select q.id from public.questions q where q.retired_at is not null;
 end
 $$;
 

@@ -278,6 +278,7 @@ begin
     from public.questions q
     where btrim(q.question_text) <> '' and btrim(coalesce(q.option_a, '')) <> '' and btrim(coalesce(q.option_b, '')) <> ''
       and q.question_text not like '%[[qvimg:%' and coalesce(q.explanation, '') not like '%[[qvimg:%'
+      and q.retired_at is null
       and not exists (select 1 from public.mock_questions m where m.mock_test_id = p_test_id and m.source_question_id = q.id)
     order by pick
     limit p_count

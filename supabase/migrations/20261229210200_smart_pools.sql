@@ -30,7 +30,7 @@ begin
     raise exception 'NOT_SIGNED_IN' using errcode = '42501';
   end if;
   perform private.check_pool_modules(p_module_ids);
-  select count(*) into v_all from public.questions q where q.module_id = any (p_module_ids);
+  select count(*) into v_all from public.questions q where q.module_id = any (p_module_ids) and q.retired_at is null;
   select count(*), count(*) filter (where not l.last_correct) into v_seen, v_incorrect
   from private.answer_latest l
   join public.questions q on q.id = l.question_id

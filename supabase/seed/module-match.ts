@@ -3,13 +3,14 @@
 // sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
 // negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
 // For a question whose source gives no subject, the subject is the one whose module wins the same contest, in which
-// the subjects its question sentence points to (subject-cues.ts) and the one a small model finds it most like
-// (subject-model.ts) count more.
+// the subjects its question sentence points to (subject-cues.ts), the ones its USMLE step points to and the one a
+// small model finds it most like (subject-model.ts) count more, and a treatment question's drugs count less: it asks
+// about the disease. Without a winner, those same signs vote for the subject whose mixed module takes it.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { questionParts } from "./question-parts.ts";
-import { cuedSubjects } from "./subject-cues.ts";
+import { cueSubjects } from "./subject-cues.ts";
 import type { SubjectModel } from "./subject-model.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
@@ -24,10 +25,18 @@ export const MIN_SCORE = 0.8;
 export const MIN_MARGIN = 1.5;
 /** A question that may belong to many subjects (MedQA, most of MMLU) needs more: its terms meet more modules. */
 const OPEN_MIN_SCORE = 2;
+/** ... but a source category that allows only this many subjects (MMLU's anatomy) is nearly as closed as one subject. */
+const NARROW_SUBJECTS = 4;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
 const CUE_BOOST = 1.5;
+/** ... those of a subject the source's grouping points to, this much more ... */
+const LEANING_BOOST = 1.2;
+/** ... and those of a subject the question names only as tools (a treatment question's drugs) count this much. */
+const MUTED_WEIGHT = 0.2;
 /** ... and those of the subject the subject model finds it most like, this much more. */
 const MODEL_BOOST = 1.3;
+/** Votes for a subject when no module stands out, beside the summed scores of its modules. */
+const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 0.5, first: 0.3, muted: 1 } as const;
 /** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
  *  anaesthesia, medico-legal words) count less. */
 const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = { Radiology: 0.5, Anaesthesia: 0.7, "Forensic Medicine": 0.7 };
@@ -81,8 +90,9 @@ export interface Filing {
 }
 
 export interface Filer {
-  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those nothing points to. */
-  file(subjects: readonly string[], text: QuestionText): Filing;
+  /** Files a question; `subjects` lists the subjects it may belong to, the first taking those nothing points to;
+   *  `category` is the source's own grouping (a USMLE step). */
+  file(subjects: readonly string[], text: QuestionText, category?: string | null): Filing;
   /** The subject's mixed module. */
   mixedOf(subject: string): ModuleRecord;
 }
@@ -177,28 +187,32 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
 
   return {
     mixedOf,
-    file(subjects, text) {
+    file(subjects, text, category = null) {
       const stemParts = questionParts(text.stem);
       const parts = [...stemParts, ["answer", text.answer ?? ""], ["explanation", text.explanation ?? ""], ["options", text.options ?? ""]]
         .map(([name, raw]) => partOf(name as PartName, raw));
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
-      const cued = open ? cuedSubjects(text.stem, stemParts[0][1], text.answer ?? "").filter((s) => allowed.has(s)) : [];
       // The model reads the answer twice: what is asked about weighs more than the vignette around it.
       const likest = open && subjectModel ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject : undefined;
+      const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);
+      const cued = open ? cues.cued.filter((s) => allowed.has(s)) : [];
+      const weightOf = (subject: string) => !open ? 1
+        : (cued.includes(subject) ? CUE_BOOST : 1) * (cues.leaning.includes(subject) ? LEANING_BOOST : 1) *
+          (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) * (subject === likest ? MODEL_BOOST : 1) * (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
       const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
         if (!allowed.has(slots[slot].subject)) continue;
         const s = scores.get(slot) ?? { score: 0, strong: false };
         const subject = slots[slot].subject;
-        s.score += hit.weight * terms[i].weight * (cued.includes(subject) ? CUE_BOOST : 1) * (subject === likest ? MODEL_BOOST : 1) * (open ? OPEN_SUBJECT_WEIGHT[subject] ?? 1 : 1);
+        s.score += hit.weight * terms[i].weight * weightOf(subject);
         s.strong ||= hit.strong;
         scores.set(slot, s);
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (top && top[1].score >= (open ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
+      if (top && top[1].score >= (subjects.length > NARROW_SUBJECTS ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }
@@ -206,7 +220,12 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked) bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
       const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      const subject = best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0) ? best[0] : cued[0] ?? likest ?? subjects[0];
+      if (best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0)) return { subject: best[0], module: mixedOf(best[0]), confident: false };
+      // Otherwise every sign casts a vote: the modules' scores, the question's cues, the source's grouping, the model.
+      const vote = (s: string) => (bySubject.get(s) ?? 0) + (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +
+        (cues.leaning.includes(s) ? FALLBACK_VOTES.leaning : 0) + (s === likest ? FALLBACK_VOTES.model : 0) +
+        (s === subjects[0] ? FALLBACK_VOTES.first : 0) - (cues.muted.includes(s) ? FALLBACK_VOTES.muted : 0);
+      const subject = [...subjects].sort((a, b) => vote(b) - vote(a))[0];
       return { subject, module: mixedOf(subject), confident: false };
     },
   };

@@ -282,7 +282,7 @@ export const MODULE_TERMS: Readonly<Record<string, Readonly<Record<string, strin
   "Forensic Medicine": {
     "Legal Procedures & Courts": "magistrate, summons, ipc, crpc, bnss, sessions court, dying declaration, perjury, conduct money, subpoena",
     "Inquest & Medical Evidence": "inquest, police inquest, magistrate inquest, medical evidence, dying deposition, expert witness, cross examination, documentary evidence",
-    "Medical Ethics & Consent": "informed consent, medical ethics, confidentiality, privileged communication, autonomy, beneficence, euthanasia, medical council, professional misconduct, advance directive, power of attorney, surrogate decision, red clause",
+    "Medical Ethics & Consent": "informed consent, medical ethics, confidentiality, privileged communication, autonomy, beneficence, euthanasia, medical council, professional misconduct, advance directive, power of attorney, surrogate decision, red clause, interpreter, court order, decision making capacity, ethics committee, emancipated minor, mature minor, nonmaleficence, duty to warn, legal guardian, health care proxy, do not resuscitate, informed refusal",
     "Medical Negligence & Consumer Protection": "negligence, medical negligence, consumer protection, res ipsa loquitur, contributory negligence, vicarious liability, malpractice, 304a",
     "Identification": "identification, age estimation, ossification centre, stature, sex determination, dactylography, fingerprint, tattoo, superimposition, anthropometry, bertillon",
     "Forensic Odontology & Anthropometry": "forensic odontology, dentition, bite mark, gustafson, eruption of teeth, cheiloscopy, rugoscopy",

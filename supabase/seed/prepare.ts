@@ -65,7 +65,7 @@ export function createBankFiler(catalogue: readonly SubjectRecord[], questions: 
 
 export async function prepareBank(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Promise<PreparedBank> {
   const filer = createBankFiler(catalogue, questions);
-  const file = (q: SourceQuestion) => filer.file(candidateSubjects(q), q.text);
+  const file = (q: SourceQuestion) => filer.file(candidateSubjects(q), q.text, q.category);
   const left = { reading: 0, offTopic: 0, missingExhibit: 0 };
   const filed: FiledQuestion[] = [];
   for (const [n, q] of questions.entries()) {

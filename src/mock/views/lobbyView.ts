@@ -1,6 +1,6 @@
 // Markup of the lobby: test cards by phase, the details of an upcoming test, the past results box.
 import { esc } from "../../core/util.ts";
-import { fmtDate, fmtDateTime, PHASE_BADGES, type Phase } from "../format.ts";
+import { fmtDate, fmtDateTime, fmtStartsIn, PHASE_BADGES, type Phase } from "../format.ts";
 import type { MockTest, PastResult } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 
@@ -27,6 +27,10 @@ export function detailsHtml(test: MockTest, locale?: string): string {
 }
 
 const PRIMARY: Record<Phase, string> = { upcoming: "View details", live: "Start test", ended: "View leaderboard" };
+export const SUBMITTED_LABEL = "Submitted · View result";
+
+/** The card's own state: a paper the student handed in, and the time now for an upcoming start's countdown. */
+export interface CardState { submitted: boolean; nowMs: number }
 
 function timeItem(test: MockTest, phase: Phase, locale?: string): string {
   if (phase === "upcoming") return `Starts: ${fmtDateTime(test.starts_at, locale)}`;
@@ -34,14 +38,20 @@ function timeItem(test: MockTest, phase: Phase, locale?: string): string {
   return `Ended: ${fmtDateTime(test.ends_at, locale)}`;
 }
 
-export function testCardHtml(test: MockTest, phase: Phase, detailsOpen: boolean, locale?: string): string {
+export function testCardHtml(test: MockTest, phase: Phase, detailsOpen: boolean, locale?: string, state: CardState = { submitted: false, nowMs: Date.now() }): string {
   const id = esc(test.id);
   const headingId = `testTitle-${id}`;
   const details = phase === "upcoming"
     ? `<dl class="test-details" id="details-${id}"${detailsOpen ? "" : " hidden"}>${detailsHtml(test, locale)}</dl>`
     : "";
-  const primary = phase === "upcoming" && detailsOpen ? "Hide details" : PRIMARY[phase];
+  const submitted = state.submitted && phase !== "upcoming";
+  const primary = submitted ? SUBMITTED_LABEL : phase === "upcoming" && detailsOpen ? "Hide details" : PRIMARY[phase];
+  const action = submitted ? "result" : phase;
   const expanded = phase === "upcoming" ? ` aria-expanded="${detailsOpen}" aria-controls="details-${id}"` : "";
+  const countdown = phase === "upcoming"
+    ? `<p class="test-countdown" data-starts="${esc(test.starts_at)}">${fmtStartsIn(Date.parse(test.starts_at) - state.nowMs)}</p>` : "";
+  const calendar = phase === "upcoming"
+    ? `<button type="button" class="btn calendar-btn" data-action="calendar" aria-label="Add to calendar: ${esc(test.title)}">${ICONS.calendar} Add to calendar</button>` : "";
   return `<article class="test-card phase-${phase}" data-test-id="${id}" data-phase="${phase}" aria-labelledby="${headingId}">
   <div class="test-card-top">
     <h3 class="test-card-title" id="${headingId}">${esc(test.title)}</h3>
@@ -51,9 +61,9 @@ export function testCardHtml(test: MockTest, phase: Phase, detailsOpen: boolean,
   <ul class="test-meta">
     <li>${esc(test.exam)}</li><li>${test.total_questions} questions</li><li>${test.duration_minutes} min</li><li>${esc(timeItem(test, phase, locale))}</li>
   </ul>
-  ${details}
+  ${countdown}${details}
   <div class="test-card-actions">
-    <button type="button" class="btn-primary test-primary" data-action="${phase}"${expanded}>${primary}</button>
+    <button type="button" class="${submitted ? "btn" : "btn-primary"} test-primary" data-action="${action}"${expanded}>${primary}</button>${calendar}
     <button type="button" class="btn share-btn" data-action="share" title="Share this test" aria-label="Share this test: ${esc(test.title)}">${ICONS.link}</button>
   </div>
 </article>`;
@@ -63,9 +73,9 @@ export function emptyLobbyHtml(): string {
   return `<article class="test-card test-card-empty"><h3 class="test-card-title">No mock tests yet</h3><p class="test-card-desc">The first free All-India mock is coming soon. Check back!</p></article>`;
 }
 
-export function lobbyListHtml(tests: MockTest[], phaseOf: (t: MockTest) => Phase, isOpen: (id: string) => boolean, locale?: string): string {
+export function lobbyListHtml(tests: MockTest[], phaseOf: (t: MockTest) => Phase, isOpen: (id: string) => boolean, locale?: string, nowMs = Date.now(), submitted: ReadonlySet<string> = new Set()): string {
   if (!tests.length) return emptyLobbyHtml();
-  return tests.map((t) => testCardHtml(t, phaseOf(t), isOpen(t.id), locale)).join("");
+  return tests.map((t) => testCardHtml(t, phaseOf(t), isOpen(t.id), locale, { submitted: submitted.has(t.id), nowMs })).join("");
 }
 
 export function myResultsHtml(rows: PastResult[], locale?: string): string {

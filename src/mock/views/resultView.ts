@@ -69,6 +69,21 @@ export function boardHtml(board: Board, emptyText = DEFAULT_EMPTY_BOARD, locale?
   return `<ol class="lb-list">${lines}</ol>`;
 }
 
+/** The board is live while the test is; after, its order is final. */
+export function boardTitle(live: boolean): string {
+  return live ? "Live Leaderboard" : "Final Leaderboard";
+}
+
+export type ReviewFilter = "all" | "wrong" | "skipped" | "marked";
+
+/** Filter buttons over the review; wrong needs the key, marked needs the marks the page held at submission. */
+export function reviewFilterHtml(active: ReviewFilter, released: boolean, hasMarks: boolean): string {
+  const filters: Array<[ReviewFilter, string]> = [["all", "All"], ["wrong", "Wrong"], ["skipped", "Skipped"], ["marked", "Marked"]];
+  const chips = filters.filter(([f]) => (f !== "wrong" || released) && (f !== "marked" || hasMarks))
+    .map(([f, label]) => `<button type="button" class="btn filter-chip" data-filter="${f}" aria-pressed="${f === active}">${label}</button>`);
+  return `<div class="review-filter" role="group" aria-label="Show questions">${chips.join("")}<span class="review-filter-count" role="status"></span></div>`;
+}
+
 export function shareRankText(rank: string, score: string, title: string): string {
   return `I ranked ${rank} scoring ${score} in "${title}" on Quorvia! Can you beat me?`;
 }
@@ -77,16 +92,22 @@ export function endedMetaText(test: MockTest, locale?: string): string {
   return `${test.exam} · ${test.total_questions} questions · Ended ${fmtDateTime(test.ends_at, locale)}`;
 }
 
+/** The key is out once the test's window has closed and the questions carry it. */
+export function keyReleased(detail: AttemptDetail): boolean {
+  return detail.key_released !== false && (detail.questions ?? []).some((q) => q.answer);
+}
+
 type Verdict = "skipped" | "correct" | "wrong" | "answered";
 
 /**
  * The review of a submitted attempt. Until the key is released (the test's window is still open) it shows the
  * student's own picks only, with no verdicts.
  */
-export function reviewHtml(detail: AttemptDetail, locale?: string): string {
+export function reviewHtml(detail: AttemptDetail, locale?: string, marked: readonly number[] = []): string {
   const questions = detail.questions ?? [];
   if (!questions.length) return `<p class="review-empty">No questions found.</p>`;
-  const released = detail.key_released !== false && questions.some((q) => q.answer);
+  const released = keyReleased(detail);
+  const marks = new Set(marked);
   const answers = detail.attempt?.answers ?? {};
   const note = regradeNotesHtml(detail.regrades, locale) + (released ? "" : `<p class="review-note" role="note">The answer key and explanations open when the test closes${detail.key_opens_at ? ` (${esc(fmtDateTime(detail.key_opens_at, locale))})` : ""}. Until then you see your own answers.</p>`);
   const cards = questions.map((q, i) => {
@@ -96,12 +117,14 @@ export function reviewHtml(detail: AttemptDetail, locale?: string): string {
     const verdict: Verdict = !pick ? "skipped" : !released ? "answered" : pick === key ? "correct" : "wrong";
     const opts = optLetters(q).map((l) => {
       const cls = released ? (l === key ? "r-opt correct" : l === pick ? "r-opt wrong" : "r-opt") : l === pick ? "r-opt picked" : "r-opt";
-      const tag = released ? (l === key ? "Correct answer" : l === pick ? "Your answer" : "") : l === pick ? "Your answer" : "";
-      return `<li class="${cls}"><span class="opt-letter" aria-hidden="true">${l}</span><span class="opt-text"><span class="visually-hidden">Option ${l.toUpperCase()}${tag ? ` (${tag})` : ""}: </span>${optionHtml(q[`option_${l}`])}</span></li>`;
+      const tag = [released && l === key ? "Correct answer" : "", l === pick ? "Your answer" : ""].filter(Boolean).join(", ");
+      const yours = l === pick ? `<span class="r-pick" aria-hidden="true">Your pick</span>` : "";
+      return `<li class="${cls}${l === pick ? " is-pick" : ""}"><span class="opt-letter" aria-hidden="true">${l}</span><span class="opt-text"><span class="visually-hidden">Option ${l.toUpperCase()}${tag ? ` (${tag})` : ""}: </span>${optionHtml(q[`option_${l}`])}</span>${yours}</li>`;
     }).join("");
     const explanation = released && q.explanation ? `<div class="r-explain"><strong>Explanation:</strong> ${sanitizeQuestionHtml(q.explanation)}</div>` : "";
     const verdictLabel = { skipped: "Skipped", correct: "Correct", wrong: "Wrong", answered: "Answered" }[verdict];
-    return `<article class="review-card ${verdict}">
+    const kinds = [verdict, marks.has(q.sort_order) ? "marked" : ""].filter(Boolean).join(" ");
+    return `<article class="review-card ${verdict}" data-kinds="${kinds}">
       <h3 class="r-head">Question ${i + 1}${q.subject ? ` · ${esc(q.subject)}` : ""} <span class="visually-hidden">(${verdictLabel})</span></h3>
       <div class="q-stem">${sanitizeQuestionHtml(q.question_text)}</div>
       <ul class="r-opts">${opts}</ul>${explanation}

@@ -1,23 +1,82 @@
-// Markup of the test view: the palette and the question card.
+// Markup of the test view: the instructions, the palette with its legend, the question card and the submit summary.
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
 import { esc } from "../../core/util.ts";
 import { optLetters } from "../format.ts";
 import type { Answers, Marks } from "../sheet.ts";
-import type { MockQuestion } from "../types.ts";
+import type { MockQuestion, MockTest } from "../types.ts";
 
-function paletteLabel(n: number, answered: boolean, marked: boolean): string {
-  const state = [answered ? "answered" : "not answered", marked ? "marked for review" : ""].filter(Boolean).join(", ");
-  return `Question ${n}, ${state}`;
+export type PaletteState = "not-visited" | "not-answered" | "answered" | "marked" | "answered-marked";
+
+export const PALETTE_LEGEND: ReadonlyArray<[PaletteState, string]> = [
+  ["not-visited", "Not visited"],
+  ["not-answered", "Not answered"],
+  ["answered", "Answered"],
+  ["marked", "Marked for review"],
+  ["answered-marked", "Answered & marked for review"],
+];
+const STATE_WORDS = Object.fromEntries(PALETTE_LEGEND) as Record<PaletteState, string>;
+
+export function paletteState(answered: boolean, marked: boolean, visited: boolean): PaletteState {
+  if (answered) return marked ? "answered-marked" : "answered";
+  if (marked) return "marked";
+  return visited ? "not-answered" : "not-visited";
 }
 
-export function paletteHtml(questions: MockQuestion[], answers: Answers, marked: Marks, currentIdx: number): string {
+export function paletteHtml(questions: MockQuestion[], answers: Answers, marked: Marks, currentIdx: number, visited: ReadonlySet<number>): string {
   return questions.map((q, i) => {
     const key = String(q.sort_order);
     const isAnswered = key in answers;
     const isMarked = !!marked[key];
-    const cls = ["pal-btn", isAnswered ? "answered" : "", isMarked ? "marked" : "", i === currentIdx ? "current" : ""].filter(Boolean).join(" ");
-    return `<button type="button" class="${cls}" data-idx="${i}" aria-label="${paletteLabel(i + 1, isAnswered, isMarked)}"${i === currentIdx ? ' aria-current="step"' : ""}>${i + 1}</button>`;
+    const current = i === currentIdx;
+    const state = paletteState(isAnswered, isMarked, current || visited.has(q.sort_order));
+    const cls = ["pal-btn", isAnswered ? "answered" : "", isMarked ? "marked" : "", current ? "current" : ""].filter(Boolean).join(" ");
+    const label = `Question ${i + 1}, ${STATE_WORDS[state].toLowerCase()}${current ? ", current" : ""}`;
+    return `<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${i + 1}</button>`;
   }).join("");
+}
+
+export function legendHtml(): string {
+  const items = PALETTE_LEGEND.map(([state, words]) => `<li><span class="pal-swatch" data-state="${state}"></span>${words}</li>`);
+  return `${items.join("")}<li><span class="pal-swatch is-current"></span>Current question</li>`;
+}
+
+export interface PaperCounts { answered: number; notAnswered: number; marked: number; notVisited: number }
+
+export function paperCounts(questions: MockQuestion[], answers: Answers, marked: Marks, visited: ReadonlySet<number>): PaperCounts {
+  const counts: PaperCounts = { answered: 0, notAnswered: 0, marked: 0, notVisited: 0 };
+  for (const q of questions) {
+    const key = String(q.sort_order);
+    if (marked[key]) counts.marked += 1;
+    if (key in answers) counts.answered += 1;
+    else if (visited.has(q.sort_order) || marked[key]) counts.notAnswered += 1;
+    else counts.notVisited += 1;
+  }
+  return counts;
+}
+
+export function summaryRowsHtml(c: PaperCounts): string {
+  const rows: Array<[string, number]> = [["Answered", c.answered], ["Not answered", c.notAnswered], ["Marked for review", c.marked], ["Not visited", c.notVisited]];
+  return rows.map(([label, n]) => `<tr><th scope="row">${label}</th><td>${n}</td></tr>`).join("");
+}
+
+function marksText(n: number): string {
+  return `${n} mark${n === 1 ? "" : "s"}`;
+}
+
+export function instructionsHtml(test: MockTest): string {
+  const negative = Number(test.negative_marks) > 0
+    ? `a wrong answer costs ${marksText(Number(test.negative_marks))}` : "a wrong answer costs nothing";
+  return `<h1 id="introTitle" class="intro-title" tabindex="-1">${esc(test.title)}</h1>
+  <p class="intro-lead">Read the instructions before you begin.</p>
+  <ul class="intro-facts">
+    <li><strong>${test.total_questions}</strong> questions in one section, <strong>${test.duration_minutes}</strong> minutes.</li>
+    <li>Marking: a right answer earns ${marksText(Number(test.positive_marks))}, ${negative}, an unanswered question scores 0.</li>
+    <li>The clock starts when you begin and the test is submitted by itself when it reaches zero.</li>
+    <li>"Save &amp; Next" keeps your answer and moves on; "Mark for Review &amp; Next" flags the question for a second look.</li>
+    <li>Keys: 1–5 or A–E choose an option, N and P move to the next and previous question, M marks for review.</li>
+  </ul>
+  <h2 class="intro-sub">Question palette</h2>
+  <ul class="palette-legend intro-legend">${legendHtml()}</ul>`;
 }
 
 export function questionHeader(q: MockQuestion, idx: number, total: number): string {
@@ -34,8 +93,4 @@ export function questionHtml(q: MockQuestion, idx: number, total: number, picked
   return `<h2 class="q-head" id="questionHead" tabindex="-1">${questionHeader(q, idx, total)}</h2>
   <div class="q-stem">${sanitizeQuestionHtml(q.question_text)}</div>
   <div class="q-options" role="group" aria-labelledby="questionHead">${options}</div>`;
-}
-
-export function markLabel(isMarked: boolean): string {
-  return isMarked ? "Unmark review" : "Mark for review";
 }

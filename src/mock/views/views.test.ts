@@ -4,8 +4,8 @@ import { optionHtml } from "../content.ts";
 import { fmtDateTime } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
-import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
-import { paletteHtml, questionHtml } from "./testView.ts";
+import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewFilterHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
+import { paletteHtml, paperCounts, questionHtml } from "./testView.ts";
 
 const TEST: MockTest = {
   id: "t1", title: `Grand <Test> "7"`, exam: "NEET PG", description: "Mixed & tough", starts_at: "2026-01-01T10:00:00Z",
@@ -45,6 +45,19 @@ describe("lobby cards", () => {
     expect(card.querySelector(".test-meta")!.textContent).toMatch(/NEET PG200 questions180 min(Starts|Ends|Ended): /);
   });
 
+  it.each([
+    ["live", true, "Submitted · View result", "result"],
+    ["ended", true, "Submitted · View result", "result"],
+    ["upcoming", true, "View details", "upcoming"],
+    ["live", false, "Start test", "live"],
+  ] as const)("%s, handed in: %s → %s", (phase, submitted, label, action) => {
+    const card = dom(testCardHtml(TEST, phase, false, undefined, { submitted, nowMs: Date.parse(TEST.starts_at) - 90 * 60_000 })).firstElementChild!;
+    expect(card.querySelector(".test-primary")!.textContent).toBe(label);
+    expect(card.querySelector(".test-primary")!.getAttribute("data-action")).toBe(action);
+    expect(card.querySelector(".test-countdown")?.textContent ?? null).toBe(phase === "upcoming" ? "Starts in 1 h 30 min" : null);
+    expect(!!card.querySelector(".calendar-btn")).toBe(phase === "upcoming");
+  });
+
   it("shows the empty card without tests and past results as rows", () => {
     expect(dom(lobbyListHtml([], () => "live", () => false)).textContent).toContain("No mock tests yet");
     expect(myResultsHtml([])).toBe("");
@@ -59,10 +72,17 @@ describe("lobby cards", () => {
 describe("test view", () => {
   const questions = [1, 2, 3, 4].map((n) => ({ sort_order: n * 10, subject: "", question_text: `Q${n}`, option_a: "a", option_b: "b" }));
 
-  it("palette marks answered, marked and current independently", () => {
-    const el = dom(paletteHtml(questions, { 10: "a", 20: "b" }, { 20: true, 30: true }, 2));
-    expect([...el.querySelectorAll(".pal-btn")].map((b) => b.className)).toEqual(["pal-btn answered", "pal-btn answered marked", "pal-btn marked current", "pal-btn"]);
+  it("palette: each question's state from answer, mark and visit, the current one besides", () => {
+    const five = [...questions, { ...questions[0], sort_order: 50 }];
+    const el = dom(paletteHtml(five, { 10: "a", 20: "b" }, { 20: true, 30: true }, 2, new Set([10, 40])));
+    expect([...el.querySelectorAll(".pal-btn")].map((b) => `${b.className}|${b.getAttribute("data-state")}`)).toEqual([
+      "pal-btn answered|answered", "pal-btn answered marked|answered-marked", "pal-btn marked current|marked",
+      "pal-btn|not-answered", "pal-btn|not-visited",
+    ]);
     expect(el.querySelector(".current")!.getAttribute("aria-current")).toBe("step");
+    expect(el.querySelector(".current")!.getAttribute("aria-label")).toBe("Question 3, marked for review, current");
+    // a marked question never visited in this page (a resumed sheet) counts as seen, not as not visited
+    expect(paperCounts(five, { 10: "a", 20: "b" }, { 20: true, 30: true }, new Set([10, 40]))).toEqual({ answered: 2, notAnswered: 2, marked: 2, notVisited: 1 });
   });
 
   it("question card: header with escaped subject, two options lettered a and b, the pick selected", () => {
@@ -135,6 +155,24 @@ describe("review", () => {
     expect([...el.querySelectorAll(".review-card")].map((c) => c.className.replace("review-card ", ""))).toEqual(["answered", "answered", "skipped"]);
     expect(el.querySelectorAll(".r-opt.correct, .r-opt.wrong, .r-explain").length).toBe(0);
     expect(el.querySelectorAll(".r-opt.picked").length).toBe(2);
+  });
+
+  it("marks the student's pick on a right answer as on a wrong one, and files each card under its filters", () => {
+    const el = dom(reviewHtml(detail(true), undefined, [1, 3]));
+    const cards = [...el.querySelectorAll(".review-card")];
+    expect(cards.map((c) => c.getAttribute("data-kinds"))).toEqual(["correct marked", "wrong", "skipped marked"]);
+    expect(cards.map((c) => c.querySelector(".is-pick .r-pick")?.textContent ?? null)).toEqual(["Your pick", "Your pick", null]);
+    expect(cards[0].querySelector(".r-opt.correct.is-pick .visually-hidden")!.textContent).toBe("Option B (Correct answer, Your answer): ");
+  });
+
+  it.each([
+    [true, true, ["all", "wrong", "skipped", "marked"]],
+    [false, true, ["all", "skipped", "marked"]],
+    [true, false, ["all", "wrong", "skipped"]],
+  ])("filters with the key out: %s, marks known: %s", (released, marks, filters) => {
+    const el = dom(reviewFilterHtml("all", released, marks));
+    expect([...el.querySelectorAll("[data-filter]")].map((b) => b.getAttribute("data-filter"))).toEqual(filters);
+    expect(el.querySelector('[aria-pressed="true"]')!.getAttribute("data-filter")).toBe("all");
   });
 
   it("without questions", () => {

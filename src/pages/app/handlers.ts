@@ -6,7 +6,8 @@ import { resetAllProgress } from "../../progress/progress.ts";
 import { closeAuthModal, openAuthModal } from "../../account/authDialog.ts";
 import { closeAdminModal, openAdminModal } from "../../account/adminDialog.ts";
 import { closeProfilePanel } from "../../site/chrome/masthead.ts";
-import { openCustomSetup } from "../../site/navigation.ts";
+import { currentScreen, go, openCustomSetup } from "../../site/navigation.ts";
+import { openStudySettings } from "../../site/home/studyPanel.ts";
 import { focusScreenHeading } from "../../site/screenFocus.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
@@ -49,6 +50,13 @@ function onDocumentClick(e: MouseEvent): void {
   if (closestFrom(t, "#noteSignInBtn")) {
     e.stopPropagation();
     openAuthModal("signin");
+    return;
+  }
+  if (closestFrom(t, "#authReviewSettingsBtn")) {
+    // The settings live on the home's study panel: the account menu takes the student there.
+    closeProfilePanel();
+    if (currentScreen() !== "home") go({ screen: "home" });
+    if (!openStudySettings()) requestAnimationFrame(() => openStudySettings());
     return;
   }
   if (closestFrom(t, "#resetAll")) {

@@ -3,7 +3,7 @@ import { loadCatalogue, renderCatalogueFailure } from "../../core/catalogue.ts";
 import { provideClient, whenClient } from "../../core/backend.ts";
 import { listenForChanges } from "../../core/changes.ts";
 import { app } from "../../core/state.ts";
-import { registerServiceWorker } from "../../core/sw-register.ts";
+import { registerServiceWorker } from "../../core/swRegister.ts";
 import { showToast } from "../../ui/toast.ts";
 import { captureBootAddress, initAuth, recordDialogSignIn } from "../../account/session.ts";
 import { listenForNativeOAuthReturn } from "../../account/nativeReturn.ts";
@@ -29,7 +29,7 @@ import { MAIN_SCREENS, startReviewDue, warmPracticeScreens } from "./screens.ts"
 function startHomeExtras(): void {
   const failed = (err: unknown) => console.warn("Home extras load error:", err);
   import("../../mock/banner.ts").then((banner) => banner.initMockBanner(), failed);
-  import("../../site/books-pill.ts").then((pill) => pill.initBooksPill(), failed);
+  import("../../site/booksPill.ts").then((pill) => pill.initBooksPill(), failed);
 }
 
 /**
@@ -87,7 +87,7 @@ function followSession(): void {
   });
 }
 
-/** Start-up after the entry registered the last-resort error handler (src/core/error-guard.ts). */
+/** Start-up after the entry registered the last-resort error handler (src/core/errorGuard.ts). */
 export function initMainPage(): void {
   document.getElementById("gfonts-css")?.setAttribute("media", "all");
   captureUtmParams();

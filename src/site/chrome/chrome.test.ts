@@ -4,7 +4,7 @@ import type { User } from "@supabase/supabase-js";
 import { app } from "../../core/state.ts";
 import type { QuizRun } from "../../core/run.ts";
 import { go, initNavigation, type ScreenEntry, type ScreenTable } from "../navigation.ts";
-import { initNativeBridge } from "../../core/native-init.ts";
+import { initNativeBridge } from "../../core/nativeInit.ts";
 import { footerHtml } from "./footer.ts";
 import { addRipple, wireRipples } from "./ripple.ts";
 

@@ -150,6 +150,16 @@ async function saveSettings(): Promise<void> {
   }
 }
 
+/** Opens the review settings on the home's panel and puts the caret on the retention; false when there is none. */
+export function openStudySettings(): boolean {
+  const details = byId<HTMLDetailsElement>("studySettings");
+  if (!details) return false;
+  details.open = true;
+  details.scrollIntoView({ block: "center" });
+  byId<HTMLInputElement>("retentionInput")?.focus();
+  return true;
+}
+
 /** Draws the panel on the home for the signed-in student (and removes it for nobody), then reads its data again. */
 export function mountStudyPanel(): void {
   const userId = app.currentUser?.id ?? null;

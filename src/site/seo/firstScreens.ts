@@ -3,7 +3,7 @@
 import { pyqFigures, totalQuestionsOf, type IndexedSubject } from "../../core/catalogue.ts";
 import { adminHeaderBtnMarkup, authBtnMarkup } from "../../account/mastheadView.ts";
 import { footerHtml } from "../chrome/footer.ts";
-import { themeBtnMarkup } from "../chrome/theme-core.ts";
+import { themeBtnMarkup } from "../chrome/themeCore.ts";
 import { topBarMarkup } from "../chrome/topbar.ts";
 import { homeHtml, modeNoteContent } from "../home/homeView.ts";
 import { PYQ_EXAMS } from "../../core/pyqExams.ts";

@@ -1,24 +1,20 @@
 // The site's landing addresses: slugs made from catalogue names, subject and topic paths, and the exam table.
 import type { IndexedSubject, ModuleRecord } from "../../core/catalogue.ts";
+import { EXAM_PAGES, SUBJECTS_PATH } from "../../core/siteMap.ts";
 
 export interface ExamLanding { name: string; examId: string }
 
-export const EXAM_LANDINGS: Readonly<Record<string, ExamLanding>> = {
-  "/neet-pg": { name: "NEET PG", examId: "NEET PG" },
-  "/inicet": { name: "INI-CET", examId: "INICET" },
-  "/ini-cet": { name: "INI-CET", examId: "INICET" },
-  "/fmge": { name: "FMGE", examId: "FMGE" },
-  "/neet-ss": { name: "NEET SS", examId: "NEET SS" },
-};
+/** Every address of an exam landing, its other spellings included. */
+export const EXAM_LANDINGS: Readonly<Record<string, ExamLanding>> = Object.fromEntries(
+  EXAM_PAGES.flatMap((e) => [e.path, ...e.aliases].map((path) => [path, { name: e.name, examId: e.examId }])),
+);
 
-/** The exam paths that get a page of their own; `/inicet` is the same landing as `/ini-cet`. */
-export const EXAM_PAGE_PATHS = ["/neet-pg", "/ini-cet", "/fmge", "/neet-ss"] as const;
+/** The exam paths that get a page of their own; an alias shows the same landing as its exam's path. */
+export const EXAM_PAGE_PATHS: readonly string[] = EXAM_PAGES.map((e) => e.path);
 
 /** Other spellings of an exam's address, each with the page path that is its one canonical address. */
 export const EXAM_ALIASES: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(EXAM_LANDINGS)
-    .filter(([path]) => !(EXAM_PAGE_PATHS as readonly string[]).includes(path))
-    .map(([path, exam]) => [path, EXAM_PAGE_PATHS.find((p) => EXAM_LANDINGS[p].examId === exam.examId) ?? path]),
+  EXAM_PAGES.flatMap((e) => e.aliases.map((alias) => [alias, e.path])),
 );
 
 /** The address a landing gives search engines: an exam's page path for every spelling, else the path as asked. */
@@ -40,7 +36,7 @@ export function slugifySeo(name: unknown): string {
 }
 
 export function subjectPath(subject: { name: string }): string {
-  return "/subjects/" + slugifySeo(subject.name);
+  return SUBJECTS_PATH + "/" + slugifySeo(subject.name);
 }
 
 export function topicPath(subject: { name: string }, module: { name: string }): string {
@@ -54,7 +50,7 @@ export function routePath(path: string): string {
 
 export function resolveSeoPath(path: string, subjects: readonly IndexedSubject[]): SeoLanding | null {
   const p = routePath(path);
-  if (p.length > MAX_ROUTE_PATH || !p.startsWith("/subjects/")) return null;
+  if (p.length > MAX_ROUTE_PATH || !p.startsWith(SUBJECTS_PATH + "/")) return null;
   const pieces = p.split("/").filter(Boolean);
   const subject = subjects.find((s) => slugifySeo(s.name) === pieces[1]);
   if (!subject) return null;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { initBooksPill, placeBooksPill } from "./books-pill.ts";
+import { initBooksPill, placeBooksPill } from "./booksPill.ts";
 
 const HOME = `<div id="home"><div id="mockTestBanner">Live test</div><section id="pyq"></section></div>`;
 
