@@ -342,6 +342,8 @@ const otherPagesJourneys: Journey[] = combos.map(({ viewport, theme }, n) => ({
     await page.click("#markBtn");
     await page.click("#nextBtn");
     await page.waitForSelector('#palette .pal-btn.current[data-idx="3"]', { state: "attached" });
+    // a notice passing over the palette at the foot of a phone's screen would count as covering its buttons
+    await page.waitForFunction(() => !document.getElementById("toast")?.classList.contains("show"));
     await check(page, "mock test");
     if (await page.isVisible("#paletteToggle")) {
       await page.click("#paletteToggle");

@@ -8,6 +8,7 @@ import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, giveSession, grantAdmin, type TestUser } from "./lib/users.ts";
 import { masthead } from "./pages/main.ts";
 import { goToQuestion, pickOption, submitTest } from "./mock-steps.ts";
+import { waitForFirstQuestion } from "./pages/mock.ts";
 
 const KOLKATA_OFFSET_MIN = 330;
 const HOSTILE = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>`;
@@ -192,7 +193,7 @@ export const journeys: Journey[] = [
       assert.equal(await card.locator(".test-card-title").textContent(), title);
       await home.locator("#authUserBtn").waitFor();
       await card.locator(".test-primary").click();
-      await home.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
+      await waitForFirstQuestion(home);
       assert.equal(await home.textContent("#testTitle"), title);
 
       // The hand-made question, markup and all, answered with its edited key.

@@ -391,7 +391,8 @@ export const journeys: Journey[] = [
   },
   {
     name: "with a measurement id the library loads once: after the page settles, or at the first tap",
-    timeoutMs: 90_000,
+    // like every journey with a server of its own, whose start builds the whole site
+    timeoutMs: 120_000,
     async run({ newContext, ownServer, assert, waitFor }) {
       const LIBRARY = "https://analytics.invalid/gtag/js";
       const gaServer = await ownServer({ env: { QUORVIA_GA_ID: "G-E2E", QUORVIA_GA_LIBRARY_URL: LIBRARY } });

@@ -108,6 +108,10 @@ export const journeys: Journey[] = [
       assert.equal(await a.$("#reviewPane .r-opt.correct"), null);
       assert.equal(await a.$$eval("#reviewPane .review-card", (els) => els.filter((el) => el.classList.contains("answered")).length), 2);
       assert.equal(await a.$("#reviewPane .r-explain"), null);
+      assert.deepEqual(await a.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), ["All", "Skipped", "Marked"], "no verdicts before the key");
+      await a.click("#reviewPane [data-filter=marked]");
+      await a.waitForSelector("#reviewPane .review-filter-count:has-text('2 questions shown')");
+      assert.deepEqual(await a.$$eval("#reviewPane .review-card:not([hidden]) .r-head", (els) => els.map((el) => el.textContent!.split(" ").slice(0, 2).join(" "))), ["Question 2", "Question 3"]);
 
       // Back to the same test later: the result again with the rank the lobby lists.
       await a.goto(`/mock-test?id=${liveId}`);
@@ -155,9 +159,10 @@ export const journeys: Journey[] = [
       await page.click('#palette .pal-btn[data-idx="14"]');
       await page.waitForSelector('#palette .pal-btn.current[data-idx="14"]', { state: "attached" });
       assert.equal(await page.isVisible("#palette"), false, "the drawer closes");
-      await waitFor("question 15 on screen", async () => {
+      await waitFor("question 15 on screen, below the test bar", async () => {
         const card = await rect("#questionCard");
-        return card.top >= 0 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
+        const bar = await rect(".test-head");
+        return card.top >= bar.bottom - 1 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
       });
     },
   },

@@ -138,7 +138,7 @@ export const journeys: Journey[] = [
       await goToQuestion(page, 2);
       await pickOption(page, "b");
       await page.click(test.mark);
-      await page.waitForSelector(`${test.mark}:has-text('Unmark review')`);
+      await page.waitForSelector(`${test.palette}.answered.marked[data-idx="1"]`, { state: "attached" });
       const keptPaper = () => page.evaluate((id) => localStorage.getItem(`qv_paper_${id}`), testId);
       const kept = await keptPaper();
       assert.ok(kept && !/"answer"|"explanation"/.test(kept), "the paper is kept on the device, without its key");

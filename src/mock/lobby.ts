@@ -44,7 +44,9 @@ function updateCountdowns(): void {
   let started = false;
   document.querySelectorAll<HTMLElement>("#testList .test-countdown[data-starts]").forEach((el) => {
     const left = Date.parse(el.dataset.starts!) - serverNow();
-    el.textContent = fmtStartsIn(left);
+    const text = fmtStartsIn(left);
+    // the list is a live region: only a changed text is written, and the timer role keeps it from being read out
+    if (el.textContent !== text) el.textContent = text;
     if (left <= 0) started = true;
   });
   if (started) void loadLobby({ quiet: true });

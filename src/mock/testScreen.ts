@@ -23,6 +23,8 @@ let session: TestSession;
 let currentIdx = 0;
 let visited = new Set<number>();
 let introFor: string | null = null;
+/** Moves on with every start and leave, so that a start whose answers come after a leave draws nothing. */
+let flow = 0;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -90,9 +92,11 @@ export async function startTestFlow(testId: string): Promise<void> {
     return;
   }
   if (readPaper(testId, user.id, { storage: deviceStorage(), deviceNow: Date.now() })) return beginTest(testId);
+  const mine = ++flow;
   const [test, past] = await Promise.all([readTest(nav.client, testId), getMyMockAttempts(nav.client)]);
+  if (mine !== flow) return;
   const done = past.data?.find((p) => p.mock_test_id === testId);
-  if (done && test.data) return nav.showResult({ attemptId: done.attempt_id, test: test.data, loadedQuestions: 0 });
+  if (done && test.data) return nav.showResult({ attemptId: done.attempt_id, test: test.data, loadedQuestions: 0, rank: done.results_held ? null : done.rank });
   // the backend says why a test that is not live cannot be written
   if (!test.data || testPhase(test.data, serverNow()) !== "live") return beginTest(testId);
   showInstructions(test.data);
@@ -125,6 +129,7 @@ export function resumeOfflineTest(testId: string): boolean {
 }
 
 export function leaveTest(): void {
+  flow += 1;
   introFor = null;
   closeDrawer();
   const dialog = $<HTMLDialogElement>("submitDialog");
@@ -255,7 +260,9 @@ function wireTestButtons(): void {
     if (!btn) return;
     const wasDrawer = closeDrawer();
     go(Number(btn.dataset.idx), "palette");
-    if (wasDrawer) $("questionCard").scrollIntoView({ block: "start" });
+    const card = $("questionCard");
+    // the question may be above the screen (a long one scrolled past) or under the drawer that just closed
+    if (wasDrawer || card.getBoundingClientRect().top < 0) card.scrollIntoView({ block: "start" });
   });
   $("questionCard").addEventListener("click", (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLElement>(".opt-btn");

@@ -49,7 +49,7 @@ export function testCardHtml(test: MockTest, phase: Phase, detailsOpen: boolean,
   const action = submitted ? "result" : phase;
   const expanded = phase === "upcoming" ? ` aria-expanded="${detailsOpen}" aria-controls="details-${id}"` : "";
   const countdown = phase === "upcoming"
-    ? `<p class="test-countdown" data-starts="${esc(test.starts_at)}">${fmtStartsIn(Date.parse(test.starts_at) - state.nowMs)}</p>` : "";
+    ? `<p class="test-countdown" role="timer" aria-live="off" data-starts="${esc(test.starts_at)}">${fmtStartsIn(Date.parse(test.starts_at) - state.nowMs)}</p>` : "";
   const calendar = phase === "upcoming"
     ? `<button type="button" class="btn calendar-btn" data-action="calendar" aria-label="Add to calendar: ${esc(test.title)}">${ICONS.calendar} Add to calendar</button>` : "";
   return `<article class="test-card phase-${phase}" data-test-id="${id}" data-phase="${phase}" aria-labelledby="${headingId}">

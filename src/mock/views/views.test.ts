@@ -5,7 +5,7 @@ import { fmtDateTime } from "../format.ts";
 import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
 import { boardHtml, heldBreakupHtml, maxMarks, rankText, regradeNotesHtml, reviewFilterHtml, reviewHtml, scoreText, shareRankText } from "./resultView.ts";
-import { paletteHtml, paperCounts, questionHtml } from "./testView.ts";
+import { instructionsHtml, paletteHtml, paperCounts, questionHtml } from "./testView.ts";
 
 const TEST: MockTest = {
   id: "t1", title: `Grand <Test> "7"`, exam: "NEET PG", description: "Mixed & tough", starts_at: "2026-01-01T10:00:00Z",
@@ -83,6 +83,18 @@ describe("test view", () => {
     expect(el.querySelector(".current")!.getAttribute("aria-label")).toBe("Question 3, marked for review, current");
     // a marked question never visited in this page (a resumed sheet) counts as seen, not as not visited
     expect(paperCounts(five, { 10: "a", 20: "b" }, { 20: true, 30: true }, new Set([10, 40]))).toEqual({ answered: 2, notAnswered: 2, marked: 2, notVisited: 1 });
+  });
+
+  it.each([
+    [4, 1, "a right answer earns 4 marks, a wrong answer costs 1 mark,"],
+    [1, 0.33, "a right answer earns 1 mark, a wrong answer costs 0.33 marks,"],
+    [4, 0, "a right answer earns 4 marks, a wrong answer costs nothing,"],
+  ])("instructions for +%s / −%s", (plus, minus, marking) => {
+    const el = dom(instructionsHtml({ ...TEST, positive_marks: plus, negative_marks: minus }));
+    expect(el.querySelector("h1")!.textContent).toBe(`Grand <Test> "7"`);
+    expect(el.textContent).toContain(marking);
+    expect(el.textContent).toContain("200 questions in one section, 180 minutes.");
+    expect(el.querySelectorAll(".palette-legend li")).toHaveLength(6);
   });
 
   it("question card: header with escaped subject, two options lettered a and b, the pick selected", () => {
