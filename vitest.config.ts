@@ -4,9 +4,18 @@ import { readSettings } from "./scripts/settings.ts";
 
 export default defineConfig({
   // The build's own values: the settings' defaults, and a stand-in for the quiz stylesheet's hashed address.
-  define: { __QUORVIA_CONFIG__: JSON.stringify(readSettings({})), __QUIZ_STYLES_HREF__: JSON.stringify("/css/quiz-pro-test.css") },
+  define: {
+    __QUORVIA_CONFIG__: JSON.stringify(readSettings({})),
+    __QUIZ_STYLES_HREF__: JSON.stringify("/css/quiz-pro-test.css"),
+  },
   test: {
-    include: ["src/**/*.test.ts", "server/**/*.test.ts", "supabase/**/*.test.ts", "scripts/**/*.test.ts", "tests/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "server/**/*.test.ts",
+      "supabase/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "tests/**/*.test.ts",
+    ],
     testTimeout: 30000,
     // A file's setup opens a database and runs every migration (some start a whole server); on a machine busy with
     // a second suite that alone can pass a minute.

@@ -6,7 +6,12 @@ import { startTestServer } from "../e2e/lib/server.ts";
 import { createConfirmedUser, signInThroughModal } from "../e2e/lib/users.ts";
 
 // Chrome's own "Slow 3G" preset.
-const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: (500 * 1024) / 8 * 0.8, uploadThroughput: (500 * 1024) / 8 * 0.8 };
+const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: ((500 * 1024) / 8) * 0.8,
+  uploadThroughput: ((500 * 1024) / 8) * 0.8,
+};
 
 const PROBE = `window.__answerBench = {
   arm() {
@@ -56,30 +61,52 @@ async function main(): Promise<void> {
       await page.waitForSelector("#optionList .option:not([disabled])");
       await page.evaluate(() => (window as unknown as { __answerBench: { arm(): void } }).__answerBench.arm());
       await page.click("#optionList .option >> nth=0");
-      await page.waitForFunction(() => (window as unknown as { __answerBench: { last: { end: number } } }).__answerBench.last.end > 0);
-      ms.push(await page.evaluate(() => {
-        const s = (window as unknown as { __answerBench: { last: { start: number; end: number } } }).__answerBench.last;
-        return s.end - s.start;
-      }));
+      await page.waitForFunction(
+        () => (window as unknown as { __answerBench: { last: { end: number } } }).__answerBench.last.end > 0,
+      );
+      ms.push(
+        await page.evaluate(() => {
+          const s = (window as unknown as { __answerBench: { last: { start: number; end: number } } }).__answerBench
+            .last;
+          return s.end - s.start;
+        }),
+      );
       if (i < answers - 1) {
         await page.click("#nextBtn");
-        await page.waitForFunction((n) => document.querySelector(".q-heading")?.textContent?.startsWith(`Question ${n} `), i + 2);
+        await page.waitForFunction(
+          (n) => document.querySelector(".q-heading")?.textContent?.startsWith(`Question ${n} `),
+          i + 2,
+        );
       }
     }
-    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    const [{ n: sent }] = (await server.ctx.db.query<{ n: number }>(
-      "select count(*)::int as n from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1", [user.email])).rows;
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const [{ n: sent }] = (
+      await server.ctx.db.query<{ n: number }>(
+        "select count(*)::int as n from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1",
+        [user.email],
+      )
+    ).rows;
     ms.sort((a, b) => a - b);
     const pct = (p: number) => ms[Math.min(ms.length - 1, Math.ceil((p / 100) * ms.length) - 1)].toFixed(1);
-    console.log(`answer → Next live and painted, slow 3G, headless Chromium, ${answers} answers: ` +
-      `p50 ${pct(50)} ms, p95 ${pct(95)} ms, max ${ms[ms.length - 1].toFixed(1)} ms (${sent} of ${answers} answers on the backend by the end)`);
+    console.log(
+      `answer → Next live and painted, slow 3G, headless Chromium, ${answers} answers: ` +
+        `p50 ${pct(50)} ms, p95 ${pct(95)} ms, max ${ms[ms.length - 1].toFixed(1)} ms (${sent} of ${answers} answers on the backend by the end)`,
+    );
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

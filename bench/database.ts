@@ -35,9 +35,14 @@ const FRESH = !process.argv.includes("--keep-alive");
 const CONNECTIONS = FRESH ? "each request on a connection of its own" : "kept connections";
 const STORM_QUESTIONS = 100;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-interface Figures { count: number; seconds: number; latencies: number[] }
+interface Figures {
+  count: number;
+  seconds: number;
+  latencies: number[];
+}
 
 function report(label: string, f: Figures): void {
   const sorted = [...f.latencies].sort((a, b) => a - b);
@@ -51,18 +56,23 @@ async function load(total: number, concurrency: number, fn: (i: number) => Promi
   const latencies: number[] = [];
   let next = 0;
   const began = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, async () => {
-    while (next < total) {
-      const i = next++;
-      const t = performance.now();
-      await fn(i);
-      latencies.push(performance.now() - t);
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < total) {
+        const i = next++;
+        const t = performance.now();
+        await fn(i);
+        latencies.push(performance.now() - t);
+      }
+    }),
+  );
   return { count: total, seconds: (performance.now() - began) / 1000, latencies };
 }
 
-interface Student { id: string; token: string }
+interface Student {
+  id: string;
+  token: string;
+}
 
 async function makeStudents(server: RunningServer, n: number, prefix: string): Promise<Student[]> {
   const { rows } = await server.ctx.db.query<{ id: string }>(
@@ -76,7 +86,10 @@ async function makeStudents(server: RunningServer, n: number, prefix: string): P
   const exp = Math.floor(Date.now() / 1000) + 3600;
   return rows.map(({ id }) => ({
     id,
-    token: signJwt({ sub: id, role: "authenticated", aud: "authenticated", exp, app_metadata: {}, user_metadata: {} }, server.ctx.secrets.jwtSecret),
+    token: signJwt(
+      { sub: id, role: "authenticated", aud: "authenticated", exp, app_metadata: {}, user_metadata: {} },
+      server.ctx.secrets.jwtSecret,
+    ),
   }));
 }
 
@@ -84,30 +97,49 @@ async function makeStudents(server: RunningServer, n: number, prefix: string): P
 // exhausting sockets.
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
-function call(server: RunningServer, token: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
+function call(
+  server: RunningServer,
+  token: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: any }> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}`, {
-      agent,
-      method: payload === undefined ? "GET" : "POST",
-      headers: { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => {
-        let json: any = null;
-        try { json = JSON.parse(Buffer.concat(chunks).toString("utf8")); } catch { /* not JSON */ }
-        resolve({ status: res.statusCode ?? 0, json });
-      });
-      res.on("error", reject);
-    });
+    const req = request(
+      `${server.url}${path}`,
+      {
+        agent,
+        method: payload === undefined ? "GET" : "POST",
+        headers: {
+          apikey: server.ctx.secrets.publishableKey,
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          let json: any = null;
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+          } catch {
+            /* not JSON */
+          }
+          resolve({ status: res.statusCode ?? 0, json });
+        });
+        res.on("error", reject);
+      },
+    );
     req.on("error", reject);
     req.end(payload);
   });
 }
 
 async function mockTest(server: RunningServer, questions: number): Promise<string> {
-  const { rows: [{ id }] } = await server.ctx.db.query<{ id: string }>(
+  const {
+    rows: [{ id }],
+  } = await server.ctx.db.query<{ id: string }>(
     `insert into public.mock_tests (title, starts_at, ends_at, duration_minutes, total_questions, status)
      values ('Bench test', now() - interval '1 hour', now() + interval '1 day', 180, $1, 'published') returning id`,
     [questions],
@@ -120,7 +152,11 @@ async function mockTest(server: RunningServer, questions: number): Promise<strin
   return id;
 }
 
-const pct = (values: number[], p: number) => percentile([...values].sort((x, y) => x - y), p);
+const pct = (values: number[], p: number) =>
+  percentile(
+    [...values].sort((x, y) => x - y),
+    p,
+  );
 
 async function benchSelect(server: RunningServer, reader: Student): Promise<void> {
   const { rows: modules } = await server.ctx.db.query<{ module_id: number }>(
@@ -131,21 +167,36 @@ async function benchSelect(server: RunningServer, reader: Student): Promise<void
   const select = `/rest/v1/questions?select=${columns}&module_id=in.(${ids.join(",")})&order=id.asc&limit=150`;
   const probe = await call(server, reader.token, select);
   if (probe.status !== 200) throw new Error(`question select failed: ${probe.status} ${JSON.stringify(probe.json)}`);
-  report(`question select (${probe.json.length} rows), 8 clients`, await load(1000, 8, async () => {
-    await call(server, reader.token, select);
-  }));
+  report(
+    `question select (${probe.json.length} rows), 8 clients`,
+    await load(1000, 8, async () => {
+      await call(server, reader.token, select);
+    }),
+  );
 
   // One client, one request at a time, the three taken in turn so that the machine's ups and downs fall on all of
   // them: the gateway; the very statement it sends, built by its own code, sent straight to the database as the
   // same caller (role and claims set once for the session); and the plain select, whose rows the client library
   // turns into objects instead of the database writing them as JSON. Each ends when the client holds the text.
   const runs = 300;
-  const claims = { sub: reader.id, role: "authenticated", aud: "authenticated", exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: {}, user_metadata: {} };
+  const claims = {
+    sub: reader.id,
+    role: "authenticated",
+    aud: "authenticated",
+    exp: Math.floor(Date.now() / 1000) + 3600,
+    app_metadata: {},
+    user_metadata: {},
+  };
   const opening = callerStatement({ role: "authenticated", claims });
   const { relations } = await readCatalogue(server.ctx.db);
   const params = new Params();
   const url = new URL(select, server.url);
-  const statement = readSql(tableSource(relations.get("questions")!), parseQuery(url.searchParams), { count: false, stripNulls: false }, params);
+  const statement = readSql(
+    tableSource(relations.get("questions")!),
+    parseQuery(url.searchParams),
+    { count: false, stripNulls: false },
+    params,
+  );
   const plain = `select ${columns} from public.questions where module_id = any($1::int[]) order by id limit 150`;
   let direct: (sql: string, values: unknown[]) => Promise<unknown>;
   let done = async () => {};
@@ -172,27 +223,42 @@ async function benchSelect(server: RunningServer, reader: Student): Promise<void
   }
   await done();
   const [g, d, p] = [times.gateway, times.statement, times.plain].map((t) => pct(t, 50));
-  console.log(`  150-row select, one client: gateway p50 ${g.toFixed(2)} ms; its statement sent directly ${d.toFixed(2)} ms (${(g / d).toFixed(2)}×); the plain select sent directly ${p.toFixed(2)} ms (${(g / p).toFixed(2)}×)`);
+  console.log(
+    `  150-row select, one client: gateway p50 ${g.toFixed(2)} ms; its statement sent directly ${d.toFixed(2)} ms (${(g / d).toFixed(2)}×); the plain select sent directly ${p.toFixed(2)} ms (${(g / p).toFixed(2)}×)`,
+  );
 }
 
 /** Bytes on the wire and time of one GET, asking for gzip or not; an uncompressed reply is read as text. */
-function fetchRaw(server: RunningServer, token: string, path: string, gzip: boolean): Promise<{ bytes: number; ms: number; encoding: string }> {
+function fetchRaw(
+  server: RunningServer,
+  token: string,
+  path: string,
+  gzip: boolean,
+): Promise<{ bytes: number; ms: number; encoding: string }> {
   const began = performance.now();
   return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}`, {
-      agent,
-      headers: { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}`, ...(gzip ? { "accept-encoding": "gzip" } : {}) },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => {
-        const encoding = String(res.headers["content-encoding"] ?? "identity");
-        const body = Buffer.concat(chunks);
-        if (encoding === "identity") body.toString("utf8");
-        resolve({ bytes: body.length, ms: performance.now() - began, encoding });
-      });
-      res.on("error", reject);
-    });
+    const req = request(
+      `${server.url}${path}`,
+      {
+        agent,
+        headers: {
+          apikey: server.ctx.secrets.publishableKey,
+          authorization: `Bearer ${token}`,
+          ...(gzip ? { "accept-encoding": "gzip" } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          const encoding = String(res.headers["content-encoding"] ?? "identity");
+          const body = Buffer.concat(chunks);
+          if (encoding === "identity") body.toString("utf8");
+          resolve({ bytes: body.length, ms: performance.now() - began, encoding });
+        });
+        res.on("error", reject);
+      },
+    );
     req.on("error", reject);
     req.end();
   });
@@ -207,7 +273,9 @@ async function benchRead(server: RunningServer, reader: Student): Promise<void> 
       last = await fetchRaw(server, reader.token, path, gzip);
       times.push(last.ms);
     }
-    console.log(`  1000-question read, ${gzip ? "gzip accepted" : "no compression asked"}: ${(last.bytes / 1024).toFixed(0)} KB on the wire (${last.encoding}), p50 ${pct(times, 50).toFixed(1)} ms, p99 ${pct(times, 99).toFixed(1)} ms`);
+    console.log(
+      `  1000-question read, ${gzip ? "gzip accepted" : "no compression asked"}: ${(last.bytes / 1024).toFixed(0)} KB on the wire (${last.encoding}), p50 ${pct(times, 50).toFixed(1)} ms, p99 ${pct(times, 99).toFixed(1)} ms`,
+    );
   }
 }
 
@@ -224,12 +292,20 @@ async function benchLeaderboard(server: RunningServer, reader: Student): Promise
   );
   const lb = await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
   if (lb.status !== 200) throw new Error(`get_leaderboard failed: ${lb.status} ${JSON.stringify(lb.json)}`);
-  report(`get_leaderboard (${LEADERBOARD_ATTEMPTS} attempts, 100 rows), 8 clients`, await load(500, 8, async () => {
-    await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
-  }));
+  report(
+    `get_leaderboard (${LEADERBOARD_ATTEMPTS} attempts, 100 rows), 8 clients`,
+    await load(500, 8, async () => {
+      await call(server, reader.token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: board, p_limit: 100 });
+    }),
+  );
 }
 
-interface Storm { test: string; requests: CrowdRequest[]; drafts: CrowdRequest[]; marker: string }
+interface Storm {
+  test: string;
+  requests: CrowdRequest[];
+  drafts: CrowdRequest[];
+  marker: string;
+}
 
 // Every student has an open attempt; all submit within one second, each twice (a retry 5 ms later). Answers are
 // random but for the last student's, who gets every question right: the one result every board must show. Before
@@ -247,25 +323,51 @@ async function stormFixture(server: RunningServer, students: number): Promise<St
   );
   const attemptOf = new Map(rows.map((r) => [r.user_id, r.id]));
   const key = (q: number) => "abcd"[q % 4];
-  const sheet = (perfect: boolean) => Object.fromEntries(Array.from({ length: STORM_QUESTIONS }, (_, i) =>
-    [String(i + 1), perfect || Math.random() < 0.6 ? key(i + 1) : "abcd"[(i + 2) % 4]]));
+  const sheet = (perfect: boolean) =>
+    Object.fromEntries(
+      Array.from({ length: STORM_QUESTIONS }, (_, i) => [
+        String(i + 1),
+        perfect || Math.random() < 0.6 ? key(i + 1) : "abcd"[(i + 2) % 4],
+      ]),
+    );
   const sheets = crowd.map((_, i) => sheet(i === students - 1));
   const requests = crowd.flatMap((s, i) => {
     const body = { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i] };
-    return [0, 5].map((delay) => ({ at: (i / students) * 1000 + delay, token: s.token, path: "/rest/v1/rpc/submit_mock_attempt", body }));
+    return [0, 5].map((delay) => ({
+      at: (i / students) * 1000 + delay,
+      token: s.token,
+      path: "/rest/v1/rpc/submit_mock_attempt",
+      body,
+    }));
   });
   const drafts = crowd.map((s, i) => ({
-    at: (i / students) * 10_000, token: s.token, path: "/rest/v1/rpc/save_mock_draft", body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i], p_marked: [] },
+    at: (i / students) * 10_000,
+    token: s.token,
+    path: "/rest/v1/rpc/save_mock_draft",
+    body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i], p_marked: [] },
   }));
   return { test, requests, drafts, marker: `Bench ${prefix}${students}` };
 }
 
-async function reportStorm(server: RunningServer, storm: Storm, students: number, sent: CrowdOutcome[], seconds: number): Promise<void> {
+async function reportStorm(
+  server: RunningServer,
+  storm: Storm,
+  students: number,
+  sent: CrowdOutcome[],
+  seconds: number,
+): Promise<void> {
   const ok = sent.filter((o) => o.status === 200).length;
   const already = sent.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length;
-  report(`submission storm (${students} students × 2 within 1 s)`, { count: sent.length, seconds, latencies: sent.map((o) => o.ms) });
-  const { rows: [graded] } = await server.ctx.db.query<{ n: number }>(
-    `select count(*)::int as n from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`, [storm.test],
+  report(`submission storm (${students} students × 2 within 1 s)`, {
+    count: sent.length,
+    seconds,
+    latencies: sent.map((o) => o.ms),
+  });
+  const {
+    rows: [graded],
+  } = await server.ctx.db.query<{ n: number }>(
+    `select count(*)::int as n from public.mock_attempts where mock_test_id = $1 and submitted_at is not null`,
+    [storm.test],
   );
   const errors = new Map<string, number>();
   for (const o of sent) {
@@ -274,25 +376,35 @@ async function reportStorm(server: RunningServer, storm: Storm, students: number
     errors.set(kind, (errors.get(kind) ?? 0) + 1);
   }
   const kinds = [...errors].map(([k, n]) => `${n} × ${k}`).join("; ");
-  console.log(`    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`);
+  console.log(
+    `    ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.length - ok - already} errors${kinds ? ` (${kinds})` : ""}; graded ${graded.n} of ${students}`,
+  );
   // Accepted once each and graded once each: a second acceptance would count above the number graded.
   const twice = Math.max(0, ok - graded.n);
-  const verdict = graded.n === students && ok === students ? "yes" : `NO (${twice} accepted twice, ${students - graded.n} not graded: both of their requests failed)`;
+  const verdict =
+    graded.n === students && ok === students
+      ? "yes"
+      : `NO (${twice} accepted twice, ${students - graded.n} not graded: both of their requests failed)`;
   console.log(`    every attempt graded exactly once: ${verdict}`);
 }
 
 async function printRankPlan(server: RunningServer, test: string): Promise<void> {
   // The latest result of the largest group tied on score and time: its count runs through every tie before it.
-  const { rows: [last] } = await server.ctx.db.query<{ score: string; t: number; at: Date; ties: number }>(
+  const {
+    rows: [last],
+  } = await server.ctx.db.query<{ score: string; t: number; at: Date; ties: number }>(
     `select g.score::text, g.t, g.ties, (select max(a.submitted_at) from public.mock_attempts a
        where a.mock_test_id = $1 and a.score = g.score and a.time_taken_seconds = g.t) as at
      from (select score, time_taken_seconds as t, count(*)::int as ties from public.mock_attempts
-           where mock_test_id = $1 and submitted_at is not null group by 1, 2 order by 3 desc limit 1) g`, [test]);
+           where mock_test_id = $1 and submitted_at is not null group by 1, 2 order by 3 desc limit 1) g`,
+    [test],
+  );
   const { rows } = await server.ctx.db.query<{ "QUERY PLAN": any }>(
     `explain (analyze, format json) select 1 + count(*)::integer from private.mock_result_keys k
      where k.mock_test_id = $1
        and (k.neg_score, k.time_taken_seconds, k.submitted_at) < ((-$2::numeric * 100)::bigint, $3::int, $4::timestamptz)`,
-    [test, last.score, last.t, last.at]);
+    [test, last.score, last.t, last.at],
+  );
   const plan = rows[0]["QUERY PLAN"];
   const doc = (typeof plan === "string" ? JSON.parse(plan) : plan)[0];
   const nodes: string[] = [];
@@ -301,16 +413,31 @@ async function printRankPlan(server: RunningServer, test: string): Promise<void>
     for (const c of n.Plans ?? []) walk(c);
   };
   walk(doc.Plan);
-  console.log(`    rank count for the last of the largest tie (${last.ties} results with the same score and time): ${nodes.join(", ") || doc.Plan["Node Type"]}, ${doc["Execution Time"].toFixed(2)} ms`);
+  console.log(
+    `    rank count for the last of the largest tie (${last.ties} results with the same score and time): ${nodes.join(", ") || doc.Plan["Node Type"]}, ${doc["Execution Time"].toFixed(2)} ms`,
+  );
 }
 
 // Opening a connection for every request costs a load process about as much as it costs the server: more of them.
 const LOAD_PROCESSES = argNumber("--load-processes", FRESH ? 8 : 4);
 
 /** The storm's requests from several load processes (a crowd of browsers is many machines); outcomes in order. */
-async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+async function sendStorm(
+  server: RunningServer,
+  requests: CrowdRequest[],
+): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
   const parts = Array.from({ length: LOAD_PROCESSES }, (_, k) => requests.filter((_, i) => i % LOAD_PROCESSES === k));
-  const crowds = await Promise.all(parts.map((part) => startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests: part, fresh: FRESH })));
+  const crowds = await Promise.all(
+    parts.map((part) =>
+      startCrowd({
+        kind: "submit",
+        baseUrl: server.url,
+        apiKey: server.ctx.secrets.publishableKey,
+        requests: part,
+        fresh: FRESH,
+      }),
+    ),
+  );
   const results = await Promise.all(crowds.map((c) => c.result()));
   const outcomes = requests.map((_, i) => results[i % LOAD_PROCESSES].outcomes[Math.floor(i / LOAD_PROCESSES)]);
   return { outcomes, seconds: Math.max(...results.map((r) => r.seconds)) };
@@ -319,7 +446,11 @@ async function sendStorm(server: RunningServer, requests: CrowdRequest[]): Promi
 async function sendDrafts(server: RunningServer, storm: Storm): Promise<void> {
   const { outcomes, seconds } = await sendStorm(server, storm.drafts);
   const failed = outcomes.filter((o) => o.status !== 200).length;
-  report(`drafts saved while the test is written`, { count: outcomes.length, seconds, latencies: outcomes.map((o) => o.ms) });
+  report(`drafts saved while the test is written`, {
+    count: outcomes.length,
+    seconds,
+    latencies: outcomes.map((o) => o.ms),
+  });
   if (failed) console.log(`    ${failed} draft saves failed`);
 }
 
@@ -331,7 +462,8 @@ async function openDirect(env: NodeJS.ProcessEnv, workers: number): Promise<Db |
   return openDatabase({ databaseUrl: env.DATABASE_URL, poolSize: poolPerWorker(env, workers) * workers });
 }
 
-const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
 
 /**
  * The same calls sent straight to the database, each at its time, as the gateway sends them (the caller's settings
@@ -339,26 +471,33 @@ const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split(".")[1], 
  */
 async function sendDirect(db: Db, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
   const began = performance.now();
-  const outcomes = await Promise.all(requests.map(async (r) => {
-    await new Promise((resolve) => setTimeout(resolve, r.at));
-    const due = performance.now();
-    const fn = r.path.replace("/rest/v1/rpc/", "");
-    const args = Object.entries((r.body ?? {}) as Record<string, unknown>);
-    const sql = `select public.${fn}(${args.map(([k], i) => `${k} => $${i + 1}`).join(", ")})::text as body`;
-    const params = args.map(([, v]) => (typeof v === "object" ? JSON.stringify(v) : v));
-    const opening = callerStatement({ role: "authenticated", claims: claimsOf(r.token), statementTimeout: "8s" });
-    try {
-      await db.runOnce({ sql, params }, opening);
-      return { status: 200, ms: performance.now() - due, doneAt: Date.now(), message: null };
-    } catch (err) {
-      return { status: 400, ms: performance.now() - due, doneAt: Date.now(), message: (err as Error).message };
-    }
-  }));
+  const outcomes = await Promise.all(
+    requests.map(async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, r.at));
+      const due = performance.now();
+      const fn = r.path.replace("/rest/v1/rpc/", "");
+      const args = Object.entries((r.body ?? {}) as Record<string, unknown>);
+      const sql = `select public.${fn}(${args.map(([k], i) => `${k} => $${i + 1}`).join(", ")})::text as body`;
+      const params = args.map(([, v]) => (typeof v === "object" ? JSON.stringify(v) : v));
+      const opening = callerStatement({ role: "authenticated", claims: claimsOf(r.token), statementTimeout: "8s" });
+      try {
+        await db.runOnce({ sql, params }, opening);
+        return { status: 200, ms: performance.now() - due, doneAt: Date.now(), message: null };
+      } catch (err) {
+        return { status: 400, ms: performance.now() - due, doneAt: Date.now(), message: (err as Error).message };
+      }
+    }),
+  );
   return { outcomes, seconds: (performance.now() - began) / 1000 };
 }
 
 /** p50 and p99 of the gateway's run beside the direct one. */
-function reportBeside(label: string, through: { outcomes: CrowdOutcome[]; seconds: number }, direct: { outcomes: CrowdOutcome[]; seconds: number } | null, p = 99): void {
+function reportBeside(
+  label: string,
+  through: { outcomes: CrowdOutcome[]; seconds: number },
+  direct: { outcomes: CrowdOutcome[]; seconds: number } | null,
+  p = 99,
+): void {
   const ms = (o: CrowdOutcome[]) => o.map((x) => x.ms);
   const line = (o: { outcomes: CrowdOutcome[]; seconds: number }) =>
     `p50 ${pct(ms(o.outcomes), 50).toFixed(1)} ms, p${p} ${pct(ms(o.outcomes), p).toFixed(1)} ms, ${(o.outcomes.length / o.seconds).toFixed(0)} req/s`;
@@ -376,13 +515,22 @@ async function benchStorm(server: RunningServer): Promise<void> {
     reportBeside(`the storm, ${CONNECTIONS}`, { outcomes, seconds }, direct);
     const ok = direct.outcomes.filter((o) => o.status === 200).length;
     const already = direct.outcomes.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length;
-    console.log(`    sent directly: ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${direct.outcomes.length - ok - already} errors`);
+    console.log(
+      `    sent directly: ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${direct.outcomes.length - ok - already} errors`,
+    );
   }
   await printRankPlan(server, storm.test);
   // The same crowd asking for the clock, which costs the database next to nothing: what the machine, the load
   // processes and the gateway carry at most.
-  const clock = await sendStorm(server, storm.requests.map((r) => ({ ...r, path: "/rest/v1/rpc/server_time", body: {} })));
-  report("  the same crowd calling server_time", { count: clock.outcomes.length, seconds: clock.seconds, latencies: clock.outcomes.map((o) => o.ms) });
+  const clock = await sendStorm(
+    server,
+    storm.requests.map((r) => ({ ...r, path: "/rest/v1/rpc/server_time", body: {} })),
+  );
+  report("  the same crowd calling server_time", {
+    count: clock.outcomes.length,
+    seconds: clock.seconds,
+    latencies: clock.outcomes.map((o) => o.ms),
+  });
 }
 
 // The same storm while result pages of other students hold the test's live board open.
@@ -391,13 +539,40 @@ async function benchBoards(server: RunningServer, reader: Student): Promise<void
   await sendDrafts(server, storm);
   const viewers = await makeStudents(server, BOARD_PAGES, `viewer${Date.now()}-`);
   const apiKey = server.ctx.secrets.publishableKey;
-  const computations = async () => (await server.ctx.db.query<{ n: number }>(
-    `select coalesce(sum(computations), 0)::int as n from private.mock_boards where mock_test_id = $1`, [storm.test])).rows[0].n;
-  const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey, testId: storm.test, tokens: viewers.map((v) => v.token), awaited: storm.marker });
+  const computations = async () =>
+    (
+      await server.ctx.db.query<{ n: number }>(
+        `select coalesce(sum(computations), 0)::int as n from private.mock_boards where mock_test_id = $1`,
+        [storm.test],
+      )
+    ).rows[0].n;
+  const boards = await startCrowd({
+    kind: "boards",
+    baseUrl: server.url,
+    apiKey,
+    testId: storm.test,
+    tokens: viewers.map((v) => v.token),
+    awaited: storm.marker,
+  });
   const before = await computations();
-  const probe = await startCrowd({ kind: "probe", baseUrl: server.url, apiKey, token: reader.token, path: `/rest/v1/mock_tests?select=*&id=eq.${storm.test}`, everyMs: 20 });
+  const probe = await startCrowd({
+    kind: "probe",
+    baseUrl: server.url,
+    apiKey,
+    token: reader.token,
+    path: `/rest/v1/mock_tests?select=*&id=eq.${storm.test}`,
+    everyMs: 20,
+  });
   // A student opening the site meanwhile: the home page, on a connection of its own.
-  const home = await startCrowd({ kind: "probe", baseUrl: server.url, apiKey, token: "", path: "/", everyMs: 20, fresh: true });
+  const home = await startCrowd({
+    kind: "probe",
+    baseUrl: server.url,
+    apiKey,
+    token: "",
+    path: "/",
+    everyMs: 20,
+    fresh: true,
+  });
   const { outcomes, seconds } = await sendStorm(server, storm.requests);
   const lastAnswer = Math.max(...outcomes.map((o) => o.doneAt));
   const markerAnswer = outcomes[outcomes.length - 2].doneAt;
@@ -409,32 +584,58 @@ async function benchBoards(server: RunningServer, reader: Student): Promise<void
   const events = pages.map((p) => p.events);
   const reloads = pages.map((p) => p.reloads);
   const saw = pages.filter((p) => p.sawAt !== null).map((p) => (p.sawAt as number) - markerAnswer);
-  console.log(`    ${BOARD_PAGES} open boards: events per page min ${Math.min(...events)}, median ${pct(events, 50)}, max ${Math.max(...events)}; reloads per page median ${pct(reloads, 50)}, max ${Math.max(...reloads)}`);
+  console.log(
+    `    ${BOARD_PAGES} open boards: events per page min ${Math.min(...events)}, median ${pct(events, 50)}, max ${Math.max(...events)}; reloads per page median ${pct(reloads, 50)}, max ${Math.max(...reloads)}`,
+  );
   const reloadMs = pages.flatMap((p) => p.reloadMs);
-  console.log(`    boards computed in SQL during the storm: ${computed}; a reload took p50 ${pct(reloadMs, 50).toFixed(0)} ms, p99 ${pct(reloadMs, 99).toFixed(0)} ms`);
-  console.log(`    last submission (answered ${((markerAnswer - (lastAnswer - seconds * 1000)) / 1000).toFixed(1)} s into the storm) on every board: ${saw.length} of ${BOARD_PAGES} boards showed it, p50 ${(pct(saw, 50) / 1000).toFixed(2)} s, all by ${(Math.max(...saw) / 1000).toFixed(2)} s after its answer`);
+  console.log(
+    `    boards computed in SQL during the storm: ${computed}; a reload took p50 ${pct(reloadMs, 50).toFixed(0)} ms, p99 ${pct(reloadMs, 99).toFixed(0)} ms`,
+  );
+  console.log(
+    `    last submission (answered ${((markerAnswer - (lastAnswer - seconds * 1000)) / 1000).toFixed(1)} s into the storm) on every board: ${saw.length} of ${BOARD_PAGES} boards showed it, p50 ${(pct(saw, 50) / 1000).toFixed(2)} s, all by ${(Math.max(...saw) / 1000).toFixed(2)} s after its answer`,
+  );
   const failedProbes = probed.filter((ms) => !Number.isFinite(ms)).length;
   const okProbes = probed.filter((ms) => Number.isFinite(ms));
-  console.log(`    plain request (one test row) every 20 ms during the storm: p50 ${pct(okProbes, 50).toFixed(1)} ms, p99 ${pct(okProbes, 99).toFixed(1)} ms, ${failedProbes} failed of ${probed.length}`);
+  console.log(
+    `    plain request (one test row) every 20 ms during the storm: p50 ${pct(okProbes, 50).toFixed(1)} ms, p99 ${pct(okProbes, 99).toFixed(1)} ms, ${failedProbes} failed of ${probed.length}`,
+  );
   const okHomes = homes.filter((ms) => Number.isFinite(ms));
-  console.log(`    GET / every 20 ms, each on a connection of its own: p50 ${pct(okHomes, 50).toFixed(1)} ms, p99 ${pct(okHomes, 99).toFixed(1)} ms, ${homes.length - okHomes.length} failed of ${homes.length}`);
+  console.log(
+    `    GET / every 20 ms, each on a connection of its own: p50 ${pct(okHomes, 50).toFixed(1)} ms, p99 ${pct(okHomes, 99).toFixed(1)} ms, ${homes.length - okHomes.length} failed of ${homes.length}`,
+  );
 }
 
-interface StartCrowd { test: string; students: Student[] }
+interface StartCrowd {
+  test: string;
+  students: Student[];
+}
 
 // The synchronized start: every student presses Start within ten seconds, then each page saves its draft once over
 // the next thirty.
 function startRequests(test: string, students: Student[]): CrowdRequest[] {
-  return students.map((s, i) => ({ at: (i / students.length) * 10_000, token: s.token, path: "/rest/v1/rpc/start_mock_attempt", body: { p_mock_test_id: test } }));
+  return students.map((s, i) => ({
+    at: (i / students.length) * 10_000,
+    token: s.token,
+    path: "/rest/v1/rpc/start_mock_attempt",
+    body: { p_mock_test_id: test },
+  }));
 }
 
 async function draftRequests(server: RunningServer, test: string, students: Student[]): Promise<CrowdRequest[]> {
-  const { rows } = await server.ctx.db.query<{ id: string; user_id: string }>(`select id, user_id from public.mock_attempts where mock_test_id = $1`, [test]);
+  const { rows } = await server.ctx.db.query<{ id: string; user_id: string }>(
+    `select id, user_id from public.mock_attempts where mock_test_id = $1`,
+    [test],
+  );
   const attemptOf = new Map(rows.map((r) => [r.user_id, r.id]));
   const sheet = Object.fromEntries(Array.from({ length: STORM_QUESTIONS }, (_, i) => [String(i + 1), "abcd"[i % 4]]));
-  return students.filter((s) => attemptOf.has(s.id)).map((s, i) => ({
-    at: (i / students.length) * 30_000, token: s.token, path: "/rest/v1/rpc/save_mock_draft", body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheet, p_marked: [] },
-  }));
+  return students
+    .filter((s) => attemptOf.has(s.id))
+    .map((s, i) => ({
+      at: (i / students.length) * 30_000,
+      token: s.token,
+      path: "/rest/v1/rpc/save_mock_draft",
+      body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheet, p_marked: [] },
+    }));
 }
 
 let starters: StartCrowd | null = null;
@@ -445,7 +646,10 @@ async function benchStart(server: RunningServer): Promise<void> {
   const started = await sendStorm(server, startRequests(test, students));
   const drafts = await sendStorm(server, await draftRequests(server, test, students));
   const failed = (o: CrowdOutcome[]) => o.filter((x) => x.status !== 200).length;
-  let direct: { started: Awaited<ReturnType<typeof sendDirect>>; drafts: Awaited<ReturnType<typeof sendDirect>> } | null = null;
+  let direct: {
+    started: Awaited<ReturnType<typeof sendDirect>>;
+    drafts: Awaited<ReturnType<typeof sendDirect>>;
+  } | null = null;
   if (directDb) {
     const again = await mockTest(server, STORM_QUESTIONS);
     const s = await sendDirect(directDb, startRequests(again, students));
@@ -454,7 +658,9 @@ async function benchStart(server: RunningServer): Promise<void> {
   console.log(`  synchronized start, ${STARTERS} students within 10 s, then a draft each over 30 s (${CONNECTIONS}):`);
   reportBeside("    start", started, direct?.started ?? null, 95);
   reportBeside("    draft", drafts, direct?.drafts ?? null);
-  console.log(`    errors: ${failed(started.outcomes)} starts, ${failed(drafts.outcomes)} drafts${direct ? ` (sent directly: ${failed(direct.started.outcomes)}, ${failed(direct.drafts.outcomes)})` : ""}`);
+  console.log(
+    `    errors: ${failed(started.outcomes)} starts, ${failed(drafts.outcomes)} drafts${direct ? ` (sent directly: ${failed(direct.started.outcomes)}, ${failed(direct.drafts.outcomes)})` : ""}`,
+  );
   starters = { test, students };
 }
 
@@ -473,17 +679,32 @@ async function treeRss(pid: number): Promise<number> {
 async function benchMemory(server: RunningServer): Promise<void> {
   if (!starters) await benchStart(server);
   const { test, students } = starters!;
-  const { rows: [open] } = await server.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.mock_attempts where submitted_at is null`);
+  const {
+    rows: [open],
+  } = await server.ctx.db.query<{ n: number }>(
+    `select count(*)::int as n from public.mock_attempts where submitted_at is null`,
+  );
   const rss = async () => {
-    const pids = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead()).map((w) => w!.process.pid!);
+    const pids = Object.values(cluster.workers ?? {})
+      .filter((w) => w && !w.isDead())
+      .map((w) => w!.process.pid!);
     const kb = await Promise.all(pids.map(treeRss));
     return { total: kb.reduce((a, b) => a + b, 0) / 1024, max: Math.max(...kb) / 1024, n: pids.length };
   };
   const before = await rss();
-  const boards = await startCrowd({ kind: "boards", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, testId: test, tokens: students.slice(0, BOARD_PAGES).map((s) => s.token), awaited: "nobody" });
+  const boards = await startCrowd({
+    kind: "boards",
+    baseUrl: server.url,
+    apiKey: server.ctx.secrets.publishableKey,
+    testId: test,
+    tokens: students.slice(0, BOARD_PAGES).map((s) => s.token),
+    awaited: "nobody",
+  });
   const during = await rss();
   await boards.result();
-  console.log(`  server memory (resident, shared pages counted once) with ${open.n} open attempts: ${before.total.toFixed(0)} MB over ${before.n} workers; with ${BOARD_PAGES} websockets joined to a board as well ${during.total.toFixed(0)} MB (largest worker ${during.max.toFixed(0)} MB)`);
+  console.log(
+    `  server memory (resident, shared pages counted once) with ${open.n} open attempts: ${before.total.toFixed(0)} MB over ${before.n} workers; with ${BOARD_PAGES} websockets joined to a board as well ${during.total.toFixed(0)} MB (largest worker ${during.max.toFixed(0)} MB)`,
+  );
 }
 
 const CASES: Record<string, (server: RunningServer, reader: Student) => Promise<void>> = {
@@ -501,7 +722,8 @@ function chosenCases(): string[] {
   if (i < 0) return Object.keys(CASES);
   const wanted = (process.argv[i + 1] ?? "").split(",");
   const unknown = wanted.filter((w) => !(w in CASES));
-  if (unknown.length) throw new Error(`unknown benchmark ${unknown.join(", ")}; choose from ${Object.keys(CASES).join(", ")}`);
+  if (unknown.length)
+    throw new Error(`unknown benchmark ${unknown.join(", ")}; choose from ${Object.keys(CASES).join(", ")}`);
   return wanted;
 }
 
@@ -525,18 +747,25 @@ async function main(): Promise<void> {
   const site = cases.includes("boards") ? { outDir: join(dataDir, "site") } : false;
   const server = await startQuorvia({ port: 0, dataDir, build: site, env });
   const count = argNumber("--workers", workerCount(env));
-  const workers = server.ctx.db.kind === "postgres"
-    ? await startWorkers(count, { port: 0, dataDir, build: site && { ...site, built: true }, seed: false, env })
-    : null;
+  const workers =
+    server.ctx.db.kind === "postgres"
+      ? await startWorkers(count, { port: 0, dataDir, build: site && { ...site, built: true }, seed: false, env })
+      : null;
   const api: RunningServer = workers ? { ...server, url: workers.url } : server;
   directDb = await openDirect(env, workers?.count ?? 1);
   try {
-    const where = workers ? `PostgreSQL, ${workers.count} server workers, pool of ${poolPerWorker(env, workers.count) * workers.count} connections in all` : "PGlite, one server process";
-    console.log(`database benchmarks on ${where}, through the server's HTTP API; load from processes of its own, ${CONNECTIONS}`);
+    const where = workers
+      ? `PostgreSQL, ${workers.count} server workers, pool of ${poolPerWorker(env, workers.count) * workers.count} connections in all`
+      : "PGlite, one server process";
+    console.log(
+      `database benchmarks on ${where}, through the server's HTTP API; load from processes of its own, ${CONNECTIONS}`,
+    );
     const [reader] = await makeStudents(server, 1, "reader");
     for (const name of cases) await CASES[name](api, reader);
     const after = await machineLoad();
-    console.log(`machine: load average ${before.load} at the start, ${after.load} at the end; ${(after.steal - before.steal).toFixed(0)} CPU-seconds stolen by the host during the run`);
+    console.log(
+      `machine: load average ${before.load} at the start, ${after.load} at the end; ${(after.steal - before.steal).toFixed(0)} CPU-seconds stolen by the host during the run`,
+    );
   } finally {
     agent.destroy();
     await directDb?.close();
@@ -546,7 +775,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

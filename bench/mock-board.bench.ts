@@ -11,7 +11,12 @@ const VIEWERS = 20;
 const SUBMITTERS = 50;
 const BURST_MS = 1000;
 
-interface Student { id: string; name: string; email: string; token: string }
+interface Student {
+  id: string;
+  name: string;
+  email: string;
+  token: string;
+}
 
 async function makeStudents(server: TestServer, n: number, prefix: string): Promise<Student[]> {
   const { rows } = await server.ctx.db.query<{ id: string; email: string; name: string }>(
@@ -23,13 +28,32 @@ async function makeStudents(server: TestServer, n: number, prefix: string): Prom
     [n, prefix, prefix === "viewer" ? "Viewer " : "Submitter "],
   );
   const exp = Math.floor(Date.now() / 1000) + 3600;
-  return rows.map((r) => ({ ...r, token: signJwt({ sub: r.id, role: "authenticated", aud: "authenticated", email: r.email, exp, app_metadata: {}, user_metadata: { full_name: r.name } }, server.ctx.secrets.jwtSecret) }));
+  return rows.map((r) => ({
+    ...r,
+    token: signJwt(
+      {
+        sub: r.id,
+        role: "authenticated",
+        aud: "authenticated",
+        email: r.email,
+        exp,
+        app_metadata: {},
+        user_metadata: { full_name: r.name },
+      },
+      server.ctx.secrets.jwtSecret,
+    ),
+  }));
 }
 
 async function rpc(server: TestServer, s: Student, name: string, body: unknown): Promise<any> {
   const res = await fetch(`${server.url}/rest/v1/rpc/${name}`, {
-    method: "POST", body: JSON.stringify(body),
-    headers: { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${s.token}`, "content-type": "application/json" },
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: {
+      apikey: server.ctx.secrets.publishableKey,
+      authorization: `Bearer ${s.token}`,
+      "content-type": "application/json",
+    },
   });
   if (!res.ok) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
   return res.json();
@@ -39,8 +63,19 @@ async function rpc(server: TestServer, s: Student, name: string, body: unknown):
 function sessionScript(server: TestServer, s: Student): string {
   const key = `sb-${new URL(server.url).hostname.split(".")[0]}-auth-token`;
   const session = {
-    access_token: s.token, refresh_token: "unused", token_type: "bearer", expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600,
-    user: { id: s.id, aud: "authenticated", role: "authenticated", email: s.email, app_metadata: {}, user_metadata: { full_name: s.name } },
+    access_token: s.token,
+    refresh_token: "unused",
+    token_type: "bearer",
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: {
+      id: s.id,
+      aud: "authenticated",
+      role: "authenticated",
+      email: s.email,
+      app_metadata: {},
+      user_metadata: { full_name: s.name },
+    },
   };
   return `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(session))});`;
 }
@@ -62,12 +97,17 @@ async function main(): Promise<void> {
   const server = await startTestServer();
   const browser = await launchBrowser();
   try {
-    const { rows: [test] } = await server.ctx.db.query<{ id: string }>(
+    const {
+      rows: [test],
+    } = await server.ctx.db.query<{ id: string }>(
       `insert into public.mock_tests (title, exam, starts_at, ends_at, duration_minutes, total_questions, status)
-       values ('Bench: board storm', 'NEET PG', now() - interval '5 minutes', now() + interval '3 hours', 60, 20, 'published') returning id`);
+       values ('Bench: board storm', 'NEET PG', now() - interval '5 minutes', now() + interval '3 hours', 60, 20, 'published') returning id`,
+    );
     await server.ctx.db.query(
       `insert into public.mock_questions (mock_test_id, sort_order, question_text, option_a, option_b, option_c, option_d, answer)
-       select $1, i, 'Question ' || i, 'A', 'B', 'C', 'D', substr('abcd', 1 + i % 4, 1) from generate_series(1, 20) i`, [test.id]);
+       select $1, i, 'Question ' || i, 'A', 'B', 'C', 'D', substr('abcd', 1 + i % 4, 1) from generate_series(1, 20) i`,
+      [test.id],
+    );
     const viewers = await makeStudents(server, VIEWERS, "viewer");
     const submitters = await makeStudents(server, SUBMITTERS, "submitter");
     for (const v of viewers) {
@@ -75,7 +115,8 @@ async function main(): Promise<void> {
       await rpc(server, v, "submit_mock_attempt", { p_attempt_id: start.attempt_id, p_answers: { 1: "a" } });
     }
     const attempts = new Map<string, string>();
-    for (const s of submitters) attempts.set(s.id, (await rpc(server, s, "start_mock_attempt", { p_mock_test_id: test.id })).attempt_id);
+    for (const s of submitters)
+      attempts.set(s.id, (await rpc(server, s, "start_mock_attempt", { p_mock_test_id: test.id })).attempt_id);
 
     const pages: { page: Page; reloads: number }[] = [];
     for (const v of viewers) {
@@ -84,7 +125,9 @@ async function main(): Promise<void> {
       await context.addInitScript(WATCH);
       const page = await context.newPage();
       const entry = { page, reloads: -1 };
-      page.on("request", (r) => { if (r.url().includes("/rpc/get_leaderboard")) entry.reloads += 1; });
+      page.on("request", (r) => {
+        if (r.url().includes("/rpc/get_leaderboard")) entry.reloads += 1;
+      });
       await page.goto(`/mock-test?id=${test.id}`);
       await page.waitForSelector("#leaderboard .lb-row.is-you");
       pages.push(entry);
@@ -93,10 +136,17 @@ async function main(): Promise<void> {
     await new Promise((r) => setTimeout(r, 1000));
 
     const requests = submitters.map((s, i) => ({
-      at: (i * BURST_MS) / SUBMITTERS, token: s.token, path: "/rest/v1/rpc/submit_mock_attempt",
+      at: (i * BURST_MS) / SUBMITTERS,
+      token: s.token,
+      path: "/rest/v1/rpc/submit_mock_attempt",
       body: { p_attempt_id: attempts.get(s.id), p_answers: { 1: "a", 2: "b", 3: "c" } },
     }));
-    const crowd = await startCrowd({ kind: "submit", baseUrl: server.url, apiKey: server.ctx.secrets.publishableKey, requests });
+    const crowd = await startCrowd({
+      kind: "submit",
+      baseUrl: server.url,
+      apiKey: server.ctx.secrets.publishableKey,
+      requests,
+    });
     const { outcomes } = await crowd.result();
     const failed = outcomes.filter((o) => o.status !== 200).length;
     const answeredAt = new Map(submitters.map((s, i) => [s.name, outcomes[i].doneAt]));
@@ -104,25 +154,43 @@ async function main(): Promise<void> {
     const until = Date.now() + 30_000;
     let seen: Record<string, number>[] = [];
     for (;;) {
-      seen = await Promise.all(pages.map((p) => p.page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)));
+      seen = await Promise.all(
+        pages.map((p) => p.page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)),
+      );
       if (seen.every((s) => names.every((n) => n in s)) || Date.now() > until) break;
       await new Promise((r) => setTimeout(r, 200));
     }
     await new Promise((r) => setTimeout(r, 2000));
-    const toEvery = names.map((n) => Math.max(...seen.map((s) => (s[n] ?? Infinity) - answeredAt.get(n)!))).sort((a, b) => a - b);
+    const toEvery = names
+      .map((n) => Math.max(...seen.map((s) => (s[n] ?? Infinity) - answeredAt.get(n)!)))
+      .sort((a, b) => a - b);
     const reloads = pages.map((p) => p.reloads);
-    console.log(`live board storm: ${SUBMITTERS} submissions within ${BURST_MS} ms, ${VIEWERS} result pages open (${server.ctx.db.kind})`);
+    console.log(
+      `live board storm: ${SUBMITTERS} submissions within ${BURST_MS} ms, ${VIEWERS} result pages open (${server.ctx.db.kind})`,
+    );
     console.log(`  submissions refused or failed: ${failed}`);
-    console.log(`  board reloads per page after its first load: ${[...new Set(reloads)].sort().map((r) => `${r} (${reloads.filter((x) => x === r).length} pages)`).join(", ")}`);
-    console.log(`  submission answered → shown on every open board: p50 ${quantile(toEvery, 0.5).toFixed(0)} ms, p99 ${quantile(toEvery, 0.99).toFixed(0)} ms, max ${toEvery[toEvery.length - 1].toFixed(0)} ms`);
-    console.log(`  (the board reloads ${1500} ms after the last change it heard of, so a burst is shown once, after it ends)`);
+    console.log(
+      `  board reloads per page after its first load: ${[...new Set(reloads)]
+        .sort()
+        .map((r) => `${r} (${reloads.filter((x) => x === r).length} pages)`)
+        .join(", ")}`,
+    );
+    console.log(
+      `  submission answered → shown on every open board: p50 ${quantile(toEvery, 0.5).toFixed(0)} ms, p99 ${quantile(toEvery, 0.99).toFixed(0)} ms, max ${toEvery[toEvery.length - 1].toFixed(0)} ms`,
+    );
+    console.log(
+      `  (the board reloads ${1500} ms after the last change it heard of, so a burst is shown once, after it ends)`,
+    );
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

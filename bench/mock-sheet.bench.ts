@@ -18,7 +18,9 @@ async function main(): Promise<void> {
      values ($1, 'authenticated', 'authenticated', 'bench@example.test', '', '{}', '{}', now(), now())`,
     [user],
   );
-  const { rows: [test] } = await db.query<{ id: string }>(
+  const {
+    rows: [test],
+  } = await db.query<{ id: string }>(
     `insert into public.mock_tests (title, starts_at, ends_at, duration_minutes, total_questions, status)
      values ('Bench', now() - interval '1 hour', now() + interval '1 day', 180, 200, 'published') returning id`,
   );
@@ -28,12 +30,22 @@ async function main(): Promise<void> {
     [test.id],
   );
   const caller = { role: "authenticated" as const, claims: { sub: user, role: "authenticated" } };
-  const { attempt_id } = await withCaller(db, caller, async (tx) =>
-    (await tx.query<{ r: { attempt_id: string } }>(`select public.start_mock_attempt($1) as r`, [test.id])).rows[0].r);
+  const { attempt_id } = await withCaller(
+    db,
+    caller,
+    async (tx) =>
+      (await tx.query<{ r: { attempt_id: string } }>(`select public.start_mock_attempt($1) as r`, [test.id])).rows[0].r,
+  );
 
   const sheets: [string, string][] = [
-    ["a page's draft (200 answers)", JSON.stringify(Object.fromEntries(Array.from({ length: 200 }, (_, i) => [String(i + 1), "abcde"[i % 5]])))],
-    ["74,000 keys not on the paper (1 MB)", JSON.stringify(Object.fromEntries(Array.from({ length: 74_000 }, (_, i) => [String(1000 + i), "a"])))],
+    [
+      "a page's draft (200 answers)",
+      JSON.stringify(Object.fromEntries(Array.from({ length: 200 }, (_, i) => [String(i + 1), "abcde"[i % 5]]))),
+    ],
+    [
+      "74,000 keys not on the paper (1 MB)",
+      JSON.stringify(Object.fromEntries(Array.from({ length: 74_000 }, (_, i) => [String(1000 + i), "a"]))),
+    ],
   ];
   for (const [label, sheet] of sheets) {
     const times: number[] = [];
@@ -44,14 +56,18 @@ async function main(): Promise<void> {
       await db.query(`delete from private.mock_call_counts where user_id = $1`, [user]);
       const t0 = performance.now();
       try {
-        await withCaller(db, caller, (tx) => tx.query(`select public.save_mock_draft($1, $2::jsonb, '[]')`, [attempt_id, sheet]));
+        await withCaller(db, caller, (tx) =>
+          tx.query(`select public.save_mock_draft($1, $2::jsonb, '[]')`, [attempt_id, sheet]),
+        );
         outcome = "saved";
       } catch (err) {
         outcome = `refused (${(err as Error).message})`;
       }
       times.push(performance.now() - t0);
     }
-    console.log(`${process.env.DATABASE_URL ? "PostgreSQL" : "PGlite"}: save_mock_draft, ${label}, ${(sheet.length / 1024).toFixed(0)} KB of JSON: ${outcome}, median ${median(times).toFixed(2)} ms over ${RUNS}`);
+    console.log(
+      `${process.env.DATABASE_URL ? "PostgreSQL" : "PGlite"}: save_mock_draft, ${label}, ${(sheet.length / 1024).toFixed(0)} KB of JSON: ${outcome}, median ${median(times).toFixed(2)} ms over ${RUNS}`,
+    );
   }
 
   // 2,000 results, each a second slower than the one before.
@@ -68,14 +84,19 @@ async function main(): Promise<void> {
   );
   const board = `select public.get_leaderboard($1, 100)`;
   await withCaller(db, caller, (tx) => tx.query(board, [test.id]));
-  for (const [label, readOnly] of [["POST (read-write)", false], ["GET (read-only)", true]] as const) {
+  for (const [label, readOnly] of [
+    ["POST (read-write)", false],
+    ["GET (read-only)", true],
+  ] as const) {
     const times: number[] = [];
     for (let i = 0; i < RUNS * 3; i++) {
       const t0 = performance.now();
       await withCaller(db, { ...caller, readOnly }, (tx) => tx.query(board, [test.id]));
       times.push(performance.now() - t0);
     }
-    console.log(`${process.env.DATABASE_URL ? "PostgreSQL" : "PGlite"}: get_leaderboard by ${label}, 2,000 results, 100 rows: median ${median(times).toFixed(2)} ms over ${RUNS * 3}`);
+    console.log(
+      `${process.env.DATABASE_URL ? "PostgreSQL" : "PGlite"}: get_leaderboard by ${label}, 2,000 results, 100 rows: median ${median(times).toFixed(2)} ms over ${RUNS * 3}`,
+    );
   }
   await db.close();
 }

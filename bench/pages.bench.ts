@@ -15,13 +15,30 @@ import { median } from "./lib/first-screen.ts";
 
 const runs = Number(process.argv[process.argv.indexOf("--runs") + 1]) || 5;
 // Slow 4G as Lighthouse's mobile preset describes it.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-interface Visit { lcp: number; fcp: number; ready: number; bytesBefore: number; jsBefore: number; bytesAll: number }
+interface Visit {
+  lcp: number;
+  fcp: number;
+  ready: number;
+  bytesBefore: number;
+  jsBefore: number;
+  bytesAll: number;
+}
 
 async function visit(browser: Browser, url: string): Promise<Visit> {
-  const context = await browser.newContext({ serviceWorkers: "block", viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -46,9 +63,15 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
       const before = res.filter((r) => r.responseEnd <= lcp);
       return {
         // module scripts run just before DOMContentLoaded: the page's controls answer from then on
-        lcp, fcp, ready: document.documentElement.classList.contains("app-ready") ? (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).domContentLoadedEventStart : 0,
+        lcp,
+        fcp,
+        ready: document.documentElement.classList.contains("app-ready")
+          ? (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).domContentLoadedEventStart
+          : 0,
         bytesBefore: nav.transferSize + before.reduce((s, r) => s + r.transferSize, 0),
-        jsBefore: before.filter((r) => r.initiatorType === "script" || /\.js(\?|$)/.test(r.name)).reduce((s, r) => s + r.transferSize, 0),
+        jsBefore: before
+          .filter((r) => r.initiatorType === "script" || /\.js(\?|$)/.test(r.name))
+          .reduce((s, r) => s + r.transferSize, 0),
         bytesAll: nav.transferSize + res.reduce((s, r) => s + r.transferSize, 0),
       };
     });
@@ -77,15 +100,27 @@ async function saveStatic(browser: Browser, url: string, siteDir: string, name: 
 async function lighthouseScores(url: string): Promise<string> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ["--headless=new", "--disable-gpu", "--no-first-run", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
+    chromeFlags: [
+      "--headless=new",
+      "--disable-gpu",
+      "--no-first-run",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices", "seo"] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance", "accessibility", "best-practices", "seo"],
+    });
     const cats = result!.lhr.categories;
     const score = (k: string) => Math.round((cats[k]?.score ?? 0) * 100);
     const audits = result!.lhr.audits;
-    return `performance ${score("performance")}, accessibility ${score("accessibility")}, best practices ${score("best-practices")}, SEO ${score("seo")}` +
-      ` (LCP ${audits["largest-contentful-paint"]?.displayValue}, TBT ${audits["total-blocking-time"]?.displayValue}, CLS ${audits["cumulative-layout-shift"]?.displayValue})`;
+    return (
+      `performance ${score("performance")}, accessibility ${score("accessibility")}, best practices ${score("best-practices")}, SEO ${score("seo")}` +
+      ` (LCP ${audits["largest-contentful-paint"]?.displayValue}, TBT ${audits["total-blocking-time"]?.displayValue}, CLS ${audits["cumulative-layout-shift"]?.displayValue})`
+    );
   } finally {
     await chrome.kill();
   }
@@ -96,24 +131,40 @@ async function main(): Promise<void> {
   const server = await startQuorvia({ port: 0, dataDir, env: { ...process.env, PORT: "0", DATA_DIR: dataDir } });
   const browser = await launchBrowser();
   try {
-    const targets: [string, string][] = [["home", "/"], ["topic page", "/subjects/anatomy/gametogenesis"]];
+    const targets: [string, string][] = [
+      ["home", "/"],
+      ["topic page", "/subjects/anatomy/gametogenesis"],
+    ];
     for (const [label, path] of targets) {
       const live = server.url + path;
-      const saved = server.url + (await saveStatic(browser, live, join(dataDir, "site"), `bench-static-${label.replace(/\W+/g, "-")}`));
+      const saved =
+        server.url +
+        (await saveStatic(browser, live, join(dataDir, "site"), `bench-static-${label.replace(/\W+/g, "-")}`));
       await visit(browser, live); // warms the server's file cache, not the browser's
       const pairs: { live: Visit; saved: Visit }[] = [];
-      for (let i = 0; i < runs; i++) pairs.push({ live: await visit(browser, live), saved: await visit(browser, saved) });
+      for (let i = 0; i < runs; i++)
+        pairs.push({ live: await visit(browser, live), saved: await visit(browser, saved) });
       const m = (pick: (p: { live: Visit; saved: Visit }) => number) => median(pairs.map(pick));
-      const lcpLive = m((p) => p.live.lcp), lcpSaved = m((p) => p.saved.lcp);
+      const lcpLive = m((p) => p.live.lcp),
+        lcpSaved = m((p) => p.saved.lcp);
       console.log(`${label} (${path}), CPU 4× slower, slow 4G, median of ${runs}:`);
-      console.log(`  first screen (LCP):  ${lcpLive.toFixed(0)} ms   static copy ${lcpSaved.toFixed(0)} ms   ratio ${(lcpLive / lcpSaved).toFixed(2)}×`);
-      console.log(`  first paint (FCP):   ${m((p) => p.live.fcp).toFixed(0)} ms   static copy ${m((p) => p.saved.fcp).toFixed(0)} ms`);
+      console.log(
+        `  first screen (LCP):  ${lcpLive.toFixed(0)} ms   static copy ${lcpSaved.toFixed(0)} ms   ratio ${(lcpLive / lcpSaved).toFixed(2)}×`,
+      );
+      console.log(
+        `  first paint (FCP):   ${m((p) => p.live.fcp).toFixed(0)} ms   static copy ${m((p) => p.saved.fcp).toFixed(0)} ms`,
+      );
       console.log(`  controls answer (script ran): ${m((p) => p.live.ready).toFixed(0)} ms`);
-      console.log(`  bytes sent before the first screen: ${kb(m((p) => p.live.bytesBefore))} (of it JavaScript ${kb(m((p) => p.live.jsBefore))}); static copy ${kb(m((p) => p.saved.bytesBefore))}`);
-      console.log(`  bytes sent until load: ${kb(m((p) => p.live.bytesAll))}; static copy ${kb(m((p) => p.saved.bytesAll))}`);
+      console.log(
+        `  bytes sent before the first screen: ${kb(m((p) => p.live.bytesBefore))} (of it JavaScript ${kb(m((p) => p.live.jsBefore))}); static copy ${kb(m((p) => p.saved.bytesBefore))}`,
+      );
+      console.log(
+        `  bytes sent until load: ${kb(m((p) => p.live.bytesAll))}; static copy ${kb(m((p) => p.saved.bytesAll))}`,
+      );
     }
     // The mock-test page draws its lobby from the backend: its layout shift is the figure to watch there.
-    for (const [label, path] of [...targets, ["mock-test page", "/mock-test"]]) console.log(`Lighthouse, ${label}: ${await lighthouseScores(server.url + path)}`);
+    for (const [label, path] of [...targets, ["mock-test page", "/mock-test"]])
+      console.log(`Lighthouse, ${label}: ${await lighthouseScores(server.url + path)}`);
   } finally {
     await browser.close();
     await server.close();
@@ -121,7 +172,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   const server = await startQuorvia({ port: 0, dataDir, build: false, env, notify: () => undefined });
   try {
     const db = server.ctx.db;
-    const { rows: [{ id }] } = await db.query<{ id: string }>(
+    const {
+      rows: [{ id }],
+    } = await db.query<{ id: string }>(
       `insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
        values (gen_random_uuid(), 'authenticated', 'authenticated', 'pool-bench@bench.test', '', now(), '{"provider":"email"}', '{}', now(), now())
        returning id`,
@@ -43,21 +45,41 @@ async function main(): Promise<void> {
        join bank b on b.n = 1 + (i * 7919) % (b.total * 3 / 5)`,
       [id, events],
     );
-    const { rows: [figures] } = await db.query<{ events: number; questions: number; incorrect: number }>(
+    const {
+      rows: [figures],
+    } = await db.query<{ events: number; questions: number; incorrect: number }>(
       `select (select count(*)::int from public.answer_events where user_id = $1) as events,
               (select count(*)::int from private.answer_latest where user_id = $1) as questions,
               (select count(*)::int from private.answer_latest where user_id = $1 and not last_correct) as incorrect`,
       [id],
     );
-    const allModules = (await db.query<{ module_id: number }>(`select distinct module_id from public.questions order by 1`)).rows.map((r) => r.module_id);
-    const { rows: [subject] } = await db.query<{ ids: number[] }>(
+    const allModules = (
+      await db.query<{ module_id: number }>(`select distinct module_id from public.questions order by 1`)
+    ).rows.map((r) => r.module_id);
+    const {
+      rows: [subject],
+    } = await db.query<{ ids: number[] }>(
       `select array_agg(distinct module_id) as ids from public.questions where module_id between 1 and 60`,
     );
-    const token = signJwt({ sub: id, role: "authenticated", aud: "authenticated", exp: Math.floor(Date.now() / 1000) + 3600, app_metadata: {}, user_metadata: {} }, server.ctx.secrets.jwtSecret);
+    const token = signJwt(
+      {
+        sub: id,
+        role: "authenticated",
+        aud: "authenticated",
+        exp: Math.floor(Date.now() / 1000) + 3600,
+        app_metadata: {},
+        user_metadata: {},
+      },
+      server.ctx.secrets.jwtSecret,
+    );
     const rpc = async (name: string, body: unknown) => {
       const res = await fetch(`${server.url}/rest/v1/rpc/${name}`, {
         method: "POST",
-        headers: { apikey: server.ctx.secrets.publishableKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
+        headers: {
+          apikey: server.ctx.secrets.publishableKey,
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+        },
         body: JSON.stringify(body),
       });
       const json = await res.json();
@@ -75,16 +97,34 @@ async function main(): Promise<void> {
       }
       ms.sort((a, b) => a - b);
       const size = Array.isArray(last) ? `${last.length} rows` : JSON.stringify(last);
-      console.log(`${label.padEnd(58)} p50 ${percentile(ms, 50).toFixed(1).padStart(7)} ms   p95 ${percentile(ms, 95).toFixed(1).padStart(7)} ms   (${size})`);
+      console.log(
+        `${label.padEnd(58)} p50 ${percentile(ms, 50).toFixed(1).padStart(7)} ms   p95 ${percentile(ms, 95).toFixed(1).padStart(7)} ms   (${size})`,
+      );
     };
-    console.log(`pool draws on ${db.kind === "postgres" ? "PostgreSQL" : "PGlite"}, one student with ${figures.events} answer events ` +
-      `(${figures.questions} questions seen, ${figures.incorrect} last answered wrong), ${runs} runs each, through the server`);
+    console.log(
+      `pool draws on ${db.kind === "postgres" ? "PostgreSQL" : "PGlite"}, one student with ${figures.events} answer events ` +
+        `(${figures.questions} questions seen, ${figures.incorrect} last answered wrong), ${runs} runs each, through the server`,
+    );
     for (const shuffle of [false, true]) {
-      await time(`draw 100 unseen + incorrect, whole bank (${allModules.length} modules)${shuffle ? ", shuffled" : ""}`, () =>
-        rpc("draw_pool_questions", { p_module_ids: allModules, p_draw: "unseen_incorrect", p_limit: 100, p_shuffle: shuffle }));
+      await time(
+        `draw 100 unseen + incorrect, whole bank (${allModules.length} modules)${shuffle ? ", shuffled" : ""}`,
+        () =>
+          rpc("draw_pool_questions", {
+            p_module_ids: allModules,
+            p_draw: "unseen_incorrect",
+            p_limit: 100,
+            p_shuffle: shuffle,
+          }),
+      );
     }
     await time(`draw 100 unseen + incorrect, one subject (${subject.ids?.length ?? 0} modules)`, () =>
-      rpc("draw_pool_questions", { p_module_ids: subject.ids, p_draw: "unseen_incorrect", p_limit: 100, p_shuffle: true }));
+      rpc("draw_pool_questions", {
+        p_module_ids: subject.ids,
+        p_draw: "unseen_incorrect",
+        p_limit: 100,
+        p_shuffle: true,
+      }),
+    );
     await time("live counts, whole bank", () => rpc("get_pool_counts", { p_module_ids: allModules }));
     await time("live counts, one subject", () => rpc("get_pool_counts", { p_module_ids: subject.ids }));
   } finally {
@@ -93,7 +133,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

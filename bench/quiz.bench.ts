@@ -9,7 +9,10 @@ import { startTestServer } from "../e2e/lib/server.ts";
 import { createConfirmedUser, signInThroughModal } from "../e2e/lib/users.ts";
 import { median } from "./lib/first-screen.ts";
 
-interface CatalogueSubject { subjectId: number; modules: { id: number; moduleId: string }[] }
+interface CatalogueSubject {
+  subjectId: number;
+  modules: { id: number; moduleId: string }[];
+}
 
 function argValue(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -38,9 +41,17 @@ const PROBE = `window.__qbench = {
 };`;
 
 async function timed(page: Page, press: string, done: string, doneText?: string): Promise<number> {
-  await page.evaluate(([p, d, t]) => (window as unknown as { __qbench: { arm(a: string, b: string, c?: string): void } }).__qbench.arm(p, d, t), [press, done, doneText] as const);
+  await page.evaluate(
+    ([p, d, t]) =>
+      (window as unknown as { __qbench: { arm(a: string, b: string, c?: string): void } }).__qbench.arm(p, d, t),
+    [press, done, doneText] as const,
+  );
   await page.click(press);
-  await page.waitForFunction(() => (window as unknown as { __qbench: { last: { end: number } } }).__qbench.last.end > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __qbench: { last: { end: number } } }).__qbench.last.end > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
   return page.evaluate(() => {
     const s = (window as unknown as { __qbench: { last: { start: number; end: number } } }).__qbench.last;
     return s.end - s.start;
@@ -67,9 +78,11 @@ async function main(): Promise<void> {
   try {
     const window: { SYLLABUS_DATA?: CatalogueSubject[] } = {};
     runInNewContext(readFileSync(new URL("../public/syllabus.js", import.meta.url), "utf8"), { window });
-    const [big] = (await server.ctx.db.query<{ module_id: number; n: number }>(
-      "select module_id, count(*)::int as n from public.questions where not is_pyq group by module_id order by count(*) desc limit 1",
-    )).rows;
+    const [big] = (
+      await server.ctx.db.query<{ module_id: number; n: number }>(
+        "select module_id, count(*)::int as n from public.questions where not is_pyq group by module_id order by count(*) desc limit 1",
+      )
+    ).rows;
     if (big.n < 50) {
       // Top the largest module up to 50 with copies of real questions, so the figure is for 50.
       await server.ctx.db.query(
@@ -80,7 +93,9 @@ async function main(): Promise<void> {
     }
     const subject = window.SYLLABUS_DATA!.find((s) => s.modules.some((m) => m.id === big.module_id))!;
     const mod = subject.modules.find((m) => m.id === big.module_id)!;
-    const [{ n: bank }] = (await server.ctx.db.query<{ n: number }>("select count(*)::int as n from public.questions where not is_pyq")).rows;
+    const [{ n: bank }] = (
+      await server.ctx.db.query<{ n: number }>("select count(*)::int as n from public.questions where not is_pyq")
+    ).rows;
 
     const user = await createConfirmedUser(server, { name: "Bench Student" });
     const context = await browser.newContext({ baseURL: server.url });
@@ -115,17 +130,24 @@ async function main(): Promise<void> {
       reviewRuns.push(await timed(page, "#reviewToggle", "#reviewToggle", "Hide review ▴"));
     }
 
-    console.log(`quiz: headless Chromium, local backend (${server.ctx.db.kind}), bank of ${bank} practice questions, median of ${runs}`);
+    console.log(
+      `quiz: headless Chromium, local backend (${server.ctx.db.kind}), bank of ${bank} practice questions, median of ${runs}`,
+    );
     console.log(`  Start → first question painted, 50-question module quiz:    ${median(moduleRuns).toFixed(0)} ms`);
     console.log(`  Start → first question painted, 1000-question custom quiz:  ${median(customRuns).toFixed(0)} ms`);
-    console.log(`  review of ${answered} answered questions, toggle → painted:       ${median(reviewRuns).toFixed(0)} ms`);
+    console.log(
+      `  review of ${answered} answered questions, toggle → painted:       ${median(reviewRuns).toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().then(() => process.exit(0), (err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -41,5 +41,7 @@ for (let i = 0; i < runs; i++) {
 }
 ms.sort((a, b) => a - b);
 const pct = (p: number) => ms[Math.min(ms.length - 1, Math.ceil((p / 100) * ms.length) - 1)].toFixed(1);
-console.log(`due queue from ${count} answer events over ${questions} questions (${last.scheduled} scheduled, ${last.dueCount} due today, ${last.due.length} served): ` +
-  `p50 ${pct(50)} ms, p95 ${pct(95)} ms over ${runs} runs (Node ${process.version}, this machine's CPU)`);
+console.log(
+  `due queue from ${count} answer events over ${questions} questions (${last.scheduled} scheduled, ${last.dueCount} due today, ${last.due.length} served): ` +
+    `p50 ${pct(50)} ms, p95 ${pct(95)} ms over ${runs} runs (Node ${process.version}, this machine's CPU)`,
+);

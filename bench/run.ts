@@ -54,10 +54,17 @@ async function main(): Promise<void> {
       totals[kind].raw += body.length;
       totals[kind].gzip += gz;
       if (CATALOGUE_PATH.test(path)) catalogue = { raw: body.length, gzip: gz };
-      console.log(`  ${kind.padEnd(3)} ${path.padEnd(48)} ${kb(body.length).padStart(9)} raw ${kb(gz).padStart(9)} gzip`);
+      console.log(
+        `  ${kind.padEnd(3)} ${path.padEnd(48)} ${kb(body.length).padStart(9)} raw ${kb(gz).padStart(9)} gzip`,
+      );
     }
-    console.log(`  JavaScript total: ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip (budget ${kb(FIRST_SCREEN_JS_BUDGET)} gzip: ${totals.js.gzip <= FIRST_SCREEN_JS_BUDGET ? "within" : "over"})`);
-    if (catalogue) console.log(`    without the catalogue data (syllabus): ${kb(totals.js.raw - catalogue.raw)} raw, ${kb(totals.js.gzip - catalogue.gzip)} gzip`);
+    console.log(
+      `  JavaScript total: ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip (budget ${kb(FIRST_SCREEN_JS_BUDGET)} gzip: ${totals.js.gzip <= FIRST_SCREEN_JS_BUDGET ? "within" : "over"})`,
+    );
+    if (catalogue)
+      console.log(
+        `    without the catalogue data (syllabus): ${kb(totals.js.raw - catalogue.raw)} raw, ${kb(totals.js.gzip - catalogue.gzip)} gzip`,
+      );
     console.log(`  CSS total:        ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
     console.log(`main page: navigation to first screen, median of ${runs}`);
     console.log(`  cold (no cache):           ${median(cold.map((r) => r.ms)).toFixed(0)} ms`);
@@ -94,7 +101,10 @@ const filters = benchFilters(process.argv.slice(2));
 // A named benchmark runs alone; without names the main page's figures come first.
 (filters.length ? Promise.resolve() : main())
   .then(async () => (process.argv.includes("--main-only") ? 0 : runOthers(filters)))
-  .then((failures) => process.exit(failures ? 1 : 0), (err) => {
-    console.error(err);
-    process.exit(1);
-  });
+  .then(
+    (failures) => process.exit(failures ? 1 : 0),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );

@@ -16,7 +16,11 @@ function student(server: TestServer): Promise<TestUser> {
   return createConfirmedUser(server, { name: "Asha Verma" });
 }
 
-async function themedPage(newPage: (o: object) => Promise<Page>, viewport: { width: number; height: number }, theme: "dark" | "light"): Promise<Page> {
+async function themedPage(
+  newPage: (o: object) => Promise<Page>,
+  viewport: { width: number; height: number },
+  theme: "dark" | "light",
+): Promise<Page> {
   const page = await newPage({ viewport });
   await page.addInitScript((t) => localStorage.setItem("quorvia_theme", t), theme);
   return page;
@@ -39,19 +43,29 @@ function focusHidden(page: Page): Promise<string | null> {
     const r = el.getBoundingClientRect();
     if (!r.width || !r.height) return `${name} has no size`;
     const bar = document.querySelector("#app > .masthead");
-    const barBottom = bar && !bar.contains(el) && !el.closest('[role="dialog"], .skip-link') ? bar.getBoundingClientRect().bottom : 0;
-    if (r.top < barBottom - 0.5) return `${name} is under the top bar (top ${Math.round(r.top)} < ${Math.round(barBottom)})`;
-    if (r.bottom > innerHeight + 0.5) return `${name} is below the viewport (bottom ${Math.round(r.bottom)} > ${innerHeight})`;
+    const barBottom =
+      bar && !bar.contains(el) && !el.closest('[role="dialog"], .skip-link') ? bar.getBoundingClientRect().bottom : 0;
+    if (r.top < barBottom - 0.5)
+      return `${name} is under the top bar (top ${Math.round(r.top)} < ${Math.round(barBottom)})`;
+    if (r.bottom > innerHeight + 0.5)
+      return `${name} is below the viewport (bottom ${Math.round(r.bottom)} > ${innerHeight})`;
     const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1);
     const y = (r.top + Math.min(r.bottom, innerHeight)) / 2;
     const hit = document.elementFromPoint(x, y);
-    if (hit && !el.contains(hit) && !hit.contains(el)) return `${name} is covered by ${hit.tagName.toLowerCase()}.${hit.className}`;
+    if (hit && !el.contains(hit) && !hit.contains(el))
+      return `${name} is covered by ${hit.tagName.toLowerCase()}.${hit.className}`;
     return null;
   });
 }
 
 /** Tabs (or Shift+Tabs) until `selector` has focus, checking at every stop that the focused control is in view. */
-async function tabTo(page: Page, selector: string, assert: (v: unknown, m?: string) => void, back = false, max = 150): Promise<void> {
+async function tabTo(
+  page: Page,
+  selector: string,
+  assert: (v: unknown, m?: string) => void,
+  back = false,
+  max = 150,
+): Promise<void> {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? "Shift+Tab" : "Tab");
     const hidden = await focusHidden(page);
@@ -152,8 +166,13 @@ const keyboardJourney: Journey = {
     assert.equal(await page.getAttribute("#app", "inert"), "", "the page behind the dialog is inert");
     // The dialog's tabs are one Tab stop; arrows, Home and End select the tab reached and keep focus on it.
     await tabTo(page, "#tabSignIn", ok, true);
-    for (const [key, tab, form] of [["ArrowRight", "#tabSignUp", "#authSignUpForm"], ["End", "#tabForgot", "#authForgotForm"],
-      ["ArrowRight", "#tabSignIn", "#authSignInForm"], ["ArrowLeft", "#tabForgot", "#authForgotForm"], ["Home", "#tabSignIn", "#authSignInForm"]]) {
+    for (const [key, tab, form] of [
+      ["ArrowRight", "#tabSignUp", "#authSignUpForm"],
+      ["End", "#tabForgot", "#authForgotForm"],
+      ["ArrowRight", "#tabSignIn", "#authSignInForm"],
+      ["ArrowLeft", "#tabForgot", "#authForgotForm"],
+      ["Home", "#tabSignIn", "#authSignInForm"],
+    ]) {
       await press(key);
       await focusOn(page, `${tab}[aria-selected="true"][tabindex="0"]`);
       await page.waitForSelector(`${form}:not(.hidden)`);
@@ -239,10 +258,18 @@ const zoomJourney: Journey = {
     // A question of its own, removed afterwards: the home's figures journey counts the bank's questions.
     const { subject, mod } = emptyModule(3);
     await assertNoQuestions(server, mod.id);
-    const [q] = await query<{ id: number }>(server, `insert into public.questions (module_id, question_text, option_a, option_b, answer)
-      values ($1, '<p>Read the strip</p>[[qvimg:00000000-0000-4000-8000-0000000000b1]]', 'Sinus rhythm', 'Atrial flutter', 'B') returning id`, [mod.id]);
-    await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
-      values ('00000000-0000-4000-8000-0000000000b1', $1, 'question_text', 1, 'fixtures/ecg.png', 'ECG strip')`, [q.id]);
+    const [q] = await query<{ id: number }>(
+      server,
+      `insert into public.questions (module_id, question_text, option_a, option_b, answer)
+      values ($1, '<p>Read the strip</p>[[qvimg:00000000-0000-4000-8000-0000000000b1]]', 'Sinus rhythm', 'Atrial flutter', 'B') returning id`,
+      [mod.id],
+    );
+    await query(
+      server,
+      `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
+      values ('00000000-0000-4000-8000-0000000000b1', $1, 'question_text', 1, 'fixtures/ecg.png', 'ECG strip')`,
+      [q.id],
+    );
     try {
       await zoomOnPhone({ newPage, assert, waitFor }, user, subject.subjectId, mod.moduleId);
     } finally {
@@ -253,7 +280,9 @@ const zoomJourney: Journey = {
 
 async function zoomOnPhone(
   { newPage, assert, waitFor }: Pick<JourneyContext, "newPage" | "assert" | "waitFor">,
-  user: TestUser, subjectId: number, moduleId: string,
+  user: TestUser,
+  subjectId: number,
+  moduleId: string,
 ): Promise<void> {
   const page = await themedPage(newPage, PHONE, "dark");
   await page.goto("/");
@@ -271,11 +300,19 @@ async function zoomOnPhone(
   await page.keyboard.press("Escape");
   await focusOn(page, exhibit);
   await waitFor("the zoom to close", async () => !(await page.isVisible("#imageModalOverlay")));
-  assert.equal(await page.$$eval("#optionList .option:disabled", (els) => els.length), 0, "Enter on the picture answers nothing");
+  assert.equal(
+    await page.$$eval("#optionList .option:disabled", (els) => els.length),
+    0,
+    "Enter on the picture answers nothing",
+  );
 
   // A 1200 px wide picture, as an ECG strip would be.
-  await page.evaluate(() => (window as unknown as { openExhibitZoom(src: string): void }).openExhibitZoom("/og-home.jpg"));
-  await waitFor("the picture", () => page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0));
+  await page.evaluate(() =>
+    (window as unknown as { openExhibitZoom(src: string): void }).openExhibitZoom("/og-home.jpg"),
+  );
+  await waitFor("the picture", () =>
+    page.$eval("#imageModalImg", (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0),
+  );
   await focusOn(page, ".image-modal-close");
   assert.equal(await page.getAttribute("#app", "inert"), "");
   await page.keyboard.press("1");
@@ -286,9 +323,22 @@ async function zoomOnPhone(
   const fitted = await width();
   assert.ok(fitted <= PHONE.width, `fitted to the screen (${fitted} px)`);
   const touch = (type: string, id: number, x: number, y = 300) =>
-    page.$eval("#imageModalStage", (stage, [type, id, x, y]) => {
-      stage.dispatchEvent(new PointerEvent(type as string, { pointerId: id as number, pointerType: "touch", clientX: x as number, clientY: y as number, bubbles: true, cancelable: true }));
-    }, [type, id, x, y] as const);
+    page.$eval(
+      "#imageModalStage",
+      (stage, [type, id, x, y]) => {
+        stage.dispatchEvent(
+          new PointerEvent(type as string, {
+            pointerId: id as number,
+            pointerType: "touch",
+            clientX: x as number,
+            clientY: y as number,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      },
+      [type, id, x, y] as const,
+    );
   await touch("pointerdown", 1, 150);
   await touch("pointerdown", 2, 210);
   await touch("pointermove", 1, 90);
@@ -296,7 +346,10 @@ async function zoomOnPhone(
   await touch("pointerup", 1, 90);
   await touch("pointerup", 2, 270);
   const pinched = await width();
-  assert.ok(pinched > fitted * 2.5, `a pinch to three times the finger distance enlarges the picture (${fitted} → ${pinched} px)`);
+  assert.ok(
+    pinched > fitted * 2.5,
+    `a pinch to three times the finger distance enlarges the picture (${fitted} → ${pinched} px)`,
+  );
   const scrollLeft = () => page.$eval("#imageModalStage", (e) => e.scrollLeft);
   const before = await scrollLeft();
   await touch("pointerdown", 3, 200);

@@ -26,7 +26,11 @@ export const journeys: Journey[] = [
         await page.click("#adminTabOtp");
         await page.fill("#adminOtpEmail", `  ${email.toUpperCase()} `);
         await page.click("#sendAdminOtpBtn");
-        await waitFor("the code notice", async () => (await page.locator("#adminGateSuccess").innerText()).includes("If that email has an account, a code is on its way."));
+        await waitFor("the code notice", async () =>
+          (await page.locator("#adminGateSuccess").innerText()).includes(
+            "If that email has an account, a code is on its way.",
+          ),
+        );
         await page.fill("#adminOtpCode", await codeFor(email));
         await page.click("#adminOtpVerifyBtn");
       };
@@ -35,7 +39,10 @@ export const journeys: Journey[] = [
       await gateSignIn(adminPage, adminEmail);
       await adminPage.locator("#adminLockSessionBtn").waitFor();
       assert.ok((await adminPage.locator("#adminModalBody").innerText()).includes(`Signed in as: ${adminEmail}`));
-      assert.ok(await adminPage.locator("#adminModalOverlay.open").isVisible(), "the gate turns into the console without reopening");
+      assert.ok(
+        await adminPage.locator("#adminModalOverlay.open").isVisible(),
+        "the gate turns into the console without reopening",
+      );
       await adminPage.locator("#headerAdminBtn").first().waitFor();
       await adminPage.click("#adminModalClose");
       await adminPage.locator("a.admin-footer-link").click();
@@ -46,15 +53,27 @@ export const journeys: Journey[] = [
       await adminPage.locator("#headerAdminBtn").first().click();
       await adminPage.locator("#adminLockSessionBtn").waitFor();
       await adminPage.click("#adminLockSessionBtn");
-      await waitFor("the dialog to close", async () => (await adminPage.locator("#adminModalOverlay.open").count()) === 0);
+      await waitFor(
+        "the dialog to close",
+        async () => (await adminPage.locator("#adminModalOverlay.open").count()) === 0,
+      );
       await adminPage.keyboard.press("Control+Shift+A");
       await adminPage.locator("#adminOtpForm, #adminPasswordForm").first().waitFor();
-      assert.equal(await adminPage.locator("#adminLockSessionBtn").count(), 0, "after sign-out the gate, not the console");
+      assert.equal(
+        await adminPage.locator("#adminLockSessionBtn").count(),
+        0,
+        "after sign-out the gate, not the console",
+      );
 
       const studentPage = await newPage();
       await gateSignIn(studentPage, studentEmail);
-      await waitFor("the dialog to close", async () => (await studentPage.locator("#adminModalOverlay.open").count()) === 0);
-      await waitFor("the sign-in toast", async () => (await toasts(studentPage)).some((t) => t.includes("Signed in as Plain Student")));
+      await waitFor(
+        "the dialog to close",
+        async () => (await studentPage.locator("#adminModalOverlay.open").count()) === 0,
+      );
+      await waitFor("the sign-in toast", async () =>
+        (await toasts(studentPage)).some((t) => t.includes("Signed in as Plain Student")),
+      );
       await studentPage.keyboard.press("Control+Shift+A");
       const gate = await studentPage.locator("#adminModalBody").innerText();
       assert.ok(gate.includes(`You are signed in as ${studentEmail}, which is not an admin account.`));
@@ -67,7 +86,11 @@ export const journeys: Journey[] = [
       const nobody = uniqueEmail("nobody");
       await strangerPage.fill("#adminOtpEmail", nobody);
       await strangerPage.click("#sendAdminOtpBtn");
-      await waitFor("the same notice for an unknown address", async () => (await strangerPage.locator("#adminGateSuccess").innerText()).includes("If that email has an account, a code is on its way."));
+      await waitFor("the same notice for an unknown address", async () =>
+        (await strangerPage.locator("#adminGateSuccess").innerText()).includes(
+          "If that email has an account, a code is on its way.",
+        ),
+      );
       const created = await server.ctx.db.query("select 1 from auth.users where email = $1", [nobody]);
       assert.equal(created.rows.length, 0, "no account is created for an unknown address");
     },

@@ -12,7 +12,11 @@ import { alertText, openHome, openSignIn, PASSWORD, toasts, waitSignedIn } from 
  * A stand-in for the external identity provider (the one party outside this system): it approves every sign-in
  * at once and vouches for one verified Google account.
  */
-async function startFakeProvider(profile: { sub: string; email: string; name: string }): Promise<{ url: string; close(): Promise<void> }> {
+async function startFakeProvider(profile: {
+  sub: string;
+  email: string;
+  name: string;
+}): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://provider");
     if (url.pathname === "/authorize") {
@@ -21,9 +25,13 @@ async function startFakeProvider(profile: { sub: string; email: string; name: st
       back.searchParams.set("state", url.searchParams.get("state") ?? "");
       res.writeHead(302, { Location: back.href }).end();
     } else if (url.pathname === "/token") {
-      res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ access_token: "provider-token", token_type: "bearer" }));
+      res
+        .writeHead(200, { "content-type": "application/json" })
+        .end(JSON.stringify({ access_token: "provider-token", token_type: "bearer" }));
     } else if (url.pathname === "/userinfo") {
-      res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify({ ...profile, email_verified: true }));
+      res
+        .writeHead(200, { "content-type": "application/json" })
+        .end(JSON.stringify({ ...profile, email_verified: true }));
     } else res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -49,7 +57,11 @@ export const journeys: Journey[] = [
     name: "Google sign-in with the provider enabled: a web redirect round trip, and the shell's in-app browser return",
     timeoutMs: 120_000,
     async run({ browser, ownServer, assert, waitFor }) {
-      const provider = await startFakeProvider({ sub: "google-42", email: uniqueEmail("gmail"), name: "Dr. Google User" });
+      const provider = await startFakeProvider({
+        sub: "google-42",
+        email: uniqueEmail("gmail"),
+        name: "Dr. Google User",
+      });
       try {
         const server = await ownServer({
           env: {
@@ -65,7 +77,9 @@ export const journeys: Journey[] = [
         await openSignIn(web);
         await web.click("#googleAuthBtn");
         await waitSignedIn(web);
-        await waitFor("the welcome toast", async () => (await toasts(web)).some((t) => t.includes("Signed in as Dr. Google User")));
+        await waitFor("the welcome toast", async () =>
+          (await toasts(web)).some((t) => t.includes("Signed in as Dr. Google User")),
+        );
         assert.equal(new URL(web.url()).search, "", "the returned code leaves the address");
         await web.context().close();
 
@@ -95,19 +109,36 @@ export const journeys: Journey[] = [
     name: "inside the Android shell: returns through the custom scheme are finished or reported in the dialog",
     async run({ newPage, server, assert, waitFor }) {
       const page = await newPage();
-      await page.addInitScript(nativeFakeScript({ launchUrl: "com.quorvia.app://auth/callback?error_description=Cancelled+by+user" }));
+      await page.addInitScript(
+        nativeFakeScript({ launchUrl: "com.quorvia.app://auth/callback?error_description=Cancelled+by+user" }),
+      );
       await openHome(page);
-      await waitFor("the launch URL's error in the dialog", async () => (await page.locator("#authAlertError").innerText().catch(() => "")).includes("Cancelled by user"));
+      await waitFor("the launch URL's error in the dialog", async () =>
+        (
+          await page
+            .locator("#authAlertError")
+            .innerText()
+            .catch(() => "")
+        ).includes("Cancelled by user"),
+      );
       assert.ok((await nativeCalls(page)).closed >= 1, "the in-app browser is closed");
 
       await page.click("#googleAuthBtn");
-      await waitFor("the provider notice", async () => (await alertText(page, "Error")).includes("Google sign-in is not available right now. Please sign in with your email and password."));
+      await waitFor("the provider notice", async () =>
+        (await alertText(page, "Error")).includes(
+          "Google sign-in is not available right now. Please sign in with your email and password.",
+        ),
+      );
 
       await page.evaluate(() => {
         document.querySelectorAll<HTMLButtonElement>(".auth-google-btn").forEach((b) => (b.disabled = true));
       });
       await fireBrowserFinished(page);
-      assert.equal(await page.locator("#googleAuthBtn").isEnabled(), true, "closing the in-app browser restores the buttons");
+      assert.equal(
+        await page.locator("#googleAuthBtn").isEnabled(),
+        true,
+        "closing the in-app browser restores the buttons",
+      );
 
       const before = (await nativeCalls(page)).closed;
       await fireAppUrlOpen(page, "com.quorvia.app://other/path?code=abc");
@@ -129,10 +160,15 @@ export const journeys: Journey[] = [
         body: JSON.stringify({ email, password: PASSWORD }),
       });
       const tokens = (await grant.json()) as { access_token: string; refresh_token: string };
-      await fireAppUrlOpen(page, `com.quorvia.app://auth/callback#access_token=${tokens.access_token}&refresh_token=${tokens.refresh_token}&token_type=bearer`);
+      await fireAppUrlOpen(
+        page,
+        `com.quorvia.app://auth/callback#access_token=${tokens.access_token}&refresh_token=${tokens.refresh_token}&token_type=bearer`,
+      );
       await waitSignedIn(page);
       await waitFor("the dialog to close", async () => (await page.locator("#authModalOverlay.open").count()) === 0);
-      await waitFor("the welcome toast", async () => (await toasts(page)).some((t) => t.includes("Signed in as Dr. Shell User")));
+      await waitFor("the welcome toast", async () =>
+        (await toasts(page)).some((t) => t.includes("Signed in as Dr. Shell User")),
+      );
     },
   },
 ];

@@ -2,7 +2,16 @@
 // another device.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser, uniqueEmail } from "./lib/users.ts";
-import { alertText, openHome, openSignIn, PASSWORD, toasts, waitForFocus, waitForResetForm, waitSignedIn } from "./account-steps.ts";
+import {
+  alertText,
+  openHome,
+  openSignIn,
+  PASSWORD,
+  toasts,
+  waitForFocus,
+  waitForResetForm,
+  waitSignedIn,
+} from "./account-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -17,7 +26,9 @@ export const journeys: Journey[] = [
       await waitForFocus(page, "authForgotEmail");
       await page.fill("#authForgotEmail", email);
       await page.click("#authForgotSubmit");
-      await waitFor("the sent notice", async () => (await alertText(page, "Success")).includes(`Password reset instructions have been sent to ${email}.`));
+      await waitFor("the sent notice", async () =>
+        (await alertText(page, "Success")).includes(`Password reset instructions have been sent to ${email}.`),
+      );
 
       const mail = await server.waitForMail(email, { subject: /reset/i });
       const sameBrowserLink = mail.links.find((l) => l.includes("/auth/v1/verify"))!;
@@ -31,16 +42,27 @@ export const journeys: Journey[] = [
       await waitFor("the mismatch alert", async () => /Passwords do not match\./.test(await alertText(page, "Error")));
       await page.fill("#authResetConfirm", "new-secret-1");
       await page.click("#authResetSubmit");
-      await waitFor("the update notice", async () => (await alertText(page, "Success")).includes("Password updated. You are signed in."));
-      await waitFor("the dialog to close", async () => (await page.locator("#authModalOverlay.open").count()) === 0, 5000);
+      await waitFor("the update notice", async () =>
+        (await alertText(page, "Success")).includes("Password updated. You are signed in."),
+      );
+      await waitFor(
+        "the dialog to close",
+        async () => (await page.locator("#authModalOverlay.open").count()) === 0,
+        5000,
+      );
       await waitSignedIn(page);
-      assert.ok((await toasts(page)).every((t) => !t.includes("Signed in as")), "a recovery is no fresh sign-in");
+      assert.ok(
+        (await toasts(page)).every((t) => !t.includes("Signed in as")),
+        "a recovery is no fresh sign-in",
+      );
 
       await page.locator("#authUserBtn").first().click();
       await page.locator("#authSignOutBtn").first().click();
       await page.locator("#authTriggerBtn").first().waitFor();
       await page.goto(sameBrowserLink);
-      await waitFor("the expiry notice", async () => (await toasts(page)).some((t) => t.includes("Sign-in failed: Email link is invalid or has expired")));
+      await waitFor("the expiry notice", async () =>
+        (await toasts(page)).some((t) => t.includes("Sign-in failed: Email link is invalid or has expired")),
+      );
       assert.equal(await page.locator("#authTriggerBtn").count(), 1, "a spent link signs nobody in");
 
       const check = await fetch(`${server.url}/auth/v1/token?grant_type=password`, {
@@ -66,16 +88,23 @@ export const journeys: Journey[] = [
       await page.fill("#authForgotEmail", email);
       await page.click("#authForgotSubmit");
       // Leaving while the request still runs would make the client drop the verifier it just stored.
-      await waitFor("the sent notice", async () => (await alertText(page, "Success")).includes("Password reset instructions"));
+      await waitFor("the sent notice", async () =>
+        (await alertText(page, "Success")).includes("Password reset instructions"),
+      );
       await server.waitForMail(email, { subject: /reset/i });
       // The browser holds the recovery's code verifier; a code the server never issued cannot be exchanged.
       await page.goto("/?code=not-the-issued-code");
       await page.locator("#authForgotForm:not(.hidden)").waitFor();
-      await waitFor("the expiry notice", async () => (await alertText(page, "Error")).includes("This reset link is invalid or has expired. Request a new one."));
+      await waitFor("the expiry notice", async () =>
+        (await alertText(page, "Error")).includes("This reset link is invalid or has expired. Request a new one."),
+      );
       assert.equal(new URL(page.url()).search, "", "the address is cleaned");
       // Past the web return safety net's grace periods (2.5 s + 0.8 s): it must stay out of a recovery.
       await page.clock.runFor(3600);
-      assert.ok((await toasts(page)).every((t) => !t.includes("Sign-in")), "a recovery return raises no sign-in toast");
+      assert.ok(
+        (await toasts(page)).every((t) => !t.includes("Sign-in")),
+        "a recovery return raises no sign-in toast",
+      );
     },
   },
   {
@@ -101,7 +130,9 @@ export const journeys: Journey[] = [
       await other.fill("#authResetPassword", "phone-pass-9");
       await other.fill("#authResetConfirm", "phone-pass-9");
       await other.click("#authResetSubmit");
-      await waitFor("the update notice", async () => (await alertText(other, "Success")).includes("Password updated. You are signed in."));
+      await waitFor("the update notice", async () =>
+        (await alertText(other, "Success")).includes("Password updated. You are signed in."),
+      );
       await waitSignedIn(other);
 
       const third = await newPage();
@@ -110,7 +141,11 @@ export const journeys: Journey[] = [
       await third.fill("#authResetPassword", "again-pass-9");
       await third.fill("#authResetConfirm", "again-pass-9");
       await third.click("#authResetSubmit");
-      await waitFor("the spent-link notice", async () => (await alertText(third, "Error")).includes("This reset link is invalid or has expired. Request a new one below."));
+      await waitFor("the spent-link notice", async () =>
+        (await alertText(third, "Error")).includes(
+          "This reset link is invalid or has expired. Request a new one below.",
+        ),
+      );
       assert.equal(await third.locator("#authForgotForm").isVisible(), true);
     },
   },

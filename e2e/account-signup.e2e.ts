@@ -19,12 +19,18 @@ export const journeys: Journey[] = [
       await page.fill("#authSignUpEmail", email);
       await page.fill("#authSignUpPassword", PASSWORD);
       await page.click("#authSignUpSubmit");
-      await waitFor("the confirmation notice", async () => (await alertText(page, "Success")).includes("Registration successful!"));
+      await waitFor("the confirmation notice", async () =>
+        (await alertText(page, "Success")).includes("Registration successful!"),
+      );
       assert.equal(
         (await alertText(page, "Success")).replace(/^✓\s*/, ""),
         `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`,
       );
-      assert.equal(await page.inputValue("#authSignUpPassword"), "", "the password is cleared after an accepted sign-up");
+      assert.equal(
+        await page.inputValue("#authSignUpPassword"),
+        "",
+        "the password is cleared after an accepted sign-up",
+      );
       assert.ok(await page.locator("#authModalOverlay.open").isVisible(), "the dialog stays open");
       const events = await page.evaluate(() => (window as unknown as { dataLayer?: unknown[] }).dataLayer ?? []);
       assert.ok(JSON.stringify(events).includes("pending_verification"), "sign_up is reported as pending verification");
@@ -32,9 +38,15 @@ export const journeys: Journey[] = [
       const mail = await server.waitForMail(email, { subject: /confirm/i });
       await page.goto(mail.links[0]);
       await waitSignedIn(page);
-      await waitFor("the welcome toast", async () => (await toasts(page)).some((t) => t.includes(`Signed in as ${email.split("@")[0]}`)));
+      await waitFor("the welcome toast", async () =>
+        (await toasts(page)).some((t) => t.includes(`Signed in as ${email.split("@")[0]}`)),
+      );
       assert.equal(new URL(page.url()).search, "", "the return markers are cleaned from the address");
-      assert.equal(await page.locator("#authUserBtn .user-name").first().innerText(), email.split("@")[0], "a name of spaces stores the address's local part");
+      assert.equal(
+        await page.locator("#authUserBtn .user-name").first().innerText(),
+        email.split("@")[0],
+        "a name of spaces stores the address's local part",
+      );
     },
   },
   {
@@ -50,13 +62,23 @@ export const journeys: Journey[] = [
       await page.fill("#authSignUpEmail", email);
       await page.fill("#authSignUpPassword", PASSWORD);
       await page.click("#authSignUpSubmit");
-      await waitFor("the confirmation notice", async () => (await alertText(page, "Success")).includes("Registration successful!"));
+      await waitFor("the confirmation notice", async () =>
+        (await alertText(page, "Success")).includes("Registration successful!"),
+      );
       const mail = await server.waitForMail(email, { subject: /confirm/i });
 
       const other = await newPage();
       await other.goto(mail.links[0]);
-      await waitFor("the same-browser advice", async () =>
-        (await toasts(other)).some((t) => t.includes("Sign-in failed: open the email link in the same browser where you requested it, then try again.")), 8000);
+      await waitFor(
+        "the same-browser advice",
+        async () =>
+          (await toasts(other)).some((t) =>
+            t.includes(
+              "Sign-in failed: open the email link in the same browser where you requested it, then try again.",
+            ),
+          ),
+        8000,
+      );
       assert.equal(new URL(other.url()).search, "", "the address is cleaned");
       assert.equal(await other.locator("#authTriggerBtn").count(), 1);
 
@@ -81,7 +103,10 @@ export const journeys: Journey[] = [
       await page.fill("#authSignUpPassword", "another-pass");
       await page.click("#authSignUpSubmit");
       await waitFor("the duplicate notice", async () => (await alertText(page, "Error")).length > 0);
-      assert.match(await alertText(page, "Error"), /An account with this email already exists\. Please sign in or use Forgot Password\./);
+      assert.match(
+        await alertText(page, "Error"),
+        /An account with this email already exists\. Please sign in or use Forgot Password\./,
+      );
       assert.equal(await page.locator("#authTriggerBtn").count(), 1, "nobody is signed in");
     },
   },

@@ -31,7 +31,11 @@ const toastText = (page: Page) => page.locator("#toast").innerText();
 const count = async (page: Page) => Number(await page.locator("#qCount").innerText());
 
 /** Waits for the notice; a timeout names the notice on screen instead, which is usually the reason. */
-async function waitToast(page: Page, waitFor: (what: string, fn: () => Promise<boolean>) => Promise<unknown>, text: string): Promise<void> {
+async function waitToast(
+  page: Page,
+  waitFor: (what: string, fn: () => Promise<boolean>) => Promise<unknown>,
+  text: string,
+): Promise<void> {
   await waitFor(`the notice "${text}"`, async () => {
     const shown = await toastText(page);
     if (shown !== text) throw new Error(`the notice reads "${shown}"`);
@@ -66,7 +70,10 @@ export const journeys: Journey[] = [
       assert.equal(await page.locator("#adminModalBody #mockAdminLink").count(), 1);
       await page.click("#mockAdminLink");
       await page.waitForURL(/\/admin-mock/);
-      await page.locator("#testsView:not([hidden]) #testList .am-test, #testsView:not([hidden]) #testList .am-empty").first().waitFor();
+      await page
+        .locator("#testsView:not([hidden]) #testList .am-test, #testsView:not([hidden]) #testList .am-empty")
+        .first()
+        .waitFor();
 
       // Create: "Ends" follows "Starts" by the default duration, the window then sets the duration.
       const title = `Journey mock ${Date.now().toString(36)} ${HOSTILE}`;
@@ -97,8 +104,12 @@ export const journeys: Journey[] = [
       await waitToast(page, waitFor, "Test created. Now add questions.");
       await page.locator("#qSection:not([hidden])").waitFor();
       assert.equal(await page.locator("#editorTitle").innerText(), "Edit test");
-      const { rows: [stored] } = await server.ctx.db.query<{ id: string; starts_at: Date; ends_at: Date; status: string; exam: string }>(
-        "select id, starts_at, ends_at, status, exam from public.mock_tests where title = $1", [title]);
+      const {
+        rows: [stored],
+      } = await server.ctx.db.query<{ id: string; starts_at: Date; ends_at: Date; status: string; exam: string }>(
+        "select id, starts_at, ends_at, status, exam from public.mock_tests where title = $1",
+        [title],
+      );
       assert.deepEqual(
         [stored.starts_at.getTime(), stored.ends_at.getTime(), stored.status, stored.exam],
         [kolkataInstant(starts), kolkataInstant(ends), "published", "INI-CET"],
@@ -128,32 +139,52 @@ export const journeys: Journey[] = [
       assert.equal(await page.locator("#bulkInfo").innerText(), "7 valid question(s) found. 1 block(s) refused.");
       assert.equal(await page.locator("#bulkPreview .am-prev").count(), 5);
       assert.equal(await page.locator("#bulkPreview .am-prev-more").innerText(), "…and 2 more.");
-      assert.match(await page.locator("#bulkPreview .am-prev-refused").innerText(), /^Block 8 — refused: The answer is E, but option E is empty\./);
+      assert.match(
+        await page.locator("#bulkPreview .am-prev-refused").innerText(),
+        /^Block 8 — refused: The answer is E, but option E is empty\./,
+      );
       await page.click("#bulkImportBtn");
-      await waitFor("the import to finish", async () => (await page.locator("#bulkInfo").innerText()) === "Imported 7 questions.");
+      await waitFor(
+        "the import to finish",
+        async () => (await page.locator("#bulkInfo").innerText()) === "Imported 7 questions.",
+      );
       await waitFor("28 questions", async () => (await count(page)) === 28);
       assert.equal(await page.inputValue("#bulkText"), "");
       assert.equal(await page.isDisabled("#bulkImportBtn"), true);
 
       // An Aiken block, whose second question arrives while the connection drops: the import stops there and the
       // next press goes on from it, so nothing is added twice.
-      await page.fill("#bulkText", "Drug of choice for absence seizures?\nA. Ethosuximide\nB) Phenytoin\nC. Carbamazepine\nANSWER: A\n\nE. coli is a\nA) Gram-negative rod\nB) Gram-positive coccus\nANSWER: A");
+      await page.fill(
+        "#bulkText",
+        "Drug of choice for absence seizures?\nA. Ethosuximide\nB) Phenytoin\nC. Carbamazepine\nANSWER: A\n\nE. coli is a\nA) Gram-negative rod\nB) Gram-positive coccus\nANSWER: A",
+      );
       await page.click("#bulkParseBtn");
       assert.equal(await page.locator("#bulkInfo").innerText(), "2 valid question(s) found.");
       let adds = 0;
-      await page.route("**/rest/v1/rpc/admin_add_question", (route) => (++adds === 2 ? route.abort("internetdisconnected") : route.continue()));
+      await page.route("**/rest/v1/rpc/admin_add_question", (route) =>
+        ++adds === 2 ? route.abort("internetdisconnected") : route.continue(),
+      );
       await page.click("#bulkImportBtn");
-      await waitFor("the stop", async () => (await page.locator("#bulkInfo").innerText()).startsWith("Stopped at block 2 after 1 of 2: Save failed:"));
+      await waitFor("the stop", async () =>
+        (await page.locator("#bulkInfo").innerText()).startsWith("Stopped at block 2 after 1 of 2: Save failed:"),
+      );
       assert.match(await toastText(page), /^Import stopped: block 2 — Save failed: /);
       assert.equal(await page.isDisabled("#bulkImportBtn"), false);
       await page.click("#bulkImportBtn");
-      await waitFor("the import to finish", async () => (await page.locator("#bulkInfo").innerText()) === "Imported 2 questions.");
+      await waitFor(
+        "the import to finish",
+        async () => (await page.locator("#bulkInfo").innerText()) === "Imported 2 questions.",
+      );
       await page.unroute("**/rest/v1/rpc/admin_add_question");
       await waitFor("30 questions", async () => (await count(page)) === 30);
       const { rows: aiken } = await server.ctx.db.query<{ question_text: string; n: number }>(
         `select question_text, count(*)::int as n from public.mock_questions where mock_test_id = $1 and source_question_id is null and option_a in ('Ethosuximide', 'Gram-negative rod') group by 1 order by 1`,
-        [stored.id]);
-      assert.deepEqual(aiken, [{ question_text: "Drug of choice for absence seizures?", n: 1 }, { question_text: "E. coli is a", n: 1 }]);
+        [stored.id],
+      );
+      assert.deepEqual(aiken, [
+        { question_text: "Drug of choice for absence seizures?", n: 1 },
+        { question_text: "E. coli is a", n: 1 },
+      ]);
 
       // Edit the hand-made question, then delete a bulk one.
       const handMade = page.locator("#qList .am-q", { hasText: HAND_MADE });
@@ -163,7 +194,10 @@ export const journeys: Journey[] = [
       await page.fill("#qB", "Median nerve");
       await page.click("#qSubmitBtn");
       await waitToast(page, waitFor, "Question updated.");
-      await waitFor("the edited option", async () => (await handMade.locator(".am-opt-correct").innerText()) === "[B] Median nerve");
+      await waitFor(
+        "the edited option",
+        async () => (await handMade.locator(".am-opt-correct").innerText()) === "[B] Median nerve",
+      );
       assert.equal(await page.locator("#qSubmitBtn").innerText(), "Add question");
       await page.locator("#qList .am-q", { hasText: "Bulk question 3:" }).locator("[data-action=delete]").click();
       await waitToast(page, waitFor, "Deleted.");
@@ -172,7 +206,9 @@ export const journeys: Journey[] = [
       // Markup typed into any field stayed text.
       assert.equal(await handMade.locator(".am-q-text").innerText(), `${HAND_MADE} ${HOSTILE}?`);
       await page.click("#backBtn");
-      const row = page.locator("#testList .am-test", { hasText: "Journey mock" }).filter({ hasText: title.slice(0, 24) });
+      const row = page
+        .locator("#testList .am-test", { hasText: "Journey mock" })
+        .filter({ hasText: title.slice(0, 24) });
       await row.waitFor();
       assert.equal(await row.locator(".am-test-title").innerText(), title);
       assert.equal(await row.locator(".am-badge").innerText(), "PUBLISHED");
@@ -184,7 +220,14 @@ export const journeys: Journey[] = [
       const student = await createConfirmedUser(server, { name: "Kavya Nair" });
       const home = await newPage({ timezoneId: "Asia/Kolkata" });
       await signInOnHome(home, student);
-      await waitFor("the live banner", async () => (await home.locator("#mockTestBanner .mock-banner-main").innerText().catch(() => "")) === `LIVE NOW · ${title}`);
+      await waitFor(
+        "the live banner",
+        async () =>
+          (await home
+            .locator("#mockTestBanner .mock-banner-main")
+            .innerText()
+            .catch(() => "")) === `LIVE NOW · ${title}`,
+      );
       assert.equal(await home.locator("#mockTestBanner").getAttribute("href"), "/mock-test");
       await home.click("#mockTestBanner");
       await home.waitForURL(/\/mock-test/);
@@ -197,10 +240,13 @@ export const journeys: Journey[] = [
       assert.equal(await home.textContent("#testTitle"), title);
 
       // The hand-made question, markup and all, answered with its edited key.
-      const { rows: [{ n }] } = await server.ctx.db.query<{ n: number }>(
+      const {
+        rows: [{ n }],
+      } = await server.ctx.db.query<{ n: number }>(
         `select count(*)::int as n from public.mock_questions where mock_test_id = $1
            and sort_order <= (select sort_order from public.mock_questions where mock_test_id = $1 and question_text like $2 || '%')`,
-        [stored.id, HAND_MADE]);
+        [stored.id, HAND_MADE],
+      );
       await goToQuestion(home, n);
       assert.equal((await home.textContent("#questionCard .q-stem"))?.trim(), `${HAND_MADE} ?`);
       assert.equal(await home.textContent("#questionCard .opt-btn[data-letter=b] .opt-text"), "Option B: Median nerve");
@@ -219,7 +265,10 @@ export const journeys: Journey[] = [
       await visitor.goto("/admin-mock");
       await visitor.locator("#gateView:not([hidden])").waitFor();
       await visitor.waitForFunction(() => document.getElementById("gateMsg")?.textContent !== "Checking access…");
-      assert.equal(await visitor.locator("#gateMsg").innerText(), "Please sign in on the main site first, then return here.");
+      assert.equal(
+        await visitor.locator("#gateMsg").innerText(),
+        "Please sign in on the main site first, then return here.",
+      );
       assert.equal(await visitor.locator("#authArea a").innerText(), "Sign in on main site first");
 
       const student = await createConfirmedUser(server);

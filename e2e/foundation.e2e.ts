@@ -13,17 +13,33 @@ const EMOJI_ICONS = /[\u{1F4A1}\u{1F441}\u{1F4DA}\u{1F517}\u{1F3C6}\u{23F1}]/u;
  * What of the given elements a phone's screen cuts or squeezes: each must be drawn, lie within the viewport, keep
  * to one line when asked, and not overlap the others; `inside` pairs an element with the box it must stay in.
  */
-function layoutFaults(page: Page, check: { items: string[]; oneLine?: string[]; inside?: [string, string] }): Promise<string[]> {
+function layoutFaults(
+  page: Page,
+  check: { items: string[]; oneLine?: string[]; inside?: [string, string] },
+): Promise<string[]> {
   return page.evaluate(({ items, oneLine = [], inside }) => {
     const faults: string[] = [];
     const boxes = items.map((sel) => [sel, document.querySelector(sel)?.getBoundingClientRect()] as const);
     for (const [sel, r] of boxes) {
       if (!r || r.width < 1 || r.height < 1) faults.push(`${sel} is not shown`);
-      else if (r.left < -0.5 || r.right > innerWidth + 0.5) faults.push(`${sel} spans ${r.left}..${r.right} of ${innerWidth}`);
+      else if (r.left < -0.5 || r.right > innerWidth + 0.5)
+        faults.push(`${sel} spans ${r.left}..${r.right} of ${innerWidth}`);
     }
-    boxes.forEach(([a, ra], i) => boxes.slice(i + 1).forEach(([b, rb]) => {
-      if (ra && rb && ra.width && rb.width && ra.left < rb.right - 0.5 && rb.left < ra.right - 0.5 && ra.top < rb.bottom - 0.5 && rb.top < ra.bottom - 0.5) faults.push(`${a} overlaps ${b}`);
-    }));
+    boxes.forEach(([a, ra], i) =>
+      boxes.slice(i + 1).forEach(([b, rb]) => {
+        if (
+          ra &&
+          rb &&
+          ra.width &&
+          rb.width &&
+          ra.left < rb.right - 0.5 &&
+          rb.left < ra.right - 0.5 &&
+          ra.top < rb.bottom - 0.5 &&
+          rb.top < ra.bottom - 0.5
+        )
+          faults.push(`${a} overlaps ${b}`);
+      }),
+    );
     for (const sel of oneLine) {
       const el = document.querySelector(sel);
       if (el && el.getClientRects().length > 1) faults.push(`${sel} wraps`);
@@ -33,7 +49,8 @@ function layoutFaults(page: Page, check: { items: string[]; oneLine?: string[]; 
       document.querySelectorAll(inside[0]).forEach((el) => {
         const r = el.getBoundingClientRect();
         const box = el.closest(inside[1])!.getBoundingClientRect();
-        if (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > innerWidth) faults.push(`"${el.textContent}" ends ${r.right - box.right} px past ${inside[1]}`);
+        if (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > innerWidth)
+          faults.push(`"${el.textContent}" ends ${r.right - box.right} px past ${inside[1]}`);
       });
     }
     return faults;
@@ -88,16 +105,27 @@ export const journeys: Journey[] = [
     async run({ newPage, assert }) {
       const failures: Array<[string, (route: import("playwright-core").Route) => Promise<void>]> = [
         ["blocked", (route) => route.abort("blockedbyclient")],
-        ["broken", (route) => route.fulfill({ contentType: "text/javascript", body: "throw new Error('broken bundle');" })],
+        [
+          "broken",
+          (route) => route.fulfill({ contentType: "text/javascript", body: "throw new Error('broken bundle');" }),
+        ],
       ];
       for (const [what, fail] of failures) {
         const page = await newPage({ allowPageErrors: true, serviceWorkers: "block" });
         await page.route(/\/js\/app-[^/]+\.js$/, fail);
         await page.goto("/");
         await page.locator("#app .fatal-card").waitFor();
-        assert.equal(await page.locator("#app .fatal-card h2").innerText(), "Something went wrong loading the app", what);
+        assert.equal(
+          await page.locator("#app .fatal-card h2").innerText(),
+          "Something went wrong loading the app",
+          what,
+        );
         assert.match(await page.locator("#app .fatal-card p").innerText(), /reload the page/, what);
-        assert.equal(await page.locator("#subjectGrid, #authTriggerBtn").count(), 0, `${what}: no dead controls remain`);
+        assert.equal(
+          await page.locator("#subjectGrid, #authTriggerBtn").count(),
+          0,
+          `${what}: no dead controls remain`,
+        );
       }
     },
   },
@@ -133,10 +161,12 @@ export const journeys: Journey[] = [
       const page = await newPage({ viewport: { width: 360, height: 740 } });
       // How far apart the middles of the given controls lie: within a few pixels they share one row.
       const rowOf = async (selectors: string[]) => {
-        const middles = await Promise.all(selectors.map(async (selector) => {
-          const box = (await page.locator(selector).first().boundingBox())!;
-          return box.y + box.height / 2;
-        }));
+        const middles = await Promise.all(
+          selectors.map(async (selector) => {
+            const box = (await page.locator(selector).first().boundingBox())!;
+            return box.y + box.height / 2;
+          }),
+        );
         return Math.max(...middles) - Math.min(...middles);
       };
       await page.goto("/");
@@ -149,11 +179,17 @@ export const journeys: Journey[] = [
         if ((await isDark(page)) !== (theme === "dark")) await page.click("#themeToggle");
         for (const id of ["backBtn", "headerAdminBtn", "authUserBtn", "themeToggle"]) {
           const box = (await page.locator(`#${id}`).boundingBox())!;
-          assert.ok(box.x >= 0 && box.x + box.width <= 360, `#${id} lies within the screen (${theme}): ${box.x}..${box.x + box.width}`);
+          assert.ok(
+            box.x >= 0 && box.x + box.width <= 360,
+            `#${id} lies within the screen (${theme}): ${box.x}..${box.x + box.width}`,
+          );
         }
         const back = await page.locator("#backBtn").evaluate((b) => [b.scrollWidth, b.clientWidth]);
         assert.ok(back[0] <= back[1], "the back label is shown whole");
-        assert.ok((await rowOf(["#backBtn", "#headerAdminBtn", "#authUserBtn", "#themeToggle"])) <= 4, `the top bar is one row (${theme})`);
+        assert.ok(
+          (await rowOf(["#backBtn", "#headerAdminBtn", "#authUserBtn", "#themeToggle"])) <= 4,
+          `the top bar is one row (${theme})`,
+        );
       }
     },
   },
@@ -170,28 +206,59 @@ export const journeys: Journey[] = [
         await page.locator("#authTriggerBtn").first().click();
         await signInThroughModal(page, user);
         await page.locator("#headerAdminBtn").first().waitFor();
-        assert.deepEqual(await layoutFaults(page, {
-          items: [".home-masthead .brand", ".mcq-count", "#headerAdminBtn", "#authUserBtn .user-name", "#themeToggle"],
-          oneLine: [".mcq-count"],
-        }), [], `home at ${width} px`);
+        assert.deepEqual(
+          await layoutFaults(page, {
+            items: [
+              ".home-masthead .brand",
+              ".mcq-count",
+              "#headerAdminBtn",
+              "#authUserBtn .user-name",
+              "#themeToggle",
+            ],
+            oneLine: [".mcq-count"],
+          }),
+          [],
+          `home at ${width} px`,
+        );
 
         await page.click(`.subject-card[data-subject-id="${subject.subjectId}"]`);
         await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
         await page.click("#startBtn");
         await page.locator("#optionList .option").first().click();
         await page.waitForSelector("#explainBlock");
-        assert.deepEqual(await layoutFaults(page, { items: [], inside: [".opt-mark", ".option"] }), [], `answer marks at ${width} px`);
+        assert.deepEqual(
+          await layoutFaults(page, { items: [], inside: [".opt-mark", ".option"] }),
+          [],
+          `answer marks at ${width} px`,
+        );
         // Drawn icons, not emoji that a device without an emoji font shows as empty boxes.
         assert.doesNotMatch(await page.locator("#app").innerText(), EMOJI_ICONS);
-        const squeezed = await page.$$eval("#optionList .option", (els) => els.filter((o) => o.querySelector(".opt-text")!.getBoundingClientRect().width < o.getBoundingClientRect().width * 0.6).length);
+        const squeezed = await page.$$eval(
+          "#optionList .option",
+          (els) =>
+            els.filter(
+              (o) =>
+                o.querySelector(".opt-text")!.getBoundingClientRect().width < o.getBoundingClientRect().width * 0.6,
+            ).length,
+        );
         assert.equal(squeezed, 0, `option texts keep the card's width at ${width} px`);
 
         await page.goto("/mock-test");
         await page.locator("#authArea .auth-user-btn, #authArea button").first().waitFor();
-        assert.deepEqual(await layoutFaults(page, {
-          items: [".mock-masthead .brand", ".mock-nav a[href='/']", ".mock-nav a[href='/mock-test']", ".mock-masthead .theme-toggle", "#authArea"],
-          oneLine: [".mock-nav a[href='/mock-test']", ".mock-nav a[href='/']"],
-        }), [], `mock-test page at ${width} px`);
+        assert.deepEqual(
+          await layoutFaults(page, {
+            items: [
+              ".mock-masthead .brand",
+              ".mock-nav a[href='/']",
+              ".mock-nav a[href='/mock-test']",
+              ".mock-masthead .theme-toggle",
+              "#authArea",
+            ],
+            oneLine: [".mock-nav a[href='/mock-test']", ".mock-nav a[href='/']"],
+          }),
+          [],
+          `mock-test page at ${width} px`,
+        );
         assert.doesNotMatch(await page.locator("body").innerText(), EMOJI_ICONS);
       }
     },
@@ -210,14 +277,30 @@ export const journeys: Journey[] = [
       // icon and text read apart: how innerText spaces them depends on whether the stylesheet has applied yet
       const toasts = () =>
         page.$$eval("#toastContainer .toast-item", (items) =>
-          items.map((item) => `${item.querySelector(".toast-icon")?.textContent ?? ""} ${item.querySelector(".toast-text")?.textContent ?? ""}`),
+          items.map(
+            (item) =>
+              `${item.querySelector(".toast-icon")?.textContent ?? ""} ${item.querySelector(".toast-text")?.textContent ?? ""}`,
+          ),
         );
-      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"));
+      await page.evaluate(() =>
+        (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Saved <b>"),
+      );
       await page.clock.runFor(1000);
-      await page.evaluate(() => (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast("Network down", "error"));
-      assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["✓ Saved <b>", "⚠️ Network down"]);
+      await page.evaluate(() =>
+        (window as unknown as { qvToast: { showToast(m: string, t?: string): void } }).qvToast.showToast(
+          "Network down",
+          "error",
+        ),
+      );
+      assert.deepEqual(
+        (await toasts()).map((t) => t.replace(/\s+/g, " ").trim()),
+        ["✓ Saved <b>", "⚠️ Network down"],
+      );
       await page.clock.runFor(2300);
-      assert.deepEqual((await toasts()).map((t) => t.replace(/\s+/g, " ").trim()), ["⚠️ Network down"]);
+      assert.deepEqual(
+        (await toasts()).map((t) => t.replace(/\s+/g, " ").trim()),
+        ["⚠️ Network down"],
+      );
       await page.clock.runFor(1000);
       assert.deepEqual(await toasts(), []);
     },
@@ -247,18 +330,31 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
-      await waitFor("the service worker to control the page", () => page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
-      }));
+      await waitFor("the service worker to control the page", () =>
+        page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          return (
+            !!navigator.serviceWorker.controller ||
+            (await navigator.serviceWorker.getRegistration())?.active?.state === "activated"
+          );
+        }),
+      );
       // only the worker's own cache may answer: the browser's HTTP cache would hide what it forgot
       await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
       await context.setOffline(true);
       await page.reload();
       await page.locator(firstScreen).first().waitFor();
       assert.match(await page.locator("#app").innerText(), /Anatomy/);
-      const brokenImages = await page.evaluate(() => Promise.all(Array.from(document.images, (img) =>
-        img.decode().then(() => null, () => img.getAttribute("src")))));
+      const brokenImages = await page.evaluate(() =>
+        Promise.all(
+          Array.from(document.images, (img) =>
+            img.decode().then(
+              () => null,
+              () => img.getAttribute("src"),
+            ),
+          ),
+        ),
+      );
       assert.deepEqual(brokenImages.filter(Boolean), [], "the home screen's pictures come from the cache too");
       const cached = await page.evaluate(async () => {
         const names = await caches.keys();
@@ -266,13 +362,18 @@ export const journeys: Journey[] = [
         for (const n of names) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
         return urls;
       });
-      assert.ok(cached.some((u) => /^\/syllabus-[0-9a-f]{10}\.js$/.test(u)), "the catalogue under its hashed name");
+      assert.ok(
+        cached.some((u) => /^\/syllabus-[0-9a-f]{10}\.js$/.test(u)),
+        "the catalogue under its hashed name",
+      );
       assert.ok(!cached.some((u) => /^\/(rest|auth|realtime|_mail)/.test(u)), "backend responses are never cached");
       // the screens past home and the dialogs are scripts imported on use: the cache has them too
       await page.click(".subject-card");
       await page.locator("#moduleItemList .module-card").first().waitFor();
       await page.click("#authTriggerBtn");
-      await waitFor("the sign-in dialog offline", () => page.evaluate(() => !!document.getElementById("authModalOverlay")?.classList.contains("open")));
+      await waitFor("the sign-in dialog offline", () =>
+        page.evaluate(() => !!document.getElementById("authModalOverlay")?.classList.contains("open")),
+      );
       await context.setOffline(false);
     },
   },
@@ -281,18 +382,28 @@ export const journeys: Journey[] = [
     async run({ newContext, assert, waitFor }) {
       const page = await (await newContext({ serviceWorkers: "block" })).newPage();
       let unreachable = true;
-      await page.route(/\/js\/chunks\/practice-[^/]+\.js$/, (route) => (unreachable ? route.abort("internetdisconnected") : route.continue()));
+      await page.route(/\/js\/chunks\/practice-[^/]+\.js$/, (route) =>
+        unreachable ? route.abort("internetdisconnected") : route.continue(),
+      );
       await page.goto("/");
       await page.locator(firstScreen).first().waitFor();
       const toastTexts = () => page.locator("#toastContainer .toast-item").allInnerTexts();
       await page.click(".subject-card");
       await waitFor("the load failure toast", async () =>
-        (await toastTexts()).some((t) => t.includes("This part of Quorvia could not be loaded. Check your connection and try again.")));
-      assert.equal(await page.evaluate(() => (document.getElementById("subjectGrid")?.children.length ?? 0) > 0), true, "the home stays");
+        (await toastTexts()).some((t) =>
+          t.includes("This part of Quorvia could not be loaded. Check your connection and try again."),
+        ),
+      );
+      assert.equal(
+        await page.evaluate(() => (document.getElementById("subjectGrid")?.children.length ?? 0) > 0),
+        true,
+        "the home stays",
+      );
       assert.equal(await page.locator("#moduleItemList").count(), 0);
       await page.click("#authTriggerBtn");
       await waitFor("the sign-in dialog, whose script still loads", () =>
-        page.evaluate(() => !!document.getElementById("authModalOverlay")?.classList.contains("open")));
+        page.evaluate(() => !!document.getElementById("authModalOverlay")?.classList.contains("open")),
+      );
       await page.keyboard.press("Escape");
       unreachable = false;
       await page.click(".subject-card");
@@ -309,11 +420,15 @@ export const journeys: Journey[] = [
       await page.locator(firstScreen).first().waitFor();
       // markup as later screens draw it, added after the handlers were registered
       await page.evaluate(() => {
-        document.getElementById("app")!.insertAdjacentHTML("beforeend",
-          `<div class="explain"><a id="exLink" href="/elsewhere">see</a></div>` +
-          `<a class="explain-text-link" id="exLink2" href="https://example.org/">ref</a>` +
-          `<img class="qimage" id="qImg" src="/icons/icon-96.png" alt="exhibit" width="40" height="40">` +
-          `<input id="typing" type="text">`);
+        document
+          .getElementById("app")!
+          .insertAdjacentHTML(
+            "beforeend",
+            `<div class="explain"><a id="exLink" href="/elsewhere">see</a></div>` +
+              `<a class="explain-text-link" id="exLink2" href="https://example.org/">ref</a>` +
+              `<img class="qimage" id="qImg" src="/icons/icon-96.png" alt="exhibit" width="40" height="40">` +
+              `<input id="typing" type="text">`,
+          );
       });
       const url = page.url();
       for (const id of ["#exLink", "#exLink2"]) {
@@ -322,10 +437,15 @@ export const journeys: Journey[] = [
         assert.equal(page.url(), url, `${id} must not navigate`);
       }
       const open = (id: string) => page.evaluate((i) => !!document.getElementById(i)?.classList.contains("open"), id);
-      const zoomShown = () => page.evaluate(() => {
-        const overlay = document.getElementById("imageModalOverlay");
-        return !!overlay && !overlay.classList.contains("hidden") && !!document.getElementById("imageModalImg")?.getAttribute("src");
-      });
+      const zoomShown = () =>
+        page.evaluate(() => {
+          const overlay = document.getElementById("imageModalOverlay");
+          return (
+            !!overlay &&
+            !overlay.classList.contains("hidden") &&
+            !!document.getElementById("imageModalImg")?.getAttribute("src")
+          );
+        });
       await page.click("#qImg");
       await waitFor("the exhibit zoom", zoomShown);
       await page.keyboard.press("Escape");
@@ -360,10 +480,13 @@ export const journeys: Journey[] = [
       await writeFile(swFile, original.replace(`"${id}"`, '"0000000000"'));
       try {
         await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-        assert.deepEqual(await waitFor("the old cache to go", async () => {
-          const now = await cacheNames();
-          return now.length === 1 && now[0] === next ? now : null;
-        }), [next]);
+        assert.deepEqual(
+          await waitFor("the old cache to go", async () => {
+            const now = await cacheNames();
+            return now.length === 1 && now[0] === next ? now : null;
+          }),
+          [next],
+        );
       } finally {
         await writeFile(swFile, original);
       }
@@ -382,11 +505,19 @@ export const journeys: Journey[] = [
       await page.locator(firstScreen).first().waitFor();
       await page.mouse.click(5, 5);
       await page.clock.runFor(8000);
-      const queued = await page.evaluate(() => (window.dataLayer ?? []).map((e) => Array.from(e as ArrayLike<unknown>)[0]));
+      const queued = await page.evaluate(() =>
+        (window.dataLayer ?? []).map((e) => Array.from(e as ArrayLike<unknown>)[0]),
+      );
       assert.deepEqual(queued.slice(0, 2), ["js", "config"]);
       assert.equal(await page.locator("script[src*='/gtag/js']").count(), 0);
-      assert.deepEqual(requested.filter((u) => !u.startsWith(new URL(page.url()).origin)), []);
-      assert.deepEqual(await page.evaluate(() => ({ ...sessionStorage })), { quorvia_utm_source: "telegram", quorvia_utm_campaign: "pg-2026" });
+      assert.deepEqual(
+        requested.filter((u) => !u.startsWith(new URL(page.url()).origin)),
+        [],
+      );
+      assert.deepEqual(await page.evaluate(() => ({ ...sessionStorage })), {
+        quorvia_utm_source: "telegram",
+        quorvia_utm_campaign: "pg-2026",
+      });
     },
   },
   {
@@ -401,7 +532,10 @@ export const journeys: Journey[] = [
         const fetched: string[] = [];
         await context.route("https://analytics.invalid/**", (route) => {
           fetched.push(route.request().url());
-          return route.fulfill({ contentType: "text/javascript", body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;" });
+          return route.fulfill({
+            contentType: "text/javascript",
+            body: "window.__libraryRuns = (window.__libraryRuns || 0) + 1;",
+          });
         });
         const page = await context.newPage();
         // Paused, so that only runFor moves the page's time however slowly the machine loads it.
@@ -429,7 +563,10 @@ export const journeys: Journey[] = [
         const runs = () => page.evaluate(() => (window as unknown as { __libraryRuns?: number }).__libraryRuns);
         await waitFor("the library to run", async () => (await runs()) !== undefined);
         assert.equal(await runs(), 1);
-        assert.equal(await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"), "strict-origin-when-cross-origin");
+        assert.equal(
+          await page.locator(`script[src^="${LIBRARY}"]`).getAttribute("referrerpolicy"),
+          "strict-origin-when-cross-origin",
+        );
       }
     },
   },

@@ -18,8 +18,12 @@ export const journeys: Journey[] = [
       const searchEvents = () =>
         page.evaluate(() =>
           (window.dataLayer ?? [])
-            .map((e) => (e && typeof e === "object" && "length" in e ? Array.from(e as ArrayLike<unknown>) : [(e as { event?: string }).event, e]))
-            .filter((e) => e[0] === "event" ? e[1] === "search" : e[0] === "search")
+            .map((e) =>
+              e && typeof e === "object" && "length" in e
+                ? Array.from(e as ArrayLike<unknown>)
+                : [(e as { event?: string }).event, e],
+            )
+            .filter((e) => (e[0] === "event" ? e[1] === "search" : e[0] === "search"))
             .map((e) => (e[0] === "event" ? e[2] : e[1]) as { search_term: string; results_count: number })
             .map(({ search_term, results_count }) => ({ search_term, results_count })),
         );
@@ -40,7 +44,10 @@ export const journeys: Journey[] = [
       await page.fill("#homeSearchInput", "cardiology");
       assert.deepEqual(await visibleNames(), ["Medicine", "Pediatrics"]);
       assert.match(await page.innerText(".subject-card:not(.hidden) .subject-hits"), /^Topics?: \w/);
-      assert.match(await page.innerText("#homeSearchStatus"), /^Searched subject, section and topic names: 2 subjects and \d+ topics? match\.$/);
+      assert.match(
+        await page.innerText("#homeSearchStatus"),
+        /^Searched subject, section and topic names: 2 subjects and \d+ topics? match\.$/,
+      );
       await page.fill("#homeSearchInput", "zzzz-nothing");
       assert.equal(await page.isVisible("#homeNoMatch"), true);
       assert.equal(await page.innerText("#homeSearchStatus"), "");
@@ -50,7 +57,9 @@ export const journeys: Journey[] = [
       assert.equal((await visibleNames()).length, 12);
 
       await page.click(".cat-tab[data-cat=pyq]");
-      await waitFor("the previous-year section to open", () => page.$eval("#pyqCardsWrap", (e) => e.classList.contains("open")));
+      await waitFor("the previous-year section to open", () =>
+        page.$eval("#pyqCardsWrap", (e) => e.classList.contains("open")),
+      );
       await page.click(".cat-tab[data-cat=pyq]");
       assert.equal(await page.getAttribute("#pyqBankToggle", "aria-expanded"), "true");
       assert.equal(await page.$eval(".cat-tab.active", (e) => e.textContent), "Clinical (12)");
@@ -76,21 +85,49 @@ export const journeys: Journey[] = [
       // The bank as the site was built from it: journeys running beside this one add questions of their own later.
       const seeded = "created_at <= (select seeded_at from local_meta.seed_runs)";
       const counts = async (sql: string) => (await server.ctx.db.query<{ k: string; n: number }>(sql)).rows;
-      const modules = new Map((await counts(`select module_id::text as k, count(*)::int as n from public.questions where not is_pyq and ${seeded} group by 1`)).map((r) => [Number(r.k), r.n]));
-      const papers = new Map((await counts(`select pyq_exam as k, count(*)::int as n from public.questions where is_pyq and ${seeded} group by 1`)).map((r) => [r.k, r.n]));
+      const modules = new Map(
+        (
+          await counts(
+            `select module_id::text as k, count(*)::int as n from public.questions where not is_pyq and ${seeded} group by 1`,
+          )
+        ).map((r) => [Number(r.k), r.n]),
+      );
+      const papers = new Map(
+        (
+          await counts(
+            `select pyq_exam as k, count(*)::int as n from public.questions where is_pyq and ${seeded} group by 1`,
+          )
+        ).map((r) => [r.k, r.n]),
+      );
       const topic = [...modules.values()].reduce((a, b) => a + b, 0);
       const pyq = [...papers.values()].reduce((a, b) => a + b, 0);
 
       const page = await newPage();
       await page.goto("/");
       await page.waitForSelector("#subjectGrid .subject-card");
-      const catalogue = await page.evaluate(() => (window as unknown as { SYLLABUS_DATA: { subjectId: number; name: string; questionCount: number; modules: { id: number; name: string; questionCount: number }[] }[] }).SYLLABUS_DATA);
-      for (const s of catalogue) for (const m of s.modules) assert.equal(m.questionCount, modules.get(m.id) ?? 0, `${s.name}/${m.name}`);
+      const catalogue = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              SYLLABUS_DATA: {
+                subjectId: number;
+                name: string;
+                questionCount: number;
+                modules: { id: number; name: string; questionCount: number }[];
+              }[];
+            }
+          ).SYLLABUS_DATA,
+      );
+      for (const s of catalogue)
+        for (const m of s.modules) assert.equal(m.questionCount, modules.get(m.id) ?? 0, `${s.name}/${m.name}`);
       const total = (topic + pyq).toLocaleString("en-US");
       assert.equal(await page.textContent(".mcq-count"), `${total} MCQs`);
       assert.equal(await page.textContent(".hero-stats .stat:nth-child(3) b"), total);
       await page.click("#pyqBankToggle");
-      assert.equal((await page.textContent(".pyq-exam-card[data-exam-id='NEET PG'] .pyq-exam-badge"))?.trim(), `2018 – 2025 · 8 Years (${papers.get("NEET PG")} MCQs)`);
+      assert.equal(
+        (await page.textContent(".pyq-exam-card[data-exam-id='NEET PG'] .pyq-exam-badge"))?.trim(),
+        `2018 – 2025 · 8 Years (${papers.get("NEET PG")} MCQs)`,
+      );
 
       const withEmpty = catalogue.find((s) => s.modules.some((m) => m.questionCount === 0))!;
       await page.click(`.subject-card[data-subject-id="${withEmpty.subjectId}"]`);
@@ -131,7 +168,8 @@ export const journeys: Journey[] = [
       const headingPlace = (heading: string) =>
         page.$eval(heading, (h) => ({
           scrollY: window.scrollY,
-          belowBar: h.getBoundingClientRect().top >= document.querySelector(".masthead")!.getBoundingClientRect().bottom,
+          belowBar:
+            h.getBoundingClientRect().top >= document.querySelector(".masthead")!.getBoundingClientRect().bottom,
         }));
 
       const last = page.locator("#subjectGrid .subject-card").last();

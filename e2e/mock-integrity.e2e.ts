@@ -4,11 +4,34 @@ import type { Page } from "playwright-core";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, closeTestWindow, confirmSubmit, createFixtureTest, draftOf, hidePage, openLobbySignedIn, openTest, pickOption, submitTest, toastText, type FixtureQuestion } from "./mock-steps.ts";
+import {
+  attemptRow,
+  closeTestWindow,
+  confirmSubmit,
+  createFixtureTest,
+  draftOf,
+  hidePage,
+  openLobbySignedIn,
+  openTest,
+  pickOption,
+  submitTest,
+  toastText,
+  type FixtureQuestion,
+} from "./mock-steps.ts";
 
 const PAPER: FixtureQuestion[] = [
-  { text: "Which nerve supplies the thenar muscles?", options: ["Median", "Ulnar", "Radial", "Axillary"], answer: "a", explanation: "The recurrent branch of the median nerve." },
-  { text: "Which vitamin deficiency causes scurvy?", options: ["Vitamin C", "Vitamin D", "Vitamin K", "Vitamin A"], answer: "b", explanation: "A key set wrong on purpose." },
+  {
+    text: "Which nerve supplies the thenar muscles?",
+    options: ["Median", "Ulnar", "Radial", "Axillary"],
+    answer: "a",
+    explanation: "The recurrent branch of the median nerve.",
+  },
+  {
+    text: "Which vitamin deficiency causes scurvy?",
+    options: ["Vitamin C", "Vitamin D", "Vitamin K", "Vitamin A"],
+    answer: "b",
+    explanation: "A key set wrong on purpose.",
+  },
 ];
 
 /** Runs an administrator's procedure (an expression) as the server's own role, in one statement. */
@@ -30,12 +53,24 @@ function collectReplies(page: Page): unknown[] {
   const replies: unknown[] = [];
   page.on("response", (res) => {
     if (!res.url().includes("/rest/v1/rpc/")) return;
-    void res.json().then((body) => replies.push(body), () => undefined);
+    void res.json().then(
+      (body) => replies.push(body),
+      () => undefined,
+    );
   });
   return replies;
 }
 
-const REVEALING = new Set(["score", "correct", "wrong", "correct_count", "wrong_count", "rank", "answer", "explanation"]);
+const REVEALING = new Set([
+  "score",
+  "correct",
+  "wrong",
+  "correct_count",
+  "wrong_count",
+  "rank",
+  "answer",
+  "explanation",
+]);
 const revealed = (value: unknown): string[] =>
   value && typeof value === "object"
     ? Object.entries(value).flatMap(([k, v]) => [...(REVEALING.has(k) && v !== null ? [k] : []), ...revealed(v)])
@@ -45,14 +80,22 @@ export const journeys: Journey[] = [
   {
     name: "a live test's end moved earlier leaves no attempt that can be handed in once the key opens",
     async run({ newPage, server, assert, waitFor }) {
-      const testId = await createFixtureTest(server, { title: "Fixture: end moved earlier", questions: PAPER, endsInMin: 90, durationMinutes: 60 });
+      const testId = await createFixtureTest(server, {
+        title: "Fixture: end moved earlier",
+        questions: PAPER,
+        endsInMin: 90,
+        durationMinutes: 60,
+      });
       const student = await createConfirmedUser(server, { name: "Nisha Menon" });
       const page = await newPage();
       await openLobbySignedIn(page, student);
       await openTest(page, testId);
       await pickOption(page, "a");
       await hidePage(page);
-      await waitFor("the draft with question 1", async () => (await draftOf(server, testId, student.email))?.["1"] === "a");
+      await waitFor(
+        "the draft with question 1",
+        async () => (await draftOf(server, testId, student.email))?.["1"] === "a",
+      );
 
       // The administrator ends the test early (the student started before that end); its window closed a moment
       // ago and the key is out.
@@ -60,10 +103,18 @@ export const journeys: Journey[] = [
         `update public.mock_attempts set started_at = started_at - interval '10 minutes', deadline_at = deadline_at - interval '10 minutes' where mock_test_id = $1`,
         [testId],
       );
-      await server.ctx.db.query(`update public.mock_tests set ends_at = now() - interval '121 seconds' where id = $1`, [testId]);
+      await server.ctx.db.query(`update public.mock_tests set ends_at = now() - interval '121 seconds' where id = $1`, [
+        testId,
+      ]);
       const row = (await attemptRow(server, testId, student.email))!;
-      const { rows: [test] } = await server.ctx.db.query<{ ends_at: Date }>(`select ends_at from public.mock_tests where id = $1`, [testId]);
-      assert.equal(new Date(row.deadline_at).getTime(), test.ends_at.getTime(), "the open attempt's deadline is the new end");
+      const {
+        rows: [test],
+      } = await server.ctx.db.query<{ ends_at: Date }>(`select ends_at from public.mock_tests where id = $1`, [testId]);
+      assert.equal(
+        new Date(row.deadline_at).getTime(),
+        test.ends_at.getTime(),
+        "the open attempt's deadline is the new end",
+      );
 
       await page.click("#nextBtn");
       await pickOption(page, "a");
@@ -77,7 +128,12 @@ export const journeys: Journey[] = [
       await page.click("#reviewBtn");
       await page.waitForSelector("#reviewPane .review-card.correct");
       assert.equal(await page.$("#reviewPane .review-note"), null, "the key is open");
-      assert.equal(await page.$$eval("#reviewPane .review-card", (els) => els.map((el) => el.classList.contains("skipped")).join()), "false,true");
+      assert.equal(
+        await page.$$eval("#reviewPane .review-card", (els) =>
+          els.map((el) => el.classList.contains("skipped")).join(),
+        ),
+        "false,true",
+      );
     },
   },
   {
@@ -94,18 +150,32 @@ export const journeys: Journey[] = [
       await submitTest(page);
       assert.equal(await page.textContent("#resScore"), "3 / 8");
 
-      const { rows: [q2] } = await server.ctx.db.query<{ id: string }>(`select id from public.mock_questions where mock_test_id = $1 and sort_order = 2`, [testId]);
-      await asAdministrator(server, `public.admin_update_question($1, $2, 'Vitamin C', 'Vitamin D', 'Vitamin K', 'Vitamin A', '', 'a', 'Ascorbic acid.', '')`, [q2.id, PAPER[1].text]);
+      const {
+        rows: [q2],
+      } = await server.ctx.db.query<{ id: string }>(
+        `select id from public.mock_questions where mock_test_id = $1 and sort_order = 2`,
+        [testId],
+      );
+      await asAdministrator(
+        server,
+        `public.admin_update_question($1, $2, 'Vitamin C', 'Vitamin D', 'Vitamin K', 'Vitamin A', '', 'a', 'Ascorbic acid.', '')`,
+        [q2.id, PAPER[1].text],
+      );
       await closeTestWindow(server, testId);
 
       await openPastResult(page, testId);
       await page.waitForSelector("#resultView:not([hidden]) #resBreakup span");
       assert.equal(await page.textContent("#resScore"), "8 / 8");
-      assert.match((await page.textContent("#resBreakup .regrade-note"))!, /^Regraded on .+: the answer to question 2 was corrected$/);
+      assert.match(
+        (await page.textContent("#resBreakup .regrade-note"))!,
+        /^Regraded on .+: the answer to question 2 was corrected$/,
+      );
       await page.waitForSelector("#leaderboard .lb-row.is-you .lb-score:has-text('8')");
       await page.click("#reviewBtn");
       await page.waitForSelector("#reviewPane .review-card.correct");
-      const verdicts = await page.$$eval("#reviewPane .review-card", (els) => els.map((el) => [...el.classList].filter((c) => c !== "review-card").join()));
+      const verdicts = await page.$$eval("#reviewPane .review-card", (els) =>
+        els.map((el) => [...el.classList].filter((c) => c !== "review-card").join()),
+      );
       const breakup = (await page.textContent("#resBreakup"))!;
       assert.deepEqual(verdicts, ["correct", "correct"]);
       assert.match(breakup, /2 correct/);
@@ -133,7 +203,11 @@ export const journeys: Journey[] = [
       await page.waitForSelector("#reviewPane .review-card.answered");
       await page.goto("/mock-test");
       await page.waitForSelector(".past-row:has-text('Results when the test closes')");
-      assert.deepEqual(replies.flatMap(revealed), [], "no reply before the close tells a score, a count, a rank or the key");
+      assert.deepEqual(
+        replies.flatMap(revealed),
+        [],
+        "no reply before the close tells a score, a count, a rank or the key",
+      );
 
       await closeTestWindow(server, testId);
       await openPastResult(page, testId);

@@ -1,7 +1,20 @@
 // The seeded live test taken by two students side by side: answers, marks, a reload, submission, the live board.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, createFixtureTest, goToQuestion, localSheet, openLobbySignedIn, openTest, paletteState, pickOption, SEEDED, submitTest, testIdByTitle, timerSeconds } from "./mock-steps.ts";
+import {
+  attemptRow,
+  createFixtureTest,
+  goToQuestion,
+  localSheet,
+  openLobbySignedIn,
+  openTest,
+  paletteState,
+  pickOption,
+  SEEDED,
+  submitTest,
+  testIdByTitle,
+  timerSeconds,
+} from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -21,7 +34,11 @@ export const journeys: Journey[] = [
       await a.click(`.test-card[data-test-id="${liveId}"] .test-primary`);
       await a.waitForSelector("#testIntro:not([hidden]) #readyBtn");
       assert.match((await a.textContent("#introBody"))!, /a right answer earns 4 marks, a wrong answer costs 1 mark/);
-      assert.equal(await a.$$eval("#introBody .palette-legend li", (els) => els.length), 6, "the legend of every palette state");
+      assert.equal(
+        await a.$$eval("#introBody .palette-legend li", (els) => els.length),
+        6,
+        "the legend of every palette state",
+      );
       assert.equal(await attemptRow(server, liveId, asha.email), null, "no attempt while reading");
       await a.click("#readyBtn");
       await a.waitForSelector("#testView:not([hidden]) #questionCard .opt-btn");
@@ -42,8 +59,14 @@ export const journeys: Journey[] = [
       await a.keyboard.press("m");
       await a.waitForSelector("#palette .pal-btn.current.marked[data-idx='2']");
       assert.deepEqual((await paletteState(a)).slice(0, 4), ["answered", "answered marked", "current marked", ""]);
-      assert.deepEqual(await a.$$eval("#palette .pal-btn", (els) => els.slice(0, 4).map((el) => el.getAttribute("data-state"))), ["answered", "answered-marked", "marked", "not-visited"]);
-      assert.deepEqual(await localSheet(a).then((s) => s && { answers: s.answers, marked: s.marked }), { answers: { 1: "b", 2: "c" }, marked: { 2: true, 3: true } });
+      assert.deepEqual(
+        await a.$$eval("#palette .pal-btn", (els) => els.slice(0, 4).map((el) => el.getAttribute("data-state"))),
+        ["answered", "answered-marked", "marked", "not-visited"],
+      );
+      assert.deepEqual(await localSheet(a).then((s) => s && { answers: s.answers, marked: s.marked }), {
+        answers: { 1: "b", 2: "c" },
+        marked: { 2: true, 3: true },
+      });
 
       const deadline = String((await attemptRow(server, liveId, asha.email))!.deadline_at);
       const before = await timerSeconds(a);
@@ -55,7 +78,11 @@ export const journeys: Journey[] = [
       await a.waitForSelector("#palette .pal-btn.current[data-idx='0']");
       assert.deepEqual((await paletteState(a)).slice(0, 4), ["answered current", "answered marked", "marked", ""]);
       await a.waitForSelector("#questionCard .opt-btn.selected[data-letter=b]");
-      assert.equal(String((await attemptRow(server, liveId, asha.email))!.deadline_at), deadline, "the same attempt and deadline");
+      assert.equal(
+        String((await attemptRow(server, liveId, asha.email))!.deadline_at),
+        deadline,
+        "the same attempt and deadline",
+      );
       const after = await timerSeconds(a);
       assert.ok(after <= before && after > before - 30, `the countdown continues (${before} → ${after})`);
 
@@ -72,10 +99,18 @@ export const journeys: Journey[] = [
       await b.keyboard.press("Enter");
       await b.waitForSelector("#submitDialog[open]");
       const total = await b.$$eval("#palette .pal-btn", (els) => els.length);
-      assert.deepEqual(await b.$$eval("#submitSummary tr", (rows) => rows.map((r) => r.textContent)), ["Answered2", "Not answered0", "Marked for review0", `Not visited${total - 2}`]);
+      assert.deepEqual(await b.$$eval("#submitSummary tr", (rows) => rows.map((r) => r.textContent)), [
+        "Answered2",
+        "Not answered0",
+        "Marked for review0",
+        `Not visited${total - 2}`,
+      ]);
       assert.equal(await b.evaluate(() => document.activeElement?.id), "summaryBack", "the safe choice has the focus");
       await b.keyboard.press("n");
-      assert.ok(await b.$("#palette .pal-btn.current[data-idx='1']"), "the paper's keys sleep while the dialog is open");
+      assert.ok(
+        await b.$("#palette .pal-btn.current[data-idx='1']"),
+        "the paper's keys sleep while the dialog is open",
+      );
       await b.keyboard.press("Escape");
       await b.waitForSelector("#submitDialog:not([open])", { state: "attached" });
       assert.equal(await b.evaluate(() => document.activeElement?.id), "submitBtn");
@@ -83,7 +118,10 @@ export const journeys: Journey[] = [
       await b.waitForSelector("#submitDialog[open]");
       for (const _ of [1, 2, 3]) {
         await b.keyboard.press("Shift+Tab");
-        assert.ok(await b.evaluate(() => !!document.activeElement?.closest("#submitDialog")), "Tab stays in the dialog");
+        assert.ok(
+          await b.evaluate(() => !!document.activeElement?.closest("#submitDialog")),
+          "Tab stays in the dialog",
+        );
       }
       await b.focus("#summaryBack");
       await b.keyboard.press("Tab");
@@ -106,12 +144,27 @@ export const journeys: Journey[] = [
       await a.waitForSelector("#reviewPane .review-card");
       assert.ok(await a.$("#reviewPane .review-note"), "the key is still sealed");
       assert.equal(await a.$("#reviewPane .r-opt.correct"), null);
-      assert.equal(await a.$$eval("#reviewPane .review-card", (els) => els.filter((el) => el.classList.contains("answered")).length), 2);
+      assert.equal(
+        await a.$$eval(
+          "#reviewPane .review-card",
+          (els) => els.filter((el) => el.classList.contains("answered")).length,
+        ),
+        2,
+      );
       assert.equal(await a.$("#reviewPane .r-explain"), null);
-      assert.deepEqual(await a.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), ["All", "Skipped", "Marked"], "no verdicts before the key");
+      assert.deepEqual(
+        await a.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)),
+        ["All", "Skipped", "Marked"],
+        "no verdicts before the key",
+      );
       await a.click("#reviewPane [data-filter=marked]");
       await a.waitForSelector("#reviewPane .review-filter-count:has-text('2 questions shown')");
-      assert.deepEqual(await a.$$eval("#reviewPane .review-card:not([hidden]) .r-head", (els) => els.map((el) => el.textContent!.split(" ").slice(0, 2).join(" "))), ["Question 2", "Question 3"]);
+      assert.deepEqual(
+        await a.$$eval("#reviewPane .review-card:not([hidden]) .r-head", (els) =>
+          els.map((el) => el.textContent!.split(" ").slice(0, 2).join(" ")),
+        ),
+        ["Question 2", "Question 3"],
+      );
 
       // Back to the same test later: the result again with the rank the lobby lists.
       await a.goto(`/mock-test?id=${liveId}`);
@@ -126,21 +179,38 @@ export const journeys: Journey[] = [
   {
     name: "on a 360 × 740 phone the question and its options come first, the test bar is one line, and the palette drawer jumps to a question",
     async run({ newPage, server, assert, waitFor }) {
-      const long = "A 45-year-old man presents with progressive breathlessness on exertion over six months, a dry cough and weight loss. ".repeat(12);
+      const long =
+        "A 45-year-old man presents with progressive breathlessness on exertion over six months, a dry cough and weight loss. ".repeat(
+          12,
+        );
       const questions = Array.from({ length: 20 }, (_, i) => ({
-        text: i === 1 ? `${long}The most likely diagnosis is:` : `Topical treatment for recurrent respiratory papillomatosis includes (${i + 1}):`,
-        options: ["Acyclovir", "Cidofovir", "Ranitidine", "Zinc"], answer: "b",
+        text:
+          i === 1
+            ? `${long}The most likely diagnosis is:`
+            : `Topical treatment for recurrent respiratory papillomatosis includes (${i + 1}):`,
+        options: ["Acyclovir", "Cidofovir", "Ranitidine", "Zinc"],
+        answer: "b",
       }));
-      const testId = await createFixtureTest(server, { title: "Fixture: a phone paper whose long title would take several lines on a narrow screen", questions });
+      const testId = await createFixtureTest(server, {
+        title: "Fixture: a phone paper whose long title would take several lines on a narrow screen",
+        questions,
+      });
       const user = await createConfirmedUser(server);
       const page = await newPage({ viewport: { width: 360, height: 740 } });
       await openLobbySignedIn(page, user);
       await openTest(page, testId);
       const rect = (sel: string) => page.$eval(sel, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
-      const options = await page.$$eval("#questionCard .opt-btn", (els) => els.map((el) => el.getBoundingClientRect().bottom));
+      const options = await page.$$eval("#questionCard .opt-btn", (els) =>
+        els.map((el) => el.getBoundingClientRect().bottom),
+      );
       assert.ok(Math.max(...options) <= 740, `every option on the first screen (${options.join(", ")})`);
-      const tops = await page.$$eval(".test-head > *:not(.visually-hidden)", (els) => els.map((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2));
-      assert.ok(Math.max(...tops) - Math.min(...tops) < 4 && (await rect(".test-head")).height < 80, "the test bar is one line");
+      const tops = await page.$$eval(".test-head > *:not(.visually-hidden)", (els) =>
+        els.map((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2),
+      );
+      assert.ok(
+        Math.max(...tops) - Math.min(...tops) < 4 && (await rect(".test-head")).height < 80,
+        "the test bar is one line",
+      );
       assert.equal(await page.isVisible("#palette"), false, "the palette waits in its drawer");
 
       // Scrolled down a long question, the bar stays on top and nothing of the site header covers it.
@@ -148,10 +218,13 @@ export const journeys: Journey[] = [
       await page.waitForSelector('#palette .pal-btn.current[data-idx="1"]', { state: "attached" });
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await waitFor("the bar at the top", async () => Math.abs((await rect(".test-head")).top) < 2);
-      assert.ok(await page.evaluate(() => {
-        const r = document.querySelector(".test-head")!.getBoundingClientRect();
-        return !!document.elementFromPoint(r.left + 20, r.top + r.height / 2)?.closest(".test-head");
-      }), "the bar is in front");
+      assert.ok(
+        await page.evaluate(() => {
+          const r = document.querySelector(".test-head")!.getBoundingClientRect();
+          return !!document.elementFromPoint(r.left + 20, r.top + r.height / 2)?.closest(".test-head");
+        }),
+        "the bar is in front",
+      );
 
       await page.click("#paletteToggle");
       await page.waitForSelector("#paletteWrap.open #palette .pal-btn");
@@ -162,7 +235,11 @@ export const journeys: Journey[] = [
       await waitFor("question 15 on screen, below the test bar", async () => {
         const card = await rect("#questionCard");
         const bar = await rect(".test-head");
-        return card.top >= bar.bottom - 1 && card.top < 200 && (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20");
+        return (
+          card.top >= bar.bottom - 1 &&
+          card.top < 200 &&
+          (await page.textContent("#questionHead"))!.startsWith("Question 15 of 20")
+        );
       });
     },
   },
@@ -178,10 +255,12 @@ export const journeys: Journey[] = [
       await submitTest(page);
       await page.click("#reviewBtn");
       await page.waitForSelector("#reviewPane .review-card");
-      await waitFor("the review's heading at the top", () => page.$eval("#reviewTitle", (el) => {
-        const top = el.getBoundingClientRect().top;
-        return top >= 0 && top < innerHeight / 4;
-      }));
+      await waitFor("the review's heading at the top", () =>
+        page.$eval("#reviewTitle", (el) => {
+          const top = el.getBoundingClientRect().top;
+          return top >= 0 && top < innerHeight / 4;
+        }),
+      );
     },
   },
   {
@@ -197,7 +276,8 @@ export const journeys: Journey[] = [
 
       const two = await context.newPage();
       await openTest(two, testId);
-      for (const tab of [one, two]) await tab.waitForSelector("#tabNotice:not([hidden]):has-text('This test is also open in another tab')");
+      for (const tab of [one, two])
+        await tab.waitForSelector("#tabNotice:not([hidden]):has-text('This test is also open in another tab')");
       await two.waitForSelector("#questionCard .opt-btn.selected[data-letter=b]");
       await pickOption(two, "a");
       await goToQuestion(two, 2);

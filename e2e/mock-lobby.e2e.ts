@@ -1,7 +1,19 @@
 // The lobby's ways in and out: signed-out start, ended and upcoming tests, unknown ids, hostile markup in a paper.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { closeTestWindow, createFixtureTest, openLobbySignedIn, openTest, pickOption, SEEDED, signInOnMockPage, submitTest, testIdByTitle, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import {
+  closeTestWindow,
+  createFixtureTest,
+  openLobbySignedIn,
+  openTest,
+  pickOption,
+  SEEDED,
+  signInOnMockPage,
+  submitTest,
+  testIdByTitle,
+  toastText,
+  waitForServiceWorker,
+} from "./mock-steps.ts";
 import { waitForFirstQuestion } from "./pages/mock.ts";
 
 export const journeys: Journey[] = [
@@ -13,7 +25,8 @@ export const journeys: Journey[] = [
         const w = window as unknown as { __shift: number };
         w.__shift = 0;
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__shift += e.value;
+          for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+            if (!e.hadRecentInput) w.__shift += e.value;
         }).observe({ type: "layout-shift", buffered: true });
       });
       let release!: () => void;
@@ -44,12 +57,17 @@ export const journeys: Journey[] = [
       assert.ok(await page.$("#lobbyView:not([hidden])"), "the lobby is behind the dialog");
       await signInOnMockPage(page, user);
       await waitForFirstQuestion(page);
-      assert.equal((await page.textContent("#authUserBtn .user-avatar"))?.trim(), "DR", "initials of the first and last word");
+      assert.equal(
+        (await page.textContent("#authUserBtn .user-avatar"))?.trim(),
+        "DR",
+        "initials of the first and last word",
+      );
       await waitFor("the welcome", async () => (await toastText(page)).startsWith("Welcome back, Dr Meera Joshi Rao!"));
 
       // The account menu: toggled by its button, closed by a click outside; signing out reloads signed out and
       // takes the student's copies of the test off the device.
-      const mockCopies = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /^qv_(mock|paper)_/.test(k)));
+      const mockCopies = () =>
+        page.evaluate(() => Object.keys(localStorage).filter((k) => /^qv_(mock|paper)_/.test(k)));
       await pickOption(page, "a");
       assert.equal((await mockCopies()).length, 2, "the sheet and the paper are kept");
       await page.click("#authUserBtn");
@@ -111,10 +129,14 @@ export const journeys: Journey[] = [
       await page.waitForSelector(card);
       for (const control of [".test-primary", ".share-btn"]) {
         // the old button is marked so that the rebuilt one can be told from it
-        await page.$eval(`${card} ${control}`, (el) => { (el as HTMLElement).dataset.old = "1"; (el as HTMLElement).focus(); });
+        await page.$eval(`${card} ${control}`, (el) => {
+          (el as HTMLElement).dataset.old = "1";
+          (el as HTMLElement).focus();
+        });
         await context.clock.fastForward(30_000);
-        await waitFor(`the focus on the rebuilt ${control}`, () => page.$eval(`${card} ${control}`, (el) =>
-          !(el as HTMLElement).dataset.old && document.activeElement === el));
+        await waitFor(`the focus on the rebuilt ${control}`, () =>
+          page.$eval(`${card} ${control}`, (el) => !(el as HTMLElement).dataset.old && document.activeElement === el),
+        );
       }
     },
   },
@@ -122,9 +144,17 @@ export const journeys: Journey[] = [
     name: "a handed-in test's card leads to the result; an upcoming one counts down and its calendar file opens at its start in Asia/Kolkata",
     async run({ newPage, server, assert }) {
       const liveId = await createFixtureTest(server, { title: "Fixture: handed in" });
-      const upcomingId = await createFixtureTest(server, { title: "Fixture: Sunday, 9 am sharp", startsInMin: 90, endsInMin: 270 });
+      const upcomingId = await createFixtureTest(server, {
+        title: "Fixture: Sunday, 9 am sharp",
+        startsInMin: 90,
+        endsInMin: 270,
+      });
       const user = await createConfirmedUser(server);
-      const page = await newPage({ timezoneId: "Asia/Kolkata", acceptDownloads: true, permissions: ["clipboard-read", "clipboard-write"] });
+      const page = await newPage({
+        timezoneId: "Asia/Kolkata",
+        acceptDownloads: true,
+        permissions: ["clipboard-read", "clipboard-write"],
+      });
       await openLobbySignedIn(page, user);
       const live = `.test-card[data-test-id="${liveId}"] .test-primary`;
       assert.equal(await page.textContent(live), "Start test");
@@ -142,7 +172,10 @@ export const journeys: Journey[] = [
       // Share my rank: the link of this test's result, and a picture of the rank.
       await page.click("#shareRankBtn");
       await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Link copied to clipboard");
-      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${new URL(page.url()).origin}/mock-test?id=${liveId}`);
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        `${new URL(page.url()).origin}/mock-test?id=${liveId}`,
+      );
       const [png] = await Promise.all([page.waitForEvent("download"), page.click("#rankCardBtn")]);
       const picture = await (await import("node:fs/promises")).readFile((await png.path())!);
       assert.equal(picture.subarray(1, 4).toString(), "PNG");
@@ -161,11 +194,24 @@ export const journeys: Journey[] = [
       assert.ok(await page.$("#liveDot[hidden]"));
       await page.click("#reviewBtn");
       await page.waitForSelector("#reviewPane .review-card");
-      assert.deepEqual(await page.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), ["All", "Wrong", "Skipped"]);
+      assert.deepEqual(await page.$$eval("#reviewPane [data-filter]", (els) => els.map((el) => el.textContent)), [
+        "All",
+        "Wrong",
+        "Skipped",
+      ]);
       await page.click("#reviewPane [data-filter=skipped]");
       await page.waitForSelector("#reviewPane .review-filter-count:has-text('19 questions shown')");
-      assert.equal(await page.$$eval("#reviewPane .review-card:not([hidden])", (els) => els.every((el) => el.classList.contains("skipped"))), true);
-      assert.equal(await page.$$eval("#reviewPane .is-pick .r-pick", (els) => els.length), 1, "the one pick is marked, right or wrong");
+      assert.equal(
+        await page.$$eval("#reviewPane .review-card:not([hidden])", (els) =>
+          els.every((el) => el.classList.contains("skipped")),
+        ),
+        true,
+      );
+      assert.equal(
+        await page.$$eval("#reviewPane .is-pick .r-pick", (els) => els.length),
+        1,
+        "the one pick is marked, right or wrong",
+      );
 
       await page.goto("/mock-test");
       const card = `.test-card[data-test-id="${upcomingId}"]`;
@@ -175,14 +221,31 @@ export const journeys: Journey[] = [
       assert.equal(download.suggestedFilename(), "fixture-sunday-9-am-sharp.ics");
       const ics = await (await import("node:fs/promises")).readFile((await download.path())!, "utf8");
       const stamp = /DTSTART:(\d{8}T\d{6}Z)/.exec(ics)?.[1];
-      const { rows: [row] } = await server.ctx.db.query<{ starts_at: Date }>("select starts_at from public.mock_tests where id = $1", [upcomingId]);
-      const expected = row.starts_at.toISOString().replace(/[-:]/g, "").replace(/\.\d{3}Z$/, "Z");
+      const {
+        rows: [row],
+      } = await server.ctx.db.query<{ starts_at: Date }>("select starts_at from public.mock_tests where id = $1", [
+        upcomingId,
+      ]);
+      const expected = row.starts_at
+        .toISOString()
+        .replace(/[-:]/g, "")
+        .replace(/\.\d{3}Z$/, "Z");
       assert.equal(stamp, expected, "the file's start is the test's start, in UTC");
       // Read in a browser set to Asia/Kolkata, the file's time is the test's start there, and the card says the same.
       const iso = stamp!.replace(/^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/, "$1-$2-$3T$4:$5:$6Z");
       const shown = await page.evaluate((t) => new Date(t).toLocaleTimeString(undefined, { timeStyle: "short" }), iso);
-      const kolkata = new Intl.DateTimeFormat("en-US", { timeZone: "Asia/Kolkata", hour: "numeric", minute: "2-digit" }).format(row.starts_at);
-      assert.equal(await page.evaluate((t) => new Date(t).toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" }), iso), kolkata);
+      const kolkata = new Intl.DateTimeFormat("en-US", {
+        timeZone: "Asia/Kolkata",
+        hour: "numeric",
+        minute: "2-digit",
+      }).format(row.starts_at);
+      assert.equal(
+        await page.evaluate(
+          (t) => new Date(t).toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" }),
+          iso,
+        ),
+        kolkata,
+      );
       assert.ok((await page.textContent(`${card} .test-meta`))!.includes(shown), `the card shows ${shown}`);
     },
   },
@@ -217,7 +280,12 @@ export const journeys: Journey[] = [
       const testId = await createFixtureTest(server, {
         title: "Fixture: markup",
         questions: [
-          { text: `Which is larger? <img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><b onclick="window.__pwned=3">bold</b>`, options: ["Na+ < K+", "<5 mm", `<img src=y onerror="window.__pwned=4">`, "x<sub>2</sub>"], answer: " B ", explanation: `Because <a href="javascript:alert(1)">link</a><i>so</i>.` },
+          {
+            text: `Which is larger? <img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><b onclick="window.__pwned=3">bold</b>`,
+            options: ["Na+ < K+", "<5 mm", `<img src=y onerror="window.__pwned=4">`, "x<sub>2</sub>"],
+            answer: " B ",
+            explanation: `Because <a href="javascript:alert(1)">link</a><i>so</i>.`,
+          },
           { text: "Second", options: ["yes", "no"], answer: "a", subject: "<Physiology>" },
         ],
       });
@@ -227,12 +295,19 @@ export const journeys: Journey[] = [
       await openTest(page, testId);
       assert.equal(await page.textContent("#questionCard .opt-btn[data-letter=a] .opt-text"), "Option A: Na+ < K+");
       assert.equal(await page.textContent("#questionCard .opt-btn[data-letter=b] .opt-text"), "Option B: <5 mm");
-      assert.equal(await page.$$eval("#questionCard img", (els) => els.length), 0, "images without an http address are removed");
+      assert.equal(
+        await page.$$eval("#questionCard img", (els) => els.length),
+        0,
+        "images without an http address are removed",
+      );
       assert.equal(await page.$eval("#questionCard .q-stem b", (el) => el.attributes.length), 0);
       assert.ok(await page.$("#questionCard .opt-btn[data-letter=d] sub"), "authored markup in an option is kept");
       await page.click("#nextBtn");
       await page.waitForSelector("#questionHead:has-text('Question 2 of 2 · <Physiology>')");
-      assert.equal(await page.$$eval("#questionCard .opt-btn", (els) => els.map((el) => el.getAttribute("data-letter")).join()), "a,b");
+      assert.equal(
+        await page.$$eval("#questionCard .opt-btn", (els) => els.map((el) => el.getAttribute("data-letter")).join()),
+        "a,b",
+      );
       await page.click("#prevBtn");
       await page.click("#questionCard .opt-btn[data-letter=b]");
       await page.click("#nextBtn");
@@ -244,7 +319,11 @@ export const journeys: Journey[] = [
       await page.click("#reviewBtn");
       await page.waitForSelector("#reviewPane .review-card.correct");
       assert.equal(await page.$("#reviewPane .review-note"), null, "the key is open");
-      assert.equal(await page.$$eval("#reviewPane .review-card.correct", (els) => els.length), 2, "\" B \" is compared as b");
+      assert.equal(
+        await page.$$eval("#reviewPane .review-card.correct", (els) => els.length),
+        2,
+        '" B " is compared as b',
+      );
       assert.match((await page.textContent("#reviewPane .r-explain"))!, /Because so\./);
       assert.equal(await page.$("#reviewPane a"), null);
       assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);

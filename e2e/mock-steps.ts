@@ -6,34 +6,75 @@ import { giveSession, type TestUser } from "./lib/users.ts";
 import { authDialog, signInThroughDialog } from "./pages/main.ts";
 import { lobby, mockAuth, result, test, waitForFirstQuestion } from "./pages/mock.ts";
 
-export const SEEDED = { live: "NEET PG Grand Test 7 · All-India Live", upcoming: "INI-CET Mock 3 · Clinical Subjects", ended: "FMGE Weekend Test 12" };
+export const SEEDED = {
+  live: "NEET PG Grand Test 7 · All-India Live",
+  upcoming: "INI-CET Mock 3 · Clinical Subjects",
+  ended: "FMGE Weekend Test 12",
+};
 
 export async function testIdByTitle(server: TestServer, title: string): Promise<string> {
-  const { rows } = await server.ctx.db.query<{ id: string }>("select id from public.mock_tests where title = $1", [title]);
+  const { rows } = await server.ctx.db.query<{ id: string }>("select id from public.mock_tests where title = $1", [
+    title,
+  ]);
   if (!rows[0]) throw new Error(`no mock test titled ${title}`);
   return rows[0].id;
 }
 
-export interface FixtureQuestion { text: string; options: string[]; answer: string; explanation?: string; subject?: string }
+export interface FixtureQuestion {
+  text: string;
+  options: string[];
+  answer: string;
+  explanation?: string;
+  subject?: string;
+}
 
 /**
  * A published test of its own, so a journey may move its clock without disturbing the seeded ones. Without
  * `questions` it copies the seeded live test's paper.
  */
-export async function createFixtureTest(server: TestServer, opts: { title: string; startsInMin?: number; endsInMin?: number; durationMinutes?: number; questions?: FixtureQuestion[] }): Promise<string> {
+export async function createFixtureTest(
+  server: TestServer,
+  opts: {
+    title: string;
+    startsInMin?: number;
+    endsInMin?: number;
+    durationMinutes?: number;
+    questions?: FixtureQuestion[];
+  },
+): Promise<string> {
   const db = server.ctx.db;
-  const { rows: [test] } = await db.query<{ id: string }>(
+  const {
+    rows: [test],
+  } = await db.query<{ id: string }>(
     `insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions, status)
      values ($1, 'NEET PG', 'Journey fixture', now() + make_interval(mins => $2), now() + make_interval(mins => $3), $4, $5, 'published')
      returning id`,
-    [opts.title, opts.startsInMin ?? -5, opts.endsInMin ?? 120, opts.durationMinutes ?? 60, opts.questions?.length ?? 20],
+    [
+      opts.title,
+      opts.startsInMin ?? -5,
+      opts.endsInMin ?? 120,
+      opts.durationMinutes ?? 60,
+      opts.questions?.length ?? 20,
+    ],
   );
   if (opts.questions) {
     await db.query(
       `insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, option_c, option_d, option_e, answer, explanation)
        select $1, x.n, coalesce(x.subject, ''), x.text, coalesce(x.o->>0, ''), coalesce(x.o->>1, ''), coalesce(x.o->>2, ''), coalesce(x.o->>3, ''), coalesce(x.o->>4, ''), x.answer, coalesce(x.explanation, '')
        from jsonb_to_recordset($2::jsonb) as x(n int, text text, o jsonb, answer text, explanation text, subject text)`,
-      [test.id, JSON.stringify(opts.questions.map((q, i) => ({ n: i + 1, text: q.text, o: q.options, answer: q.answer, explanation: q.explanation, subject: q.subject })))],
+      [
+        test.id,
+        JSON.stringify(
+          opts.questions.map((q, i) => ({
+            n: i + 1,
+            text: q.text,
+            o: q.options,
+            answer: q.answer,
+            explanation: q.explanation,
+            subject: q.subject,
+          })),
+        ),
+      ],
     );
   } else {
     await db.query(
@@ -47,7 +88,12 @@ export async function createFixtureTest(server: TestServer, opts: { title: strin
 }
 
 /** Moves a student's open attempt so that its deadline falls `secondsFromNow` from now (negative: already past). */
-export async function moveDeadline(server: TestServer, testId: string, email: string, secondsFromNow: number): Promise<void> {
+export async function moveDeadline(
+  server: TestServer,
+  testId: string,
+  email: string,
+  secondsFromNow: number,
+): Promise<void> {
   await server.ctx.db.query(
     `update public.mock_attempts a set started_at = least(a.started_at, now() + make_interval(secs => $3) - interval '10 minutes'),
                                        deadline_at = now() + make_interval(secs => $3)
@@ -65,7 +111,13 @@ export async function closeTestWindow(server: TestServer, testId: string): Promi
 }
 
 export async function attemptRow(server: TestServer, testId: string, email: string) {
-  const { rows } = await server.ctx.db.query<{ submitted_at: string | null; score: string | null; deadline_at: string; answers: Record<string, string> | null; auto_submitted?: boolean }>(
+  const { rows } = await server.ctx.db.query<{
+    submitted_at: string | null;
+    score: string | null;
+    deadline_at: string;
+    answers: Record<string, string> | null;
+    auto_submitted?: boolean;
+  }>(
     `select a.* from public.mock_attempts a join auth.users u on u.id = a.user_id where u.email = $2 and a.mock_test_id = $1`,
     [testId, email],
   );
@@ -105,10 +157,19 @@ export async function goToQuestion(page: Page, n: number): Promise<void> {
 
 /** Palette classes by question number. */
 export async function paletteState(page: Page): Promise<string[]> {
-  return page.$$eval(test.palette, (els) => els.map((el) => [...el.classList].filter((c) => c !== "pal-btn").sort().join(" ")));
+  return page.$$eval(test.palette, (els) =>
+    els.map((el) =>
+      [...el.classList]
+        .filter((c) => c !== "pal-btn")
+        .sort()
+        .join(" "),
+    ),
+  );
 }
 
-export async function localSheet(page: Page): Promise<{ answers: Record<string, string>; marked: Record<string, boolean> } | null> {
+export async function localSheet(
+  page: Page,
+): Promise<{ answers: Record<string, string>; marked: Record<string, boolean> } | null> {
   return page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.startsWith("qv_mock_"));
     return key ? JSON.parse(localStorage.getItem(key)!) : null;
@@ -141,10 +202,15 @@ export async function timerSeconds(page: Page): Promise<number> {
 
 /** Waits until the service worker controls the page (or is active for it), so that its shell opens offline. */
 export async function waitForServiceWorker(page: Page, waitFor: JourneyContext["waitFor"]): Promise<void> {
-  await waitFor("the service worker", () => page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    return !!navigator.serviceWorker.controller || (await navigator.serviceWorker.getRegistration())?.active?.state === "activated";
-  }));
+  await waitFor("the service worker", () =>
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return (
+        !!navigator.serviceWorker.controller ||
+        (await navigator.serviceWorker.getRegistration())?.active?.state === "activated"
+      );
+    }),
+  );
 }
 
 /** Makes the page believe it was hidden, as switching apps or tabs does, so that it saves its draft. */
@@ -154,7 +220,11 @@ export async function hidePage(page: Page): Promise<void> {
     document.dispatchEvent(new Event("visibilitychange"));`);
 }
 
-export async function draftOf(server: TestServer, testId: string, email: string): Promise<Record<string, string> | null> {
+export async function draftOf(
+  server: TestServer,
+  testId: string,
+  email: string,
+): Promise<Record<string, string> | null> {
   const { rows } = await server.ctx.db.query<{ answers: Record<string, string> }>(
     `select d.answers from private.mock_drafts d join public.mock_attempts a on a.id = d.attempt_id join auth.users u on u.id = a.user_id
      where u.email = $2 and a.mock_test_id = $1`,

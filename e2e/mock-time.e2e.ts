@@ -3,7 +3,23 @@
 import type { Journey } from "./lib/journey.ts";
 import { lobby, result, resultBreakup, test, waitForResult } from "./pages/mock.ts";
 import { createConfirmedUser } from "./lib/users.ts";
-import { attemptRow, confirmSubmit, createFixtureTest, draftOf, goToQuestion, hidePage, moveDeadline, openLobbySignedIn, openTest, paletteState, pickOption, submitTest, timerSeconds, toastText, waitForServiceWorker } from "./mock-steps.ts";
+import {
+  attemptRow,
+  confirmSubmit,
+  createFixtureTest,
+  draftOf,
+  goToQuestion,
+  hidePage,
+  moveDeadline,
+  openLobbySignedIn,
+  openTest,
+  paletteState,
+  pickOption,
+  submitTest,
+  timerSeconds,
+  toastText,
+  waitForServiceWorker,
+} from "./mock-steps.ts";
 
 export const journeys: Journey[] = [
   {
@@ -20,7 +36,11 @@ export const journeys: Journey[] = [
       await page.reload();
       await page.waitForSelector(`${test.view} ${test.timer}.danger`);
       assert.ok((await timerSeconds(page)) <= 4);
-      await waitFor("the automatic submission", () => page.$(`${test.submit}:has-text('Time up — submitting…'), ${result.view}`), 15_000);
+      await waitFor(
+        "the automatic submission",
+        () => page.$(`${test.submit}:has-text('Time up — submitting…'), ${result.view}`),
+        15_000,
+      );
       await waitForResult(page);
       assert.match(await resultBreakup(page), /1 correct|1 wrong/);
       assert.ok((await attemptRow(server, testId, user.email))!.submitted_at);
@@ -38,7 +58,9 @@ export const journeys: Journey[] = [
       await openTest(page, testId);
       assert.ok((await timerSeconds(page)) > 50 * 60);
       // as the admin's edit does: the open attempt's deadline is capped at the new end
-      await server.ctx.db.query("update public.mock_tests set ends_at = now() + interval '90 seconds' where id = $1", [testId]);
+      await server.ctx.db.query("update public.mock_tests set ends_at = now() + interval '90 seconds' where id = $1", [
+        testId,
+      ]);
       // the draft turn is due: nothing changed on the sheet, and the turn still hears the deadline
       await context.clock.fastForward(30_000);
       await waitFor("the countdown at the new deadline", async () => (await timerSeconds(page)) <= 90);
@@ -148,11 +170,18 @@ export const journeys: Journey[] = [
       page.once("dialog", (d) => void d.accept());
       // the notice lasts a few seconds: watch for it from the moment the new document starts
       await page.reload({ waitUntil: "commit" });
-      await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("You are offline. Your answers are kept on this device"));
+      await page.waitForFunction(() =>
+        document
+          .getElementById("toast")
+          ?.textContent?.startsWith("You are offline. Your answers are kept on this device"),
+      );
       await page.waitForSelector(`${test.view} ${test.chosen("a")}`);
       assert.deepEqual((await paletteState(page)).slice(0, 3), ["answered current", "answered marked", ""]);
       const after = await timerSeconds(page);
-      assert.ok(after <= before && after > before - 120, `the countdown runs on to the same deadline (${before} → ${after})`);
+      assert.ok(
+        after <= before && after > before - 120,
+        `the countdown runs on to the same deadline (${before} → ${after})`,
+      );
       await waitFor("the countdown to tick offline", async () => (await timerSeconds(page)) < after);
       await goToQuestion(page, 3);
       await pickOption(page, "c");
@@ -169,7 +198,11 @@ export const journeys: Journey[] = [
     timeoutMs: 120_000,
     async run({ newPage, ownServer, assert }) {
       const server = await ownServer();
-      const questions = ["first", "second", "third"].map((n) => ({ text: `Restart fixture: the ${n} question`, options: ["one", "two", "three", "four"], answer: "a" }));
+      const questions = ["first", "second", "third"].map((n) => ({
+        text: `Restart fixture: the ${n} question`,
+        options: ["one", "two", "three", "four"],
+        answer: "a",
+      }));
       const testId = await createFixtureTest(server, { title: "Fixture: restart", questions });
       const user = await createConfirmedUser(server);
       const page = await newPage({ baseURL: server.url });
@@ -186,7 +219,10 @@ export const journeys: Journey[] = [
       page.once("dialog", (d) => void d.accept());
       await page.reload();
       await page.waitForSelector(`${test.view} ${test.chosen("a")}`);
-      assert.deepEqual(await page.$$eval(`${test.palette}.answered`, (els) => els.map((el) => el.getAttribute("data-idx"))), ["0", "1"]);
+      assert.deepEqual(
+        await page.$$eval(`${test.palette}.answered`, (els) => els.map((el) => el.getAttribute("data-idx"))),
+        ["0", "1"],
+      );
       assert.equal(String((await attemptRow(server, testId, user.email))!.deadline_at), deadline);
       await submitTest(page);
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "b" });

@@ -23,10 +23,11 @@ const WATCH_TAKEOVER = `(() => {
   });
 })();`;
 
-const canonical = (page: Page) => page.evaluate(() => [
-  document.querySelector('link[rel="canonical"]')?.getAttribute("href"),
-  document.querySelector('meta[property="og:url"]')?.getAttribute("content"),
-]);
+const canonical = (page: Page) =>
+  page.evaluate(() => [
+    document.querySelector('link[rel="canonical"]')?.getAttribute("href"),
+    document.querySelector('meta[property="og:url"]')?.getAttribute("content"),
+  ]);
 
 const appReady = (page: Page) => page.waitForFunction(() => document.documentElement.classList.contains("app-ready"));
 
@@ -40,7 +41,11 @@ export const journeys: Journey[] = [
       await appReady(page);
       const kept = await page.evaluate(() => {
         const w = window as unknown as { __served: { grid: Element; first: Element }; __appChanges: number };
-        return { grid: w.__served.grid === document.getElementById("subjectGrid"), first: w.__served.first === document.getElementById("app")!.firstElementChild, changes: w.__appChanges };
+        return {
+          grid: w.__served.grid === document.getElementById("subjectGrid"),
+          first: w.__served.first === document.getElementById("app")!.firstElementChild,
+          changes: w.__appChanges,
+        };
       });
       assert.deepEqual(kept, { grid: true, first: true, changes: 0 }, "nothing of the served home was drawn again");
       assert.deepEqual(await canonical(page), [`${baseUrl}/`, `${baseUrl}/`]);
@@ -73,7 +78,12 @@ export const journeys: Journey[] = [
       await page.waitForSelector(".seo-subject #seoStartBtn");
       assert.equal(await page.title(), "Anatomy MCQs & Previous-Year Questions | Quorvia");
       assert.deepEqual(await canonical(page), [`${baseUrl}/Subjects/Anatomy/`, `${baseUrl}/Subjects/Anatomy/`]);
-      const views = await page.evaluate(() => (window.dataLayer ?? []).map((e) => Array.from(e as ArrayLike<unknown>)).filter((e) => e[1] === "page_view").map((e) => (e[2] as { page_path: string }).page_path));
+      const views = await page.evaluate(() =>
+        (window.dataLayer ?? [])
+          .map((e) => Array.from(e as ArrayLike<unknown>))
+          .filter((e) => e[1] === "page_view")
+          .map((e) => (e[2] as { page_path: string }).page_path),
+      );
       assert.deepEqual(views, ["/Subjects/Anatomy/"]);
       await page.click("#seoStartBtn");
       await page.waitForSelector("#moduleItemList .module-card");
@@ -86,16 +96,31 @@ export const journeys: Journey[] = [
       await page.addInitScript(WATCH_TAKEOVER);
       await page.goto("/subjects/anatomy/gametogenesis");
       await appReady(page);
-      assert.equal(await page.evaluate(() => (window as unknown as { __served: { start: Element } }).__served.start === document.getElementById("seoStartBtn")), true);
+      assert.equal(
+        await page.evaluate(
+          () =>
+            (window as unknown as { __served: { start: Element } }).__served.start ===
+            document.getElementById("seoStartBtn"),
+        ),
+        true,
+      );
       assert.equal(await page.evaluate(() => (window as unknown as { __appChanges: number }).__appChanges), 0);
-      assert.deepEqual(await canonical(page), [`${baseUrl}/subjects/anatomy/gametogenesis`, `${baseUrl}/subjects/anatomy/gametogenesis`]);
+      assert.deepEqual(await canonical(page), [
+        `${baseUrl}/subjects/anatomy/gametogenesis`,
+        `${baseUrl}/subjects/anatomy/gametogenesis`,
+      ]);
       const related = await page.$$eval(".seo-related a", (links) => links.map((a) => a.getAttribute("href")));
-      assert.ok(related.length >= 3 && related.length <= 6 && related.every((h) => h!.startsWith("/subjects/anatomy/")), related.join(" "));
-      const ld = await page.$$eval('script[type="application/ld+json"]', (s) => s.map((e) => JSON.parse(e.textContent!)["@type"]));
+      assert.ok(
+        related.length >= 3 && related.length <= 6 && related.every((h) => h!.startsWith("/subjects/anatomy/")),
+        related.join(" "),
+      );
+      const ld = await page.$$eval('script[type="application/ld+json"]', (s) =>
+        s.map((e) => JSON.parse(e.textContent!)["@type"]),
+      );
       assert.deepEqual(ld, ["BreadcrumbList", "LearningResource"]);
       await page.click("#seoStartBtn");
       await page.waitForSelector(".setup-title");
-      assert.match(await page.textContent(".setup-title") ?? "", /Gametogenesis/);
+      assert.match((await page.textContent(".setup-title")) ?? "", /Gametogenesis/);
     },
   },
   {
@@ -108,7 +133,7 @@ export const journeys: Journey[] = [
       await page.click("#seoStartBtn");
       await signInThroughModal(page, user);
       await page.waitForSelector("#yearRow");
-      assert.match(await page.textContent(".setup-title") ?? "", /INICET/);
+      assert.match((await page.textContent(".setup-title")) ?? "", /INICET/);
       await page.goto("/?screen=pyq");
       await page.waitForSelector("#pyqCardsWrap.open");
       assert.equal(await page.getAttribute("#pyqBankToggle", "aria-expanded"), "true");
@@ -132,7 +157,10 @@ export const journeys: Journey[] = [
   {
     name: "the 404 page follows the theme: dark unless light was chosen",
     async run({ newPage, assert }) {
-      for (const [stored, dark] of [[null, true], ["light", false]] as const) {
+      for (const [stored, dark] of [
+        [null, true],
+        ["light", false],
+      ] as const) {
         const page = await newPage();
         if (stored) await page.addInitScript((v) => localStorage.setItem("quorvia_theme", v), stored);
         const res = await page.goto("/no-such-page");
@@ -150,7 +178,9 @@ export const journeys: Journey[] = [
       await page.waitForSelector("#lobbyView", { state: "attached" });
       assert.equal(new URL(page.url()).search, "?id=x");
       const home = await (await fetch(`${baseUrl}/`)).text();
-      await page.route("**/admin-mock?from=host", (route) => route.fulfill({ status: 200, contentType: "text/html", body: home }));
+      await page.route("**/admin-mock?from=host", (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: home }),
+      );
       await page.goto("/admin-mock?from=host");
       await page.waitForURL("**/admin-mock.html?from=host");
     },
@@ -187,7 +217,8 @@ export const journeys: Journey[] = [
       await page.evaluate(() => {
         const seen: string[] = ((window as unknown as { seenToasts: string[] }).seenToasts = []);
         new MutationObserver(() => {
-          for (const el of document.querySelectorAll(".toast-item .toast-text")) if (!seen.includes(el.textContent ?? "")) seen.push(el.textContent ?? "");
+          for (const el of document.querySelectorAll(".toast-item .toast-text"))
+            if (!seen.includes(el.textContent ?? "")) seen.push(el.textContent ?? "");
         }).observe(document.body, { childList: true, subtree: true, characterData: true });
       });
       const download = page.waitForEvent("download");
@@ -213,7 +244,12 @@ export const journeys: Journey[] = [
       assert.equal(await page.locator("#neetSsBooksPill").count(), 0);
       await page.goto("/neet-ss-books");
       assert.equal(await page.locator(".books-soon li").count(), 9);
-      assert.deepEqual(await page.$$eval('script[type="application/ld+json"]', (s) => s.map((e) => JSON.parse(e.textContent!)["@type"])), ["WebPage", "Book", "FAQPage"]);
+      assert.deepEqual(
+        await page.$$eval('script[type="application/ld+json"]', (s) =>
+          s.map((e) => JSON.parse(e.textContent!)["@type"]),
+        ),
+        ["WebPage", "Book", "FAQPage"],
+      );
     },
   },
   {
@@ -222,7 +258,12 @@ export const journeys: Journey[] = [
       // a profile of its own: Chromium never offers to install from an incognito context, which every other journey uses
       const profile = await mkdtemp(join(tmpdir(), "quorvia-profile-"));
       const extra = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-      const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...extra], baseURL: baseUrl });
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [...CHROMIUM_FLAGS, ...extra],
+        baseURL: baseUrl,
+      });
       try {
         await checkManifest(await context.newPage(), assert, baseUrl);
       } finally {
@@ -233,20 +274,30 @@ export const journeys: Journey[] = [
   },
 ];
 
-async function checkManifest(page: Page, assert: import("./lib/journey.ts").JourneyAssert, baseUrl: string): Promise<void> {
-      await page.goto("/");
-      await appReady(page);
-      const cdp = await page.context().newCDPSession(page);
-      const manifest = await cdp.send("Page.getAppManifest");
-      assert.deepEqual(manifest.errors, []);
-      const parsed = JSON.parse(manifest.data!) as { icons: { src: string; sizes: string; purpose: string }[]; shortcuts: { url: string }[] };
-      for (const icon of parsed.icons) {
-        const res = await fetch(new URL(icon.src, baseUrl));
-        assert.equal(`${icon.src} ${res.status} ${res.headers.get("content-type")}`, `${icon.src} 200 image/png`);
-      }
-      assert.deepEqual(parsed.icons.filter((i) => i.purpose === "maskable").map((i) => i.sizes), ["192x192", "512x512"]);
-      const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
-      assert.deepEqual(installabilityErrors, []);
-      await page.goto(parsed.shortcuts[0].url);
-      await page.waitForSelector("#pyqCardsWrap.open");
+async function checkManifest(
+  page: Page,
+  assert: import("./lib/journey.ts").JourneyAssert,
+  baseUrl: string,
+): Promise<void> {
+  await page.goto("/");
+  await appReady(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send("Page.getAppManifest");
+  assert.deepEqual(manifest.errors, []);
+  const parsed = JSON.parse(manifest.data!) as {
+    icons: { src: string; sizes: string; purpose: string }[];
+    shortcuts: { url: string }[];
+  };
+  for (const icon of parsed.icons) {
+    const res = await fetch(new URL(icon.src, baseUrl));
+    assert.equal(`${icon.src} ${res.status} ${res.headers.get("content-type")}`, `${icon.src} 200 image/png`);
+  }
+  assert.deepEqual(
+    parsed.icons.filter((i) => i.purpose === "maskable").map((i) => i.sizes),
+    ["192x192", "512x512"],
+  );
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  assert.deepEqual(installabilityErrors, []);
+  await page.goto(parsed.shortcuts[0].url);
+  await page.waitForSelector("#pyqCardsWrap.open");
 }

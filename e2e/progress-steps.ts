@@ -20,7 +20,10 @@ export async function answerQuestions(page: Page, count: number): Promise<void> 
     await page.waitForSelector(`${quiz.next}:not([disabled])`);
     if (i < count - 1) {
       await page.click(quiz.next);
-      await page.waitForFunction((open) => document.querySelectorAll(open).length > 0, `${quiz.options}:not([disabled])`);
+      await page.waitForFunction(
+        (open) => document.querySelectorAll(open).length > 0,
+        `${quiz.options}:not([disabled])`,
+      );
     }
   }
 }
@@ -31,7 +34,9 @@ export async function quizScore(page: Page): Promise<string> {
 }
 
 /** Local copy of a user's progress in this browser context. */
-export async function localProgress(page: Page): Promise<Record<string, { done: number; correct: number; total: number }>> {
+export async function localProgress(
+  page: Page,
+): Promise<Record<string, { done: number; correct: number; total: number }>> {
   return page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.startsWith("quorvia_progress_"));
     return key ? JSON.parse(localStorage.getItem(key) || "{}") : {};

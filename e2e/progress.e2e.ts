@@ -25,7 +25,9 @@ async function startTenFrom(page: Page, cardSelector: string): Promise<void> {
 /** The first of the subject's modules that holds more than ten questions, so that a run of ten can be chosen. */
 async function moduleOverTen(page: Page): Promise<string> {
   return page.evaluate((name) => {
-    const subjects = (window as unknown as { SYLLABUS_DATA: { name: string; modules: { moduleId: string; questionCount: number }[] }[] }).SYLLABUS_DATA;
+    const subjects = (
+      window as unknown as { SYLLABUS_DATA: { name: string; modules: { moduleId: string; questionCount: number }[] }[] }
+    ).SYLLABUS_DATA;
     return subjects.find((s) => s.name === name)!.modules.find((m) => m.questionCount > 10)!.moduleId;
   }, SUBJECT);
 }
@@ -76,23 +78,36 @@ export const journeys: Journey[] = [
 
       // The backend write follows 350 ms after the last answer.
       const rowsOf = async () =>
-        (await server.ctx.db.query<{ module_key: string; answered_count: number }>(
-          "select module_key, answered_count from public.module_progress mp join auth.users u on u.id = mp.user_id where u.email = $1 order by module_key",
-          [user.email],
-        )).rows;
+        (
+          await server.ctx.db.query<{ module_key: string; answered_count: number }>(
+            "select module_key, answered_count from public.module_progress mp join auth.users u on u.id = mp.user_id where u.email = $1 order by module_key",
+            [user.email],
+          )
+        ).rows;
       await waitFor("both rows on the backend", async () => (await rowsOf()).length === 2);
 
       // The second browser already holds an older copy of this account: a stale Anatomy run and a
       // Physiology run that never reached the backend. Backend rows win; the local-only entry stays.
-      const [{ id: userId }] = (await server.ctx.db.query<{ id: string }>("select id from auth.users where email = $1", [user.email])).rows;
+      const [{ id: userId }] = (
+        await server.ctx.db.query<{ id: string }>("select id from auth.users where email = $1", [user.email])
+      ).rows;
       const second = await newPage();
       await second.addInitScript(([key, copy]) => localStorage.setItem(key, copy), [
         `quorvia_progress_${userId}`,
-        JSON.stringify({ "1000109:all": { done: 1, correct: 0, total: 10 }, "1000111:all": { done: 4, correct: 2, total: 10 } }),
+        JSON.stringify({
+          "1000109:all": { done: 1, correct: 0, total: 10 },
+          "1000111:all": { done: 4, correct: 2, total: 10 },
+        }),
       ] as const);
       await openHomeSignedIn(second, user);
-      await waitFor("the account's progress on the second browser's home", async () => (await homePill(second)) === `✓ ${pill}`);
-      assert.equal(await textNow(second, "#subjectGrid .subject-card:has-text('Physiology') .progress-pill"), "✓ 50% last run");
+      await waitFor(
+        "the account's progress on the second browser's home",
+        async () => (await homePill(second)) === `✓ ${pill}`,
+      );
+      assert.equal(
+        await textNow(second, "#subjectGrid .subject-card:has-text('Physiology') .progress-pill"),
+        "✓ 50% last run",
+      );
       await openSubject(second);
       assert.equal(await moduleLabel(second, mod), label);
       assert.equal(await wholeSubjectPill(second), pill);
@@ -107,7 +122,9 @@ export const journeys: Journey[] = [
       await waitFor("the backend rows to be deleted", async () => (await rowsOf()).length === 0);
 
       const third = await newPage();
-      const progressRead = third.waitForResponse((res) => res.url().includes("/rest/v1/module_progress") && res.request().method() === "GET");
+      const progressRead = third.waitForResponse(
+        (res) => res.url().includes("/rest/v1/module_progress") && res.request().method() === "GET",
+      );
       await openHomeSignedIn(third, user);
       await progressRead;
       // the reply is drawn in the frames after it arrives
@@ -142,7 +159,9 @@ export const journeys: Journey[] = [
       await page.waitForSelector(`.topic-card[data-module-id=${mod}] .progress-label`);
       assert.match((await moduleLabel(page, mod))!, /^Last run 2 of \d+ · \d+% acc$/);
       assert.deepEqual(await localProgress(page), {});
-      await waitFor("the failed write in the console", () => warnings.some((w) => /^saveModuleProgress (error|catch):/.test(w)));
+      await waitFor("the failed write in the console", () =>
+        warnings.some((w) => /^saveModuleProgress (error|catch):/.test(w)),
+      );
     },
   },
   {
@@ -161,7 +180,8 @@ export const journeys: Journey[] = [
         if (msg.type() === "error" || msg.type() === "warning") problems.push(msg.text());
       });
       second.on("response", (res) => {
-        if (res.url().includes("/rest/v1/module_progress") && [401, 403].includes(res.status())) problems.push(`${res.status()} ${res.url()}`);
+        if (res.url().includes("/rest/v1/module_progress") && [401, 403].includes(res.status()))
+          problems.push(`${res.status()} ${res.url()}`);
       });
       await second.goto("/");
       await second.waitForSelector("#subjectGrid .subject-card");
@@ -170,7 +190,10 @@ export const journeys: Journey[] = [
       await second.waitForSelector("#toastContainer .toast-item:has-text('Signed in as Tab Student')");
       assert.equal(await second.locator("#authUserBtn .user-name").first().innerText(), "Tab Student");
       const pill = () => textNow(second, "#subjectGrid .subject-card:has-text('Physiology') .progress-pill");
-      await waitFor("the account's progress in the second tab", async () => problems.length > 0 || (await pill()) === "✓ 50% last run");
+      await waitFor(
+        "the account's progress in the second tab",
+        async () => problems.length > 0 || (await pill()) === "✓ 50% last run",
+      );
       assert.deepEqual(problems, []);
     },
   },

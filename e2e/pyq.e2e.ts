@@ -9,9 +9,11 @@ export const journeys: Journey[] = [
     name: "an AIIMS paper of one year, set up from the home's exam card, runs to its results",
     timeoutMs: 120_000,
     async run({ newPage, server, assert }) {
-      const expected = (await server.ctx.db.query<{ n: number }>(
-        "select count(*)::int as n from public.questions where is_pyq and pyq_exam = 'AIIMS' and pyq_year = '2020'",
-      )).rows[0].n;
+      const expected = (
+        await server.ctx.db.query<{ n: number }>(
+          "select count(*)::int as n from public.questions where is_pyq and pyq_exam = 'AIIMS' and pyq_year = '2020'",
+        )
+      ).rows[0].n;
       assert.ok(expected > 0, "the seed holds the AIIMS 2020 paper");
 
       const user = await createConfirmedUser(server);
@@ -21,7 +23,11 @@ export const journeys: Journey[] = [
       await page.click(".pyq-exam-card[data-exam-id=AIIMS]");
       await page.waitForSelector("#yearRow");
       assert.equal(await page.textContent(".pyq-badge"), " PYQ BANK · AIIMS PG");
-      assert.equal(await page.textContent("[data-time].active"), "Untimed / Practice", "the start value 0 is one of the paper's choices");
+      assert.equal(
+        await page.textContent("[data-time].active"),
+        "Untimed / Practice",
+        "the start value 0 is one of the paper's choices",
+      );
 
       await page.click("#yearRow [data-pyq-year='2020']");
       await page.click("[data-quiz-type=timed]");
@@ -45,7 +51,11 @@ export const journeys: Journey[] = [
       await page.click("text=Change PYQ Setup");
       await page.waitForSelector("#yearRow");
       assert.equal(await page.textContent("#yearRow .active"), "2020");
-      assert.equal(await page.textContent("[data-time].active"), "180 min (3 Hours)", "45 minutes is none of the paper's four choices");
+      assert.equal(
+        await page.textContent("[data-time].active"),
+        "180 min (3 Hours)",
+        "45 minutes is none of the paper's four choices",
+      );
     },
   },
   {
@@ -76,7 +86,10 @@ export const journeys: Journey[] = [
       await page.click("#pyqBankToggle");
       await page.click(".pyq-exam-card[data-exam-id=FMGE]");
       await page.waitForSelector("#authModalOverlay.open");
-      assert.equal(await page.textContent("#authModalSub"), "Please sign in or create an account to access the Previous Year Questions bank.");
+      assert.equal(
+        await page.textContent("#authModalSub"),
+        "Please sign in or create an account to access the Previous Year Questions bank.",
+      );
       await page.waitForFunction(() => document.activeElement?.id === "authSignInEmail");
       await signInThroughModal(page, user);
       await page.waitForSelector("#yearRow");

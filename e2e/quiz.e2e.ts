@@ -73,7 +73,10 @@ export const journeys: Journey[] = [
       assert.equal(await page.$$eval("#optionList .option.correct", (els) => els.length), 1);
       assert.equal(await text(page, "#scoreText"), `${correct} / 1 correct`);
       assert.match(await text(page, "#explainBlock"), /^Clinical Rationale & Explanation/);
-      const marks = () => page.$$eval("#optionList .option", (els) => els.map((e) => ["correct", "incorrect", "dim"].find((m) => e.classList.contains(m))).join("|"));
+      const marks = () =>
+        page.$$eval("#optionList .option", (els) =>
+          els.map((e) => ["correct", "incorrect", "dim"].find((m) => e.classList.contains(m))).join("|"),
+        );
       const marksBefore = await marks();
       await page.click('#optionList .option[data-letter="B"]', { force: true });
       await page.keyboard.press("3");
@@ -109,7 +112,10 @@ export const journeys: Journey[] = [
       assert.equal(await page.isVisible("#reviewBlock"), false);
       await page.click("#reviewToggle");
       assert.equal(await text(page, "#reviewToggle"), "Hide review ▴");
-      assert.equal(await page.$eval("#reviewBlock .review-item", (e) => (e as HTMLElement).dataset.probe), "first-build");
+      assert.equal(
+        await page.$eval("#reviewBlock .review-item", (e) => (e as HTMLElement).dataset.probe),
+        "first-build",
+      );
 
       await page.click("#setupBtn");
       await page.waitForSelector("#startBtn");
@@ -146,7 +152,10 @@ export const journeys: Journey[] = [
       await page.click("#reviewToggle");
       await waitFor("the review", async () => (await page.$$("#reviewBlock .review-item")).length === 10);
       assert.equal(await page.$$eval("#reviewBlock .rnot", (els) => els.length), 9);
-      assert.equal(await page.$$eval("#reviewBlock .review-item", (els) => els[1]?.querySelector(".rnot")?.textContent), "Not answered");
+      assert.equal(
+        await page.$$eval("#reviewBlock .review-item", (els) => els[1]?.querySelector(".rnot")?.textContent),
+        "Not answered",
+      );
     },
   },
   {
@@ -178,7 +187,12 @@ export const journeys: Journey[] = [
       // and other journeys open tests while this one runs.
       const firstRows = await replies[0];
       assert.equal(firstRows.length, 30);
-      const squash = (s: string) => s.replace(/<[^>]*>/g, "").replace(/&[a-z#0-9]+;/gi, "").replace(/[^a-z0-9]/gi, "").slice(0, 40);
+      const squash = (s: string) =>
+        s
+          .replace(/<[^>]*>/g, "")
+          .replace(/&[a-z#0-9]+;/gi, "")
+          .replace(/[^a-z0-9]/gi, "")
+          .slice(0, 40);
       const candidates = firstRows.map((r) => squash(r.question_text));
       const presented: string[] = [];
       for (let i = 1; i <= 10; i++) {
@@ -188,7 +202,10 @@ export const journeys: Journey[] = [
         await page.keyboard.press("Enter");
       }
       await page.waitForSelector("#reviewToggle");
-      assert.ok(presented.every((p) => candidates.includes(p)), "every question comes from the 30 rows read");
+      assert.ok(
+        presented.every((p) => candidates.includes(p)),
+        "every question comes from the 30 rows read",
+      );
       assert.notDeepEqual(presented, candidates.slice(0, 10), "a shuffled order, not the first ten by id");
     },
   },
@@ -209,8 +226,12 @@ export const journeys: Journey[] = [
           `See <a href="https://example.org/guide" onclick="window.__pwned=1">the guide</a> for the sign.`,
         ],
       );
-      await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
-        values ('00000000-0000-4000-8000-0000000000a1', $1, 'question_text', 1, 'fixtures/chest film.png', 'Chest film')`, [q.id]);
+      await query(
+        server,
+        `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text)
+        values ('00000000-0000-4000-8000-0000000000a1', $1, 'question_text', 1, 'fixtures/chest film.png', 'Chest film')`,
+        [q.id],
+      );
 
       const page = await newPage({ serviceWorkers: "block" });
       // The picture is held back: its zoom button is a focus target with a size before the picture arrives.
@@ -223,11 +244,19 @@ export const journeys: Journey[] = [
       await openModuleSetup(page, subject.subjectId, mod.moduleId);
       await startSignedIn(page, user);
       const box = (await page.locator(".q-stem button.exhibit-zoom").boundingBox())!;
-      assert.ok(box.width >= 44 && box.height >= 44, `the zoom button of a picture still loading is ${box.width}×${box.height}`);
+      assert.ok(
+        box.width >= 44 && box.height >= 44,
+        `the zoom button of a picture still loading is ${box.width}×${box.height}`,
+      );
       release();
-      await page.waitForFunction(() => (document.querySelector(".q-stem img.qtext-img") as HTMLImageElement | null)?.complete);
+      await page.waitForFunction(
+        () => (document.querySelector(".q-stem img.qtext-img") as HTMLImageElement | null)?.complete,
+      );
       assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
-      assert.equal(await page.$$eval(".q-stem script, .q-stem iframe, .q-stem [onclick], .q-stem [onerror]", (els) => els.length), 0);
+      assert.equal(
+        await page.$$eval(".q-stem script, .q-stem iframe, .q-stem [onclick], .q-stem [onerror]", (els) => els.length),
+        0,
+      );
       assert.equal(await text(page, ".q-stem"), "Look at the film");
       assert.equal(await text(page, '#optionList .option[data-letter="B"] .opt-text'), "Second <b>bold?</b>");
       const src = await page.$eval(".q-stem img.qtext-img", (e) => (e as HTMLImageElement).src);
@@ -272,15 +301,30 @@ export const journeys: Journey[] = [
         `select module_id, array_agg(id order by id) as ids from public.questions where not is_pyq group by module_id
          having count(*) between 2 and 6 order by module_id desc limit 2`,
       );
-      const [test] = await query<{ id: string }>(server, `insert into public.mock_tests (title, starts_at, ends_at, duration_minutes, total_questions)
-        values ('Held questions', now() - interval '1 hour', now() + interval '1 day', 30, 10) returning id`);
+      const [test] = await query<{ id: string }>(
+        server,
+        `insert into public.mock_tests (title, starts_at, ends_at, duration_minutes, total_questions)
+        values ('Held questions', now() - interval '1 hour', now() + interval '1 day', 30, 10) returning id`,
+      );
       try {
-        await query(server, `insert into public.mock_questions (mock_test_id, sort_order, question_text, option_a, option_b, answer, source_question_id)
+        await query(
+          server,
+          `insert into public.mock_questions (mock_test_id, sort_order, question_text, option_a, option_b, answer, source_question_id)
           select $1, row_number() over (order by q.id), q.question_text, q.option_a, q.option_b, q.answer, q.id from public.questions q where q.id = any($2)`,
-          [test.id, [partly.ids[0], ...whole.ids]]);
-        const held = async (moduleId: number) => (await query<{ n: number }>(server,
-          "select count(distinct q.id)::int as n from public.questions q where q.module_id = $1 and q.id in (select private.sealed_bank_question_ids())", [moduleId]))[0].n;
-        const cases = [[partly.module_id, partly.ids.length], [whole.module_id, whole.ids.length]] as const;
+          [test.id, [partly.ids[0], ...whole.ids]],
+        );
+        const held = async (moduleId: number) =>
+          (
+            await query<{ n: number }>(
+              server,
+              "select count(distinct q.id)::int as n from public.questions q where q.module_id = $1 and q.id in (select private.sealed_bank_question_ids())",
+              [moduleId],
+            )
+          )[0].n;
+        const cases = [
+          [partly.module_id, partly.ids.length],
+          [whole.module_id, whole.ids.length],
+        ] as const;
         for (const [dbId, count] of cases) {
           const subject = CATALOGUE.find((s) => s.modules.some((m) => m.id === dbId))!;
           const mod = subject.modules.find((m) => m.id === dbId)!;
@@ -290,7 +334,10 @@ export const journeys: Journey[] = [
           await page.click("#startBtn");
           await signInThroughModal(page, user);
           const n = await held(dbId);
-          const whose = n === 1 ? "1 of this topic's questions is in a live mock test and comes back when it ends." : `${n} of this topic's questions are in a live mock test and come back when it ends.`;
+          const whose =
+            n === 1
+              ? "1 of this topic's questions is in a live mock test and comes back when it ends."
+              : `${n} of this topic's questions are in a live mock test and come back when it ends.`;
           if (n < count) {
             await page.waitForSelector("#optionList .option");
             assert.match(await text(page, ".q-heading"), new RegExp(`^Question 1 of ${count - n} `));
@@ -321,7 +368,11 @@ export const journeys: Journey[] = [
       assert.equal(await text(page, ".unavailable-card h1"), "No questions here yet", "an empty topic is no fault");
       assert.equal(await text(page, "#retryFetchBtn"), "Check again");
 
-      await query(server, "insert into public.questions (module_id, question_text, option_a, option_b, answer) values ($1, 'Only question', 'Yes', 'No', 'A')", [mod.id]);
+      await query(
+        server,
+        "insert into public.questions (module_id, question_text, option_a, option_b, answer) values ($1, 'Only question', 'Yes', 'No', 'A')",
+        [mod.id],
+      );
       await page.click("#retryFetchBtn");
       await page.waitForSelector("#optionList .option");
       assert.equal(await text(page, ".q-heading"), `Question 1 of 1 · ${subject.name} — ${mod.name}`);
@@ -360,11 +411,19 @@ export const journeys: Journey[] = [
         server,
         `insert into public.questions (module_id, question_text, option_a, option_b, answer, explanation)
          values ($1, $2, 'Yes', 'No', 'A', $3) returning id`,
-        [mod.id, `Name the sign [[qvimg:00000000-0000-4000-8000-0000000000b1]]`, `See [[qvimg:00000000-0000-4000-8000-0000000000b2]] again`],
+        [
+          mod.id,
+          `Name the sign [[qvimg:00000000-0000-4000-8000-0000000000b1]]`,
+          `See [[qvimg:00000000-0000-4000-8000-0000000000b2]] again`,
+        ],
       );
-      await query(server, `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text) values
+      await query(
+        server,
+        `insert into public.question_images (id, question_id, content_field, ordinal, storage_path, alt_text) values
         ('00000000-0000-4000-8000-0000000000b1', $1, 'question_text', 1, 'fixtures/never-uploaded.png', 'Missing film'),
-        ('00000000-0000-4000-8000-0000000000b2', $1, 'explanation', 1, 'fixtures/never-uploaded-either.png', '')`, [q.id]);
+        ('00000000-0000-4000-8000-0000000000b2', $1, 'explanation', 1, 'fixtures/never-uploaded-either.png', '')`,
+        [q.id],
+      );
 
       const page = await newPage({ serviceWorkers: "block" });
       const imageRows = (url: URL) => url.pathname.endsWith("/rest/v1/question_images");
@@ -382,7 +441,11 @@ export const journeys: Journey[] = [
       await page.click("#retryBtn");
       await page.waitForSelector(".q-stem img.qtext-img", { state: "attached" });
       await page.waitForFunction(() => (document.querySelector(".q-stem img") as HTMLImageElement | null)?.complete);
-      assert.equal(await page.$eval(".q-stem img", (e) => (e as HTMLImageElement).naturalWidth), 0, "the picture is missing from the store");
+      assert.equal(
+        await page.$eval(".q-stem img", (e) => (e as HTMLImageElement).naturalWidth),
+        0,
+        "the picture is missing from the store",
+      );
       await answer(page, "click", "A");
       assert.equal(await page.$$eval("#explainBlock img.qtext-img", (els) => els.length), 1);
       await page.keyboard.press("Enter");
@@ -404,10 +467,17 @@ export const journeys: Journey[] = [
 
       await page.click("#backBtn");
       await page.click(`#moduleItemList .module-card[data-module-id="${mod.moduleId}"]`);
-      await page.route((url) => url.pathname.endsWith("/rest/v1/questions"), (route) => route.abort("connectionrefused"), { times: 1 });
+      await page.route(
+        (url) => url.pathname.endsWith("/rest/v1/questions"),
+        (route) => route.abort("connectionrefused"),
+        { times: 1 },
+      );
       await page.click("#startBtn");
       await page.waitForSelector(".toast-item.toast-error");
-      assert.equal(await text(page, ".toast-item.toast-error .toast-text"), "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.");
+      assert.equal(
+        await text(page, ".toast-item.toast-error .toast-text"),
+        "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.",
+      );
       await page.waitForSelector("#startBtn");
       await page.click("#startBtn");
       await page.waitForSelector("#optionList .option");

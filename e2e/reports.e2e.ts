@@ -32,7 +32,9 @@ export const journeys: Journey[] = [
       await item.locator(".report-outcome:has-text('Thank you. An editor will check this question')").waitFor();
       assert.equal((await item.locator("[data-report=open]").textContent())?.trim(), "⚑ Edit report");
 
-      const [{ answer: oldKey }] = (await server.ctx.db.query<{ answer: string }>(`select answer from public.questions where id = $1`, [reported])).rows;
+      const [{ answer: oldKey }] = (
+        await server.ctx.db.query<{ answer: string }>(`select answer from public.questions where id = $1`, [reported])
+      ).rows;
       const newKey = oldKey === "A" ? "B" : "A";
 
       const admin = await createConfirmedUser(server, { name: "Dr. Admin" });
@@ -45,14 +47,19 @@ export const journeys: Journey[] = [
       await queued.waitFor();
       assert.equal(await queued.locator(".am-report-list li").first().textContent(), `Wrong key — ${COMMENT}`);
       assert.equal(await queued.locator(".am-report-list b").count(), 0, "the comment shows as text");
-      assert.equal(await queued.locator(".am-item-stats").textContent(), "1 answered in practice: too few for item statistics.");
+      assert.equal(
+        await queued.locator(".am-item-stats").textContent(),
+        "1 answered in practice: too few for item statistics.",
+      );
       await queued.locator("[data-report-action=fix]").click();
       await queued.locator("[data-report-action=dismiss]").click();
       assert.deepEqual(await axeViolations(desk), [], "the queue with its forms open");
       await queued.locator("select[name=answer]").selectOption(newKey);
       await queued.locator(".am-fix-form button[type=submit]").click();
       await waitFor("the queue without the corrected question", async () => (await queued.count()) === 0);
-      const [{ answer }] = (await server.ctx.db.query<{ answer: string }>(`select answer from public.questions where id = $1`, [reported])).rows;
+      const [{ answer }] = (
+        await server.ctx.db.query<{ answer: string }>(`select answer from public.questions where id = $1`, [reported])
+      ).rows;
       assert.equal(answer, newKey);
 
       // The same quiz again (structured, so the reported question comes first): its report shows the outcome.

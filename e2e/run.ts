@@ -13,7 +13,11 @@ import { waitFor, type Journey, type JourneyContext } from "./lib/journey.ts";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const RESULTS = join(ROOT, "test-results");
 
-interface Args { filters: string[]; grep: string | null; workers: number }
+interface Args {
+  filters: string[];
+  grep: string | null;
+  workers: number;
+}
 
 // Journeys, not files, are shared out: a long file no longer holds the run. Half the cores, so that a second suite
 // beside this one still finds room.
@@ -30,7 +34,10 @@ function parseArgs(argv: string[]): Args {
 }
 
 function safeName(text: string): string {
-  return text.replace(/[^a-z0-9]+/gi, "-").replace(/^-|-$/g, "").slice(0, 80);
+  return text
+    .replace(/[^a-z0-9]+/gi, "-")
+    .replace(/^-|-$/g, "")
+    .slice(0, 80);
 }
 
 async function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
@@ -77,7 +84,12 @@ async function main(): Promise<number> {
       return c;
     };
     const ctx: JourneyContext = {
-      baseUrl: server.url, server, browser, assert, waitFor, newContext,
+      baseUrl: server.url,
+      server,
+      browser,
+      assert,
+      waitFor,
+      newContext,
       async newPage(opts = {}) {
         const { allowPageErrors, ...contextOpts } = opts;
         const page = await (await newContext(contextOpts)).newPage();
@@ -105,12 +117,20 @@ async function main(): Promise<number> {
       console.log(`✓ ${label} (${Date.now() - started} ms)`);
     } catch (err) {
       failed++;
-      console.log(`✗ ${label} (${Date.now() - started} ms)\n    ${String((err as Error)?.stack ?? err).split("\n").slice(0, 6).join("\n    ")}`);
+      console.log(
+        `✗ ${label} (${Date.now() - started} ms)\n    ${String((err as Error)?.stack ?? err)
+          .split("\n")
+          .slice(0, 6)
+          .join("\n    ")}`,
+      );
       await mkdir(RESULTS, { recursive: true });
       const pages: Page[] = contexts.flatMap((c) => c.pages());
       for (const [i, page] of pages.entries()) {
         const shot = join(RESULTS, `${safeName(label)}-${i + 1}.png`);
-        await page.screenshot({ path: shot, fullPage: true }).then(() => console.log(`    screenshot: ${shot}`), () => undefined);
+        await page.screenshot({ path: shot, fullPage: true }).then(
+          () => console.log(`    screenshot: ${shot}`),
+          () => undefined,
+        );
       }
     } finally {
       ended = true;
@@ -123,7 +143,8 @@ async function main(): Promise<number> {
   for (const file of files) {
     try {
       const mod = (await import(pathToFileURL(join(ROOT, "e2e", file)).href)) as { journeys?: Journey[] };
-      for (const journey of mod.journeys ?? []) if (!args.grep || journey.name.includes(args.grep)) queue.push({ file, journey });
+      for (const journey of mod.journeys ?? [])
+        if (!args.grep || journey.name.includes(args.grep)) queue.push({ file, journey });
     } catch (err) {
       failed++;
       console.log(`✗ ${file} could not be loaded: ${(err as Error)?.message ?? err}`);

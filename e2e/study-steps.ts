@@ -8,7 +8,11 @@ export const SUBJECT = "Anatomy";
 /** A module of the subject with more than ten questions in the bank this server seeded: its moduleId and db id. */
 export async function moduleOverTen(page: Page): Promise<{ moduleId: string; id: number }> {
   return page.evaluate((name) => {
-    const subjects = (window as unknown as { SYLLABUS_DATA: { name: string; modules: { id: number; moduleId: string; questionCount: number }[] }[] }).SYLLABUS_DATA;
+    const subjects = (
+      window as unknown as {
+        SYLLABUS_DATA: { name: string; modules: { id: number; moduleId: string; questionCount: number }[] }[];
+      }
+    ).SYLLABUS_DATA;
     const mod = subjects.find((s) => s.name === name)!.modules.find((m) => m.questionCount > 10)!;
     return { moduleId: mod.moduleId, id: mod.id };
   }, SUBJECT);
@@ -41,24 +45,36 @@ export async function answerKnowing(page: Page, server: TestServer, count: numbe
     await page.waitForSelector("#optionList .option:not([disabled])");
     const id = Number(await page.getAttribute(".question-card", "data-question-id"));
     ids.push(id);
-    const [{ answer }] = (await server.ctx.db.query<{ answer: string }>("select answer from public.questions where id = $1", [id])).rows;
-    const letters = await page.$$eval("#optionList .option[data-letter]", (els) => els.map((el) => (el as HTMLElement).dataset.letter!));
+    const [{ answer }] = (
+      await server.ctx.db.query<{ answer: string }>("select answer from public.questions where id = $1", [id])
+    ).rows;
+    const letters = await page.$$eval("#optionList .option[data-letter]", (els) =>
+      els.map((el) => (el as HTMLElement).dataset.letter!),
+    );
     const pick = i < wrong ? letters.find((l) => l !== answer)! : answer;
     await page.click(`#optionList .option[data-letter=${pick}]`);
     await page.waitForSelector("#nextBtn:not([disabled])");
     if (i < count - 1) {
       await page.click("#nextBtn");
-      await page.waitForFunction((prev) => document.querySelector(".question-card")?.getAttribute("data-question-id") !== String(prev), id);
+      await page.waitForFunction(
+        (prev) => document.querySelector(".question-card")?.getAttribute("data-question-id") !== String(prev),
+        id,
+      );
     }
   }
   return ids;
 }
 
 /** The answers the backend holds for an account: question, right or not. */
-export async function backendAnswers(server: TestServer, email: string): Promise<{ id: string; question_id: number; correct: boolean }[]> {
-  return (await server.ctx.db.query<{ id: string; question_id: number; correct: boolean }>(
-    `select e.id, e.question_id::int as question_id, e.correct from public.answer_events e
+export async function backendAnswers(
+  server: TestServer,
+  email: string,
+): Promise<{ id: string; question_id: number; correct: boolean }[]> {
+  return (
+    await server.ctx.db.query<{ id: string; question_id: number; correct: boolean }>(
+      `select e.id, e.question_id::int as question_id, e.correct from public.answer_events e
      join auth.users u on u.id = e.user_id where u.email = $1 order by e.seq`,
-    [email],
-  )).rows;
+      [email],
+    )
+  ).rows;
 }

@@ -42,8 +42,13 @@ export const journeys: Journey[] = [
       const ids = await answerKnowing(a, server, 10, 3);
 
       // B stays on its setup screen; its counts follow within seconds without a reload.
-      await waitFor("Incorrect 3 and ten fewer unseen on B", async () =>
-        (await drawChip(b, "incorrect")) === "Incorrect 3" && (await drawChip(b, "unseen")) === `Unseen ${unseenBefore - 10}`, 5000);
+      await waitFor(
+        "Incorrect 3 and ten fewer unseen on B",
+        async () =>
+          (await drawChip(b, "incorrect")) === "Incorrect 3" &&
+          (await drawChip(b, "unseen")) === `Unseen ${unseenBefore - 10}`,
+        5000,
+      );
       assert.equal(await drawChip(b, "unseen_incorrect"), `Unseen + Incorrect ${unseenBefore - 7}`);
 
       await b.click("[data-draw=incorrect]");
@@ -75,10 +80,14 @@ export const journeys: Journey[] = [
 
       await a.context().setOffline(false);
       await b.context().setOffline(false);
-      const all = await waitFor("seven answers on the backend", async () => {
-        const rows = await backendAnswers(server, user.email);
-        return rows.length >= 7 && rows;
-      }, 15_000);
+      const all = await waitFor(
+        "seven answers on the backend",
+        async () => {
+          const rows = await backendAnswers(server, user.email);
+          return rows.length >= 7 && rows;
+        },
+        15_000,
+      );
       assert.equal(all.length, 7);
       assert.equal(new Set(all.map((r) => r.id)).size, 7);
       assert.equal(all.filter((r) => !r.correct).length, 3);
@@ -119,12 +128,20 @@ export const journeys: Journey[] = [
       await waitFor("the second account's counts", async () => (await drawChip(page, "incorrect")) === "Incorrect 0");
       await page.waitForTimeout(1000);
       assert.deepEqual(await backendAnswers(server, second.email), []);
-      assert.deepEqual(await backendAnswers(server, first.email), [], "the first account's queue waits for that account");
+      assert.deepEqual(
+        await backendAnswers(server, first.email),
+        [],
+        "the first account's queue waits for that account",
+      );
 
       await signOut(page);
       await page.click("#authTriggerBtn");
       await signInThroughModal(page, first);
-      await waitFor("the first account's answers sent once it is back", async () => (await backendAnswers(server, first.email)).length === 2, 15_000);
+      await waitFor(
+        "the first account's answers sent once it is back",
+        async () => (await backendAnswers(server, first.email)).length === 2,
+        15_000,
+      );
       assert.deepEqual(await backendAnswers(server, second.email), []);
     },
   },
@@ -210,7 +227,9 @@ export const journeys: Journey[] = [
       // An exam the day after caps every interval at one day: the right answer is due as well.
       await page.locator("#authUserBtn").first().click();
       await page.locator("#authReviewSettingsBtn").first().click();
-      await waitFor("the settings open from the account menu", () => page.evaluate(() => document.activeElement?.id === "retentionInput"));
+      await waitFor("the settings open from the account menu", () =>
+        page.evaluate(() => document.activeElement?.id === "retentionInput"),
+      );
       const examDay = await page.evaluate(() => {
         const d = new Date(Date.now() + 86_400_000);
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
@@ -228,9 +247,16 @@ export const journeys: Journey[] = [
       assert.match((await page.textContent(".q-heading")) ?? "", /^Question 1 of 1/);
 
       await homeOn(6);
-      await waitFor("the right answer due later", async () => (await dueLine())?.endsWith("due today") && (await dueLine()) !== "1 due today");
-      const [{ mode }] = (await server.ctx.db.query<{ mode: string }>(
-        "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1 order by e.seq desc limit 1", [user.email])).rows;
+      await waitFor(
+        "the right answer due later",
+        async () => (await dueLine())?.endsWith("due today") && (await dueLine()) !== "1 due today",
+      );
+      const [{ mode }] = (
+        await server.ctx.db.query<{ mode: string }>(
+          "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1 order by e.seq desc limit 1",
+          [user.email],
+        )
+      ).rows;
       assert.equal(mode, "practice");
       assert.notEqual(wrong, right);
     },
@@ -253,16 +279,28 @@ export const journeys: Journey[] = [
 
       await page.keyboard.press("2");
       await page.waitForSelector("#optionList .option[data-letter=B][aria-pressed=true]");
-      assert.equal(await page.locator("#optionList .option.correct, #optionList .option.incorrect, #explainBlock").count(), 0, "nothing revealed");
+      assert.equal(
+        await page.locator("#optionList .option.correct, #optionList .option.incorrect, #explainBlock").count(),
+        0,
+        "nothing revealed",
+      );
       await page.keyboard.press("Shift+A");
       await page.waitForSelector("#optionList .option[data-letter=A].struck");
-      assert.equal(await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"), "true", "striking out picks nothing");
+      assert.equal(
+        await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"),
+        "true",
+        "striking out picks nothing",
+      );
       await page.keyboard.press("?");
       await page.waitForSelector("#shortcutHelp[open]:has-text('Keyboard shortcuts')");
       await page.keyboard.press("c");
       await page.keyboard.press("Escape");
       await page.waitForSelector("#shortcutHelp", { state: "detached" });
-      assert.equal(await page.getAttribute("#optionList .option[data-letter=C]", "aria-pressed"), "false", "keys belong to the open help");
+      assert.equal(
+        await page.getAttribute("#optionList .option[data-letter=C]", "aria-pressed"),
+        "false",
+        "keys belong to the open help",
+      );
       await page.keyboard.press("f");
       await page.waitForSelector("#examGo-0.answered.flagged");
       assert.equal(await page.getAttribute("#examFlagBtn", "aria-pressed"), "true");
@@ -271,7 +309,11 @@ export const journeys: Journey[] = [
       await waitFor("question 2", async () => (await heading()).startsWith("Question 2 of 10"));
       await page.keyboard.press("ArrowLeft");
       await waitFor("back at question 1", async () => (await heading()).startsWith("Question 1 of 10"));
-      assert.equal(await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"), "true", "the pick is kept");
+      assert.equal(
+        await page.getAttribute("#optionList .option[data-letter=B]", "aria-pressed"),
+        "true",
+        "the pick is kept",
+      );
 
       await tabTo(page, "examGo-3");
       await page.keyboard.press("Enter");
@@ -287,7 +329,10 @@ export const journeys: Journey[] = [
       await page.keyboard.press("Enter");
       await page.waitForSelector(".exam-summary");
       const figures = await page.locator(".exam-figures li").allInnerTexts();
-      assert.deepEqual(figures.map((t) => t.replace(/\s+/g, " ").trim()), ["Answered 1", "Unanswered 9", "Flagged 1"]);
+      assert.deepEqual(
+        figures.map((t) => t.replace(/\s+/g, " ").trim()),
+        ["Answered 1", "Unanswered 9", "Flagged 1"],
+      );
       assert.deepEqual(await axeViolations(page), [], "the summary");
       await tabTo(page, "examFlagged-0");
       await page.keyboard.press("Enter");
@@ -298,13 +343,21 @@ export const journeys: Journey[] = [
       await page.click("#examGo-9");
       await page.keyboard.press("Enter");
       await page.waitForSelector(".exam-summary");
-      assert.equal(await backendAnswers(server, user.email).then((r) => r.length), 0, "nothing recorded before the submit");
+      assert.equal(
+        await backendAnswers(server, user.email).then((r) => r.length),
+        0,
+        "nothing recorded before the submit",
+      );
       await tabTo(page, "examSubmitBtn");
       await page.keyboard.press("Enter");
       await page.waitForSelector("#reviewToggle");
       await waitFor("the one answer recorded", async () => (await backendAnswers(server, user.email)).length === 1);
-      const [{ mode }] = (await server.ctx.db.query<{ mode: string }>(
-        "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1", [user.email])).rows;
+      const [{ mode }] = (
+        await server.ctx.db.query<{ mode: string }>(
+          "select e.mode from public.answer_events e join auth.users u on u.id = e.user_id where u.email = $1",
+          [user.email],
+        )
+      ).rows;
       assert.equal(mode, "timed");
 
       await tabTo(page, "reviewToggle");

@@ -8,15 +8,30 @@ import { readSettings } from "./settings.ts";
 import { SITE_PAGES } from "../src/core/siteMap.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const FILES = ["/icons/icon.svg", "/icons/icon-72.png", "/icons/icon-512.png", "/assets/subjects-webp/anatomy.webp", "/og-home.jpg", "/manifest.json"];
+const FILES = [
+  "/icons/icon.svg",
+  "/icons/icon-72.png",
+  "/icons/icon-512.png",
+  "/assets/subjects-webp/anatomy.webp",
+  "/og-home.jpg",
+  "/manifest.json",
+];
 
 describe("static files the service worker keeps for offline use", () => {
   it.each<[string, string, string[]]>([
     ["an attribute", `<img src="/icons/icon.svg" alt="">`, ["/icons/icon.svg"]],
     ["a script literal", `n.src='/icons/icon-72.png'`, ["/icons/icon-72.png"]],
     ["a stylesheet url", `background:url(/icons/icon-72.png)`, ["/icons/icon-72.png"]],
-    ["a name built at run time inside its folder", "s=`<img src=\"/assets/subjects-webp/${e}.webp\">`", ["/assets/subjects-webp/anatomy.webp"]],
-    ["an address with the site's base URL", `<meta property="og:image" content="https://quorvia.example/og-home.jpg">`, []],
+    [
+      "a name built at run time inside its folder",
+      's=`<img src="/assets/subjects-webp/${e}.webp">`',
+      ["/assets/subjects-webp/anatomy.webp"],
+    ],
+    [
+      "an address with the site's base URL",
+      `<meta property="og:image" content="https://quorvia.example/og-home.jpg">`,
+      [],
+    ],
     ["a folder named alone", `const p=["/icons/","/assets/"]`, []],
     ["a longer name that starts with the file's", `href="/manifest.json5"`, []],
   ])("%s", (_what, text, kept) => {
@@ -31,7 +46,8 @@ async function staticClosure(outDir: string, entry: string): Promise<string[]> {
     if (seen.has(path)) return;
     seen.add(path);
     const text = await readFile(join(outDir, path), "utf8");
-    for (const [, a, b] of text.matchAll(/\bfrom\s*"([^"]+)"|\bimport\s*"([^"]+)"/g)) await visit(posix.join(posix.dirname(path), a ?? b));
+    for (const [, a, b] of text.matchAll(/\bfrom\s*"([^"]+)"|\bimport\s*"([^"]+)"/g))
+      await visit(posix.join(posix.dirname(path), a ?? b));
   };
   await visit(entry);
   return [...seen];
@@ -39,17 +55,33 @@ async function staticClosure(outDir: string, entry: string): Promise<string[]> {
 
 /** The repository files that went into the given scripts, by their source maps. */
 async function sourcesOf(outDir: string, scripts: string[]): Promise<string[]> {
-  const lists = await Promise.all(scripts.map(async (script) => {
-    const map = join(outDir, `${script}.map`);
-    const { sources } = JSON.parse(await readFile(map, "utf8")) as { sources: string[] };
-    return sources.map((src) => relative(ROOT, resolve(dirname(map), src)).split("\\").join("/"));
-  }));
+  const lists = await Promise.all(
+    scripts.map(async (script) => {
+      const map = join(outDir, `${script}.map`);
+      const { sources } = JSON.parse(await readFile(map, "utf8")) as { sources: string[] };
+      return sources.map((src) =>
+        relative(ROOT, resolve(dirname(map), src))
+          .split("\\")
+          .join("/"),
+      );
+    }),
+  );
   return lists.flat();
 }
 
 describe("the built site", () => {
-  const ON_USE = ["src/account/authModal.ts", "src/account/authForms.ts", "src/account/adminModal.ts", "src/site/modules.ts",
-    "src/quiz/setup.ts", "src/quiz/start.ts", "src/quiz/quiz.ts", "src/quiz/results.ts", "src/quiz/pyqSetup.ts", "src/core/sanitize.ts"];
+  const ON_USE = [
+    "src/account/authModal.ts",
+    "src/account/authForms.ts",
+    "src/account/adminModal.ts",
+    "src/site/modules.ts",
+    "src/quiz/setup.ts",
+    "src/quiz/start.ts",
+    "src/quiz/quiz.ts",
+    "src/quiz/results.ts",
+    "src/quiz/pyqSetup.ts",
+    "src/core/sanitize.ts",
+  ];
   let outDir = "";
   let assets: Record<string, string> = {};
   let first: string[] = [];
@@ -65,7 +97,9 @@ describe("the built site", () => {
 
   it("loads the dialogs and the screens past home from chunks imported on use, not before its first screen", async () => {
     const firstSources = await sourcesOf(outDir, first);
-    expect(firstSources).toEqual(expect.arrayContaining(["src/pages/app/start.ts", "src/site/home.ts", "src/account/session.ts"]));
+    expect(firstSources).toEqual(
+      expect.arrayContaining(["src/pages/app/start.ts", "src/site/home.ts", "src/account/session.ts"]),
+    );
     expect(ON_USE.filter((src) => firstSources.includes(src))).toEqual([]);
     expect(await sourcesOf(outDir, chunks)).toEqual(expect.arrayContaining(ON_USE));
   });
@@ -96,8 +130,11 @@ describe("the built site", () => {
       expect([page.file, head.match(/<title>/g)?.length, head.includes("{{")]).toEqual([page.file, 1, false]);
       const canonical = [...head.matchAll(/<link rel="canonical" href="([^"]+)">/g)].map((m) => m[1]);
       expect([page.file, canonical]).toEqual([page.file, page.listed ? [site + page.path] : []]);
-      expect([page.file, sitemap.includes(`<loc>${site}${page.path}</loc>`), robots.includes(`Disallow: ${page.path}\n`)])
-        .toEqual([page.file, page.listed, !page.listed]);
+      expect([
+        page.file,
+        sitemap.includes(`<loc>${site}${page.path}</loc>`),
+        robots.includes(`Disallow: ${page.path}\n`),
+      ]).toEqual([page.file, page.listed, !page.listed]);
       if (page.entry) expect(assets[`js:${page.entry}`]).toMatch(new RegExp(`^/js/${page.entry}-\\w+\\.js$`));
     }
   });

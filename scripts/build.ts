@@ -64,12 +64,22 @@ function staticImports(meta: Metafile, out: string, seen = new Set<string>()): s
  * Our own entries by name, each with the chunks it imports before it runs: a page links those as module preloads,
  * so they download alongside the entry instead of after it. Lazily imported modules are entry points too, but not ours.
  */
-function outputsByEntry(meta: Metafile, outDir: string, entries: Record<string, string>): Record<string, { path: string; preloads: string[] }> {
-  const ours = new Map(Object.entries(entries).map(([name, file]) => [relative(ROOT, file).split("\\").join("/"), name]));
+function outputsByEntry(
+  meta: Metafile,
+  outDir: string,
+  entries: Record<string, string>,
+): Record<string, { path: string; preloads: string[] }> {
+  const ours = new Map(
+    Object.entries(entries).map(([name, file]) => [relative(ROOT, file).split("\\").join("/"), name]),
+  );
   const found: Record<string, { path: string; preloads: string[] }> = {};
   for (const [out, info] of Object.entries(meta.outputs)) {
     const name = info.entryPoint && ours.get(info.entryPoint);
-    if (name && out.endsWith(".js")) found[name] = { path: servedPath(outDir, out), preloads: staticImports(meta, out).map((o) => servedPath(outDir, o)) };
+    if (name && out.endsWith(".js"))
+      found[name] = {
+        path: servedPath(outDir, out),
+        preloads: staticImports(meta, out).map((o) => servedPath(outDir, o)),
+      };
   }
   return found;
 }
@@ -86,7 +96,9 @@ export function referencedFiles(files: string[], text: string): string[] {
 
 /** Every script a bundle wrote, shared chunks included: a page cannot start offline without them. */
 function scriptOutputs(meta: Metafile, outDir: string): string[] {
-  return Object.keys(meta.outputs).filter((out) => out.endsWith(".js")).map((out) => servedPath(outDir, out));
+  return Object.keys(meta.outputs)
+    .filter((out) => out.endsWith(".js"))
+    .map((out) => servedPath(outDir, out));
 }
 
 export interface BuildOptions {
@@ -115,7 +127,10 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
     for (const file of await listFiles(publicDir)) {
       const rel = relative(publicDir, file).split("\\").join("/");
       const ext = extname(file);
-      if (ext === ".html") { htmlFiles.push(rel); continue; }
+      if (ext === ".html") {
+        htmlFiles.push(rel);
+        continue;
+      }
       if (ext === ".css") {
         const text = await readFile(file);
         const hashed = rel.replace(/\.css$/, `-${hashOf(text)}.css`);
@@ -140,18 +155,37 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   staticFiles.push(...(await writeIcons(outDir)));
   // A page without the quiz stylesheet's link adds one itself, by the built file's name.
   const define = {
-    __QUORVIA_CONFIG__: JSON.stringify(settings), __QUIZ_STYLES_HREF__: JSON.stringify(assets["css:quiz-pro"] ?? ""),
+    __QUORVIA_CONFIG__: JSON.stringify(settings),
+    __QUIZ_STYLES_HREF__: JSON.stringify(assets["css:quiz-pro"] ?? ""),
     "process.env.NODE_ENV": '"production"',
   };
-  const common = { bundle: true, minify, sourcemap: true, define, target: "es2020", metafile: true, logLevel: "warning" as const, absWorkingDir: ROOT };
+  const common = {
+    bundle: true,
+    minify,
+    sourcemap: true,
+    define,
+    target: "es2020",
+    metafile: true,
+    logLevel: "warning" as const,
+    absWorkingDir: ROOT,
+  };
 
   // The main page is built on its own so that only it gets the slimmer backend client.
   const { [MAIN_PAGE.entry!]: mainPage, ...otherPages } = entryPoints(PAGE_ENTRIES);
-  for (const [pages, plugins] of [[mainPage ? { [MAIN_PAGE.entry!]: mainPage } : {}, [liteClientPlugin()]], [otherPages, []]] as const) {
+  for (const [pages, plugins] of [
+    [mainPage ? { [MAIN_PAGE.entry!]: mainPage } : {}, [liteClientPlugin()]],
+    [otherPages, []],
+  ] as const) {
     if (!Object.keys(pages).length) continue;
     const res = await build({
-      ...common, entryPoints: pages, format: "esm", splitting: true, outdir: join(outDir, "js"),
-      entryNames: "[name]-[hash]", chunkNames: "chunks/[name]-[hash]", plugins: [...plugins],
+      ...common,
+      entryPoints: pages,
+      format: "esm",
+      splitting: true,
+      outdir: join(outDir, "js"),
+      entryNames: "[name]-[hash]",
+      chunkNames: "chunks/[name]-[hash]",
+      plugins: [...plugins],
     });
     for (const [name, out] of Object.entries(outputsByEntry(res.metafile!, outDir, pages))) {
       assets[`js:${name}`] = out.path;
@@ -161,8 +195,15 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   }
   const scripts = entryPoints(SCRIPT_ENTRIES);
   if (Object.keys(scripts).length) {
-    const res = await build({ ...common, entryPoints: scripts, format: "iife", outdir: join(outDir, "js"), entryNames: "[name]-[hash]" });
-    for (const [name, out] of Object.entries(outputsByEntry(res.metafile!, outDir, scripts))) assets[`js:${name}`] = out.path;
+    const res = await build({
+      ...common,
+      entryPoints: scripts,
+      format: "iife",
+      outdir: join(outDir, "js"),
+      entryNames: "[name]-[hash]",
+    });
+    for (const [name, out] of Object.entries(outputsByEntry(res.metafile!, outDir, scripts)))
+      assets[`js:${name}`] = out.path;
     scriptFiles.push(...scriptOutputs(res.metafile!, outDir));
   }
 
@@ -175,10 +216,14 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
   for (const rel of htmlFiles) {
     let html = await readFile(join(publicDir, rel), "utf8");
     html = html.replace(/\{\{(js|css|config|preload|head):([\w.-]+)\}\}/g, (whole, kind: string, name: string) => {
-      const value = kind === "config" ? flat[name]
-        : kind === "head" ? pageHead(name, settings.siteUrl)
-        : kind === "preload" ? preloads[name]?.map((href) => `<link rel="modulepreload" href="${href}">`).join("\n")
-        : assets[`${kind}:${name}`];
+      const value =
+        kind === "config"
+          ? flat[name]
+          : kind === "head"
+            ? pageHead(name, settings.siteUrl)
+            : kind === "preload"
+              ? preloads[name]?.map((href) => `<link rel="modulepreload" href="${href}">`).join("\n")
+              : assets[`${kind}:${name}`];
       if (value === undefined) throw new Error(`${rel}: unknown placeholder ${whole}`);
       return value;
     });
@@ -191,14 +236,21 @@ export async function buildSite(opts: BuildOptions = {}): Promise<BuildResult> {
 
   // The service worker keeps its fixed address and learns the shell it must cache, and a build id that retires old caches.
   for (const file of scriptFiles) pageTexts.push(await readFile(join(outDir, file), "utf8"));
-  const shell = [...new Set([
-    ...SITE_PAGES.map((p) => p.path),
-    ...scriptFiles, ...Object.values(assets), ...referencedFiles(staticFiles, pageTexts.join("\n")),
-  ])];
+  const shell = [
+    ...new Set([
+      ...SITE_PAGES.map((p) => p.path),
+      ...scriptFiles,
+      ...Object.values(assets),
+      ...referencedFiles(staticFiles, pageTexts.join("\n")),
+    ]),
+  ];
   if (existsSync(join(ROOT, "src/pages/sw.ts"))) {
     const buildId = hashOf(JSON.stringify(shell) + pageTexts.join());
     await build({
-      ...common, entryPoints: [join(ROOT, "src/pages/sw.ts")], format: "iife", outfile: join(outDir, "sw.js"),
+      ...common,
+      entryPoints: [join(ROOT, "src/pages/sw.ts")],
+      format: "iife",
+      outfile: join(outDir, "sw.js"),
       define: { ...define, __SW_BUILD_ID__: JSON.stringify(buildId), __SW_SHELL__: JSON.stringify(shell) },
     });
   }

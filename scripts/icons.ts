@@ -8,7 +8,8 @@ export const ICON_SIZES = [72, 96, 128, 144, 152, 192, 384, 512];
 export const MASKABLE_SIZES = [192, 512];
 
 const segDist = (px: number, py: number, ax: number, ay: number, bx: number, by: number) => {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 };
@@ -42,22 +43,34 @@ function rasterIcon(size: number, maskable: boolean): Buffer {
   const scale = maskable ? 0.72 : 1;
   for (let j = 0; j < size; j++) {
     for (let i = 0; i < size; i++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const u = ((i + (sx + 0.5) / SS) / size) * 512;
           const v = ((j + (sy + 0.5) / SS) / size) * 512;
           if (!maskable && !insideRoundedSquare(u, v, 112)) continue;
           const t = Math.max(0, Math.min(1, (u + v) / 1024));
-          let cr = 0x9b + (0x5a - 0x9b) * t, cg = 0x5c + (0x12 - 0x5c) * t, cb = 0xff + (0xc9 - 0xff) * t;
+          let cr = 0x9b + (0x5a - 0x9b) * t,
+            cg = 0x5c + (0x12 - 0x5c) * t,
+            cb = 0xff + (0xc9 - 0xff) * t;
           const ink = inkAt(256 + (u - 256) / scale, 256 + (v - 256) / scale);
-          cr += (255 - cr) * ink; cg += (255 - cg) * ink; cb += (255 - cb) * ink;
-          r += cr; g += cg; b += cb; a += 1;
+          cr += (255 - cr) * ink;
+          cg += (255 - cg) * ink;
+          cb += (255 - cb) * ink;
+          r += cr;
+          g += cg;
+          b += cb;
+          a += 1;
         }
       }
       const o = (j * size + i) * 4;
       if (a) {
-        px[o] = Math.round(r / a); px[o + 1] = Math.round(g / a); px[o + 2] = Math.round(b / a);
+        px[o] = Math.round(r / a);
+        px[o + 1] = Math.round(g / a);
+        px[o + 2] = Math.round(b / a);
       }
       px[o + 3] = Math.round((a / (SS * SS)) * 255);
     }
@@ -69,7 +82,10 @@ function rasterIcon(size: number, maskable: boolean): Buffer {
 export async function writeIcons(outDir: string): Promise<string[]> {
   await mkdir(join(outDir, "icons"), { recursive: true });
   const written: string[] = [];
-  for (const [sizes, maskable] of [[ICON_SIZES, false], [MASKABLE_SIZES, true]] as const) {
+  for (const [sizes, maskable] of [
+    [ICON_SIZES, false],
+    [MASKABLE_SIZES, true],
+  ] as const) {
     for (const size of sizes) {
       const name = `/icons/icon-${size}${maskable ? "-maskable" : ""}.png`;
       await writeFile(join(outDir, name), drawIcon(size, maskable));

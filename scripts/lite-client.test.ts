@@ -7,8 +7,15 @@ const HEAVY = /node_modules\/@supabase\/(realtime|storage|functions)-js\//;
 
 async function metafileOf(entry: string): Promise<Metafile> {
   const res = await build({
-    entryPoints: [entry], bundle: true, write: false, format: "esm", splitting: true, outdir: "/tmp/quorvia-lite-test",
-    metafile: true, logLevel: "silent", plugins: [liteClientPlugin()],
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: "esm",
+    splitting: true,
+    outdir: "/tmp/quorvia-lite-test",
+    metafile: true,
+    logLevel: "silent",
+    plugins: [liteClientPlugin()],
     define: { __QUORVIA_CONFIG__: JSON.stringify(readSettings({})), "process.env.NODE_ENV": '"production"' },
   });
   return res.metafile;
@@ -32,9 +39,13 @@ describe("main page backend client", () => {
     const meta = await metafileOf("src/pages/app.ts");
     const upFront = loadedUpFront(meta);
     expect(upFront.filter((f) => f.includes("node_modules/@supabase/"))).toEqual([]);
-    const clientPart = Object.values(meta.outputs).find((o) => Object.keys(o.inputs).some((f) => f.includes("@supabase/auth-js")))!;
+    const clientPart = Object.values(meta.outputs).find((o) =>
+      Object.keys(o.inputs).some((f) => f.includes("@supabase/auth-js")),
+    )!;
     expect(Object.keys(clientPart.inputs).filter((f) => HEAVY.test(f))).toEqual([]);
-    const lazy = Object.values(meta.outputs).flatMap((o) => Object.keys(o.inputs)).filter((f) => HEAVY.test(f));
+    const lazy = Object.values(meta.outputs)
+      .flatMap((o) => Object.keys(o.inputs))
+      .filter((f) => HEAVY.test(f));
     expect(lazy.length).toBeGreaterThan(0);
   });
 });

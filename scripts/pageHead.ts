@@ -14,28 +14,35 @@ export interface HeadText {
 const HEADS: Record<PageId, HeadText> = {
   index: {
     title: "Quorvia — MBBS · NEET PG · FMGE · INI-CET · USMLE · PLAB · MRCS · MRCP QBank",
-    description: "Free question bank for NEET PG, INI-CET, FMGE, NEET SS and AIIMS PG: 35,000+ MCQs across 19 subjects and 740 topics with explanations, clinical images, previous-year papers and live All-India mock tests.",
+    description:
+      "Free question bank for NEET PG, INI-CET, FMGE, NEET SS and AIIMS PG: 35,000+ MCQs across 19 subjects and 740 topics with explanations, clinical images, previous-year papers and live All-India mock tests.",
     share: {
       title: "Quorvia — MBBS · NEET PG · FMGE · USMLE · PLAB · MRCS · MRCP QBank",
-      description: "Practise 35,000+ medical PG entrance MCQs by subject and topic, solve previous-year papers and take live All-India mock tests.",
+      description:
+        "Practise 35,000+ medical PG entrance MCQs by subject and topic, solve previous-year papers and take live All-India mock tests.",
     },
   },
   "mock-test": {
     title: "Free Mock Tests for NEET PG, USMLE, FMGE, INI-CET 2026 | Quorvia",
-    description: "Free All-India live mock tests for NEET PG, INI-CET and FMGE: timed exam-style papers, instant rank on a live leaderboard, and a full review with answers and explanations.",
+    description:
+      "Free All-India live mock tests for NEET PG, INI-CET and FMGE: timed exam-style papers, instant rank on a live leaderboard, and a full review with answers and explanations.",
     share: {
       title: "Free Live Mock Tests for NEET PG, INI-CET & FMGE | Quorvia",
-      description: "One paper, one All-India leaderboard, real ranks. Take a free live mock test and review every answer.",
+      description:
+        "One paper, one All-India leaderboard, real ranks. Take a free live mock test and review every answer.",
     },
   },
   "admin-mock": { title: "Mock Test Admin | Quorvia" },
   "neet-ss-books": {
     title: "Best Books for NEET SS Preparation — Free Pediatrics Review PDF | Quorvia",
-    description: "Free NEET SS books for super-speciality preparation: download the NEET SS Pediatrics Complete Review PDF (178 pages, 12 chapters, 300 MCQs with explanations) and see the exam pattern, syllabus and preparation tips.",
-    keywords: "NEET SS books, NEET SS Pediatrics book, best books for NEET SS, NEET SS preparation, NEET SS PDF, super speciality entrance books",
+    description:
+      "Free NEET SS books for super-speciality preparation: download the NEET SS Pediatrics Complete Review PDF (178 pages, 12 chapters, 300 MCQs with explanations) and see the exam pattern, syllabus and preparation tips.",
+    keywords:
+      "NEET SS books, NEET SS Pediatrics book, best books for NEET SS, NEET SS preparation, NEET SS PDF, super speciality entrance books",
     share: {
       title: "Best Books for NEET SS Preparation — Free Pediatrics Review PDF",
-      description: "Download the free NEET SS Pediatrics Complete Review: 178 pages, 12 chapters, 24 illustrations and 300 MCQs with explanations.",
+      description:
+        "Download the free NEET SS Pediatrics Complete Review: 178 pages, 12 chapters, 24 illustrations and 300 MCQs with explanations.",
     },
   },
   privacy: {
@@ -48,7 +55,8 @@ const HEADS: Record<PageId, HeadText> = {
   },
 };
 
-export const attr = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+export const attr = (s: string) =>
+  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 export interface HeadOptions {
   /** The page's address on the site; its canonical. */
@@ -65,7 +73,10 @@ export function headTags(text: HeadText, opts: HeadOptions): string {
   if (text.description) lines.push(`<meta name="description" content="${attr(text.description)}">`);
   if (text.keywords) lines.push(`<meta name="keywords" content="${attr(text.keywords)}">`);
   if (opts.hidden) return [...lines, `<meta name="robots" content="noindex, nofollow">`].join("\n") + "\n";
-  lines.push(`<meta name="robots" content="index, follow, max-image-preview:large">`, `<link rel="canonical" href="${attr(opts.url)}">`);
+  lines.push(
+    `<meta name="robots" content="index, follow, max-image-preview:large">`,
+    `<link rel="canonical" href="${attr(opts.url)}">`,
+  );
   if (text.share) {
     const { title, description } = text.share;
     const image = attr(opts.site) + "/og-home.jpg";

@@ -35,7 +35,11 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-interface Outcome { code: number | null; stdout: string; stderr: string }
+interface Outcome {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
 
 /** Runs `npm start`'s script; one that comes up is stopped as soon as it says it runs. */
 function runStart(env: Record<string, string>): Promise<Outcome> {
@@ -71,7 +75,9 @@ describe("npm start", { timeout: 120_000 }, () => {
     const port = await busyPort();
     const { code, stderr } = await runStart({ PORT: String(port) });
     expect(code).toBe(1);
-    expect(stderr.trim()).toBe(`Quorvia could not start: port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port + 1}.`);
+    expect(stderr.trim()).toBe(
+      `Quorvia could not start: port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port + 1}.`,
+    );
   });
 
   it.each([
@@ -80,7 +86,9 @@ describe("npm start", { timeout: 120_000 }, () => {
       async () => {
         await prepareFolder();
         const server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
-        await server.ctx.db.query("insert into local_meta.migrations (name, checksum) values ('migrations/99990101000000_from_the_future.sql', '-')");
+        await server.ctx.db.query(
+          "insert into local_meta.migrations (name, checksum) values ('migrations/99990101000000_from_the_future.sql', '-')",
+        );
         await server.close();
       },
       /^Quorvia could not start: the data folder \S+ was written by a newer version of Quorvia \(it has the migration migrations\/99990101000000_from_the_future\.sql, which this checkout lacks\); update this checkout \(git pull\), or start with a fresh data folder\.$/,
@@ -89,7 +97,9 @@ describe("npm start", { timeout: 120_000 }, () => {
       "by an older version (migrations since squashed into today's files)",
       async () => {
         const server = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
-        await server.ctx.db.query("insert into local_meta.migrations (name, checksum) values ('migrations/20261222000300_mock_tests.sql', '-')");
+        await server.ctx.db.query(
+          "insert into local_meta.migrations (name, checksum) values ('migrations/20261222000300_mock_tests.sql', '-')",
+        );
         await server.close();
       },
       /^Quorvia could not start: the data folder \S+ was written by an older version of Quorvia, whose schema \(it has the migration migrations\/20261222000300_mock_tests\.sql\) this version cannot bring up to date; move it away, or delete it, to start with a fresh data folder\.$/,

@@ -23,14 +23,21 @@ export interface LocalStartOptions extends StartOptions {
   notify?: (line: string) => void;
 }
 
-async function seedOnce(db: Db, imagesDir: string, env: NodeJS.ProcessEnv, notify: (line: string) => void): Promise<void> {
+async function seedOnce(
+  db: Db,
+  imagesDir: string,
+  env: NodeJS.ProcessEnv,
+  notify: (line: string) => void,
+): Promise<void> {
   const done = await db.query("select 1 from local_meta.seed_runs");
   if (done.rows.length) return;
   const dataLocation = seedDataLocation(env);
   const report = await seedDatabase(db, { imagesDir, dataLocation });
   // Left unmarked, so that the next start with the data seeds.
   if (!report) {
-    notify(`Seed data not found at ${dataLocation}, so the question bank is empty: restore supabase/seed/data (or set QUORVIA_SEED_DATA to a data folder or a MedMCQA file) and start again to seed it.`);
+    notify(
+      `Seed data not found at ${dataLocation}, so the question bank is empty: restore supabase/seed/data (or set QUORVIA_SEED_DATA to a data folder or a MedMCQA file) and start again to seed it.`,
+    );
     return;
   }
   await db.query("insert into local_meta.seed_runs (id) values (1) on conflict do nothing");
@@ -51,10 +58,16 @@ export async function startQuorvia(opts: LocalStartOptions = {}): Promise<Runnin
       await buildSite({
         outDir: siteDir,
         minify: build ? build.minify : undefined,
-        settings: readSettings({ ...env, QUORVIA_SUPABASE_URL: starting.url, QUORVIA_SUPABASE_KEY: starting.secrets.publishableKey }),
+        settings: readSettings({
+          ...env,
+          QUORVIA_SUPABASE_URL: starting.url,
+          QUORVIA_SUPABASE_KEY: starting.secrets.publishableKey,
+        }),
         catalogue: script,
       });
-      console.log(`[quorvia] catalogue: ${f.questions} topic questions in ${f.modules} modules (${f.emptyModules} empty), ${f.papers} previous-year questions`);
+      console.log(
+        `[quorvia] catalogue: ${f.questions} topic questions in ${f.modules} modules (${f.emptyModules} empty), ${f.papers} previous-year questions`,
+      );
     }
     return await starting.serve({ siteDir });
   } catch (err) {
@@ -80,7 +93,9 @@ async function main(): Promise<void> {
     console.error(`Quorvia could not start: ${message}`);
     process.exit(1);
   }
-  console.log(`Quorvia is running at ${server.url}${server.workers > 1 ? ` (${server.workers} worker processes)` : ""}`);
+  console.log(
+    `Quorvia is running at ${server.url}${server.workers > 1 ? ` (${server.workers} worker processes)` : ""}`,
+  );
   if (server.local) console.log(`Outbox (mails the server sent): ${server.url}/_mail`);
   console.log(`Make an administrator (after they sign up): npm run admin -- grant <email>`);
   const stop = async () => {

@@ -9,7 +9,11 @@ import { fileURLToPath } from "node:url";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const LANES = [["typecheck", "lint", "test:unit", "test:pg"], ["test:e2e"]];
 
-interface Outcome { stage: string; ok: boolean; seconds: number }
+interface Outcome {
+  stage: string;
+  ok: boolean;
+  seconds: number;
+}
 
 function runStage(stage: string): Promise<Outcome> {
   const started = Date.now();
@@ -39,6 +43,8 @@ const setup = await runStage("setup");
 if (!setup.ok) process.exit(1);
 console.log(`running ${LANES.map((lane) => lane.join(" → ")).join("  beside  ")}`);
 const outcomes = (await Promise.all(LANES.map(runLane))).flat();
-console.log(`\n${[setup, ...outcomes].map((o) => `${o.stage} ${o.ok ? "ok" : "FAILED"} ${o.seconds.toFixed(1)} s`).join(" · ")}`);
+console.log(
+  `\n${[setup, ...outcomes].map((o) => `${o.stage} ${o.ok ? "ok" : "FAILED"} ${o.seconds.toFixed(1)} s`).join(" · ")}`,
+);
 console.log(`npm test took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(outcomes.every((o) => o.ok) ? 0 : 1);

@@ -25,7 +25,10 @@ function isExecutable(file: string): boolean {
 /** CHROMIUM_PATH when set (null if it is no program), else the first Chromium on PATH or where Debian installs it. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  const onPath = (env.PATH ?? "").split(delimiter).filter(Boolean).flatMap((dir) => CHROMIUM_NAMES.map((name) => join(dir, name)));
+  const onPath = (env.PATH ?? "")
+    .split(delimiter)
+    .filter(Boolean)
+    .flatMap((dir) => CHROMIUM_NAMES.map((name) => join(dir, name)));
   return [...onPath, ...CHROMIUM_PLACES].find(isExecutable) ?? null;
 }
 

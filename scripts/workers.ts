@@ -17,7 +17,8 @@ export function workerCount(env: NodeJS.ProcessEnv): number {
   const given = env.QUORVIA_WORKERS;
   if (given === undefined || given === "") return availableParallelism();
   const n = Number(given);
-  if (!Number.isInteger(n) || n < 1 || n > 256) throw new Error(`QUORVIA_WORKERS must be a whole number from 1 to 256, not "${given}"`);
+  if (!Number.isInteger(n) || n < 1 || n > 256)
+    throw new Error(`QUORVIA_WORKERS must be a whole number from 1 to 256, not "${given}"`);
   return n;
 }
 
@@ -57,13 +58,19 @@ const OPTIONS_VARIABLE = "QUORVIA_WORKER_START";
 const FIRST_WORKER_TRIES = 5;
 
 class StartFailure extends Error {
-  constructor(message: string, public transient: boolean) {
+  constructor(
+    message: string,
+    public transient: boolean,
+  ) {
     super(message);
   }
 }
 
 /** Forks a worker, kept in `forked` until it exits; resolves once it serves. */
-function forkWorker(options: WorkerOptions, forked: Set<Worker>): Promise<{ worker: Worker; url: string; port: number; local: boolean }> {
+function forkWorker(
+  options: WorkerOptions,
+  forked: Set<Worker>,
+): Promise<{ worker: Worker; url: string; port: number; local: boolean }> {
   // Given in its environment: a message sent before the worker has loaded would find no one listening.
   const worker = cluster.fork({ [OPTIONS_VARIABLE]: JSON.stringify(options) });
   forked.add(worker);
@@ -99,7 +106,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).u
  * each one on in turn is the bottleneck of a deadline's burst of new connections. A worker that dies is replaced,
  * and one that fails to start tries again while the others serve; each is logged.
  */
-export async function startWorkers(count: number, options: WorkerOptions = {}, log: (line: string) => void = console.error): Promise<Workers> {
+export async function startWorkers(
+  count: number,
+  options: WorkerOptions = {},
+  log: (line: string) => void = console.error,
+): Promise<Workers> {
   const env = options.env ?? process.env;
   // Read once, when the primary is first set up.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
@@ -108,7 +119,11 @@ export async function startWorkers(count: number, options: WorkerOptions = {}, l
   // free port" (0) would give a worker that binds after every other one is gone a different port.
   const asked = readServerSettings(env, { port: options.port }).port;
   const port = asked === 0 ? await freePort() : asked;
-  const shared: WorkerOptions = { ...options, port, env: { ...env, DATABASE_POOL_SIZE: String(poolPerWorker(env, count)) } };
+  const shared: WorkerOptions = {
+    ...options,
+    port,
+    env: { ...env, DATABASE_POOL_SIZE: String(poolPerWorker(env, count)) },
+  };
   const forked = new Set<Worker>();
 
   let first: Awaited<ReturnType<typeof forkWorker>> | undefined;
@@ -132,31 +147,37 @@ export async function startWorkers(count: number, options: WorkerOptions = {}, l
     worker.once("exit", (code, signal) => {
       live.delete(worker);
       if (closing) return;
-      log(`[quorvia] server worker ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another (${live.size} of ${count} serving)`);
+      log(
+        `[quorvia] server worker ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another (${live.size} of ${count} serving)`,
+      );
       void startOne();
     });
   };
 
   /** Starts one worker; settles after its first try, and after a failed one keeps trying until it serves. */
-  const startOne = () => new Promise<void>((firstTry) => {
-    void (async () => {
-      for (let failures = 1; !closing; failures++) {
-        try {
-          const started = await forkWorker(joining, forked);
-          if (closing) started.worker.kill();
-          else watch(started.worker);
-          if (failures > 1 && !closing) log(`[quorvia] server worker ${started.worker.process.pid} serving (${live.size} of ${count})`);
-          break;
-        } catch (err) {
-          if (closing) break;
-          log(`[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(failures)} s while the others serve`);
-          firstTry();
-          await sleep(retryDelay(failures) * 1000);
+  const startOne = () =>
+    new Promise<void>((firstTry) => {
+      void (async () => {
+        for (let failures = 1; !closing; failures++) {
+          try {
+            const started = await forkWorker(joining, forked);
+            if (closing) started.worker.kill();
+            else watch(started.worker);
+            if (failures > 1 && !closing)
+              log(`[quorvia] server worker ${started.worker.process.pid} serving (${live.size} of ${count})`);
+            break;
+          } catch (err) {
+            if (closing) break;
+            log(
+              `[quorvia] a server worker could not start (${(err as Error).message}); trying again in ${retryDelay(failures)} s while the others serve`,
+            );
+            firstTry();
+            await sleep(retryDelay(failures) * 1000);
+          }
         }
-      }
-      firstTry();
-    })();
-  });
+        firstTry();
+      })();
+    });
 
   watch(first.worker);
   // Announced once every worker serves or has failed once and tries again in the background.
@@ -170,13 +191,18 @@ export async function startWorkers(count: number, options: WorkerOptions = {}, l
     serving: () => live.size,
     close: async () => {
       closing = true;
-      await Promise.all([...forked].map((w) => new Promise<void>((resolve) => {
-        if (w.isDead()) return resolve();
-        w.once("exit", () => resolve());
-        // One still starting may not listen for messages yet.
-        if (live.has(w) && w.isConnected()) w.send("close");
-        else w.kill();
-      })));
+      await Promise.all(
+        [...forked].map(
+          (w) =>
+            new Promise<void>((resolve) => {
+              if (w.isDead()) return resolve();
+              w.once("exit", () => resolve());
+              // One still starting may not listen for messages yet.
+              if (live.has(w) && w.isConnected()) w.send("close");
+              else w.kill();
+            }),
+        ),
+      );
     },
   };
 }
@@ -194,6 +220,8 @@ if (cluster.isWorker && process.env[OPTIONS_VARIABLE]) {
     server = await startQuorvia(JSON.parse(process.env[OPTIONS_VARIABLE]) as WorkerOptions);
     process.send!({ ready: { url: server.url, port: server.port, local: server.ctx.local } } satisfies FromWorker);
   } catch (err) {
-    process.send!({ failed: (err as Error).message, transient: isDatabaseUnavailable(err) } satisfies FromWorker, () => process.exit(1));
+    process.send!({ failed: (err as Error).message, transient: isDatabaseUnavailable(err) } satisfies FromWorker, () =>
+      process.exit(1),
+    );
   }
 }

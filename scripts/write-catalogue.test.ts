@@ -19,7 +19,8 @@ beforeAll(async () => {
     `insert into public.questions (module_id, question_text, option_a, option_b, answer, explanation, subject, is_pyq, pyq_exam, pyq_year) values
      (1, 'q1', 'a', 'b', 'A', 'Because.', 'Anatomy', false, null, null), (1, 'q2', 'a', 'b', 'A', '', 'Anatomy', false, null, null),
      (59, 'q3', 'a', 'b', 'B', null, 'Physiology', false, null, null), (0, 'p1', 'a', 'b', 'A', 'Because.', 'Anatomy', true, 'AIIMS', '2019'),
-     (0, 'p2', 'a', 'b', 'A', null, 'Medicine', true, 'FMGE', 'Jan 2025')`);
+     (0, 'p2', 'a', 'b', 'A', null, 'Medicine', true, 'FMGE', 'Jan 2025')`,
+  );
 }, 60_000);
 
 afterAll(async () => {
@@ -28,7 +29,10 @@ afterAll(async () => {
 });
 
 it("counts a project's bank through its API with the secret key, page by page, as the database itself counts it", async () => {
-  const client = createClient(server.url, server.ctx.secrets.secretKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+  const client = createClient(server.url, server.ctx.secrets.secretKey, {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as never },
+  });
   const counts = await readHostedCounts(client, 2);
   expect(counts).toEqual(await readBankCounts(server.ctx.db));
   expect(Object.fromEntries(counts.modules)).toEqual({ 1: 2, 59: 1 });
@@ -38,6 +42,9 @@ it("counts a project's bank through its API with the secret key, page by page, a
 });
 
 it("reports a key the project refuses instead of writing an empty catalogue", async () => {
-  const client = createClient(server.url, "sb_secret_wrong", { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+  const client = createClient(server.url, "sb_secret_wrong", {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as never },
+  });
   await expect(readHostedCounts(client)).rejects.toThrow(/reading questions failed/);
 });

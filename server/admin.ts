@@ -8,9 +8,15 @@ import { openServerDatabase } from "./database.ts";
 import { ADMIN_ROLE_PATH } from "./http/admin.ts";
 import { acquireDataLock, DataFolderBusy, type DataLock } from "./lock.ts";
 
-const USAGE = "Usage: npm run admin -- grant <email>   (make an administrator)\n       npm run admin -- revoke <email>  (take the role away)";
+const USAGE =
+  "Usage: npm run admin -- grant <email>   (make an administrator)\n       npm run admin -- revoke <email>  (take the role away)";
 
-async function throughRunningServer(url: string, secretKey: string, email: string, change: RoleChange): Promise<RoleResult> {
+async function throughRunningServer(
+  url: string,
+  secretKey: string,
+  email: string,
+  change: RoleChange,
+): Promise<RoleResult> {
   const res = await fetch(url + ADMIN_ROLE_PATH, {
     method: "POST",
     headers: { Authorization: `Bearer ${secretKey}`, "Content-Type": "application/json" },
@@ -32,10 +38,17 @@ async function directly(settings: ServerSettings, email: string, change: RoleCha
 }
 
 /** On PGlite the folder is opened only while no server holds it; otherwise the change goes through that server. */
-async function changeRole(settings: ServerSettings, env: NodeJS.ProcessEnv, email: string, change: RoleChange): Promise<RoleResult> {
+async function changeRole(
+  settings: ServerSettings,
+  env: NodeJS.ProcessEnv,
+  email: string,
+  change: RoleChange,
+): Promise<RoleResult> {
   if (settings.databaseUrl) return directly(settings, email, change);
   if (!existsSync(join(settings.dataDir, "pglite"))) {
-    throw new Error(`there is no database in ${settings.dataDir} yet: start the server once (npm start) and sign up first`);
+    throw new Error(
+      `there is no database in ${settings.dataDir} yet: start the server once (npm start) and sign up first`,
+    );
   }
   let lock: DataLock;
   try {
@@ -52,17 +65,27 @@ async function changeRole(settings: ServerSettings, env: NodeJS.ProcessEnv, emai
   }
 }
 
-export async function runAdminCommand(argv: string[], env: NodeJS.ProcessEnv): Promise<{ code: number; lines: string[] }> {
+export async function runAdminCommand(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number; lines: string[] }> {
   const [command, email, ...rest] = argv;
   if ((command !== "grant" && command !== "revoke") || !email || rest.length) return { code: 2, lines: [USAGE] };
   try {
     const result = await changeRole(readServerSettings(env), env, email, command);
-    if (!result.found) return { code: 1, lines: [`No user has the address ${result.email}. They need to sign up (and confirm their address) first.`] };
+    if (!result.found)
+      return {
+        code: 1,
+        lines: [`No user has the address ${result.email}. They need to sign up (and confirm their address) first.`],
+      };
     const state = command === "grant" ? "an administrator" : "no longer an administrator";
     const note = result.changed ? "" : " (nothing changed)";
     return {
       code: 0,
-      lines: [`${result.email} is ${state}${note}.`, "The change reaches their session at its next refresh; signing out and in again applies it at once."],
+      lines: [
+        `${result.email} is ${state}${note}.`,
+        "The change reaches their session at its next refresh; signing out and in again applies it at once.",
+      ],
     };
   } catch (err) {
     return { code: 1, lines: [`Could not ${command} the role: ${(err as Error).message}`] };

@@ -70,7 +70,13 @@ function sendStarting(req: IncomingMessage, res: ServerResponse, url: URL): void
   }
 }
 
-async function routeRequest(ctx: ServerContext, siteDir: string | null, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+async function routeRequest(
+  ctx: ServerContext,
+  siteDir: string | null,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   if (applyCors(req, res, url)) return;
   const path = url.pathname;
   if (path === "/rest/v1" || path.startsWith("/rest/v1/")) return handleRest(ctx, req, res, url);
@@ -102,7 +108,12 @@ function sendFailure(res: ServerResponse, err: unknown): void {
     return;
   }
   if (isDatabaseUnavailable(err)) {
-    sendJson(res, 503, { code: "database_unavailable", message: "The database is briefly unavailable; try again in a moment" }, { "Retry-After": "2" });
+    sendJson(
+      res,
+      503,
+      { code: "database_unavailable", message: "The database is briefly unavailable; try again in a moment" },
+      { "Retry-After": "2" },
+    );
     return;
   }
   console.error("[quorvia] request failed:", err);
@@ -115,9 +126,15 @@ function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (err: NodeJS.ErrnoException) => {
       if (err.code === "EADDRINUSE") {
-        reject(new Error(`port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port === 65535 ? 8787 : port + 1}`));
+        reject(
+          new Error(
+            `port ${port} is already in use by another program; stop that program, or choose a free port with PORT=${port === 65535 ? 8787 : port + 1}`,
+          ),
+        );
       } else if (err.code === "EACCES") {
-        reject(new Error(`port ${port} needs administrator rights on this machine; choose one above 1023 with PORT=8787`));
+        reject(
+          new Error(`port ${port} needs administrator rights on this machine; choose one above 1023 with PORT=8787`),
+        );
       } else reject(err);
     };
     server.once("error", onError);
@@ -141,7 +158,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
   // On PostgreSQL the folder holds only keys and files, and several servers may share the database.
   const lock: DataLock | null = settings.databaseUrl ? null : await acquireDataLock(settings.dataDir);
 
-  let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) => sendStarting(req, res, url);
+  let handler: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> = async (req, res, url) =>
+    sendStarting(req, res, url);
   const server = createServer(serverTimeoutOptions({ ...DEFAULT_TIMEOUTS, ...opts.timeouts }), (req, res) => {
     let url: URL;
     const target = req.url ?? "/";
@@ -164,7 +182,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   };
-  if (opts.bindWhenServing && settings.port === 0) throw new Error("a server that binds its port only once serving needs a port other than 0");
+  if (opts.bindWhenServing && settings.port === 0)
+    throw new Error("a server that binds its port only once serving needs a port other than 0");
   let port = settings.port;
   try {
     if (!opts.bindWhenServing) port = await listen(server, settings.port);
@@ -179,7 +198,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StartingServ
   database.catch(() => undefined);
   const abandon = async () => {
     await closePort();
-    await database.then((db) => db.close(), () => undefined).catch(() => undefined);
+    await database
+      .then(
+        (db) => db.close(),
+        () => undefined,
+      )
+      .catch(() => undefined);
     await lock?.release();
   };
 

@@ -37,7 +37,8 @@ export function generateSecrets(): ServerSecrets {
 function parseWhole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value === "") return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
   return n;
 }
 
@@ -45,7 +46,10 @@ function parseWhole(name: string, value: string | undefined, fallback: number, m
 // a few servers stay well inside PostgreSQL's default of 100.
 const DEFAULT_POOL_SIZE = 20;
 
-export function readServerSettings(env: NodeJS.ProcessEnv, overrides: { port?: number; dataDir?: string; databaseUrl?: string } = {}): ServerSettings {
+export function readServerSettings(
+  env: NodeJS.ProcessEnv,
+  overrides: { port?: number; dataDir?: string; databaseUrl?: string } = {},
+): ServerSettings {
   const publicUrl = env.PUBLIC_URL?.trim();
   return {
     port: overrides.port ?? parseWhole("PORT", env.PORT, 8787, 0, 65535),
@@ -59,7 +63,9 @@ export function readServerSettings(env: NodeJS.ProcessEnv, overrides: { port?: n
 
 function isSecrets(value: unknown): value is ServerSecrets {
   const v = value as Partial<ServerSecrets> | null;
-  return !!v && typeof v.jwtSecret === "string" && typeof v.publishableKey === "string" && typeof v.secretKey === "string";
+  return (
+    !!v && typeof v.jwtSecret === "string" && typeof v.publishableKey === "string" && typeof v.secretKey === "string"
+  );
 }
 
 /**
@@ -72,7 +78,8 @@ export async function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv): Prom
   let stored: ServerSecrets;
   try {
     const parsed: unknown = JSON.parse(await readFile(file, "utf8"));
-    if (!isSecrets(parsed)) throw new Error(`${file} is damaged; move it away to generate new keys (signed-in sessions will end)`);
+    if (!isSecrets(parsed))
+      throw new Error(`${file} is damaged; move it away to generate new keys (signed-in sessions will end)`);
     stored = parsed;
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;

@@ -11,7 +11,14 @@ export interface ServerSecrets {
 
 export interface Mailer {
   /** `secrets` are the live tokens inside the message; they are kept out of the stored copy outside local mode. */
-  send(msg: { to: string; subject: string; text: string; html?: string; links?: string[]; secrets?: string[] }): Promise<void>;
+  send(msg: {
+    to: string;
+    subject: string;
+    text: string;
+    html?: string;
+    links?: string[];
+    secrets?: string[];
+  }): Promise<void>;
 }
 
 export interface ServerContext {

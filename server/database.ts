@@ -44,7 +44,8 @@ async function explainPgliteFailure(dataDir: string, err: unknown): Promise<neve
 async function knownMigrations(): Promise<Set<string>> {
   const names = new Set<string>();
   for (const folder of ["local", "migrations"]) {
-    for (const file of await readdir(join(SUPABASE_DIR, folder))) if (file.endsWith(".sql")) names.add(`${folder}/${file}`);
+    for (const file of await readdir(join(SUPABASE_DIR, folder)))
+      if (file.endsWith(".sql")) names.add(`${folder}/${file}`);
   }
   return names;
 }
@@ -54,14 +55,20 @@ async function knownMigrations(): Promise<Set<string>> {
  * checkout's last one, else by an older one whose history was since squashed into the files of today.
  */
 async function refuseOtherSchema(db: Db, where: string): Promise<void> {
-  const { rows } = await db.query<{ present: boolean }>("select to_regclass('local_meta.migrations') is not null as present");
+  const { rows } = await db.query<{ present: boolean }>(
+    "select to_regclass('local_meta.migrations') is not null as present",
+  );
   if (!rows[0].present) return;
   const applied = await db.query<{ name: string }>("select name from local_meta.migrations order by name");
   const known = await knownMigrations();
   const unknown = applied.rows.map((r) => r.name).filter((name) => !known.has(name));
   if (!unknown.length) return;
   const fresh = where.startsWith("the data folder") ? "data folder" : "database";
-  const latest = [...known].filter((name) => name.startsWith("migrations/")).sort().at(-1) ?? "";
+  const latest =
+    [...known]
+      .filter((name) => name.startsWith("migrations/"))
+      .sort()
+      .at(-1) ?? "";
   const newer = unknown.filter((name) => name > latest);
   if (newer.length) {
     throw new Error(
@@ -75,8 +82,8 @@ async function refuseOtherSchema(db: Db, where: string): Promise<void> {
 
 export async function openServerDatabase(settings: DatabaseSettings): Promise<Db> {
   const { dataDir, databaseUrl, databasePoolSize } = settings;
-  const db = await openDatabase({ dataDir, databaseUrl: databaseUrl ?? undefined, poolSize: databasePoolSize }).catch((err: unknown) =>
-    databaseUrl ? Promise.reject(err) : explainPgliteFailure(dataDir, err),
+  const db = await openDatabase({ dataDir, databaseUrl: databaseUrl ?? undefined, poolSize: databasePoolSize }).catch(
+    (err: unknown) => (databaseUrl ? Promise.reject(err) : explainPgliteFailure(dataDir, err)),
   );
   try {
     await refuseOtherSchema(db, databaseUrl ? "the database at DATABASE_URL" : `the data folder ${dataDir}`);

@@ -26,16 +26,23 @@ export interface DataLock {
 }
 
 export class DataFolderBusy extends Error {
-  constructor(readonly dataDir: string, readonly other: RunningInfo) {
+  constructor(
+    readonly dataDir: string,
+    readonly other: RunningInfo,
+  ) {
     const who = [other.pid ? `process ${other.pid}` : "", other.url ?? ""].filter(Boolean).join(", ");
-    super(`another Quorvia server${who ? ` (${who})` : ""} is using the data folder ${dataDir}; stop it first, or give this one another DATA_DIR`);
+    super(
+      `another Quorvia server${who ? ` (${who})` : ""} is using the data folder ${dataDir}; stop it first, or give this one another DATA_DIR`,
+    );
   }
 }
 
 export function lockPathOf(dataDir: string): string {
   const path = join(dataDir, LOCK_NAME);
   if (Buffer.byteLength(path) > MAX_SOCKET_PATH) {
-    throw new Error(`the data folder's path ${dataDir} is too long for its lock socket (at most ${MAX_SOCKET_PATH - LOCK_NAME.length - 1} characters); use a shorter DATA_DIR`);
+    throw new Error(
+      `the data folder's path ${dataDir} is too long for its lock socket (at most ${MAX_SOCKET_PATH - LOCK_NAME.length - 1} characters); use a shorter DATA_DIR`,
+    );
   }
   return path;
 }
@@ -113,7 +120,9 @@ export async function acquireDataLock(dataDir: string): Promise<DataLock> {
     } catch (err) {
       const code = (err as NodeJS.ErrnoException).code;
       if (code !== "EADDRINUSE") {
-        throw new Error(`the data folder ${dataDir} cannot hold the server's lock socket (${code ?? (err as Error).message}); keep DATA_DIR on a local disk`);
+        throw new Error(
+          `the data folder ${dataDir} cannot hold the server's lock socket (${code ?? (err as Error).message}); keep DATA_DIR on a local disk`,
+        );
       }
       if (attempt >= 3) throw err;
     }

@@ -5,9 +5,23 @@ import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
 const SRC = import.meta.dirname;
-const LAYERS: Record<string, number> = { core: 0, ui: 1, account: 2, progress: 3, quiz: 4, site: 4, mock: 4, mock_admin: 4, pages: 5 };
+const LAYERS: Record<string, number> = {
+  core: 0,
+  ui: 1,
+  account: 2,
+  progress: 3,
+  quiz: 4,
+  site: 4,
+  mock: 4,
+  mock_admin: 4,
+  pages: 5,
+};
 
-interface Edge { from: string; to: string; lazy: boolean }
+interface Edge {
+  from: string;
+  to: string;
+  lazy: boolean;
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -17,7 +31,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|(?:^|\n)\s*import\s*["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g;
+const IMPORT =
+  /(?:^|\n)\s*(?:import|export)\s[^"';]*?from\s*["']([^"']+)["']|(?:^|\n)\s*import\s*["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g;
 
 /** Relative imports of a file, type-only ones included; `lazy` marks `import()`. */
 function importsOf(file: string, text: string): Edge[] {
@@ -63,7 +78,9 @@ describe("the layers of src/", () => {
   });
 
   it("no file imports a folder of a layer above its own", () => {
-    const upward = edges.filter((e) => LAYERS[folderOf(e.to)] > LAYERS[folderOf(e.from)]).map((e) => `${e.from} → ${e.to}`);
+    const upward = edges
+      .filter((e) => LAYERS[folderOf(e.to)] > LAYERS[folderOf(e.from)])
+      .map((e) => `${e.from} → ${e.to}`);
     expect(upward).toEqual([]);
   });
 
@@ -91,8 +108,23 @@ describe("the checks themselves", () => {
   it("read every form of import, and find each circle once", () => {
     const text = `import a from "./a.ts";\nimport type { B } from "../core/b.ts";\nexport { c } from "./c.ts";\nimport "./d.ts";\nconst e = () => import("./e.ts");\nimport x from "vitest";`;
     expect(importsOf("site/x.ts", text).map((e) => [e.to, e.lazy])).toEqual([
-      ["site/a.ts", false], ["core/b.ts", false], ["site/c.ts", false], ["site/d.ts", false], ["site/e.ts", true],
+      ["site/a.ts", false],
+      ["core/b.ts", false],
+      ["site/c.ts", false],
+      ["site/d.ts", false],
+      ["site/e.ts", true],
     ]);
-    expect(circles([["a", "b"], ["b", "c"], ["c", "a"], ["c", "b"], ["d", "a"]])).toEqual([["a", "b", "c"], ["b", "c"]]);
+    expect(
+      circles([
+        ["a", "b"],
+        ["b", "c"],
+        ["c", "a"],
+        ["c", "b"],
+        ["d", "a"],
+      ]),
+    ).toEqual([
+      ["a", "b", "c"],
+      ["b", "c"],
+    ]);
   });
 });

@@ -53,26 +53,41 @@ const BOARD_RELOAD_MS = 1500;
 function outcomeOf(status: number, text: string, began: number): CrowdOutcome {
   let message: string | null = null;
   if (status !== 200) {
-    try { message = String(JSON.parse(text).message); } catch { /* not JSON */ }
+    try {
+      message = String(JSON.parse(text).message);
+    } catch {
+      /* not JSON */
+    }
   }
   return { status, ms: performance.now() - began, doneAt: Date.now(), message };
 }
 
-function send(agent: Agent, baseUrl: string, apiKey: string, token: string, path: string, body?: unknown): Promise<CrowdOutcome & { text: string }> {
+function send(
+  agent: Agent,
+  baseUrl: string,
+  apiKey: string,
+  token: string,
+  path: string,
+  body?: unknown,
+): Promise<CrowdOutcome & { text: string }> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const began = performance.now();
   const done = (status: number, text: string) => ({ ...outcomeOf(status, text, began), text });
   return new Promise((resolve) => {
-    const req = request(`${baseUrl}${path}`, {
-      agent,
-      method: payload === undefined ? "GET" : "POST",
-      headers: { apikey: apiKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve(done(res.statusCode ?? 0, Buffer.concat(chunks).toString("utf8"))));
-      res.on("error", () => resolve(done(0, "")));
-    });
+    const req = request(
+      `${baseUrl}${path}`,
+      {
+        agent,
+        method: payload === undefined ? "GET" : "POST",
+        headers: { apikey: apiKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve(done(res.statusCode ?? 0, Buffer.concat(chunks).toString("utf8"))));
+        res.on("error", () => resolve(done(0, "")));
+      },
+    );
     req.on("error", () => resolve(done(0, "")));
     req.end(payload);
   });
@@ -87,9 +102,17 @@ const newAgent = () => new Agent({ keepAlive: true, maxSockets: 256 });
 const LEAN_SOCKETS = 256;
 
 // Timed from the moment a request is due, so a wait for a free socket counts, as it does in a browser.
-interface Pending { r: CrowdRequest; due: number; resolve: (o: CrowdOutcome) => void }
+interface Pending {
+  r: CrowdRequest;
+  due: number;
+  resolve: (o: CrowdOutcome) => void;
+}
 
-function leanCrowd(baseUrl: string, apiKey: string, fresh = false): { send(r: CrowdRequest): Promise<CrowdOutcome>; close(): void } {
+function leanCrowd(
+  baseUrl: string,
+  apiKey: string,
+  fresh = false,
+): { send(r: CrowdRequest): Promise<CrowdOutcome>; close(): void } {
   const { hostname, port } = new URL(baseUrl);
   const queue: Pending[] = [];
   const idle: Socket[] = [];
@@ -149,35 +172,52 @@ function leanCrowd(baseUrl: string, apiKey: string, fresh = false): { send(r: Cr
     });
   };
   // Its own connection, timed from the moment it is due: the connect is part of the wait, as in a browser.
-  const sendFresh = (r: CrowdRequest) => new Promise<CrowdOutcome>((resolve) => {
-    const socket = connect({ host: hostname, port: Number(port) });
-    socket.setNoDelay(true);
-    socket.on("error", () => undefined);
-    let settled = false;
-    const job: Pending = { r, due: performance.now(), resolve: (o) => { settled = true; resolve(o); } };
-    socket.once("connect", () => run(socket, job));
-    socket.once("close", () => {
-      if (!settled) job.resolve(outcomeOf(0, "", job.due));
+  const sendFresh = (r: CrowdRequest) =>
+    new Promise<CrowdOutcome>((resolve) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      socket.setNoDelay(true);
+      socket.on("error", () => undefined);
+      let settled = false;
+      const job: Pending = {
+        r,
+        due: performance.now(),
+        resolve: (o) => {
+          settled = true;
+          resolve(o);
+        },
+      };
+      socket.once("connect", () => run(socket, job));
+      socket.once("close", () => {
+        if (!settled) job.resolve(outcomeOf(0, "", job.due));
+      });
     });
-  });
   return {
-    send: (r) => fresh ? sendFresh(r) : new Promise((resolve) => {
-      queue.push({ r, due: performance.now(), resolve });
-      const socket = idle.pop();
-      if (socket) next(socket);
-      else if (all.length < LEAN_SOCKETS) open();
-    }),
-    close: () => { for (const s of all) s.destroy(); },
+    send: (r) =>
+      fresh
+        ? sendFresh(r)
+        : new Promise((resolve) => {
+            queue.push({ r, due: performance.now(), resolve });
+            const socket = idle.pop();
+            if (socket) next(socket);
+            else if (all.length < LEAN_SOCKETS) open();
+          }),
+    close: () => {
+      for (const s of all) s.destroy();
+    },
   };
 }
 
-async function runSubmit(job: Extract<Job, { kind: "submit" }>): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+async function runSubmit(
+  job: Extract<Job, { kind: "submit" }>,
+): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
   const crowd = leanCrowd(job.baseUrl, job.apiKey, job.fresh);
   const began = performance.now();
-  const outcomes = await Promise.all(job.requests.map(async (r) => {
-    await new Promise((resolve) => setTimeout(resolve, r.at));
-    return crowd.send(r);
-  }));
+  const outcomes = await Promise.all(
+    job.requests.map(async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, r.at));
+      return crowd.send(r);
+    }),
+  );
   crowd.close();
   return { outcomes, seconds: (performance.now() - began) / 1000 };
 }
@@ -206,7 +246,10 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
       return;
     }
     b.loading = true;
-    const r = await send(agent, job.baseUrl, job.apiKey, token, "/rest/v1/rpc/get_leaderboard", { p_mock_test_id: job.testId, p_limit: 100 });
+    const r = await send(agent, job.baseUrl, job.apiKey, token, "/rest/v1/rpc/get_leaderboard", {
+      p_mock_test_id: job.testId,
+      p_limit: 100,
+    });
     b.reloads += 1;
     if (b.reloads > 0) b.reloadMs.push(r.ms);
     if (b.sawAt === null && r.status === 200 && r.text.includes(job.awaited)) b.sawAt = r.doneAt;
@@ -218,30 +261,63 @@ async function openBoards(job: Extract<Job, { kind: "boards" }>): Promise<() => 
   };
   // Opened in batches, as pages arrive, rather than all in one instant.
   for (let i = 0; i < job.tokens.length; i += 250) {
-    await Promise.all(job.tokens.slice(i, i + 250).map((token) => new Promise<void>((resolve, reject) => {
-      const ws = new WebSocket(wsUrl, { agent: undefined });
-      const b: Board = { ws, events: 0, reloads: -1, sawAt: null, reloadMs: [], timer: null, loading: false, again: false };
-      boards.push(b);
-      ws.on("error", reject);
-      ws.on("open", () => ws.send(JSON.stringify(["1", "1", topic, "phx_join", {
-        config: { postgres_changes: [{ event: "UPDATE", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${job.testId}` }] },
-        access_token: token,
-      }])));
-      ws.on("message", (data) => {
-        const [, ref, , event, payload] = JSON.parse(data.toString());
-        if (event === "phx_reply" && ref === "1") {
-          if (payload.status !== "ok") return reject(new Error(`join refused: ${JSON.stringify(payload)}`));
-          void load(b, token).then(() => resolve());
-        } else if (event === "postgres_changes") {
-          b.events += 1;
-          if (b.timer) return;
-          b.timer = setTimeout(() => {
-            b.timer = null;
-            void load(b, token);
-          }, BOARD_RELOAD_MS);
-        }
-      });
-    })));
+    await Promise.all(
+      job.tokens.slice(i, i + 250).map(
+        (token) =>
+          new Promise<void>((resolve, reject) => {
+            const ws = new WebSocket(wsUrl, { agent: undefined });
+            const b: Board = {
+              ws,
+              events: 0,
+              reloads: -1,
+              sawAt: null,
+              reloadMs: [],
+              timer: null,
+              loading: false,
+              again: false,
+            };
+            boards.push(b);
+            ws.on("error", reject);
+            ws.on("open", () =>
+              ws.send(
+                JSON.stringify([
+                  "1",
+                  "1",
+                  topic,
+                  "phx_join",
+                  {
+                    config: {
+                      postgres_changes: [
+                        {
+                          event: "UPDATE",
+                          schema: "public",
+                          table: "mock_board_moves",
+                          filter: `mock_test_id=eq.${job.testId}`,
+                        },
+                      ],
+                    },
+                    access_token: token,
+                  },
+                ]),
+              ),
+            );
+            ws.on("message", (data) => {
+              const [, ref, , event, payload] = JSON.parse(data.toString());
+              if (event === "phx_reply" && ref === "1") {
+                if (payload.status !== "ok") return reject(new Error(`join refused: ${JSON.stringify(payload)}`));
+                void load(b, token).then(() => resolve());
+              } else if (event === "postgres_changes") {
+                b.events += 1;
+                if (b.timer) return;
+                b.timer = setTimeout(() => {
+                  b.timer = null;
+                  void load(b, token);
+                }, BOARD_RELOAD_MS);
+              }
+            });
+          }),
+      ),
+    );
   }
   return async () => {
     const until = Date.now() + BOARDS_PATIENCE_MS;
@@ -262,7 +338,9 @@ function runProbe(job: Extract<Job, { kind: "probe" }>): () => Promise<number[]>
   const lean = leanCrowd(job.baseUrl, job.apiKey, true);
   const pending: Promise<number>[] = [];
   const timer = setInterval(() => {
-    const sent = job.fresh ? lean.send({ at: 0, token: job.token, path: job.path }) : send(agent, job.baseUrl, job.apiKey, job.token, job.path);
+    const sent = job.fresh
+      ? lean.send({ at: 0, token: job.token, path: job.path })
+      : send(agent, job.baseUrl, job.apiKey, job.token, job.path);
     pending.push(sent.then((o) => (o.status === 200 ? o.ms : Number.POSITIVE_INFINITY)));
   }, job.everyMs);
   return async () => {
@@ -280,14 +358,23 @@ export interface Crowd<R> {
 }
 
 /** Forks a load process for the job; resolves once it is ready (boards joined and loaded). */
-export function startCrowd(job: Extract<Job, { kind: "submit" }>): Promise<Crowd<{ outcomes: CrowdOutcome[]; seconds: number }>>;
+export function startCrowd(
+  job: Extract<Job, { kind: "submit" }>,
+): Promise<Crowd<{ outcomes: CrowdOutcome[]; seconds: number }>>;
 export function startCrowd(job: Extract<Job, { kind: "boards" }>): Promise<Crowd<BoardOutcome[]>>;
 export function startCrowd(job: Extract<Job, { kind: "probe" }>): Promise<Crowd<number[]>>;
 export function startCrowd(job: Job): Promise<Crowd<unknown>> {
-  const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], { execArgv: ["--import", "tsx"], serialization: "advanced" });
+  const child: ChildProcess = fork(fileURLToPath(import.meta.url), [], {
+    execArgv: ["--import", "tsx"],
+    serialization: "advanced",
+  });
   let settle: ((m: unknown) => void) | null = null;
   let fail: ((e: Error) => void) | null = null;
-  const next = () => new Promise<unknown>((resolve, reject) => { settle = resolve; fail = reject; });
+  const next = () =>
+    new Promise<unknown>((resolve, reject) => {
+      settle = resolve;
+      fail = reject;
+    });
   child.on("message", (m) => settle?.(m));
   child.on("exit", (code) => fail?.(new Error(`load process stopped with ${code}`)));
   const ready = next();

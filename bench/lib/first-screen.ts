@@ -22,25 +22,37 @@ const WATCH_FIRST_SCREEN = `(() => {
 })();`;
 
 /** `warm`: a repeat visit through the service worker; `cpuSlowdown`: CPU throttled that many times, as on a modest phone. */
-export async function measureFirstScreen(browser: Browser, url: string, opts: { warm?: boolean; cpuSlowdown?: number } = {}): Promise<FirstScreenRun> {
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+  opts: { warm?: boolean; cpuSlowdown?: number } = {},
+): Promise<FirstScreenRun> {
   const context = await browser.newContext({ serviceWorkers: opts.warm ? "allow" : "block" });
   try {
     await context.addInitScript(WATCH_FIRST_SCREEN);
     const page = await context.newPage();
-    if (opts.cpuSlowdown) await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: opts.cpuSlowdown });
+    if (opts.cpuSlowdown)
+      await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: opts.cpuSlowdown });
     if (opts.warm) {
       await page.goto(url, { waitUntil: "load" });
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.waitForTimeout(300);
     }
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => typeof (window as { __firstScreenAt?: number }).__firstScreenAt === "number", undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => typeof (window as { __firstScreenAt?: number }).__firstScreenAt === "number",
+      undefined,
+      { timeout: 30_000 },
+    );
     return await page.evaluate(() => {
       const at = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const assets = entries
         .filter((e) => e.responseEnd <= at && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
-        .map((e) => ({ url: e.name, kind: (new URL(e.name).pathname.endsWith(".css") ? "css" : "js") as "js" | "css" }));
+        .map((e) => ({
+          url: e.name,
+          kind: (new URL(e.name).pathname.endsWith(".css") ? "css" : "js") as "js" | "css",
+        }));
       return { ms: at, assets };
     });
   } finally {

@@ -12,8 +12,14 @@ export function moduleScript(path: string, globalName: string): Promise<string> 
   let out = cache.get(key);
   if (!out) {
     out = build({
-      entryPoints: [resolve(ROOT, path)], bundle: true, write: false, format: "iife", globalName, target: "es2020",
-      define: { __QUORVIA_CONFIG__: JSON.stringify(readSettings({})) }, logLevel: "silent",
+      entryPoints: [resolve(ROOT, path)],
+      bundle: true,
+      write: false,
+      format: "iife",
+      globalName,
+      target: "es2020",
+      define: { __QUORVIA_CONFIG__: JSON.stringify(readSettings({})) },
+      logLevel: "silent",
     }).then((r) => r.outputFiles[0].text);
     cache.set(key, out);
   }

@@ -15,9 +15,14 @@ export interface SignedInPageOptions extends BrowserContextOptions {
 // the main page and the mock-test page show the account in their masthead once the session is read
 const SIGNED_IN = "#authUserBtn";
 
-export async function signedInPage(ctx: Pick<JourneyContext, "server" | "newPage">, opts: SignedInPageOptions = {}): Promise<{ page: Page; user: TestUser }> {
+export async function signedInPage(
+  ctx: Pick<JourneyContext, "server" | "newPage">,
+  opts: SignedInPageOptions = {},
+): Promise<{ page: Page; user: TestUser }> {
   const { role = "student", name, path = "/", ...pageOpts } = opts;
-  const user = await createConfirmedUser(ctx.server, { name: name ?? (role === "admin" ? "Dr. Admin" : "Test Student") });
+  const user = await createConfirmedUser(ctx.server, {
+    name: name ?? (role === "admin" ? "Dr. Admin" : "Test Student"),
+  });
   if (role === "admin") await grantAdmin(ctx.server, user.email);
   const page = await ctx.newPage(pageOpts);
   await giveSession(page, user);

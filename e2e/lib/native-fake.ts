@@ -45,7 +45,14 @@ export function nativeFakeScript(opts: NativeFakeOptions = {}): string {
 }
 
 async function fire(page: Page, kind: string, event: unknown): Promise<void> {
-  await page.evaluate(([k, e]) => (window as unknown as { __quorviaNativeFake: { fire(k: string, e: unknown): void } }).__quorviaNativeFake.fire(k as string, e), [kind, event] as const);
+  await page.evaluate(
+    ([k, e]) =>
+      (window as unknown as { __quorviaNativeFake: { fire(k: string, e: unknown): void } }).__quorviaNativeFake.fire(
+        k as string,
+        e,
+      ),
+    [kind, event] as const,
+  );
 }
 
 export function fireAppUrlOpen(page: Page, url: string): Promise<void> {
@@ -58,5 +65,7 @@ export function fireBrowserFinished(page: Page): Promise<void> {
   return fire(page, "browser:browserFinished", {});
 }
 export function nativeCalls(page: Page): Promise<NativeFakeCalls> {
-  return page.evaluate(() => (window as unknown as { __quorviaNativeFake: { calls: NativeFakeCalls } }).__quorviaNativeFake.calls);
+  return page.evaluate(
+    () => (window as unknown as { __quorviaNativeFake: { calls: NativeFakeCalls } }).__quorviaNativeFake.calls,
+  );
 }

@@ -19,7 +19,8 @@ export type ServerRequest =
   | { id: number; op: "stop" }
   | { id: number; op: "start" };
 
-export type ServerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: string };
+export type ServerReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; code?: string };
 
 export interface ServerReady {
   type: "ready";

@@ -16,7 +16,13 @@ import type { ServerProcessOptions, ServerReady, ServerReply, ServerRequest } fr
 
 const ENTRY = fileURLToPath(new URL("./server-process.ts", import.meta.url));
 
-export interface MailMessage { to: string; subject: string; text: string; links: string[]; created_at: string }
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  created_at: string;
+}
 
 /** What fixtures may use of the running server: its database (as the server's own role) and its keys. */
 export interface TestServerContext {
@@ -50,9 +56,13 @@ type RequestBody = ServerRequest extends infer R ? (R extends { id: number } ? O
 
 function spawnServer(options: ServerProcessOptions): Promise<{ child: ChildProcess; ready: ServerReady }> {
   // structured clone keeps dates and buffers of the rows as they are
-  const child = fork(ENTRY, [], { serialization: "advanced", env: { ...process.env, QUORVIA_E2E_SERVER: JSON.stringify(options) } });
+  const child = fork(ENTRY, [], {
+    serialization: "advanced",
+    env: { ...process.env, QUORVIA_E2E_SERVER: JSON.stringify(options) },
+  });
   return new Promise((resolve, reject) => {
-    const onExit = (code: number | null) => reject(new Error(`the journey server ended (code ${code}) before it was ready`));
+    const onExit = (code: number | null) =>
+      reject(new Error(`the journey server ended (code ${code}) before it was ready`));
     child.once("exit", onExit);
     child.once("message", (msg: ServerReady | { type: "failed"; message: string }) => {
       child.off("exit", onExit);
@@ -62,7 +72,10 @@ function spawnServer(options: ServerProcessOptions): Promise<{ child: ChildProce
   });
 }
 
-export async function startTestServer(env: NodeJS.ProcessEnv = process.env, opts: TestServerOptions = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: NodeJS.ProcessEnv = process.env,
+  opts: TestServerOptions = {},
+): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "quorvia-e2e-"));
   // on PostgreSQL every server gets a database of its own, dropped on close
   const database = env.DATABASE_URL ? await freshDatabase(env.DATABASE_URL) : null;
@@ -90,7 +103,8 @@ export async function startTestServer(env: NodeJS.ProcessEnv = process.env, opts
     pending.clear();
   });
   const call = <T>(body: RequestBody): Promise<T> => {
-    if (child.exitCode !== null || child.signalCode !== null) return Promise.reject(new Error("the journey server has ended"));
+    if (child.exitCode !== null || child.signalCode !== null)
+      return Promise.reject(new Error("the journey server has ended"));
     const id = ++serial;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject });

@@ -34,10 +34,15 @@ const hashOf = (password: string) => {
   return hash;
 };
 
-export async function createConfirmedUser(server: TestServer, opts: { email?: string; password?: string; name?: string } = {}): Promise<TestUser> {
+export async function createConfirmedUser(
+  server: TestServer,
+  opts: { email?: string; password?: string; name?: string } = {},
+): Promise<TestUser> {
   const email = normaliseEmail(opts.email ?? uniqueEmail());
   const password = opts.password ?? DEFAULT_PASSWORD;
-  const row = await insertUser(server.ctx.db, email, await hashOf(password), { full_name: opts.name ?? "Test Student" });
+  const row = await insertUser(server.ctx.db, email, await hashOf(password), {
+    full_name: opts.name ?? "Test Student",
+  });
   await updateUser(server.ctx.db, row.id, { confirmEmail: true });
   return { email, password, session: () => server.issueSession(row.id), serverUrl: server.url };
 }
@@ -58,7 +63,8 @@ export function sessionStorageKey(serverUrl: string): string {
  * this tab's first document gets it, so a sign-out followed by a reload stays signed out.
  */
 export async function giveSession(page: Page, user: TestUser): Promise<void> {
-  if (!user.session || !user.serverUrl) throw new Error(`${user.email} was not made by createConfirmedUser, so it has no session to give`);
+  if (!user.session || !user.serverUrl)
+    throw new Error(`${user.email} was not made by createConfirmedUser, so it has no session to give`);
   const session = await user.session();
   await page.addInitScript(
     ({ key, value }) => {

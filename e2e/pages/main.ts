@@ -19,10 +19,32 @@ export const authDialog = {
   errorAlert: "#authAlertError",
   successAlert: "#authAlertSuccess",
   google: "#googleAuthBtn",
-  signIn: { tab: "#tabSignIn", email: "#authSignInEmail", password: "#authSignInPassword", submit: "#authSignInSubmit" },
-  signUp: { link: "#authLinkToSignUp", name: "#authSignUpName", email: "#authSignUpEmail", password: "#authSignUpPassword", submit: "#authSignUpSubmit" },
-  forgot: { link: "#authLinkToForgot", tab: "#tabForgot", form: "#authForgotForm", email: "#authForgotEmail", submit: "#authForgotSubmit" },
-  reset: { form: "#authResetForm", password: "#authResetPassword", confirm: "#authResetConfirm", submit: "#authResetSubmit" },
+  signIn: {
+    tab: "#tabSignIn",
+    email: "#authSignInEmail",
+    password: "#authSignInPassword",
+    submit: "#authSignInSubmit",
+  },
+  signUp: {
+    link: "#authLinkToSignUp",
+    name: "#authSignUpName",
+    email: "#authSignUpEmail",
+    password: "#authSignUpPassword",
+    submit: "#authSignUpSubmit",
+  },
+  forgot: {
+    link: "#authLinkToForgot",
+    tab: "#tabForgot",
+    form: "#authForgotForm",
+    email: "#authForgotEmail",
+    submit: "#authForgotSubmit",
+  },
+  reset: {
+    form: "#authResetForm",
+    password: "#authResetPassword",
+    confirm: "#authResetConfirm",
+    submit: "#authResetSubmit",
+  },
 };
 
 export const toast = { item: "#toastContainer .toast-item" };
@@ -83,4 +105,5 @@ export async function toasts(page: Page): Promise<string[]> {
   return page.locator(toast.item).allInnerTexts();
 }
 
-export const alertText = (page: Page, kind: "Error" | "Success") => page.locator(kind === "Error" ? authDialog.errorAlert : authDialog.successAlert).innerText();
+export const alertText = (page: Page, kind: "Error" | "Success") =>
+  page.locator(kind === "Error" ? authDialog.errorAlert : authDialog.successAlert).innerText();

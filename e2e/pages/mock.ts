@@ -31,7 +31,15 @@ export const test = {
   toast: "#toast",
 };
 
-export const result = { view: "#resultView:not([hidden])", breakup: "#resBreakup", score: "#resScore", rank: "#resRank", leaderboard: "#leaderboard", review: "#reviewBtn", reviewPane: "#reviewPane" };
+export const result = {
+  view: "#resultView:not([hidden])",
+  breakup: "#resBreakup",
+  score: "#resScore",
+  rank: "#resRank",
+  leaderboard: "#leaderboard",
+  review: "#reviewBtn",
+  reviewPane: "#reviewPane",
+};
 
 export const mockAuth = { signIn: "#authTriggerBtn", account: "#authUserBtn", dialogOpen: "#authModalOverlay.open" };
 

@@ -31,7 +31,12 @@ async function passwordGrant(r: AuthRequest, body: Record<string, unknown>) {
 }
 
 // What the finished flow proved, as the session's amr records it.
-const FLOW_AMR: Record<string, AmrMethod> = { "email/signup": "email/signup", recovery: "recovery", magiclink: "otp", oauth: "oauth" };
+const FLOW_AMR: Record<string, AmrMethod> = {
+  "email/signup": "email/signup",
+  recovery: "recovery",
+  magiclink: "otp",
+  oauth: "oauth",
+};
 
 async function pkceGrant(r: AuthRequest, body: Record<string, unknown>) {
   const { ctx } = r;
@@ -52,9 +57,9 @@ export async function handleToken(r: AuthRequest): Promise<void> {
   else if (grant === "refresh_token") {
     session = await ctx.db.transaction((tx) => refreshSession(ctx, tx, body.refresh_token));
     if (session instanceof AuthError) throw session;
-  }
-  else if (grant === "pkce") session = await pkceGrant(r, body);
-  else if (grant === "id_token") throw new AuthError(400, "provider_disabled", "Unsupported provider: provider is not enabled");
+  } else if (grant === "pkce") session = await pkceGrant(r, body);
+  else if (grant === "id_token")
+    throw new AuthError(400, "provider_disabled", "Unsupported provider: provider is not enabled");
   else throw invalid("unsupported_grant_type");
   sendAuthJson(r.res, 200, session);
 }

@@ -50,7 +50,12 @@ const ROUTES: Record<string, Route> = {
 };
 
 /** Everything under /auth/v1, answered the way a hosted project's auth service answers it. */
-export async function handleAuth(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function handleAuth(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const path = url.pathname.replace(/^\/auth\/v1/, "").replace(/\/+$/, "") || "/";
   // HEAD is not GET here: a link checker probing a mailed link must not spend it.
   const method = req.method ?? "GET";
@@ -59,7 +64,9 @@ export async function handleAuth(ctx: ServerContext, req: IncomingMessage, res: 
     const route = ROUTES[`${method} ${path}`];
     if (!route) {
       const known = Object.keys(ROUTES).some((k) => k.endsWith(` ${path}`));
-      throw known ? new AuthError(405, "method_not_allowed", "Method not allowed") : new AuthError(404, "not_found", "Not found");
+      throw known
+        ? new AuthError(405, "method_not_allowed", "Method not allowed")
+        : new AuthError(404, "not_found", "Not found");
     }
     if (!route.open) requireApiKey(r);
     await route.handle(r);
@@ -74,11 +81,23 @@ export async function handleAuth(ctx: ServerContext, req: IncomingMessage, res: 
       return sendAuthError(res, new AuthError(err.status, code, err.message));
     }
     if (isDatabaseUnavailable(err)) {
-      return sendAuthError(res, new AuthError(503, "service_unavailable", "The service is briefly unavailable; try again in a moment", { retryAfter: 2 }));
+      return sendAuthError(
+        res,
+        new AuthError(503, "service_unavailable", "The service is briefly unavailable; try again in a moment", {
+          retryAfter: 2,
+        }),
+      );
     }
     // Input that passed the checks but that the database cannot take.
-    if (sqlStateOf(err)?.startsWith("22")) return sendAuthError(res, new AuthError(400, "validation_failed", "The request holds a value that cannot be stored"));
+    if (sqlStateOf(err)?.startsWith("22"))
+      return sendAuthError(
+        res,
+        new AuthError(400, "validation_failed", "The request holds a value that cannot be stored"),
+      );
     console.error("auth: unexpected failure:", err instanceof Error ? err.message : err);
-    sendAuthError(res, new AuthError(500, "unexpected_failure", "Unexpected failure, please check server logs for more information"));
+    sendAuthError(
+      res,
+      new AuthError(500, "unexpected_failure", "Unexpected failure, please check server logs for more information"),
+    );
   }
 }

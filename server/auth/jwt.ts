@@ -40,7 +40,12 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   const [, head, body, signature] = parts;
   const given = Buffer.from(signature, "base64url");
   const expected = createHmac("sha256", secret).update(`${head}.${body}`).digest();
-  if (given.length !== expected.length || !timingSafeEqual(given, expected) || given.toString("base64url") !== signature) return null;
+  if (
+    given.length !== expected.length ||
+    !timingSafeEqual(given, expected) ||
+    given.toString("base64url") !== signature
+  )
+    return null;
   const header = decodePart(head);
   const claims = decodePart(body);
   // A header naming extensions this check does not know must be refused, not ignored.

@@ -8,7 +8,14 @@ import { safeRedirect } from "./redirect.ts";
 import { bodyOf, type AuthRequest } from "./request.ts";
 import { startSession } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
-import { createFlowState, issueMailToken, readChallenge, type MailTokenType, type PendingChoice, type PkceChallenge } from "./tokens.ts";
+import {
+  createFlowState,
+  issueMailToken,
+  readChallenge,
+  type MailTokenType,
+  type PendingChoice,
+  type PkceChallenge,
+} from "./tokens.ts";
 import {
   checkNewPassword,
   findUserByEmail,
@@ -20,11 +27,16 @@ import {
   type UserRow,
 } from "./users.ts";
 
-const FLOW_METHOD: Record<MailTokenType, string> = { signup: "email/signup", recovery: "recovery", magiclink: "magiclink" };
+const FLOW_METHOD: Record<MailTokenType, string> = {
+  signup: "email/signup",
+  recovery: "recovery",
+  magiclink: "magiclink",
+};
 
 function metadataOf(value: unknown): Record<string, unknown> {
   if (value == null) return {};
-  if (typeof value !== "object" || Array.isArray(value)) throw new AuthError(400, "validation_failed", "data must be a JSON object");
+  if (typeof value !== "object" || Array.isArray(value))
+    throw new AuthError(400, "validation_failed", "data must be a JSON object");
   return value as Record<string, unknown>;
 }
 
@@ -50,7 +62,9 @@ async function mailToken(
     return issueMailToken(tx, { userId: user.id, email, type, redirectTo, flowStateId, expiresIn, pending });
   });
   try {
-    await ctx.mailer.send(composeMail(ctx, email, { type, ...issued, redirectTo }, Math.max(1, Math.round(expiresIn / 60))));
+    await ctx.mailer.send(
+      composeMail(ctx, email, { type, ...issued, redirectTo }, Math.max(1, Math.round(expiresIn / 60))),
+    );
   } catch {
     const what = type === "signup" ? "confirmation" : type === "recovery" ? "recovery" : "magic link";
     throw new AuthError(500, "unexpected_failure", `Error sending ${what} email`);
@@ -77,7 +91,13 @@ function obfuscatedUser(email: string, data: Record<string, unknown>): Record<st
 }
 
 /** Without mail confirmation the account is usable at once, so a taken address has to be refused openly. */
-async function signUpConfirmed(r: AuthRequest, existing: UserRow | null, email: string, hash: string, data: Record<string, unknown>): Promise<void> {
+async function signUpConfirmed(
+  r: AuthRequest,
+  existing: UserRow | null,
+  email: string,
+  hash: string,
+  data: Record<string, unknown>,
+): Promise<void> {
   if (existing) throw new AuthError(422, "user_already_exists", "User already registered");
   const session = await r.ctx.db.transaction(async (tx) => {
     const created = await insertUser(tx, email, hash, data);
@@ -91,7 +111,8 @@ export async function handleSignup(r: AuthRequest): Promise<void> {
   const settings = authSettingsOf(ctx);
   const body = await bodyOf(r);
   if (settings.disableSignup) throw new AuthError(422, "signup_disabled", "Signups not allowed for this instance");
-  if (body.phone != null && body.email == null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
+  if (body.phone != null && body.email == null)
+    throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
   const email = normaliseEmail(body.email);
   const password = checkNewPassword(body.password, settings);
   const data = metadataOf(body.data);
@@ -128,7 +149,8 @@ export async function handleOtp(r: AuthRequest): Promise<void> {
   const { ctx } = r;
   const settings = authSettingsOf(ctx);
   const body = await bodyOf(r);
-  if (body.phone != null && body.email == null) throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
+  if (body.phone != null && body.email == null)
+    throw new AuthError(400, "phone_provider_disabled", "Unsupported phone provider");
   const email = normaliseEmail(body.email);
   const data = metadataOf(body.data);
   const pkce = readChallenge(body);

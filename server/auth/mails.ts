@@ -35,7 +35,14 @@ export function composeMail(ctx: ServerContext, to: string, t: MailToken, expire
       link,
       `This link works once and expires in ${minutes}. If you did not sign up for Quorvia, you can ignore this email.`,
     ];
-    return { to, subject: "Confirm your signup", text: lines.join("\n\n"), html: html([lines[0], lines[1], lines[3]], { label: "Confirm your email", href: link }), links: [link], secrets };
+    return {
+      to,
+      subject: "Confirm your signup",
+      text: lines.join("\n\n"),
+      html: html([lines[0], lines[1], lines[3]], { label: "Confirm your email", href: link }),
+      links: [link],
+      secrets,
+    };
   }
   if (t.type === "recovery") {
     const anyDevice = withQuery(t.redirectTo, { token_hash: t.token, type: "recovery" });
@@ -51,7 +58,9 @@ export function composeMail(ctx: ServerContext, to: string, t: MailToken, expire
       to,
       subject: "Reset your password",
       text: lines.join("\n\n"),
-      html: html([lines[0], lines[5]], { label: "Reset your password", href: link }) + html([lines[3]], { label: "Reset on another device", href: anyDevice }),
+      html:
+        html([lines[0], lines[5]], { label: "Reset your password", href: link }) +
+        html([lines[3]], { label: "Reset on another device", href: anyDevice }),
       links: [link, anyDevice],
       secrets,
     };
@@ -62,5 +71,12 @@ export function composeMail(ctx: ServerContext, to: string, t: MailToken, expire
     link,
     `The code and the link work once and expire in ${minutes}. If you did not ask to sign in, you can ignore this email.`,
   ];
-  return { to, subject: "Your Quorvia sign-in code", text: lines.join("\n\n"), html: html([lines[0], lines[3]], { label: "Sign in to Quorvia", href: link }), links: [link], secrets };
+  return {
+    to,
+    subject: "Your Quorvia sign-in code",
+    text: lines.join("\n\n"),
+    html: html([lines[0], lines[3]], { label: "Sign in to Quorvia", href: link }),
+    links: [link],
+    secrets,
+  };
 }

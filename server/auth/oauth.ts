@@ -53,8 +53,14 @@ export async function handleAuthorize(r: AuthRequest): Promise<void> {
     code_challenge_method: r.url.searchParams.get("code_challenge_method"),
   });
   const state = randomBytes(24).toString("base64url");
-  pendingOf(r.ctx).set(sha256hex(state), { redirectTo: safeRedirect(r.ctx, r.url.searchParams.get("redirect_to")), pkce, createdAt: Date.now() });
-  const scopes = ["openid", "email", "profile", ...(r.url.searchParams.get("scopes") ?? "").split(/[\s,]+/)].filter(Boolean);
+  pendingOf(r.ctx).set(sha256hex(state), {
+    redirectTo: safeRedirect(r.ctx, r.url.searchParams.get("redirect_to")),
+    pkce,
+    createdAt: Date.now(),
+  });
+  const scopes = ["openid", "email", "profile", ...(r.url.searchParams.get("scopes") ?? "").split(/[\s,]+/)].filter(
+    Boolean,
+  );
   const q = new URLSearchParams({
     client_id: provider.clientId,
     redirect_uri: callbackUrl(r.ctx),
@@ -87,7 +93,8 @@ async function profileFrom(provider: OAuthProvider, ctx: ServerContext, code: st
     signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
   });
   const tokens = (await tokenRes.json().catch(() => ({}))) as { access_token?: unknown };
-  if (!tokenRes.ok || typeof tokens.access_token !== "string") throw new AuthError(400, "bad_oauth_callback", "Unable to exchange external code");
+  if (!tokenRes.ok || typeof tokens.access_token !== "string")
+    throw new AuthError(400, "bad_oauth_callback", "Unable to exchange external code");
   const infoRes = await fetch(provider.userInfoUrl, {
     headers: { Authorization: `Bearer ${tokens.access_token}`, Accept: "application/json" },
     signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
@@ -110,17 +117,23 @@ export async function handleCallback(r: AuthRequest): Promise<void> {
   const { ctx, url } = r;
   const state = url.searchParams.get("state") ?? "";
   const pending = state ? pendingOf(ctx).get(sha256hex(state)) : undefined;
-  if (!pending) return sendRedirect(r.res, errorReturn(authSettingsOf(ctx).siteUrl, false, "bad_oauth_state", "OAuth state is invalid or has expired"));
+  if (!pending)
+    return sendRedirect(
+      r.res,
+      errorReturn(authSettingsOf(ctx).siteUrl, false, "bad_oauth_state", "OAuth state is invalid or has expired"),
+    );
   pendingOf(ctx).delete(sha256hex(state));
   const pkce = !!pending.pkce;
   try {
     const providerError = url.searchParams.get("error");
-    if (providerError) throw new AuthError(400, "oauth_provider_error", url.searchParams.get("error_description") || providerError);
+    if (providerError)
+      throw new AuthError(400, "oauth_provider_error", url.searchParams.get("error_description") || providerError);
     const code = url.searchParams.get("code");
     if (!code) throw new AuthError(400, "bad_oauth_callback", "OAuth callback with missing authorization code");
     const profile = await profileFrom(providerOf(ctx, "google"), ctx, code);
     // An unverified provider address must not take over an account registered with that address.
-    if (!profile.emailVerified) throw new AuthError(400, "email_not_confirmed", "The provider has not verified this email address");
+    if (!profile.emailVerified)
+      throw new AuthError(400, "email_not_confirmed", "The provider has not verified this email address");
     const outcome = await ctx.db.transaction(async (tx) => {
       const user = await findOrCreateOAuthUser(tx, "google", profile);
       if (pending.pkce) {
@@ -134,7 +147,10 @@ export async function handleCallback(r: AuthRequest): Promise<void> {
   } catch (err) {
     if (!(err instanceof AuthError)) {
       console.error("auth: provider sign-in failed:", err instanceof Error ? err.message : err);
-      return sendRedirect(r.res, errorReturn(pending.redirectTo, pkce, "unexpected_failure", "Sign-in with the provider could not be completed"));
+      return sendRedirect(
+        r.res,
+        errorReturn(pending.redirectTo, pkce, "unexpected_failure", "Sign-in with the provider could not be completed"),
+      );
     }
     sendRedirect(r.res, errorReturn(pending.redirectTo, pkce, err.code, err.message));
   }

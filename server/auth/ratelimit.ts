@@ -9,7 +9,12 @@ export class RateLimiter {
   private hits = new Map<string, number[]>();
 
   /** Records a hit for key; false (and nothing recorded) when `limit` hits already fall inside the window. */
-  take(key: string, limit: number, windowMs: number, now = Date.now()): { ok: true } | { ok: false; retryAfter: number } {
+  take(
+    key: string,
+    limit: number,
+    windowMs: number,
+    now = Date.now(),
+  ): { ok: true } | { ok: false; retryAfter: number } {
     const recent = (this.hits.get(key) ?? []).filter((t) => t > now - windowMs);
     if (recent.length >= limit) {
       this.hits.set(key, recent);
@@ -52,12 +57,24 @@ function requireWithinLimit(
 
 /** Sign-up, sign-in, code, recovery and verify requests from one client address. */
 export function limitClient(ctx: ServerContext, ip: string): void {
-  requireWithinLimit(ctx, `ip:${ip}`, authSettingsOf(ctx).requestsPerIpPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+  requireWithinLimit(
+    ctx,
+    `ip:${ip}`,
+    authSettingsOf(ctx).requestsPerIpPer5Min,
+    FIVE_MINUTES,
+    "over_request_rate_limit",
+  );
 }
 
 /** Mails to one address. */
 export function limitMail(ctx: ServerContext, email: string): void {
-  requireWithinLimit(ctx, `mail:${email}`, authSettingsOf(ctx).emailsPerAddressPerMinute, 60_000, "over_email_send_rate_limit");
+  requireWithinLimit(
+    ctx,
+    `mail:${email}`,
+    authSettingsOf(ctx).emailsPerAddressPerMinute,
+    60_000,
+    "over_email_send_rate_limit",
+  );
 }
 
 /**
@@ -65,5 +82,11 @@ export function limitMail(ctx: ServerContext, email: string): void {
  * guesses never refuse the owner's right password from another; across addresses the per-client limit holds.
  */
 export function limitAttempts(ctx: ServerContext, email: string, ip: string): void {
-  requireWithinLimit(ctx, `attempt:${ip}:${email}`, authSettingsOf(ctx).attemptsPerAddressPer5Min, FIVE_MINUTES, "over_request_rate_limit");
+  requireWithinLimit(
+    ctx,
+    `attempt:${ip}:${email}`,
+    authSettingsOf(ctx).attemptsPerAddressPer5Min,
+    FIVE_MINUTES,
+    "over_request_rate_limit",
+  );
 }

@@ -8,7 +8,10 @@ function ctxWith(env: Record<string, string>, local = true): ServerContext {
 
 describe("safeRedirect", () => {
   const site = "https://quorvia.example";
-  const env = { QUORVIA_SITE_URL: site, AUTH_REDIRECT_ALLOW_LIST: "https://preview.quorvia.example,https://partner.example/quorvia/" };
+  const env = {
+    QUORVIA_SITE_URL: site,
+    AUTH_REDIRECT_ALLOW_LIST: "https://preview.quorvia.example,https://partner.example/quorvia/",
+  };
   it.each([
     ["the site's own page", `${site}/subjects/anatomy?x=1`, `${site}/subjects/anatomy?x=1`],
     ["this server", "http://localhost:8787/mock-test", "http://localhost:8787/mock-test"],
@@ -38,9 +41,19 @@ describe("safeRedirect", () => {
 
 describe("return addresses", () => {
   it.each([
-    [withQuery, "https://quorvia.example/?screen=home#top", { code: "abc" }, "https://quorvia.example/?screen=home&code=abc"],
+    [
+      withQuery,
+      "https://quorvia.example/?screen=home#top",
+      { code: "abc" },
+      "https://quorvia.example/?screen=home&code=abc",
+    ],
     [withQuery, "com.quorvia.app://auth/callback", { code: "abc" }, "com.quorvia.app://auth/callback?code=abc"],
-    [withFragment, "https://quorvia.example/x?y=1", { access_token: "t", type: "signup" }, "https://quorvia.example/x?y=1#access_token=t&type=signup"],
+    [
+      withFragment,
+      "https://quorvia.example/x?y=1",
+      { access_token: "t", type: "signup" },
+      "https://quorvia.example/x?y=1#access_token=t&type=signup",
+    ],
   ])("%#", (fn, target, params, expected) => {
     expect(fn(target, params)).toBe(expected);
   });

@@ -30,7 +30,8 @@ export function safeRedirect(ctx: ServerContext, raw: unknown, fallback?: string
   const own = [site, ctx.publicUrl].map((u) => parse(u)).filter((u): u is URL => !!u);
   if (own.some((o) => o.origin === url.origin)) return url.href;
   // Locally the same server answers on every loopback name.
-  if (ctx.local && LOOPBACK.has(url.hostname) && own.some((o) => LOOPBACK.has(o.hostname) && o.port === url.port)) return url.href;
+  if (ctx.local && LOOPBACK.has(url.hostname) && own.some((o) => LOOPBACK.has(o.hostname) && o.port === url.port))
+    return url.href;
   const allowed = settings.redirectAllowList.some((entry) => {
     const e = parse(entry);
     if (!e) return false;
@@ -55,7 +56,11 @@ export function withFragment(target: string, params: Record<string, string>): st
 }
 
 /** A session handed to the page in the fragment, the way the implicit flow returns it. */
-export function withSession(target: string, session: { access_token: string; expires_at: number; expires_in: number; refresh_token: string }, type?: string): string {
+export function withSession(
+  target: string,
+  session: { access_token: string; expires_at: number; expires_in: number; refresh_token: string },
+  type?: string,
+): string {
   return withFragment(target, {
     access_token: session.access_token,
     expires_at: String(session.expires_at),

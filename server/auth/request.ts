@@ -22,7 +22,8 @@ const UNSTORABLE = /[\u0000\uD800-\uDFFF]/u;
 
 function holdsUnstorableText(value: unknown): boolean {
   if (typeof value === "string") return UNSTORABLE.test(value);
-  if (value && typeof value === "object") return Object.entries(value).some(([k, v]) => UNSTORABLE.test(k) || holdsUnstorableText(v));
+  if (value && typeof value === "object")
+    return Object.entries(value).some(([k, v]) => UNSTORABLE.test(k) || holdsUnstorableText(v));
   return false;
 }
 
@@ -62,7 +63,12 @@ export async function requireUserJwt(r: AuthRequest): Promise<UserClaims> {
     throw new AuthError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   }
   const claims = verifyJwtCached(bearer, jwtSecret);
-  if (!claims) throw new AuthError(403, "bad_jwt", "invalid JWT: unable to parse or verify signature, token is expired or invalid");
+  if (!claims)
+    throw new AuthError(
+      403,
+      "bad_jwt",
+      "invalid JWT: unable to parse or verify signature, token is expired or invalid",
+    );
   if (claims.role !== "authenticated" || typeof claims.sub !== "string" || typeof claims.session_id !== "string") {
     throw new AuthError(403, "bad_jwt", "invalid claim: missing sub or session_id claim");
   }

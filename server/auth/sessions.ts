@@ -18,18 +18,26 @@ export interface ClientInfo {
   userAgent: string | null;
 }
 
-async function insertRefreshToken(db: DbSession, sessionId: string, userId: string, parentId: string | null): Promise<string> {
+async function insertRefreshToken(
+  db: DbSession,
+  sessionId: string,
+  userId: string,
+  parentId: string | null,
+): Promise<string> {
   const token = randomToken(24);
-  await db.query(`insert into auth.refresh_tokens (token_hash, session_id, user_id, parent_id) values ($1, $2, $3, $4)`, [
-    sha256hex(token),
-    sessionId,
-    userId,
-    parentId,
-  ]);
+  await db.query(
+    `insert into auth.refresh_tokens (token_hash, session_id, user_id, parent_id) values ($1, $2, $3, $4)`,
+    [sha256hex(token), sessionId, userId, parentId],
+  );
   return token;
 }
 
-function accessToken(ctx: ServerContext, user: UserRow, sessionId: string, amr: AmrEntry[]): { token: string; expiresAt: number; expiresIn: number } {
+function accessToken(
+  ctx: ServerContext,
+  user: UserRow,
+  sessionId: string,
+  amr: AmrEntry[],
+): { token: string; expiresAt: number; expiresIn: number } {
   const { jwtExpiry } = authSettingsOf(ctx);
   const iat = Math.floor(Date.now() / 1000);
   const claims = {
@@ -66,7 +74,13 @@ function sessionBody(ctx: ServerContext, user: UserRow, sessionId: string, amr: 
 export type SessionBody = ReturnType<typeof sessionBody>;
 
 /** A new session for a user who just proved who they are. */
-export async function startSession(ctx: ServerContext, db: DbSession, user: UserRow, method: AmrMethod, client: ClientInfo): Promise<SessionBody> {
+export async function startSession(
+  ctx: ServerContext,
+  db: DbSession,
+  user: UserRow,
+  method: AmrMethod,
+  client: ClientInfo,
+): Promise<SessionBody> {
   if (isBanned(user)) throw new AuthError(400, "user_banned", "User is banned");
   const signedIn = await updateUser(db, user.id, { signedIn: true });
   const amr: AmrEntry[] = [{ method, timestamp: Math.floor(Date.now() / 1000) }];
@@ -84,9 +98,21 @@ export async function startSession(ctx: ServerContext, db: DbSession, user: User
  * later, its reuse means it leaked, and the whole session is ended. That refusal is returned, not thrown, so the
  * ending commits.
  */
-export async function refreshSession(ctx: ServerContext, db: DbSession, refreshToken: unknown): Promise<SessionBody | AuthError> {
-  if (typeof refreshToken !== "string" || !refreshToken) throw new AuthError(400, "validation_failed", "refresh_token required");
-  const r = await db.query<{ id: string; session_id: string; user_id: string; revoked: boolean; revoked_age: number | null; amr: AmrEntry[] }>(
+export async function refreshSession(
+  ctx: ServerContext,
+  db: DbSession,
+  refreshToken: unknown,
+): Promise<SessionBody | AuthError> {
+  if (typeof refreshToken !== "string" || !refreshToken)
+    throw new AuthError(400, "validation_failed", "refresh_token required");
+  const r = await db.query<{
+    id: string;
+    session_id: string;
+    user_id: string;
+    revoked: boolean;
+    revoked_age: number | null;
+    amr: AmrEntry[];
+  }>(
     `select t.id, t.session_id, t.user_id, t.revoked, extract(epoch from now() - t.revoked_at)::float8 as revoked_age, s.amr
        from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
       where t.token_hash = $1 for update of t`,
@@ -101,7 +127,8 @@ export async function refreshSession(ctx: ServerContext, db: DbSession, refreshT
   const user = await findUserById(db, row.user_id);
   if (!user) throw new AuthError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
   if (isBanned(user)) throw new AuthError(400, "user_banned", "User is banned");
-  if (!row.revoked) await db.query(`update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1`, [row.id]);
+  if (!row.revoked)
+    await db.query(`update auth.refresh_tokens set revoked = true, revoked_at = now() where id = $1`, [row.id]);
   await db.query(`update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1`, [row.session_id]);
   const next = await insertRefreshToken(db, row.session_id, user.id, row.id);
   return sessionBody(ctx, user, row.session_id, Array.isArray(row.amr) ? row.amr : [], next);
@@ -112,8 +139,14 @@ export async function sessionExists(db: DbSession, sessionId: string): Promise<b
   return r.rows.length > 0;
 }
 
-export async function endSessions(db: DbSession, userId: string, sessionId: string, scope: "global" | "local" | "others"): Promise<void> {
+export async function endSessions(
+  db: DbSession,
+  userId: string,
+  sessionId: string,
+  scope: "global" | "local" | "others",
+): Promise<void> {
   if (scope === "local") await db.query(`delete from auth.sessions where id = $1`, [sessionId]);
-  else if (scope === "others") await db.query(`delete from auth.sessions where user_id = $1 and id <> $2`, [userId, sessionId]);
+  else if (scope === "others")
+    await db.query(`delete from auth.sessions where user_id = $1 and id <> $2`, [userId, sessionId]);
   else await db.query(`delete from auth.sessions where user_id = $1`, [userId]);
 }

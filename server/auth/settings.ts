@@ -56,7 +56,10 @@ export function readAuthSettings(env: NodeJS.ProcessEnv, local: boolean, publicU
     disableSignup: flag(env, "AUTH_DISABLE_SIGNUP"),
     autoconfirm: flag(env, "AUTH_MAILER_AUTOCONFIRM"),
     siteUrl: (env.AUTH_SITE_URL || env.QUORVIA_SITE_URL || publicUrl).replace(/\/+$/, ""),
-    redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST ?? "").split(",").map((s) => s.trim()).filter(Boolean),
+    redirectAllowList: (env.AUTH_REDIRECT_ALLOW_LIST ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean),
     emailsPerAddressPerMinute: num(env, "AUTH_RATE_LIMIT_EMAILS_PER_ADDRESS", local ? 5 : 1),
     requestsPerIpPer5Min: num(env, "AUTH_RATE_LIMIT_REQUESTS_PER_IP", local ? 1000 : 30),
     attemptsPerAddressPer5Min: num(env, "AUTH_RATE_LIMIT_ATTEMPTS_PER_ADDRESS", local ? 100 : 10),

@@ -14,7 +14,11 @@ interface Verified {
 const bySecret = new Map<string, Map<string, Verified>>();
 
 /** verifyJwt, answered from the tokens already verified with this secret while they have not expired. */
-export function verifyJwtCached(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtClaims | null {
+export function verifyJwtCached(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): JwtClaims | null {
   let verified = bySecret.get(secret);
   if (!verified) bySecret.set(secret, (verified = new Map()));
   const hit = verified.get(token);

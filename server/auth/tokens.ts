@@ -29,7 +29,8 @@ export interface PendingChoice {
   userMetadata: Record<string, unknown> | null;
 }
 
-const TOKEN_COLUMNS = "id, user_id, token_type, email, redirect_to, flow_state_id, expires_at, password_hash, user_metadata";
+const TOKEN_COLUMNS =
+  "id, user_id, token_type, email, redirect_to, flow_state_id, expires_at, password_hash, user_metadata";
 
 /** Which stored kinds each verification type may spend ("email" is the code typed from any sign-in mail). */
 export const VERIFY_TYPES: Record<string, MailTokenType[]> = {
@@ -46,7 +47,15 @@ export const VERIFY_TYPES: Record<string, MailTokenType[]> = {
  */
 export async function issueMailToken(
   db: DbSession,
-  args: { userId: string; email: string; type: MailTokenType; redirectTo: string; flowStateId: string | null; expiresIn: number; pending?: PendingChoice },
+  args: {
+    userId: string;
+    email: string;
+    type: MailTokenType;
+    redirectTo: string;
+    flowStateId: string | null;
+    expiresIn: number;
+    pending?: PendingChoice;
+  },
 ): Promise<{ token: string; code: string }> {
   const token = randomToken();
   const code = sixDigitCode();
@@ -59,8 +68,16 @@ export async function issueMailToken(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, code_hash, email, redirect_to, flow_state_id, expires_at, password_hash, user_metadata)
      values ($1, $2, $3, $4, $5, $6, $7, now() + make_interval(secs => $8), $9, $10::jsonb)`,
     [
-      args.userId, args.type, sha256hex(token), codeHash(args.email, code), args.email, args.redirectTo, args.flowStateId, args.expiresIn,
-      args.pending?.passwordHash ?? null, args.pending?.userMetadata ? JSON.stringify(args.pending.userMetadata) : null,
+      args.userId,
+      args.type,
+      sha256hex(token),
+      codeHash(args.email, code),
+      args.email,
+      args.redirectTo,
+      args.flowStateId,
+      args.expiresIn,
+      args.pending?.passwordHash ?? null,
+      args.pending?.userMetadata ? JSON.stringify(args.pending.userMetadata) : null,
     ],
   );
   return { token, code };
@@ -91,7 +108,11 @@ function live(row: OneTimeTokenRow | undefined): OneTimeTokenRow | null {
 }
 
 /** Spends a link token (single use: the row is deleted whether or not it was still valid). */
-export async function spendLinkToken(db: DbSession, token: string, types: MailTokenType[]): Promise<OneTimeTokenRow | null> {
+export async function spendLinkToken(
+  db: DbSession,
+  token: string,
+  types: MailTokenType[],
+): Promise<OneTimeTokenRow | null> {
   const r = await db.query<OneTimeTokenRow>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = any($2::text[])
      returning ${TOKEN_COLUMNS}`,
@@ -100,7 +121,12 @@ export async function spendLinkToken(db: DbSession, token: string, types: MailTo
   return live(r.rows[0]);
 }
 
-export async function spendCode(db: DbSession, email: string, code: string, types: MailTokenType[]): Promise<OneTimeTokenRow | null> {
+export async function spendCode(
+  db: DbSession,
+  email: string,
+  code: string,
+  types: MailTokenType[],
+): Promise<OneTimeTokenRow | null> {
   const r = await db.query<OneTimeTokenRow>(
     `delete from auth.one_time_tokens where id = (
        select id from auth.one_time_tokens where email = $1 and code_hash = $2 and token_type = any($3::text[])
@@ -121,13 +147,19 @@ export function readChallenge(body: Record<string, unknown>): PkceChallenge | nu
   const challenge = body.code_challenge;
   const method = body.code_challenge_method;
   if (challenge == null || challenge === "") return null;
-  if (typeof challenge !== "string" || !/^[A-Za-z0-9._~-]{43,128}$/.test(challenge)) throw invalid("code challenge has to be between 43 and 128 characters");
+  if (typeof challenge !== "string" || !/^[A-Za-z0-9._~-]{43,128}$/.test(challenge))
+    throw invalid("code challenge has to be between 43 and 128 characters");
   const m = typeof method === "string" ? method.toLowerCase() : "";
   if (m !== "s256" && m !== "plain") throw invalid("code challenge method not supported");
   return { challenge, method: m };
 }
 
-export async function createFlowState(db: DbSession, userId: string, pkce: PkceChallenge, authenticationMethod: string): Promise<string> {
+export async function createFlowState(
+  db: DbSession,
+  userId: string,
+  pkce: PkceChallenge,
+  authenticationMethod: string,
+): Promise<string> {
   const r = await db.query<{ id: string }>(
     `insert into auth.flow_state (user_id, code_challenge, code_challenge_method, authentication_method) values ($1, $2, $3, $4) returning id`,
     [userId, pkce.challenge, pkce.method, authenticationMethod],
@@ -137,10 +169,10 @@ export async function createFlowState(db: DbSession, userId: string, pkce: PkceC
 
 export async function issueAuthCode(db: DbSession, flowStateId: string): Promise<string | null> {
   const code = randomUUID();
-  const r = await db.query(`update auth.flow_state set auth_code_hash = $2, auth_code_issued_at = now() where id = $1 returning id`, [
-    flowStateId,
-    sha256hex(code),
-  ]);
+  const r = await db.query(
+    `update auth.flow_state set auth_code_hash = $2, auth_code_issued_at = now() where id = $1 returning id`,
+    [flowStateId, sha256hex(code)],
+  );
   return r.rows.length ? code : null;
 }
 
@@ -158,7 +190,13 @@ export async function exchangeAuthCode(
   if (typeof authCode !== "string" || !authCode || typeof verifier !== "string" || !verifier) {
     throw invalid("invalid request: both auth code and code verifier should be non-empty");
   }
-  const r = await db.query<{ user_id: string; code_challenge: string; code_challenge_method: "s256" | "plain"; authentication_method: string; age: number }>(
+  const r = await db.query<{
+    user_id: string;
+    code_challenge: string;
+    code_challenge_method: "s256" | "plain";
+    authentication_method: string;
+    age: number;
+  }>(
     `delete from auth.flow_state where auth_code_hash = $1
      returning user_id, code_challenge, code_challenge_method, authentication_method,
                extract(epoch from now() - auth_code_issued_at)::float8 as age`,
@@ -166,7 +204,8 @@ export async function exchangeAuthCode(
   );
   const flow = r.rows[0];
   if (!flow) throw new AuthError(404, "flow_state_not_found", "invalid flow state, no valid flow state found");
-  if (flow.age > maxAgeSeconds) throw new AuthError(422, "flow_state_expired", "invalid flow state, flow state has expired");
+  if (flow.age > maxAgeSeconds)
+    throw new AuthError(422, "flow_state_expired", "invalid flow state, flow state has expired");
   if (challengeOf(verifier, flow.code_challenge_method) !== flow.code_challenge) {
     throw new AuthError(403, "bad_code_verifier", "code challenge does not match previously saved code verifier");
   }

@@ -2,7 +2,16 @@ import { AuthError, invalid, sendAuthJson } from "./errors.ts";
 import { bodyOf, requireUserJwt, type AuthRequest } from "./request.ts";
 import { endSessions, sessionExists } from "./sessions.ts";
 import { authSettingsOf } from "./settings.ts";
-import { checkNewPassword, findUserById, hashPassword, mergeMetadata, passwordMatches, updateUser, userJson, type UserRow } from "./users.ts";
+import {
+  checkNewPassword,
+  findUserById,
+  hashPassword,
+  mergeMetadata,
+  passwordMatches,
+  updateUser,
+  userJson,
+  type UserRow,
+} from "./users.ts";
 
 /** The caller's user, refused once the session behind the token has ended (signed out elsewhere). */
 async function currentUser(r: AuthRequest): Promise<{ user: UserRow; sessionId: string }> {
@@ -25,7 +34,8 @@ export async function handleUpdateUser(r: AuthRequest): Promise<void> {
   const { ctx } = r;
   const body = await bodyOf(r);
   const { user, sessionId } = await currentUser(r);
-  if (body.data != null && (typeof body.data !== "object" || Array.isArray(body.data))) throw invalid("data must be a JSON object");
+  if (body.data != null && (typeof body.data !== "object" || Array.isArray(body.data)))
+    throw invalid("data must be a JSON object");
   if (typeof body.email === "string" && body.email.trim().toLowerCase() !== user.email) {
     throw new AuthError(422, "email_change_not_supported", "Changing the email address of an account is not supported");
   }
@@ -40,7 +50,9 @@ export async function handleUpdateUser(r: AuthRequest): Promise<void> {
     }
     passwordHash = await hashPassword(password);
   }
-  const userMetadata = body.data ? mergeMetadata(user.raw_user_meta_data, body.data as Record<string, unknown>) : undefined;
+  const userMetadata = body.data
+    ? mergeMetadata(user.raw_user_meta_data, body.data as Record<string, unknown>)
+    : undefined;
   const updated = await ctx.db.transaction(async (tx) => {
     const u = await updateUser(tx, user.id, { passwordHash, userMetadata });
     // A new password ends every other session, so a leaked one stops working.

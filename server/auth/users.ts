@@ -32,14 +32,16 @@ const iso = (v: Date | string | null | undefined): string | null => (v == null ?
 export function normaliseEmail(value: unknown): string {
   if (typeof value !== "string" || !value.trim()) throw invalid("An email address is required");
   const email = value.trim().toLowerCase();
-  if (email.length > 255 || !EMAIL_PATTERN.test(email)) throw invalid("Unable to validate email address: invalid format");
+  if (email.length > 255 || !EMAIL_PATTERN.test(email))
+    throw invalid("Unable to validate email address: invalid format");
   return email;
 }
 
 /** Refuses what bcrypt cannot hold and what the minimum length forbids, with the hosted codes. */
 export function checkNewPassword(value: unknown, settings: AuthSettings): string {
   if (typeof value !== "string" || value === "") throw new AuthError(422, "validation_failed", "Password is required");
-  if (Buffer.byteLength(value, "utf8") > 72) throw new AuthError(422, "validation_failed", "Password cannot be longer than 72 characters");
+  if (Buffer.byteLength(value, "utf8") > 72)
+    throw new AuthError(422, "validation_failed", "Password cannot be longer than 72 characters");
   if ([...value].length < settings.passwordMinLength) {
     throw new AuthError(422, "weak_password", `Password should be at least ${settings.passwordMinLength} characters.`, {
       weak_password: { reasons: ["length"] },
@@ -70,7 +72,10 @@ export function isBanned(user: UserRow): boolean {
 }
 
 export async function findUserByEmail(db: DbSession, email: string): Promise<UserRow | null> {
-  const r = await db.query<UserRow>(`select ${COLUMNS} from auth.users where email = $1 and deleted_at is null and is_sso_user = false`, [email]);
+  const r = await db.query<UserRow>(
+    `select ${COLUMNS} from auth.users where email = $1 and deleted_at is null and is_sso_user = false`,
+    [email],
+  );
   return r.rows[0] ?? null;
 }
 
@@ -108,7 +113,12 @@ export async function findOrCreateOAuthUser(
   provider: string,
   profile: { sub: string; email: string; name: string | null; picture: string | null },
 ): Promise<UserRow> {
-  const meta: Record<string, unknown> = { email: profile.email, email_verified: true, provider_id: profile.sub, sub: profile.sub };
+  const meta: Record<string, unknown> = {
+    email: profile.email,
+    email_verified: true,
+    provider_id: profile.sub,
+    sub: profile.sub,
+  };
   if (profile.name) Object.assign(meta, { full_name: profile.name, name: profile.name });
   if (profile.picture) Object.assign(meta, { avatar_url: profile.picture, picture: profile.picture });
   const existing = await findUserByEmail(db, profile.email);
@@ -185,7 +195,10 @@ export async function updateUser(
 }
 
 /** Top-level keys replace; a key set to null is removed, as the hosted service merges `data`. */
-export function mergeMetadata(current: Record<string, unknown> | null, change: Record<string, unknown>): Record<string, unknown> {
+export function mergeMetadata(
+  current: Record<string, unknown> | null,
+  change: Record<string, unknown>,
+): Record<string, unknown> {
   const next: Record<string, unknown> = { ...(current ?? {}) };
   for (const [k, v] of Object.entries(change)) {
     if (v === null) delete next[k];
@@ -209,7 +222,12 @@ export function userJson(user: UserRow): Record<string, unknown> {
           identity_id: `${user.id}:${provider}`,
           id,
           user_id: user.id,
-          identity_data: { email: user.email, email_verified: user.email_confirmed_at != null, phone_verified: false, sub: id },
+          identity_data: {
+            email: user.email,
+            email_verified: user.email_confirmed_at != null,
+            phone_verified: false,
+            sub: id,
+          },
           provider,
           last_sign_in_at: iso(user.last_sign_in_at),
           created_at: iso(user.created_at),

@@ -81,6 +81,13 @@ export async function handleVerifyGet(r: AuthRequest): Promise<void> {
   } catch (err) {
     if (!(err instanceof AuthError) || err.status >= 500) throw err;
     const description = err.code === "otp_expired" ? "Email link is invalid or has expired" : err.message;
-    sendRedirect(r.res, withFragment(target, { error: err.status === 429 ? "too_many_requests" : "access_denied", error_code: err.code, error_description: description }));
+    sendRedirect(
+      r.res,
+      withFragment(target, {
+        error: err.status === 429 ? "too_many_requests" : "access_denied",
+        error_code: err.code,
+        error_description: description,
+      }),
+    );
   }
 }

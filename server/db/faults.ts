@@ -1,9 +1,19 @@
 // Telling "the database is out of reach" (down, restarting, connection cut) from a fault in the request itself.
 
-const NETWORK_CODES = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EPIPE", "ENOTFOUND", "EHOSTUNREACH", "ENETUNREACH", "EAI_AGAIN"]);
+const NETWORK_CODES = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EPIPE",
+  "ENOTFOUND",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EAI_AGAIN",
+]);
 
 // What the pg driver says when a connection broke or could not be made in time.
-const LOST_CONNECTION = /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
+const LOST_CONNECTION =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
 
 // SQLSTATE classes of an unavailable server: connection exception, insufficient resources, operator intervention
 // (shutdown, restart, crash recovery, a cancelled statement).
@@ -23,5 +33,8 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   if (!e || typeof e !== "object") return false;
   const state = sqlStateOf(err);
   if (state) return UNAVAILABLE_CLASSES.has(state.slice(0, 2));
-  return (typeof e.code === "string" && NETWORK_CODES.has(e.code)) || (typeof e.message === "string" && LOST_CONNECTION.test(e.message));
+  return (
+    (typeof e.code === "string" && NETWORK_CODES.has(e.code)) ||
+    (typeof e.message === "string" && LOST_CONNECTION.test(e.message))
+  );
 }

@@ -48,7 +48,11 @@ export class ImplicitTransaction extends QueryBase {
   /** Where the bytes column sits in the last statement's rows while its texts are read as Latin-1. */
   private bytesAt = -1;
 
-  constructor(private readonly statements: Statement[], types: unknown, private readonly bytes?: string) {
+  constructor(
+    private readonly statements: Statement[],
+    types: unknown,
+    private readonly bytes?: string,
+  ) {
     super({ text: statements[statements.length - 1].sql });
     this.result = new Result(undefined, types);
     this.done = new Promise((resolve, reject) => {
@@ -100,7 +104,9 @@ export class ImplicitTransaction extends QueryBase {
       return;
     }
     const raw = msg.fields[this.bytesAt];
-    const row = this.result.parseRow(msg.fields.map((f, i) => (f === null || i === this.bytesAt ? null : latin1Text(f))));
+    const row = this.result.parseRow(
+      msg.fields.map((f, i) => (f === null || i === this.bytesAt ? null : latin1Text(f))),
+    );
     if (raw !== null) row[this.bytes as string] = latin1Bytes(raw);
     this.result.addRow(row);
   }

@@ -52,9 +52,13 @@ export async function applyMigrations(db: Db, options: MigrationOptions = {}): P
       const checksum = createHash("sha256").update(sql).digest("hex");
       const done = await db.transaction(async (tx) => {
         await tx.query("select pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
-        const prior = await tx.query<{ checksum: string }>("select checksum from local_meta.migrations where name = $1", [name]);
+        const prior = await tx.query<{ checksum: string }>(
+          "select checksum from local_meta.migrations where name = $1",
+          [name],
+        );
         if (prior.rows.length) {
-          if (prior.rows[0].checksum !== checksum) log(`migration ${name} changed after it was applied; not re-applied`);
+          if (prior.rows[0].checksum !== checksum)
+            log(`migration ${name} changed after it was applied; not re-applied`);
           return false;
         }
         try {

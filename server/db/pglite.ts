@@ -34,10 +34,13 @@ export async function openPglite(dataDir?: string): Promise<Db> {
     return run;
   };
   const direct = sessionOf(pg);
-  const transaction: Db["transaction"] = (fn, opening) => inTurn(() => pg.transaction(async (tx) => {
-    if (opening) await tx.query(opening.sql, opening.params);
-    return fn(sessionOf(tx));
-  }));
+  const transaction: Db["transaction"] = (fn, opening) =>
+    inTurn(() =>
+      pg.transaction(async (tx) => {
+        if (opening) await tx.query(opening.sql, opening.params);
+        return fn(sessionOf(tx));
+      }),
+    );
 
   return {
     kind: "pglite",

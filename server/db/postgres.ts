@@ -5,7 +5,13 @@ import type { Db, DbSession, QueryResult, RunOnceOptions, Statement } from "./ty
 
 // Same value shapes as PGlite gives, so callers need not care which database is behind `Db`.
 const parseInt8 = (v: string) => Number(v);
-const parseInt8Array = (v: string) => (v === "{}" ? [] : v.slice(1, -1).split(",").map((x) => (x === "NULL" ? null : Number(x))));
+const parseInt8Array = (v: string) =>
+  v === "{}"
+    ? []
+    : v
+        .slice(1, -1)
+        .split(",")
+        .map((x) => (x === "NULL" ? null : Number(x)));
 const typeOverrides: Record<number, (v: string) => unknown> = {
   20: parseInt8,
   1016: parseInt8Array,
@@ -42,7 +48,8 @@ const CONNECT_TIMEOUT_MS = 5000;
 const POOL_WAIT_MS = 10_000;
 const RELISTEN_DELAY_MS = 1000;
 
-const isDatabaseError = (err: unknown) => typeof (err as { code?: unknown } | null)?.code === "string" && /^[0-9A-Z]{5}$/.test((err as { code: string }).code);
+const isDatabaseError = (err: unknown) =>
+  typeof (err as { code?: unknown } | null)?.code === "string" && /^[0-9A-Z]{5}$/.test((err as { code: string }).code);
 
 export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<Db> {
   // Pipelined connections send a query without waiting for the answer to the one before; every caller here awaits
@@ -52,7 +59,14 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   // moment a released connection is handed to the next waiter, before that waiter could listen.
   const lost = new WeakMap<pg.PoolClient, Error>();
   const openPool = (max: number) => {
-    const p = new pg.Pool({ Client: BytesClient, connectionString: databaseUrl, types, max, pipeline: true, connectionTimeoutMillis: POOL_WAIT_MS });
+    const p = new pg.Pool({
+      Client: BytesClient,
+      connectionString: databaseUrl,
+      types,
+      max,
+      pipeline: true,
+      connectionTimeoutMillis: POOL_WAIT_MS,
+    });
     // The pool drops an idle connection that breaks; one in use is dropped when it is released (inTransaction).
     p.on("error", (err) => console.error("[db] idle connection lost:", err.message));
     p.on("connect", (client) => client.on("error", (err) => lost.set(client, err)));
@@ -65,7 +79,9 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   const pool = openPool(writersMax);
   const readPool = readers ? openPool(readers) : pool;
   const poolFor = (readOnly: boolean) =>
-    readOnly && readPool !== pool && (pool.waitingCount > 0 || (pool.idleCount === 0 && pool.totalCount >= writersMax)) ? readPool : pool;
+    readOnly && readPool !== pool && (pool.waitingCount > 0 || (pool.idleCount === 0 && pool.totalCount >= writersMax))
+      ? readPool
+      : pool;
   await pool.query("select 1");
 
   // One dedicated connection carries every LISTEN; it reconnects and re-listens if it drops.
@@ -84,7 +100,11 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
   const connectListener = (): Promise<pg.Client> => {
     if (listenClient) return Promise.resolve(listenClient);
     connecting ??= (async () => {
-      const client = new pg.Client({ connectionString: databaseUrl, types, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+      const client = new pg.Client({
+        connectionString: databaseUrl,
+        types,
+        connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      });
       client.on("notification", (msg) => {
         for (const fn of listeners.get(msg.channel) ?? []) fn(msg.payload ?? "");
       });
@@ -121,17 +141,23 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
    * in order; one that fails inside the transaction aborts it, so those after it do not run and COMMIT rolls back.
    */
   const sendTogether = (client: pg.PoolClient, statements: (Statement | string)[]) => {
-    const stream = (client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection.stream;
+    const stream = (client as unknown as { connection: { stream: { cork(): void; uncork(): void } } }).connection
+      .stream;
     stream.cork();
     try {
-      return Promise.allSettled(statements.map((s) => (typeof s === "string" ? client.query(s) : client.query(s.sql, s.params))));
+      return Promise.allSettled(
+        statements.map((s) => (typeof s === "string" ? client.query(s) : client.query(s.sql, s.params))),
+      );
     } finally {
       stream.uncork();
     }
   };
 
   /** Runs work on a connection inside a transaction that `opening` opened; rolls back when work throws. */
-  const inTransaction = async <T>(opening: Statement | undefined, work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+  const inTransaction = async <T>(
+    opening: Statement | undefined,
+    work: (client: pg.PoolClient) => Promise<T>,
+  ): Promise<T> => {
     const client = await pool.connect();
     let broken: Error | undefined;
     try {
@@ -154,14 +180,22 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
    * One statement after its opening in an implicit transaction: one write, one reply. A failure rolls both back
    * with no ROLLBACK to send; one without a SQLSTATE means the connection is lost.
    */
-  const runOnce = async <T>(statement: Statement, opening?: Statement, { readOnly = false, bytes }: RunOnceOptions = {}): Promise<QueryResult<T>> => {
+  const runOnce = async <T>(
+    statement: Statement,
+    opening?: Statement,
+    { readOnly = false, bytes }: RunOnceOptions = {},
+  ): Promise<QueryResult<T>> => {
     const client = await poolFor(readOnly).connect();
     let broken: Error | undefined;
     try {
       const once = new ImplicitTransaction(opening ? [opening, statement] : [statement], types, bytes);
       void client.query(once as never);
       const r = await once.done;
-      return { rows: r.rows as T[], fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })), affectedRows: r.rowCount ?? undefined };
+      return {
+        rows: r.rows as T[],
+        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        affectedRows: r.rowCount ?? undefined,
+      };
     } catch (err) {
       if (!isDatabaseError(err)) broken = err as Error;
       throw err;
@@ -174,11 +208,12 @@ export async function openPostgres(databaseUrl: string, poolSize = 10): Promise<
     kind: "postgres",
     query: direct.query,
     exec: direct.exec,
-    transaction: (fn, opening) => inTransaction(opening, async (client) => {
-      const result = await fn(sessionOf(client));
-      await client.query("COMMIT");
-      return result;
-    }),
+    transaction: (fn, opening) =>
+      inTransaction(opening, async (client) => {
+        const result = await fn(sessionOf(client));
+        await client.query("COMMIT");
+        return result;
+      }),
     runOnce,
     async listen(channel, onNotify) {
       if (!CHANNEL.test(channel)) throw new Error(`bad channel name: ${channel}`);

@@ -35,7 +35,11 @@ export interface Db extends DbSession {
    * One statement in a transaction of its own, `opening` first, committed as it answers: nothing can decide to undo
    * it afterwards, so on PostgreSQL its commit goes in the same round trip.
    */
-  runOnce<T = Record<string, unknown>>(statement: Statement, opening?: Statement, options?: RunOnceOptions): Promise<QueryResult<T>>;
+  runOnce<T = Record<string, unknown>>(
+    statement: Statement,
+    opening?: Statement,
+    options?: RunOnceOptions,
+  ): Promise<QueryResult<T>>;
   /** LISTEN on a channel; returns the function that stops listening. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -33,7 +33,11 @@ export async function handleAdminRole(ctx: ServerContext, req: IncomingMessage, 
   }
   try {
     const result = await setAdminRole(ctx.db, body.email, body.change);
-    sendJson(res, result.found ? 200 : 404, result.found ? result : { ...result, code: "user_not_found", message: `No user has the address ${result.email}` });
+    sendJson(
+      res,
+      result.found ? 200 : 404,
+      result.found ? result : { ...result, code: "user_not_found", message: `No user has the address ${result.email}` },
+    );
   } catch (err) {
     // Its own sentences only; a database error goes to the log.
     if (sqlStateOf(err) || isDatabaseUnavailable(err)) throw err;

@@ -11,9 +11,13 @@ const GZIP_OPTIONS = { level: constants.Z_BEST_SPEED };
 
 /** Whether the request's Accept-Encoding takes gzip (not refused with q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(",") : header ?? "";
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
   for (const part of text.split(",")) {
-    const [name, ...params] = part.trim().toLowerCase().split(";").map((p) => p.trim());
+    const [name, ...params] = part
+      .trim()
+      .toLowerCase()
+      .split(";")
+      .map((p) => p.trim());
     if (name !== "gzip" && name !== "*") continue;
     const q = params.find((p) => p.startsWith("q="));
     return !q || Number(q.slice(2)) > 0;
@@ -26,9 +30,15 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
  * (off the event loop). Text is encoded once, bytes go as they are, and a reply of known length goes without
  * chunked framing.
  */
-export async function compressible(req: IncomingMessage, text: string | Buffer): Promise<{ body: Buffer; headers: Record<string, string> }> {
+export async function compressible(
+  req: IncomingMessage,
+  text: string | Buffer,
+): Promise<{ body: Buffer; headers: Record<string, string> }> {
   const plain = typeof text === "string" ? Buffer.from(text) : text;
-  const sized = (body: Buffer, headers: Record<string, string>) => ({ body, headers: { ...headers, "Content-Length": String(body.length) } });
+  const sized = (body: Buffer, headers: Record<string, string>) => ({
+    body,
+    headers: { ...headers, "Content-Length": String(body.length) },
+  });
   if (plain.length < COMPRESS_MIN_BYTES) return sized(plain, {});
   if (!acceptsGzip(req.headers["accept-encoding"])) return sized(plain, { Vary: "Accept-Encoding" });
   return sized(await gzipAsync(plain, GZIP_OPTIONS), { "Content-Encoding": "gzip", Vary: "Accept-Encoding" });

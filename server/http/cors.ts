@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 
 // API paths answer pages served from any origin (a static host talking to this backend).
 const API_PREFIXES = ["/rest/v1/", "/auth/v1/", "/storage/v1/", "/realtime/v1/", "/functions/v1/"];
-const ALLOWED_HEADERS = "authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version, x-retry-count";
+const ALLOWED_HEADERS =
+  "authorization, apikey, content-type, accept, accept-profile, content-profile, prefer, range, x-client-info, x-supabase-api-version, x-retry-count";
 const EXPOSED_HEADERS = "Content-Range, Content-Location, Location, Range-Unit, X-Supabase-Api-Version";
 
 export function isApiPath(pathname: string): boolean {
@@ -18,7 +19,8 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, url: URL): 
   const requested = req.headers["access-control-request-headers"];
   res.writeHead(204, {
     "Access-Control-Allow-Methods": "GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS",
-    "Access-Control-Allow-Headers": typeof requested === "string" && /^[\w\-, ]*$/.test(requested) ? requested : ALLOWED_HEADERS,
+    "Access-Control-Allow-Headers":
+      typeof requested === "string" && /^[\w\-, ]*$/.test(requested) ? requested : ALLOWED_HEADERS,
     "Access-Control-Max-Age": "86400",
     Vary: "Access-Control-Request-Headers",
   });

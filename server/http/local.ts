@@ -13,7 +13,15 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 // Headers that proxies add when they pass a request on; a proxy on this machine relays requests from elsewhere.
-const RELAY_HEADERS = new Set(["x-real-ip", "true-client-ip", "cf-connecting-ip", "forwarded", "via", "x-client-ip", "fastly-client-ip"]);
+const RELAY_HEADERS = new Set([
+  "x-real-ip",
+  "true-client-ip",
+  "cf-connecting-ip",
+  "forwarded",
+  "via",
+  "x-client-ip",
+  "fastly-client-ip",
+]);
 
 /** Whether any header says another program passed this request on. */
 export function isRelayed(headers: IncomingMessage["headers"]): boolean {

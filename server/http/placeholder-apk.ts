@@ -2,7 +2,8 @@
 // zip archive (as a package is) holding one note; big enough that a download reports progress along the way.
 import { crc32 } from "node:zlib";
 
-const NOTE_LINE = "This is the local server's stand-in for the Quorvia Android package. Publish the real Quorvia-latest.apk in the site root.\n";
+const NOTE_LINE =
+  "This is the local server's stand-in for the Quorvia Android package. Publish the real Quorvia-latest.apk in the site root.\n";
 const SIZE = 1 << 20;
 let cached: Buffer | null = null;
 

@@ -47,7 +47,8 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   if (decoded.includes("\0") || decoded.includes("\\")) return null;
   const segments = decoded.split("/").filter((s) => s !== "");
   // Hidden files stay hidden; /.well-known/ is the one dot folder sites publish on purpose.
-  if (segments.some((s, i) => s === ".." || s === "." || (s.startsWith(".") && !(i === 0 && s === ".well-known")))) return null;
+  if (segments.some((s, i) => s === ".." || s === "." || (s.startsWith(".") && !(i === 0 && s === ".well-known"))))
+    return null;
   const base = resolve(root);
   const full = resolve(base, ...segments);
   return full === base || full.startsWith(base + sep) ? full : null;
@@ -71,8 +72,13 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
   const accepted = new Set<string>();
   const refused = new Set<string>();
   let star = false;
-  for (const part of String(header ?? "").toLowerCase().split(",")) {
-    const [name, ...params] = part.trim().split(";").map((p) => p.trim());
+  for (const part of String(header ?? "")
+    .toLowerCase()
+    .split(",")) {
+    const [name, ...params] = part
+      .trim()
+      .split(";")
+      .map((p) => p.trim());
     if (!name) continue;
     const q = params.find((p) => p.startsWith("q="));
     const weight = q ? Number(q.slice(2)) : 1;
@@ -94,7 +100,12 @@ async function regularFile(file: string) {
 }
 
 /** Streams a regular file with validators, or its pre-compressed copy when the client takes it; false when there is no such file. */
-export async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, opts: ServeOptions): Promise<boolean> {
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  opts: ServeOptions,
+): Promise<boolean> {
   const original = await regularFile(file);
   if (!original) return false;
   let sent = file;
@@ -187,7 +198,13 @@ export interface SiteOptions {
 }
 
 /** Serves the built site from `root`; false when nothing there matches, so the caller can answer 404. */
-export async function serveSite(root: string, req: IncomingMessage, res: ServerResponse, url: URL, opts: SiteOptions = {}): Promise<boolean> {
+export async function serveSite(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  opts: SiteOptions = {},
+): Promise<boolean> {
   if (url.pathname.length > MAX_PATH_LENGTH) {
     res.writeHead(414, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": NO_CACHE });
     res.end("Address too long");
@@ -196,7 +213,8 @@ export async function serveSite(root: string, req: IncomingMessage, res: ServerR
   const pages = pageFilesFor(url.pathname);
   if (pages) {
     for (const page of pages) {
-      if (await serveFile(req, res, join(root, page), { cacheControl: NO_CACHE, extraHeaders: SECURITY_HEADERS })) return true;
+      if (await serveFile(req, res, join(root, page), { cacheControl: NO_CACHE, extraHeaders: SECURITY_HEADERS }))
+        return true;
     }
     return false;
   }
@@ -216,7 +234,15 @@ export async function serveSite(root: string, req: IncomingMessage, res: ServerR
 
 /** The site's own 404 page when the build has one, a short text otherwise. */
 export async function sendNotFound(root: string | null, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  if (root && (await serveFile(req, res, join(root, "404.html"), { cacheControl: NO_CACHE, status: 404, extraHeaders: SECURITY_HEADERS }))) return;
+  if (
+    root &&
+    (await serveFile(req, res, join(root, "404.html"), {
+      cacheControl: NO_CACHE,
+      status: 404,
+      extraHeaders: SECURITY_HEADERS,
+    }))
+  )
+    return;
   res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": NO_CACHE });
   res.end("Not found");
 }

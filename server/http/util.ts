@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 export class HttpError extends Error {
-  constructor(public status: number, message: string, public body?: unknown) {
+  constructor(
+    public status: number,
+    message: string,
+    public body?: unknown,
+  ) {
     super(message);
   }
 }
@@ -51,11 +55,16 @@ export async function readJson<T = unknown>(req: IncomingMessage, limit?: number
 }
 
 /** readJson, with the body's text as received (empty for no body). */
-export async function readJsonText<T = unknown>(req: IncomingMessage, limit?: number, empty: T | null = null): Promise<{ value: T; text: string }> {
+export async function readJsonText<T = unknown>(
+  req: IncomingMessage,
+  limit?: number,
+  empty: T | null = null,
+): Promise<{ value: T; text: string }> {
   const raw = await readBody(req, limit);
   if (raw.length === 0) return { value: empty as T, text: "" };
   const text = raw.toString("utf8");
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new HttpError(400, `Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+    throw new HttpError(400, `Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
   try {
     return { value: JSON.parse(text) as T, text };
   } catch {
@@ -70,18 +79,35 @@ export async function readJsonText<T = unknown>(req: IncomingMessage, limit?: nu
 export function closeIfUnread(res: ServerResponse): void {
   const req = res.req;
   // A request without a body may be answered before its parse is marked complete; its connection stays.
-  const hasBody = req && (req.headers["transfer-encoding"] !== undefined || Number(req.headers["content-length"] ?? 0) > 0);
+  const hasBody =
+    req && (req.headers["transfer-encoding"] !== undefined || Number(req.headers["content-length"] ?? 0) > 0);
   if (hasBody && !req.complete) res.setHeader("Connection", "close");
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const bytes = Buffer.from(body === undefined ? "" : JSON.stringify(body));
   closeIfUnread(res);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": String(bytes.length), ...headers });
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+    "Content-Length": String(bytes.length),
+    ...headers,
+  });
   res.end(bytes);
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, type = "text/plain; charset=utf-8", headers: Record<string, string> = {}): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = "text/plain; charset=utf-8",
+  headers: Record<string, string> = {},
+): void {
   closeIfUnread(res);
   res.writeHead(status, { "Content-Type": type, ...headers });
   res.end(text);

@@ -25,7 +25,14 @@ function redact(text: string, secrets: string[]): string {
   return secrets.reduce((t, s) => (s ? t.split(s).join(REDACTED) : t), text);
 }
 
-export function createMailer({ db, env = {}, smtpUrl = env.SMTP_URL, from = env.MAIL_FROM, local = true, log = console.warn }: MailerOptions): Mailer {
+export function createMailer({
+  db,
+  env = {},
+  smtpUrl = env.SMTP_URL,
+  from = env.MAIL_FROM,
+  local = true,
+  log = console.warn,
+}: MailerOptions): Mailer {
   const transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : null;
   const sender = from || "Quorvia <no-reply@quorvia.local>";
   return {
@@ -54,7 +61,12 @@ export function createMailer({ db, env = {}, smtpUrl = env.SMTP_URL, from = env.
 }
 
 /** Serves /_mail and /_mail.json to this machine; returns false for any other path. Outside local mode both are 404. */
-export async function handleMailRoutes(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function handleMailRoutes(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
   const path = url.pathname.replace(/\/+$/, "");
   if (path !== "/_mail" && path !== "/_mail.json") return false;
   const json = path === "/_mail.json";
@@ -75,8 +87,16 @@ export async function handleMailRoutes(ctx: ServerContext, req: IncomingMessage,
   }
   const to = url.searchParams.get("to")?.trim() || null;
   const limitParam = Number(url.searchParams.get("limit"));
-  const messages = await listOutbox(ctx.db, { to, limit: Number.isFinite(limitParam) && limitParam > 0 ? limitParam : undefined });
-  if (json) sendJson(res, 200, messages.map(({ id: _id, ...m }) => m));
+  const messages = await listOutbox(ctx.db, {
+    to,
+    limit: Number.isFinite(limitParam) && limitParam > 0 ? limitParam : undefined,
+  });
+  if (json)
+    sendJson(
+      res,
+      200,
+      messages.map(({ id: _id, ...m }) => m),
+    );
   else sendText(res, 200, renderOutboxPage(messages, to), "text/html; charset=utf-8", { "Cache-Control": "no-store" });
   return true;
 }

@@ -55,15 +55,26 @@ afterAll(async () => {
 describe("createMailer", () => {
   it("keeps every message in the outbox and relays it by SMTP from MAIL_FROM", async () => {
     const port = (receiver.address() as AddressInfo).port;
-    const mailer = createMailer({ db, env: { SMTP_URL: `smtp://127.0.0.1:${port}`, MAIL_FROM: "Quorvia <hello@quorvia.test>" } });
-    await mailer.send({ to: "asha@example.test", subject: "Confirm your signup", text: "Open https://x.test/?t=1", links: ["https://x.test/?t=1"] });
+    const mailer = createMailer({
+      db,
+      env: { SMTP_URL: `smtp://127.0.0.1:${port}`, MAIL_FROM: "Quorvia <hello@quorvia.test>" },
+    });
+    await mailer.send({
+      to: "asha@example.test",
+      subject: "Confirm your signup",
+      text: "Open https://x.test/?t=1",
+      links: ["https://x.test/?t=1"],
+    });
     expect(received).toHaveLength(1);
     expect(received[0]).toMatch(/^From: Quorvia <hello@quorvia\.test>/m);
     expect(received[0]).toMatch(/^To: asha@example\.test/m);
     expect(received[0]).toMatch(/^Subject: Confirm your signup/m);
     const [stored] = await listOutbox(db, { to: "ASHA@example.test" });
     expect(stored).toMatchObject({ subject: "Confirm your signup", links: ["https://x.test/?t=1"] });
-    const sent = await db.query<{ sent_at: unknown; send_error: unknown }>(`select sent_at, send_error from mail.outbox where id = $1`, [stored.id]);
+    const sent = await db.query<{ sent_at: unknown; send_error: unknown }>(
+      `select sent_at, send_error from mail.outbox where id = $1`,
+      [stored.id],
+    );
     expect(sent.rows[0].sent_at).not.toBeNull();
   });
 
@@ -73,9 +84,14 @@ describe("createMailer", () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
     const mailer = createMailer({ db, smtpUrl: `smtp://127.0.0.1:${port}`, log: () => undefined });
-    await expect(mailer.send({ to: "ravi@example.test", subject: "Reset your password", text: "..." })).rejects.toThrow(/did not accept/);
+    await expect(mailer.send({ to: "ravi@example.test", subject: "Reset your password", text: "..." })).rejects.toThrow(
+      /did not accept/,
+    );
     const [stored] = await listOutbox(db, { to: "ravi@example.test" });
-    const row = await db.query<{ sent_at: unknown; send_error: string }>(`select sent_at, send_error from mail.outbox where id = $1`, [stored.id]);
+    const row = await db.query<{ sent_at: unknown; send_error: string }>(
+      `select sent_at, send_error from mail.outbox where id = $1`,
+      [stored.id],
+    );
     expect(row.rows[0].sent_at).toBeNull();
     expect(row.rows[0].send_error).toMatch(/ECONNREFUSED|connect/i);
   });

@@ -16,7 +16,11 @@ export interface ChangeEvent {
 }
 
 type Op = "eq" | "neq" | "lt" | "lte" | "gt" | "gte" | "in";
-export interface RowFilter { column: string; op: Op; values: string[] }
+export interface RowFilter {
+  column: string;
+  op: Op;
+  values: string[];
+}
 
 const OPS = new Set<Op>(["eq", "neq", "lt", "lte", "gt", "gte", "in"]);
 
@@ -37,10 +41,17 @@ export function parseRowFilter(text: string): RowFilter | null {
 export function checkBinding(b: unknown): string | null {
   if (!b || typeof b !== "object") return "binding must be an object";
   const { event, schema, table, filter } = b as Record<string, unknown>;
-  if (typeof event !== "string" || !["*", "INSERT", "UPDATE", "DELETE"].includes(event.toUpperCase())) return "invalid event";
+  if (typeof event !== "string" || !["*", "INSERT", "UPDATE", "DELETE"].includes(event.toUpperCase()))
+    return "invalid event";
   if (typeof schema !== "string" || !schema) return "invalid schema";
   if (table !== undefined && table !== null && typeof table !== "string") return "invalid table";
-  if (filter !== undefined && filter !== null && filter !== "" && (typeof filter !== "string" || !parseRowFilter(filter))) return "invalid filter";
+  if (
+    filter !== undefined &&
+    filter !== null &&
+    filter !== "" &&
+    (typeof filter !== "string" || !parseRowFilter(filter))
+  )
+    return "invalid filter";
   return null;
 }
 
@@ -51,13 +62,20 @@ function compare(actual: unknown, op: Op, values: string[]): boolean {
   const numeric = (v: string) => text !== "" && v !== "" && !Number.isNaN(num) && !Number.isNaN(Number(v));
   const order = (v: string) => (numeric(v) ? num - Number(v) : text < v ? -1 : text > v ? 1 : 0);
   switch (op) {
-    case "eq": return text === values[0];
-    case "neq": return text !== values[0];
-    case "lt": return order(values[0]) < 0;
-    case "lte": return order(values[0]) <= 0;
-    case "gt": return order(values[0]) > 0;
-    case "gte": return order(values[0]) >= 0;
-    case "in": return values.includes(text);
+    case "eq":
+      return text === values[0];
+    case "neq":
+      return text !== values[0];
+    case "lt":
+      return order(values[0]) < 0;
+    case "lte":
+      return order(values[0]) <= 0;
+    case "gt":
+      return order(values[0]) > 0;
+    case "gte":
+      return order(values[0]) >= 0;
+    case "in":
+      return values.includes(text);
   }
 }
 

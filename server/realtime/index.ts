@@ -42,7 +42,14 @@ function send(conn: Conn, frame: Frame): void {
   if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame));
 }
 
-function reply(conn: Conn, joinRef: string | null, ref: string | null, topic: string, status: "ok" | "error", response: unknown): void {
+function reply(
+  conn: Conn,
+  joinRef: string | null,
+  ref: string | null,
+  topic: string,
+  status: "ok" | "error",
+  response: unknown,
+): void {
   send(conn, [joinRef, ref, topic, "phx_reply", { status, response }]);
 }
 
@@ -56,8 +63,18 @@ async function tokenRole(ctx: ServerContext, token: unknown): Promise<DbRole | n
   return claims.role === "service_role" ? "service_role" : claims.role === "authenticated" ? "authenticated" : "anon";
 }
 
-async function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null, ref: string | null, topic: string, payload: unknown): Promise<void> {
-  const body = (payload && typeof payload === "object" ? payload : {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
+async function handleJoin(
+  ctx: ServerContext,
+  conn: Conn,
+  joinRef: string | null,
+  ref: string | null,
+  topic: string,
+  payload: unknown,
+): Promise<void> {
+  const body = (payload && typeof payload === "object" ? payload : {}) as {
+    config?: { postgres_changes?: unknown };
+    access_token?: unknown;
+  };
   const role = await tokenRole(ctx, body.access_token);
   if (!role) {
     reply(conn, joinRef, ref, topic, "error", { reason: "Invalid JWT: token is expired or invalid" });
@@ -80,14 +97,38 @@ async function handleJoin(ctx: ServerContext, conn: Conn, joinRef: string | null
     }
   }
   // Ids go back in the join's order: the client pairs them with its bindings by position.
-  const bindings = (requested as ChangeBinding[]).map((b) => ({ id: nextBindingId++, binding: { event: b.event, schema: b.schema, table: b.table, filter: b.filter || undefined } }));
+  const bindings = (requested as ChangeBinding[]).map((b) => ({
+    id: nextBindingId++,
+    binding: { event: b.event, schema: b.schema, table: b.table, filter: b.filter || undefined },
+  }));
   conn.topics.set(topic, { joinRef, bindings, signedIn: role !== "anon" });
-  conn.subscriptions.set(conn, topic, bindings.map((b) => b.binding));
+  conn.subscriptions.set(
+    conn,
+    topic,
+    bindings.map((b) => b.binding),
+  );
   reply(conn, joinRef, ref, topic, "ok", {
-    postgres_changes: bindings.map(({ id, binding }) => ({ id, event: binding.event, schema: binding.schema, table: binding.table, filter: binding.filter })),
+    postgres_changes: bindings.map(({ id, binding }) => ({
+      id,
+      event: binding.event,
+      schema: binding.schema,
+      table: binding.table,
+      filter: binding.filter,
+    })),
   });
   if (bindings.length) {
-    send(conn, [joinRef, null, topic, "system", { message: "Subscribed to PostgreSQL", status: "ok", extension: "postgres_changes", channel: topic.replace(/^realtime:/, "") }]);
+    send(conn, [
+      joinRef,
+      null,
+      topic,
+      "system",
+      {
+        message: "Subscribed to PostgreSQL",
+        status: "ok",
+        extension: "postgres_changes",
+        channel: topic.replace(/^realtime:/, ""),
+      },
+    ]);
   }
 }
 
@@ -103,7 +144,8 @@ async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise
   } catch {
     return;
   }
-  if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== "string" || typeof frame[3] !== "string") return;
+  if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== "string" || typeof frame[3] !== "string")
+    return;
   const [joinRef, ref, topic, event, payload] = frame as Frame;
   if (topic === "phoenix" && event === "heartbeat") return reply(conn, null, ref, "phoenix", "ok", {});
   switch (event) {
@@ -118,7 +160,18 @@ async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise
       const role = await tokenRole(ctx, token);
       if (!role) {
         leave(conn, topic);
-        send(conn, [joinRef, null, topic, "system", { message: "Invalid JWT: token is expired or invalid", status: "error", extension: "system", channel: topic.replace(/^realtime:/, "") }]);
+        send(conn, [
+          joinRef,
+          null,
+          topic,
+          "system",
+          {
+            message: "Invalid JWT: token is expired or invalid",
+            status: "error",
+            extension: "system",
+            channel: topic.replace(/^realtime:/, ""),
+          },
+        ]);
         send(conn, [joinRef, null, topic, "phx_close", {}]);
         return;
       }
@@ -133,7 +186,16 @@ async function handleFrame(ctx: ServerContext, conn: Conn, raw: string): Promise
 }
 
 function deliver(subscriptions: TableSubscriptions<Conn>, ev: ChangeEvent): void {
-  const data = { schema: ev.schema, table: ev.table, commit_timestamp: ev.commit_timestamp, type: ev.type, record: ev.record ?? {}, old_record: ev.old_record ?? {}, columns: [], errors: null };
+  const data = {
+    schema: ev.schema,
+    table: ev.table,
+    commit_timestamp: ev.commit_timestamp,
+    type: ev.type,
+    record: ev.record ?? {},
+    old_record: ev.old_record ?? {},
+    columns: [],
+    errors: null,
+  };
   for (const [conn, topics] of subscriptions.listeners(ev.schema, ev.table)) {
     for (const topic of topics) {
       const joined = conn.topics.get(topic);
@@ -149,7 +211,13 @@ function deliver(subscriptions: TableSubscriptions<Conn>, ev: ChangeEvent): void
 function parseEvent(text: string): ChangeEvent | null {
   try {
     const ev = JSON.parse(text) as ChangeEvent;
-    if (!ev || typeof ev.table !== "string" || typeof ev.schema !== "string" || !["INSERT", "UPDATE", "DELETE"].includes(ev.type)) return null;
+    if (
+      !ev ||
+      typeof ev.table !== "string" ||
+      typeof ev.schema !== "string" ||
+      !["INSERT", "UPDATE", "DELETE"].includes(ev.type)
+    )
+      return null;
     return ev;
   } catch {
     return null;
@@ -167,7 +235,9 @@ export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer)
     if (url.pathname !== REALTIME_PATH) return;
     void resolveCaller(ctx.secrets, req.headers, url.searchParams.get("apikey")).then((caller) => {
       if (!caller.ok) {
-        socket.end(`HTTP/1.1 401 Unauthorized\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${JSON.stringify({ message: caller.message })}`);
+        socket.end(
+          `HTTP/1.1 401 Unauthorized\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${JSON.stringify({ message: caller.message })}`,
+        );
         return;
       }
       if (socket.destroyed) return;
@@ -181,7 +251,9 @@ export async function attachRealtime(ctx: ServerContext, httpServer: HttpServer)
         ws.on("message", (data, isBinary) => {
           if (isBinary) return;
           const raw = data.toString();
-          conn.turn = conn.turn.then(() => handleFrame(ctx, conn, raw)).catch((err) => console.error("realtime: frame failed:", err));
+          conn.turn = conn.turn
+            .then(() => handleFrame(ctx, conn, raw))
+            .catch((err) => console.error("realtime: frame failed:", err));
         });
         ws.on("close", drop);
         ws.on("error", drop);

@@ -100,7 +100,8 @@ function toFunction(raw: RawFunction): DbFunction | null {
   if (inputs.some((a) => !a.name)) return null;
   const firstOptional = inputs.length - raw.ndefaults;
   let columns: Map<string, Column> | null = null;
-  if (outputs.length && (raw.return_type === "record" || outputs.length > 1 || modes.includes("t"))) columns = columnMap(outputs);
+  if (outputs.length && (raw.return_type === "record" || outputs.length > 1 || modes.includes("t")))
+    columns = columnMap(outputs);
   else if (raw.return_typtype === "c" && raw.row_columns) columns = columnMap(raw.row_columns);
   return {
     name: raw.name,
@@ -113,10 +114,18 @@ function toFunction(raw: RawFunction): DbFunction | null {
 }
 
 export async function readCatalogue(db: DbSession): Promise<Catalogue> {
-  const [rels, fns] = await Promise.all([db.query<{ doc: string }>(RELATIONS_SQL), db.query<{ doc: string }>(FUNCTIONS_SQL)]);
+  const [rels, fns] = await Promise.all([
+    db.query<{ doc: string }>(RELATIONS_SQL),
+    db.query<{ doc: string }>(FUNCTIONS_SQL),
+  ]);
   const relations = new Map<string, Relation>();
   for (const r of JSON.parse(rels.rows[0].doc) as RawRelation[]) {
-    relations.set(r.name, { name: r.name, kind: r.kind, columns: columnMap(r.columns ?? []), primaryKey: r.primary_key ?? [] });
+    relations.set(r.name, {
+      name: r.name,
+      kind: r.kind,
+      columns: columnMap(r.columns ?? []),
+      primaryKey: r.primary_key ?? [],
+    });
   }
   const functions = new Map<string, DbFunction[]>();
   for (const raw of JSON.parse(fns.rows[0].doc) as RawFunction[]) {
@@ -134,7 +143,10 @@ export async function readCatalogue(db: DbSession): Promise<Catalogue> {
 export class CatalogueCache {
   private current: Promise<Catalogue> | null = null;
   private loadedAt = 0;
-  constructor(private db: DbSession, private minRefreshMs = 2000) {}
+  constructor(
+    private db: DbSession,
+    private minRefreshMs = 2000,
+  ) {}
 
   get(): Promise<Catalogue> {
     if (!this.current) this.reload();

@@ -9,7 +9,13 @@ export interface RestErrorBody {
 }
 
 export class RestError extends Error {
-  constructor(public status: number, public code: string, message: string, public details: string | null = null, public hint: string | null = null) {
+  constructor(
+    public status: number,
+    public code: string,
+    message: string,
+    public details: string | null = null,
+    public hint: string | null = null,
+  ) {
     super(message);
   }
   toBody(): RestErrorBody {
@@ -17,15 +23,44 @@ export class RestError extends Error {
   }
 }
 
-export const badQuery = (message: string, details: string | null = null) => new RestError(400, "PGRST100", message, details);
+export const badQuery = (message: string, details: string | null = null) =>
+  new RestError(400, "PGRST100", message, details);
 
 // SQLSTATE classes and codes → HTTP status, as the hosted REST layer answers them.
 const STATUS_BY_CODE: Record<string, number> = {
-  "23503": 409, "23505": 409, "25006": 405, "42883": 404, "42P01": 404, "42P17": 500, P0001: 400,
+  "23503": 409,
+  "23505": 409,
+  "25006": 405,
+  "42883": 404,
+  "42P01": 404,
+  "42P17": 500,
+  P0001: 400,
 };
 const STATUS_BY_CLASS: Record<string, number> = {
-  "08": 503, "09": 500, "0L": 403, "0P": 403, "20": 500, "21": 500, "22": 400, "23": 400, "25": 500, "28": 403, "2D": 500,
-  "38": 500, "39": 500, "3B": 500, "40": 500, "53": 503, "54": 500, "55": 500, "57": 503, "58": 500, F0: 500, HV: 500, P0: 500, XX: 500,
+  "08": 503,
+  "09": 500,
+  "0L": 403,
+  "0P": 403,
+  "20": 500,
+  "21": 500,
+  "22": 400,
+  "23": 400,
+  "25": 500,
+  "28": 403,
+  "2D": 500,
+  "38": 500,
+  "39": 500,
+  "3B": 500,
+  "40": 500,
+  "53": 503,
+  "54": 500,
+  "55": 500,
+  "57": 503,
+  "58": 500,
+  F0: 500,
+  HV: 500,
+  P0: 500,
+  XX: 500,
 };
 
 export function statusForSqlState(code: string, role: string): number {
@@ -70,7 +105,10 @@ const FALLBACK_SENTENCE = "The database could not carry out the request";
 export function fromDatabaseError(err: unknown, role: string): RestError | null {
   if (err instanceof RestError) return err;
   const state = sqlStateOf(err);
-  if (!state) return isDatabaseUnavailable(err) ? new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment") : null;
+  if (!state)
+    return isDatabaseUnavailable(err)
+      ? new RestError(503, "PGRST001", "Could not connect to the database", null, "Try again in a moment")
+      : null;
   const e = err as PgLikeError;
   if (typeof e.message !== "string") return null;
   const status = statusForSqlState(state, role);

@@ -49,11 +49,20 @@ interface Caller {
 }
 
 // One slow request must not hold the database for everyone (PGlite has a single connection).
-const scopeOf = ({ role, claims }: Caller, readOnly: boolean): CallerScope =>
-  ({ role, claims, readOnly, statementTimeout: role === "service_role" ? undefined : STATEMENT_TIMEOUT });
+const scopeOf = ({ role, claims }: Caller, readOnly: boolean): CallerScope => ({
+  role,
+  claims,
+  readOnly,
+  statementTimeout: role === "service_role" ? undefined : STATEMENT_TIMEOUT,
+});
 
 /** Runs `fn` in one transaction as the caller; read-only for GET and HEAD, rolled back on request. */
-async function runAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, fn: (tx: DbSession) => Promise<T>): Promise<T> {
+async function runAs<T>(
+  ctx: ServerContext,
+  caller: Caller,
+  readOnly: boolean,
+  fn: (tx: DbSession) => Promise<T>,
+): Promise<T> {
   try {
     return await withCaller(ctx.db, scopeOf(caller, readOnly), async (tx) => {
       const value = await fn(tx);
@@ -67,7 +76,13 @@ async function runAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, f
 }
 
 /** One statement as the caller in a transaction of its own, which commits as it answers unless undone on request. */
-async function runOnceAs<T>(ctx: ServerContext, caller: Caller, readOnly: boolean, statement: Statement, bytes?: string): Promise<QueryResult<T>> {
+async function runOnceAs<T>(
+  ctx: ServerContext,
+  caller: Caller,
+  readOnly: boolean,
+  statement: Statement,
+  bytes?: string,
+): Promise<QueryResult<T>> {
   if (caller.rollback) return runAs(ctx, caller, readOnly, (tx) => tx.query<T>(statement.sql, statement.params));
   return ctx.db.runOnce<T>(statement, callerStatement(scopeOf(caller, readOnly)), { readOnly, bytes });
 }
@@ -76,7 +91,8 @@ async function readBodyJson(req: IncomingMessage, limit: number): Promise<{ valu
   try {
     return await readJsonText(req, limit, null);
   } catch (err) {
-    if (err instanceof HttpError && err.status === 413) throw new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${limit} bytes`);
+    if (err instanceof HttpError && err.status === 413)
+      throw new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${limit} bytes`);
     if (err instanceof HttpError) throw new RestError(400, "PGRST102", "Empty or invalid json", err.message);
     throw err;
   }
@@ -84,25 +100,33 @@ async function readBodyJson(req: IncomingMessage, limit: number): Promise<{ valu
 
 function authFailure(caller: { code: string; message: string }): RestError {
   if (caller.code === "bad_jwt") return new RestError(401, "PGRST301", caller.message);
-  const hint = caller.code === "no_api_key" ? "No `apikey` request header or url param was found." : "Double check the project's API key.";
+  const hint =
+    caller.code === "no_api_key"
+      ? "No `apikey` request header or url param was found."
+      : "Double check the project's API key.";
   return new RestError(401, caller.code, caller.message, null, hint);
 }
 
 function pathSegments(url: URL): string[] {
-  return url.pathname.replace(/^\/rest\/v1\/?/, "").split("/").map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      throw new RestError(400, "PGRST100", "Malformed address");
-    }
-  });
+  return url.pathname
+    .replace(/^\/rest\/v1\/?/, "")
+    .split("/")
+    .map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        throw new RestError(400, "PGRST100", "Malformed address");
+      }
+    });
 }
 
 function dispatch(catalogue: Catalogue, segments: string[], r: RestRequest): Promise<Reply> {
   if (segments.length === 2 && segments[0] === "rpc" && segments[1]) return handleRpc(catalogue, segments[1], r);
-  if (segments.length !== 1 || !segments[0]) throw new RestError(404, "PGRST125", "Invalid path specified in request URL");
+  if (segments.length !== 1 || !segments[0])
+    throw new RestError(404, "PGRST125", "Invalid path specified in request URL");
   const rel = catalogue.relations.get(segments[0]);
-  if (!rel) throw new RestError(404, "PGRST205", `Could not find the table 'public.${segments[0]}' in the schema cache`);
+  if (!rel)
+    throw new RestError(404, "PGRST205", `Could not find the table 'public.${segments[0]}' in the schema cache`);
   return handleTable(rel, r);
 }
 
@@ -118,7 +142,12 @@ async function send(req: IncomingMessage, res: ServerResponse, method: string, r
   res.end(body);
 }
 
-export async function handleRest(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function handleRest(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const method = req.method ?? "GET";
   let role: DbRole = "anon";
   try {

@@ -3,9 +3,31 @@ import { badQuery, RestError } from "./errors.ts";
 
 export type SelectItem =
   | { kind: "star" }
-  | { kind: "column"; column: string; alias: string | null; cast: string | null; path: { arrow: "->" | "->>"; key: string }[] };
+  | {
+      kind: "column";
+      column: string;
+      alias: string | null;
+      cast: string | null;
+      path: { arrow: "->" | "->>"; key: string }[];
+    };
 
-export const FILTER_OPS = ["eq", "neq", "gt", "gte", "lt", "lte", "like", "ilike", "match", "imatch", "in", "is", "cs", "cd", "ov"] as const;
+export const FILTER_OPS = [
+  "eq",
+  "neq",
+  "gt",
+  "gte",
+  "lt",
+  "lte",
+  "like",
+  "ilike",
+  "match",
+  "imatch",
+  "in",
+  "is",
+  "cs",
+  "cd",
+  "ov",
+] as const;
 export type FilterOp = (typeof FILTER_OPS)[number];
 
 export type Filter =
@@ -19,7 +41,21 @@ export interface OrderItem {
 }
 
 // Casts a select list may ask for; anything else is refused rather than passed into SQL.
-export const ALLOWED_CASTS = new Set(["text", "integer", "int", "bigint", "smallint", "numeric", "real", "double precision", "boolean", "date", "json", "jsonb", "uuid"]);
+export const ALLOWED_CASTS = new Set([
+  "text",
+  "integer",
+  "int",
+  "bigint",
+  "smallint",
+  "numeric",
+  "real",
+  "double precision",
+  "boolean",
+  "date",
+  "json",
+  "jsonb",
+  "uuid",
+]);
 
 /** Splits on `sep` outside double quotes and parentheses. */
 export function splitTopLevel(text: string, sep = ","): string[] {
@@ -59,7 +95,8 @@ const NAME = /^[^\s,:()."'*-][^,:()."']*$/;
 
 function parseName(raw: string, what: string): string {
   const name = unquote(raw.trim());
-  if (!name || (!raw.trim().startsWith('"') && !NAME.test(name))) throw badQuery(`"${raw}" is not a valid ${what} name`);
+  if (!name || (!raw.trim().startsWith('"') && !NAME.test(name)))
+    throw badQuery(`"${raw}" is not a valid ${what} name`);
   return name;
 }
 
@@ -69,7 +106,11 @@ export function parseSelect(raw: string | null): SelectItem[] {
     const item = part.trim();
     if (item === "*") return { kind: "star" };
     if (item.includes("(")) {
-      throw new RestError(400, "PGRST200", `Could not embed "${item}": embedded resources are not available on this server`);
+      throw new RestError(
+        400,
+        "PGRST200",
+        `Could not embed "${item}": embedded resources are not available on this server`,
+      );
     }
     let rest = item;
     let alias: string | null = null;
@@ -81,7 +122,10 @@ export function parseSelect(raw: string | null): SelectItem[] {
     let cast: string | null = null;
     const castAt = rest.lastIndexOf("::");
     if (castAt >= 0) {
-      cast = rest.slice(castAt + 2).trim().toLowerCase();
+      cast = rest
+        .slice(castAt + 2)
+        .trim()
+        .toLowerCase();
       rest = rest.slice(0, castAt);
       if (!ALLOWED_CASTS.has(cast)) throw badQuery(`Cannot cast to "${cast}"`);
     }
@@ -114,16 +158,24 @@ export function parseOperation(column: string, raw: string): Filter {
   }
   const dot = rest.indexOf(".");
   const op = (dot < 0 ? rest : rest.slice(0, dot)) as FilterOp;
-  if (dot < 0 || !FILTER_OPS.includes(op)) throw badQuery(`"${raw}" is not a filter this server understands`, `Use one of: ${FILTER_OPS.join(", ")}`);
+  if (dot < 0 || !FILTER_OPS.includes(op))
+    throw badQuery(`"${raw}" is not a filter this server understands`, `Use one of: ${FILTER_OPS.join(", ")}`);
   const valueText = rest.slice(dot + 1);
   if (op === "in") return { kind: "cond", column, negate, op, value: parseList(valueText) };
   if (op === "is") {
     const v = valueText.toLowerCase();
-    if (!["null", "true", "false", "unknown"].includes(v)) throw badQuery(`"is" takes null, true, false or unknown, not "${valueText}"`);
+    if (!["null", "true", "false", "unknown"].includes(v))
+      throw badQuery(`"is" takes null, true, false or unknown, not "${valueText}"`);
     return { kind: "cond", column, negate, op, value: v };
   }
   const value = unquote(valueText);
-  return { kind: "cond", column, negate, op, value: op === "like" || op === "ilike" ? value.replace(/\*/g, "%") : value };
+  return {
+    kind: "cond",
+    column,
+    negate,
+    op,
+    value: op === "like" || op === "ilike" ? value.replace(/\*/g, "%") : value,
+  };
 }
 
 // Deeper trees are no real query; refusing them keeps parsing cheap.
@@ -135,7 +187,8 @@ export function parseLogic(key: "and" | "or" | "not.and" | "not.or", raw: string
   const negate = key.startsWith("not.");
   const op = (negate ? key.slice(4) : key) as "and" | "or";
   const text = raw.trim();
-  if (!text.startsWith("(") || !text.endsWith(")")) throw badQuery(`"${key}" takes a list of conditions in parentheses`);
+  if (!text.startsWith("(") || !text.endsWith(")"))
+    throw badQuery(`"${key}" takes a list of conditions in parentheses`);
   const inner = text.slice(1, -1);
   const items = inner.trim() === "" ? [] : splitTopLevel(inner).map((part) => parseLogicItem(part.trim(), depth));
   if (!items.length) throw badQuery(`"${key}" needs at least one condition`);
@@ -159,7 +212,11 @@ export function parseOrder(raw: string): OrderItem[] {
     for (const mod of pieces.slice(1)) {
       if (mod === "asc" || mod === "desc") desc = mod === "desc";
       else if (mod === "nullsfirst" || mod === "nullslast") nulls = mod === "nullsfirst" ? "first" : "last";
-      else throw badQuery(`"${part}" is not a valid ordering`, "Use column.asc or column.desc, optionally followed by .nullsfirst or .nullslast");
+      else
+        throw badQuery(
+          `"${part}" is not a valid ordering`,
+          "Use column.asc or column.desc, optionally followed by .nullsfirst or .nullslast",
+        );
     }
     return { column, desc, nulls };
   });
@@ -179,7 +236,8 @@ export function parseRangeHeader(raw: string | undefined): { offset: number; lim
   const from = Number(m[1]);
   if (m[2] === "") return { offset: from, limit: null };
   const to = Number(m[2]);
-  if (to < from) throw new RestError(416, "PGRST103", "Requested range not satisfiable", `The range ${raw} ends before it starts`);
+  if (to < from)
+    throw new RestError(416, "PGRST103", "Requested range not satisfiable", `The range ${raw} ends before it starts`);
   return { offset: from, limit: to - from + 1 };
 }
 
@@ -195,10 +253,16 @@ export function parsePrefer(raw: string | string[] | undefined): Preferences {
   const prefs: Preferences = { return: null, count: null, resolution: null, missingDefault: false, rollback: false };
   const text = Array.isArray(raw) ? raw.join(",") : (raw ?? "");
   for (const piece of text.split(",")) {
-    const [key, value] = piece.trim().split("=").map((s) => s?.trim());
-    if (key === "return" && (value === "minimal" || value === "representation" || value === "headers-only")) prefs.return = value;
-    else if (key === "count" && (value === "exact" || value === "planned" || value === "estimated")) prefs.count = value;
-    else if (key === "resolution" && (value === "merge-duplicates" || value === "ignore-duplicates")) prefs.resolution = value;
+    const [key, value] = piece
+      .trim()
+      .split("=")
+      .map((s) => s?.trim());
+    if (key === "return" && (value === "minimal" || value === "representation" || value === "headers-only"))
+      prefs.return = value;
+    else if (key === "count" && (value === "exact" || value === "planned" || value === "estimated"))
+      prefs.count = value;
+    else if (key === "resolution" && (value === "merge-duplicates" || value === "ignore-duplicates"))
+      prefs.resolution = value;
     else if (key === "missing" && value === "default") prefs.missingDefault = true;
     else if (key === "tx" && value === "rollback") prefs.rollback = true;
   }

@@ -41,13 +41,22 @@ export interface RestRequest {
 }
 
 export function parseAccept(header: string | undefined): Accept {
-  const types = (header ?? "").split(",").map((t) => t.trim().toLowerCase()).filter(Boolean);
+  const types = (header ?? "")
+    .split(",")
+    .map((t) => t.trim().toLowerCase())
+    .filter(Boolean);
   if (!types.length) return { single: false, stripNulls: false };
   for (const t of types) {
     const [type, ...params] = t.split(";").map((p) => p.trim());
     const stripNulls = params.includes("nulls=stripped");
     if (type === OBJECT_TYPE) return { single: true, stripNulls };
-    if (type === "application/vnd.pgrst.array+json" || type === "application/json" || type === "*/*" || type === "application/*") return { single: false, stripNulls };
+    if (
+      type === "application/vnd.pgrst.array+json" ||
+      type === "application/json" ||
+      type === "*/*" ||
+      type === "application/*"
+    )
+      return { single: false, stripNulls };
   }
   throw new RestError(406, "PGRST107", `None of these media types are available: ${header}`);
 }
@@ -67,12 +76,27 @@ export function jsonReply(status: number, body: string | Buffer, headers: Record
 }
 
 /** Rows as JSON (`n` of them), or the single object the client asked for (refused unless there is exactly one). */
-export function rowsReply(status: number, bodyText: string | Buffer, n: number, accept: Accept, extra: Record<string, string>): Reply {
+export function rowsReply(
+  status: number,
+  bodyText: string | Buffer,
+  n: number,
+  accept: Accept,
+  extra: Record<string, string>,
+): Reply {
   if (!accept.single) return jsonReply(status, bodyText, extra);
   if (n !== 1) throw notOneRow(n);
-  return { status, body: onlyElement(bodyText), headers: { "Content-Type": `${OBJECT_TYPE}; charset=utf-8`, ...extra } };
+  return {
+    status,
+    body: onlyElement(bodyText),
+    headers: { "Content-Type": `${OBJECT_TYPE}; charset=utf-8`, ...extra },
+  };
 }
 
 export function notOneRow(n: number): RestError {
-  return new RestError(406, "PGRST116", "Cannot coerce the result to a single JSON object", `The result contains ${n} rows`);
+  return new RestError(
+    406,
+    "PGRST116",
+    "Cannot coerce the result to a single JSON object",
+    `The result contains ${n} rows`,
+  );
 }

@@ -33,7 +33,8 @@ export async function handleRpc(catalogue: Catalogue, name: string, r: RestReque
   let fn: DbFunction;
   let argNames: Set<string> = new Set();
   if (r.method === "POST") {
-    if (r.body !== null && !isPlainObject(r.body)) throw new RestError(400, "PGRST102", "The arguments must be a JSON object");
+    if (r.body !== null && !isPlainObject(r.body))
+      throw new RestError(400, "PGRST102", "The arguments must be a JSON object");
     args = r.body ?? {};
     fn = findFunction(catalogue, name, Object.keys(args));
   } else if (r.method === "GET" || r.method === "HEAD") {
@@ -50,21 +51,31 @@ export async function handleRpc(catalogue: Catalogue, name: string, r: RestReque
   const count = r.prefs.count !== null && shape === "rows";
   const params = new Params();
   // The arguments of a POST go on as the text they came in, not parsed and written out again.
-  const argsJson = r.method === "POST" && r.body !== null && r.bodyText !== undefined ? r.bodyText : JSON.stringify(args);
+  const argsJson =
+    r.method === "POST" && r.body !== null && r.bodyText !== undefined ? r.bodyText : JSON.stringify(args);
   const sql = rpcSql(fn, Object.keys(args), argsJson, query, { count, stripNulls: r.accept.stripNulls }, params);
   // GET and HEAD run read-only, so a function that writes answers as it would on a hosted project (25006).
   const readOnly = r.method !== "POST";
   if (shape === "void" || shape === "scalar") {
     // Nothing in these replies can fail once the function answered, so its commit needs no extra round trip.
-    const { rows } = await r.runOnce<{ body: string | Buffer | null }>(readOnly, { sql, params: params.values }, "body");
+    const { rows } = await r.runOnce<{ body: string | Buffer | null }>(
+      readOnly,
+      { sql, params: params.values },
+      "body",
+    );
     return shape === "void" ? { status: 204 } : jsonReply(200, rows[0]?.body ?? "null");
   }
   return r.run(readOnly, async (tx) => {
-    const { rows } = await tx.query<{ body: string | null; n?: string | number; total?: string | number }>(sql, params.values);
+    const { rows } = await tx.query<{ body: string | null; n?: string | number; total?: string | number }>(
+      sql,
+      params.values,
+    );
     const body = rows[0]?.body ?? "null";
     const n = Number(rows[0].n);
     // A function declared to return one row answers with that row.
     if (!fn.returnsSet && !r.accept.single) return jsonReply(200, n === 1 ? onlyElement(body) : "null");
-    return rowsReply(200, body, n, r.accept, { "Content-Range": contentRange(query.offset, n, count ? Number(rows[0].total) : null) });
+    return rowsReply(200, body, n, r.accept, {
+      "Content-Range": contentRange(query.offset, n, count ? Number(rows[0].total) : null),
+    });
   });
 }

@@ -45,7 +45,8 @@ export function selectList(source: Source, items: SelectItem[], params: Params):
     .map((item) => {
       if (item.kind === "star") return `${ident(source.alias)}.*`;
       let expr = columnRef(source, item.column);
-      for (const step of item.path) expr = `(${expr} ${step.arrow} ${params.add(step.key)}${/^\d+$/.test(step.key) ? "::int" : "::text"})`;
+      for (const step of item.path)
+        expr = `(${expr} ${step.arrow} ${params.add(step.key)}${/^\d+$/.test(step.key) ? "::int" : "::text"})`;
       if (item.cast) expr = `(${expr})::${item.cast}`;
       const name = item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.column);
       return `${expr} as ${ident(name)}`;
@@ -53,7 +54,21 @@ export function selectList(source: Source, items: SelectItem[], params: Params):
     .join(", ");
 }
 
-const COMPARISON: Record<string, string> = { eq: "=", neq: "<>", gt: ">", gte: ">=", lt: "<", lte: "<=", like: "like", ilike: "ilike", match: "~", imatch: "~*", cs: "@>", cd: "<@", ov: "&&" };
+const COMPARISON: Record<string, string> = {
+  eq: "=",
+  neq: "<>",
+  gt: ">",
+  gte: ">=",
+  lt: "<",
+  lte: "<=",
+  like: "like",
+  ilike: "ilike",
+  match: "~",
+  imatch: "~*",
+  cs: "@>",
+  cd: "<@",
+  ov: "&&",
+};
 
 function condition(source: Source, filter: Filter, params: Params): string {
   let sql: string;
@@ -68,7 +83,8 @@ function condition(source: Source, filter: Filter, params: Params): string {
       // precision, so values compare as in a plain list instead of being cut or rounded to fit. An array column has
       // no array type of its own to hold a list.
       if (!list.length) sql = "false";
-      else if (source.columns.get(filter.column)!.type.endsWith("]")) sql = `${col} in (${list.map((v) => params.add(v)).join(", ")})`;
+      else if (source.columns.get(filter.column)!.type.endsWith("]"))
+        sql = `${col} in (${list.map((v) => params.add(v)).join(", ")})`;
       else sql = `${col} = any(${params.add(list)})`;
     } else if (filter.op === "is") {
       sql = `${col} is ${filter.value as string}`;
@@ -120,7 +136,14 @@ function returningList(source: Source, items: SelectItem[]): string {
 }
 
 /** Wraps a data-changing statement; with `representation` its rows come back as `body`, else only `total`. */
-function wrapMutation(source: Source, statement: string, query: ReadQuery, representation: boolean, stripNulls: boolean, params: Params): string {
+function wrapMutation(
+  source: Source,
+  statement: string,
+  query: ReadQuery,
+  representation: boolean,
+  stripNulls: boolean,
+  params: Params,
+): string {
   if (!representation) return `with "_changed" as (${statement} returning 1) select count(*) as total from "_changed"`;
   const cols = selectList(source, query.select, params);
   return `with ${SRC} as (${statement} returning ${returningList(source, query.select)}) select ${jsonBody('"_t"', stripNulls)}, count(*) as total from (select ${cols} from ${SRC}) "_t"`;
@@ -149,7 +172,12 @@ export function insertSql(
     : `insert into ${target} as ${SRC} default values`;
   if (upsert) {
     const conflict = upsert.target.map((c) => checkedColumn(source, c));
-    if (!conflict.length) throw new RestError(400, "PGRST100", `Table ${rel.name} has no primary key; say which columns decide a duplicate with on_conflict`);
+    if (!conflict.length)
+      throw new RestError(
+        400,
+        "PGRST100",
+        `Table ${rel.name} has no primary key; say which columns decide a duplicate with on_conflict`,
+      );
     const updates = cols.filter((c) => !conflict.includes(c)).map((c) => `${c} = excluded.${c}`);
     statement += ` on conflict (${conflict.join(", ")}) ${upsert.resolution === "ignore-duplicates" || !updates.length ? "do nothing" : `do update set ${updates.join(", ")}`}`;
   }
@@ -160,13 +188,23 @@ export function insertSql(
 function rowScope(rel: Relation, source: Source, query: ReadQuery, params: Params): string {
   if (query.limit === null && !query.offset) return whereClause(source, query.filters, params);
   if (rel.kind !== "r" && rel.kind !== "p") throw badQuery("limit and offset on changes work on tables only");
-  if (!query.order.length) throw badQuery("A limited update or delete needs an order", "Add order=<column> so the rows it changes are well defined");
+  if (!query.order.length)
+    throw badQuery(
+      "A limited update or delete needs an order",
+      "Add order=<column> so the rows it changes are well defined",
+    );
   const pick = tableSource(rel, "_pick");
   const inner = `select "_pick".ctid from ${pick.from}${whereClause(pick, query.filters, params)}${orderClause(pick, query.order)}${pageClause(query.limit, query.offset, params)}`;
   return ` where ${SRC}.ctid = any(array(${inner}))`;
 }
 
-export function updateSql(rel: Relation, body: Record<string, unknown>, query: ReadQuery, opts: WriteOptions, params: Params): string | null {
+export function updateSql(
+  rel: Relation,
+  body: Record<string, unknown>,
+  query: ReadQuery,
+  opts: WriteOptions,
+  params: Params,
+): string | null {
   const source = tableSource(rel);
   const cols = Object.keys(body).map((c) => checkedColumn(source, c));
   if (!cols.length) return null;
@@ -183,7 +221,12 @@ export function deleteSql(rel: Relation, query: ReadQuery, opts: WriteOptions, p
 }
 
 /** The call itself, with arguments taken by name from one JSON parameter typed by the function's declaration. */
-export function callExpression(fn: DbFunction, given: string[], argsJson: string, params: Params): { call: string; argsFrom: string } {
+export function callExpression(
+  fn: DbFunction,
+  given: string[],
+  argsJson: string,
+  params: Params,
+): { call: string; argsFrom: string } {
   const args = fn.args.filter((a) => given.includes(a.name));
   const call = `public.${ident(fn.name)}(${args.map((a) => `${ident(a.name)} => "_args".${ident(a.name)}`).join(", ")})`;
   if (!args.length) return { call, argsFrom: "" };
@@ -200,19 +243,33 @@ export function rpcShape(fn: DbFunction): RpcShape {
 }
 
 /** The function's result as `body` JSON: an array of rows (filterable like a table), an array of scalars, or one value. */
-export function rpcSql(fn: DbFunction, given: string[], argsJson: string, query: ReadQuery, opts: ReadOptions, params: Params): string {
+export function rpcSql(
+  fn: DbFunction,
+  given: string[],
+  argsJson: string,
+  query: ReadQuery,
+  opts: ReadOptions,
+  params: Params,
+): string {
   const { call, argsFrom } = callExpression(fn, given, argsJson, params);
   const shape = rpcShape(fn);
   if (shape === "void" || shape === "scalar") {
-    if (query.filters.length || query.order.length) throw badQuery(`${fn.name} returns a single value, which cannot be filtered or ordered`);
+    if (query.filters.length || query.order.length)
+      throw badQuery(`${fn.name} returns a single value, which cannot be filtered or ordered`);
     const value = shape === "void" ? `${call}::text` : `to_json(${call})::text`;
     return `select ${value} as body${argsFrom ? ` from ${argsFrom}` : ""}`;
   }
   if (shape === "scalars") {
-    if (query.filters.length || query.order.length) throw badQuery(`${fn.name} returns plain values, which cannot be filtered or ordered`);
+    if (query.filters.length || query.order.length)
+      throw badQuery(`${fn.name} returns plain values, which cannot be filtered or ordered`);
     const from = `${argsFrom ? `${argsFrom} cross join lateral ` : ""}${call} as ${SRC}("value")`;
     return `select coalesce(json_agg(${SRC}."value"), '[]')::text as body, count(*) as n from (select ${SRC}."value" from ${from}${pageClause(query.limit, query.offset, params)}) ${SRC}`;
   }
-  const source: Source = { alias: "_src", from: `${argsFrom ? `${argsFrom} cross join lateral ` : ""}${call} as ${SRC}`, columns: fn.columns!, label: fn.name };
+  const source: Source = {
+    alias: "_src",
+    from: `${argsFrom ? `${argsFrom} cross join lateral ` : ""}${call} as ${SRC}`,
+    columns: fn.columns!,
+    label: fn.name,
+  };
   return readSql(source, query, opts, params);
 }

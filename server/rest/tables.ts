@@ -7,7 +7,8 @@ import { deleteSql, insertSql, Params, readSql, tableSource, updateSql } from ".
 
 type Counted = { body?: string; total: string | number };
 
-export const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === "object" && !Array.isArray(v);
 
 /** The Range header pages a read when the query string does not. */
 export function withRange(query: ReadQuery, range: string | undefined): ReadQuery {
@@ -21,13 +22,20 @@ function unknownColumn(rel: Relation, name: string): RestError {
 }
 
 /** Rows to insert, in runs that share their columns. Without missing=default an absent key means null. */
-function insertGroups(rel: Relation, body: unknown, query: ReadQuery, missingDefault: boolean): { columns: string[]; rows: Record<string, unknown>[] }[] {
+function insertGroups(
+  rel: Relation,
+  body: unknown,
+  query: ReadQuery,
+  missingDefault: boolean,
+): { columns: string[]; rows: Record<string, unknown>[] }[] {
   const rows = Array.isArray(body) ? body : [body];
-  if (!rows.every(isPlainObject)) throw new RestError(400, "PGRST102", "The body must be a JSON object or an array of objects");
+  if (!rows.every(isPlainObject))
+    throw new RestError(400, "PGRST102", "The body must be a JSON object or an array of objects");
   if (query.columns) {
     for (const c of query.columns) if (!rel.columns.has(c)) throw unknownColumn(rel, c);
   } else {
-    for (const row of rows) for (const key of Object.keys(row)) if (!rel.columns.has(key)) throw unknownColumn(rel, key);
+    for (const row of rows)
+      for (const key of Object.keys(row)) if (!rel.columns.has(key)) throw unknownColumn(rel, key);
   }
   const allColumns = query.columns ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
   const groups: { columns: string[]; rows: Record<string, unknown>[] }[] = [];
@@ -49,7 +57,11 @@ export async function handleTable(rel: Relation, r: RestRequest): Promise<Reply>
     const sql = readSql(tableSource(rel), query, { count, stripNulls: r.accept.stripNulls }, params);
     // A read-only transaction has nothing to undo, whatever the reply turns out to be: one round trip. The rows'
     // JSON goes out as the bytes the database wrote.
-    const { rows } = await r.runOnce<{ body: string | Buffer; n: string | number; total?: string | number }>(true, { sql, params: params.values }, "body");
+    const { rows } = await r.runOnce<{ body: string | Buffer; n: string | number; total?: string | number }>(
+      true,
+      { sql, params: params.values },
+      "body",
+    );
     const n = Number(rows[0].n);
     const total = count ? Number(rows[0].total) : null;
     return rowsReply(200, rows[0].body, n, r.accept, { "Content-Range": contentRange(query.offset, n, total) });
@@ -63,8 +75,14 @@ export async function handleTable(rel: Relation, r: RestRequest): Promise<Reply>
     // Throwing inside the transaction undoes a change the client wanted for exactly one row.
     if (r.accept.single && total !== 1) throw notOneRow(total);
     if (!representation) return { status: status === 201 ? 201 : 204, headers: { "Content-Range": range } };
-    const body = results.length === 1 ? (results[0].body ?? "[]") : JSON.stringify(results.flatMap((x) => JSON.parse(x.body ?? "[]") as unknown[]));
-    return rowsReply(status, body, total, r.accept, { "Content-Range": range, "Preference-Applied": "return=representation" });
+    const body =
+      results.length === 1
+        ? (results[0].body ?? "[]")
+        : JSON.stringify(results.flatMap((x) => JSON.parse(x.body ?? "[]") as unknown[]));
+    return rowsReply(status, body, total, r.accept, {
+      "Content-Range": range,
+      "Preference-Applied": "return=representation",
+    });
   };
   const runStatements = (status: number, statements: { sql: string; values: unknown[] }[]) =>
     r.run(false, async (tx) => {
@@ -74,10 +92,15 @@ export async function handleTable(rel: Relation, r: RestRequest): Promise<Reply>
     });
 
   if (r.method === "POST") {
-    const upsert = r.prefs.resolution ? { resolution: r.prefs.resolution, target: query.onConflict ?? rel.primaryKey } : null;
+    const upsert = r.prefs.resolution
+      ? { resolution: r.prefs.resolution, target: query.onConflict ?? rel.primaryKey }
+      : null;
     const statements = insertGroups(rel, r.body, query, r.prefs.missingDefault).map((g) => {
       const params = new Params();
-      return { sql: insertSql(rel, g.columns, JSON.stringify(g.rows), query, upsert, writeOpts, params), values: params.values };
+      return {
+        sql: insertSql(rel, g.columns, JSON.stringify(g.rows), query, upsert, writeOpts, params),
+        values: params.values,
+      };
     });
     return runStatements(201, statements);
   }

@@ -16,9 +16,19 @@ export function imagesDirOf(dataDir: string): string {
   return join(dataDir, "images");
 }
 
-export async function handleImages(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function handleImages(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
-    sendJson(res, 405, { statusCode: "405", error: "Method Not Allowed", message: "The image store is read-only" }, { Allow: "GET, HEAD" });
+    sendJson(
+      res,
+      405,
+      { statusCode: "405", error: "Method Not Allowed", message: "The image store is read-only" },
+      { Allow: "GET, HEAD" },
+    );
     return;
   }
   const prefix = PREFIXES.find((p) => url.pathname.startsWith(p))!;
@@ -26,10 +36,17 @@ export async function handleImages(ctx: ServerContext, req: IncomingMessage, res
   const served =
     file !== null &&
     contentTypeOf(file).startsWith("image/") &&
-    (await serveFile(req, res, file, { cacheControl: "public, max-age=31536000, immutable", extraHeaders: { "Access-Control-Allow-Origin": "*", "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox" } }));
+    (await serveFile(req, res, file, {
+      cacheControl: "public, max-age=31536000, immutable",
+      extraHeaders: {
+        "Access-Control-Allow-Origin": "*",
+        "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      },
+    }));
   if (served) return;
   // Locally the books page's download gets a stand-in when the store holds no such book.
-  if (ctx.local && /^books\/[a-z0-9-]+\.pdf$/.test(url.pathname.slice(prefix.length))) return sendPlaceholderBook(req, res);
+  if (ctx.local && /^books\/[a-z0-9-]+\.pdf$/.test(url.pathname.slice(prefix.length)))
+    return sendPlaceholderBook(req, res);
   sendJson(res, 404, { statusCode: "404", error: "not_found", message: "Object not found" });
 }
 

@@ -12,7 +12,10 @@ let server: RunningServer | null = null;
 const env = () => ({ DATA_DIR: dataDir });
 
 async function roleOf(email: string): Promise<string | null> {
-  const { rows } = await server!.ctx.db.query<{ role: string | null }>(`select raw_app_meta_data ->> 'role' as role from auth.users where email = $1`, [email]);
+  const { rows } = await server!.ctx.db.query<{ role: string | null }>(
+    `select raw_app_meta_data ->> 'role' as role from auth.users where email = $1`,
+    [email],
+  );
   return rows[0]?.role ?? null;
 }
 
@@ -54,7 +57,9 @@ describe("admin command", () => {
     const revoked = await runAdminCommand(["revoke", "teacher@example.test"], env());
     expect(revoked.lines[0]).toBe("teacher@example.test is no longer an administrator.");
     expect(await roleOf("teacher@example.test")).toBeNull();
-    const { rows } = await server!.ctx.db.query<{ app: Record<string, unknown> }>(`select raw_app_meta_data as app from auth.users where email = 'teacher@example.test'`);
+    const { rows } = await server!.ctx.db.query<{ app: Record<string, unknown> }>(
+      `select raw_app_meta_data as app from auth.users where email = 'teacher@example.test'`,
+    );
     expect(rows[0].app).toEqual({ provider: "email" });
   });
 
@@ -66,15 +71,25 @@ describe("admin command", () => {
 
   it("the role endpoint accepts only the secret key", async () => {
     const body = JSON.stringify({ email: "teacher@example.test", change: "grant" });
-    for (const auth of [undefined, `Bearer ${server!.ctx.secrets.publishableKey}`, `Bearer ${server!.ctx.secrets.secretKey}x`]) {
-      const res = await fetch(`${server!.url}/_admin/v1/role`, { method: "POST", body, headers: auth ? { Authorization: auth } : {} });
+    for (const auth of [
+      undefined,
+      `Bearer ${server!.ctx.secrets.publishableKey}`,
+      `Bearer ${server!.ctx.secrets.secretKey}x`,
+    ]) {
+      const res = await fetch(`${server!.url}/_admin/v1/role`, {
+        method: "POST",
+        body,
+        headers: auth ? { Authorization: auth } : {},
+      });
       expect(res.status).toBe(401);
     }
     expect(await roleOf("teacher@example.test")).toBeNull();
   });
 
   it("refuses a second server on the same data folder, and works directly once the server is stopped", async () => {
-    await expect(startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false })).rejects.toThrow(/another Quorvia server/);
+    await expect(startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false })).rejects.toThrow(
+      /another Quorvia server/,
+    );
     await server!.close();
     server = null;
     const out = await runAdminCommand(["grant", "teacher@example.test"], env());

@@ -20,12 +20,22 @@ const run = Math.random().toString(36).slice(2, 8);
 
 function memoryStorage() {
   const items = new Map<string, string>();
-  return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k) };
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
 }
 
 const client = (flowType: "pkce" | "implicit") =>
   createClient(base, server.ctx.secrets.publishableKey, {
-    auth: { flowType, storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: {
+      flowType,
+      storage: memoryStorage(),
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
     realtime: { transport: WebSocket as never },
   });
 
@@ -39,7 +49,10 @@ async function hop(address: string): Promise<URL> {
 async function signInAtProvider(flowType: "pkce" | "implicit", who: Record<string, unknown>) {
   profile = who;
   const c = client(flowType);
-  const { data } = await c.auth.signInWithOAuth({ provider: "google", options: { redirectTo: `${base}/subjects`, skipBrowserRedirect: true } });
+  const { data } = await c.auth.signInWithOAuth({
+    provider: "google",
+    options: { redirectTo: `${base}/subjects`, skipBrowserRedirect: true },
+  });
   const atProvider = await hop(data.url!);
   expect(atProvider.origin).toBe(providerUrl);
   const callback = await hop(atProvider.href);
@@ -62,7 +75,9 @@ beforeAll(async () => {
       for await (const chunk of req) body += chunk;
       const form = new URLSearchParams(body);
       const ok = form.get("client_secret") === "test-client-secret" && issued.has(form.get("code")!);
-      res.writeHead(ok ? 200 : 400, { "Content-Type": "application/json" }).end(JSON.stringify(ok ? { access_token: form.get("code") } : { error: "invalid_grant" }));
+      res
+        .writeHead(ok ? 200 : 400, { "Content-Type": "application/json" })
+        .end(JSON.stringify(ok ? { access_token: form.get("code") } : { error: "invalid_grant" }));
     } else if (url.pathname === "/userinfo") {
       const who = issued.get((req.headers.authorization ?? "").replace(/^Bearer /, ""));
       res.writeHead(who ? 200 : 401, { "Content-Type": "application/json" }).end(JSON.stringify(who ?? {}));
@@ -93,17 +108,31 @@ afterAll(async () => {
 describe("Google sign-in when configured", () => {
   it("PKCE: a new account from the provider's profile, via a code the page exchanges", async () => {
     const email = `new.${run}@example.test`;
-    const { c, back } = await signInAtProvider("pkce", { sub: "g-1", email, email_verified: true, name: "Dr. Kavya Iyer" });
+    const { c, back } = await signInAtProvider("pkce", {
+      sub: "g-1",
+      email,
+      email_verified: true,
+      name: "Dr. Kavya Iyer",
+    });
     expect(`${back.origin}${back.pathname}`).toBe(`${base}/subjects`);
     const { data, error } = await c.auth.exchangeCodeForSession(back.searchParams.get("code")!);
     expect(error).toBeNull();
-    expect(data.user).toMatchObject({ email, app_metadata: { provider: "google", providers: ["google"] }, user_metadata: { full_name: "Dr. Kavya Iyer" } });
+    expect(data.user).toMatchObject({
+      email,
+      app_metadata: { provider: "google", providers: ["google"] },
+      user_metadata: { full_name: "Dr. Kavya Iyer" },
+    });
     expect(data.user?.identities?.map((i) => i.provider)).toEqual(["google"]);
   });
 
   it.each([
     ["a confirmed password account keeps its password and profile", true, null, "Dr. Own Name"],
-    ["an account whose address nobody confirmed loses the password someone set", false, "invalid_credentials", "Dr. Kavya Iyer"],
+    [
+      "an account whose address nobody confirmed loses the password someone set",
+      false,
+      "invalid_credentials",
+      "Dr. Kavya Iyer",
+    ],
   ])("default flow: %s, and gains the provider", async (_label, confirmed, signInError, fullName) => {
     const email = `existing.${confirmed}.${run}@example.test`;
     const password = "pass-word-1";
@@ -113,17 +142,30 @@ describe("Google sign-in when configured", () => {
       const [mail] = (await res.json()) as { links: string[] }[];
       expect((await hop(mail.links[0])).hash).toContain("access_token=");
     }
-    const { back } = await signInAtProvider("implicit", { sub: "g-2", email: email.toUpperCase(), email_verified: true, name: "Dr. Kavya Iyer" });
+    const { back } = await signInAtProvider("implicit", {
+      sub: "g-2",
+      email: email.toUpperCase(),
+      email_verified: true,
+      name: "Dr. Kavya Iyer",
+    });
     const fragment = new URLSearchParams(back.hash.slice(1));
     const c = client("implicit");
-    const { data } = await c.auth.setSession({ access_token: fragment.get("access_token")!, refresh_token: fragment.get("refresh_token")! });
+    const { data } = await c.auth.setSession({
+      access_token: fragment.get("access_token")!,
+      refresh_token: fragment.get("refresh_token")!,
+    });
     expect(data.user?.app_metadata.providers).toEqual(expect.arrayContaining(["email", "google"]));
     expect(data.user?.user_metadata.full_name).toBe(fullName);
     expect((await client("pkce").auth.signInWithPassword({ email, password })).error?.code ?? null).toBe(signInError);
   });
 
   it.each([
-    ["an address the provider has not verified", "pkce", { sub: "g-3", email: `unverified.${run}@example.test`, email_verified: false }, "email_not_confirmed"],
+    [
+      "an address the provider has not verified",
+      "pkce",
+      { sub: "g-3", email: `unverified.${run}@example.test`, email_verified: false },
+      "email_not_confirmed",
+    ],
     ["a profile without an address", "implicit", { sub: "g-4" }, "bad_oauth_callback"],
   ] as const)("refuses %s and creates nothing", async (_label, flow, who: Record<string, unknown>, code) => {
     const { back } = await signInAtProvider(flow, who);

@@ -35,7 +35,13 @@ function memoryStorage() {
 
 function client(flowType: "pkce" | "implicit" = "pkce"): SupabaseClient {
   return createClient(base, key, {
-    auth: { flowType, storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: {
+      flowType,
+      storage: memoryStorage(),
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
     realtime: { transport: WebSocket as never },
   });
 }
@@ -59,10 +65,15 @@ const readMails = new Set<string>();
 /** The newest mail to the address that no step read before, waited for: code and recovery mails go out after the reply. */
 async function lastMail(email: string, subject: string): Promise<Mail> {
   let mail: Mail | undefined;
-  await expect.poll(async () => {
-    [mail] = await mailsTo(email);
-    return mail && !readMails.has(mail.text) ? mail.subject : null;
-  }, { timeout: 10_000 }).toBe(subject);
+  await expect
+    .poll(
+      async () => {
+        [mail] = await mailsTo(email);
+        return mail && !readMails.has(mail.text) ? mail.subject : null;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(subject);
   readMails.add(mail!.text);
   return mail!;
 }
@@ -85,13 +96,22 @@ async function api(method: string, path: string, body?: unknown, headers: Record
 }
 
 /** An auth call from another client address (any of 127.0.0.0/8 reaches the server as a caller of its own). */
-function apiFrom(localAddress: string, method: string, path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+function apiFrom(
+  localAddress: string,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}/auth/v1${path}`, { method, localAddress, headers: { apikey: key, "Content-Type": "application/json" } }, (res) => {
-      let text = "";
-      res.on("data", (d) => (text += d));
-      res.on("end", () => resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : {} }));
-    });
+    const req = request(
+      `${base}/auth/v1${path}`,
+      { method, localAddress, headers: { apikey: key, "Content-Type": "application/json" } },
+      (res) => {
+        let text = "";
+        res.on("data", (d) => (text += d));
+        res.on("end", () => resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : {} }));
+      },
+    );
     req.on("error", reject);
     req.end(JSON.stringify(body));
   });
@@ -172,7 +192,10 @@ describe("sign-up and confirmation", () => {
     expect(back.get("token_type")).toBe("bearer");
 
     const c = client("implicit");
-    const set = await c.auth.setSession({ access_token: back.get("access_token")!, refresh_token: back.get("refresh_token")! });
+    const set = await c.auth.setSession({
+      access_token: back.get("access_token")!,
+      refresh_token: back.get("refresh_token")!,
+    });
     expect(set.error).toBeNull();
     expect(set.data.user?.email).toBe(email);
 
@@ -194,7 +217,11 @@ describe("sign-up and confirmation", () => {
 
   it("a return address outside the site falls back to the site", async () => {
     const email = freshEmail("redirect");
-    await client("implicit").auth.signUp({ email, password: PASSWORD, options: { emailRedirectTo: "https://evil.example/steal" } });
+    await client("implicit").auth.signUp({
+      email,
+      password: PASSWORD,
+      options: { emailRedirectTo: "https://evil.example/steal" },
+    });
     const back = await follow((await lastMail(email, "Confirm your signup")).links[0]);
     expect(back.origin).toBe(new URL(base).origin);
   });
@@ -211,10 +238,14 @@ describe("an address someone else signed up for first", () => {
     ["the owner signs in with a mailed code instead", ["code", "older"], null],
   ] as const)("%s: the older sign-up never sets the password or the name", async (_label, opened, validPassword) => {
     const email = freshEmail("contested");
-    const signUp = (password: string, fullName: string) => client("implicit").auth.signUp({ email, password, options: { data: { full_name: fullName } } });
+    const signUp = (password: string, fullName: string) =>
+      client("implicit").auth.signUp({ email, password, options: { data: { full_name: fullName } } });
     const answers = [(await signUp(OTHER, "Mallory")).data.user!, (await signUp(OWNER, "Dr. Owner")).data.user!];
     // Each sign-up sees its own profile only, and the form does not take the address for a registered one.
-    expect(answers.map((u) => [u.user_metadata.full_name, u.identities?.length])).toEqual([["Mallory", 1], ["Dr. Owner", 1]]);
+    expect(answers.map((u) => [u.user_metadata.full_name, u.identities?.length])).toEqual([
+      ["Mallory", 1],
+      ["Dr. Owner", 1],
+    ]);
 
     // Newest first.
     const mails = await mailsTo(email);
@@ -224,7 +255,8 @@ describe("an address someone else signed up for first", () => {
       if (which === "code") {
         await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
         const code = /\b(\d{6})\b/.exec((await lastMail(email, "Your Quorvia sign-in code")).text)![1];
-        outcomes.code = (await client().auth.verifyOtp({ email, token: code, type: "email" })).error?.code ?? "signed in";
+        outcomes.code =
+          (await client().auth.verifyOtp({ email, token: code, type: "email" })).error?.code ?? "signed in";
       } else {
         const back = new URLSearchParams((await follow(mails[which === "older" ? 1 : 0].links[0])).hash.slice(1));
         outcomes[which] = back.get("access_token") ? "signed in" : back.get("error_code");
@@ -232,9 +264,16 @@ describe("an address someone else signed up for first", () => {
     }
     expect(outcomes).toEqual(Object.fromEntries(opened.map((w) => [w, w === "older" ? "otp_expired" : "signed in"])));
 
-    const tries = await Promise.all([OWNER, OTHER].map(async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code ?? "signed in"));
+    const tries = await Promise.all(
+      [OWNER, OTHER].map(
+        async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code ?? "signed in",
+      ),
+    );
     expect(tries).toEqual([validPassword === OWNER ? "signed in" : "invalid_credentials", "invalid_credentials"]);
-    const { rows } = await server.ctx.db.query<{ meta: Record<string, unknown> }>(`select raw_user_meta_data as meta from auth.users where email = $1`, [email]);
+    const { rows } = await server.ctx.db.query<{ meta: Record<string, unknown> }>(
+      `select raw_user_meta_data as meta from auth.users where email = $1`,
+      [email],
+    );
     expect(rows[0].meta.full_name).toBe(validPassword ? "Dr. Owner" : undefined);
   });
 
@@ -242,7 +281,11 @@ describe("an address someone else signed up for first", () => {
     const email = freshEmail("pending");
     await client().auth.signUp({ email, password: OTHER });
     await client().auth.signUp({ email, password: OWNER });
-    const codes = await Promise.all([OWNER, OTHER, "a-guess-123"].map(async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code));
+    const codes = await Promise.all(
+      [OWNER, OTHER, "a-guess-123"].map(
+        async (password) => (await client().auth.signInWithPassword({ email, password })).error?.code,
+      ),
+    );
     expect(codes).toEqual(["email_not_confirmed", "invalid_credentials", "invalid_credentials"]);
   });
 
@@ -250,7 +293,9 @@ describe("an address someone else signed up for first", () => {
     const email = freshEmail("together");
     await Promise.all([OTHER, OWNER, "third-secret-9"].map((password) => client().auth.signUp({ email, password })));
     const { rows } = await server.ctx.db.query<{ n: number }>(
-      `select count(*)::int as n from auth.one_time_tokens t join auth.users u on u.id = t.user_id where u.email = $1 and t.token_type = 'signup'`, [email]);
+      `select count(*)::int as n from auth.one_time_tokens t join auth.users u on u.id = t.user_id where u.email = $1 and t.token_type = 'signup'`,
+      [email],
+    );
     expect(rows[0].n).toBe(1);
   });
 });
@@ -281,7 +326,9 @@ describe("PKCE code exchange", () => {
     expect(await exchange(code, verifier)).toEqual([404, "flow_state_not_found"]);
 
     const late = await codeFor();
-    await server.ctx.db.query(`update auth.flow_state set auth_code_issued_at = now() - interval '1 hour' where auth_code_issued_at is not null`);
+    await server.ctx.db.query(
+      `update auth.flow_state set auth_code_issued_at = now() - interval '1 hour' where auth_code_issued_at is not null`,
+    );
     expect(await exchange(late, verifier)).toEqual([422, "flow_state_expired"]);
   });
 });
@@ -289,13 +336,19 @@ describe("PKCE code exchange", () => {
 describe("sign-up without mail confirmation", () => {
   let quick: TestServer;
   beforeAll(async () => {
-    quick = await startTestServer({ databaseUrl: process.env.DATABASE_URL || undefined, env: { AUTH_MAILER_AUTOCONFIRM: "true" } });
+    quick = await startTestServer({
+      databaseUrl: process.env.DATABASE_URL || undefined,
+      env: { AUTH_MAILER_AUTOCONFIRM: "true" },
+    });
   }, 60_000);
   afterAll(() => quick?.close());
 
   it("gives a session at once and refuses a taken address openly", async () => {
     const c = () =>
-      createClient(quick.url, quick.publishableKey, { auth: { storage: memoryStorage(), autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+      createClient(quick.url, quick.publishableKey, {
+        auth: { storage: memoryStorage(), autoRefreshToken: false },
+        realtime: { transport: WebSocket as never },
+      });
     const email = freshEmail("quick");
     const first = await c().auth.signUp({ email, password: PASSWORD, options: { data: { full_name: "Dr. Quick" } } });
     expect(first.error).toBeNull();
@@ -339,7 +392,10 @@ describe("guessing limits", () => {
     const email = await confirmedUser("besieged");
     const guesser = "127.0.0.2";
     const passwords = [];
-    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++) passwords.push((await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: `guess-${i}` })).status);
+    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++)
+      passwords.push(
+        (await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: `guess-${i}` })).status,
+      );
     expect(passwords).toEqual(Array(ATTEMPTS_PER_5_MIN).fill(400));
     const stopped = await apiFrom(guesser, "POST", "/token?grant_type=password", { email, password: PASSWORD });
     expect([stopped.status, stopped.body.code]).toEqual([429, "over_request_rate_limit"]);
@@ -350,7 +406,8 @@ describe("guessing limits", () => {
     const wrong = code === "000000" ? "111111" : "000000";
     const codes = [];
     const another = "127.0.0.3";
-    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++) codes.push((await apiFrom(another, "POST", "/verify", { type: "email", email, token: wrong })).status);
+    for (let i = 0; i < ATTEMPTS_PER_5_MIN; i++)
+      codes.push((await apiFrom(another, "POST", "/verify", { type: "email", email, token: wrong })).status);
     expect(codes).toEqual(Array(ATTEMPTS_PER_5_MIN).fill(403));
     expect((await apiFrom(another, "POST", "/verify", { type: "email", email, token: code })).status).toBe(429);
     expect((await client().auth.verifyOtp({ email, token: code, type: "email" })).error).toBeNull();
@@ -372,7 +429,9 @@ describe("sessions", () => {
     await new Promise((r) => setTimeout(r, 1500));
     const replay = await api("POST", "/token?grant_type=refresh_token", { refresh_token: first });
     expect([replay.status, replay.body.code]).toEqual([400, "refresh_token_already_used"]);
-    const afterReplay = await api("POST", "/token?grant_type=refresh_token", { refresh_token: second.body.refresh_token });
+    const afterReplay = await api("POST", "/token?grant_type=refresh_token", {
+      refresh_token: second.body.refresh_token,
+    });
     expect([afterReplay.status, afterReplay.body.code]).toEqual([400, "refresh_token_not_found"]);
   });
 
@@ -402,7 +461,12 @@ describe("sessions", () => {
     await setAdminRole(server.ctx.db, email, "grant");
     const { data: refreshed } = await c.auth.refreshSession();
     const claims = JSON.parse(Buffer.from(refreshed.session!.access_token.split(".")[1], "base64url").toString());
-    expect(claims).toMatchObject({ role: "authenticated", aud: "authenticated", email, app_metadata: { role: "admin", provider: "email" } });
+    expect(claims).toMatchObject({
+      role: "authenticated",
+      aud: "authenticated",
+      email,
+      app_metadata: { role: "admin", provider: "email" },
+    });
     expect(claims.user_metadata.full_name).toBe("Dr. Meera");
     expect(claims.session_id).toBeTruthy();
   });
@@ -425,7 +489,11 @@ describe("e-mail codes", () => {
 
     expect((await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } })).error).toBeNull();
     const code = await codeOf();
-    const wrong = await client().auth.verifyOtp({ email, token: code === "000000" ? "111111" : "000000", type: "email" });
+    const wrong = await client().auth.verifyOtp({
+      email,
+      token: code === "000000" ? "111111" : "000000",
+      type: "email",
+    });
     expect(wrong.error?.code).toBe("otp_expired");
 
     const c = client();
@@ -439,7 +507,10 @@ describe("e-mail codes", () => {
 
     await client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
     const late = await codeOf();
-    await server.ctx.db.query(`update auth.one_time_tokens set expires_at = now() - interval '1 second' where email = $1`, [email]);
+    await server.ctx.db.query(
+      `update auth.one_time_tokens set expires_at = now() - interval '1 second' where email = $1`,
+      [email],
+    );
     const expired = await client().auth.verifyOtp({ email, token: late, type: "email" });
     expect(expired.error?.code).toBe("otp_expired");
   });
@@ -452,9 +523,15 @@ describe("e-mail codes", () => {
     let waiting = 0;
     server.ctx.mailer = { send: async (m) => (waiting++, await held, real.send(m)) };
     try {
-      for (const ask of [() => client().auth.resetPasswordForEmail(email), () => client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } })]) {
+      for (const ask of [
+        () => client().auth.resetPasswordForEmail(email),
+        () => client().auth.signInWithOtp({ email, options: { shouldCreateUser: false } }),
+      ]) {
         // A reply that waits on the mail never comes while the mail is held; the timer only ends that wait.
-        const outcome = await Promise.race([ask().then((r) => r.error ?? "answered"), new Promise((r) => setTimeout(() => r("waited for the mail"), 10_000))]);
+        const outcome = await Promise.race([
+          ask().then((r) => r.error ?? "answered"),
+          new Promise((r) => setTimeout(() => r("waited for the mail"), 10_000)),
+        ]);
         expect(outcome).toBe("answered");
       }
       await expect.poll(() => waiting).toBe(2);
@@ -462,7 +539,9 @@ describe("e-mail codes", () => {
       release();
       server.ctx.mailer = real;
     }
-    await expect.poll(async () => (await mailsTo(email)).map((m) => m.subject)).toEqual(expect.arrayContaining(["Reset your password", "Your Quorvia sign-in code"]));
+    await expect
+      .poll(async () => (await mailsTo(email)).map((m) => m.subject))
+      .toEqual(expect.arrayContaining(["Reset your password", "Your Quorvia sign-in code"]));
   });
 
   it("limits mails per address with the hosted 429", async () => {
@@ -470,7 +549,10 @@ describe("e-mail codes", () => {
     const answers = [];
     for (let i = 0; i <= EMAILS_PER_MINUTE; i++) answers.push((await client().auth.resetPasswordForEmail(email)).error);
     expect(answers.slice(0, EMAILS_PER_MINUTE)).toEqual(Array(EMAILS_PER_MINUTE).fill(null));
-    expect([answers[EMAILS_PER_MINUTE]?.status, answers[EMAILS_PER_MINUTE]?.code]).toEqual([429, "over_email_send_rate_limit"]);
+    expect([answers[EMAILS_PER_MINUTE]?.status, answers[EMAILS_PER_MINUTE]?.code]).toEqual([
+      429,
+      "over_email_send_rate_limit",
+    ]);
   });
 });
 
@@ -488,7 +570,9 @@ describe("password recovery", () => {
     expect(events).toContain("PASSWORD_RECOVERY");
 
     expect((await c.auth.updateUser({ password: "brand-new-secret" })).error).toBeNull();
-    expect((await client().auth.signInWithPassword({ email, password: PASSWORD })).error?.code).toBe("invalid_credentials");
+    expect((await client().auth.signInWithPassword({ email, password: PASSWORD })).error?.code).toBe(
+      "invalid_credentials",
+    );
     await signedIn(email, "brand-new-secret");
 
     const again = new URLSearchParams((await follow(mail.links[0])).hash.slice(1));
@@ -515,7 +599,10 @@ describe("password recovery", () => {
 
 describe("OAuth", () => {
   it("refuses a provider that is not configured with the hosted 400", async () => {
-    const { data, error } = await client().auth.signInWithOAuth({ provider: "google", options: { redirectTo: `${base}/`, skipBrowserRedirect: true } });
+    const { data, error } = await client().auth.signInWithOAuth({
+      provider: "google",
+      options: { redirectTo: `${base}/`, skipBrowserRedirect: true },
+    });
     expect(error).toBeNull();
     for (const address of [data.url!, `${base}/auth/v1/authorize?provider=google`]) {
       const res = await fetch(address, { redirect: "manual" });
@@ -527,25 +614,97 @@ describe("OAuth", () => {
 
 describe("malformed requests", () => {
   it.each([
-    ["no API key", "POST", "/token?grant_type=password", { email: "a@b.test", password: "x" }, { apikey: "" }, 401, "no_api_key"],
+    [
+      "no API key",
+      "POST",
+      "/token?grant_type=password",
+      { email: "a@b.test", password: "x" },
+      { apikey: "" },
+      401,
+      "no_api_key",
+    ],
     ["a wrong API key", "GET", "/settings", undefined, { apikey: "sb_publishable_wrong" }, 401, "invalid_api_key"],
     ["text that is not JSON", "POST", "/signup", "{nope", {}, 400, "bad_json"],
     ["a JSON array", "POST", "/otp", [1, 2], {}, 400, "validation_failed"],
-    ["an invalid address", "POST", "/signup", { email: "not-an-address", password: PASSWORD }, {}, 400, "validation_failed"],
-    ["a short password", "POST", "/signup", { email: "short@example.test", password: "12345" }, {}, 422, "weak_password"],
+    [
+      "an invalid address",
+      "POST",
+      "/signup",
+      { email: "not-an-address", password: PASSWORD },
+      {},
+      400,
+      "validation_failed",
+    ],
+    [
+      "a short password",
+      "POST",
+      "/signup",
+      { email: "short@example.test", password: "12345" },
+      {},
+      422,
+      "weak_password",
+    ],
     ["an unknown grant", "POST", "/token?grant_type=magic", {}, {}, 400, "validation_failed"],
     ["a code without a verifier", "POST", "/token?grant_type=pkce", { auth_code: "x" }, {}, 400, "validation_failed"],
-    ["an unknown auth code", "POST", "/token?grant_type=pkce", { auth_code: "x", code_verifier: "y".repeat(43) }, {}, 404, "flow_state_not_found"],
+    [
+      "an unknown auth code",
+      "POST",
+      "/token?grant_type=pkce",
+      { auth_code: "x", code_verifier: "y".repeat(43) },
+      {},
+      404,
+      "flow_state_not_found",
+    ],
     ["an unknown verify type", "POST", "/verify", { type: "sms", token_hash: "x" }, {}, 400, "validation_failed"],
     ["a user read without a token", "GET", "/user", undefined, {}, 401, "no_authorization"],
     ["a forged token", "GET", "/user", undefined, { Authorization: "Bearer a.b.c" }, 403, "bad_jwt"],
     ["an unknown endpoint", "GET", "/nowhere", undefined, {}, 404, "not_found"],
-    ["JSON nested thousands of levels deep", "POST", "/signup", `{"email":"deep@example.test","password":"${PASSWORD}","data":${"[".repeat(5000)}${"]".repeat(5000)}}`, {}, 400, "bad_json"],
+    [
+      "JSON nested thousands of levels deep",
+      "POST",
+      "/signup",
+      `{"email":"deep@example.test","password":"${PASSWORD}","data":${"[".repeat(5000)}${"]".repeat(5000)}}`,
+      {},
+      400,
+      "bad_json",
+    ],
     ["a NUL in the address", "POST", "/otp", { email: "nul\u0000@example.test" }, {}, 400, "validation_failed"],
-    ["a NUL in a password", "POST", "/token?grant_type=password", { email: "nul@example.test", password: "pass\u0000word" }, {}, 400, "validation_failed"],
-    ["half a surrogate pair in the metadata", "POST", "/signup", { email: "half@example.test", password: PASSWORD, data: { full_name: "Dr. \ud800" } }, {}, 400, "validation_failed"],
-    ["a NUL in a typed code", "POST", "/verify", { type: "email", email: "nul@example.test", token: "12\u00003456" }, {}, 400, "validation_failed"],
-    ["a body past the size limit", "POST", "/signup", { email: "big@example.test", password: PASSWORD, data: { note: "x".repeat(70_000) } }, {}, 413, "request_too_large"],
+    [
+      "a NUL in a password",
+      "POST",
+      "/token?grant_type=password",
+      { email: "nul@example.test", password: "pass\u0000word" },
+      {},
+      400,
+      "validation_failed",
+    ],
+    [
+      "half a surrogate pair in the metadata",
+      "POST",
+      "/signup",
+      { email: "half@example.test", password: PASSWORD, data: { full_name: "Dr. \ud800" } },
+      {},
+      400,
+      "validation_failed",
+    ],
+    [
+      "a NUL in a typed code",
+      "POST",
+      "/verify",
+      { type: "email", email: "nul@example.test", token: "12\u00003456" },
+      {},
+      400,
+      "validation_failed",
+    ],
+    [
+      "a body past the size limit",
+      "POST",
+      "/signup",
+      { email: "big@example.test", password: PASSWORD, data: { note: "x".repeat(70_000) } },
+      {},
+      413,
+      "request_too_large",
+    ],
   ])("%s", async (_label, method, path, body, headers, status, code) => {
     const res = await api(method, path, body, headers);
     expect([res.status, res.body?.code]).toEqual([status, code]);
@@ -555,19 +714,35 @@ describe("malformed requests", () => {
 describe("outbox", () => {
   it("is plain HTML with every value escaped; outside local mode tokens are not stored and the pages are absent", async () => {
     const email = freshEmail("page");
-    await server.ctx.mailer.send({ to: email, subject: "<script>alert(1)</script>", text: `<img src=x onerror="alert(2)">`, links: ["javascript:alert(3)"] });
+    await server.ctx.mailer.send({
+      to: email,
+      subject: "<script>alert(1)</script>",
+      text: `<img src=x onerror="alert(2)">`,
+      links: ["javascript:alert(3)"],
+    });
     const page = await (await fetch(`${base}/_mail?to=${encodeURIComponent(email)}`)).text();
     expect(page).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
     expect(page).toContain("&lt;img src=x onerror=&quot;alert(2)&quot;&gt;");
     expect(page).not.toMatch(/<script>|<img|href="javascript/);
 
     const secret = "tok_live_value_123";
-    await createMailer({ db: server.ctx.db, local: false }).send({ to: email, subject: "Reset", text: `Use ${secret}`, links: [`${base}/?t=${secret}`], secrets: [secret] });
-    const stored = await server.ctx.db.query<{ text_body: string; links: string[] }>(`select text_body, links from mail.outbox where to_address = $1 and subject = 'Reset'`, [email]);
+    await createMailer({ db: server.ctx.db, local: false }).send({
+      to: email,
+      subject: "Reset",
+      text: `Use ${secret}`,
+      links: [`${base}/?t=${secret}`],
+      secrets: [secret],
+    });
+    const stored = await server.ctx.db.query<{ text_body: string; links: string[] }>(
+      `select text_body, links from mail.outbox where to_address = $1 and subject = 'Reset'`,
+      [email],
+    );
     expect(JSON.stringify(stored.rows)).not.toContain(secret);
 
     const ctx = { ...server.ctx, local: false } as ServerContext;
-    const prod: Server = createServer((req, res) => void handleMailRoutes(ctx, req, res, new URL(req.url!, "http://x")));
+    const prod: Server = createServer(
+      (req, res) => void handleMailRoutes(ctx, req, res, new URL(req.url!, "http://x")),
+    );
     await new Promise<void>((r) => prod.listen(0, r));
     const port = (prod.address() as AddressInfo).port;
     try {

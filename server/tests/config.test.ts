@@ -46,17 +46,31 @@ describe("secrets", () => {
 
 describe("server settings", () => {
   it.each([
-    [{}, { port: 8787, dataDir: resolve(".data"), databaseUrl: null, databasePoolSize: 20, local: true, publicUrl: null }],
-    [{ PORT: "0", DATA_DIR: "/tmp/q", DATABASE_URL: "postgres://db/q", DATABASE_POOL_SIZE: "64" }, { port: 0, dataDir: "/tmp/q", databaseUrl: "postgres://db/q", databasePoolSize: 64 }],
-    [{ QUORVIA_ENV: "production", PUBLIC_URL: "https://api.example.in/" }, { local: false, publicUrl: "https://api.example.in" }],
+    [
+      {},
+      { port: 8787, dataDir: resolve(".data"), databaseUrl: null, databasePoolSize: 20, local: true, publicUrl: null },
+    ],
+    [
+      { PORT: "0", DATA_DIR: "/tmp/q", DATABASE_URL: "postgres://db/q", DATABASE_POOL_SIZE: "64" },
+      { port: 0, dataDir: "/tmp/q", databaseUrl: "postgres://db/q", databasePoolSize: 64 },
+    ],
+    [
+      { QUORVIA_ENV: "production", PUBLIC_URL: "https://api.example.in/" },
+      { local: false, publicUrl: "https://api.example.in" },
+    ],
     [{ QUORVIA_ENV: "staging" }, { local: true }],
   ])("%j", (env, expected) => {
     expect(readServerSettings(env)).toMatchObject(expected);
   });
 
   it.each([
-    ["PORT", "eighty"], ["PORT", "-1"], ["PORT", "70000"], ["PORT", "80.5"],
-    ["DATABASE_POOL_SIZE", "0"], ["DATABASE_POOL_SIZE", "many"], ["DATABASE_POOL_SIZE", "2.5"],
+    ["PORT", "eighty"],
+    ["PORT", "-1"],
+    ["PORT", "70000"],
+    ["PORT", "80.5"],
+    ["DATABASE_POOL_SIZE", "0"],
+    ["DATABASE_POOL_SIZE", "many"],
+    ["DATABASE_POOL_SIZE", "2.5"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

@@ -21,13 +21,26 @@ beforeAll(async () => {
 afterAll(() => t?.close());
 
 /** The raw reply: headers and the bytes as sent. */
-function raw(path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }> {
+function raw(
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${t.url}${path}`, { method: body ? "POST" : "GET", headers: { apikey: t.publishableKey, "content-type": "application/json", ...headers } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      `${t.url}${path}`,
+      {
+        method: body ? "POST" : "GET",
+        headers: { apikey: t.publishableKey, "content-type": "application/json", ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on("error", reject);
     req.end(body);
   });
@@ -47,7 +60,13 @@ describe("verified tokens", () => {
 
   it.each([
     ["with its signature changed", `${token.slice(0, -2)}${token.endsWith("AA") ? "BB" : "AA"}`],
-    ["with its claims changed", (() => { const [h, , sig] = token.split("."); return `${h}.${Buffer.from(JSON.stringify({ sub: "u2", role: "service_role", exp: now + 60 })).toString("base64url")}.${sig}`; })()],
+    [
+      "with its claims changed",
+      (() => {
+        const [h, , sig] = token.split(".");
+        return `${h}.${Buffer.from(JSON.stringify({ sub: "u2", role: "service_role", exp: now + 60 })).toString("base64url")}.${sig}`;
+      })(),
+    ],
   ])("are never mistaken for a token %s", async (_label, forged) => {
     expect(await verifyJwtCached(token, secret, now)).not.toBeNull();
     expect(await verifyJwtCached(forged, secret, now)).toBeNull();
@@ -55,7 +74,9 @@ describe("verified tokens", () => {
 
   it("keep their claims as checked: a caller cannot change them for the next request", async () => {
     const claims = (await verifyJwtCached(token, secret, now))!;
-    expect(() => { (claims as Record<string, unknown>).role = "service_role"; }).toThrow();
+    expect(() => {
+      (claims as Record<string, unknown>).role = "service_role";
+    }).toThrow();
     expect((await verifyJwtCached(token, secret, now))!.role).toBe("authenticated");
   });
 });
@@ -85,14 +106,22 @@ describe("reply compression", () => {
   it("compresses an error reply and a call's reply alike, and the official client reads them", async () => {
     const bad = await raw("/rest/v1/no_such_table?select=" + "x".repeat(2000), { "accept-encoding": "gzip" });
     expect(bad.status).toBe(404);
-    expect(JSON.parse((bad.headers["content-encoding"] ? gunzipSync(bad.bytes) : bad.bytes).toString()).code).toBe("PGRST205");
+    expect(JSON.parse((bad.headers["content-encoding"] ? gunzipSync(bad.bytes) : bad.bytes).toString()).code).toBe(
+      "PGRST205",
+    );
     const { data, error } = await t.client().from("mock_tests").select("title, description").order("title");
     expect(error).toBeNull();
     expect(data!.length).toBe(20);
   });
 
   it.each([
-    [undefined, false], ["gzip", true], ["GZIP;q=0.001", true], ["gzip;q=0", false], ["*", true], ["deflate, br", false], [["br", "gzip"], true],
+    [undefined, false],
+    ["gzip", true],
+    ["GZIP;q=0.001", true],
+    ["gzip;q=0", false],
+    ["*", true],
+    ["deflate, br", false],
+    [["br", "gzip"], true],
   ])("Accept-Encoding %j takes gzip: %s", (header, yes) => expect(acceptsGzip(header)).toBe(yes));
 });
 
@@ -100,7 +129,11 @@ describe("call arguments", () => {
   it("go on to the function as sent and are checked there", async () => {
     const { token } = await t.userToken();
     const auth = { authorization: `Bearer ${token}` };
-    const unknown = await raw("/rest/v1/rpc/get_leaderboard", auth, ` {"p_mock_test_id": "00000000-0000-4000-8000-000000000000",\n "p_limit": 5} `);
+    const unknown = await raw(
+      "/rest/v1/rpc/get_leaderboard",
+      auth,
+      ` {"p_mock_test_id": "00000000-0000-4000-8000-000000000000",\n "p_limit": 5} `,
+    );
     expect([unknown.status, JSON.parse(unknown.bytes.toString()).message]).toEqual([400, "TEST_NOT_FOUND"]);
     const wrongType = await raw("/rest/v1/rpc/get_leaderboard", auth, `{"p_mock_test_id": "not-a-uuid"}`);
     expect([wrongType.status, JSON.parse(wrongType.bytes.toString()).code]).toEqual([400, "22P02"]);

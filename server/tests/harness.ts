@@ -19,7 +19,11 @@ export interface TestServer {
   /** A client as a page has it: publishable key, optionally acting with a user's access token. */
   client(accessToken?: string): SupabaseClient;
   /** An access token for a user row created directly in auth.users (for tests that are not about sign-in). */
-  userToken(opts?: { email?: string; appMetadata?: Record<string, unknown>; userMetadata?: Record<string, unknown> }): Promise<{ id: string; token: string }>;
+  userToken(opts?: {
+    email?: string;
+    appMetadata?: Record<string, unknown>;
+    userMetadata?: Record<string, unknown>;
+  }): Promise<{ id: string; token: string }>;
   /** fetch against the server with the publishable key unless headers say otherwise. */
   fetch(path: string, init?: RequestInit & { headers?: Record<string, string> }): Promise<Response>;
   close(): Promise<void>;
@@ -54,7 +58,15 @@ export async function startTestServer(opts: Omit<LocalStartOptions, "dataDir"> =
   const database = baseUrl ? await freshDatabase(baseUrl) : null;
   let server: RunningServer;
   try {
-    server = await startQuorvia({ build: false, seed: false, env: {}, port: 0, ...opts, databaseUrl: database?.url, dataDir });
+    server = await startQuorvia({
+      build: false,
+      seed: false,
+      env: {},
+      port: 0,
+      ...opts,
+      databaseUrl: database?.url,
+      dataDir,
+    });
   } catch (err) {
     await database?.drop();
     await rm(dataDir, { recursive: true, force: true });
@@ -85,7 +97,17 @@ export async function startTestServer(opts: Omit<LocalStartOptions, "dataDir"> =
       const id = rows[0].id;
       const now = Math.floor(Date.now() / 1000);
       const token = signJwt(
-        { sub: id, role: "authenticated", aud: "authenticated", email: address, app_metadata: appMetadata, user_metadata: userMetadata, iat: now, exp: now + 3600, session_id: crypto.randomUUID() },
+        {
+          sub: id,
+          role: "authenticated",
+          aud: "authenticated",
+          email: address,
+          app_metadata: appMetadata,
+          user_metadata: userMetadata,
+          iat: now,
+          exp: now + 3600,
+          session_id: crypto.randomUUID(),
+        },
         jwtSecret,
       );
       return { id, token };

@@ -26,7 +26,13 @@ interface RawExchange {
  * `waitMs` (long enough for a loaded machine: a connection kept open past it is the fault), or with `untilHead`
  * until a reply's head arrived.
  */
-function rawExchange(port: number, pieces: string[], gapMs = 0, waitMs = 15_000, untilHead = false): Promise<RawExchange> {
+function rawExchange(
+  port: number,
+  pieces: string[],
+  gapMs = 0,
+  waitMs = 15_000,
+  untilHead = false,
+): Promise<RawExchange> {
   return new Promise((resolve) => {
     const socket = connect(port, "127.0.0.1");
     let got = "";
@@ -66,13 +72,19 @@ describe("a body past the size limit", () => {
     // Only declared: the answer must not wait for a body that never comes.
     ["/rest/v1/rpc/mock_banner_state", 999_999_999, 20],
     ["/auth/v1/signup", 999_999_999, 20],
-  ])("to %s (%i bytes declared) is answered 413 and its connection closed, so its rest is never read as a request", async (path, declared, sent) => {
-    const { head, ended } = await rawExchange(t.server.port, [postHead(path, declared), `{"pad":"${"x".repeat(sent - 10)}"}`]);
-    expect(head).toMatch(/^HTTP\/1\.1 413 /);
-    expect(head.toLowerCase()).toContain("connection: close");
-    expect(ended).toBe(true);
-    expect((await t.fetch("/auth/v1/health")).status).toBe(200);
-  });
+  ])(
+    "to %s (%i bytes declared) is answered 413 and its connection closed, so its rest is never read as a request",
+    async (path, declared, sent) => {
+      const { head, ended } = await rawExchange(t.server.port, [
+        postHead(path, declared),
+        `{"pad":"${"x".repeat(sent - 10)}"}`,
+      ]);
+      expect(head).toMatch(/^HTTP\/1\.1 413 /);
+      expect(head.toLowerCase()).toContain("connection: close");
+      expect(ended).toBe(true);
+      expect((await t.fetch("/auth/v1/health")).status).toBe(200);
+    },
+  );
 });
 
 describe("a slow client", () => {
@@ -84,8 +96,14 @@ describe("a slow client", () => {
 
   const body = `{"p_x":"${"y".repeat(40)}"}`;
   it.each([
-    ["trickling its headers", () => [...`GET /auth/v1/health HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${"z".repeat(40)}\r\n\r\n`]],
-    ["trickling its body", () => [postHead("/rest/v1/rpc/mock_banner_state", body.length, quick.publishableKey), ...body]],
+    [
+      "trickling its headers",
+      () => [...`GET /auth/v1/health HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${"z".repeat(40)}\r\n\r\n`],
+    ],
+    [
+      "trickling its body",
+      () => [postHead("/rest/v1/rpc/mock_banner_state", body.length, quick.publishableKey), ...body],
+    ],
   ])("%s one byte at a time loses its connection once the limit passes", async (_label, request) => {
     const pieces = request();
     const { ended, written } = await rawExchange(quick.server.port, pieces, 250, 30_000);
@@ -94,13 +112,21 @@ describe("a slow client", () => {
   });
 
   it("keeps an idle connection, even after a reply sent at once, for longer than a page waits between drafts", async () => {
-    const { head } = await rawExchange(t.server.port, ["GET /auth/v1/health HTTP/1.1\r\nHost: localhost\r\n\r\n"], 0, 15_000, true);
+    const { head } = await rawExchange(
+      t.server.port,
+      ["GET /auth/v1/health HTTP/1.1\r\nHost: localhost\r\n\r\n"],
+      0,
+      15_000,
+      true,
+    );
     expect(Number(/^keep-alive: timeout=(\d+)/im.exec(head)?.[1])).toBeGreaterThan(30);
   });
 });
 
 // An address of this machine that is not loopback, to reach the server as another machine on the network would.
-const networkAddress = Object.values(networkInterfaces()).flat().find((i) => i && i.family === "IPv4" && !i.internal)?.address;
+const networkAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === "IPv4" && !i.internal)?.address;
 
 describe("the outbox", () => {
   it.each([
@@ -140,7 +166,8 @@ describe("the outbox", () => {
 
   it.skipIf(!networkAddress)("refuses another machine unless the setting opens it", async () => {
     const remote = `http://${networkAddress}:${t.server.port}`;
-    for (const path of ["/_mail.json", "/_mail", "/_mail.json?to=someone@example.test"]) expect((await fetch(remote + path)).status).toBe(403);
+    for (const path of ["/_mail.json", "/_mail", "/_mail.json?to=someone@example.test"])
+      expect((await fetch(remote + path)).status).toBe(403);
     expect((await fetch(`${remote}/auth/v1/health`)).status).toBe(200);
     t.server.ctx.env.QUORVIA_LOCAL_PAGES_REMOTE = "1";
     try {

@@ -71,24 +71,38 @@ describe("data folder lock", () => {
     ["a server", "plain", true],
     ["a server its parent leaves a zombie", "zombie", true],
     ["a server running as PID 1 of its own namespace", "pid 1", canUnshare],
-  ])("%s, killed with SIGKILL, leaves the folder free for the next start", async (_, kind, runs) => {
-    if (!runs) return;
-    const pid = await startHolder(kind);
-    const held = await findRunningServer(dataDir);
-    expect(held).toMatchObject({ pid: kind === "pid 1" ? 1 : pid, url: expect.stringMatching(/^http:\/\/localhost:\d+$/) });
-    await expect(startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false })).rejects.toThrow(`another Quorvia server (process ${held!.pid}`);
+  ])(
+    "%s, killed with SIGKILL, leaves the folder free for the next start",
+    async (_, kind, runs) => {
+      if (!runs) return;
+      const pid = await startHolder(kind);
+      const held = await findRunningServer(dataDir);
+      expect(held).toMatchObject({
+        pid: kind === "pid 1" ? 1 : pid,
+        url: expect.stringMatching(/^http:\/\/localhost:\d+$/),
+      });
+      await expect(startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false })).rejects.toThrow(
+        `another Quorvia server (process ${held!.pid}`,
+      );
 
-    process.kill(pid, "SIGKILL");
-    if (kind === "zombie") await until("the holder becoming a zombie", () => stateOf(pid) === "Z");
-    await until("the lock being free", async () => (await findRunningServer(dataDir)) === null);
-    const restarted = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
-    try {
-      expect(await findRunningServer(dataDir)).toEqual({ pid: process.pid, url: `http://localhost:${restarted.port}` });
-      const res = await fetch(`${restarted.url}/rest/v1/`, { headers: { apikey: restarted.ctx.secrets.publishableKey } });
-      expect(res.status).toBeLessThan(500);
-    } finally {
-      await restarted.close();
-    }
-    expect(await findRunningServer(dataDir)).toBeNull();
-  }, 60_000);
+      process.kill(pid, "SIGKILL");
+      if (kind === "zombie") await until("the holder becoming a zombie", () => stateOf(pid) === "Z");
+      await until("the lock being free", async () => (await findRunningServer(dataDir)) === null);
+      const restarted = await startQuorvia({ port: 0, dataDir, env: {}, build: false, seed: false });
+      try {
+        expect(await findRunningServer(dataDir)).toEqual({
+          pid: process.pid,
+          url: `http://localhost:${restarted.port}`,
+        });
+        const res = await fetch(`${restarted.url}/rest/v1/`, {
+          headers: { apikey: restarted.ctx.secrets.publishableKey },
+        });
+        expect(res.status).toBeLessThan(500);
+      } finally {
+        await restarted.close();
+      }
+      expect(await findRunningServer(dataDir)).toBeNull();
+    },
+    60_000,
+  );
 });

@@ -22,8 +22,11 @@ let token: string;
 
 // PostgreSQL refuses to run as root.
 const asPostgres = (cmd: string, args: string[]) =>
-  process.getuid?.() === 0 ? run("runuser", ["-u", "postgres", "--", join(PG_BIN, cmd), ...args]) : run(join(PG_BIN, cmd), args);
-const pgCtl = (...args: string[]) => asPostgres("pg_ctl", ["-D", join(dir, "data"), "-l", join(dir, "server.log"), "-w", ...args]);
+  process.getuid?.() === 0
+    ? run("runuser", ["-u", "postgres", "--", join(PG_BIN, cmd), ...args])
+    : run(join(PG_BIN, cmd), args);
+const pgCtl = (...args: string[]) =>
+  asPostgres("pg_ctl", ["-D", join(dir, "data"), "-l", join(dir, "server.log"), "-w", ...args]);
 const startCluster = () => pgCtl("-o", `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`, "start");
 const clusterUrl = () => `postgres://postgres@127.0.0.1:${port}/postgres`;
 
@@ -51,7 +54,10 @@ function startLoad(clients: number): void {
   loops = Array.from({ length: clients }, async (_, i) => {
     for (let n = 0; loading; n++) {
       const kind: Kind = (i + n) % 2 ? "rest" : "auth";
-      const { status, body } = await call[kind]().then(async (res) => ({ status: res.status, body: await res.text() }), (err: Error) => ({ status: 0, body: err.message }));
+      const { status, body } = await call[kind]().then(
+        async (res) => ({ status: res.status, body: await res.text() }),
+        (err: Error) => ({ status: 0, body: err.message }),
+      );
       seen.push({ kind, status, at: Date.now(), body: status === 200 ? undefined : body });
     }
   });
@@ -75,10 +81,22 @@ describe.runIf(enabled)("the server on PostgreSQL outlives its database", () => 
       await chown(dir, Number(stdout.trim()), 0);
     }
     port = await freePort();
-    await asPostgres("initdb", ["-D", join(dir, "data"), "-U", "postgres", "--auth=trust", "-E", "UTF8", "--no-locale"]);
+    await asPostgres("initdb", [
+      "-D",
+      join(dir, "data"),
+      "-U",
+      "postgres",
+      "--auth=trust",
+      "-E",
+      "UTF8",
+      "--no-locale",
+    ]);
     await startCluster();
     t = await startTestServer({ databaseUrl: clusterUrl(), env: { AUTH_MAILER_AUTOCONFIRM: "true" } });
-    const signup = await t.fetch("/auth/v1/signup", { method: "POST", body: JSON.stringify({ email: "outage@example.test", password: "steady-on-42" }) });
+    const signup = await t.fetch("/auth/v1/signup", {
+      method: "POST",
+      body: JSON.stringify({ email: "outage@example.test", password: "steady-on-42" }),
+    });
     token = (await signup.json()).access_token;
     startLoad(8);
   }, 120_000);
@@ -106,7 +124,9 @@ describe.runIf(enabled)("the server on PostgreSQL outlives its database", () => 
     await answered(200, 0);
 
     const cut = Date.now();
-    await adminQuery(`select pg_terminate_backend(pid) from pg_stat_activity where pid <> pg_backend_pid() and backend_type = 'client backend'`);
+    await adminQuery(
+      `select pg_terminate_backend(pid) from pg_stat_activity where pid <> pg_backend_pid() and backend_type = 'client backend'`,
+    );
     await answered(200, Date.now());
 
     await pgCtl("-m", "fast", "stop");
@@ -117,10 +137,15 @@ describe.runIf(enabled)("the server on PostgreSQL outlives its database", () => 
     await answered(200, up);
 
     // The change feed listens again too.
-    await expect.poll(async () => {
-      await t.server.ctx.db.query(`select pg_notify('outage_probe', 'back')`);
-      return feed;
-    }, { timeout: 30_000, interval: 500 }).toContain("back");
+    await expect
+      .poll(
+        async () => {
+          await t.server.ctx.db.query(`select pg_notify('outage_probe', 'back')`);
+          return feed;
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toContain("back");
 
     expect(seen.filter((s) => s.at >= cut && s.status !== 200 && s.status !== 503)).toEqual([]);
     expect(seen.filter((s) => s.status === 503).every((s) => JSON.parse(s.body!).code)).toBe(true);

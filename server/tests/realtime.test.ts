@@ -30,7 +30,11 @@ async function subscribe(client: SupabaseClient, id: string, onChange: (p: unkno
   return new Promise((resolve, reject) => {
     const channel = client
       .channel(`mocklb:${id}`)
-      .on("postgres_changes", { event: "*", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${id}` }, onChange)
+      .on(
+        "postgres_changes",
+        { event: "*", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${id}` },
+        onChange,
+      )
       .subscribe((status, err) => {
         if (status === "SUBSCRIBED") resolve(channel);
         else if (status === "CHANNEL_ERROR" || status === "TIMED_OUT") reject(err ?? new Error(status));
@@ -90,9 +94,16 @@ describe("leaderboard channel", () => {
     await subscribe(client(viewer.token), burstTestId, (p) => moves.push(p as (typeof moves)[number]));
     await subscribe(client(viewer.token), otherTestId, (p) => elsewhere.push(p));
     const students = await Promise.all([1, 2, 3].map(async () => client((await t.userToken()).token)));
-    const attempts = await Promise.all(students.map(async (s) =>
-      ((await s.rpc("start_mock_attempt", { p_mock_test_id: burstTestId })).data as { attempt_id: string }).attempt_id));
-    const results = await Promise.all(students.map((s, i) => s.rpc("submit_mock_attempt", { p_attempt_id: attempts[i], p_answers: { "1": "A" } })));
+    const attempts = await Promise.all(
+      students.map(
+        async (s) =>
+          ((await s.rpc("start_mock_attempt", { p_mock_test_id: burstTestId })).data as { attempt_id: string })
+            .attempt_id,
+      ),
+    );
+    const results = await Promise.all(
+      students.map((s, i) => s.rpc("submit_mock_attempt", { p_attempt_id: attempts[i], p_answers: { "1": "A" } })),
+    );
     expect(results.map((r) => r.error)).toEqual([null, null, null]);
 
     await expect.poll(() => moves.length, { timeout: 5000 }).toBe(1);
@@ -104,11 +115,21 @@ describe("leaderboard channel", () => {
 
   it("refuses a join with a forged access token and answers heartbeats", async () => {
     const forged = `${(await t.userToken()).token.slice(0, -4)}AAAA`;
-    const ws = new WebSocket(`${t.url.replace(/^http/, "ws")}/realtime/v1/websocket?apikey=${t.publishableKey}&vsn=2.0.0`);
+    const ws = new WebSocket(
+      `${t.url.replace(/^http/, "ws")}/realtime/v1/websocket?apikey=${t.publishableKey}&vsn=2.0.0`,
+    );
     const replies: unknown[][] = [];
     ws.on("message", (data) => replies.push(JSON.parse(data.toString())));
     await new Promise((resolve) => ws.once("open", resolve));
-    ws.send(JSON.stringify(["1", "1", `realtime:mocklb:${testId}`, "phx_join", { config: { postgres_changes: [] }, access_token: forged }]));
+    ws.send(
+      JSON.stringify([
+        "1",
+        "1",
+        `realtime:mocklb:${testId}`,
+        "phx_join",
+        { config: { postgres_changes: [] }, access_token: forged },
+      ]),
+    );
     ws.send(JSON.stringify([null, "2", "phoenix", "heartbeat", {}]));
     await expect.poll(() => replies.length, { timeout: 5000 }).toBe(2);
     ws.close();

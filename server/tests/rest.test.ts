@@ -74,9 +74,17 @@ describe("selects through the official client", () => {
     ["gte", (q: any) => q.gte("qty", 5), ["beta", "gamma, with comma"]],
     ["lt", (q: any) => q.lt("qty", 5), ["alpha"]],
     ["lte", (q: any) => q.lte("qty", 5), ["alpha", "beta"]],
-    ["in with a comma inside a value", (q: any) => q.in("name", ["alpha", "gamma, with comma"]), ["alpha", "gamma, with comma"]],
+    [
+      "in with a comma inside a value",
+      (q: any) => q.in("name", ["alpha", "gamma, with comma"]),
+      ["alpha", "gamma, with comma"],
+    ],
     ["in of nothing", (q: any) => q.in("name", []), []],
-    ["in with quotes, a backslash and the word NULL among the values", (q: any) => q.in("name", ['say "hi"', "back\\slash", "NULL", "beta"]), ["beta"]],
+    [
+      "in with quotes, a backslash and the word NULL among the values",
+      (q: any) => q.in("name", ['say "hi"', "back\\slash", "NULL", "beta"]),
+      ["beta"],
+    ],
     ["in of numbers", (q: any) => q.in("qty", [1, 9, 42]), ["alpha", "gamma, with comma"]],
     ["not in, which leaves out nulls", (q: any) => q.not("qty", "in", "(1,9)"), ["beta"]],
     ["in on an array column", (q: any) => q.in("tags", ["{b}", "{a,b}"]), ["alpha", "beta"]],
@@ -87,7 +95,11 @@ describe("selects through the official client", () => {
     ["contains", (q: any) => q.contains("tags", ["b"]), ["alpha", "beta"]],
     ["or", (q: any) => q.or("qty.eq.1,name.eq.delta"), ["alpha", "delta"]],
     ["or with nested and", (q: any) => q.or("name.eq.beta,and(qty.gt.2,qty.lt.10)"), ["beta", "gamma, with comma"]],
-    ["or with a quoted value and a negated group", (q: any) => q.or('name.eq."gamma, with comma",not.and(qty.gte.1,qty.lte.5)'), ["gamma, with comma"]],
+    [
+      "or with a quoted value and a negated group",
+      (q: any) => q.or('name.eq."gamma, with comma",not.and(qty.gte.1,qty.lte.5)'),
+      ["gamma, with comma"],
+    ],
     ["two filters on one column", (q: any) => q.gte("qty", 1).lte("qty", 5), ["alpha", "beta"]],
   ])("%s", async (_label, apply, expected) => {
     const { data, error } = await apply(t.client().from("rest_items").select("name").order("id"));
@@ -96,7 +108,8 @@ describe("selects through the official client", () => {
   });
 
   it("compares an in list as written, never cut or rounded to the column's length or precision", async () => {
-    const marks = (column: string, values: unknown[]) => t.client().from("rest_marks").select("code").in(column, values);
+    const marks = (column: string, values: unknown[]) =>
+      t.client().from("rest_marks").select("code").in(column, values);
     expect((await marks("code", ["abcd"])).data).toEqual([]);
     expect((await marks("score", [2.005])).data).toEqual([]);
     expect((await marks("score", [7, 2.01])).data).toEqual([{ code: "abc" }]);
@@ -112,11 +125,19 @@ describe("selects through the official client", () => {
       .range(1, 2);
     expect(error).toBeNull();
     expect(count).toBe(4);
-    expect(data).toEqual([{ name: "gamma, with comma", qty: 9 }, { name: "beta", qty: 5 }]);
+    expect(data).toEqual([
+      { name: "gamma, with comma", qty: 9 },
+      { name: "beta", qty: 5 },
+    ]);
   });
 
   it("renames, reads JSON paths, casts and keeps JSON types", async () => {
-    const { data, error } = await t.client().from("rest_items").select("label:name, level:meta->>level, qty::text, tags, meta").eq("name", "alpha").single();
+    const { data, error } = await t
+      .client()
+      .from("rest_items")
+      .select("label:name, level:meta->>level, qty::text, tags, meta")
+      .eq("name", "alpha")
+      .single();
     expect(error).toBeNull();
     expect(data).toEqual({ label: "alpha", level: "1", qty: "1", tags: ["a", "b"], meta: { level: 1 } });
   });
@@ -132,7 +153,11 @@ describe("selects through the official client", () => {
   });
 
   it("head requests count without a body", async () => {
-    const { count, data, error } = await t.client().from("rest_items").select("*", { count: "exact", head: true }).gt("qty", 1);
+    const { count, data, error } = await t
+      .client()
+      .from("rest_items")
+      .select("*", { count: "exact", head: true })
+      .gt("qty", 1);
     expect(error).toBeNull();
     expect(data).toBeNull();
     expect(count).toBe(2);
@@ -156,7 +181,12 @@ describe("catalogue", () => {
 
 describe("writes through the official client", () => {
   it("inserts and returns the chosen columns, with defaults filled", async () => {
-    const { data, error, status } = await t.client().from("rest_items").insert({ name: "epsilon", qty: 2 }).select("name, qty, created_at").single();
+    const { data, error, status } = await t
+      .client()
+      .from("rest_items")
+      .insert({ name: "epsilon", qty: 2 })
+      .select("name, qty, created_at")
+      .single();
     expect(error).toBeNull();
     expect(status).toBe(201);
     expect(data).toMatchObject({ name: "epsilon", qty: 2 });
@@ -164,10 +194,28 @@ describe("writes through the official client", () => {
   });
 
   it("upserts on a conflict column, merging or ignoring duplicates", async () => {
-    const merged = await t.client().from("rest_items").upsert([{ name: "epsilon", qty: 20 }, { name: "zeta", qty: 3 }], { onConflict: "name" }).select("name, qty").order("name");
+    const merged = await t
+      .client()
+      .from("rest_items")
+      .upsert(
+        [
+          { name: "epsilon", qty: 20 },
+          { name: "zeta", qty: 3 },
+        ],
+        { onConflict: "name" },
+      )
+      .select("name, qty")
+      .order("name");
     expect(merged.error).toBeNull();
-    expect(merged.data).toEqual([{ name: "epsilon", qty: 20 }, { name: "zeta", qty: 3 }]);
-    const ignored = await t.client().from("rest_items").upsert({ name: "zeta", qty: 99 }, { onConflict: "name", ignoreDuplicates: true }).select("name");
+    expect(merged.data).toEqual([
+      { name: "epsilon", qty: 20 },
+      { name: "zeta", qty: 3 },
+    ]);
+    const ignored = await t
+      .client()
+      .from("rest_items")
+      .upsert({ name: "zeta", qty: 99 }, { onConflict: "name", ignoreDuplicates: true })
+      .select("name");
     expect(ignored.data).toEqual([]);
     const { data } = await t.client().from("rest_items").select("qty").eq("name", "zeta").single();
     expect(data).toEqual({ qty: 3 });
@@ -190,10 +238,31 @@ describe("writes through the official client", () => {
   });
 
   it("a limited change touches only the first rows in the given order", async () => {
-    await t.client().from("rest_items").insert([{ name: "tmp-1", qty: 100 }, { name: "tmp-2", qty: 101 }, { name: "tmp-3", qty: 102 }]);
-    const upd = await t.client().from("rest_items").update({ qty: 0 }).like("name", "tmp-%").order("qty", { ascending: false }).limit(1).select("name");
+    await t
+      .client()
+      .from("rest_items")
+      .insert([
+        { name: "tmp-1", qty: 100 },
+        { name: "tmp-2", qty: 101 },
+        { name: "tmp-3", qty: 102 },
+      ]);
+    const upd = await t
+      .client()
+      .from("rest_items")
+      .update({ qty: 0 })
+      .like("name", "tmp-%")
+      .order("qty", { ascending: false })
+      .limit(1)
+      .select("name");
     expect(upd.data).toEqual([{ name: "tmp-3" }]);
-    const del = await t.client().from("rest_items").delete().like("name", "tmp-%").order("name").limit(2).select("name");
+    const del = await t
+      .client()
+      .from("rest_items")
+      .delete()
+      .like("name", "tmp-%")
+      .order("name")
+      .limit(2)
+      .select("name");
     expect(del.data).toEqual([{ name: "tmp-1" }, { name: "tmp-2" }]);
     await t.client().from("rest_items").delete().like("name", "tmp-%");
     const unordered = await t.fetch("/rest/v1/rest_items?name=like.tmp*&limit=1", { method: "DELETE" });
@@ -201,13 +270,18 @@ describe("writes through the official client", () => {
   });
 
   it("the Range header pages a read when the query does not", async () => {
-    const res = await t.fetch("/rest/v1/rest_items?select=name&order=id", { headers: { Range: "1-2", Prefer: "count=exact" } });
+    const res = await t.fetch("/rest/v1/rest_items?select=name&order=id", {
+      headers: { Range: "1-2", Prefer: "count=exact" },
+    });
     expect(res.headers.get("content-range")).toBe("1-2/4");
     expect(await res.json()).toEqual([{ name: "beta" }, { name: "gamma, with comma" }]);
   });
 
   it("a failed statement leaves nothing behind", async () => {
-    const { error } = await t.client().from("rest_items").insert([{ name: "theta" }, { name: "alpha" }]);
+    const { error } = await t
+      .client()
+      .from("rest_items")
+      .insert([{ name: "theta" }, { name: "alpha" }]);
     expect(error?.code).toBe("23505");
     const { data } = await t.client().from("rest_items").select("name").eq("name", "theta");
     expect(data).toEqual([]);
@@ -218,9 +292,27 @@ describe("functions through the official client", () => {
   it.each([
     ["a scalar with a default argument", "rest_add", { a: 2 }, 12],
     ["a scalar with every argument", "rest_add", { a: 2, b: 3 }, 5],
-    ["json and array arguments", "rest_echo", { doc: { x: [1, 2] }, words: ["p", "q", "r"] }, { doc: { x: [1, 2] }, count: 3 }],
-    ["a table", "rest_pairs", {}, [{ k: "x", v: 1 }, { k: "y", v: 2 }]],
-    ["one row as an object", "rest_item", { item_name: "beta" }, expect.objectContaining({ name: "beta", qty: 5, tags: ["b"] })],
+    [
+      "json and array arguments",
+      "rest_echo",
+      { doc: { x: [1, 2] }, words: ["p", "q", "r"] },
+      { doc: { x: [1, 2] }, count: 3 },
+    ],
+    [
+      "a table",
+      "rest_pairs",
+      {},
+      [
+        { k: "x", v: 1 },
+        { k: "y", v: 2 },
+      ],
+    ],
+    [
+      "one row as an object",
+      "rest_item",
+      { item_name: "beta" },
+      expect.objectContaining({ name: "beta", qty: 5, tags: ["b"] }),
+    ],
   ])("returns %s", async (_label, fn, args, expected) => {
     const { data, error } = await t.client().rpc(fn, args);
     expect(error).toBeNull();
@@ -228,7 +320,12 @@ describe("functions through the official client", () => {
   });
 
   it("filters and orders a set of rows a function returns", async () => {
-    const { data, error } = await t.client().rpc("rest_items_over", { min_qty: 0 }).select("name").lt("qty", 9).order("qty", { ascending: false });
+    const { data, error } = await t
+      .client()
+      .rpc("rest_items_over", { min_qty: 0 })
+      .select("name")
+      .lt("qty", 9)
+      .order("qty", { ascending: false });
     expect(error).toBeNull();
     expect(data).toEqual([{ name: "beta" }, { name: "alpha" }]);
   });
@@ -247,15 +344,29 @@ describe("functions through the official client", () => {
     const write = await t.client().rpc("rest_touch", {}, { get: true });
     expect(write.status).toBe(405);
     // The code tells the client what happened; the database's words (which quote the statement) stay here.
-    expect(write.error).toMatchObject({ code: "25006", message: "This call changes data, so it must be sent by POST", details: null, hint: null });
+    expect(write.error).toMatchObject({
+      code: "25006",
+      message: "This call changes data, so it must be sent by POST",
+      details: null,
+      hint: null,
+    });
     const posted = await t.client().rpc("rest_touch");
     expect(posted.data).toBe(1);
   });
 
   it("a call asked to roll back answers as usual and leaves nothing behind", async () => {
-    const touched = async () => (await t.server.ctx.db.query<{ c: number }>(`select count(*)::int as c from public.rest_items where name like 'touched-%'`)).rows[0].c;
+    const touched = async () =>
+      (
+        await t.server.ctx.db.query<{ c: number }>(
+          `select count(*)::int as c from public.rest_items where name like 'touched-%'`,
+        )
+      ).rows[0].c;
     const before = await touched();
-    const res = await t.fetch("/rest/v1/rpc/rest_touch", { method: "POST", headers: { "Content-Type": "application/json", Prefer: "tx=rollback" }, body: "{}" });
+    const res = await t.fetch("/rest/v1/rpc/rest_touch", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Prefer: "tx=rollback" },
+      body: "{}",
+    });
     expect([res.status, await res.json()]).toEqual([200, 1]);
     expect(await touched()).toBe(before);
   });
@@ -273,9 +384,14 @@ describe("functions through the official client", () => {
     const rows = await t.client().from("rest_items").select("name").eq("qty", 77);
     expect(rows.data).toEqual([{ name }]);
     expect((await t.client().from("rest_items").select("name").eq("qty", 77).single()).data).toEqual({ name });
-    const zipped = await t.fetch("/rest/v1/rest_items?select=name&qty=eq.77", { headers: { "Accept-Encoding": "gzip" } });
+    const zipped = await t.fetch("/rest/v1/rest_items?select=name&qty=eq.77", {
+      headers: { "Accept-Encoding": "gzip" },
+    });
     expect([zipped.headers.get("content-encoding"), await zipped.json()]).toEqual(["gzip", [{ name }]]);
-    expect((await t.client().rpc("rest_echo", { doc: { name }, words: [name] })).data).toEqual({ doc: { name }, count: 1 });
+    expect((await t.client().rpc("rest_echo", { doc: { name }, words: [name] })).data).toEqual({
+      doc: { name },
+      count: 1,
+    });
     expect((await t.client().rpc("rest_fail", { code: name })).error).toMatchObject({ code: "P0001", message: name });
     await t.client().from("rest_items").delete().eq("qty", 77);
   });
@@ -291,24 +407,96 @@ describe("bad requests get the REST layer's errors", () => {
     ["unknown operator", "/rest/v1/rest_items?qty=between.1", {}, 400, "PGRST100"],
     ["filter without operator", "/rest/v1/rest_items?qty=5", {}, 400, "PGRST100"],
     ["unbalanced logic tree", "/rest/v1/rest_items?or=(qty.eq.1", {}, 400, "PGRST100"],
-    ["logic tree nested too deep", `/rest/v1/rest_items?or=${"and(".repeat(12)}qty.eq.1${")".repeat(12)}`.replace("or=and(", "or=("), {}, 400, "PGRST100"],
+    [
+      "logic tree nested too deep",
+      `/rest/v1/rest_items?or=${"and(".repeat(12)}qty.eq.1${")".repeat(12)}`.replace("or=and(", "or=("),
+      {},
+      400,
+      "PGRST100",
+    ],
     ["bad order modifier", "/rest/v1/rest_items?order=qty.sideways", {}, 400, "PGRST100"],
     ["limit that is no number", "/rest/v1/rest_items?limit=ten", {}, 400, "PGRST100"],
     ["cast to an arbitrary type", "/rest/v1/rest_items?select=qty::regclass", {}, 400, "PGRST100"],
-    ["a name made to break out of quoting", `/rest/v1/rest_items?select=${encodeURIComponent('name"; drop table rest_items; --')}`, {}, 400, "PGRST100"],
-    ["a quoted name with a quote inside", `/rest/v1/rest_items?select=${encodeURIComponent('"name\\" from pg_authid --"')}`, {}, 400, "42703"],
+    [
+      "a name made to break out of quoting",
+      `/rest/v1/rest_items?select=${encodeURIComponent('name"; drop table rest_items; --')}`,
+      {},
+      400,
+      "PGRST100",
+    ],
+    [
+      "a quoted name with a quote inside",
+      `/rest/v1/rest_items?select=${encodeURIComponent('"name\\" from pg_authid --"')}`,
+      {},
+      400,
+      "42703",
+    ],
     ["wrong type in a filter", "/rest/v1/rest_items?qty=eq.many", {}, 400, "22P02"],
-    ["wrong type in a body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x", qty: "many" }) }, 400, "22P02"],
-    ["unknown column in a body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x", flavour: "sweet" }) }, 400, "PGRST204"],
+    [
+      "wrong type in a body",
+      "/rest/v1/rest_items",
+      { method: "POST", headers: json, body: JSON.stringify({ name: "x", qty: "many" }) },
+      400,
+      "22P02",
+    ],
+    [
+      "unknown column in a body",
+      "/rest/v1/rest_items",
+      { method: "POST", headers: json, body: JSON.stringify({ name: "x", flavour: "sweet" }) },
+      400,
+      "PGRST204",
+    ],
     ["bad JSON", "/rest/v1/rest_items", { method: "POST", headers: json, body: "{name: x" }, 400, "PGRST102"],
-    ["a body that is no object", "/rest/v1/rest_items", { method: "POST", headers: json, body: "[1, 2]" }, 400, "PGRST102"],
-    ["JSON nested thousands of levels deep", "/rest/v1/rpc/rest_echo", { method: "POST", headers: json, body: `{"doc": ${"[".repeat(5000)}${"]".repeat(5000)}, "words": []}` }, 400, "PGRST102"],
-    ["JSON nested deeper than the database takes", "/rest/v1/rest_items", { method: "POST", headers: json, body: `{"name": "deep", "meta": ${"[".repeat(1500)}${"]".repeat(1500)}}` }, 400, "PGRST102"],
-    ["oversized body", "/rest/v1/rest_items", { method: "POST", headers: json, body: JSON.stringify({ name: "x".repeat(1_100_000) }) }, 413, "PGRST413"],
-    ["a call's arguments of a megabyte, which a table's body may be", "/rest/v1/rpc/rest_echo", { method: "POST", headers: json, body: JSON.stringify({ doc: "x".repeat(1_000_000), words: [] }) }, 413, "PGRST413"],
+    [
+      "a body that is no object",
+      "/rest/v1/rest_items",
+      { method: "POST", headers: json, body: "[1, 2]" },
+      400,
+      "PGRST102",
+    ],
+    [
+      "JSON nested thousands of levels deep",
+      "/rest/v1/rpc/rest_echo",
+      { method: "POST", headers: json, body: `{"doc": ${"[".repeat(5000)}${"]".repeat(5000)}, "words": []}` },
+      400,
+      "PGRST102",
+    ],
+    [
+      "JSON nested deeper than the database takes",
+      "/rest/v1/rest_items",
+      { method: "POST", headers: json, body: `{"name": "deep", "meta": ${"[".repeat(1500)}${"]".repeat(1500)}}` },
+      400,
+      "PGRST102",
+    ],
+    [
+      "oversized body",
+      "/rest/v1/rest_items",
+      { method: "POST", headers: json, body: JSON.stringify({ name: "x".repeat(1_100_000) }) },
+      413,
+      "PGRST413",
+    ],
+    [
+      "a call's arguments of a megabyte, which a table's body may be",
+      "/rest/v1/rpc/rest_echo",
+      { method: "POST", headers: json, body: JSON.stringify({ doc: "x".repeat(1_000_000), words: [] }) },
+      413,
+      "PGRST413",
+    ],
     ["unknown function", "/rest/v1/rpc/nothing_here", { method: "POST", headers: json, body: "{}" }, 404, "PGRST202"],
-    ["unknown function argument", "/rest/v1/rpc/rest_add", { method: "POST", headers: json, body: JSON.stringify({ a: 1, z: 2 }) }, 404, "PGRST202"],
-    ["missing function argument", "/rest/v1/rpc/rest_add", { method: "POST", headers: json, body: "{}" }, 404, "PGRST202"],
+    [
+      "unknown function argument",
+      "/rest/v1/rpc/rest_add",
+      { method: "POST", headers: json, body: JSON.stringify({ a: 1, z: 2 }) },
+      404,
+      "PGRST202",
+    ],
+    [
+      "missing function argument",
+      "/rest/v1/rpc/rest_add",
+      { method: "POST", headers: json, body: "{}" },
+      404,
+      "PGRST202",
+    ],
     ["function called with a bad verb", "/rest/v1/rpc/rest_add", { method: "DELETE" }, 405, "PGRST101"],
     ["table without privileges, anonymously", "/rest/v1/rest_secrets", {}, 401, "42501"],
     ["another schema", "/rest/v1/rest_items", { headers: { "Accept-Profile": "auth" } }, 406, "PGRST106"],
@@ -316,13 +504,22 @@ describe("bad requests get the REST layer's errors", () => {
     ["path deeper than a table", "/rest/v1/rest_items/1", {}, 404, "PGRST125"],
     ["no API key", "/rest/v1/rest_items", { headers: { apikey: "" } }, 401, "no_api_key"],
     ["wrong API key", "/rest/v1/rest_items", { headers: { apikey: "sb_publishable_wrong" } }, 401, "invalid_api_key"],
-    ["forged token", "/rest/v1/rest_items", { headers: { Authorization: "Bearer eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoic2VydmljZV9yb2xlIn0.bad" } }, 401, "PGRST301"],
+    [
+      "forged token",
+      "/rest/v1/rest_items",
+      { headers: { Authorization: "Bearer eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoic2VydmljZV9yb2xlIn0.bad" } },
+      401,
+      "PGRST301",
+    ],
   ];
 
   it.each(cases)("%s", async (_label, path, init, status, code) => {
     const headers: Record<string, string> = { ...init.headers };
     if (headers.apikey === "") delete headers.apikey;
-    const res = await fetch(t.url + path, { ...init, headers: "apikey" in (init.headers ?? {}) ? headers : { apikey: t.publishableKey, ...headers } });
+    const res = await fetch(t.url + path, {
+      ...init,
+      headers: "apikey" in (init.headers ?? {}) ? headers : { apikey: t.publishableKey, ...headers },
+    });
     const body = await res.json();
     expect(res.status).toBe(status);
     expect(body.code).toBe(code);
@@ -350,12 +547,18 @@ describe("bad requests get the REST layer's errors", () => {
   it("answers CORS preflights for pages on other origins", async () => {
     const res = await fetch(`${t.url}/rest/v1/rest_items`, {
       method: "OPTIONS",
-      headers: { Origin: "https://static.example", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "apikey, authorization, content-type, prefer, x-client-info" },
+      headers: {
+        Origin: "https://static.example",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "apikey, authorization, content-type, prefer, x-client-info",
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     expect(res.headers.get("access-control-allow-headers")).toContain("prefer");
-    const get = await t.fetch("/rest/v1/rest_items?select=name&limit=1", { headers: { Origin: "https://static.example" } });
+    const get = await t.fetch("/rest/v1/rest_items?select=name&limit=1", {
+      headers: { Origin: "https://static.example" },
+    });
     expect(get.headers.get("access-control-expose-headers")).toContain("Content-Range");
     expect(get.headers.get("content-range")).toBe("0-0/*");
   });

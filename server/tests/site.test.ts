@@ -21,7 +21,8 @@ beforeAll(async () => {
     try {
       const page = await fetch(`http://localhost:${port}/`);
       const api = await fetch(`http://localhost:${port}/rest/v1/questions`);
-      if (page.status === 503) whileStarting = { status: page.status, type: page.headers.get("content-type"), api: api.status };
+      if (page.status === 503)
+        whileStarting = { status: page.status, type: page.headers.get("content-type"), api: api.status };
     } catch {
       await new Promise((done) => setTimeout(done, 20));
     }
@@ -95,7 +96,11 @@ describe("site", () => {
     ["/neet-ss", "/neet-ss"],
   ])("%s is its own pre-rendered page", async (path, canonical) => {
     const res = await fetch(t.url + path);
-    expect([res.status, res.headers.get("content-type"), res.headers.get("cache-control")]).toEqual([200, HTML, NO_CACHE]);
+    expect([res.status, res.headers.get("content-type"), res.headers.get("cache-control")]).toEqual([
+      200,
+      HTML,
+      NO_CACHE,
+    ]);
     const html = await res.text();
     expect(html).toContain(`<link rel="canonical" href="${t.url}${canonical}">`);
     expect(html).toContain('id="seoStartBtn"');
@@ -106,9 +111,18 @@ describe("site", () => {
     const body = Buffer.from(await raw.arrayBuffer());
     expect(raw.headers.get("content-encoding")).toBeNull();
     expect(raw.headers.get("vary")).toBe("Accept-Encoding");
-    for (const [accept, coding] of [["gzip, deflate, br", "br"], ["gzip", "gzip"], ["br;q=0, gzip", "gzip"], ["*", "br"]]) {
+    for (const [accept, coding] of [
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip", "gzip"],
+      ["*", "br"],
+    ]) {
       const res = await fetch(t.url + appScript, { headers: { "Accept-Encoding": accept } });
-      expect([accept, res.headers.get("content-encoding"), res.headers.get("content-type")]).toEqual([accept, coding, "text/javascript; charset=utf-8"]);
+      expect([accept, res.headers.get("content-encoding"), res.headers.get("content-type")]).toEqual([
+        accept,
+        coding,
+        "text/javascript; charset=utf-8",
+      ]);
       expect(res.headers.get("cache-control")).toBe(IMMUTABLE);
       // fetch decodes the body: it must be the file, byte for byte
       expect(Buffer.from(await res.arrayBuffer()).equals(body)).toBe(true);
@@ -211,19 +225,27 @@ describe("image store", () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
   });
 
-  it.each(["/r2/seed/missing.png", "/r2/seed/notes.txt", "/r2/..%2fsecrets.json", "/r2/seed/..%2f..%2fsecrets.json", "/storage/v1/object/public/question-images/%2e%2e/secrets.json"])(
-    "%s is not found",
-    async (path) => {
-      const res = await fetch(t.url + path);
-      expect(res.status).toBe(404);
-    },
-  );
+  it.each([
+    "/r2/seed/missing.png",
+    "/r2/seed/notes.txt",
+    "/r2/..%2fsecrets.json",
+    "/r2/seed/..%2f..%2fsecrets.json",
+    "/storage/v1/object/public/question-images/%2e%2e/secrets.json",
+  ])("%s is not found", async (path) => {
+    const res = await fetch(t.url + path);
+    expect(res.status).toBe(404);
+  });
 
   it("gives the books page's PDF a stand-in locally, and nothing else it lacks", async () => {
     const book = await fetch(t.url + "/r2/books/neet-ss-pediatrics-book.pdf");
     expect([book.status, book.headers.get("content-type")]).toEqual([200, "application/pdf"]);
-    expect(Buffer.from(await book.arrayBuffer()).subarray(0, 5).toString()).toBe("%PDF-");
-    for (const path of ["/r2/books/x.txt", "/r2/books/sub/x.pdf", "/r2/seed/x.pdf"]) expect((await fetch(t.url + path)).status).toBe(404);
+    expect(
+      Buffer.from(await book.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe("%PDF-");
+    for (const path of ["/r2/books/x.txt", "/r2/books/sub/x.pdf", "/r2/seed/x.pdf"])
+      expect((await fetch(t.url + path)).status).toBe(404);
   });
 
   it("is read-only", async () => {

@@ -2,7 +2,10 @@
 import { lazyDialog } from "../core/lazy.ts";
 import { showToast } from "../ui/toast.ts";
 
-const dialog = lazyDialog(() => import("./dialogs.ts").then((m) => m.admin), (message) => showToast(message, "error"));
+const dialog = lazyDialog(
+  () => import("./dialogs.ts").then((m) => m.admin),
+  (message) => showToast(message, "error"),
+);
 
 export function openAdminModal(): void {
   dialog.open((mod) => mod.openAdminModal());

@@ -14,11 +14,18 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const alerts = () => [$("adminGateAlert").textContent, $("adminGateSuccess").textContent];
 
 function fakeClient(results: { signIn?: unknown; otp?: unknown; verify?: unknown } = {}) {
-  const reply = (r: unknown) => vi.fn(async () => {
-    if (r instanceof Error) throw r;
-    return r ?? { data: { user: null }, error: null };
-  });
-  return { auth: { signInWithPassword: reply(results.signIn), signInWithOtp: reply(results.otp), verifyOtp: reply(results.verify) } };
+  const reply = (r: unknown) =>
+    vi.fn(async () => {
+      if (r instanceof Error) throw r;
+      return r ?? { data: { user: null }, error: null };
+    });
+  return {
+    auth: {
+      signInWithPassword: reply(results.signIn),
+      signInWithOtp: reply(results.otp),
+      verifyOtp: reply(results.verify),
+    },
+  };
 }
 
 beforeEach(() => {
@@ -30,14 +37,30 @@ beforeEach(() => {
 describe("admin dialog content", () => {
   it.each([
     ["signed out: the gate with its sign-in forms", null, ["adminPasswordForm", "adminOtpForm", "adminGoogleBtn"], ""],
-    ["a student: the not-an-admin gate", { id: "s", email: "a@b.in", app_metadata: {}, user_metadata: {} }, ["adminGateSignOut"],
-      "You are signed in as a@b.in, which is not an admin account."],
-    ["a student without an address", { id: "s", app_metadata: {}, user_metadata: {} }, ["adminGateSignOut"],
-      "You are signed in as this account, which is not an admin account."],
-    ["user_metadata claiming the role counts for nothing", { id: "s", email: "x@y.in", app_metadata: {}, user_metadata: { role: "admin" } }, ["adminGateSignOut"],
-      "which is not an admin account."],
-    ["an administrator: the console", { id: "a", email: "boss@b.in", app_metadata: { role: "admin" }, user_metadata: {} }, ["adminLockSessionBtn"],
-      "Signed in as: boss@b.in"],
+    [
+      "a student: the not-an-admin gate",
+      { id: "s", email: "a@b.in", app_metadata: {}, user_metadata: {} },
+      ["adminGateSignOut"],
+      "You are signed in as a@b.in, which is not an admin account.",
+    ],
+    [
+      "a student without an address",
+      { id: "s", app_metadata: {}, user_metadata: {} },
+      ["adminGateSignOut"],
+      "You are signed in as this account, which is not an admin account.",
+    ],
+    [
+      "user_metadata claiming the role counts for nothing",
+      { id: "s", email: "x@y.in", app_metadata: {}, user_metadata: { role: "admin" } },
+      ["adminGateSignOut"],
+      "which is not an admin account.",
+    ],
+    [
+      "an administrator: the console",
+      { id: "a", email: "boss@b.in", app_metadata: { role: "admin" }, user_metadata: {} },
+      ["adminLockSessionBtn"],
+      "Signed in as: boss@b.in",
+    ],
   ])("%s", (_label, user, ids, text) => {
     app.currentUser = user as never;
     openAdminModal();
@@ -64,24 +87,59 @@ describe("admin gate actions", () => {
     $("adminOtpForm").dispatchEvent(new Event("submit", { cancelable: true }));
     await settle();
     expect(client.auth.signInWithPassword).toHaveBeenCalledWith({ email: "chief@example.com", password: "pw" });
-    expect(client.auth.signInWithOtp).toHaveBeenCalledWith({ email: "chief@example.com", options: { shouldCreateUser: false } });
+    expect(client.auth.signInWithOtp).toHaveBeenCalledWith({
+      email: "chief@example.com",
+      options: { shouldCreateUser: false },
+    });
     expect(client.auth.verifyOtp).toHaveBeenCalledWith({ email: "chief@example.com", token: "123456", type: "email" });
   });
 
   it.each([
     ["password: empty fields", "password", { email: "a@b.in" }, {}, ["⚠️ Enter your email and password.", ""]],
-    ["password: refused", "password", { email: "a@b.in", password: "x" }, { signIn: { data: { user: null }, error: { message: "Invalid login credentials" } } },
-      ["⚠️ Sign-in failed. Check your email and password.", ""]],
-    ["password: request rejected", "password", { email: "a@b.in", password: "x" }, { signIn: new Error("Failed to fetch") },
-      ["⚠️ Sign-in failed. Check your connection and try again.", ""]],
+    [
+      "password: refused",
+      "password",
+      { email: "a@b.in", password: "x" },
+      { signIn: { data: { user: null }, error: { message: "Invalid login credentials" } } },
+      ["⚠️ Sign-in failed. Check your email and password.", ""],
+    ],
+    [
+      "password: request rejected",
+      "password",
+      { email: "a@b.in", password: "x" },
+      { signIn: new Error("Failed to fetch") },
+      ["⚠️ Sign-in failed. Check your connection and try again.", ""],
+    ],
     ["code: address without an at sign", "send", { otpEmail: "chief" }, {}, ["⚠️ Enter a valid email address.", ""]],
-    ["code: sent, or nothing to send to", "send", { otpEmail: "a@b.in" }, { otp: { data: {}, error: null } }, ["", "✓ If that email has an account, a code is on its way."]],
-    ["code: sending refused", "send", { otpEmail: "a@b.in" }, { otp: { data: {}, error: { message: "rate limited" } } },
-      ["⚠️ Could not send a code right now. Please try again shortly.", ""]],
+    [
+      "code: sent, or nothing to send to",
+      "send",
+      { otpEmail: "a@b.in" },
+      { otp: { data: {}, error: null } },
+      ["", "✓ If that email has an account, a code is on its way."],
+    ],
+    [
+      "code: sending refused",
+      "send",
+      { otpEmail: "a@b.in" },
+      { otp: { data: {}, error: { message: "rate limited" } } },
+      ["⚠️ Could not send a code right now. Please try again shortly.", ""],
+    ],
     ["code: missing code", "verify", { otpEmail: "a@b.in" }, {}, ["⚠️ Enter your email and the code we sent.", ""]],
-    ["code: wrong code", "verify", { otpEmail: "a@b.in", code: "000000" }, { verify: { data: { user: null }, error: { message: "Token has expired or is invalid" } } },
-      ["⚠️ Invalid or expired code.", ""]],
-    ["code: request rejected", "verify", { otpEmail: "a@b.in", code: "000000" }, { verify: new Error("Failed to fetch") }, ["⚠️ Invalid or expired code.", ""]],
+    [
+      "code: wrong code",
+      "verify",
+      { otpEmail: "a@b.in", code: "000000" },
+      { verify: { data: { user: null }, error: { message: "Token has expired or is invalid" } } },
+      ["⚠️ Invalid or expired code.", ""],
+    ],
+    [
+      "code: request rejected",
+      "verify",
+      { otpEmail: "a@b.in", code: "000000" },
+      { verify: new Error("Failed to fetch") },
+      ["⚠️ Invalid or expired code.", ""],
+    ],
   ] as const)("%s", async (_label, action, fields, results, expected) => {
     app.client = fakeClient(results as never) as never;
     const f = fields as { email?: string; password?: string; otpEmail?: string; code?: string };
@@ -98,7 +156,8 @@ describe("admin gate actions", () => {
     }
     await settle();
     expect(alerts()).toEqual(expected);
-    for (const id of ["adminGateSubmit", "sendAdminOtpBtn", "adminOtpVerifyBtn"]) expect($<HTMLButtonElement>(id).disabled).toBe(false);
+    for (const id of ["adminGateSubmit", "sendAdminOtpBtn", "adminOtpVerifyBtn"])
+      expect($<HTMLButtonElement>(id).disabled).toBe(false);
   });
 
   it("without a backend client every action says sign-in is unavailable", async () => {

@@ -6,7 +6,12 @@ import * as api from "./api.ts";
 import { handleGoogleSignIn } from "./authForms.ts";
 import { isAdmin } from "./identity.ts";
 import { byId, createDialogOverlay, hideDialog, showDialog } from "../ui/dialog.ts";
-import { adminConsoleHtml, adminModalFrameHtml, adminNotAdminGateHtml, adminSignedOutGateHtml } from "./adminModalView.ts";
+import {
+  adminConsoleHtml,
+  adminModalFrameHtml,
+  adminNotAdminGateHtml,
+  adminSignedOutGateHtml,
+} from "./adminModalView.ts";
 import { handleSignOut } from "./session.ts";
 
 const UNAVAILABLE = "Sign-in is unavailable right now.";
@@ -27,7 +32,8 @@ export function openAdminModal(): void {
   const overlay = ensureAdminModalDOMElements();
   renderAdminModalContent();
   showDialog(overlay);
-  if (!overlay.contains(document.activeElement)) overlay.querySelector<HTMLElement>("#adminModalClose, .admin-modal-close")?.focus();
+  if (!overlay.contains(document.activeElement))
+    overlay.querySelector<HTMLElement>("#adminModalClose, .admin-modal-close")?.focus();
 }
 
 export function closeAdminModal(): void {
@@ -152,9 +158,18 @@ async function handleAdminOtpVerify(e: Event): Promise<void> {
 }
 
 function wireGate(): void {
-  byId("adminTabPassword")?.addEventListener("click", (e) => { e.preventDefault(); switchGateTab("password"); });
-  byId("adminTabOtp")?.addEventListener("click", (e) => { e.preventDefault(); switchGateTab("otp"); });
-  byId("adminGoogleBtn")?.addEventListener("click", (e) => { e.preventDefault(); handleGoogleSignIn(); });
+  byId("adminTabPassword")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    switchGateTab("password");
+  });
+  byId("adminTabOtp")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    switchGateTab("otp");
+  });
+  byId("adminGoogleBtn")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    handleGoogleSignIn();
+  });
   byId("adminPasswordForm")?.addEventListener("submit", (e) => void handleAdminPasswordSubmit(e));
   byId("sendAdminOtpBtn")?.addEventListener("click", (e) => void handleSendAdminOtp(e));
   byId("adminOtpForm")?.addEventListener("submit", (e) => void handleAdminOtpVerify(e));

@@ -64,7 +64,10 @@ const OVERVIEW: [string, string][] = [
 ];
 
 export function adminConsoleHtml(user: User): string {
-  const cards = OVERVIEW.map(([figure, label]) => `<div class="admin-stat"><div class="admin-stat-figure">${esc(figure)}</div><div class="admin-stat-label">${esc(label)}</div></div>`).join("");
+  const cards = OVERVIEW.map(
+    ([figure, label]) =>
+      `<div class="admin-stat"><div class="admin-stat-figure">${esc(figure)}</div><div class="admin-stat-label">${esc(label)}</div></div>`,
+  ).join("");
   return `<div class="admin-console">
     <div class="admin-session-card">
       <div class="admin-session-title">👑 Admin session</div>

@@ -7,7 +7,10 @@ export function getCurrentSession(client: SupabaseClient) {
   return client.auth.getSession();
 }
 
-export function subscribeSessionChanges(client: SupabaseClient, listener: (event: AuthChangeEvent, session: Session | null) => void) {
+export function subscribeSessionChanges(
+  client: SupabaseClient,
+  listener: (event: AuthChangeEvent, session: Session | null) => void,
+) {
   return client.auth.onAuthStateChange(listener);
 }
 
@@ -32,7 +35,13 @@ export function signInWithPassword(client: SupabaseClient, email: string, passwo
   return client.auth.signInWithPassword({ email, password });
 }
 
-export function signUpWithEmail(client: SupabaseClient, email: string, password: string, fullName: string, returnTo: string) {
+export function signUpWithEmail(
+  client: SupabaseClient,
+  email: string,
+  password: string,
+  fullName: string,
+  returnTo: string,
+) {
   return client.auth.signUp({ email, password, options: { emailRedirectTo: returnTo, data: { full_name: fullName } } });
 }
 
@@ -42,7 +51,10 @@ export function sendRecoveryEmail(client: SupabaseClient, email: string, returnT
 
 /** Prepares the provider address without navigating; the caller opens it (page or in-app browser). */
 export function startGoogleSignIn(client: SupabaseClient, returnTo: string) {
-  return client.auth.signInWithOAuth({ provider: "google", options: { redirectTo: returnTo, skipBrowserRedirect: true } });
+  return client.auth.signInWithOAuth({
+    provider: "google",
+    options: { redirectTo: returnTo, skipBrowserRedirect: true },
+  });
 }
 
 /**
@@ -62,7 +74,9 @@ export async function probeOAuthStart(url: string): Promise<string | null> {
 }
 
 export function verifyRecoveryToken(client: SupabaseClient, tokenHash: string) {
-  return callBackend<{ session: Session | null }>(() => client.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" }));
+  return callBackend<{ session: Session | null }>(() =>
+    client.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" }),
+  );
 }
 
 export function updatePassword(client: SupabaseClient, password: string) {

@@ -4,7 +4,10 @@ import { showToast } from "../ui/toast.ts";
 import type { AuthModalOptions } from "./authModal.ts";
 import { forgetAuthIntent } from "./authState.ts";
 
-const dialog = lazyDialog<typeof import("./signInDialog.ts")>(() => import("./dialogs.ts").then((m) => m.signIn), (message) => showToast(message, "error"));
+const dialog = lazyDialog<typeof import("./signInDialog.ts")>(
+  () => import("./dialogs.ts").then((m) => m.signIn),
+  (message) => showToast(message, "error"),
+);
 
 export function openAuthModal(tab = "signin", options: AuthModalOptions = {}): void {
   dialog.open((mod) => mod.openAuthModal(tab, options));

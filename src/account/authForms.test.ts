@@ -11,7 +11,13 @@ async function freshPage() {
   const port = await import("./signInPort.ts");
   const dialog = await import("./signInDialog.ts");
   const signedIn = vi.fn();
-  port.setSignInPort({ client: backend.whenClient, returnAddress: () => "http://localhost/", signedIn, toast: vi.fn(), track: vi.fn() });
+  port.setSignInPort({
+    client: backend.whenClient,
+    returnAddress: () => "http://localhost/",
+    signedIn,
+    toast: vi.fn(),
+    track: vi.fn(),
+  });
   return { backend, dialog, signedIn };
 }
 
@@ -29,7 +35,11 @@ describe("a press made while the client still loads", () => {
     const signInWithPassword = vi.fn(async () => ({ data: { user, session: { user } }, error: null }));
     $<HTMLFormElement>("authSignInForm").dispatchEvent(new Event("submit", { cancelable: true }));
     await new Promise((r) => setTimeout(r, 20));
-    expect([$<HTMLButtonElement>("authSignInSubmit").disabled, $("authSignInSubmit").textContent, $("authAlertError").textContent]).toEqual([true, "Signing in...", ""]);
+    expect([
+      $<HTMLButtonElement>("authSignInSubmit").disabled,
+      $("authSignInSubmit").textContent,
+      $("authAlertError").textContent,
+    ]).toEqual([true, "Signing in...", ""]);
     backend.provideClient({ auth: { signInWithPassword } } as never);
     await vi.waitFor(() => expect(signedIn).toHaveBeenCalledWith(user, { user }, "sign-in", false));
     expect(signInWithPassword).toHaveBeenCalledWith({ email: "asha@example.com", password: "secret-1" });
@@ -43,10 +53,14 @@ describe("Google sign-in that is not set up", () => {
     closeDialog = dialog.closeAuthModal;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const refusal = { message: "Unsupported provider: provider is not enabled" };
-    backend.provideClient({ auth: { signInWithOAuth: async () => ({ data: { url: null }, error: refusal }) } } as never);
+    backend.provideClient({
+      auth: { signInWithOAuth: async () => ({ data: { url: null }, error: refusal }) },
+    } as never);
     dialog.openAuthModal("signin");
     await dialog.handleGoogleSignIn();
-    expect($("authAlertError").textContent).toContain("Google sign-in is not available right now. Please sign in with your email and password.");
+    expect($("authAlertError").textContent).toContain(
+      "Google sign-in is not available right now. Please sign in with your email and password.",
+    );
     expect($("authAlertError").textContent).not.toMatch(/provider|Supabase/i);
     expect(warn).toHaveBeenCalledWith(expect.any(String), expect.stringContaining("provider is not enabled"));
     expect($<HTMLButtonElement>("googleAuthBtn").disabled).toBe(false);

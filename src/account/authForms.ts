@@ -4,8 +4,25 @@ import type { Session, SupabaseClient, User } from "@supabase/supabase-js";
 import { nativeBridge, NATIVE_AUTH_CALLBACK } from "../core/native.ts";
 import { errorText } from "../ui/backend.ts";
 import * as api from "./api.ts";
-import { duringDialogSignIn, recoveryToken, setRecovering, spendRecoveryToken, takePendingAction } from "./authState.ts";
-import { clearAuthAlerts, clearField, closeAuthModal, fieldValue, resetAuthModalButtons, setAuthAlert, setBusy, setIdle, submitButton, switchAuthTab } from "./authModal.ts";
+import {
+  duringDialogSignIn,
+  recoveryToken,
+  setRecovering,
+  spendRecoveryToken,
+  takePendingAction,
+} from "./authState.ts";
+import {
+  clearAuthAlerts,
+  clearField,
+  closeAuthModal,
+  fieldValue,
+  resetAuthModalButtons,
+  setAuthAlert,
+  setBusy,
+  setIdle,
+  submitButton,
+  switchAuthTab,
+} from "./authModal.ts";
 import { busyBtnInner } from "./authModalView.ts";
 import { getUserDisplayName } from "./identity.ts";
 import { signInPort, type DialogSignIn } from "./signInPort.ts";
@@ -32,7 +49,13 @@ async function clientFor(btn: HTMLButtonElement | null, idleLabel: string): Prom
 }
 
 /** The shared ending of a password sign-in and an immediate sign-up: the user is in, the dialog's work is done. */
-function finishModalSignIn(user: User, session: Session, how: DialogSignIn, action: (() => void) | null, greeting: string): void {
+function finishModalSignIn(
+  user: User,
+  session: Session,
+  how: DialogSignIn,
+  action: (() => void) | null,
+  greeting: string,
+): void {
   const port = signInPort();
   closeAuthModal();
   port.toast(`${greeting}${getUserDisplayName(user)}!`);
@@ -87,7 +110,10 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
       if (error) return setAuthAlert("error", errorText(error, "Failed to create account."));
       const user = data.user;
       if (user && Array.isArray(user.identities) && user.identities.length === 0) {
-        return setAuthAlert("error", "An account with this email already exists. Please sign in or use Forgot Password.");
+        return setAuthAlert(
+          "error",
+          "An account with this email already exists. Please sign in or use Forgot Password.",
+        );
       }
       clearField("authSignUpPassword");
       if (data.session && user) {
@@ -95,7 +121,10 @@ export async function handleSignUpSubmit(e?: Event): Promise<void> {
         finishModalSignIn(user, data.session, "sign-up", action(), "Welcome to Quorvia, ");
       } else {
         port.track("sign_up", { method: "email", status: "pending_verification" });
-        setAuthAlert("success", `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`);
+        setAuthAlert(
+          "success",
+          `Registration successful! A confirmation email has been sent to ${email}. Please check your inbox and verify your email before signing in.`,
+        );
       }
     } catch (err) {
       setIdle(btn, "Create Account");

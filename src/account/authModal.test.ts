@@ -4,7 +4,10 @@ import { awaitSignIn, isRecovering, setRecovering, takePendingAction } from "./a
 import { closeAuthModal, openAuthModal, setAuthAlert, switchAuthTab } from "./authModal.ts";
 
 const $ = (id: string) => document.getElementById(id)!;
-const shownForms = () => ["authSignInForm", "authSignUpForm", "authForgotForm", "authResetForm"].filter((id) => !$(id).classList.contains("hidden"));
+const shownForms = () =>
+  ["authSignInForm", "authSignUpForm", "authForgotForm", "authResetForm"].filter(
+    (id) => !$(id).classList.contains("hidden"),
+  );
 
 beforeEach(() => {
   document.getElementById("authModalOverlay")?.remove();
@@ -54,8 +57,13 @@ describe("sign-in dialog", () => {
     document.body.appendChild(opener);
     opener.focus();
     openAuthModal("signin");
-    const visible = [...$("authModalOverlay").querySelectorAll<HTMLElement>("button, input, a[href]")].filter((el) => !el.closest(".hidden"));
-    const tab = (shiftKey: boolean) => document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true }));
+    const visible = [...$("authModalOverlay").querySelectorAll<HTMLElement>("button, input, a[href]")].filter(
+      (el) => !el.closest(".hidden"),
+    );
+    const tab = (shiftKey: boolean) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true }),
+      );
     visible[visible.length - 1].focus();
     tab(false);
     expect(document.activeElement).toBe(visible[0]);
@@ -72,7 +80,9 @@ describe("sign-in dialog", () => {
     const steps: string[] = [];
     for (const key of ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft", "End", "Home"]) {
       document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-      const tabbable = [...document.querySelectorAll<HTMLElement>('#authTabs [role="tab"]')].filter((t) => t.tabIndex === 0).map((t) => t.id);
+      const tabbable = [...document.querySelectorAll<HTMLElement>('#authTabs [role="tab"]')]
+        .filter((t) => t.tabIndex === 0)
+        .map((t) => t.id);
       steps.push(`${document.activeElement!.id} ${shownForms()} ${tabbable}`);
     }
     expect(steps).toEqual([
@@ -99,13 +109,21 @@ describe("sign-in dialog", () => {
   it("password toggles show and hide the text", () => {
     openAuthModal("reset");
     const eye = document.querySelector<HTMLButtonElement>('[data-toggle-for="authResetConfirm"]')!;
-    const state = () => [eye.classList.contains("is-shown"), eye.getAttribute("aria-label"), ($("authResetConfirm") as HTMLInputElement).type];
+    const state = () => [
+      eye.classList.contains("is-shown"),
+      eye.getAttribute("aria-label"),
+      ($("authResetConfirm") as HTMLInputElement).type,
+    ];
     const seen = [state()];
     eye.click();
     seen.push(state());
     eye.click();
     seen.push(state());
-    expect(seen).toEqual([[false, "Show password", "password"], [true, "Hide password", "text"], [false, "Show password", "password"]]);
+    expect(seen).toEqual([
+      [false, "Show password", "password"],
+      [true, "Hide password", "text"],
+      [false, "Show password", "password"],
+    ]);
     expect(eye.querySelectorAll("svg.ui-icon-eye, svg.ui-icon-eye-off")).toHaveLength(2);
   });
 
@@ -115,6 +133,9 @@ describe("sign-in dialog", () => {
     expect($("authAlertSuccess").textContent).toBe("✓ Sent to o'brien+<x>@example.com.");
     expect($("authAlertSuccess").querySelector("x")).toBeNull();
     setAuthAlert("error", "Nope & no");
-    expect([$("authAlertSuccess").classList.contains("hidden"), $("authAlertError").textContent]).toEqual([true, "⚠️ Nope & no"]);
+    expect([$("authAlertSuccess").classList.contains("hidden"), $("authAlertError").textContent]).toEqual([
+      true,
+      "⚠️ Nope & no",
+    ]);
   });
 });

@@ -3,10 +3,29 @@ import { esc } from "../core/util.ts";
 import { ensureToastContainer } from "../ui/toast.ts";
 import { awaitSignIn, forgetAuthIntent } from "./authState.ts";
 import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
-import { byId, createDialogOverlay, hideDialog, keepTabInside, showDialog, togglePasswordVisibility } from "../ui/dialog.ts";
-import { AUTH_SUBMITS, AUTH_TABS, authModalHtml, busyBtnInner, googleBtnInner, googleLabelFor, isAuthTab, type AuthTab } from "./authModalView.ts";
+import {
+  byId,
+  createDialogOverlay,
+  hideDialog,
+  keepTabInside,
+  showDialog,
+  togglePasswordVisibility,
+} from "../ui/dialog.ts";
+import {
+  AUTH_SUBMITS,
+  AUTH_TABS,
+  authModalHtml,
+  busyBtnInner,
+  googleBtnInner,
+  googleLabelFor,
+  isAuthTab,
+  type AuthTab,
+} from "./authModalView.ts";
 
-export interface AuthModalOptions { reason?: string; onSuccess?: (() => void) | null }
+export interface AuthModalOptions {
+  reason?: string;
+  onSuccess?: (() => void) | null;
+}
 
 /** What the dialog's controls run: the forms module's handlers, handed over when the two are put together. */
 export interface AuthFormHandlers {

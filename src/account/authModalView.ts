@@ -4,11 +4,38 @@ import { ICONS } from "../ui/icons.ts";
 
 export type AuthTab = "signin" | "signup" | "forgot" | "reset";
 
-export const AUTH_TABS: Record<AuthTab, { title: string; sub: string; form: string; focus: string; tabBtn: string | null }> = {
-  signin: { title: "Sign In", sub: "Access your test history and sync progress across devices.", form: "authSignInForm", focus: "authSignInEmail", tabBtn: "tabSignIn" },
-  signup: { title: "Create Account", sub: "Register to track quiz performance and preserve test scores.", form: "authSignUpForm", focus: "authSignUpName", tabBtn: "tabSignUp" },
-  forgot: { title: "Reset Password", sub: "Enter your registered email to receive a password recovery link.", form: "authForgotForm", focus: "authForgotEmail", tabBtn: "tabForgot" },
-  reset: { title: "Create New Password", sub: "Choose a new password for your Quorvia account.", form: "authResetForm", focus: "authResetPassword", tabBtn: null },
+export const AUTH_TABS: Record<
+  AuthTab,
+  { title: string; sub: string; form: string; focus: string; tabBtn: string | null }
+> = {
+  signin: {
+    title: "Sign In",
+    sub: "Access your test history and sync progress across devices.",
+    form: "authSignInForm",
+    focus: "authSignInEmail",
+    tabBtn: "tabSignIn",
+  },
+  signup: {
+    title: "Create Account",
+    sub: "Register to track quiz performance and preserve test scores.",
+    form: "authSignUpForm",
+    focus: "authSignUpName",
+    tabBtn: "tabSignUp",
+  },
+  forgot: {
+    title: "Reset Password",
+    sub: "Enter your registered email to receive a password recovery link.",
+    form: "authForgotForm",
+    focus: "authForgotEmail",
+    tabBtn: "tabForgot",
+  },
+  reset: {
+    title: "Create New Password",
+    sub: "Choose a new password for your Quorvia account.",
+    form: "authResetForm",
+    focus: "authResetPassword",
+    tabBtn: null,
+  },
 };
 
 export function isAuthTab(tab: unknown): tab is AuthTab {

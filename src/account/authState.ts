@@ -23,7 +23,10 @@ const state = {
   recoveryToken: null as string | null,
 };
 
-export function rememberBootAddress(boot: BootAddress, recovery: { recoveryMode: boolean; recoveryTokenHash: string | null }): void {
+export function rememberBootAddress(
+  boot: BootAddress,
+  recovery: { recoveryMode: boolean; recoveryTokenHash: string | null },
+): void {
   state.boot = { ...boot };
   state.recovering = recovery.recoveryMode;
   state.recoveryToken = recovery.recoveryTokenHash;

@@ -4,7 +4,12 @@ import type { ProgressEntry } from "../core/state.ts";
 import { esc } from "../core/util.ts";
 import { getUserDisplayName, getUserInitials, isAdmin } from "./identity.ts";
 
-export interface StudySnapshot { mcqsDone: number; correct: number; topicsStarted: number; accuracy: number }
+export interface StudySnapshot {
+  mcqsDone: number;
+  correct: number;
+  topicsStarted: number;
+  accuracy: number;
+}
 
 function num(value: unknown): number {
   const n = Number(value);
@@ -37,7 +42,11 @@ function snapshotCard(icon: string, value: string, label: string): string {
   return `<div class="snapshot-card"><span class="snapshot-icon" aria-hidden="true">${esc(icon)}</span><span class="snapshot-value">${esc(value)}</span><span class="snapshot-label">${esc(label)}</span></div>`;
 }
 
-export function authBtnMarkup(user: User | null, progress: Record<string, ProgressEntry | undefined>, locale?: string): string {
+export function authBtnMarkup(
+  user: User | null,
+  progress: Record<string, ProgressEntry | undefined>,
+  locale?: string,
+): string {
   if (!user) {
     return `<button type="button" class="auth-trigger-btn" id="authTriggerBtn" title="Sign in or create account">${PERSON_ICON}<span>Sign In</span></button>`;
   }
@@ -47,7 +56,10 @@ export function authBtnMarkup(user: User | null, progress: Record<string, Progre
   const fmt = new Intl.NumberFormat(locale);
   const accuracyIcon = `${snap.accuracy}%`;
   const accuracyValue = snap.mcqsDone > 0 ? `${snap.accuracy}%` : "—";
-  const note = snap.mcqsDone > 0 ? "Keep building momentum across your started topics." : "Start a topic to begin tracking your progress here.";
+  const note =
+    snap.mcqsDone > 0
+      ? "Keep building momentum across your started topics."
+      : "Start a topic to begin tracking your progress here.";
   return `<div class="user-menu-wrap" id="userMenuWrap">
   <button type="button" class="auth-user-btn" id="authUserBtn" aria-haspopup="true" aria-expanded="false" aria-controls="authDropdown">
     <span class="user-avatar">${esc(initials)}</span><span class="user-name">${esc(name)}</span><span class="sr-only">, account menu</span><span class="user-caret" aria-hidden="true">▾</span>

@@ -27,7 +27,9 @@ export function renderMockMasthead(): void {
     e.stopPropagation();
     setMenuOpen(!!panel?.classList.contains("hidden"));
   });
-  document.getElementById("authSignOutBtn")?.addEventListener("click", () => void handleSignOut().then(() => window.location.reload()));
+  document
+    .getElementById("authSignOutBtn")
+    ?.addEventListener("click", () => void handleSignOut().then(() => window.location.reload()));
   if (outsideClickWired) return;
   outsideClickWired = true;
   document.addEventListener("click", (e) => {

@@ -4,7 +4,6 @@ import { esc } from "../core/util.ts";
 
 type UserLike = Pick<User, "email" | "user_metadata"> | null | undefined;
 
-
 function metadataName(user: UserLike): string {
   const meta = user?.user_metadata ?? {};
   const pick = (v: unknown) => (typeof v === "string" ? v.trim() : "");

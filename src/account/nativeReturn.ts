@@ -67,15 +67,19 @@ export function listenForNativeOAuthReturn(): void {
     appApi?.addListener("appStateChange", (e) => {
       if (e?.isActive) resetAuthModalButtons();
     });
-    if (typeof bridge.Browser?.addListener === "function") bridge.Browser.addListener("browserFinished", () => resetAuthModalButtons());
+    if (typeof bridge.Browser?.addListener === "function")
+      bridge.Browser.addListener("browserFinished", () => resetAuthModalButtons());
   } catch (err) {
     console.warn("Native sign-in listener error:", err);
   }
   if (typeof appApi?.getLaunchUrl === "function") {
     Promise.resolve()
       .then(() => appApi.getLaunchUrl!())
-      .then((launch) => {
-        if (launch?.url) void finishNativeOAuth(launch.url);
-      }, () => {});
+      .then(
+        (launch) => {
+          if (launch?.url) void finishNativeOAuth(launch.url);
+        },
+        () => {},
+      );
   }
 }

@@ -1,7 +1,10 @@
 // Reading sign-in returns from the page address. The backend client strips its markers from the address while it
 // starts, so the address is snapshot first and every later step reads the snapshot.
 
-export interface AddressSnapshot { search: string; hash: string }
+export interface AddressSnapshot {
+  search: string;
+  hash: string;
+}
 
 export function snapshotAuthUrl(loc: Pick<Location, "search" | "hash"> = window.location): AddressSnapshot {
   return { search: loc.search || "", hash: loc.hash || "" };
@@ -43,7 +46,8 @@ export function hasRecoveryVerifier(storage: Storage, flowId?: string | null): b
     const keys: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key?.startsWith("sb-") && key.endsWith("-code-verifier") && !key.endsWith("-flows-code-verifier")) keys.push(key);
+      if (key?.startsWith("sb-") && key.endsWith("-code-verifier") && !key.endsWith("-flows-code-verifier"))
+        keys.push(key);
     }
     const relevant = flowId ? keys.filter((key) => key.endsWith(`-flow-${flowId}-code-verifier`)) : keys;
     return relevant.some((key) => isRecoveryVerifier(storage.getItem(key)));
@@ -66,7 +70,10 @@ export function hasStoredSession(storage: Storage | null): boolean {
   return false;
 }
 
-export interface RecoveryReturn { recoveryMode: boolean; recoveryTokenHash: string | null }
+export interface RecoveryReturn {
+  recoveryMode: boolean;
+  recoveryTokenHash: string | null;
+}
 
 export function detectRecoveryReturn(snapshot: AddressSnapshot, storage: () => Storage | null): RecoveryReturn {
   const query = queryParams(snapshot);
@@ -87,14 +94,27 @@ export function detectRecoveryReturn(snapshot: AddressSnapshot, storage: () => S
 
 /** The error a provider or an e-mail link sent back, with "+" shown as spaces; empty when there is none. */
 export function readReturnError(search: URLSearchParams, fragment: URLSearchParams): string {
-  const text = search.get("error_description") || fragment.get("error_description") || search.get("error") || fragment.get("error") || "";
+  const text =
+    search.get("error_description") ||
+    fragment.get("error_description") ||
+    search.get("error") ||
+    fragment.get("error") ||
+    "";
   return text.replace(/\+/g, " ");
 }
 
-export interface ReturnTokens { code: string | null; accessToken: string | null; refreshToken: string | null }
+export interface ReturnTokens {
+  code: string | null;
+  accessToken: string | null;
+  refreshToken: string | null;
+}
 
 export function readReturnTokens(search: URLSearchParams, fragment: URLSearchParams): ReturnTokens {
-  return { code: search.get("code"), accessToken: fragment.get("access_token"), refreshToken: fragment.get("refresh_token") };
+  return {
+    code: search.get("code"),
+    accessToken: fragment.get("access_token"),
+    refreshToken: fragment.get("refresh_token"),
+  };
 }
 
 /** Replaces the current history entry's address by its path alone, loading nothing. */

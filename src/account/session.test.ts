@@ -45,7 +45,10 @@ beforeEach(() => {
   app.currentUser = null;
   awaitSignIn(null);
   userChanges.length = 0;
-  rememberBootAddress({ search: "", hash: "", hadStoredSession: false }, { recoveryMode: false, recoveryTokenHash: null });
+  rememberBootAddress(
+    { search: "", hash: "", hadStoredSession: false },
+    { recoveryMode: false, recoveryTokenHash: null },
+  );
 });
 
 describe("session listener", () => {
@@ -153,15 +156,32 @@ describe("sign-up from the dialog", () => {
     openAuthModal("signup", { onSuccess: () => ran++ });
     await fillAndSubmit("  ");
     await Promise.resolve();
-    expect(signUp).toHaveBeenCalledWith(expect.objectContaining({ email: "asha@example.com", options: expect.objectContaining({ data: { full_name: "asha" } }) }));
+    expect(signUp).toHaveBeenCalledWith(
+      expect.objectContaining({
+        email: "asha@example.com",
+        options: expect.objectContaining({ data: { full_name: "asha" } }),
+      }),
+    );
     expect([ran, modalOpen(), toastTexts()]).toEqual([1, false, ["✓Welcome to Quorvia, Asha!"]]);
     expect(trackEvent.mock.calls).toEqual([["sign_up", { method: "email" }]]);
     expect((document.getElementById("authSignUpPassword") as HTMLInputElement).value).toBe("");
   });
 
   it.each([
-    ["awaiting confirmation", { user: fresh, session: null }, "authAlertSuccess", "Registration successful! A confirmation email has been sent to asha@example.com.", true],
-    ["address already registered", { user: { ...(asha as object), identities: [] }, session: null }, "authAlertError", "An account with this email already exists. Please sign in or use Forgot Password.", false],
+    [
+      "awaiting confirmation",
+      { user: fresh, session: null },
+      "authAlertSuccess",
+      "Registration successful! A confirmation email has been sent to asha@example.com.",
+      true,
+    ],
+    [
+      "address already registered",
+      { user: { ...(asha as object), identities: [] }, session: null },
+      "authAlertError",
+      "An account with this email already exists. Please sign in or use Forgot Password.",
+      false,
+    ],
   ] as const)("%s: the dialog stays open with its notice", async (_label, data, alertId, text, reported) => {
     provideClient({ auth: { signUp: async () => ({ data, error: null }) } } as never);
     openAuthModal("signup");
@@ -169,7 +189,9 @@ describe("sign-up from the dialog", () => {
     expect(modalOpen()).toBe(true);
     expect(document.getElementById(alertId)?.textContent).toContain(text);
     expect(app.currentUser).toBeNull();
-    expect(trackEvent.mock.calls.some(([, p]) => (p as { status?: string })?.status === "pending_verification")).toBe(reported);
+    expect(trackEvent.mock.calls.some(([, p]) => (p as { status?: string })?.status === "pending_verification")).toBe(
+      reported,
+    );
   });
 });
 
@@ -179,13 +201,18 @@ describe("without a backend client", () => {
     sessionStorage.setItem("quorvia_admin_otp", "123456");
     await initAuth();
     expect(app.currentUser).toBeNull();
-    expect([localStorage.getItem("quorvia_admin_session"), sessionStorage.getItem("quorvia_admin_otp")]).toEqual([null, null]);
+    expect([localStorage.getItem("quorvia_admin_session"), sessionStorage.getItem("quorvia_admin_otp")]).toEqual([
+      null,
+      null,
+    ]);
 
     openAuthModal("signin");
     (document.getElementById("authSignInEmail") as HTMLInputElement).value = "asha@example.com";
     (document.getElementById("authSignInPassword") as HTMLInputElement).value = "secret-1";
     await handleSignInSubmit(new Event("submit"));
-    expect(document.getElementById("authAlertError")?.textContent).toContain("Authentication service is currently unavailable.");
+    expect(document.getElementById("authAlertError")?.textContent).toContain(
+      "Authentication service is currently unavailable.",
+    );
     expect((document.getElementById("authSignInSubmit") as HTMLButtonElement).disabled).toBe(false);
 
     handleSessionChange("INITIAL_SESSION", session(asha));

@@ -5,7 +5,14 @@ import { announce, type UserChange } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../ui/toast.ts";
 import * as api from "./api.ts";
-import { bootAddress, dialogSignInRunning, isRecovering, recoveryToken, rememberBootAddress, setRecovering } from "./authState.ts";
+import {
+  bootAddress,
+  dialogSignInRunning,
+  isRecovering,
+  recoveryToken,
+  rememberBootAddress,
+  setRecovering,
+} from "./authState.ts";
 import { closeAuthModal, isResetFormShown, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authDialog.ts";
 import { getUserDisplayName } from "./identity.ts";
 import { cleanAuthReturnUrl, detectRecoveryReturn, hasStoredSession, snapshotAuthUrl } from "./returns.ts";
@@ -57,7 +64,14 @@ export function captureBootAddress(): void {
   rememberBootAddress(boot, detectRecoveryReturn(snapshot, localStore));
 }
 
-const LEGACY_LOCAL_KEYS = ["quorvia_admin_session", "quorvia_admin_email", "quorvia_saved_user", "quorvia_admin_whitelist", "quorvia_admin_passkey", "quorvia_admin_passkey_hash"];
+const LEGACY_LOCAL_KEYS = [
+  "quorvia_admin_session",
+  "quorvia_admin_email",
+  "quorvia_saved_user",
+  "quorvia_admin_whitelist",
+  "quorvia_admin_passkey",
+  "quorvia_admin_passkey_hash",
+];
 const LEGACY_SESSION_KEYS = ["quorvia_admin_otp", "quorvia_admin_otp_email"];
 
 /** Entries of earlier versions that claimed admin rights on the device; removed unread. */

@@ -1,6 +1,12 @@
 // The sign-in dialog as the pages load it: the dialog with its forms' handlers put in.
 import { setAuthFormHandlers } from "./authModal.ts";
-import { handleForgotSubmit, handleGoogleSignIn, handleResetSubmit, handleSignInSubmit, handleSignUpSubmit } from "./authForms.ts";
+import {
+  handleForgotSubmit,
+  handleGoogleSignIn,
+  handleResetSubmit,
+  handleSignInSubmit,
+  handleSignUpSubmit,
+} from "./authForms.ts";
 
 setAuthFormHandlers({
   signIn: (e) => void handleSignInSubmit(e),
@@ -10,5 +16,12 @@ setAuthFormHandlers({
   google: () => void handleGoogleSignIn(),
 });
 
-export { closeAuthModal, isAuthModalOpen, isResetFormShown, openAuthModal, resetAuthModalButtons, setAuthAlert } from "./authModal.ts";
+export {
+  closeAuthModal,
+  isAuthModalOpen,
+  isResetFormShown,
+  openAuthModal,
+  resetAuthModalButtons,
+  setAuthAlert,
+} from "./authModal.ts";
 export { handleGoogleSignIn };

@@ -26,12 +26,18 @@ function scriptedClient(opts: { session?: boolean; exchangeError?: string | null
 let shown: string[] = [];
 const toastTexts = () => shown;
 new MutationObserver((records) => {
-  for (const r of records) r.addedNodes.forEach((n) => n instanceof HTMLElement && n.classList.contains("toast-item") && shown.push(n.textContent ?? ""));
+  for (const r of records)
+    r.addedNodes.forEach(
+      (n) => n instanceof HTMLElement && n.classList.contains("toast-item") && shown.push(n.textContent ?? ""),
+    );
 }).observe(document.body, { childList: true, subtree: true });
 
 function arrive(path: string, live: string = path): void {
   const url = new URL(path, "http://localhost");
-  rememberBootAddress({ search: url.search, hash: url.hash, hadStoredSession: false }, { recoveryMode: false, recoveryTokenHash: null });
+  rememberBootAddress(
+    { search: url.search, hash: url.hash, hadStoredSession: false },
+    { recoveryMode: false, recoveryTokenHash: null },
+  );
   history.replaceState(null, "", live);
 }
 
@@ -47,13 +53,33 @@ afterEach(() => vi.useRealTimers());
 describe("web return safety net", () => {
   it.each([
     // label, boot address, live address, client script, expected toasts, exchanges
-    ["error return: one toast, address cleaned", "/?error=access_denied&error_description=Link+expired", "/?error=access_denied", {}, ["⚠️Sign-in failed: Link expired"], 0],
+    [
+      "error return: one toast, address cleaned",
+      "/?error=access_denied&error_description=Link+expired",
+      "/?error=access_denied",
+      {},
+      ["⚠️Sign-in failed: Link expired"],
+      0,
+    ],
     ["no return markers: nothing", "/subjects/anatomy", "/subjects/anatomy", {}, [], 0],
     ["client finished it: nothing", "/?code=c1", "/", { session: true }, [], 0],
-    ["client consumed it and nothing landed", "/?code=c1", "/", {}, ["⚠️Sign-in could not be completed. Please try again."], 0],
+    [
+      "client consumed it and nothing landed",
+      "/?code=c1",
+      "/",
+      {},
+      ["⚠️Sign-in could not be completed. Please try again."],
+      0,
+    ],
     ["code left in the address: exchanged here", "/?code=c1", "/?code=c1", {}, [], 1],
-    ["exchange without the verifier", "/?code=c1", "/?code=c1", { exchangeError: "invalid request: both auth code and code verifier should be non-empty" },
-      ["⚠️Sign-in failed: open the email link in the same browser where you requested it, then try again."], 1],
+    [
+      "exchange without the verifier",
+      "/?code=c1",
+      "/?code=c1",
+      { exchangeError: "invalid request: both auth code and code verifier should be non-empty" },
+      ["⚠️Sign-in failed: open the email link in the same browser where you requested it, then try again."],
+      1,
+    ],
     ["exchange rejected", "/?code=c1", "/?code=c1", { exchangeRejects: true }, ["⚠️Sign-in failed: network down"], 1],
   ] as const)("%s", async (_label, boot, live, script, toasts, exchanges) => {
     const { client, calls } = scriptedClient(script);
@@ -91,7 +117,10 @@ describe("web return safety net", () => {
   it.each([
     [null, "please try again."],
     [{ message: "" }, "please try again."],
-    [{ message: "Code Verifier missing" }, "open the email link in the same browser where you requested it, then try again."],
+    [
+      { message: "Code Verifier missing" },
+      "open the email link in the same browser where you requested it, then try again.",
+    ],
     [{ message: "Flow state expired" }, "Flow state expired"],
   ])("exchange failure %j reads %s", (err, text) => {
     expect(exchangeFailureText(err)).toBe(text);

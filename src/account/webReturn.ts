@@ -39,7 +39,9 @@ function liveAddressHoldsReturn(): boolean {
 
 export function exchangeFailureText(err: unknown): string {
   const msg = errorText(err, "please try again.");
-  return /code verifier/i.test(msg) ? "open the email link in the same browser where you requested it, then try again." : msg;
+  return /code verifier/i.test(msg)
+    ? "open the email link in the same browser where you requested it, then try again."
+    : msg;
 }
 
 export async function captureWebAuthReturn(): Promise<void> {

@@ -5,8 +5,13 @@ import { fileURLToPath } from "node:url";
 import { runInNewContext } from "node:vm";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  getSubjectModules, loadCatalogue, renderCatalogueFailure, SUBJECT_INDEX, totalQuestions,
-  type CatalogueSources, type SubjectRecord,
+  getSubjectModules,
+  loadCatalogue,
+  renderCatalogueFailure,
+  SUBJECT_INDEX,
+  totalQuestions,
+  type CatalogueSources,
+  type SubjectRecord,
 } from "./catalogue.ts";
 import { syllabusScript } from "../../supabase/seed/catalogue-build.ts";
 
@@ -21,10 +26,17 @@ function runShippedScript(): SubjectRecord[] {
 const shipped = runShippedScript();
 const allModules = shipped.flatMap((s) => s.modules.map((m) => ({ ...m, subject: s.name })));
 const byName = (name: string) => shipped.find((s) => s.name === name)!;
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "");
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
 
 function docWith(text?: string): CatalogueSources["document"] {
-  return { getElementById: (id: string) => (id === "syllabus-index" && text !== undefined ? ({ textContent: text } as HTMLElement) : null) };
+  return {
+    getElementById: (id: string) =>
+      id === "syllabus-index" && text !== undefined ? ({ textContent: text } as HTMLElement) : null,
+  };
 }
 
 describe("shipped catalogue file", () => {
@@ -71,7 +83,11 @@ describe("shipped catalogue file", () => {
       expect(nums).toEqual(nums.map((_, i) => `m${i}`));
       expect(new Set(s.modules.map((m) => m.moduleId)).size).toBe(s.modules.length);
     }
-    expect(byName("Pharmacology").modules.map((m) => Number(m.moduleId.slice(1))).sort((a, b) => b - a)[0]).toBe(51);
+    expect(
+      byName("Pharmacology")
+        .modules.map((m) => Number(m.moduleId.slice(1)))
+        .sort((a, b) => b - a)[0],
+    ).toBe(51);
   });
 
   it("keeps each subject's records consistent and distinct", () => {
@@ -107,8 +123,14 @@ describe("loading", () => {
 
   it("enriches every shipped subject with its category and totals 35,489 questions", () => {
     expect(SUBJECT_INDEX.map((s) => s.name)).toEqual(shipped.map((s) => s.name));
-    expect(SUBJECT_INDEX.filter((s) => s.cat === "pre").map((s) => s.name)).toEqual(["Anatomy", "Physiology", "Biochemistry"]);
-    expect(SUBJECT_INDEX.filter((s) => s.cat === "para").map((s) => s.catLabel)).toEqual(Array(4).fill("Para-Clinical"));
+    expect(SUBJECT_INDEX.filter((s) => s.cat === "pre").map((s) => s.name)).toEqual([
+      "Anatomy",
+      "Physiology",
+      "Biochemistry",
+    ]);
+    expect(SUBJECT_INDEX.filter((s) => s.cat === "para").map((s) => s.catLabel)).toEqual(
+      Array(4).fill("Para-Clinical"),
+    );
     expect(SUBJECT_INDEX.find((s) => s.name === "OB & G")).toMatchObject({ cat: "clinical", catLabel: "Clinical" });
     expect(totalQuestions()).toBe(35489);
   });
@@ -123,7 +145,11 @@ describe("loading", () => {
 
   const one = [{ subjectId: 7, name: "Genetics", questionCount: 3, moduleCount: 1, modules: "none" }];
   it.each<[string, CatalogueSources, string | null]>([
-    ["an empty global list falls back to the element", { SYLLABUS_DATA: [], document: docWith(JSON.stringify(one)) }, null],
+    [
+      "an empty global list falls back to the element",
+      { SYLLABUS_DATA: [], document: docWith(JSON.stringify(one)) },
+      null,
+    ],
     ["no source at all", { document: docWith() }, "Syllabus index not found on page."],
     ["an element holding []", { document: docWith("[]") }, "Syllabus index parsed empty."],
     ["an element holding null", { document: docWith("null") }, "Syllabus index parsed empty."],
@@ -134,12 +160,26 @@ describe("loading", () => {
       return;
     }
     const index = loadCatalogue(sources);
-    expect(index).toEqual([{ subjectId: 7, name: "Genetics", questionCount: 3, moduleCount: 1, modules: [], cat: "clinical", catLabel: "Clinical" }]);
+    expect(index).toEqual([
+      {
+        subjectId: 7,
+        name: "Genetics",
+        questionCount: 3,
+        moduleCount: 1,
+        modules: [],
+        cat: "clinical",
+        catLabel: "Clinical",
+      },
+    ]);
     expect(totalQuestions()).toBe(3 + 6862);
   });
 
   it.each([
-    ["a bank's previous-year figures replace the full bank's size", { total: 842, exams: { AIIMS: 167 } }, 35489 - 6862 + 842],
+    [
+      "a bank's previous-year figures replace the full bank's size",
+      { total: 842, exams: { AIIMS: 167 } },
+      35489 - 6862 + 842,
+    ],
     ["figures without a total are ignored", { exams: { AIIMS: 167 } }, 35489],
     ["no figures at all", undefined, 35489],
   ])("%s", (_label, figures, total) => {

@@ -31,16 +31,37 @@ export interface IndexedSubject extends SubjectRecord {
 export const PYQ_BANK_SIZE = 6862;
 
 /** Previous-year figures of the bank a catalogue was written from (`SYLLABUS_PYQ`), when it carries them. */
-export interface PyqFigures { total: number; exams: Record<string, number> }
+export interface PyqFigures {
+  total: number;
+  exams: Record<string, number>;
+}
 
-const CATEGORY_LABELS: Record<CategoryKey, string> = { pre: "Pre-Clinical", para: "Para-Clinical", clinical: "Clinical" };
+const CATEGORY_LABELS: Record<CategoryKey, string> = {
+  pre: "Pre-Clinical",
+  para: "Para-Clinical",
+  clinical: "Clinical",
+};
 
 export const SUBJECT_CATEGORIES: Readonly<Record<string, CategoryKey>> = {
-  Anatomy: "pre", Physiology: "pre", Biochemistry: "pre",
-  Pathology: "para", Microbiology: "para", Pharmacology: "para", "Forensic Medicine": "para",
-  ENT: "clinical", Ophthalmology: "clinical", PSM: "clinical", Medicine: "clinical", Surgery: "clinical",
-  "OB & G": "clinical", Pediatrics: "clinical", Anaesthesia: "clinical", Dermatology: "clinical",
-  Orthopaedics: "clinical", Psychiatry: "clinical", Radiology: "clinical",
+  Anatomy: "pre",
+  Physiology: "pre",
+  Biochemistry: "pre",
+  Pathology: "para",
+  Microbiology: "para",
+  Pharmacology: "para",
+  "Forensic Medicine": "para",
+  ENT: "clinical",
+  Ophthalmology: "clinical",
+  PSM: "clinical",
+  Medicine: "clinical",
+  Surgery: "clinical",
+  "OB & G": "clinical",
+  Pediatrics: "clinical",
+  Anaesthesia: "clinical",
+  Dermatology: "clinical",
+  Orthopaedics: "clinical",
+  Psychiatry: "clinical",
+  Radiology: "clinical",
 };
 
 export let SYLLABUS: SubjectRecord[] = [];
@@ -58,7 +79,8 @@ export interface CatalogueSources {
 }
 
 export function categoryOf(name: unknown): { cat: CategoryKey; catLabel: string } {
-  const cat = (typeof name === "string" && Object.hasOwn(SUBJECT_CATEGORIES, name) && SUBJECT_CATEGORIES[name]) || "clinical";
+  const cat =
+    (typeof name === "string" && Object.hasOwn(SUBJECT_CATEGORIES, name) && SUBJECT_CATEGORIES[name]) || "clinical";
   return { cat, catLabel: CATEGORY_LABELS[cat] };
 }
 
@@ -109,7 +131,8 @@ export function readPyqFigures(value: unknown): PyqFigures | null {
 export function readExplained(value: unknown): Map<number, number> | null {
   if (!value || typeof value !== "object" || Array.isArray(value)) return null;
   const out = new Map<number, number>();
-  for (const [id, n] of Object.entries(value)) if (Number.isInteger(Number(id)) && typeof n === "number" && n >= 0) out.set(Number(id), n);
+  for (const [id, n] of Object.entries(value))
+    if (Number.isInteger(Number(id)) && typeof n === "number" && n >= 0) out.set(Number(id), n);
   return out;
 }
 
@@ -131,7 +154,10 @@ export function getSubjectModules(subjectId: number): ModuleRecord[] {
 }
 
 /** The catalogue's questions plus the previous-year bank (the bank's own figure when the catalogue carries one). */
-export function totalQuestionsOf(subjects: readonly SubjectRecord[], pyqTotal = PYQ_FIGURES?.total ?? PYQ_BANK_SIZE): number {
+export function totalQuestionsOf(
+  subjects: readonly SubjectRecord[],
+  pyqTotal = PYQ_FIGURES?.total ?? PYQ_BANK_SIZE,
+): number {
   return subjects.reduce((sum, s) => sum + (Number(s.questionCount) || 0), 0) + pyqTotal;
 }
 

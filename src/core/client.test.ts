@@ -16,8 +16,19 @@ describe("backend client creation", () => {
 
   it("creates a PKCE client that keeps its session under the project's storage key", () => {
     const client = createBackendClient({ supabaseUrl: "http://localhost:8787", supabaseKey: "sb_publishable_test" })!;
-    const auth = client.auth as unknown as { flowType: string; persistSession: boolean; autoRefreshToken: boolean; detectSessionInUrl: boolean; storageKey: string };
-    expect([auth.flowType, auth.persistSession, auth.autoRefreshToken, auth.detectSessionInUrl]).toEqual(["pkce", true, true, true]);
+    const auth = client.auth as unknown as {
+      flowType: string;
+      persistSession: boolean;
+      autoRefreshToken: boolean;
+      detectSessionInUrl: boolean;
+      storageKey: string;
+    };
+    expect([auth.flowType, auth.persistSession, auth.autoRefreshToken, auth.detectSessionInUrl]).toEqual([
+      "pkce",
+      true,
+      true,
+      true,
+    ]);
     expect(auth.storageKey).toBe("sb-localhost-auth-token");
     client.auth.stopAutoRefresh();
   });

@@ -3,7 +3,9 @@ import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { CONFIG, type QuorviaConfig } from "./config.ts";
 
 /** The client, or null when it cannot be created; the page then runs without a backend. */
-export function createBackendClient(settings: Pick<QuorviaConfig, "supabaseUrl" | "supabaseKey"> = CONFIG): SupabaseClient | null {
+export function createBackendClient(
+  settings: Pick<QuorviaConfig, "supabaseUrl" | "supabaseKey"> = CONFIG,
+): SupabaseClient | null {
   try {
     return createClient(settings.supabaseUrl, settings.supabaseKey, {
       auth: { flowType: "pkce", persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },

@@ -74,7 +74,8 @@ export function questionKey(q: Pick<QuestionRecord, "id" | "num">): string {
 export function groupImages(rows: ImageRow[]): Map<string, { question: ImageRow[]; explanation: ImageRow[] }> {
   const groups = new Map<string, { question: ImageRow[]; explanation: ImageRow[] }>();
   for (const row of rows) {
-    const field = row.content_field === "question_text" ? "question" : row.content_field === "explanation" ? "explanation" : null;
+    const field =
+      row.content_field === "question_text" ? "question" : row.content_field === "explanation" ? "explanation" : null;
     if (!field) continue;
     const key = String(row.question_id);
     let group = groups.get(key);
@@ -85,7 +86,11 @@ export function groupImages(rows: ImageRow[]): Map<string, { question: ImageRow[
 }
 
 /** One question record per row, in the order given; `pyqYear` marks previous-year records. */
-export function buildQuestionRecords(rows: QuestionRow[], images: ImageRow[], pyq?: { year: string }): QuestionRecord[] {
+export function buildQuestionRecords(
+  rows: QuestionRow[],
+  images: ImageRow[],
+  pyq?: { year: string },
+): QuestionRecord[] {
   const groups = groupImages(images);
   return rows.map((row) => {
     const hasId = row.id !== null && row.id !== undefined && row.id !== "";

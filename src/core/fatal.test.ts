@@ -18,7 +18,12 @@ describe("last-resort error handler", () => {
     ["an error without message", BOOT_CARD, new Error(""), "Unknown error"],
     ["nothing", BOOT_CARD, undefined, "Unknown error"],
     // The served home looks alive but its controls are not wired: it must not stay.
-    ["an Error over the home served already drawn", SERVED_HOME, new Error("x is not a function"), "x is not a function"],
+    [
+      "an Error over the home served already drawn",
+      SERVED_HOME,
+      new Error("x is not a function"),
+      "x is not a function",
+    ],
   ])("shows the error screen for %s during start-up", (_what, screen, err, shown) => {
     document.getElementById("app")!.innerHTML = screen;
     showFatalError(err);
@@ -31,7 +36,11 @@ describe("last-resort error handler", () => {
 
   it.each([
     ["a screen once start-up has finished", `<main class="home">Subjects</main>`, true],
-    ["the catalogue failure screen", `<div class="fatal-card"><h2>Couldn't load the question bank syllabus</h2></div>`, false],
+    [
+      "the catalogue failure screen",
+      `<div class="fatal-card"><h2>Couldn't load the question bank syllabus</h2></div>`,
+      false,
+    ],
   ])("leaves %s as it is", (_what, screen, booted) => {
     if (booted) document.documentElement.classList.add("app-ready");
     document.getElementById("app")!.innerHTML = screen;

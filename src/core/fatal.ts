@@ -10,7 +10,8 @@ export const SCRIPT_NOT_RUN = "The app's script did not load. Check your connect
 
 /** A failure screen: its heading, then the failure's message as text. */
 export function failureScreenHtml(heading: string, err: unknown): string {
-  const message = err instanceof Error ? err.message : typeof err === "string" ? err : (err as { message?: unknown } | null)?.message;
+  const message =
+    err instanceof Error ? err.message : typeof err === "string" ? err : (err as { message?: unknown } | null)?.message;
   return `<div class="fatal-card" role="alert"><h2>${esc(heading)}</h2><p>${esc(message || "Unknown error")}</p></div>`;
 }
 

@@ -8,7 +8,11 @@ const IMAGE_COLUMNS = "id,question_id,content_field,ordinal,storage_bucket,stora
 
 async function fetchImageBatch(client: SupabaseClient, ids: Array<string | number>): Promise<ImageRow[]> {
   try {
-    const { data, error } = await client.from("question_images").select(IMAGE_COLUMNS).in("question_id", ids).order("ordinal", { ascending: true });
+    const { data, error } = await client
+      .from("question_images")
+      .select(IMAGE_COLUMNS)
+      .in("question_id", ids)
+      .order("ordinal", { ascending: true });
     if (error || !data) return [];
     return data as ImageRow[];
   } catch {
@@ -17,7 +21,10 @@ async function fetchImageBatch(client: SupabaseClient, ids: Array<string | numbe
 }
 
 /** Image rows of the given questions, read in parallel batches; failed batches are simply absent. */
-export async function loadQuestionImages(rows: Array<{ id?: string | number | null }>, client = app.client): Promise<ImageRow[]> {
+export async function loadQuestionImages(
+  rows: Array<{ id?: string | number | null }>,
+  client = app.client,
+): Promise<ImageRow[]> {
   if (!client || !rows || rows.length === 0) return [];
   const ids = rows.map((r) => r.id).filter((id): id is string | number => id !== null && id !== undefined && id !== "");
   if (ids.length === 0) return [];

@@ -73,7 +73,10 @@ describe("lazyDialog", () => {
     ["an opening after a cancelled one", ["open a", "close", "open b"], ["b"]],
   ])("shows %s", async (_label, steps, shown) => {
     const seen: string[] = [];
-    const dialog = lazyDialog(async () => ({ show: (what: string) => seen.push(what), hide: () => seen.push("hidden") }), notify);
+    const dialog = lazyDialog(
+      async () => ({ show: (what: string) => seen.push(what), hide: () => seen.push("hidden") }),
+      notify,
+    );
     for (const step of steps) {
       if (step === "close") dialog.close((m) => m.hide());
       else dialog.open((m) => m.show(step.slice(5)));
@@ -84,7 +87,10 @@ describe("lazyDialog", () => {
 
   it("once loaded, opens and closes at once", async () => {
     const seen: string[] = [];
-    const dialog = lazyDialog(async () => ({ show: () => seen.push("shown"), hide: () => seen.push("hidden") }), notify);
+    const dialog = lazyDialog(
+      async () => ({ show: () => seen.push("shown"), hide: () => seen.push("hidden") }),
+      notify,
+    );
     await dialog.load();
     dialog.open((m) => m.show());
     dialog.close((m) => m.hide());

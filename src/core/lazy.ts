@@ -52,7 +52,11 @@ export function lazyModule<T>(importModule: () => Promise<T>, notify: LoadFailur
       else void load().then((mod) => mod && use(mod));
     },
     current: () => loaded,
-    warm: () => fetchModule().then(() => undefined, () => undefined),
+    warm: () =>
+      fetchModule().then(
+        () => undefined,
+        () => undefined,
+      ),
     provide(mod) {
       loaded = mod;
       pending = Promise.resolve(mod);

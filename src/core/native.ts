@@ -1,18 +1,33 @@
 // Typed access to the Android shell's bridge objects. On the plain web neither exists, or isNative is false.
 
-export interface NativeListenerHandle { remove?: () => unknown }
+export interface NativeListenerHandle {
+  remove?: () => unknown;
+}
 export interface NativeBrowser {
   open(opts: { url: string; [k: string]: unknown }): Promise<unknown>;
   close(): Promise<unknown>;
   addListener?(event: "browserFinished", cb: () => void): NativeListenerHandle | Promise<NativeListenerHandle>;
 }
 export interface NativeApp {
-  addListener(event: "appUrlOpen", cb: (e: { url: string }) => void): NativeListenerHandle | Promise<NativeListenerHandle>;
-  addListener(event: "appStateChange", cb: (e: { isActive: boolean }) => void): NativeListenerHandle | Promise<NativeListenerHandle>;
+  addListener(
+    event: "appUrlOpen",
+    cb: (e: { url: string }) => void,
+  ): NativeListenerHandle | Promise<NativeListenerHandle>;
+  addListener(
+    event: "appStateChange",
+    cb: (e: { isActive: boolean }) => void,
+  ): NativeListenerHandle | Promise<NativeListenerHandle>;
   getLaunchUrl?(): Promise<{ url?: string } | undefined>;
 }
-export interface QuorviaNativeBridge { isNative: boolean; Browser?: NativeBrowser; App?: NativeApp; [k: string]: unknown }
-export interface QuorviaAndroidAppBridge { downloadApk?(url: string): void }
+export interface QuorviaNativeBridge {
+  isNative: boolean;
+  Browser?: NativeBrowser;
+  App?: NativeApp;
+  [k: string]: unknown;
+}
+export interface QuorviaAndroidAppBridge {
+  downloadApk?(url: string): void;
+}
 
 declare global {
   interface Window {
@@ -42,5 +57,7 @@ export function looksNative(): boolean {
   } catch {
     // a broken runtime object counts as web
   }
-  return document.documentElement.classList.contains("is-native-app") || !!document.body?.classList.contains("is-native-app");
+  return (
+    document.documentElement.classList.contains("is-native-app") || !!document.body?.classList.contains("is-native-app")
+  );
 }

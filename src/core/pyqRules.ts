@@ -10,7 +10,10 @@ export const PYQ_TIME_CHOICES: readonly { label: string; value: number | "custom
 ];
 
 /** The exams with the question figure of each card's coverage taken from the bank's own counts, when known. */
-export function withBankFigures(exams: readonly PyqExam[], counts: Readonly<Record<string, number>> | null): readonly PyqExam[] {
+export function withBankFigures(
+  exams: readonly PyqExam[],
+  counts: Readonly<Record<string, number>> | null,
+): readonly PyqExam[] {
   if (!counts) return exams;
   return exams.map((e) => {
     const n = counts[e.id];
@@ -21,7 +24,16 @@ export function withBankFigures(exams: readonly PyqExam[], counts: Readonly<Reco
 
 /** The exam of an id, or a stand-by entry named after the id. */
 export function findPyqExam(examId: string): PyqExam {
-  return PYQ_EXAMS.find((e) => e.id === examId) || { id: examId, icon: "📝", name: examId, label: examId, coverage: "", years: ["All Years"] };
+  return (
+    PYQ_EXAMS.find((e) => e.id === examId) || {
+      id: examId,
+      icon: "📝",
+      name: examId,
+      label: examId,
+      coverage: "",
+      years: ["All Years"],
+    }
+  );
 }
 
 export function isAllYears(yearLabel: string): boolean {
@@ -71,7 +83,12 @@ export function pyqPoolTitle(exam: PyqExam, yearLabel: string): string {
 }
 
 /** Positions of the rows to present: shuffled when asked, cut to a numeric count. */
-export function selectPaperPositions(rowCount: number, orderMode: string, count: unknown, shuffle: <T>(list: T[]) => T[]): number[] {
+export function selectPaperPositions(
+  rowCount: number,
+  orderMode: string,
+  count: unknown,
+  shuffle: <T>(list: T[]) => T[],
+): number[] {
   let positions = Array.from({ length: rowCount }, (_, i) => i);
   if (orderMode === "shuffled") positions = shuffle(positions);
   const n = typeof count === "number" ? count : NaN;

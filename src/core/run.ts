@@ -14,10 +14,13 @@ export type SetupKind =
 /** What a quiz is started from: a module, subject or custom pool, or a previous-year paper. */
 export type QuizSource =
   | {
-    kind: "pool"; pool: PoolRecord; setup: Extract<SetupKind, { kind: "standard" | "custom" }>; draw?: PoolDraw;
-    /** The questions due for review, in the order to serve them: a review of those instead of a draw. */
-    review?: number[];
-  }
+      kind: "pool";
+      pool: PoolRecord;
+      setup: Extract<SetupKind, { kind: "standard" | "custom" }>;
+      draw?: PoolDraw;
+      /** The questions due for review, in the order to serve them: a review of those instead of a draw. */
+      review?: number[];
+    }
   | { kind: "paper"; setup: Extract<SetupKind, { kind: "paper" }> };
 
 export interface QuizRun {
@@ -45,7 +48,11 @@ export interface QuizRun {
   keyHandler: ((e: KeyboardEvent) => void) | null;
 }
 
-export type NewRun = Pick<QuizRun, "source" | "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey" | "questions" | "quizType" | "timeLimit"> & Pick<Partial<QuizRun>, "notice">;
+export type NewRun = Pick<
+  QuizRun,
+  "source" | "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey" | "questions" | "quizType" | "timeLimit"
+> &
+  Pick<Partial<QuizRun>, "notice">;
 
 /** A run at its first question, nothing answered, the clock full. */
 export function newRun(fields: NewRun): QuizRun {

@@ -3,7 +3,10 @@
 import { CONFIG } from "./config.ts";
 
 const ALLOWED = new Set(["BR", "B", "STRONG", "I", "EM", "U", "S", "SUB", "SUP", "SMALL", "SPAN", "P", "DIV"]);
-const LEGACY_PREFIXES = ["/storage/v1/object/public/question-images/", "/storage/v1/render/image/public/question-images/"];
+const LEGACY_PREFIXES = [
+  "/storage/v1/object/public/question-images/",
+  "/storage/v1/render/image/public/question-images/",
+];
 export const DEFAULT_ALT = "Clinical exhibit";
 
 function pageBase(): string | undefined {

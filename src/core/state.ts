@@ -28,7 +28,11 @@ export interface QuestionRecord {
   year?: string | number;
 }
 
-export interface AnswerRecord { picked: string | null; isCorrect: boolean; skipped: boolean }
+export interface AnswerRecord {
+  picked: string | null;
+  isCorrect: boolean;
+  skipped: boolean;
+}
 
 export interface PoolRecord {
   title: string;
@@ -50,10 +54,24 @@ export interface SetupChoice {
   pyqYear: string | null;
 }
 
-export interface ProgressEntry { done: number; correct: number; total: number; [k: string]: unknown }
+export interface ProgressEntry {
+  done: number;
+  correct: number;
+  total: number;
+  [k: string]: unknown;
+}
 
 export function freshSetupChoice(): SetupChoice {
-  return { pool: null, quizType: "practice", count: "all", customCount: 50, timeLimit: 0, customTime: 30, orderMode: "structured", pyqYear: null };
+  return {
+    pool: null,
+    quizType: "practice",
+    count: "all",
+    customCount: 50,
+    timeLimit: 0,
+    customTime: 30,
+    orderMode: "structured",
+    pyqYear: null,
+  };
 }
 
 /** The shared page records; the catalogue is read-only and lives in catalogue.ts. */

@@ -23,13 +23,16 @@ describe("esc", () => {
 });
 
 describe("shuffle", () => {
-  it.each([[[]], [[7]], [[1, 2, 3, 4, 5, 6, 7, 8]]])("gives a reordered copy of %j and leaves the list alone", (list) => {
-    const before = list.slice();
-    const out = shuffle(list);
-    expect(out).not.toBe(list);
-    expect(list).toEqual(before);
-    expect(out.slice().sort()).toEqual(before.slice().sort());
-  });
+  it.each([[[]], [[7]], [[1, 2, 3, 4, 5, 6, 7, 8]]])(
+    "gives a reordered copy of %j and leaves the list alone",
+    (list) => {
+      const before = list.slice();
+      const out = shuffle(list);
+      expect(out).not.toBe(list);
+      expect(list).toEqual(before);
+      expect(out.slice().sort()).toEqual(before.slice().sort());
+    },
+  );
 
   it("swaps position i with a j drawn from 0..i, from the last position down", () => {
     // random() = 0 always picks j = 0: [a,b,c,d] → swap(3,0) → [d,b,c,a] → swap(2,0) → [c,b,d,a] → swap(1,0) → [b,c,d,a]

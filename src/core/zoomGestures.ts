@@ -21,10 +21,16 @@ export function scrollKeeping(scroll: number, focus: number, ratio: number): num
   return Math.max(0, (scroll + focus) * ratio - focus);
 }
 
-interface Pointer { x: number; y: number }
+interface Pointer {
+  x: number;
+  y: number;
+}
 
 /** Wires gestures on `stage` over `img`; `setScale` is what the + and − controls also call. */
-export function wireZoomGestures(stage: HTMLElement, img: HTMLImageElement): { setScale(scale: number, focus?: Pointer): void; scale(): number; reset(): void } {
+export function wireZoomGestures(
+  stage: HTMLElement,
+  img: HTMLImageElement,
+): { setScale(scale: number, focus?: Pointer): void; scale(): number; reset(): void } {
   let scale = 1;
   let fitWidth = 0;
   const pointers = new Map<number, Pointer>();

@@ -1,7 +1,16 @@
 // Every backend call of the mock-test page, one function each, through the kit's `callBackend`.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
-import type { AttemptDetail, AttemptStart, Board, DraftReply, MockQuestion, MockTest, PastResult, SubmissionResult } from "./types.ts";
+import type {
+  AttemptDetail,
+  AttemptStart,
+  Board,
+  DraftReply,
+  MockQuestion,
+  MockTest,
+  PastResult,
+  SubmissionResult,
+} from "./types.ts";
 
 export type Result<T> = BackendResult<T>;
 /** A result with the device times between which the request ran, for reading the server's clock. */
@@ -13,10 +22,18 @@ async function timed<T>(request: () => PromiseLike<{ data: unknown; error: unkno
   return { ...result, sentAt, receivedAt: Date.now() };
 }
 
-const LOBBY_COLUMNS = "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks";
+const LOBBY_COLUMNS =
+  "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks";
 
 export function listPublishedTests(client: SupabaseClient) {
-  return callBackend<MockTest[]>(client.from("mock_tests").select(LOBBY_COLUMNS).eq("status", "published").order("starts_at", { ascending: false }).limit(20));
+  return callBackend<MockTest[]>(
+    client
+      .from("mock_tests")
+      .select(LOBBY_COLUMNS)
+      .eq("status", "published")
+      .order("starts_at", { ascending: false })
+      .limit(20),
+  );
 }
 
 /** One test by id; an unknown, malformed or unpublished id is an error like any other. */
@@ -40,12 +57,21 @@ export function getMockQuestions(client: SupabaseClient, testId: string) {
   return callBackend<MockQuestion[]>(client.rpc("get_mock_questions", { p_mock_test_id: testId }));
 }
 
-export function saveMockDraft(client: SupabaseClient, attemptId: string, answers: Record<string, string>, marked: number[]) {
-  return timed<DraftReply>(() => client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked }));
+export function saveMockDraft(
+  client: SupabaseClient,
+  attemptId: string,
+  answers: Record<string, string>,
+  marked: number[],
+) {
+  return timed<DraftReply>(() =>
+    client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked }),
+  );
 }
 
 export function submitMockAttempt(client: SupabaseClient, attemptId: string, answers: Record<string, string>) {
-  return callBackend<SubmissionResult>(client.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: answers }));
+  return callBackend<SubmissionResult>(
+    client.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: answers }),
+  );
 }
 
 export function getMyAttempt(client: SupabaseClient, attemptId: string) {
@@ -65,8 +91,11 @@ export function getLeaderboard(client: SupabaseClient, testId: string) {
 export function subscribeLeaderboard(client: SupabaseClient, testId: string, onMove: () => void): RealtimeChannel {
   return client
     .channel(`mocklb:${testId}`)
-    .on("postgres_changes", { event: "UPDATE", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${testId}` },
-      () => onMove())
+    .on(
+      "postgres_changes",
+      { event: "UPDATE", schema: "public", table: "mock_board_moves", filter: `mock_test_id=eq.${testId}` },
+      () => onMove(),
+    )
     .subscribe((status) => {
       if (status === "SUBSCRIBED") onMove();
     });

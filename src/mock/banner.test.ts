@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BANNER_REFRESH_MS, createBanner, fetchBannerState, initMockBanner, isHomePath } from "./banner.ts";
 
-const LIVE = { live: { title: "Grand Test <b>7</b>", ends_at: "2026-05-01T10:00:00Z" }, next: { title: "INI-CET Mock", starts_at: "2026-05-03T10:00:00Z" } };
+const LIVE = {
+  live: { title: "Grand Test <b>7</b>", ends_at: "2026-05-01T10:00:00Z" },
+  next: { title: "INI-CET Mock", starts_at: "2026-05-03T10:00:00Z" },
+};
 const NEXT = { live: null, next: { title: "INI-CET Mock", starts_at: "2026-05-03T10:00:00Z" } };
 
 /** The home as the main page draws it: the previous-year section with its toggle inside. */
@@ -11,7 +14,8 @@ function drawHome(): void {
 }
 
 const banner = () => document.getElementById("mockTestBanner");
-const texts = () => [...(banner()?.querySelectorAll(".mock-banner-main, .mock-banner-sub") ?? [])].map((el) => el.textContent);
+const texts = () =>
+  [...(banner()?.querySelectorAll(".mock-banner-main, .mock-banner-sub") ?? [])].map((el) => el.textContent);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -77,7 +81,13 @@ describe("the home banner", () => {
     expect(banner()).toBeNull();
   });
 
-  it.each([["/", true], ["", true], ["/index.html", true], ["/subjects/anatomy", false], ["/mock-test", false]])("home path %j: %s", (path, home) => {
+  it.each([
+    ["/", true],
+    ["", true],
+    ["/index.html", true],
+    ["/subjects/anatomy", false],
+    ["/mock-test", false],
+  ])("home path %j: %s", (path, home) => {
     expect(isHomePath(path)).toBe(home);
   });
 });
@@ -106,7 +116,8 @@ describe("fetchBannerState", () => {
     const doFetch = vi.fn(async () => new Response(JSON.stringify(NEXT), { status: 200 }));
     expect(await fetchBannerState(settings, doFetch)).toEqual({ answered: true, state: NEXT });
     expect(doFetch).toHaveBeenCalledWith("http://backend.test/rest/v1/rpc/mock_banner_state", {
-      method: "GET", headers: { apikey: "pk_test", Authorization: "Bearer pk_test" },
+      method: "GET",
+      headers: { apikey: "pk_test", Authorization: "Bearer pk_test" },
     });
   });
 

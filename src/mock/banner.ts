@@ -1,7 +1,17 @@
 // The home's mock-test banner and the admin dialog's "Mock Test Admin" link. The main page redraws its screens on its
 // own, so this works from outside: a watcher puts both back after every redraw that removed them.
 import { CONFIG } from "../core/config.ts";
-import { ADMIN_LINK_HTML, ADMIN_PAGE_HREF, BANNER_CSS, bannerClass, bannerHtml, bannerMode, MOCK_PAGE_HREF, type BannerMode, type BannerState } from "./bannerView.ts";
+import {
+  ADMIN_LINK_HTML,
+  ADMIN_PAGE_HREF,
+  BANNER_CSS,
+  bannerClass,
+  bannerHtml,
+  bannerMode,
+  MOCK_PAGE_HREF,
+  type BannerMode,
+  type BannerState,
+} from "./bannerView.ts";
 
 export const BANNER_REFRESH_MS = 60_000;
 const BANNER_ID = "mockTestBanner";
@@ -15,7 +25,10 @@ export function isHomePath(path: string): boolean {
 /** What one request for the banner state came to: a state (or none, for a refusal), or no answer at all. */
 export type FetchOutcome = { answered: true; state: BannerState | null } | { answered: false };
 
-export async function fetchBannerState(settings: { supabaseUrl: string; supabaseKey: string } = CONFIG, doFetch: typeof fetch = fetch): Promise<FetchOutcome> {
+export async function fetchBannerState(
+  settings: { supabaseUrl: string; supabaseKey: string } = CONFIG,
+  doFetch: typeof fetch = fetch,
+): Promise<FetchOutcome> {
   let res: Response;
   try {
     res = await doFetch(`${settings.supabaseUrl.replace(/\/+$/, "")}/rest/v1/rpc/mock_banner_state`, {

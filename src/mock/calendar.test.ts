@@ -3,10 +3,17 @@ import { foldLine, icsFileName, testIcs } from "./calendar.ts";
 import type { MockTest } from "./types.ts";
 
 const TEST: MockTest = {
-  id: "t-1", title: "INI-CET Mock 3, Clinical; Part\\2", exam: "INI-CET", description: null,
+  id: "t-1",
+  title: "INI-CET Mock 3, Clinical; Part\\2",
+  exam: "INI-CET",
+  description: null,
   // 10:00 to 13:00 in Asia/Kolkata (UTC+05:30)
-  starts_at: "2026-01-05T10:00:00+05:30", ends_at: "2026-01-05T13:00:00+05:30",
-  duration_minutes: 180, total_questions: 200, positive_marks: 1, negative_marks: 0.33,
+  starts_at: "2026-01-05T10:00:00+05:30",
+  ends_at: "2026-01-05T13:00:00+05:30",
+  duration_minutes: 180,
+  total_questions: 200,
+  positive_marks: 1,
+  negative_marks: 0.33,
 };
 
 const unfold = (text: string) => text.replace(/\r\n /g, "");
@@ -39,6 +46,8 @@ describe("calendar file", () => {
     expect(folded.split("\r\n").every((l) => new TextEncoder().encode(l).length <= 75)).toBe(true);
   });
 
-  it.each([["NEET PG Grand Test 7 · All-India Live", "neet-pg-grand-test-7-all-india-live.ics"], ["॥", "mock-test.ics"]])(
-    "file name of %s", (title, name) => expect(icsFileName({ title })).toBe(name));
+  it.each([
+    ["NEET PG Grand Test 7 · All-India Live", "neet-pg-grand-test-7-all-india-live.ics"],
+    ["॥", "mock-test.ics"],
+  ])("file name of %s", (title, name) => expect(icsFileName({ title })).toBe(name));
 });

@@ -6,7 +6,10 @@ const CRLF = "\r\n";
 
 /** 20260101T043000Z */
 export function icsTime(ms: number): string {
-  return new Date(ms).toISOString().replace(/[-:]/g, "").replace(/\.\d{3}Z$/, "Z");
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, "")
+    .replace(/\.\d{3}Z$/, "Z");
 }
 
 /** Text values escape backslash, semicolon, comma and line breaks. */
@@ -66,6 +69,10 @@ export function testIcs(test: MockTest, url: string, stampMs: number): string {
 
 /** A file name made of the title's letters and digits. */
 export function icsFileName(test: Pick<MockTest, "title">): string {
-  const slug = test.title.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "").slice(0, 60);
+  const slug = test.title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "")
+    .slice(0, 60);
   return `${slug || "mock-test"}.ics`;
 }

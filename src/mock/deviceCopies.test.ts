@@ -5,24 +5,39 @@ import { clearMockCopies, clearMockCopiesAtSignOut, type CopyStorage } from "./d
 function memoryStorage(data: Record<string, string>): CopyStorage & { data: Record<string, string> } {
   return {
     data,
-    get length() { return Object.keys(data).length; },
+    get length() {
+      return Object.keys(data).length;
+    },
     key: (i) => Object.keys(data)[i] ?? null,
-    removeItem: (k) => { delete data[k]; },
+    removeItem: (k) => {
+      delete data[k];
+    },
   };
 }
 
 describe("clearing the mock copies at sign-out", () => {
   it("removes every sheet and paper and nothing else", () => {
-    const storage = memoryStorage({ qv_mock_a1: "{}", qv_paper_t1: "{}", qv_mock_a2: "{}", qv_theme: "dark", "sb-localhost-auth-token": "x", mock_note: "keep" });
+    const storage = memoryStorage({
+      qv_mock_a1: "{}",
+      qv_paper_t1: "{}",
+      qv_mock_a2: "{}",
+      qv_theme: "dark",
+      "sb-localhost-auth-token": "x",
+      mock_note: "keep",
+    });
     clearMockCopies(storage);
     expect(Object.keys(storage.data).sort()).toEqual(["mock_note", "qv_theme", "sb-localhost-auth-token"]);
   });
 
   it("leaves disabled or missing storage alone", () => {
     const denied: CopyStorage = {
-      get length(): number { throw new DOMException("denied", "SecurityError"); },
+      get length(): number {
+        throw new DOMException("denied", "SecurityError");
+      },
       key: () => null,
-      removeItem: () => { throw new DOMException("denied", "SecurityError"); },
+      removeItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
     };
     expect(() => clearMockCopies(denied)).not.toThrow();
     expect(() => clearMockCopies(null)).not.toThrow();

@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { confirmText, FALLBACK_ERROR, fmtDur, fmtHMS, fmtStartsIn, friendlyErr, isDanger, isNetworkError, optLetters, testPhase, warningLevel } from "./format.ts";
+import {
+  confirmText,
+  FALLBACK_ERROR,
+  fmtDur,
+  fmtHMS,
+  fmtStartsIn,
+  friendlyErr,
+  isDanger,
+  isNetworkError,
+  optLetters,
+  testPhase,
+  warningLevel,
+} from "./format.ts";
 
 describe("friendlyErr", () => {
   it.each([
@@ -36,11 +48,23 @@ describe("isNetworkError", () => {
 
 describe("countdown and durations", () => {
   it.each([
-    [-5000, "00:00:00"], [0, "00:00:00"], [999, "00:00:00"], [59_999, "00:00:59"], [600_000, "00:10:00"],
-    [599_001, "00:09:59"], [3_600_000 * 2 + 61_000, "02:01:01"], [3_600_000 * 123, "123:00:00"],
+    [-5000, "00:00:00"],
+    [0, "00:00:00"],
+    [999, "00:00:00"],
+    [59_999, "00:00:59"],
+    [600_000, "00:10:00"],
+    [599_001, "00:09:59"],
+    [3_600_000 * 2 + 61_000, "02:01:01"],
+    [3_600_000 * 123, "123:00:00"],
   ])("fmtHMS(%d) = %s", (ms, text) => expect(fmtHMS(ms)).toBe(text));
 
-  it.each([[null, "–"], [undefined, "–"], [0, "0m 0s"], [83, "1m 23s"], [3605, "60m 5s"]])("fmtDur(%s) = %s", (s, text) => {
+  it.each([
+    [null, "–"],
+    [undefined, "–"],
+    [0, "0m 0s"],
+    [83, "1m 23s"],
+    [3605, "60m 5s"],
+  ])("fmtDur(%s) = %s", (s, text) => {
     expect(fmtDur(s as number | null)).toBe(text);
   });
 
@@ -54,23 +78,40 @@ describe("countdown and durations", () => {
 describe("testPhase", () => {
   const test = { starts_at: "2026-01-01T10:00:00Z", ends_at: "2026-01-01T11:00:00Z" };
   it.each([
-    ["2026-01-01T09:59:59.999Z", "upcoming"], ["2026-01-01T10:00:00Z", "live"], ["2026-01-01T11:00:00Z", "live"], ["2026-01-01T11:00:00.001Z", "ended"],
+    ["2026-01-01T09:59:59.999Z", "upcoming"],
+    ["2026-01-01T10:00:00Z", "live"],
+    ["2026-01-01T11:00:00Z", "live"],
+    ["2026-01-01T11:00:00.001Z", "ended"],
   ])("%s → %s", (now, phase) => expect(testPhase(test, Date.parse(now))).toBe(phase));
 });
 
 describe("countdown to a start", () => {
   it.each([
-    [0, "Starting now"], [-5000, "Starting now"], [1, "Starts in 0 min 01 s"], [59_001, "Starts in 1 min 00 s"],
-    [3_600_000, "Starts in 1 h 00 min"], [3_599_000, "Starts in 59 min 59 s"], [26 * 3_600_000 + 61_000, "Starts in 1 d 2 h"],
+    [0, "Starting now"],
+    [-5000, "Starting now"],
+    [1, "Starts in 0 min 01 s"],
+    [59_001, "Starts in 1 min 00 s"],
+    [3_600_000, "Starts in 1 h 00 min"],
+    [3_599_000, "Starts in 59 min 59 s"],
+    [26 * 3_600_000 + 61_000, "Starts in 1 d 2 h"],
   ])("%d ms → %s", (ms, text) => expect(fmtStartsIn(ms)).toBe(text));
 });
 
 describe("small texts", () => {
   it("offers only the options with text, never renumbered", () => {
-    expect(optLetters({ option_a: "x", option_b: "y", option_c: "", option_d: "  ", option_e: "z" })).toEqual(["a", "b", "e"]);
+    expect(optLetters({ option_a: "x", option_b: "y", option_c: "", option_d: "  ", option_e: "z" })).toEqual([
+      "a",
+      "b",
+      "e",
+    ]);
     expect(optLetters({ option_a: "x", option_b: "y", option_c: null })).toEqual(["a", "b"]);
   });
 
-  it.each([[10, 7, "You have 3 unanswered questions. Submit anyway?"], [10, 9, "You have 1 unanswered question. Submit anyway?"], [10, 10, "Submit your test? You cannot change answers after submitting."]])(
-    "confirmation for %d questions, %d answered", (total, answered, text) => expect(confirmText(total, answered)).toBe(text));
+  it.each([
+    [10, 7, "You have 3 unanswered questions. Submit anyway?"],
+    [10, 9, "You have 1 unanswered question. Submit anyway?"],
+    [10, 10, "Submit your test? You cannot change answers after submitting."],
+  ])("confirmation for %d questions, %d answered", (total, answered, text) =>
+    expect(confirmText(total, answered)).toBe(text),
+  );
 });

@@ -20,7 +20,9 @@ export function fmtDur(seconds: number | null | undefined): string {
 export function fmtStartsIn(ms: number): string {
   const s = Math.ceil(Math.max(0, ms) / 1000);
   if (s === 0) return "Starting now";
-  const d = Math.floor(s / 86400), h = Math.floor((s % 86400) / 3600), m = Math.floor((s % 3600) / 60);
+  const d = Math.floor(s / 86400),
+    h = Math.floor((s % 86400) / 3600),
+    m = Math.floor((s % 3600) / 60);
   if (d > 0) return `Starts in ${d} d ${h} h`;
   if (h > 0) return `Starts in ${h} h ${pad2(m)} min`;
   return `Starts in ${m} min ${pad2(s % 60)} s`;
@@ -78,12 +80,17 @@ export function friendlyErr(err: unknown): string {
 }
 
 /** The request never reached the backend (offline, connection refused), as opposed to a refusal by it. */
-export function isNetworkError(err: unknown, online = typeof navigator === "undefined" ? true : navigator.onLine): boolean {
+export function isNetworkError(
+  err: unknown,
+  online = typeof navigator === "undefined" ? true : navigator.onLine,
+): boolean {
   if (!err) return false;
   if (!online) return true;
   const msg = messageOf(err);
   if (codeOf(msg)) return false;
-  return /failed to fetch|networkerror|load failed|network request failed|fetch failed|err_connection|err_internet/i.test(msg);
+  return /failed to fetch|networkerror|load failed|network request failed|fetch failed|err_connection|err_internet/i.test(
+    msg,
+  );
 }
 
 /** "Submit anyway?" wording of the submission check. */

@@ -6,22 +6,44 @@ function memoryStorage(init: Record<string, string> = {}): PaperStorage & { data
   const data = { ...init };
   return {
     data,
-    get length() { return Object.keys(data).length; },
+    get length() {
+      return Object.keys(data).length;
+    },
     key: (i) => Object.keys(data)[i] ?? null,
     getItem: (k) => data[k] ?? null,
-    setItem: (k, v) => { data[k] = v; },
-    removeItem: (k) => { delete data[k]; },
+    setItem: (k, v) => {
+      data[k] = v;
+    },
+    removeItem: (k) => {
+      delete data[k];
+    },
   };
 }
 
 const NOW = 1_000_000;
-const test = (id: string) => ({ id, title: `Test ${id}`, exam: "NEET PG", description: null, starts_at: "", ends_at: "", duration_minutes: 60, total_questions: 1, positive_marks: 4, negative_marks: 1 }) satisfies MockTest;
+const test = (id: string) =>
+  ({
+    id,
+    title: `Test ${id}`,
+    exam: "NEET PG",
+    description: null,
+    starts_at: "",
+    ends_at: "",
+    duration_minutes: 60,
+    total_questions: 1,
+    positive_marks: 4,
+    negative_marks: 1,
+  }) satisfies MockTest;
 
 function paper(over: Partial<KeptPaper> = {}): KeptPaper {
   return {
-    userId: "u1", attemptId: "att-1", test: test("t1"),
+    userId: "u1",
+    attemptId: "att-1",
+    test: test("t1"),
     questions: [{ sort_order: 1, subject: "Anatomy", question_text: "Q?", option_a: "x", option_b: "y" }],
-    deadlineMs: NOW + 60_000, offsetMs: 0, ...over,
+    deadlineMs: NOW + 60_000,
+    offsetMs: 0,
+    ...over,
   };
 }
 
@@ -67,16 +89,24 @@ describe("kept paper", () => {
 
   it("carries on when storage is full or disabled, leaving no older paper behind", () => {
     const full = memoryStorage({ [paperKey("t1")]: JSON.stringify(paper({ attemptId: "older" })) });
-    full.setItem = () => { throw new DOMException("full", "QuotaExceededError"); };
+    full.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
     expect(keepPaper(paper(), { storage: full, deviceNow: NOW })).toBe(false);
     expect(full.data).toEqual({});
 
     const disabled: PaperStorage = {
       length: 0,
       key: () => null,
-      getItem: () => { throw new DOMException("denied", "SecurityError"); },
-      setItem: () => { throw new DOMException("denied", "SecurityError"); },
-      removeItem: () => { throw new DOMException("denied", "SecurityError"); },
+      getItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+      setItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+      removeItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
     };
     expect(keepPaper(paper(), { storage: disabled })).toBe(false);
     expect(readPaper("t1", "u1", { storage: disabled })).toBeNull();

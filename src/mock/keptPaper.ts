@@ -30,9 +30,16 @@ function parsePaper(text: string | null, testId: string): KeptPaper | null {
   if (!text) return null;
   try {
     const p = JSON.parse(text) as Partial<KeptPaper>;
-    const ok = typeof p.userId === "string" && typeof p.attemptId === "string" && p.test?.id === testId
-      && typeof p.test.title === "string" && Array.isArray(p.questions) && p.questions.length > 0
-      && p.questions.every(isQuestion) && isFiniteNumber(p.deadlineMs) && isFiniteNumber(p.offsetMs);
+    const ok =
+      typeof p.userId === "string" &&
+      typeof p.attemptId === "string" &&
+      p.test?.id === testId &&
+      typeof p.test.title === "string" &&
+      Array.isArray(p.questions) &&
+      p.questions.length > 0 &&
+      p.questions.every(isQuestion) &&
+      isFiniteNumber(p.deadlineMs) &&
+      isFiniteNumber(p.offsetMs);
     return ok ? (p as KeptPaper) : null;
   } catch {
     return null;
@@ -82,7 +89,11 @@ export function keepPaper(paper: KeptPaper, opts: { storage?: PaperStorage | nul
  * The kept paper of a test for this user while its deadline, on the server's clock as it was measured, is ahead.
  * Someone else's paper is left alone; an ended or garbled one is removed.
  */
-export function readPaper(testId: string, userId: string | null | undefined, opts: { storage?: PaperStorage | null; deviceNow?: number } = {}): KeptPaper | null {
+export function readPaper(
+  testId: string,
+  userId: string | null | undefined,
+  opts: { storage?: PaperStorage | null; deviceNow?: number } = {},
+): KeptPaper | null {
   const storage = opts.storage === undefined ? defaultStorage() : opts.storage;
   const key = paperKey(testId);
   let text: string | null;

@@ -72,7 +72,11 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
     list.setAttribute("aria-busy", "true");
     list.innerHTML = lobbyPlaceholderHtml();
   }
-  const [{ data, error }, , past] = await Promise.all([listPublishedTests(nav.client), readServerClock(), readMyResults()]);
+  const [{ data, error }, , past] = await Promise.all([
+    listPublishedTests(nav.client),
+    readServerClock(),
+    readMyResults(),
+  ]);
   list.removeAttribute("aria-busy");
   if (error || !data) {
     if (!opts.quiet) list.innerHTML = `<p class="list-note">Could not load tests.</p>`;
@@ -82,11 +86,21 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
   const now = serverNow();
   const focused = focusedControl(list);
   const handedIn = new Map((past ?? []).map((p) => [p.mock_test_id, p]));
-  list.innerHTML = lobbyListHtml(tests, (t) => testPhase(t, now), (id) => !!expandedDetails.get(id), undefined, now, new Set(handedIn.keys()));
+  list.innerHTML = lobbyListHtml(
+    tests,
+    (t) => testPhase(t, now),
+    (id) => !!expandedDetails.get(id),
+    undefined,
+    now,
+    new Set(handedIn.keys()),
+  );
   wireCards(list, tests, handedIn);
   if (focused) {
     const card = list.querySelector<HTMLElement>(`.test-card[data-test-id="${CSS.escape(focused.id)}"]`);
-    (card?.querySelector<HTMLElement>(`[data-action="${focused.action}"]:not(.test-primary)`) ?? card?.querySelector<HTMLElement>(".test-primary"))?.focus();
+    (
+      card?.querySelector<HTMLElement>(`[data-action="${focused.action}"]:not(.test-primary)`) ??
+      card?.querySelector<HTMLElement>(".test-primary")
+    )?.focus();
   }
   if (tests.length) tickCountdowns();
   drawMyResults(past);
@@ -149,8 +163,11 @@ function drawMyResults(rows: PastResult[] | null): void {
   // filled when the answer arrives, so a refresh does not blink the box away
   box.innerHTML = rows?.length ? myResultsHtml(rows) : "";
   const byAttempt = new Map((rows ?? []).map((r) => [r.attempt_id, r]));
-  box.querySelectorAll<HTMLButtonElement>(".past-row").forEach((row) =>
-    row.addEventListener("click", () => void openPastAttempt(byAttempt.get(row.dataset.attemptId!)!)));
+  box
+    .querySelectorAll<HTMLButtonElement>(".past-row")
+    .forEach((row) =>
+      row.addEventListener("click", () => void openPastAttempt(byAttempt.get(row.dataset.attemptId!)!)),
+    );
 }
 
 /** The result as the lobby listed it: the rank in the row is the one the score card shows. */

@@ -18,7 +18,13 @@ const views = viewSwitch<ViewId>(["lobbyView", "testView", "resultView", "endedV
  * The attempt a result view shows: its id, its test (when known) and how many questions the page loaded; the rank
  * the lobby listed, and the questions marked for review when the page held the sheet.
  */
-export interface ResultTarget { attemptId: string; test: MockTest | null; loadedQuestions: number; rank?: number | null; marked?: readonly number[] }
+export interface ResultTarget {
+  attemptId: string;
+  test: MockTest | null;
+  loadedQuestions: number;
+  rank?: number | null;
+  marked?: readonly number[];
+}
 
 /** What screens may ask of the page. */
 export interface Nav {

@@ -10,7 +10,23 @@ import { rankCardFile, type RankCard } from "./rankCard.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import type { Board, MockTest, SubmissionResult } from "./types.ts";
-import { boardHtml, boardTitle, breakupHtml, keyReleased, endedMetaText, HELD_SCORE_TEXT, heldBreakupHtml, rankText, regradeNotesHtml, reviewFilterHtml, reviewHtml, scoreText, shareRankText, type ReviewFilter, type ScoreValues } from "./views/resultView.ts";
+import {
+  boardHtml,
+  boardTitle,
+  breakupHtml,
+  keyReleased,
+  endedMetaText,
+  HELD_SCORE_TEXT,
+  heldBreakupHtml,
+  rankText,
+  regradeNotesHtml,
+  reviewFilterHtml,
+  reviewHtml,
+  scoreText,
+  shareRankText,
+  type ReviewFilter,
+  type ScoreValues,
+} from "./views/resultView.ts";
 
 export const BOARD_RELOAD_MS = 1500;
 
@@ -41,7 +57,12 @@ function resultUrl(): string {
 
 function rankCard(): RankCard {
   const host = window.location.host;
-  return { rank: $("resRank").textContent ?? "", score: $("resScore").textContent ?? "", title: shown?.test?.title ?? "Mock Test", site: host };
+  return {
+    rank: $("resRank").textContent ?? "",
+    score: $("resScore").textContent ?? "",
+    title: shown?.test?.title ?? "Mock Test",
+    site: host,
+  };
 }
 
 /** The share sheet gets the link and, where it takes files, the picture; elsewhere the link goes as before. */
@@ -89,7 +110,16 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
   pane.innerHTML = "";
   if (result) {
     if (result.results_held) renderHeld(result.results_open_at);
-    else renderScore({ score: result.score ?? 0, correct: result.correct ?? 0, wrong: result.wrong ?? 0, skipped: result.skipped ?? 0, time: result.time_taken_seconds, rank: result.rank, total: result.total });
+    else
+      renderScore({
+        score: result.score ?? 0,
+        correct: result.correct ?? 0,
+        wrong: result.wrong ?? 0,
+        skipped: result.skipped ?? 0,
+        time: result.time_taken_seconds,
+        rank: result.rank,
+        total: result.total,
+      });
     return loadLeaderboard();
   }
   const { data, error } = await getMyAttempt(nav.client, target.attemptId);
@@ -101,7 +131,15 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
   const a = data.attempt;
   if (data.results_held) renderHeld(data.results_open_at);
   else {
-    renderScore({ score: a.score ?? 0, correct: a.correct_count ?? 0, wrong: a.wrong_count ?? 0, skipped: a.skipped_count ?? 0, time: a.time_taken_seconds, rank: target.rank, total: target.loadedQuestions || a.total });
+    renderScore({
+      score: a.score ?? 0,
+      correct: a.correct_count ?? 0,
+      wrong: a.wrong_count ?? 0,
+      skipped: a.skipped_count ?? 0,
+      time: a.time_taken_seconds,
+      rank: target.rank,
+      total: target.loadedQuestions || a.total,
+    });
     $("resBreakup").insertAdjacentHTML("beforeend", regradeNotesHtml(data.regrades));
   }
   return loadLeaderboard();
@@ -129,7 +167,8 @@ function renderBoard(board: Board): void {
   $("boardTitle").textContent = boardTitle(live);
   // A past result has no rank of its own; the board's row of the student carries the same one.
   const mine = Array.isArray(board) ? board.find((r) => r.is_you) : undefined;
-  if (mine && $("resRank").textContent === rankText(null) && $("resScore").textContent !== HELD_SCORE_TEXT) $("resRank").textContent = rankText(mine.rank);
+  if (mine && $("resRank").textContent === rankText(null) && $("resScore").textContent !== HELD_SCORE_TEXT)
+    $("resRank").textContent = rankText(mine.rank);
 }
 
 async function loadLeaderboard(): Promise<void> {
@@ -201,7 +240,10 @@ export async function loadEndedLeaderboard(): Promise<void> {
   const { data, error } = await getLeaderboard(nav.client, test.id);
   board.removeAttribute("aria-busy");
   if (endedTest !== test) return;
-  board.innerHTML = error || !data ? `<p class="board-empty">Could not load.</p>` : boardHtml(data, "No submissions were recorded for this test.");
+  board.innerHTML =
+    error || !data
+      ? `<p class="board-empty">Could not load.</p>`
+      : boardHtml(data, "No submissions were recorded for this test.");
 }
 
 async function loadReview(): Promise<void> {
@@ -217,14 +259,19 @@ async function loadReview(): Promise<void> {
   pane.removeAttribute("aria-busy");
   pane.innerHTML = `<h2 class="section-title" id="reviewTitle" tabindex="-1">Review</h2>${reviewFilterHtml("all", keyReleased(data), !!target.marked)}${reviewHtml(data, undefined, target.marked)}`;
   // Scrolled once the cards are in: the short loading line alone could not be brought to the top.
-  pane.scrollIntoView({ behavior: matchMedia("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth", block: "start" });
+  pane.scrollIntoView({
+    behavior: matchMedia("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth",
+    block: "start",
+  });
   $("reviewTitle").focus({ preventScroll: true });
 }
 
 /** Shows the review's cards of one kind; the pressed filter says which. */
 function filterReview(filter: ReviewFilter): void {
   const pane = $("reviewPane");
-  pane.querySelectorAll<HTMLElement>(".review-filter [data-filter]").forEach((chip) => chip.setAttribute("aria-pressed", String(chip.dataset.filter === filter)));
+  pane
+    .querySelectorAll<HTMLElement>(".review-filter [data-filter]")
+    .forEach((chip) => chip.setAttribute("aria-pressed", String(chip.dataset.filter === filter)));
   let shownCards = 0;
   pane.querySelectorAll<HTMLElement>(".review-card").forEach((card) => {
     const on = filter === "all" || card.dataset.kinds!.split(" ").includes(filter);

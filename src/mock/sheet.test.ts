@@ -3,13 +3,28 @@ import { createSheet, lsKey, type SheetStorage } from "./sheet.ts";
 
 function memoryStorage(init: Record<string, string> = {}): SheetStorage & { data: Record<string, string> } {
   const data = { ...init };
-  return { data, getItem: (k) => data[k] ?? null, setItem: (k, v) => { data[k] = v; }, removeItem: (k) => { delete data[k]; } };
+  return {
+    data,
+    getItem: (k) => data[k] ?? null,
+    setItem: (k, v) => {
+      data[k] = v;
+    },
+    removeItem: (k) => {
+      delete data[k];
+    },
+  };
 }
 
 const failing: SheetStorage = {
-  getItem: () => { throw new Error("SecurityError"); },
-  setItem: () => { throw new Error("QuotaExceededError"); },
-  removeItem: () => { throw new Error("SecurityError"); },
+  getItem: () => {
+    throw new Error("SecurityError");
+  },
+  setItem: () => {
+    throw new Error("QuotaExceededError");
+  },
+  removeItem: () => {
+    throw new Error("SecurityError");
+  },
 };
 
 describe("answer sheet", () => {
@@ -28,7 +43,12 @@ describe("answer sheet", () => {
     expect(sheet.marked).toEqual({ 7: true });
     expect(changes).toBe(5);
     // the clear keeps its time, and a change to an entry is never stamped before the one it replaces
-    expect(JSON.parse(storage.data[lsKey("att-1")])).toEqual({ answers: { 7: "a" }, marked: { 7: true }, stamps: { answers: { 3: 7, 7: 5 }, marked: { 7: 5 } }, saved_at: 5 });
+    expect(JSON.parse(storage.data[lsKey("att-1")])).toEqual({
+      answers: { 7: "a" },
+      marked: { 7: true },
+      stamps: { answers: { 3: 7, 7: 5 }, marked: { 7: 5 } },
+      saved_at: 5,
+    });
     sheet.toggleMark(7);
     expect(sheet.marked).toEqual({});
     expect(sheet.draftPayload()).toEqual({ answers: { 7: "a" }, marked: [] });
@@ -51,14 +71,40 @@ describe("answer sheet", () => {
   });
 
   it.each([
-    ["the device copy when it is newer", { answers: { 1: "a" }, marked: { 2: true }, saved_at: 2000 }, { answers: { 1: "b" }, marked: [3], saved_at: new Date(1000).toISOString() }, { 1: "a" }, { 2: true }],
-    ["the draft when it is newer (another device)", { answers: { 1: "a" }, marked: {}, saved_at: 1000 }, { answers: { 1: "b", 4: "E " }, marked: [3], saved_at: new Date(2000).toISOString() }, { 1: "b", 4: "e" }, { 3: true }],
-    ["the draft when there is no device copy", null, { answers: { 2: "c" }, marked: [], saved_at: new Date(1).toISOString() }, { 2: "c" }, {}],
+    [
+      "the device copy when it is newer",
+      { answers: { 1: "a" }, marked: { 2: true }, saved_at: 2000 },
+      { answers: { 1: "b" }, marked: [3], saved_at: new Date(1000).toISOString() },
+      { 1: "a" },
+      { 2: true },
+    ],
+    [
+      "the draft when it is newer (another device)",
+      { answers: { 1: "a" }, marked: {}, saved_at: 1000 },
+      { answers: { 1: "b", 4: "E " }, marked: [3], saved_at: new Date(2000).toISOString() },
+      { 1: "b", 4: "e" },
+      { 3: true },
+    ],
+    [
+      "the draft when there is no device copy",
+      null,
+      { answers: { 2: "c" }, marked: [], saved_at: new Date(1).toISOString() },
+      { 2: "c" },
+      {},
+    ],
     ["the device copy without a draft", { answers: { 5: "e" }, marked: { 5: true } }, null, { 5: "e" }, { 5: true }],
     ["nothing of a garbled device copy", "{not json", null, {}, {}],
-    ["only well-formed entries", { answers: { 1: "z", x: "a", 2: "b" }, marked: ["3", "y"] }, null, { 2: "b" }, { 3: true }],
+    [
+      "only well-formed entries",
+      { answers: { 1: "z", x: "a", 2: "b" }, marked: ["3", "y"] },
+      null,
+      { 2: "b" },
+      { 3: true },
+    ],
   ])("restores %s", (_what, local, draft, answers, marked) => {
-    const storage = memoryStorage(local === null ? {} : { [lsKey("att")]: typeof local === "string" ? local : JSON.stringify(local) });
+    const storage = memoryStorage(
+      local === null ? {} : { [lsKey("att")]: typeof local === "string" ? local : JSON.stringify(local) },
+    );
     const sheet = createSheet("att", { storage });
     sheet.restore(draft as never);
     expect(sheet.answers).toEqual(answers);
@@ -78,19 +124,78 @@ describe("answer sheet", () => {
 function tab(storage: SheetStorage = memoryStorage()) {
   let t = 0;
   const sheet = createSheet("att", { storage, now: () => t });
-  return { sheet, at(ms: number) { t = ms; return sheet; } };
+  return {
+    sheet,
+    at(ms: number) {
+      t = ms;
+      return sheet;
+    },
+  };
 }
 
 describe("sheets of one attempt in two tabs", () => {
   type Step = (a: ReturnType<typeof tab>, b: ReturnType<typeof tab>) => void;
   it.each<[string, Step, Record<string, string>, Record<string, true>]>([
-    ["the later pick of a question wins, other questions add up", (a, b) => { a.at(10).pick(1, "b"); b.at(20).pick(1, "a"); b.at(21).pick(2, "a"); }, { 1: "a", 2: "a" }, {}],
-    ["an earlier pick from elsewhere loses", (a, b) => { b.at(5).pick(1, "c"); a.at(10).pick(1, "b"); }, { 1: "b" }, {}],
-    ["a later clear beats an earlier pick", (a, b) => { a.at(10).pick(1, "a"); b.at(20).merge(a.sheet.snapshot()); b.sheet.clear(1); }, {}, {}],
-    ["marks follow the same rule", (a, b) => { a.at(10).toggleMark(4); b.at(20).merge(a.sheet.snapshot()); b.sheet.toggleMark(4); b.sheet.toggleMark(5); }, {}, { 5: true }],
-    ["picks at the same instant settle on one letter", (a, b) => { a.at(10).pick(1, "a"); b.at(10).pick(1, "c"); }, { 1: "c" }, {}],
+    [
+      "the later pick of a question wins, other questions add up",
+      (a, b) => {
+        a.at(10).pick(1, "b");
+        b.at(20).pick(1, "a");
+        b.at(21).pick(2, "a");
+      },
+      { 1: "a", 2: "a" },
+      {},
+    ],
+    [
+      "an earlier pick from elsewhere loses",
+      (a, b) => {
+        b.at(5).pick(1, "c");
+        a.at(10).pick(1, "b");
+      },
+      { 1: "b" },
+      {},
+    ],
+    [
+      "a later clear beats an earlier pick",
+      (a, b) => {
+        a.at(10).pick(1, "a");
+        b.at(20).merge(a.sheet.snapshot());
+        b.sheet.clear(1);
+      },
+      {},
+      {},
+    ],
+    [
+      "marks follow the same rule",
+      (a, b) => {
+        a.at(10).toggleMark(4);
+        b.at(20).merge(a.sheet.snapshot());
+        b.sheet.toggleMark(4);
+        b.sheet.toggleMark(5);
+      },
+      {},
+      { 5: true },
+    ],
+    [
+      "picks at the same instant settle on one letter",
+      (a, b) => {
+        a.at(10).pick(1, "a");
+        b.at(10).pick(1, "c");
+      },
+      { 1: "c" },
+      {},
+    ],
     // b's clock runs far ahead; a's answer after seeing b's is still the later one
-    ["a change made after taking a later-stamped one wins", (a, b) => { b.at(100).pick(1, "a"); a.at(10).merge(b.sheet.snapshot()); a.sheet.pick(1, "b"); }, { 1: "b" }, {}],
+    [
+      "a change made after taking a later-stamped one wins",
+      (a, b) => {
+        b.at(100).pick(1, "a");
+        a.at(10).merge(b.sheet.snapshot());
+        a.sheet.pick(1, "b");
+      },
+      { 1: "b" },
+      {},
+    ],
   ])("%s", (_what, steps, answers, marked) => {
     const a = tab();
     const b = tab();
@@ -111,7 +216,8 @@ describe("sheets of one attempt in two tabs", () => {
     b.at(5).pick(2, "d");
     expect(a.sheet.merge(b.sheet.snapshot())).toBe(true);
     expect(a.sheet.merge(b.sheet.snapshot())).toBe(false);
-    for (const junk of [null, "x", { answers: { 1: "z" } }, { answers: { x: "a" }, marked: ["y"] }]) a.sheet.merge(junk);
+    for (const junk of [null, "x", { answers: { 1: "z" } }, { answers: { x: "a" }, marked: ["y"] }])
+      a.sheet.merge(junk);
     a.sheet.pick(3, "a");
     expect(origins).toEqual(["remote", "local"]);
     expect(a.sheet.version).toBe(2);

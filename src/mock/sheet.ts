@@ -8,15 +8,30 @@ export type Answers = Record<string, OptionLetter>;
 export type Marks = Record<string, true>;
 
 /** When each question's answer and mark last changed (server clock, ms); a cleared entry keeps its time. */
-export interface Stamps { answers: Record<string, number>; marked: Record<string, number> }
+export interface Stamps {
+  answers: Record<string, number>;
+  marked: Record<string, number>;
+}
 
 /** What tabs of one attempt hand each other. */
-export interface SheetSnapshot { answers: Answers; marked: Marks; stamps: Stamps }
+export interface SheetSnapshot {
+  answers: Answers;
+  marked: Marks;
+  stamps: Stamps;
+}
 
 /** The backend's draft, as start_mock_attempt returns it. */
-export interface Draft { answers?: Record<string, unknown> | null; marked?: unknown[] | null; saved_at?: string | null }
+export interface Draft {
+  answers?: Record<string, unknown> | null;
+  marked?: unknown[] | null;
+  saved_at?: string | null;
+}
 
-export interface SheetStorage { getItem(k: string): string | null; setItem(k: string, v: string): void; removeItem(k: string): void }
+export interface SheetStorage {
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+  removeItem(k: string): void;
+}
 
 /** Who made a change: this tab, or another tab of the same attempt. */
 export type ChangeOrigin = "local" | "remote";
@@ -48,7 +63,8 @@ export interface AnswerSheet {
 
 export const lsKey = (attemptId: string) => SHEET_PREFIX + attemptId;
 
-const isLetter = (v: unknown): v is OptionLetter => typeof v === "string" && (OPTION_LETTERS as readonly string[]).includes(v);
+const isLetter = (v: unknown): v is OptionLetter =>
+  typeof v === "string" && (OPTION_LETTERS as readonly string[]).includes(v);
 const isKey = (k: string) => /^\d+$/.test(k);
 
 function cleanAnswers(raw: unknown): Answers {
@@ -63,7 +79,11 @@ function cleanAnswers(raw: unknown): Answers {
 
 function cleanMarks(raw: unknown): Marks {
   const out: Marks = {};
-  const keys = Array.isArray(raw) ? raw.map(String) : raw && typeof raw === "object" ? Object.keys(raw).filter((k) => (raw as Record<string, unknown>)[k]) : [];
+  const keys = Array.isArray(raw)
+    ? raw.map(String)
+    : raw && typeof raw === "object"
+      ? Object.keys(raw).filter((k) => (raw as Record<string, unknown>)[k])
+      : [];
   for (const k of keys) if (isKey(k)) out[k] = true;
   return out;
 }
@@ -88,7 +108,9 @@ function cleanSnapshot(raw: unknown, fallbackAt: number): SheetSnapshot | null {
   return { answers, marked, stamps };
 }
 
-interface LocalCopy extends SheetSnapshot { savedAt: number }
+interface LocalCopy extends SheetSnapshot {
+  savedAt: number;
+}
 
 function readLocal(storage: SheetStorage | null, key: string): LocalCopy | null {
   try {
@@ -107,14 +129,22 @@ function readLocal(storage: SheetStorage | null, key: string): LocalCopy | null 
  * Whether an entry from elsewhere replaces ours: the later change wins; at the same instant the larger value does,
  * so that every tab settles on the same sheet.
  */
-function theirsWins(ourAt: number | undefined, ourValue: string, theirAt: number | undefined, theirValue: string): boolean {
+function theirsWins(
+  ourAt: number | undefined,
+  ourValue: string,
+  theirAt: number | undefined,
+  theirValue: string,
+): boolean {
   if (theirAt === undefined) return false;
   if (ourAt === undefined) return true;
   return theirAt > ourAt || (theirAt === ourAt && theirValue > ourValue);
 }
 
 /** The sheet of an attempt. `now` is the server-corrected clock, so device copies, drafts and tabs compare fairly. */
-export function createSheet(attemptId: string, opts: { storage?: SheetStorage | null; now?: () => number } = {}): AnswerSheet {
+export function createSheet(
+  attemptId: string,
+  opts: { storage?: SheetStorage | null; now?: () => number } = {},
+): AnswerSheet {
   const storage = opts.storage === undefined ? defaultStorage() : opts.storage;
   const now = opts.now ?? Date.now;
   const key = lsKey(attemptId);
@@ -168,9 +198,15 @@ export function createSheet(attemptId: string, opts: { storage?: SheetStorage | 
 
   return {
     attemptId,
-    get answers() { return answers; },
-    get marked() { return marked; },
-    get version() { return version; },
+    get answers() {
+      return answers;
+    },
+    get marked() {
+      return marked;
+    },
+    get version() {
+      return version;
+    },
     answeredCount: () => Object.keys(answers).length,
     pick(so, letter) {
       setAnswer(k(so), letter, stampFor(stamps.answers, k(so)));
@@ -196,9 +232,18 @@ export function createSheet(attemptId: string, opts: { storage?: SheetStorage | 
     },
     merge: (other) => mergeSnapshot(cleanSnapshot(other, 0)),
     mergeLocal: () => mergeSnapshot(readLocal(storage, key)),
-    snapshot: () => ({ answers: { ...answers }, marked: { ...marked }, stamps: { answers: { ...stamps.answers }, marked: { ...stamps.marked } } }),
+    snapshot: () => ({
+      answers: { ...answers },
+      marked: { ...marked },
+      stamps: { answers: { ...stamps.answers }, marked: { ...stamps.marked } },
+    }),
     submission: () => ({ ...answers }),
-    draftPayload: () => ({ answers: { ...answers }, marked: Object.keys(marked).map(Number).sort((a, b) => a - b) }),
+    draftPayload: () => ({
+      answers: { ...answers },
+      marked: Object.keys(marked)
+        .map(Number)
+        .sort((a, b) => a - b),
+    }),
     removeLocal() {
       try {
         storage?.removeItem(key);

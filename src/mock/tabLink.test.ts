@@ -9,26 +9,41 @@ function storageTabs(opts: { full?: boolean } = {}) {
   const tabs: Array<(e: { key: string; newValue: string | null }) => void> = [];
   return (): TabLinkEnv => {
     const listeners = new Set<(e: never) => void>();
-    const mine = (e: { key: string; newValue: string | null }) => { for (const fn of listeners) fn(e as never); };
+    const mine = (e: { key: string; newValue: string | null }) => {
+      for (const fn of listeners) fn(e as never);
+    };
     tabs.push(mine);
-    const tell = (key: string, newValue: string | null) => { for (const t of tabs) if (t !== mine) t({ key, newValue }); };
+    const tell = (key: string, newValue: string | null) => {
+      for (const t of tabs) if (t !== mine) t({ key, newValue });
+    };
     return {
       channel: null,
       storage: {
-        setItem: (key, value) => { if (opts.full) throw new DOMException("full", "QuotaExceededError"); data[key] = value; tell(key, value); },
-        removeItem: (key) => { delete data[key]; tell(key, null); },
+        setItem: (key, value) => {
+          if (opts.full) throw new DOMException("full", "QuotaExceededError");
+          data[key] = value;
+          tell(key, value);
+        },
+        removeItem: (key) => {
+          delete data[key];
+          tell(key, null);
+        },
       },
       events: {
         addEventListener: (_type: string, fn: (e: never) => void) => void listeners.add(fn),
         removeEventListener: (_type: string, fn: (e: never) => void) => void listeners.delete(fn),
       } as never,
-      get data() { return data; },
+      get data() {
+        return data;
+      },
     } as TabLinkEnv;
   };
 }
 
 const open: TabLink[] = [];
-afterEach(() => { for (const l of open.splice(0)) l.close(); });
+afterEach(() => {
+  for (const l of open.splice(0)) l.close();
+});
 
 function tab(attemptId: string, env: TabLinkEnv) {
   const heard: Array<[string, TabMessage]> = [];
@@ -78,6 +93,9 @@ describe("the link between tabs of one attempt", () => {
     expect(() => a.link.post({ kind: "submitted" })).not.toThrow();
     expect(b.heard).toEqual([]);
     const lone = tab("att", { channel: null, storage: null, events: null });
-    expect(() => { lone.link.post({ kind: "bye" }); lone.link.close(); }).not.toThrow();
+    expect(() => {
+      lone.link.post({ kind: "bye" });
+      lone.link.close();
+    }).not.toThrow();
   });
 });

@@ -21,7 +21,10 @@ export type OpenTabLink = (attemptId: string, onMessage: (from: string, msg: Tab
 const KINDS = new Set(["hello", "here", "sheet", "bye", "submitted"]);
 const messageKey = (attemptId: string) => `${SHEET_PREFIX}tabs_${attemptId}`;
 
-interface Envelope { from: string; msg: TabMessage }
+interface Envelope {
+  from: string;
+  msg: TabMessage;
+}
 
 function readEnvelope(data: unknown, self: string): Envelope | null {
   const e = data as Partial<Envelope> | null;
@@ -37,7 +40,11 @@ export interface TabLinkEnv {
   events?: Pick<Window, "addEventListener" | "removeEventListener"> | null;
 }
 
-export function openTabLink(attemptId: string, onMessage: (from: string, msg: TabMessage) => void, env: TabLinkEnv = browserEnv()): TabLink {
+export function openTabLink(
+  attemptId: string,
+  onMessage: (from: string, msg: TabMessage) => void,
+  env: TabLinkEnv = browserEnv(),
+): TabLink {
   const self = Math.random().toString(36).slice(2) + Date.now().toString(36);
   const deliver = (data: unknown) => {
     const e = readEnvelope(data, self);
@@ -48,7 +55,13 @@ export function openTabLink(attemptId: string, onMessage: (from: string, msg: Ta
       const channel = new env.channel(messageKey(attemptId));
       channel.onmessage = (ev) => deliver(ev.data);
       return {
-        post: (msg) => { try { channel.postMessage({ from: self, msg }); } catch { /* a closed channel reaches no one */ } },
+        post: (msg) => {
+          try {
+            channel.postMessage({ from: self, msg });
+          } catch {
+            /* a closed channel reaches no one */
+          }
+        },
         close: () => channel.close(),
       };
     } catch {

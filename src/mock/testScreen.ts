@@ -2,19 +2,41 @@
 // card, countdown, notices), the student's presses and keys handed to it, and the submit summary. The session owns
 // the attempt; this module owns which question is in front and which ones the student has seen.
 import type { Nav } from "./nav.ts";
-import { getMockQuestions, getMyMockAttempts, readTest, saveMockDraft, startMockAttempt, submitMockAttempt } from "./api.ts";
+import {
+  getMockQuestions,
+  getMyMockAttempts,
+  readTest,
+  saveMockDraft,
+  startMockAttempt,
+  submitMockAttempt,
+} from "./api.ts";
 import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
 import { confirmText, fmtHMS, isDanger, testPhase } from "./format.ts";
 import { readPaper } from "./keptPaper.ts";
 import { openTabLink } from "./tabLink.ts";
-import { createTestSession, type Run, type SessionClock, type SessionDeps, type SessionEvent, type TestSession } from "./testSession.ts";
+import {
+  createTestSession,
+  type Run,
+  type SessionClock,
+  type SessionDeps,
+  type SessionEvent,
+  type TestSession,
+} from "./testSession.ts";
 import { keepTabInside } from "../ui/dialog.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import type { MockTest } from "./types.ts";
-import { instructionsHtml, legendHtml, paletteHtml, paperCounts, questionHtml, summaryRowsHtml } from "./views/testView.ts";
+import {
+  instructionsHtml,
+  legendHtml,
+  paletteHtml,
+  paperCounts,
+  questionHtml,
+  summaryRowsHtml,
+} from "./views/testView.ts";
 
 const LEAVE_TEXT = "Your test is in progress. Leaving may cost you time.";
-const OFFLINE_TEXT = "You are offline. Your answers are kept on this device and will be submitted when the connection returns.";
+const OFFLINE_TEXT =
+  "You are offline. Your answers are kept on this device and will be submitted when the connection returns.";
 const PENDING_TEXT = "Not submitted yet: your answers are kept on this device. Press Submit Test to try again.";
 const SHARED_TEXT = "This test is also open in another tab";
 
@@ -96,7 +118,13 @@ export async function startTestFlow(testId: string): Promise<void> {
   const [test, past] = await Promise.all([readTest(nav.client, testId), getMyMockAttempts(nav.client)]);
   if (mine !== flow) return;
   const done = past.data?.find((p) => p.mock_test_id === testId);
-  if (done && test.data) return nav.showResult({ attemptId: done.attempt_id, test: test.data, loadedQuestions: 0, rank: done.results_held ? null : done.rank });
+  if (done && test.data)
+    return nav.showResult({
+      attemptId: done.attempt_id,
+      test: test.data,
+      loadedQuestions: 0,
+      rank: done.results_held ? null : done.rank,
+    });
   // the backend says why a test that is not live cannot be written
   if (!test.data || testPhase(test.data, serverNow()) !== "live") return beginTest(testId);
   showInstructions(test.data);
@@ -196,8 +224,10 @@ function onEvent(event: SessionEvent): void {
 
 /** Draws the palette and the card; an option that had the keyboard keeps it, as the card is drawn anew. */
 function redraw(r: Run, focus?: "heading"): void {
-  const held = document.activeElement instanceof HTMLElement && $("questionCard").contains(document.activeElement)
-    ? document.activeElement.dataset.letter : undefined;
+  const held =
+    document.activeElement instanceof HTMLElement && $("questionCard").contains(document.activeElement)
+      ? document.activeElement.dataset.letter
+      : undefined;
   renderPalette(r);
   renderQuestion(r);
   if (focus === "heading") $("questionHead")?.focus();
@@ -207,7 +237,8 @@ function redraw(r: Run, focus?: "heading"): void {
 function renderPalette(r: Run): void {
   $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, currentIdx, visited);
   const c = paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited);
-  $("paletteSummary").textContent = `${c.answered} of ${r.questions.length} answered · ${c.marked} marked · ${c.notVisited} not visited`;
+  $("paletteSummary").textContent =
+    `${c.answered} of ${r.questions.length} answered · ${c.marked} marked · ${c.notVisited} not visited`;
   $("paletteCount").textContent = `${c.answered}/${r.questions.length}`;
 }
 
@@ -253,7 +284,10 @@ function wireTestButtons(): void {
   $("prevBtn").addEventListener("click", () => go(currentIdx - 1, "prevBtn"));
   $("nextBtn").addEventListener("click", saveAndNext);
   $("markBtn").addEventListener("click", markAndNext);
-  $("clearBtn").addEventListener("click", () => { const k = currentKey(); if (k !== undefined) session.clear(k); });
+  $("clearBtn").addEventListener("click", () => {
+    const k = currentKey();
+    if (k !== undefined) session.clear(k);
+  });
   $("submitBtn").addEventListener("click", () => openSummary());
   $("palette").addEventListener("click", (e) => {
     const btn = (e.target as HTMLElement).closest<HTMLElement>(".pal-btn");
@@ -272,13 +306,30 @@ function wireTestButtons(): void {
   });
 }
 
-const OPTION_KEYS: Record<string, string> = { 1: "a", 2: "b", 3: "c", 4: "d", 5: "e", a: "a", b: "b", c: "c", d: "d", e: "e" };
+const OPTION_KEYS: Record<string, string> = {
+  1: "a",
+  2: "b",
+  3: "c",
+  4: "d",
+  5: "e",
+  a: "a",
+  b: "b",
+  c: "c",
+  d: "d",
+  e: "e",
+};
 
 /** The paper's keys; never while typing in a field, inside a dialog or drawer, or with a modifier held. */
 function onKey(e: KeyboardEvent): void {
-  if (e.ctrlKey || e.metaKey || e.altKey || e.defaultPrevented || !nav.isShown("testView") || $("testPaper").hidden) return;
+  if (e.ctrlKey || e.metaKey || e.altKey || e.defaultPrevented || !nav.isShown("testView") || $("testPaper").hidden)
+    return;
   const target = e.target as HTMLElement | null;
-  if (target?.closest("input, textarea, select, [contenteditable]:not([contenteditable=false]), dialog, [role=dialog], .palette-wrap.open")) return;
+  if (
+    target?.closest(
+      "input, textarea, select, [contenteditable]:not([contenteditable=false]), dialog, [role=dialog], .palette-wrap.open",
+    )
+  )
+    return;
   const r = session.current();
   const k = currentKey();
   if (!r || k === undefined || $<HTMLButtonElement>("submitBtn").disabled) return;

@@ -45,18 +45,47 @@ function memoryStorage() {
   const data: Record<string, string> = {};
   return {
     data,
-    get length() { return Object.keys(data).length; },
+    get length() {
+      return Object.keys(data).length;
+    },
     key: (i: number) => Object.keys(data)[i] ?? null,
     getItem: (k: string) => data[k] ?? null,
-    setItem: (k: string, v: string) => { data[k] = v; },
-    removeItem: (k: string) => { delete data[k]; },
+    setItem: (k: string, v: string) => {
+      data[k] = v;
+    },
+    removeItem: (k: string) => {
+      delete data[k];
+    },
   };
 }
 
-const fullStorage = () => ({ ...memoryStorage(), setItem: () => { throw new DOMException("full", "QuotaExceededError"); } });
+const fullStorage = () => ({
+  ...memoryStorage(),
+  setItem: () => {
+    throw new DOMException("full", "QuotaExceededError");
+  },
+});
 
-const TEST: MockTest = { id: "t1", title: "Grand Test", exam: "NEET PG", description: null, starts_at: iso(T0 - MIN), ends_at: iso(T0 + 180 * MIN), duration_minutes: 60, total_questions: 3, positive_marks: 4, negative_marks: 1 };
-const QUESTIONS: MockQuestion[] = [1, 2, 3].map((n) => ({ sort_order: n, subject: null, question_text: `Q${n}`, option_a: "x", option_b: "y", option_c: n === 3 ? "" : "z" }));
+const TEST: MockTest = {
+  id: "t1",
+  title: "Grand Test",
+  exam: "NEET PG",
+  description: null,
+  starts_at: iso(T0 - MIN),
+  ends_at: iso(T0 + 180 * MIN),
+  duration_minutes: 60,
+  total_questions: 3,
+  positive_marks: 4,
+  negative_marks: 1,
+};
+const QUESTIONS: MockQuestion[] = [1, 2, 3].map((n) => ({
+  sort_order: n,
+  subject: null,
+  question_text: `Q${n}`,
+  option_a: "x",
+  option_b: "y",
+  option_c: n === 3 ? "" : "z",
+}));
 const CARD: SubmissionResult = { score: 4, correct: 1, wrong: 0, skipped: 2 };
 
 type Reply<T> = Result<T> | (() => Result<T>);
@@ -65,17 +94,30 @@ type Reply<T> = Result<T> | (() => Result<T>);
 function fakeApi(clock: ReturnType<typeof fakeClock>) {
   const sent = { drafts: [] as Array<Record<string, string>>, submissions: [] as Array<Record<string, string>> };
   const replies = {
-    start: { data: { attempt_id: "att", already_submitted: false, deadline_at: iso(T0 + 60 * MIN), draft: null }, error: null } as Reply<AttemptStart>,
+    start: {
+      data: { attempt_id: "att", already_submitted: false, deadline_at: iso(T0 + 60 * MIN), draft: null },
+      error: null,
+    } as Reply<AttemptStart>,
     draft: { data: { saved: true, saved_at: iso(T0), server_now: iso(T0) }, error: null } as Reply<DraftReply>,
     submit: [] as Array<Result<SubmissionResult>>,
   };
-  const timed = <T>(r: Reply<T>): Timed<T> => ({ ...(typeof r === "function" ? r() : r), sentAt: clock.now(), receivedAt: clock.now() });
+  const timed = <T>(r: Reply<T>): Timed<T> => ({
+    ...(typeof r === "function" ? r() : r),
+    sentAt: clock.now(),
+    receivedAt: clock.now(),
+  });
   const api: SessionApi = {
     start: async () => timed(replies.start),
     readTest: async () => ({ data: TEST, error: null }),
     questions: async () => ({ data: QUESTIONS, error: null }),
-    saveDraft: async (_id, answers) => { sent.drafts.push(answers); return timed(replies.draft); },
-    submit: async (_id, answers) => { sent.submissions.push(answers); return replies.submit.shift() ?? { data: CARD, error: null }; },
+    saveDraft: async (_id, answers) => {
+      sent.drafts.push(answers);
+      return timed(replies.draft);
+    },
+    submit: async (_id, answers) => {
+      sent.submissions.push(answers);
+      return replies.submit.shift() ?? { data: CARD, error: null };
+    },
   };
   return { api, sent, replies };
 }
@@ -89,7 +131,8 @@ function fakeTabs() {
     links.add(self);
     return {
       post: (msg: TabMessage) => {
-        for (const l of [...links]) if (l !== self && l.attemptId === attemptId) l.hear(String(self.id), structuredClone(msg));
+        for (const l of [...links])
+          if (l !== self && l.attemptId === attemptId) l.hear(String(self.id), structuredClone(msg));
       },
       close: () => void links.delete(self),
     };
@@ -98,11 +141,25 @@ function fakeTabs() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(opts: { storage?: ReturnType<typeof memoryStorage> | null; tabs?: ReturnType<typeof fakeTabs>; clock?: ReturnType<typeof fakeClock>; online?: boolean } = {}) {
+function setup(
+  opts: {
+    storage?: ReturnType<typeof memoryStorage> | null;
+    tabs?: ReturnType<typeof fakeTabs>;
+    clock?: ReturnType<typeof fakeClock>;
+    online?: boolean;
+  } = {},
+) {
   const clock = opts.clock ?? fakeClock();
   const storage = opts.storage === undefined ? memoryStorage() : opts.storage;
   const backend = fakeApi(clock);
-  const session = createTestSession({ api: backend.api, clock: clock.clock, storage, now: clock.now, tabs: opts.tabs, online: () => opts.online ?? true });
+  const session = createTestSession({
+    api: backend.api,
+    clock: clock.clock,
+    storage,
+    now: clock.now,
+    tabs: opts.tabs,
+    online: () => opts.online ?? true,
+  });
   const events: SessionEvent[] = [];
   session.subscribe((e) => events.push(e));
   const kinds = () => events.map((e) => e.kind).filter((k) => k !== "tick" && k !== "sheet");
@@ -119,11 +176,17 @@ describe("the test session's clock", () => {
     expect(s.leftShown()).toBe(30 * MIN);
     s.clock.advance(30 * MIN + 5_000);
     await settle();
-    expect(s.events.filter((e) => e.kind === "warning").map((e) => (e as { minutes: number }).minutes)).toEqual([10, 5, 1]);
+    expect(s.events.filter((e) => e.kind === "warning").map((e) => (e as { minutes: number }).minutes)).toEqual([
+      10, 5, 1,
+    ]);
     expect(s.sent.submissions).toEqual([{ 1: "b" }]);
     expect(s.kinds().slice(-2)).toEqual(["submitting", "done"]);
     expect(s.events.find((e) => e.kind === "submitting")).toEqual({ kind: "submitting", byTimer: true });
-    expect(s.events.at(-1)).toMatchObject({ kind: "done", target: { attemptId: "att", loadedQuestions: 3 }, result: CARD });
+    expect(s.events.at(-1)).toMatchObject({
+      kind: "done",
+      target: { attemptId: "att", loadedQuestions: 3 },
+      result: CARD,
+    });
     expect(s.session.current()).toBeNull();
     expect(Object.keys(s.storage!.data)).toEqual([]);
   });
@@ -131,7 +194,15 @@ describe("the test session's clock", () => {
   it("follows a deadline the draft reply moves earlier, kept paper included", async () => {
     const s = setup();
     await s.session.start("t1", "u1");
-    s.replies.draft = () => ({ data: { saved: true, saved_at: iso(s.clock.now()), server_now: iso(s.clock.now()), deadline_at: iso(T0 + 2 * MIN) }, error: null });
+    s.replies.draft = () => ({
+      data: {
+        saved: true,
+        saved_at: iso(s.clock.now()),
+        server_now: iso(s.clock.now()),
+        deadline_at: iso(T0 + 2 * MIN),
+      },
+      error: null,
+    });
     s.clock.advance(DRAFT_EVERY_MS);
     await settle();
     expect(s.leftShown()).toBe(90_000);
@@ -185,7 +256,10 @@ describe("submitting and retrying", () => {
     expect(s.events.filter((e) => e.kind === "tick").length).toBe(ticks);
     s.session.reconnected();
     await settle();
-    expect(s.events.filter((e) => e.kind === "submitting")).toEqual([{ kind: "submitting", byTimer: true }, { kind: "submitting", byTimer: true }]);
+    expect(s.events.filter((e) => e.kind === "submitting")).toEqual([
+      { kind: "submitting", byTimer: true },
+      { kind: "submitting", byTimer: true },
+    ]);
     expect(s.events.at(-1)).toMatchObject({ kind: "done" });
   });
 
@@ -200,7 +274,10 @@ describe("submitting and retrying", () => {
     s.session.pick(1, "a");
     s.replies.submit.push({ data: null, error });
     await s.session.submit(false);
-    expect(s.events.filter((e) => e.kind !== "tick").at(-1)).toMatchObject({ kind, message: expect.stringMatching(/\.$/) });
+    expect(s.events.filter((e) => e.kind !== "tick").at(-1)).toMatchObject({
+      kind,
+      message: expect.stringMatching(/\.$/),
+    });
     expect(lsKey("att") in s.storage!.data).toBe(kept);
     expect(s.session.current() !== null).toBe(kept);
   });
@@ -235,20 +312,29 @@ describe("opening a test", () => {
 
     const stranger = setup({ storage });
     stranger.replies.start = { data: null, error: OFFLINE };
-    expect(await stranger.session.start("t1", "u2")).toEqual({ kind: "refused", message: "Something went wrong. Please try again." });
+    expect(await stranger.session.start("t1", "u2")).toEqual({
+      kind: "refused",
+      message: "Something went wrong. Please try again.",
+    });
   });
 
   it("shows the result of an attempt already submitted and forgets its paper", async () => {
     const s = setup();
     s.storage!.data[paperKey("t1")] = "{}";
     s.replies.start = { data: { attempt_id: "att", already_submitted: true, deadline_at: iso(T0) }, error: null };
-    expect(await s.session.start("t1", "u1")).toEqual({ kind: "result", target: { attemptId: "att", test: TEST, loadedQuestions: 0 } });
+    expect(await s.session.start("t1", "u1")).toEqual({
+      kind: "result",
+      target: { attemptId: "att", test: TEST, loadedQuestions: 0 },
+    });
     expect(s.storage!.data).toEqual({});
   });
 });
 
 describe("two tabs of one attempt", () => {
-  it.each([["shared storage", memoryStorage], ["full storage", fullStorage]])("share one sheet live and submit it merged (%s)", async (_what, makeStorage) => {
+  it.each([
+    ["shared storage", memoryStorage],
+    ["full storage", fullStorage],
+  ])("share one sheet live and submit it merged (%s)", async (_what, makeStorage) => {
     const tabs = fakeTabs();
     const storage = makeStorage();
     const clock = fakeClock();
@@ -283,6 +369,11 @@ describe("two tabs of one attempt", () => {
     two.session.pageHidden();
     two.session.pageShown();
     two.session.leave();
-    expect(one.events.filter((e) => e.kind === "tabs").map((e) => (e as { shared: boolean }).shared)).toEqual([true, false, true, false]);
+    expect(one.events.filter((e) => e.kind === "tabs").map((e) => (e as { shared: boolean }).shared)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 });

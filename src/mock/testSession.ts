@@ -122,11 +122,24 @@ export function createTestSession(deps: SessionDeps): TestSession {
   };
   const deviceNow = () => now() - clock.offsetMs();
   const isOffline = (error: unknown) => isNetworkError(error, deps.online?.() ?? true);
-  const targetOf = (r: State): ResultTarget => ({ attemptId: r.attemptId, test: r.test, loadedQuestions: r.questions.length, marked: r.sheet.draftPayload().marked });
-  const keep = (r: State) => keepPaper(
-    { userId: r.userId, attemptId: r.attemptId, test: r.test, questions: r.questions, deadlineMs: r.deadlineMs, offsetMs: clock.offsetMs() },
-    { storage, deviceNow: deviceNow() },
-  );
+  const targetOf = (r: State): ResultTarget => ({
+    attemptId: r.attemptId,
+    test: r.test,
+    loadedQuestions: r.questions.length,
+    marked: r.sheet.draftPayload().marked,
+  });
+  const keep = (r: State) =>
+    keepPaper(
+      {
+        userId: r.userId,
+        attemptId: r.attemptId,
+        test: r.test,
+        questions: r.questions,
+        deadlineMs: r.deadlineMs,
+        offsetMs: clock.offsetMs(),
+      },
+      { storage, deviceNow: deviceNow() },
+    );
 
   function startTimer(r: State): void {
     r.stopTimer?.();
@@ -170,13 +183,28 @@ export function createTestSession(deps: SessionDeps): TestSession {
     if (msg.kind !== "bye") r.sheet.merge(msg.sheet);
   }
 
-  function begin(fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId">, offline: boolean): State {
-    const r: State = { ...fields, submitLock: false, retryPending: false, retryByTimer: false, lastWarning: null, peers: new Set(), link: null, stops: [], stopTimer: null };
+  function begin(
+    fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId">,
+    offline: boolean,
+  ): State {
+    const r: State = {
+      ...fields,
+      submitLock: false,
+      retryPending: false,
+      retryByTimer: false,
+      lastWarning: null,
+      peers: new Set(),
+      link: null,
+      stops: [],
+      stopTimer: null,
+    };
     run = r;
-    r.stops.push(r.sheet.onChange((origin) => {
-      if (origin === "local") r.link?.post({ kind: "sheet", sheet: r.sheet.snapshot() });
-      emit({ kind: "sheet" });
-    }));
+    r.stops.push(
+      r.sheet.onChange((origin) => {
+        if (origin === "local") r.link?.post({ kind: "sheet", sheet: r.sheet.snapshot() });
+        emit({ kind: "sheet" });
+      }),
+    );
     emit({ kind: "opened", offline });
     startTimer(r);
     r.stops.push(clock.every(DRAFT_EVERY_MS, () => void saveDraft({ refresh: true })));
@@ -227,7 +255,20 @@ export function createTestSession(deps: SessionDeps): TestSession {
     if (stale()) return { kind: "stale" };
     if (error || !questions) return { kind: "refused", message: friendlyErr(error) };
     if (!questions.length) return { kind: "refused", message: "No questions in this test yet." };
-    keep(begin({ attemptId, test, questions, deadlineMs: Date.parse(started.data.deadline_at), sheet, draftVersion: sheet.version, userId }, false));
+    keep(
+      begin(
+        {
+          attemptId,
+          test,
+          questions,
+          deadlineMs: Date.parse(started.data.deadline_at),
+          sheet,
+          draftVersion: sheet.version,
+          userId,
+        },
+        false,
+      ),
+    );
     return { kind: "running", offline: false };
   }
 
@@ -240,7 +281,18 @@ export function createTestSession(deps: SessionDeps): TestSession {
     const sheet = createSheet(paper.attemptId, { storage, now });
     sheet.restore(null);
     // What the backend's draft holds is unknown, so the first draft turn online sends the sheet.
-    begin({ attemptId: paper.attemptId, test: paper.test, questions: paper.questions, deadlineMs: paper.deadlineMs, sheet, draftVersion: -1, userId }, true);
+    begin(
+      {
+        attemptId: paper.attemptId,
+        test: paper.test,
+        questions: paper.questions,
+        deadlineMs: paper.deadlineMs,
+        sheet,
+        draftVersion: -1,
+        userId,
+      },
+      true,
+    );
     return true;
   }
 

@@ -77,8 +77,14 @@ export interface ReviewQuestion extends MockQuestion {
 
 export interface AttemptDetail {
   attempt: {
-    score: number | null; correct_count: number | null; wrong_count: number | null; skipped_count: number | null;
-    time_taken_seconds: number | null; total: number; answers: Record<string, string> | null; auto_submitted?: boolean;
+    score: number | null;
+    correct_count: number | null;
+    wrong_count: number | null;
+    skipped_count: number | null;
+    time_taken_seconds: number | null;
+    total: number;
+    answers: Record<string, string> | null;
+    auto_submitted?: boolean;
   };
   questions: ReviewQuestion[];
   key_released?: boolean;

@@ -10,14 +10,28 @@ import type { ImageRow } from "../core/content.ts";
 export type Result<T> = BackendResult<T>;
 
 export interface QuestionArgs {
-  p_question_text: string; p_option_a: string; p_option_b: string; p_option_c: string; p_option_d: string; p_option_e: string;
-  p_answer: string; p_explanation: string; p_subject: string;
+  p_question_text: string;
+  p_option_a: string;
+  p_option_b: string;
+  p_option_c: string;
+  p_option_d: string;
+  p_option_e: string;
+  p_answer: string;
+  p_explanation: string;
+  p_subject: string;
 }
 
 export function questionArgs(q: ParsedQuestion): QuestionArgs {
   return {
-    p_question_text: q.text, p_option_a: q.a, p_option_b: q.b, p_option_c: q.c, p_option_d: q.d, p_option_e: q.e,
-    p_answer: q.answer, p_explanation: q.explanation, p_subject: q.subject,
+    p_question_text: q.text,
+    p_option_a: q.a,
+    p_option_b: q.b,
+    p_option_c: q.c,
+    p_option_d: q.d,
+    p_option_e: q.e,
+    p_answer: q.answer,
+    p_explanation: q.explanation,
+    p_subject: q.subject,
   };
 }
 
@@ -29,7 +43,8 @@ export const createTest = (sb: SupabaseClient, { p_status: _status, ...args }: T
 export const updateTest = (sb: SupabaseClient, testId: string, args: TestArgs) =>
   callBackend<AdminTestRow>(() => sb.rpc("admin_update_test", { p_test_id: testId, ...args }));
 
-export const deleteTest = (sb: SupabaseClient, testId: string) => callBackend(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
+export const deleteTest = (sb: SupabaseClient, testId: string) =>
+  callBackend(() => sb.rpc("admin_delete_test", { p_test_id: testId }));
 
 /** A draft copy of the test with its questions, for changing the paper of a test students have started. */
 export const cloneTest = (sb: SupabaseClient, testId: string) =>
@@ -43,7 +58,13 @@ export const listQuestions = (sb: SupabaseClient, testId: string) =>
 
 /** With an idempotency key, a question sent again under the same key is added only once. */
 export const addQuestion = (sb: SupabaseClient, testId: string, args: QuestionArgs, idempotencyKey?: string) =>
-  callBackend<AdminQuestionRow>(() => sb.rpc("admin_add_question", { p_test_id: testId, ...args, ...(idempotencyKey ? { p_idempotency_key: idempotencyKey } : {}) }));
+  callBackend<AdminQuestionRow>(() =>
+    sb.rpc("admin_add_question", {
+      p_test_id: testId,
+      ...args,
+      ...(idempotencyKey ? { p_idempotency_key: idempotencyKey } : {}),
+    }),
+  );
 
 export const updateQuestion = (sb: SupabaseClient, questionId: string, args: QuestionArgs) =>
   callBackend<AdminQuestionRow>(() => sb.rpc("admin_update_question", { p_question_id: questionId, ...args }));
@@ -57,17 +78,31 @@ export const listReportQueue = (sb: SupabaseClient) =>
   callBackend<QueueRow[]>(() => sb.rpc("admin_report_queue", { p_limit: QUEUE_LIMIT }));
 
 export const listQuestionImages = (sb: SupabaseClient, questionIds: number[]) =>
-  callBackend<ImageRow[]>(() => sb.from("question_images").select("id,question_id,content_field,ordinal,storage_bucket,storage_path,alt_text").in("question_id", questionIds).order("ordinal"));
+  callBackend<ImageRow[]>(() =>
+    sb
+      .from("question_images")
+      .select("id,question_id,content_field,ordinal,storage_bucket,storage_path,alt_text")
+      .in("question_id", questionIds)
+      .order("ordinal"),
+  );
 
 export const dismissReports = (sb: SupabaseClient, questionId: number, reason: string) =>
-  callBackend<{ closed: number }>(() => sb.rpc("admin_dismiss_reports", { p_question_id: questionId, p_reason: reason }));
+  callBackend<{ closed: number }>(() =>
+    sb.rpc("admin_dismiss_reports", { p_question_id: questionId, p_reason: reason }),
+  );
 
 export const retireQuestion = (sb: SupabaseClient, questionId: number) =>
   callBackend<{ closed: number }>(() => sb.rpc("admin_retire_question", { p_question_id: questionId }));
 
 export interface BankFix {
-  p_question_text: string; p_option_a: string; p_option_b: string; p_option_c: string; p_option_d: string; p_option_e: string;
-  p_answer: string; p_explanation: string;
+  p_question_text: string;
+  p_option_a: string;
+  p_option_b: string;
+  p_option_c: string;
+  p_option_d: string;
+  p_option_e: string;
+  p_answer: string;
+  p_explanation: string;
 }
 
 export const fixBankQuestion = (sb: SupabaseClient, questionId: number, fix: BankFix) =>

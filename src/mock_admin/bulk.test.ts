@@ -10,10 +10,23 @@ const only = (text: string): BulkItem => {
 
 describe("parseBulk, key lines", () => {
   it("reads every field of a full block", () => {
-    const item = only("Q: Which nerve?\nA: Ulnar\nB: Median\nC: Radial\nD: Axillary\nE: Musculocutaneous\nAnswer: B\nExplanation: Carpal tunnel.\nSubject: Anatomy");
+    const item = only(
+      "Q: Which nerve?\nA: Ulnar\nB: Median\nC: Radial\nD: Axillary\nE: Musculocutaneous\nAnswer: B\nExplanation: Carpal tunnel.\nSubject: Anatomy",
+    );
     expect(item).toEqual({
-      block: 1, refusal: null,
-      question: { text: "Which nerve?", a: "Ulnar", b: "Median", c: "Radial", d: "Axillary", e: "Musculocutaneous", answer: "b", explanation: "Carpal tunnel.", subject: "Anatomy" },
+      block: 1,
+      refusal: null,
+      question: {
+        text: "Which nerve?",
+        a: "Ulnar",
+        b: "Median",
+        c: "Radial",
+        d: "Axillary",
+        e: "Musculocutaneous",
+        answer: "b",
+        explanation: "Carpal tunnel.",
+        subject: "Anatomy",
+      },
     });
   });
 
@@ -36,24 +49,57 @@ describe("parseBulk, key lines", () => {
     ["answer naming an empty option", block("Answer: E"), "The answer is E, but option E is empty."],
     ["no B text", "Q: Stem\nA: one\nB:\nAnswer: A", "Options A and B are both needed."],
     ["no Q text", "A: one\nB: two\nAnswer: A", "No question text."],
-    ["question text too long", `Q: ${"x".repeat(5001)}\nA: one\nB: two\nAnswer: A`, "The question text is longer than 5000 characters."],
-    ["option too long", `Q: Stem\nA: ${"y".repeat(1001)}\nB: two\nAnswer: A`, "Option A is longer than 1000 characters."],
-    ["subject too long", `${block("Answer: A")}\nSubject: ${"s".repeat(61)}`, "The subject is longer than 60 characters."],
+    [
+      "question text too long",
+      `Q: ${"x".repeat(5001)}\nA: one\nB: two\nAnswer: A`,
+      "The question text is longer than 5000 characters.",
+    ],
+    [
+      "option too long",
+      `Q: Stem\nA: ${"y".repeat(1001)}\nB: two\nAnswer: A`,
+      "Option A is longer than 1000 characters.",
+    ],
+    [
+      "subject too long",
+      `${block("Answer: A")}\nSubject: ${"s".repeat(61)}`,
+      "The subject is longer than 60 characters.",
+    ],
   ])("refuses a block with %s", (_, text, refusal) => {
     expect(only(text).refusal).toBe(refusal);
   });
 
   it("cuts blocks at separator lines only, skips empty blocks and numbers every block in order", () => {
-    const text = [block("Answer: A"), "  -----  ", "", "---", block("Answer: 9"), "--- not a separator", "---", block("Answer: D")].join("\n");
+    const text = [
+      block("Answer: A"),
+      "  -----  ",
+      "",
+      "---",
+      block("Answer: 9"),
+      "--- not a separator",
+      "---",
+      block("Answer: D"),
+    ].join("\n");
     const items = parseBulk(text);
-    expect(items.map((i) => [i.block, i.question.answer, i.refusal === null])).toEqual([[1, "a", true], [2, "", false], [3, "d", true]]);
+    expect(items.map((i) => [i.block, i.question.answer, i.refusal === null])).toEqual([
+      [1, "a", true],
+      [2, "", false],
+      [3, "d", true],
+    ]);
     // the hyphen line followed by a word stayed inside block 2, after its answer line, and was ignored
     expect(items[1].question.text).toBe("Stem");
   });
 
   it("appends untrimmed lines to the question and the explanation only, and a repeated key replaces the value", () => {
-    const item = only("Q: Line one\n  line two\n\nA: first A\nnot a key line\nB: two\nA:  second A \n  C: indented, not a key\nAnswer: a\nExplanation:\nWhy it is so.");
-    expect(item.question).toMatchObject({ text: "Line one\n  line two\n", a: "second A", b: "two", c: "", explanation: "\nWhy it is so." });
+    const item = only(
+      "Q: Line one\n  line two\n\nA: first A\nnot a key line\nB: two\nA:  second A \n  C: indented, not a key\nAnswer: a\nExplanation:\nWhy it is so.",
+    );
+    expect(item.question).toMatchObject({
+      text: "Line one\n  line two\n",
+      a: "second A",
+      b: "two",
+      c: "",
+      explanation: "\nWhy it is so.",
+    });
   });
 
   it("tells A: from Answer: and E: from Explanation: by the colon", () => {
@@ -64,12 +110,37 @@ describe("parseBulk, key lines", () => {
 
 describe("parseBulk, Aiken", () => {
   it("reads consecutive questions with '.' and ')' options, blank lines between", () => {
-    const items = parseBulk("What is the drug of choice for absence seizures?\nA. Ethosuximide\nB) Phenytoin\nC. Carbamazepine\nANSWER: A\n\nE. coli is a\nA) Gram-negative rod\nB) Gram-positive coccus\nANSWER: A");
+    const items = parseBulk(
+      "What is the drug of choice for absence seizures?\nA. Ethosuximide\nB) Phenytoin\nC. Carbamazepine\nANSWER: A\n\nE. coli is a\nA) Gram-negative rod\nB) Gram-positive coccus\nANSWER: A",
+    );
     expect(items.map((i) => i.question)).toEqual([
-      { text: "What is the drug of choice for absence seizures?", a: "Ethosuximide", b: "Phenytoin", c: "Carbamazepine", d: "", e: "", answer: "a", explanation: "", subject: "" },
-      { text: "E. coli is a", a: "Gram-negative rod", b: "Gram-positive coccus", c: "", d: "", e: "", answer: "a", explanation: "", subject: "" },
+      {
+        text: "What is the drug of choice for absence seizures?",
+        a: "Ethosuximide",
+        b: "Phenytoin",
+        c: "Carbamazepine",
+        d: "",
+        e: "",
+        answer: "a",
+        explanation: "",
+        subject: "",
+      },
+      {
+        text: "E. coli is a",
+        a: "Gram-negative rod",
+        b: "Gram-positive coccus",
+        c: "",
+        d: "",
+        e: "",
+        answer: "a",
+        explanation: "",
+        subject: "",
+      },
     ]);
-    expect(items.map((i) => [i.block, i.refusal])).toEqual([[1, null], [2, null]]);
+    expect(items.map((i) => [i.block, i.refusal])).toEqual([
+      [1, null],
+      [2, null],
+    ]);
   });
 
   it("refuses a question whose options end without an answer line, and one whose answer names a missing option", () => {
@@ -82,6 +153,9 @@ describe("parseBulk, Aiken", () => {
 
   it("lives beside key-line blocks in one paste", () => {
     const items = parseBulk(`${block("Answer: B")}\n---\nStem?\nA. x\nB. y\nANSWER: B`);
-    expect(items.map((i) => [i.question.text, i.question.answer, i.refusal])).toEqual([["Stem", "b", null], ["Stem?", "b", null]]);
+    expect(items.map((i) => [i.question.text, i.question.answer, i.refusal])).toEqual([
+      ["Stem", "b", null],
+      ["Stem?", "b", null],
+    ]);
   });
 });

@@ -7,8 +7,15 @@ export const LETTERS = ["a", "b", "c", "d", "e"] as const;
 export type Letter = (typeof LETTERS)[number];
 
 export interface ParsedQuestion {
-  text: string; a: string; b: string; c: string; d: string; e: string;
-  answer: string; explanation: string; subject: string;
+  text: string;
+  a: string;
+  b: string;
+  c: string;
+  d: string;
+  e: string;
+  answer: string;
+  explanation: string;
+  subject: string;
 }
 
 export interface BulkItem {
@@ -35,7 +42,10 @@ function emptyQuestion(): ParsedQuestion {
 
 /** The first letter a to e left once everything else is taken out of the lower-cased answer value. */
 export function answerLetter(value: string): string {
-  return value.toLowerCase().replace(/[^a-e]/g, "").charAt(0);
+  return value
+    .toLowerCase()
+    .replace(/[^a-e]/g, "")
+    .charAt(0);
 }
 
 function splitBlocks(text: string): string[] {
@@ -121,21 +131,31 @@ export function refusalOf(q: ParsedQuestion): string | null {
   if (!q.text.trim()) return "No question text.";
   if (!q.a.trim() || !q.b.trim()) return "Options A and B are both needed.";
   if (!q.answer) return "No answer letter A to E.";
-  if (!q[q.answer as Letter].trim()) return `The answer is ${q.answer.toUpperCase()}, but option ${q.answer.toUpperCase()} is empty.`;
+  if (!q[q.answer as Letter].trim())
+    return `The answer is ${q.answer.toUpperCase()}, but option ${q.answer.toUpperCase()} is empty.`;
   if (q.text.trim().length > MAX_LENGTH.text) return `The question text is longer than ${MAX_LENGTH.text} characters.`;
   const long = LETTERS.find((l) => q[l].length > MAX_LENGTH.option);
   if (long) return `Option ${long.toUpperCase()} is longer than ${MAX_LENGTH.option} characters.`;
-  if (q.explanation.trim().length > MAX_LENGTH.explanation) return `The explanation is longer than ${MAX_LENGTH.explanation} characters.`;
+  if (q.explanation.trim().length > MAX_LENGTH.explanation)
+    return `The explanation is longer than ${MAX_LENGTH.explanation} characters.`;
   if (q.subject.length > MAX_LENGTH.subject) return `The subject is longer than ${MAX_LENGTH.subject} characters.`;
   return null;
 }
 
 export function parseBulk(text: string): BulkItem[] {
-  const questions = splitBlocks(text).flatMap((block) => (isAikenBlock(block) ? parseAikenBlock(block) : [parseKeyBlock(block)]));
+  const questions = splitBlocks(text).flatMap((block) =>
+    isAikenBlock(block) ? parseAikenBlock(block) : [parseKeyBlock(block)],
+  );
   return questions.map((question, i) => ({ block: i + 1, question, refusal: refusalOf(question) }));
 }
 
 /** Identity of a question's content, to recognise one already imported into a test. */
 export function questionKey(q: ParsedQuestion): string {
-  return JSON.stringify([q.text.trim(), ...LETTERS.map((l) => q[l].trim()), q.answer, q.explanation.trim(), q.subject.trim()]);
+  return JSON.stringify([
+    q.text.trim(),
+    ...LETTERS.map((l) => q[l].trim()),
+    q.answer,
+    q.explanation.trim(),
+    q.subject.trim(),
+  ]);
 }

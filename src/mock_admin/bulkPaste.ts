@@ -53,9 +53,14 @@ export function wireBulkPaste(sb: SupabaseClient, currentTest: () => string | nu
     importing = true;
     importBtn.disabled = true;
     info.textContent = "Importing…";
-    const outcome = await continueRun(current, (q, key) => api.addQuestion(sb, testId, api.questionArgs(q), key), ledger, (done, total) => {
-      info.textContent = `Importing… ${done}/${total}`;
-    });
+    const outcome = await continueRun(
+      current,
+      (q, key) => api.addQuestion(sb, testId, api.questionArgs(q), key),
+      ledger,
+      (done, total) => {
+        info.textContent = `Importing… ${done}/${total}`;
+      },
+    );
     importing = false;
     if (previewedDuringRun) {
       previewedDuringRun = false;

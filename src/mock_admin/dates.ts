@@ -12,8 +12,14 @@ export function parseDt(text: string | null | undefined): string | null {
   // Date rolls impossible fields over (Feb 30 → Mar 2, 24:00 → next day), and reads
   // years below 100 as 19xx: such text names no time.
   const fields = new Date(Date.UTC(year, month - 1, day, hour, minute));
-  if (fields.getUTCFullYear() !== year || fields.getUTCMonth() !== month - 1 || fields.getUTCDate() !== day
-    || fields.getUTCHours() !== hour || fields.getUTCMinutes() !== minute) return null;
+  if (
+    fields.getUTCFullYear() !== year ||
+    fields.getUTCMonth() !== month - 1 ||
+    fields.getUTCDate() !== day ||
+    fields.getUTCHours() !== hour ||
+    fields.getUTCMinutes() !== minute
+  )
+    return null;
   const local = new Date(year, month - 1, day, hour, minute);
   return Number.isNaN(local.getTime()) ? null : local.toISOString();
 }

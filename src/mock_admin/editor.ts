@@ -6,13 +6,34 @@ import { byId, inputValue, setValue } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import {
-  afterStartChange, collectTest, COLLECT_MESSAGES, EXAMS, fillCount, fitDuration, saveWarning, SHOW_RESULTS, STATUSES, TEST_FORM_DEFAULTS,
-  testFormValues, zoneHint, type StoredTest, type TestFormValues,
+  afterStartChange,
+  collectTest,
+  COLLECT_MESSAGES,
+  EXAMS,
+  fillCount,
+  fitDuration,
+  saveWarning,
+  SHOW_RESULTS,
+  STATUSES,
+  TEST_FORM_DEFAULTS,
+  testFormValues,
+  zoneHint,
+  type StoredTest,
+  type TestFormValues,
 } from "./testForm.ts";
 
 const FIELDS: Record<keyof TestFormValues, string> = {
-  title: "fTitle", exam: "fExam", description: "fDesc", starts: "fStarts", ends: "fEnds",
-  duration: "fDur", total: "fTotal", pos: "fPos", neg: "fNeg", status: "fStatus", show: "fShow",
+  title: "fTitle",
+  exam: "fExam",
+  description: "fDesc",
+  starts: "fStarts",
+  ends: "fEnds",
+  duration: "fDur",
+  total: "fTotal",
+  pos: "fPos",
+  neg: "fNeg",
+  status: "fStatus",
+  show: "fShow",
 };
 
 export interface EditorHooks {
@@ -38,7 +59,8 @@ function readForm(): TestFormValues {
 function writeForm(values: TestFormValues): void {
   // An exam written by another tool stays what it was instead of turning into the first of the list.
   const exam = byId<HTMLSelectElement>("fExam");
-  if (values.exam && ![...exam.options].some((o) => o.value === values.exam)) exam.add(new Option(values.exam, values.exam));
+  if (values.exam && ![...exam.options].some((o) => o.value === values.exam))
+    exam.add(new Option(values.exam, values.exam));
   for (const [key, id] of Object.entries(FIELDS) as [keyof TestFormValues, string][]) setValue(id, values[key]);
 }
 
@@ -113,7 +135,11 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
     if (error) return toast(rpcErr(error), "error");
     // The bank may run out of questions that fit (no images, not in the test yet): say what really arrived.
     const added = typeof data?.added === "number" ? data.added : n;
-    toast(added < n ? `Added ${added} of ${n} questions: the bank has no more that fit this test.` : `Added ${n} questions.`);
+    toast(
+      added < n
+        ? `Added ${added} of ${n} questions: the bank has no more that fit this test.`
+        : `Added ${n} questions.`,
+    );
     hooks.reloadQuestions();
   });
 

@@ -1,7 +1,9 @@
 // Procedure errors as sentences: the code the backend raised, else what went wrong, worded for the administrator.
 import { backendSentence } from "../ui/backend.ts";
 
-export interface RpcError { message?: string | null }
+export interface RpcError {
+  message?: string | null;
+}
 
 export function rpcErr(error: RpcError | string | null | undefined): string {
   return backendSentence(error, (message) => {

@@ -36,7 +36,13 @@ describe("an import run", () => {
     const run = startRun("t1", items);
     const seen: string[] = [];
     const first = await continueRun(run, backend.add, ledger, (done, total) => seen.push(`${done}/${total}`));
-    expect(first).toMatchObject({ kind: "stopped", done: 2, total: 4, item: { block: 3 }, error: { message: "BAD_ANSWER" } });
+    expect(first).toMatchObject({
+      kind: "stopped",
+      done: 2,
+      total: 4,
+      item: { block: 3 },
+      error: { message: "BAD_ANSWER" },
+    });
     const second = await continueRun(run, backend.add, ledger, (done, total) => seen.push(`${done}/${total}`));
     expect(second).toEqual({ kind: "done", total: 4 });
     expect(backend.stored).toEqual(["one", "two", "three", "four"]);
@@ -56,7 +62,10 @@ describe("an import run", () => {
     const backend = fakeBackend({ two: "lose reply" });
     const ledger = new ImportedLedger();
     const run = startRun("t1", items);
-    expect(await continueRun(run, backend.add, ledger, () => {})).toMatchObject({ kind: "stopped", item: { block: 2 } });
+    expect(await continueRun(run, backend.add, ledger, () => {})).toMatchObject({
+      kind: "stopped",
+      item: { block: 2 },
+    });
     expect(await continueRun(run, backend.add, ledger, () => {})).toEqual({ kind: "done", total: 4 });
     expect(backend.stored).toEqual(["one", "two", "three", "four"]);
     expect(startRun("t1", items).id).not.toBe(run.id);

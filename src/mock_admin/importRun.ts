@@ -3,7 +3,10 @@
 // own (the run's id and the block's place), so a block resent after its reply was lost is added only once.
 import { questionKey, type BulkItem, type ParsedQuestion } from "./bulk.ts";
 
-export type AddQuestion = (q: ParsedQuestion, idempotencyKey: string) => Promise<{ error: { message?: string | null } | null }>;
+export type AddQuestion = (
+  q: ParsedQuestion,
+  idempotencyKey: string,
+) => Promise<{ error: { message?: string | null } | null }>;
 
 export interface ImportRun {
   testId: string;
@@ -35,7 +38,8 @@ export class ImportedLedger {
 }
 
 // getRandomValues, unlike randomUUID, works on a page served over plain http from another machine.
-const runId = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, "0")).join("");
+const runId = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, "0")).join("");
 
 export function startRun(testId: string, items: readonly BulkItem[], id: string = runId()): ImportRun {
   return { testId, id, items: items.slice(), next: 0 };
@@ -43,7 +47,10 @@ export function startRun(testId: string, items: readonly BulkItem[], id: string 
 
 /** Sends the run's remaining items; `progress` hears each success. A thrown call counts as an error of that item. */
 export async function continueRun(
-  run: ImportRun, add: AddQuestion, ledger: ImportedLedger, progress: (done: number, total: number) => void,
+  run: ImportRun,
+  add: AddQuestion,
+  ledger: ImportedLedger,
+  progress: (done: number, total: number) => void,
 ): Promise<ImportOutcome> {
   const total = run.items.length;
   while (run.next < total) {

@@ -18,7 +18,11 @@ import { createReportQueue } from "./reports.ts";
 
 type ViewId = "gateView" | "testsView" | "editorView";
 const views = viewSwitch<ViewId>(["gateView", "testsView", "editorView"]);
-const VIEW_HEADINGS: Record<ViewId, string> = { gateView: "gateTitle", testsView: "testsTitle", editorView: "editorTitle" };
+const VIEW_HEADINGS: Record<ViewId, string> = {
+  gateView: "gateTitle",
+  testsView: "testsTitle",
+  editorView: "editorTitle",
+};
 
 export const GATE = {
   failed: "Failed to load. Check your connection and refresh.",
@@ -60,7 +64,11 @@ async function start(): Promise<void> {
   const currentTest = () => editingTestId;
   const tests = createTestList(sb, (id) => openEditor(id));
   const questions = createQuestions(sb, currentTest);
-  const editor = createEditor(sb, { currentTest, openEditor: (id) => openEditor(id), reloadQuestions: () => void questions.load() });
+  const editor = createEditor(sb, {
+    currentTest,
+    openEditor: (id) => openEditor(id),
+    reloadQuestions: () => void questions.load(),
+  });
   wireBulkPaste(sb, currentTest, () => void questions.load());
   const reports = createReportQueue(sb);
 
@@ -113,6 +121,7 @@ async function start(): Promise<void> {
 }
 
 export function init(): void {
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => void start(), { once: true });
+  if (document.readyState === "loading")
+    document.addEventListener("DOMContentLoaded", () => void start(), { once: true });
   else void start();
 }

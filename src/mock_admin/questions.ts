@@ -18,8 +18,15 @@ const FORM_FIELDS = ["qText", "qA", "qB", "qC", "qD", "qE", "qSubj", "qExpl"] as
 function readQuestionForm(): api.QuestionArgs {
   const text = (id: string) => inputValue(id).trim();
   return {
-    p_question_text: text("qText"), p_option_a: text("qA"), p_option_b: text("qB"), p_option_c: text("qC"),
-    p_option_d: text("qD"), p_option_e: text("qE"), p_answer: inputValue("qAns"), p_explanation: text("qExpl"), p_subject: text("qSubj"),
+    p_question_text: text("qText"),
+    p_option_a: text("qA"),
+    p_option_b: text("qB"),
+    p_option_c: text("qC"),
+    p_option_d: text("qD"),
+    p_option_e: text("qE"),
+    p_answer: inputValue("qAns"),
+    p_explanation: text("qExpl"),
+    p_subject: text("qSubj"),
   };
 }
 
@@ -82,7 +89,12 @@ export function createQuestions(sb: SupabaseClient, currentTest: () => string | 
     const editing = editingQId;
     if (!editing && !testId) return;
     const original = editing ? rows.find((r) => r.id === editing) : undefined;
-    if (original && original.answer.trim().toLowerCase() !== args.p_answer.trim().toLowerCase() && !confirm(KEY_CHANGE_WARNING)) return;
+    if (
+      original &&
+      original.answer.trim().toLowerCase() !== args.p_answer.trim().toLowerCase() &&
+      !confirm(KEY_CHANGE_WARNING)
+    )
+      return;
     const { error } = editing ? await api.updateQuestion(sb, editing, args) : await api.addQuestion(sb, testId!, args);
     if (error) return toast(rpcErr(error), "error");
     toast(editing ? "Question updated." : "Question added.");

@@ -7,7 +7,9 @@ import { byId } from "./dom.ts";
 import { rpcErr } from "./errors.ts";
 import { reportQueueHtml, type QueueRow } from "./reportsView.ts";
 
-export interface ReportQueue { load(): Promise<void> }
+export interface ReportQueue {
+  load(): Promise<void>;
+}
 
 const closedText = (n: number, outcome: string) => `${n} report${n === 1 ? "" : "s"} closed as ${outcome}.`;
 
@@ -23,7 +25,12 @@ export function createReportQueue(sb: SupabaseClient): ReportQueue {
       return toast(rpcErr(error), "error");
     }
     rows = data ?? [];
-    const images = rows.length ? await api.listQuestionImages(sb, rows.map((r) => r.id)) : { data: [], error: null };
+    const images = rows.length
+      ? await api.listQuestionImages(
+          sb,
+          rows.map((r) => r.id),
+        )
+      : { data: [], error: null };
     if (images.error) console.warn("question_images read error:", images.error.message);
     const records = buildQuestionRecords(rows, images.data ?? []);
     box.innerHTML = reportQueueHtml(rows.map((row, i) => ({ row, record: records[i] })));
@@ -51,7 +58,8 @@ export function createReportQueue(sb: SupabaseClient): ReportQueue {
     const id = Number(btn.dataset.id);
     if (btn.dataset.reportAction === "fix") toggle(item, ".am-fix-form");
     else if (btn.dataset.reportAction === "dismiss") toggle(item, ".am-dismiss-form");
-    else if (confirm("Retire this question? It will no longer be served in practice.")) void settle(api.retireQuestion(sb, id), "Retired");
+    else if (confirm("Retire this question? It will no longer be served in practice."))
+      void settle(api.retireQuestion(sb, id), "Retired");
   });
 
   box.addEventListener("submit", (e) => {
@@ -62,11 +70,19 @@ export function createReportQueue(sb: SupabaseClient): ReportQueue {
     const id = Number(item.dataset.questionId);
     const value = (name: string) => (form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? "";
     if (form.matches(".am-dismiss-form")) return void settle(api.dismissReports(sb, id, value("reason")), "Dismissed");
-    void settle(api.fixBankQuestion(sb, id, {
-      p_question_text: value("question_text"), p_option_a: value("option_a"), p_option_b: value("option_b"),
-      p_option_c: value("option_c"), p_option_d: value("option_d"), p_option_e: value("option_e"),
-      p_answer: value("answer"), p_explanation: value("explanation"),
-    }), "Corrected");
+    void settle(
+      api.fixBankQuestion(sb, id, {
+        p_question_text: value("question_text"),
+        p_option_a: value("option_a"),
+        p_option_b: value("option_b"),
+        p_option_c: value("option_c"),
+        p_option_d: value("option_d"),
+        p_option_e: value("option_e"),
+        p_answer: value("answer"),
+        p_explanation: value("explanation"),
+      }),
+      "Corrected",
+    );
   });
 
   return { load };

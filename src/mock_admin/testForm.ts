@@ -3,29 +3,62 @@
 import { parseDt, toLocalInput } from "./dates.ts";
 
 export const EXAMS = ["NEET PG", "INI-CET", "FMGE", "NEET SS", "USMLE", "PLAB"] as const;
-export const STATUSES = [["draft", "Draft"], ["published", "Published"], ["archived", "Archived"]] as const;
+export const STATUSES = [
+  ["draft", "Draft"],
+  ["published", "Published"],
+  ["archived", "Archived"],
+] as const;
 export type TestStatus = (typeof STATUSES)[number][0];
 
-export const SHOW_RESULTS = [["on_submit", "right after submitting"], ["at_close", "when the test closes"]] as const;
+export const SHOW_RESULTS = [
+  ["on_submit", "right after submitting"],
+  ["at_close", "when the test closes"],
+] as const;
 export type ShowResults = (typeof SHOW_RESULTS)[number][0];
 
 /** The form's texts, by field. */
 export interface TestFormValues {
-  title: string; exam: string; description: string; starts: string; ends: string;
-  duration: string; total: string; pos: string; neg: string; status: string; show: string;
+  title: string;
+  exam: string;
+  description: string;
+  starts: string;
+  ends: string;
+  duration: string;
+  total: string;
+  pos: string;
+  neg: string;
+  status: string;
+  show: string;
 }
 
 export const TEST_FORM_DEFAULTS: TestFormValues = {
-  title: "", exam: "NEET PG", description: "", starts: "", ends: "", duration: "180", total: "200", pos: "4", neg: "1", status: "draft",
+  title: "",
+  exam: "NEET PG",
+  description: "",
+  starts: "",
+  ends: "",
+  duration: "180",
+  total: "200",
+  pos: "4",
+  neg: "1",
+  status: "draft",
   show: "on_submit",
 };
 
 export const DEFAULT_DURATION = 180;
 
 export interface TestArgs {
-  p_title: string; p_exam: string; p_description: string; p_starts_at: string; p_ends_at: string;
-  p_duration_minutes: number; p_total_questions: number; p_positive_marks: number; p_negative_marks: number;
-  p_status: TestStatus; p_show_results: ShowResults;
+  p_title: string;
+  p_exam: string;
+  p_description: string;
+  p_starts_at: string;
+  p_ends_at: string;
+  p_duration_minutes: number;
+  p_total_questions: number;
+  p_positive_marks: number;
+  p_negative_marks: number;
+  p_status: TestStatus;
+  p_show_results: ShowResults;
 }
 
 export type CollectFailure = "BAD_DATES" | "BAD_WINDOW" | "BAD_NUM" | "NO_TITLE";
@@ -59,8 +92,16 @@ export function collectTest(v: TestFormValues): { ok: true; args: TestArgs } | {
   return {
     ok: true,
     args: {
-      p_title: title, p_exam: v.exam, p_description: v.description.trim(), p_starts_at: starts, p_ends_at: ends,
-      p_duration_minutes: duration, p_total_questions: total, p_positive_marks: pos, p_negative_marks: neg, p_status: status,
+      p_title: title,
+      p_exam: v.exam,
+      p_description: v.description.trim(),
+      p_starts_at: starts,
+      p_ends_at: ends,
+      p_duration_minutes: duration,
+      p_total_questions: total,
+      p_positive_marks: pos,
+      p_negative_marks: neg,
+      p_status: status,
       p_show_results: show,
     },
   };
@@ -83,7 +124,10 @@ export function fitDuration(starts: string, ends: string, duration: string): num
 }
 
 /** What a change of "Starts" does: fills an empty "Ends" from the duration, else fits the duration to the window. */
-export function afterStartChange(v: Pick<TestFormValues, "starts" | "ends" | "duration">): { ends?: string; duration?: number } {
+export function afterStartChange(v: Pick<TestFormValues, "starts" | "ends" | "duration">): {
+  ends?: string;
+  duration?: number;
+} {
   const start = parseDt(v.starts);
   if (!start) return {};
   if (!v.ends.trim()) {
@@ -97,7 +141,10 @@ export function afterStartChange(v: Pick<TestFormValues, "starts" | "ends" | "du
 
 // Browsers' time zone data still names some zones by their old names.
 const ZONE_NAMES: Record<string, string> = {
-  "Asia/Calcutta": "Asia/Kolkata", "Asia/Katmandu": "Asia/Kathmandu", "Asia/Rangoon": "Asia/Yangon", "Asia/Saigon": "Asia/Ho_Chi_Minh",
+  "Asia/Calcutta": "Asia/Kolkata",
+  "Asia/Katmandu": "Asia/Kathmandu",
+  "Asia/Rangoon": "Asia/Yangon",
+  "Asia/Saigon": "Asia/Ho_Chi_Minh",
 };
 
 /** The hint beside the time fields: whose clock they are in, by the zone's current name. */
@@ -107,18 +154,31 @@ export function zoneHint(timeZone: string | undefined): string {
 
 /** The form's texts for a stored test. */
 export function testFormValues(row: {
-  title?: string | null; exam?: string | null; description?: string | null; starts_at?: string | null; ends_at?: string | null;
-  duration_minutes?: number | null; total_questions?: number | null; positive_marks?: number | string | null;
-  negative_marks?: number | string | null; status?: string | null; show_results?: string | null;
+  title?: string | null;
+  exam?: string | null;
+  description?: string | null;
+  starts_at?: string | null;
+  ends_at?: string | null;
+  duration_minutes?: number | null;
+  total_questions?: number | null;
+  positive_marks?: number | string | null;
+  negative_marks?: number | string | null;
+  status?: string | null;
+  show_results?: string | null;
 }): TestFormValues {
   const text = (value: unknown, fallback: string) => (value === null || value === undefined ? fallback : String(value));
   return {
-    title: text(row.title, ""), exam: row.exam || "NEET PG", description: text(row.description, ""),
-    starts: toLocalInput(row.starts_at), ends: toLocalInput(row.ends_at),
-    duration: text(row.duration_minutes, ""), total: text(row.total_questions, ""),
+    title: text(row.title, ""),
+    exam: row.exam || "NEET PG",
+    description: text(row.description, ""),
+    starts: toLocalInput(row.starts_at),
+    ends: toLocalInput(row.ends_at),
+    duration: text(row.duration_minutes, ""),
+    total: text(row.total_questions, ""),
     pos: text(row.positive_marks === null || row.positive_marks === undefined ? null : Number(row.positive_marks), ""),
     neg: text(row.negative_marks === null || row.negative_marks === undefined ? null : Number(row.negative_marks), ""),
-    status: text(row.status, "draft"), show: text(row.show_results, "on_submit"),
+    status: text(row.status, "draft"),
+    show: text(row.show_results, "on_submit"),
   };
 }
 
@@ -129,9 +189,15 @@ export function fillCount(text: string): number {
 
 /** What the editor knows of a stored test when it is saved again. */
 export interface StoredTest {
-  status: string; starts_at: string; ends_at: string; duration_minutes: number;
-  positive_marks: number | string; negative_marks: number | string; show_results?: string | null;
-  submissions: number; attempts?: number;
+  status: string;
+  starts_at: string;
+  ends_at: string;
+  duration_minutes: number;
+  positive_marks: number | string;
+  negative_marks: number | string;
+  show_results?: string | null;
+  submissions: number;
+  attempts?: number;
 }
 
 /** What saving these arguments does to a test that is live or has been taken, as one warning to confirm; null for others. */
@@ -144,16 +210,21 @@ export function saveWarning(stored: StoredTest, args: TestArgs, now: number): st
   if (Date.parse(args.p_ends_at) < Date.parse(stored.ends_at)) {
     effects.push("The earlier end cuts the time of every student still writing: their deadline becomes the new end.");
   }
-  if (Number(args.p_positive_marks) !== Number(stored.positive_marks) || Number(args.p_negative_marks) !== Number(stored.negative_marks)) {
+  if (
+    Number(args.p_positive_marks) !== Number(stored.positive_marks) ||
+    Number(args.p_negative_marks) !== Number(stored.negative_marks)
+  ) {
     effects.push("The new marks regrade every submitted paper, and each student's result will say it was regraded.");
   }
   if (args.p_duration_minutes !== stored.duration_minutes) {
     effects.push("The new duration applies only to students who start from now on.");
   }
   if ((stored.show_results ?? "on_submit") !== args.p_show_results) {
-    effects.push(args.p_show_results === "at_close"
-      ? "Results will be held until the test closes, also for students who have seen theirs."
-      : "Held results open at once to every student who has submitted.");
+    effects.push(
+      args.p_show_results === "at_close"
+        ? "Results will be held until the test closes, also for students who have seen theirs."
+        : "Held results open at once to every student who has submitted.",
+    );
   }
   if (live && args.p_status !== "published") effects.push("Unpublishing hides it from students still writing.");
   if (effects.length === 1) effects.push("Students see the change at once.");

@@ -6,7 +6,9 @@ import { rpcErr } from "./errors.ts";
 import { showToast as toast } from "../ui/toast.ts";
 import { testListHtml, type AdminTestRow } from "./views.ts";
 
-export interface TestListScreen { load(): Promise<void> }
+export interface TestListScreen {
+  load(): Promise<void>;
+}
 
 export function createTestList(sb: SupabaseClient, onEdit: (testId: string) => void): TestListScreen {
   const list = byId("testList");

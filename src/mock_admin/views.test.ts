@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { previewHtml, previewInfo, questionListHtml, renderAdminQText, testListHtml, type AdminQuestionRow, type AdminTestRow } from "./views.ts";
+import {
+  previewHtml,
+  previewInfo,
+  questionListHtml,
+  renderAdminQText,
+  testListHtml,
+  type AdminQuestionRow,
+  type AdminTestRow,
+} from "./views.ts";
 import { parseBulk } from "./bulk.ts";
 
 const HOSTILE = `<img src=x onerror="alert(1)"><script>alert(2)</script>`;
@@ -20,7 +28,12 @@ describe("renderAdminQText", () => {
     [`<img src="https://cdn.example/x.png" alt="patient's film">`, "https://cdn.example/x.png", "patient's film"],
   ])("turns %j back into an image", (text, src, alt) => {
     const img = dom(renderAdminQText(`Look: ${text} then answer`)).querySelector("img")!;
-    expect([img.getAttribute("src"), img.getAttribute("alt"), img.className, img.getAttribute("loading")]).toEqual([src, alt, "am-qimg", "lazy"]);
+    expect([img.getAttribute("src"), img.getAttribute("alt"), img.className, img.getAttribute("loading")]).toEqual([
+      src,
+      alt,
+      "am-qimg",
+      "lazy",
+    ]);
   });
 
   it.each([
@@ -39,8 +52,18 @@ describe("renderAdminQText", () => {
 });
 
 const question = (over: Partial<AdminQuestionRow> = {}): AdminQuestionRow => ({
-  id: "q1", sort_order: 3, subject: "", question_text: "Stem", option_a: "one", option_b: "two", option_c: "", option_d: "four",
-  option_e: null, answer: "B", explanation: "", ...over,
+  id: "q1",
+  sort_order: 3,
+  subject: "",
+  question_text: "Stem",
+  option_a: "one",
+  option_b: "two",
+  option_c: "",
+  option_d: "four",
+  option_e: null,
+  answer: "B",
+  explanation: "",
+  ...over,
 });
 
 describe("question list", () => {
@@ -53,7 +76,11 @@ describe("question list", () => {
   });
 
   it("keeps hostile markup inert in every field", () => {
-    const el = dom(questionListHtml([question({ question_text: HOSTILE, option_a: HOSTILE, subject: HOSTILE, explanation: HOSTILE })]));
+    const el = dom(
+      questionListHtml([
+        question({ question_text: HOSTILE, option_a: HOSTILE, subject: HOSTILE, explanation: HOSTILE }),
+      ]),
+    );
     expect(el.querySelectorAll("script, img, [onerror]")).toHaveLength(0);
   });
 
@@ -64,8 +91,18 @@ describe("question list", () => {
 
 describe("test list", () => {
   const row: AdminTestRow = {
-    id: "t1", title: `Mock "7" ${HOSTILE}`, exam: "INI-CET", starts_at: "2026-05-01T04:30:00Z", ends_at: "2026-05-01T07:30:00Z",
-    duration_minutes: 180, total_questions: 200, positive_marks: 4, negative_marks: 1, status: "published", question_count: 20, submissions: 3,
+    id: "t1",
+    title: `Mock "7" ${HOSTILE}`,
+    exam: "INI-CET",
+    starts_at: "2026-05-01T04:30:00Z",
+    ends_at: "2026-05-01T07:30:00Z",
+    duration_minutes: 180,
+    total_questions: 200,
+    positive_marks: 4,
+    negative_marks: 1,
+    status: "published",
+    question_count: 20,
+    submissions: 3,
   };
 
   it("shows counts, status badge and buttons, and the title only as text", () => {
@@ -85,7 +122,10 @@ describe("test list", () => {
 });
 
 describe("bulk preview", () => {
-  const blocks = (n: number, extra = "") => Array.from({ length: n }, (_, i) => `Q: Question ${i + 1}${extra}\nA: a\nB: b\nAnswer: B\nSubject: S${i + 1}`).join("\n---\n");
+  const blocks = (n: number, extra = "") =>
+    Array.from({ length: n }, (_, i) => `Q: Question ${i + 1}${extra}\nA: a\nB: b\nAnswer: B\nSubject: S${i + 1}`).join(
+      "\n---\n",
+    );
 
   it("shows five of seven, then the count of the rest", () => {
     const items = parseBulk(blocks(7));

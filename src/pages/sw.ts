@@ -10,12 +10,18 @@ const sw = self as unknown as ServiceWorkerGlobalScope;
 const CACHE = CACHE_PREFIX + __SW_BUILD_ID__;
 
 sw.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(__SW_SHELL__)).then(() => sw.skipWaiting()));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(__SW_SHELL__))
+      .then(() => sw.skipWaiting()),
+  );
 });
 
 sw.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.keys()
+    caches
+      .keys()
       .then((names) => Promise.all(staleCaches(names, CACHE).map((n) => caches.delete(n))))
       .then(() => sw.clients.claim()),
   );
@@ -64,8 +70,11 @@ sw.addEventListener("fetch", (event) => {
   // the server answers a page path the same whatever its query, so the path alone is the key
   const path = new URL(request.url).pathname;
   switch (strategyFor(request, sw.location.origin)) {
-    case "network-first": return event.respondWith(networkFirst(request, path));
-    case "cache-first": return event.respondWith(cacheFirst(request));
-    case "revalidate": return event.respondWith(revalidate(request, path, (p) => event.waitUntil(p)));
+    case "network-first":
+      return event.respondWith(networkFirst(request, path));
+    case "cache-first":
+      return event.respondWith(cacheFirst(request));
+    case "revalidate":
+      return event.respondWith(revalidate(request, path, (p) => event.waitUntil(p)));
   }
 });

@@ -35,7 +35,11 @@ const MAX_MS = 86_400_000;
 const MODES: readonly AnswerMode[] = ["practice", "timed", "exam", "review"];
 
 /** The event of an answer given now; null when the question has no bank id (nothing to record it under). */
-export function makeAnswerEvent(answer: NewAnswer, now: Date = new Date(), newId: () => string = () => crypto.randomUUID()): AnswerEvent | null {
+export function makeAnswerEvent(
+  answer: NewAnswer,
+  now: Date = new Date(),
+  newId: () => string = () => crypto.randomUUID(),
+): AnswerEvent | null {
   const questionId = Number(answer.questionId);
   if (!Number.isSafeInteger(questionId) || questionId <= 0 || !answer.userId || !answer.pool) return null;
   return {
@@ -55,16 +59,35 @@ export function makeAnswerEvent(answer: NewAnswer, now: Date = new Date(), newId
 /** Whether a value read back from the device's storage is an event this code can send. */
 export function isAnswerEvent(value: unknown): value is AnswerEvent {
   const e = value as Partial<AnswerEvent> | null;
-  return !!e && typeof e === "object" &&
-    typeof e.id === "string" && typeof e.userId === "string" && Number.isSafeInteger(e.questionId) &&
+  return (
+    !!e &&
+    typeof e === "object" &&
+    typeof e.id === "string" &&
+    typeof e.userId === "string" &&
+    Number.isSafeInteger(e.questionId) &&
     (e.chosen === null || (typeof e.chosen === "string" && /^[A-E]$/.test(e.chosen))) &&
-    typeof e.correct === "boolean" && typeof e.ms === "number" && MODES.includes(e.mode as AnswerMode) &&
-    typeof e.pool === "string" && e.pool.length > 0 && typeof e.answeredAt === "string" && !Number.isNaN(Date.parse(e.answeredAt));
+    typeof e.correct === "boolean" &&
+    typeof e.ms === "number" &&
+    MODES.includes(e.mode as AnswerMode) &&
+    typeof e.pool === "string" &&
+    e.pool.length > 0 &&
+    typeof e.answeredAt === "string" &&
+    !Number.isNaN(Date.parse(e.answeredAt))
+  );
 }
 
 /** The event as record_answers takes it. */
 export function wireEvent(e: AnswerEvent) {
-  return { id: e.id, question_id: e.questionId, chosen: e.chosen, guessed: e.guessed, ms: e.ms, mode: e.mode, pool: e.pool, answered_at: e.answeredAt };
+  return {
+    id: e.id,
+    question_id: e.questionId,
+    chosen: e.chosen,
+    guessed: e.guessed,
+    ms: e.ms,
+    mode: e.mode,
+    pool: e.pool,
+    answered_at: e.answeredAt,
+  };
 }
 
 /** A row of answer_events as read back from the backend. */
@@ -84,7 +107,15 @@ export interface AnswerEventRow {
 
 export function eventFromRow(row: AnswerEventRow): AnswerEvent {
   return {
-    id: row.id, userId: row.user_id, questionId: Number(row.question_id), chosen: row.chosen, correct: row.correct,
-    guessed: row.guessed, ms: row.ms, mode: row.mode, pool: row.pool, answeredAt: row.answered_at,
+    id: row.id,
+    userId: row.user_id,
+    questionId: Number(row.question_id),
+    chosen: row.chosen,
+    correct: row.correct,
+    guessed: row.guessed,
+    ms: row.ms,
+    mode: row.mode,
+    pool: row.pool,
+    answeredAt: row.answered_at,
   };
 }

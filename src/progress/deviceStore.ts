@@ -109,13 +109,27 @@ class FallbackStore implements DeviceStore {
     return fn(this.memory);
   }
 
-  addAnswer(e: AnswerEvent) { return this.run((s) => s.addAnswer(e)); }
-  outbox(userId: string) { return this.run((s) => s.outbox(userId)); }
-  markSent(ids: readonly string[]) { return this.run((s) => s.markSent(ids)); }
-  history(userId: string) { return this.run((s) => s.history(userId)); }
-  addHistory(events: readonly AnswerEvent[]) { return this.run((s) => s.addHistory(events)); }
-  cursor(userId: string) { return this.run((s) => s.cursor(userId)); }
-  setCursor(userId: string, seq: number) { return this.run((s) => s.setCursor(userId, seq)); }
+  addAnswer(e: AnswerEvent) {
+    return this.run((s) => s.addAnswer(e));
+  }
+  outbox(userId: string) {
+    return this.run((s) => s.outbox(userId));
+  }
+  markSent(ids: readonly string[]) {
+    return this.run((s) => s.markSent(ids));
+  }
+  history(userId: string) {
+    return this.run((s) => s.history(userId));
+  }
+  addHistory(events: readonly AnswerEvent[]) {
+    return this.run((s) => s.addHistory(events));
+  }
+  cursor(userId: string) {
+    return this.run((s) => s.cursor(userId));
+  }
+  setCursor(userId: string, seq: number) {
+    return this.run((s) => s.setCursor(userId, seq));
+  }
 }
 
 /** The device store, IndexedDB where it opens, else memory. */

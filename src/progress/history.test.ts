@@ -5,7 +5,10 @@ import { app } from "../core/state.ts";
 import { announce } from "../core/changes.ts";
 import { initHistory, pendingAnswers, recordAnswer, syncNow } from "./history.ts";
 
-interface Sent { token: string; ids: string[] }
+interface Sent {
+  token: string;
+  ids: string[];
+}
 
 /** A backend that records each batch with the token it came with; `refuse` decides a batch's error. */
 function fakeBackend(refuse: (ids: string[]) => { message: string } | null = () => null) {
@@ -42,7 +45,14 @@ function fakeBackend(refuse: (ids: string[]) => { message: string } | null = () 
   return { client: client as never, sent, signIn };
 }
 
-const answer = (questionId: number, chosen = "A") => ({ questionId, chosen, correct: chosen === "B", ms: 3000, mode: "practice" as const, pool: "1000109:m0" });
+const answer = (questionId: number, chosen = "A") => ({
+  questionId,
+  chosen,
+  correct: chosen === "B",
+  ms: 3000,
+  mode: "practice" as const,
+  pool: "1000109:m0",
+});
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {

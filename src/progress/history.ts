@@ -152,7 +152,12 @@ async function sendOutbox(userId: string): Promise<void> {
 }
 
 // A batch the backend refuses as malformed is sent one by one, so one bad entry costs only itself.
-async function sendBatch(client: SupabaseClient, store: DeviceStore, batch: AnswerEvent[], token: string): Promise<void> {
+async function sendBatch(
+  client: SupabaseClient,
+  store: DeviceStore,
+  batch: AnswerEvent[],
+  token: string,
+): Promise<void> {
   const { error } = await sendAnswers(client, batch, token);
   if (!error) return store.markSent(batch.map((e) => e.id));
   if (!REFUSED.test(error.message)) throw error;

@@ -96,7 +96,9 @@ export async function toggleBookmark(questionId: number): Promise<boolean> {
   if (on) bookmarks.add(questionId);
   else bookmarks.delete(questionId);
   tell();
-  const { error } = await (on ? insertBookmark(client, userId, questionId) : deleteBookmark(client, userId, questionId));
+  const { error } = await (on
+    ? insertBookmark(client, userId, questionId)
+    : deleteBookmark(client, userId, questionId));
   if (error && owner === userId) {
     if (on) bookmarks.delete(questionId);
     else bookmarks.add(questionId);
@@ -112,7 +114,9 @@ export async function saveNote(questionId: number, text: string): Promise<void> 
   const client = app.client;
   if (!userId || !client) throw new Error("not signed in");
   const body = text.trim().slice(0, MAX_NOTE_CHARS);
-  const { error } = await (body ? upsertNote(client, userId, questionId, body) : deleteNote(client, userId, questionId));
+  const { error } = await (body
+    ? upsertNote(client, userId, questionId, body)
+    : deleteNote(client, userId, questionId));
   if (error) throw error;
   if (owner !== userId) return;
   if (body) notes.set(questionId, body);

@@ -1,9 +1,20 @@
 // Backend calls of bookmarks and notes, one per operation.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
-export interface BookmarkRow { question_id: number }
-export interface NoteRow { question_id: number; body: string }
-export interface BookmarkListRow { question_id: number; module_id: number; stem: string; note: string | null; created_at: string }
+export interface BookmarkRow {
+  question_id: number;
+}
+export interface NoteRow {
+  question_id: number;
+  body: string;
+}
+export interface BookmarkListRow {
+  question_id: number;
+  module_id: number;
+  stem: string;
+  note: string | null;
+  created_at: string;
+}
 
 export function selectBookmarks(client: SupabaseClient, userId: string) {
   return client.from("question_bookmarks").select("question_id").eq("user_id", userId).returns<BookmarkRow[]>();
@@ -14,7 +25,12 @@ export function selectNotes(client: SupabaseClient, userId: string) {
 }
 
 export function insertBookmark(client: SupabaseClient, userId: string, questionId: number) {
-  return client.from("question_bookmarks").upsert({ user_id: userId, question_id: questionId }, { onConflict: "user_id,question_id", ignoreDuplicates: true });
+  return client
+    .from("question_bookmarks")
+    .upsert(
+      { user_id: userId, question_id: questionId },
+      { onConflict: "user_id,question_id", ignoreDuplicates: true },
+    );
 }
 
 export function deleteBookmark(client: SupabaseClient, userId: string, questionId: number) {
@@ -22,10 +38,12 @@ export function deleteBookmark(client: SupabaseClient, userId: string, questionI
 }
 
 export function upsertNote(client: SupabaseClient, userId: string, questionId: number, body: string) {
-  return client.from("question_notes").upsert(
-    { user_id: userId, question_id: questionId, body, updated_at: new Date().toISOString() },
-    { onConflict: "user_id,question_id" },
-  );
+  return client
+    .from("question_notes")
+    .upsert(
+      { user_id: userId, question_id: questionId, body, updated_at: new Date().toISOString() },
+      { onConflict: "user_id,question_id" },
+    );
 }
 
 export function deleteNote(client: SupabaseClient, userId: string, questionId: number) {

@@ -8,7 +8,18 @@ export function fetchPoolCounts(client: SupabaseClient, moduleIds: number[]) {
 }
 
 /** Up to `limit` questions of a kind, unseen ones first, each once; shuffled within each group when asked. */
-export async function drawPoolQuestions(client: SupabaseClient, moduleIds: number[], draw: Exclude<PoolDraw, "all">, limit: number, shuffle: boolean) {
-  const { data, error } = await client.rpc("draw_pool_questions", { p_module_ids: moduleIds, p_draw: draw, p_limit: limit, p_shuffle: shuffle });
+export async function drawPoolQuestions(
+  client: SupabaseClient,
+  moduleIds: number[],
+  draw: Exclude<PoolDraw, "all">,
+  limit: number,
+  shuffle: boolean,
+) {
+  const { data, error } = await client.rpc("draw_pool_questions", {
+    p_module_ids: moduleIds,
+    p_draw: draw,
+    p_limit: limit,
+    p_shuffle: shuffle,
+  });
   return { data: Array.isArray(data) ? (data as QuestionRow[]) : null, error };
 }

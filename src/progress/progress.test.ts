@@ -5,7 +5,8 @@ vi.mock("../ui/toast.ts", () => ({ showToast: vi.fn() }));
 vi.mock("../site/chrome/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 
 const { app } = await import("../core/state.ts");
-const { followSession, loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } = await import("./progress.ts");
+const { followSession, loadUserProgress, progressMap, resetAllProgress, saveProgress, RESET_FAILED_TEXT } =
+  await import("./progress.ts");
 const { handleSessionChange } = await import("../account/session.ts");
 const { go, initNavigation } = await import("../site/navigation.ts");
 const { showToast } = await import("../ui/toast.ts");
@@ -14,9 +15,22 @@ const { showToast } = await import("../ui/toast.ts");
 const renderHome = vi.fn();
 const renderModuleList = vi.fn();
 const entry = (draw: (...args: unknown[]) => void) => ({ ready: () => ({ draw }), load: async () => ({ draw }) });
-initNavigation({ home: entry(renderHome), modules: entry(renderModuleList), seo: entry(vi.fn()), setup: entry(vi.fn()), quiz: entry(vi.fn()), results: entry(vi.fn()) });
+initNavigation({
+  home: entry(renderHome),
+  modules: entry(renderModuleList),
+  seo: entry(vi.fn()),
+  setup: entry(vi.fn()),
+  quiz: entry(vi.fn()),
+  results: entry(vi.fn()),
+});
 
-interface Call { table: string; op: string; args: unknown[]; filters: unknown[][]; headers: Record<string, string> }
+interface Call {
+  table: string;
+  op: string;
+  args: unknown[];
+  filters: unknown[][];
+  headers: Record<string, string>;
+}
 
 /** Records each request the store sends and answers with `reply`. */
 function recordingClient(reply: () => Promise<{ data: unknown; error: unknown }>) {
@@ -82,7 +96,9 @@ describe("saving", () => {
     startQuiz("1000109:m0", 10);
     answer("q1", true);
     expect(progressMap()["1000109:m0"]).toEqual({ done: 1, correct: 1, total: 10 });
-    expect(JSON.parse(localStorage.getItem("quorvia_progress_user-1")!)).toEqual({ "1000109:m0": { done: 1, correct: 1, total: 10 } });
+    expect(JSON.parse(localStorage.getItem("quorvia_progress_user-1")!)).toEqual({
+      "1000109:m0": { done: 1, correct: 1, total: 10 },
+    });
 
     vi.advanceTimersByTime(300);
     answer("q2", false);
@@ -93,7 +109,13 @@ describe("saving", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ table: "module_progress", op: "upsert" });
     const [row, options] = calls[0].args as [Record<string, unknown>, unknown];
-    expect(row).toMatchObject({ user_id: "user-1", module_key: "1000109:m0", answered_count: 3, correct_count: 2, total_questions: 10 });
+    expect(row).toMatchObject({
+      user_id: "user-1",
+      module_key: "1000109:m0",
+      answered_count: 3,
+      correct_count: 2,
+      total_questions: 10,
+    });
     expect(String(row.updated_at)).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
     expect(options).toEqual({ onConflict: "user_id,module_key" });
   });
@@ -139,16 +161,26 @@ describe("loading at sign-in", () => {
   const sessionOf = (id: string) => ({ user: { id }, access_token: `token-of-${id}` });
 
   it("takes the local copy, lets backend rows win and redraws the home", async () => {
-    localStorage.setItem("quorvia_progress_user-1", JSON.stringify({ A: { done: 1, correct: 1, total: 2 }, B: { done: 1, correct: 0, total: 2 } }));
+    localStorage.setItem(
+      "quorvia_progress_user-1",
+      JSON.stringify({ A: { done: 1, correct: 1, total: 2 }, B: { done: 1, correct: 0, total: 2 } }),
+    );
     ranSignedOut("STALE", 9);
-    const rows = [{ module_key: "B", answered_count: 2, correct_count: 2, total_questions: 2 }, { module_key: "C", answered_count: 3, correct_count: 1, total_questions: 4 }];
+    const rows = [
+      { module_key: "B", answered_count: 2, correct_count: 2, total_questions: 2 },
+      { module_key: "C", answered_count: 3, correct_count: 1, total_questions: 4 },
+    ];
     const { client, calls } = recordingClient(async () => ({ data: rows, error: null }));
     app.client = client;
     app.currentUser = USER;
     go({ screen: "home" });
     renderHome.mockClear();
     await loadUserProgress(sessionOf("user-1"));
-    expect(progressMap()).toEqual({ A: { done: 1, correct: 1, total: 2 }, B: { done: 2, correct: 2, total: 2 }, C: { done: 3, correct: 1, total: 4 } });
+    expect(progressMap()).toEqual({
+      A: { done: 1, correct: 1, total: 2 },
+      B: { done: 2, correct: 2, total: 2 },
+      C: { done: 3, correct: 1, total: 4 },
+    });
     expect(calls[0].filters).toEqual([["user_id", "user-1"]]);
     // A session handed over by another tab may not be in this tab's storage yet, so the read carries it itself.
     expect(calls[0].headers).toEqual({ Authorization: "Bearer token-of-user-1" });
@@ -192,7 +224,13 @@ describe("following the session", () => {
     const reads = () => calls.filter((c) => c.op === "select").map((c) => c.headers.Authorization);
     const asha = { user: { id: "u-asha" }, access_token: "t1" } as never;
     const ravi = { user: { id: "u-ravi" }, access_token: "t2" } as never;
-    for (const [event, session] of [["INITIAL_SESSION", asha], ["TOKEN_REFRESHED", asha], ["SIGNED_IN", ravi], ["SIGNED_OUT", null], ["SIGNED_IN", ravi]] as const) {
+    for (const [event, session] of [
+      ["INITIAL_SESSION", asha],
+      ["TOKEN_REFRESHED", asha],
+      ["SIGNED_IN", ravi],
+      ["SIGNED_OUT", null],
+      ["SIGNED_IN", ravi],
+    ] as const) {
       handleSessionChange(event, session);
       await vi.runAllTimersAsync();
     }
@@ -227,7 +265,10 @@ describe("reset", () => {
     app.currentUser = USER;
     resetAllProgress();
     await vi.advanceTimersByTimeAsync(0);
-    expect(vi.mocked(showToast).mock.calls).toEqual([["Reset quiz progress and test state."], [RESET_FAILED_TEXT, "error"]]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      ["Reset quiz progress and test state."],
+      [RESET_FAILED_TEXT, "error"],
+    ]);
     expect(console.error).toHaveBeenCalledWith("Reset progress error:", expect.anything());
   });
 

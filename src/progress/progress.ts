@@ -4,7 +4,13 @@ import { announce, listenForChanges } from "../core/changes.ts";
 import { app } from "../core/state.ts";
 import { showToast } from "../ui/toast.ts";
 import { deleteModuleProgress, selectModuleProgress, upsertModuleProgress } from "./progressApi.ts";
-import { localProgressKey, mergeProgressRows, parseLocalProgress, runFigures, type ProgressMap } from "./progressRules.ts";
+import {
+  localProgressKey,
+  mergeProgressRows,
+  parseLocalProgress,
+  runFigures,
+  type ProgressMap,
+} from "./progressRules.ts";
 import type { QuizRun } from "../core/run.ts";
 import { signedInSession } from "../account/session.ts";
 
@@ -72,7 +78,12 @@ function readLocalCopy(userId: string): ProgressMap | null {
   }
 }
 
-export async function saveModuleProgressToDB(moduleKey: string, answered: number, correct: number, total: number): Promise<void> {
+export async function saveModuleProgressToDB(
+  moduleKey: string,
+  answered: number,
+  correct: number,
+  total: number,
+): Promise<void> {
   const userId = signedInUserId();
   const client = app.client;
   if (!userId || !client) return;
@@ -140,7 +151,8 @@ export function followSession(): void {
 }
 
 /** Empties every progress figure here, in the local copy and on the backend; run by the note's "Reset all progress". */
-export const RESET_FAILED_TEXT = "Your progress could not be cleared from your account. Check your connection and reset again.";
+export const RESET_FAILED_TEXT =
+  "Your progress could not be cleared from your account. Check your connection and reset again.";
 
 export function resetAllProgress(): void {
   // A write still waiting would bring back a row the reset is about to delete.

@@ -21,11 +21,13 @@ export function upsertModuleProgress(client: SupabaseClient, row: ProgressUpsert
  * another tab arrives here before this tab's copy of the storage holds it, and the read would go out anonymous.
  */
 export function selectModuleProgress(client: SupabaseClient, userId: string, accessToken: string) {
-  return callBackend<ProgressRow[]>(client
-    .from("module_progress")
-    .select("module_key, answered_count, correct_count, total_questions")
-    .eq("user_id", userId)
-    .setHeader("Authorization", `Bearer ${accessToken}`));
+  return callBackend<ProgressRow[]>(
+    client
+      .from("module_progress")
+      .select("module_key, answered_count, correct_count, total_questions")
+      .eq("user_id", userId)
+      .setHeader("Authorization", `Bearer ${accessToken}`),
+  );
 }
 
 export function deleteModuleProgress(client: SupabaseClient, userId: string) {

@@ -6,7 +6,12 @@ const pick = (isCorrect: boolean, skipped = false) => ({ picked: skipped ? null 
 describe("runFigures", () => {
   it.each([
     ["first correct answer of ten", { q1: pick(true) }, 10, { done: 1, correct: 1, total: 10 }],
-    ["a timeout's skipped record counts as done", { q1: pick(true), q2: pick(false, true) }, 3, { done: 2, correct: 1, total: 3 }],
+    [
+      "a timeout's skipped record counts as done",
+      { q1: pick(true), q2: pick(false, true) },
+      3,
+      { done: 2, correct: 1, total: 3 },
+    ],
     ["nothing answered", {}, 0, { done: 0, correct: 0, total: 0 }],
   ])("%s", (_name, answers, length, expected) => {
     expect(runFigures(answers, Array.from({ length }))).toEqual(expected);

@@ -20,7 +20,11 @@ export function localProgressKey(userId: string): string {
 /** The figures of a running quiz: answer records (a timeout's skipped record included), correct ones, questions presented. */
 export function runFigures(answers: Record<string, AnswerRecord>, order: readonly unknown[]): ProgressEntry {
   const records = Object.values(answers || {});
-  return { done: records.length, correct: records.filter((a) => a && a.isCorrect === true).length, total: order.length };
+  return {
+    done: records.length,
+    correct: records.filter((a) => a && a.isCorrect === true).length,
+    total: order.length,
+  };
 }
 
 /** The local copy as stored text; anything that is not a JSON object counts as no copy. */

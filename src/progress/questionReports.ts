@@ -31,9 +31,13 @@ export function isReportReason(value: string): value is ReportReason {
 /** What the student reads about their report. */
 export function reportOutcome(report: Pick<QuestionReport, "status" | "resolution">): string {
   switch (report.status) {
-    case "corrected": return "Corrected";
-    case "retired": return "Retired";
-    case "dismissed": return report.resolution ? `Dismissed: ${report.resolution}` : "Dismissed";
-    default: return "Reported: waiting for an editor";
+    case "corrected":
+      return "Corrected";
+    case "retired":
+      return "Retired";
+    case "dismissed":
+      return report.resolution ? `Dismissed: ${report.resolution}` : "Dismissed";
+    default:
+      return "Reported: waiting for an editor";
   }
 }

@@ -18,7 +18,11 @@ export interface ScheduleSettings {
   examDate: string | null;
 }
 
-export interface DueCard { questionId: number; due: Date; retrievability: number }
+export interface DueCard {
+  questionId: number;
+  due: Date;
+  retrievability: number;
+}
 
 export interface DueQueue {
   /** Questions due by the end of today, lowest retrievability first, at most the daily limit. */
@@ -47,12 +51,14 @@ export function daysUntilExam(examDate: string | null, now: Date): number | null
 
 /** The scheduler's memory model for these settings. */
 export function scheduler(settings: ScheduleSettings, now: Date): FSRSAlgorithm {
-  return new FSRSAlgorithm(generatorParameters({
-    request_retention: clampRetention(settings.retention),
-    maximum_interval: daysUntilExam(settings.examDate, now) ?? 36500,
-    enable_fuzz: false,
-    enable_short_term: false,
-  }));
+  return new FSRSAlgorithm(
+    generatorParameters({
+      request_retention: clampRetention(settings.retention),
+      maximum_interval: daysUntilExam(settings.examDate, now) ?? 36500,
+      enable_fuzz: false,
+      enable_short_term: false,
+    }),
+  );
 }
 
 function gradeOf(e: AnswerEvent): Rating.Again | Rating.Hard | Rating.Good {
@@ -61,7 +67,12 @@ function gradeOf(e: AnswerEvent): Rating.Again | Rating.Hard | Rating.Good {
 }
 
 /** A question's memory after its answers so far: stability (days), difficulty, last answer and next due time. */
-export interface MemoryCard { stability: number; difficulty: number; last: number; due: number }
+export interface MemoryCard {
+  stability: number;
+  difficulty: number;
+  last: number;
+  due: number;
+}
 
 /**
  * Each question's card after all of its answers, replayed in the order they were given (ties by event id). The
@@ -79,9 +90,18 @@ export function buildCards(events: readonly AnswerEvent[], f: FSRSAlgorithm): Ma
     previous = e.id;
     const card = cards.get(e.questionId);
     const elapsed = card ? Math.max(0, Math.floor((t - card.last) / DAY_MS)) : 0;
-    const state = f.next_state(card ? { stability: card.stability, difficulty: card.difficulty } : null, elapsed, gradeOf(e));
+    const state = f.next_state(
+      card ? { stability: card.stability, difficulty: card.difficulty } : null,
+      elapsed,
+      gradeOf(e),
+    );
     const interval = f.next_interval(state.stability, elapsed);
-    cards.set(e.questionId, { stability: state.stability, difficulty: state.difficulty, last: t, due: t + interval * DAY_MS });
+    cards.set(e.questionId, {
+      stability: state.stability,
+      difficulty: state.difficulty,
+      last: t,
+      due: t + interval * DAY_MS,
+    });
   }
   return cards;
 }
@@ -91,7 +111,12 @@ function endOfDay(now: Date): Date {
 }
 
 /** The questions to review today, from the whole history. */
-export function dueQueue(events: readonly AnswerEvent[], settings: ScheduleSettings, now: Date = new Date(), limit = DAILY_REVIEWS): DueQueue {
+export function dueQueue(
+  events: readonly AnswerEvent[],
+  settings: ScheduleSettings,
+  now: Date = new Date(),
+  limit = DAILY_REVIEWS,
+): DueQueue {
   const f = scheduler(settings, now);
   const cards = buildCards(events, f);
   const until = endOfDay(now).getTime();
@@ -99,14 +124,26 @@ export function dueQueue(events: readonly AnswerEvent[], settings: ScheduleSetti
   const due: DueCard[] = [];
   for (const [questionId, card] of cards) {
     if (card.due >= until) continue;
-    due.push({ questionId, due: new Date(card.due), retrievability: f.forgetting_curve(Math.max(0, (at - card.last) / DAY_MS), card.stability) });
+    due.push({
+      questionId,
+      due: new Date(card.due),
+      retrievability: f.forgetting_curve(Math.max(0, (at - card.last) / DAY_MS), card.stability),
+    });
   }
   due.sort((a, b) => a.retrievability - b.retrievability || a.questionId - b.questionId);
   return { due: due.slice(0, limit), dueCount: due.length, scheduled: cards.size };
 }
 
 /** When a question is next due, from its own answers; null for a question never answered. */
-export function nextDue(events: readonly AnswerEvent[], questionId: number, settings: ScheduleSettings, now: Date = new Date()): Date | null {
-  const card = buildCards(events.filter((e) => e.questionId === questionId), scheduler(settings, now)).get(questionId);
+export function nextDue(
+  events: readonly AnswerEvent[],
+  questionId: number,
+  settings: ScheduleSettings,
+  now: Date = new Date(),
+): Date | null {
+  const card = buildCards(
+    events.filter((e) => e.questionId === questionId),
+    scheduler(settings, now),
+  ).get(questionId);
   return card ? new Date(card.due) : null;
 }

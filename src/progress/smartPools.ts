@@ -5,7 +5,12 @@ import type { PoolDraw } from "../core/run.ts";
 
 export type { PoolDraw };
 
-export interface PoolCounts { all: number; unseen: number; incorrect: number; bookmarked: number }
+export interface PoolCounts {
+  all: number;
+  unseen: number;
+  incorrect: number;
+  bookmarked: number;
+}
 
 export const DRAW_OPTIONS: ReadonlyArray<{ draw: PoolDraw; label: string }> = [
   { draw: "all", label: "All" },
@@ -25,8 +30,13 @@ export function parsePoolCounts(value: unknown): PoolCounts | null {
   const v = value as Partial<Record<keyof PoolCounts, unknown>> | null;
   if (!v || typeof v !== "object") return null;
   const n = (x: unknown) => (typeof x === "number" && Number.isFinite(x) && x >= 0 ? Math.floor(x) : null);
-  const all = n(v.all), unseen = n(v.unseen), incorrect = n(v.incorrect), bookmarked = n(v.bookmarked);
-  return all === null || unseen === null || incorrect === null || bookmarked === null ? null : { all, unseen, incorrect, bookmarked };
+  const all = n(v.all),
+    unseen = n(v.unseen),
+    incorrect = n(v.incorrect),
+    bookmarked = n(v.bookmarked);
+  return all === null || unseen === null || incorrect === null || bookmarked === null
+    ? null
+    : { all, unseen, incorrect, bookmarked };
 }
 
 export const MAX_DRAW_ROWS = 1000;

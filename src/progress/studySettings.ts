@@ -4,26 +4,37 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { app } from "../core/state.ts";
 import { clampRetention, DEFAULT_RETENTION, type ScheduleSettings } from "./schedule.ts";
 
-interface SettingsRow { desired_retention: number | string; exam_date: string | null }
+interface SettingsRow {
+  desired_retention: number | string;
+  exam_date: string | null;
+}
 
 const DEFAULTS: ScheduleSettings = { retention: DEFAULT_RETENTION, examDate: null };
 let owner: string | null = null;
 let current: ScheduleSettings = DEFAULTS;
 
 function selectSettings(client: SupabaseClient, userId: string) {
-  return client.from("study_settings").select("desired_retention,exam_date").eq("user_id", userId).returns<SettingsRow[]>();
+  return client
+    .from("study_settings")
+    .select("desired_retention,exam_date")
+    .eq("user_id", userId)
+    .returns<SettingsRow[]>();
 }
 
 function upsertSettings(client: SupabaseClient, userId: string, s: ScheduleSettings) {
-  return client.from("study_settings").upsert(
-    { user_id: userId, desired_retention: s.retention, exam_date: s.examDate, updated_at: new Date().toISOString() },
-    { onConflict: "user_id" },
-  );
+  return client
+    .from("study_settings")
+    .upsert(
+      { user_id: userId, desired_retention: s.retention, exam_date: s.examDate, updated_at: new Date().toISOString() },
+      { onConflict: "user_id" },
+    );
 }
 
 /** "YYYY-MM-DD" or null; anything else (a half-typed date) is no date. */
 export function parseExamDate(value: unknown): string | null {
-  return typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value)) ? value : null;
+  return typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value))
+    ? value
+    : null;
 }
 
 export function settingsNow(): ScheduleSettings {
@@ -44,7 +55,9 @@ export async function loadStudySettings(): Promise<ScheduleSettings> {
     if (error) console.warn("loadStudySettings error:", error);
     else if (owner === userId) {
       const row = data?.[0];
-      current = row ? { retention: clampRetention(row.desired_retention), examDate: parseExamDate(row.exam_date) } : DEFAULTS;
+      current = row
+        ? { retention: clampRetention(row.desired_retention), examDate: parseExamDate(row.exam_date) }
+        : DEFAULTS;
     }
   } catch (err) {
     console.warn("loadStudySettings catch:", err);

@@ -4,7 +4,8 @@ import type { QuestionRow } from "../core/content.ts";
 import type { PoolRecord } from "../core/state.ts";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
 
-export const QUESTION_COLUMNS = "id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation";
+export const QUESTION_COLUMNS =
+  "id,question_num,question_text,option_a,option_b,option_c,option_d,option_e,answer,explanation";
 /** A paper's rows also say their subject and year. */
 const PAPER_COLUMNS = `${QUESTION_COLUMNS},subject,pyq_year`;
 
@@ -14,7 +15,11 @@ export type QuestionRead = BackendResult<QuestionRow[]>;
  * The pool's questions in id order: one module by its id, a whole subject or the custom pool by its
  * module ids, at most `limit` rows when given.
  */
-export function fetchPoolQuestions(client: SupabaseClient, pool: PoolRecord, limit: number | null): Promise<QuestionRead> {
+export function fetchPoolQuestions(
+  client: SupabaseClient,
+  pool: PoolRecord,
+  limit: number | null,
+): Promise<QuestionRead> {
   let query = client.from("questions").select(QUESTION_COLUMNS);
   if (pool.moduleId === "all" || pool.moduleId === "custom") query = query.in("module_id", pool.moduleDbIds ?? []);
   else query = query.eq("module_id", pool.moduleDbId ?? -1);
@@ -24,7 +29,11 @@ export function fetchPoolQuestions(client: SupabaseClient, pool: PoolRecord, lim
 }
 
 /** A paper's rows in ascending id; `year` null reads every year of the exam. */
-export function fetchPaperQuestions(client: SupabaseClient, examId: string, year: string | null): Promise<QuestionRead> {
+export function fetchPaperQuestions(
+  client: SupabaseClient,
+  examId: string,
+  year: string | null,
+): Promise<QuestionRead> {
   let query = client.from("questions").select(PAPER_COLUMNS).eq("is_pyq", true).eq("pyq_exam", examId);
   if (year !== null) query = query.eq("pyq_year", year);
   return callBackend<QuestionRow[]>(query.order("id", { ascending: true }));
@@ -32,5 +41,10 @@ export function fetchPaperQuestions(client: SupabaseClient, examId: string, year
 
 /** The given questions the caller may read, in any order. */
 export function fetchQuestionsById(client: SupabaseClient, ids: readonly number[]): Promise<QuestionRead> {
-  return callBackend<QuestionRow[]>(client.from("questions").select(QUESTION_COLUMNS).in("id", [...ids]));
+  return callBackend<QuestionRow[]>(
+    client
+      .from("questions")
+      .select(QUESTION_COLUMNS)
+      .in("id", [...ids]),
+  );
 }

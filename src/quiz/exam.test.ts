@@ -3,8 +3,21 @@ import { describe, expect, it } from "vitest";
 import { examFigures, examQuestionHtml, examSummaryHtml, paletteLabel } from "./examView.ts";
 import { reviewItemShown } from "./resultsView.ts";
 
-const question = { id: 7, num: "7", question: "Which nerve?", options: { A: "Ulnar", B: "Radial", C: "Median" }, answer: "B", explanation: "Because.", questionImages: [], explanationImages: [] };
-const items = [{ answered: true, flagged: true }, { answered: false, flagged: false }, { answered: false, flagged: true }];
+const question = {
+  id: 7,
+  num: "7",
+  question: "Which nerve?",
+  options: { A: "Ulnar", B: "Radial", C: "Median" },
+  answer: "B",
+  explanation: "Because.",
+  questionImages: [],
+  explanationImages: [],
+};
+const items = [
+  { answered: true, flagged: true },
+  { answered: false, flagged: false },
+  { answered: false, flagged: true },
+];
 
 function draw(html: string): HTMLElement {
   const el = document.createElement("div");
@@ -14,16 +27,22 @@ function draw(html: string): HTMLElement {
 
 describe("exam mode markup", () => {
   it("shows the pick and nothing of the key, with the palette's state in words", () => {
-    const el = draw(examQuestionHtml({ topBar: "", poolTitle: "Anatomy", question, picked: "A", idx: 0, items, timed: false }));
+    const el = draw(
+      examQuestionHtml({ topBar: "", poolTitle: "Anatomy", question, picked: "A", idx: 0, items, timed: false }),
+    );
     expect(el.querySelector('[data-letter="A"]')!.getAttribute("aria-pressed")).toBe("true");
     expect(el.querySelectorAll(".correct, .incorrect, #explainBlock")).toHaveLength(0);
     expect(el.textContent).not.toContain("Because.");
     expect([...el.querySelectorAll(".palette-btn")].map((b) => b.getAttribute("aria-label"))).toEqual([
-      "Question 1, answered, flagged, current", "Question 2, unanswered", "Question 3, unanswered, flagged",
+      "Question 1, answered, flagged, current",
+      "Question 2, unanswered",
+      "Question 3, unanswered, flagged",
     ]);
     expect(el.querySelector("#examPrevBtn")!.hasAttribute("disabled")).toBe(true);
     expect(el.querySelector("#nextBtn")!.textContent).toBe("Next question");
-    const last = draw(examQuestionHtml({ topBar: "", poolTitle: "Anatomy", question, picked: null, idx: 2, items, timed: false }));
+    const last = draw(
+      examQuestionHtml({ topBar: "", poolTitle: "Anatomy", question, picked: null, idx: 2, items, timed: false }),
+    );
     expect(last.querySelector("#nextBtn")!.textContent).toBe("Review & submit");
     expect(last.querySelector("#examFlagBtn")!.getAttribute("aria-pressed")).toBe("true");
   });
@@ -31,7 +50,10 @@ describe("exam mode markup", () => {
   it("sums up before submitting, linking every flagged question", () => {
     expect(examFigures(items)).toEqual({ answered: 1, unanswered: 2, flagged: 2, total: 3 });
     const el = draw(examSummaryHtml("", "Anatomy <b>", items));
-    expect([...el.querySelectorAll(".exam-flagged button")].map((b) => b.textContent)).toEqual(["Question 1", "Question 3 (unanswered)"]);
+    expect([...el.querySelectorAll(".exam-flagged button")].map((b) => b.textContent)).toEqual([
+      "Question 1",
+      "Question 3 (unanswered)",
+    ]);
     expect(el.querySelector("h1")!.textContent).toBe("Submit Anatomy <b>?");
     expect(paletteLabel(2, { answered: false, flagged: false }, false)).toBe("Question 2, unanswered");
   });

@@ -137,12 +137,23 @@ export function recordExamAnswers(run: QuizRun): void {
     const q = run.questions[pos];
     const record = q ? run.answers[questionKey(q)] : undefined;
     if (!q || !record?.picked) continue;
-    recordAnswer({ questionId: q.id, chosen: record.picked, correct: record.isCorrect, ms: state.spent.get(questionKey(q)) ?? 0, mode, pool: run.progressKey });
+    recordAnswer({
+      questionId: q.id,
+      chosen: record.picked,
+      correct: record.isCorrect,
+      ms: state.spent.get(questionKey(q)) ?? 0,
+      mode,
+      pool: run.progressKey,
+    });
   }
 }
 
 function isTextEntry(el: Element | null): boolean {
-  return !!el && (el.tagName === "TEXTAREA" || (el.tagName === "INPUT" && !["button", "checkbox", "radio"].includes((el as HTMLInputElement).type)));
+  return (
+    !!el &&
+    (el.tagName === "TEXTAREA" ||
+      (el.tagName === "INPUT" && !["button", "checkbox", "radio"].includes((el as HTMLInputElement).type)))
+  );
 }
 
 function installKeys(run: QuizRun): void {
@@ -183,9 +194,13 @@ export function renderExam(run: QuizRun): void {
   if (s.summary) {
     root.innerHTML = examSummaryHtml(topBar("Back"), run.title, items);
     wireTopBar(() => go(backFrom(run.source)));
-    root.querySelectorAll<HTMLElement>("[data-goto]").forEach((el) => el.addEventListener("click", () => moveTo(run, Number(el.dataset.goto))));
+    root
+      .querySelectorAll<HTMLElement>("[data-goto]")
+      .forEach((el) => el.addEventListener("click", () => moveTo(run, Number(el.dataset.goto))));
     document.getElementById("examBackBtn")?.addEventListener("click", () => moveTo(run, run.idx));
-    document.getElementById("examSubmitBtn")?.addEventListener("click", () => go({ screen: "results", run, timedOut: false }));
+    document
+      .getElementById("examSubmitBtn")
+      ?.addEventListener("click", () => go({ screen: "results", run, timedOut: false }));
     wireRipples(".exam-summary .start-btn, .exam-summary .secondary-btn");
     installKeys(run);
     return;
@@ -193,8 +208,13 @@ export function renderExam(run: QuizRun): void {
   const q = currentQuestion(run)!;
   const record = run.answers[questionKey(q)];
   root.innerHTML = examQuestionHtml({
-    topBar: topBar("Back"), poolTitle: run.title, question: q, picked: record?.skipped ? null : record?.picked ?? null,
-    idx: run.idx, items, timed: run.timeLimit > 0,
+    topBar: topBar("Back"),
+    poolTitle: run.title,
+    question: q,
+    picked: record?.skipped ? null : (record?.picked ?? null),
+    idx: run.idx,
+    items,
+    timed: run.timeLimit > 0,
   });
   s.shownAt = Date.now();
   wireTopBar(() => go(backFrom(run.source)));
@@ -206,8 +226,12 @@ export function renderExam(run: QuizRun): void {
     addTextSizeControl(card);
   }
   wireStrikeOut(document.getElementById("optionList"));
-  root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) => btn.addEventListener("click", () => pick(run, btn.dataset.letter!)));
-  root.querySelectorAll<HTMLElement>(".exam-palette [data-goto]").forEach((el) => el.addEventListener("click", () => moveTo(run, Number(el.dataset.goto))));
+  root
+    .querySelectorAll<HTMLButtonElement>("#optionList .option")
+    .forEach((btn) => btn.addEventListener("click", () => pick(run, btn.dataset.letter!)));
+  root
+    .querySelectorAll<HTMLElement>(".exam-palette [data-goto]")
+    .forEach((el) => el.addEventListener("click", () => moveTo(run, Number(el.dataset.goto))));
   document.getElementById("examPrevBtn")?.addEventListener("click", () => moveTo(run, run.idx - 1));
   document.getElementById("examFlagBtn")?.addEventListener("click", () => toggleFlag(run));
   document.getElementById("examSkipBtn")?.addEventListener("click", () => forward(run));

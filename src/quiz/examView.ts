@@ -7,13 +7,26 @@ import { ICONS } from "../ui/icons.ts";
 
 export type PaletteMark = "answered" | "unanswered";
 
-export interface PaletteItem { answered: boolean; flagged: boolean }
+export interface PaletteItem {
+  answered: boolean;
+  flagged: boolean;
+}
 
-export interface ExamFigures { answered: number; unanswered: number; flagged: number; total: number }
+export interface ExamFigures {
+  answered: number;
+  unanswered: number;
+  flagged: number;
+  total: number;
+}
 
 export function examFigures(items: readonly PaletteItem[]): ExamFigures {
   const answered = items.filter((i) => i.answered).length;
-  return { answered, unanswered: items.length - answered, flagged: items.filter((i) => i.flagged).length, total: items.length };
+  return {
+    answered,
+    unanswered: items.length - answered,
+    flagged: items.filter((i) => i.flagged).length,
+    total: items.length,
+  };
 }
 
 /** What a palette button says to a screen reader, beside its colours. */
@@ -22,11 +35,22 @@ export function paletteLabel(n: number, item: PaletteItem, current: boolean): st
 }
 
 export function paletteHtml(items: readonly PaletteItem[], current: number): string {
-  const buttons = items.map((item, i) => {
-    const classes = ["palette-btn", item.answered ? "answered" : "unanswered", item.flagged ? "flagged" : "", i === current ? "current" : ""].filter(Boolean).join(" ");
-    return `<button type="button" class="${classes}" id="examGo-${i}" data-goto="${i}" aria-label="${esc(paletteLabel(i + 1, item, i === current))}"` +
-      `${i === current ? ' aria-current="step"' : ""}>${i + 1}${item.flagged ? " ⚑" : ""}</button>`;
-  }).join("");
+  const buttons = items
+    .map((item, i) => {
+      const classes = [
+        "palette-btn",
+        item.answered ? "answered" : "unanswered",
+        item.flagged ? "flagged" : "",
+        i === current ? "current" : "",
+      ]
+        .filter(Boolean)
+        .join(" ");
+      return (
+        `<button type="button" class="${classes}" id="examGo-${i}" data-goto="${i}" aria-label="${esc(paletteLabel(i + 1, item, i === current))}"` +
+        `${i === current ? ' aria-current="step"' : ""}>${i + 1}${item.flagged ? " ⚑" : ""}</button>`
+      );
+    })
+    .join("");
   return `<nav class="exam-palette" aria-label="Questions">${buttons}</nav>`;
 }
 
@@ -45,15 +69,22 @@ export function examQuestionHtml(v: ExamQuestionView): string {
   const total = items.length;
   const f = examFigures(items);
   const flagged = items[idx]?.flagged ?? false;
-  const options = OPTION_LETTERS.filter((l) => q.options[l]).map((letter) => {
-    const on = v.picked === letter;
-    return `<button type="button" class="option${on ? " selected" : ""}" data-letter="${letter}" aria-pressed="${on}">` +
-      `<span class="opt-letter">${letter}</span><span class="opt-text">${esc(q.options[letter])}</span></button>`;
-  }).join("");
+  const options = OPTION_LETTERS.filter((l) => q.options[l])
+    .map((letter) => {
+      const on = v.picked === letter;
+      return (
+        `<button type="button" class="option${on ? " selected" : ""}" data-letter="${letter}" aria-pressed="${on}">` +
+        `<span class="opt-letter">${letter}</span><span class="opt-text">${esc(q.options[letter])}</span></button>`
+      );
+    })
+    .join("");
   const last = idx + 1 >= total;
-  return `${v.topBar}<main class="quiz-wrap exam-mode">` +
+  return (
+    `${v.topBar}<main class="quiz-wrap exam-mode">` +
     `<div class="quiz-meta"><span class="pool-chip">${esc(v.poolTitle)}</span><div class="quiz-meta-right">` +
-    (v.timed ? `<span class="timer-badge" id="timerBadge">${ICONS.timer} <span id="timerText">--:--</span></span>` : "") +
+    (v.timed
+      ? `<span class="timer-badge" id="timerBadge">${ICONS.timer} <span id="timerText">--:--</span></span>`
+      : "") +
     `<span class="score-text" id="scoreText">${f.answered} of ${total} answered</span></div></div>` +
     paletteHtml(items, idx) +
     `<article class="question-card" data-question-id="${esc(q.id)}">` +
@@ -66,18 +97,28 @@ export function examQuestionHtml(v: ExamQuestionView): string {
     `<button type="button" class="secondary-btn" id="examFlagBtn" aria-pressed="${flagged}">${flagged ? "⚑ Flagged" : "⚐ Flag"}</button>` +
     `<button type="button" class="secondary-btn" id="examSkipBtn">Skip</button>` +
     `<button type="button" class="next-btn" id="nextBtn">${last ? "Review & submit" : "Next question"}</button>` +
-    `</div><p class="key-hint">Keys <b>1-5</b> or <b>A-E</b> pick · <b>F</b> flags · <b>←</b> <b>→</b> move · <b>Enter</b> next</p></main>`;
+    `</div><p class="key-hint">Keys <b>1-5</b> or <b>A-E</b> pick · <b>F</b> flags · <b>←</b> <b>→</b> move · <b>Enter</b> next</p></main>`
+  );
 }
 
 export function examSummaryHtml(topBarHtml: string, poolTitle: string, items: readonly PaletteItem[]): string {
   const f = examFigures(items);
-  const flaggedLinks = items.map((item, i) => (item.flagged
-    ? `<li><button type="button" class="link-btn" data-goto="${i}" id="examFlagged-${i}">Question ${i + 1}${item.answered ? "" : " (unanswered)"}</button></li>` : "")).join("");
-  return `${topBarHtml}<main class="quiz-wrap exam-summary">` +
+  const flaggedLinks = items
+    .map((item, i) =>
+      item.flagged
+        ? `<li><button type="button" class="link-btn" data-goto="${i}" id="examFlagged-${i}">Question ${i + 1}${item.answered ? "" : " (unanswered)"}</button></li>`
+        : "",
+    )
+    .join("");
+  return (
+    `${topBarHtml}<main class="quiz-wrap exam-summary">` +
     `<h1 class="q-heading">Submit ${esc(poolTitle)}?</h1>` +
     `<ul class="exam-figures"><li>Answered <b>${f.answered}</b></li><li>Unanswered <b>${f.unanswered}</b></li><li>Flagged <b>${f.flagged}</b></li></ul>` +
-    (flaggedLinks ? `<h2 class="setup-label">Flagged questions</h2><ul class="exam-flagged">${flaggedLinks}</ul>` : "") +
+    (flaggedLinks
+      ? `<h2 class="setup-label">Flagged questions</h2><ul class="exam-flagged">${flaggedLinks}</ul>`
+      : "") +
     paletteHtml(items, -1) +
     `<div class="results-actions"><button type="button" class="secondary-btn" id="examBackBtn">Back to questions</button>` +
-    `<button type="button" class="start-btn" id="examSubmitBtn">Submit test</button></div></main>`;
+    `<button type="button" class="start-btn" id="examSubmitBtn">Submit test</button></div></main>`
+  );
 }

@@ -46,11 +46,17 @@ const root = () => document.getElementById("app")!;
 const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent?.trim());
 const press = (key: string) => window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
 
-const renderSetup = (subjectId: number | string, moduleId: string) => go({ screen: "setup", setup: { kind: "standard", subjectId, moduleId } });
+const renderSetup = (subjectId: number | string, moduleId: string) =>
+  go({ screen: "setup", setup: { kind: "standard", subjectId, moduleId } });
 const renderCustomSetup = () => go({ screen: "setup", setup: { kind: "custom" } });
 /** The pool of the setup on screen, as its Start button would start it. */
-const sourceOnScreen = (): QuizSource => ({ kind: "pool", pool: app.setupChoice.pool!, setup: setupOnScreen() as Extract<SetupKind, { kind: "standard" }> });
-const setupOnScreen = () => (currentPlace() as Extract<Place, { screen: "setup" }>).setup as Extract<SetupKind, { kind: "standard" }>;
+const sourceOnScreen = (): QuizSource => ({
+  kind: "pool",
+  pool: app.setupChoice.pool!,
+  setup: setupOnScreen() as Extract<SetupKind, { kind: "standard" }>,
+});
+const setupOnScreen = () =>
+  (currentPlace() as Extract<Place, { screen: "setup" }>).setup as Extract<SetupKind, { kind: "standard" }>;
 
 beforeAll(async () => {
   loadCatalogue({ SYLLABUS_DATA: readShipped() });
@@ -106,7 +112,11 @@ describe("standard setup screen", () => {
     renderSetup(small.subjectId, small.moduleId);
     expect(texts("[data-time].active")).toEqual(["30 min"]);
     // the Start pressed above had no backend to read from
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith("Fetch questions error:", { message: "The question service is not available." }));
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith("Fetch questions error:", {
+        message: "The question service is not available.",
+      }),
+    );
     errors.mockRestore();
   });
 
@@ -143,7 +153,8 @@ describe("results screen", () => {
     ["a module quiz", "1000109", "m3", "1000109:m3", /^Anatomy — Histology: Organ Systems$/],
     ["a custom quiz", null, "custom", "custom:all", /^✦ Custom Module$/],
   ])("Change setup after %s reopens its setup", (_name, subjectId, moduleId, progressKey, title) => {
-    const setup: SetupKind = moduleId === "custom" ? { kind: "custom" } : { kind: "standard", subjectId: subjectId!, moduleId };
+    const setup: SetupKind =
+      moduleId === "custom" ? { kind: "custom" } : { kind: "standard", subjectId: subjectId!, moduleId };
     const run = runningQuiz([question(1, { A: "a", B: "b" })], 0, setup);
     Object.assign(run, { subjectId, moduleId, progressKey, title: "Pool" });
     run.answers = { "1": { picked: "A", isCorrect: true, skipped: false } };
@@ -171,13 +182,34 @@ function readShipped(): unknown {
 }
 
 const question = (id: number, options: QuestionRecord["options"], answer = "A"): QuestionRecord => ({
-  id, num: String(id), question: `Q${id}`, options, answer, explanation: "", questionImages: [], explanationImages: [],
+  id,
+  num: String(id),
+  question: `Q${id}`,
+  options,
+  answer,
+  explanation: "",
+  questionImages: [],
+  explanationImages: [],
 });
 
-function runningQuiz(questions: QuestionRecord[], timeLimit = 0, setup: SetupKind = { kind: "standard", subjectId: "1000109", moduleId: "m0" }): QuizRun {
+function runningQuiz(
+  questions: QuestionRecord[],
+  timeLimit = 0,
+  setup: SetupKind = { kind: "standard", subjectId: "1000109", moduleId: "m0" },
+): QuizRun {
   const pool = { title: "Pool", questionCount: questions.length, moduleId: "m0", key: "1000109:m0" };
   const source = { kind: "pool", pool, setup } as QuizSource;
-  return newRun({ source, title: "Pool", subjectId: "1000109", moduleId: "m0", paperYear: null, progressKey: "1000109:m0", questions, quizType: "practice", timeLimit });
+  return newRun({
+    source,
+    title: "Pool",
+    subjectId: "1000109",
+    moduleId: "m0",
+    paperYear: null,
+    progressKey: "1000109:m0",
+    questions,
+    quizType: "practice",
+    timeLimit,
+  });
 }
 
 const renderQuiz = (run: QuizRun) => go({ screen: "quiz", run });
@@ -203,7 +235,11 @@ describe("quiz screen", () => {
   });
 
   it("two taps on Next in one task move one question, never past an unanswered one", () => {
-    const run = runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })]);
+    const run = runningQuiz([
+      question(1, { A: "a", B: "b" }),
+      question(2, { A: "a", B: "b" }),
+      question(3, { A: "a", B: "b" }),
+    ]);
     renderQuiz(run);
     press("1");
     const next = document.getElementById("nextBtn") as HTMLButtonElement;
@@ -225,7 +261,10 @@ describe("quiz screen", () => {
 
   it("the clock runs from the wall clock, warns under a minute and times out into results", () => {
     vi.useFakeTimers();
-    const run = runningQuiz([question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })], 62);
+    const run = runningQuiz(
+      [question(1, { A: "a", B: "b" }), question(2, { A: "a", B: "b" }), question(3, { A: "a", B: "b" })],
+      62,
+    );
     renderQuiz(run);
     startOverallTimer(run);
     press("1");
@@ -271,57 +310,92 @@ describe("quiz start and image rows", () => {
     expect(document.getElementById("retryFetchBtn")).not.toBeNull();
   });
 
-  const rowsOf = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: i + 1, question_text: `Q${i + 1}`, option_a: "a", option_b: "b", answer: "A" }));
+  const rowsOf = (n: number) =>
+    Array.from({ length: n }, (_v, i) => ({
+      id: i + 1,
+      question_text: `Q${i + 1}`,
+      option_a: "a",
+      option_b: "b",
+      answer: "A",
+    }));
 
   it.each([
     ["arrives", "the setup", { data: rowsOf(3), error: null }],
     ["fails", "the setup", { data: null, error: { message: "upstream timeout" } }],
     ["arrives", "the home", { data: rowsOf(3), error: null }],
     ["gives nothing", "the home", { data: [], error: null }],
-  ])("a read that %s after the student left the loading view for %s is dropped, and a new start works", async (_name, where, reply) => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    let release!: (v: unknown) => void;
-    const { client } = fakeClient((table) => (table === "questions" ? new Promise((r) => (release = r)) : Promise.resolve({ data: [], error: null })));
-    app.client = client;
-    const asked = findModule(12);
-    renderSetup(asked.subjectId, asked.moduleId);
-    const started = startQuiz(sourceOnScreen());
-    if (where === "the home") go({ screen: "home" });
-    else (document.getElementById("backBtn") as HTMLElement).click();
-    const left = root().innerHTML;
-    await new Promise((r) => setTimeout(r, 0));
-    release(reply);
-    await started;
-    expect(root().innerHTML).toBe(left);
-    expect(texts(".toast-text")).toEqual([]);
-    errors.mockRestore();
+  ])(
+    "a read that %s after the student left the loading view for %s is dropped, and a new start works",
+    async (_name, where, reply) => {
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      let release!: (v: unknown) => void;
+      const { client } = fakeClient((table) =>
+        table === "questions" ? new Promise((r) => (release = r)) : Promise.resolve({ data: [], error: null }),
+      );
+      app.client = client;
+      const asked = findModule(12);
+      renderSetup(asked.subjectId, asked.moduleId);
+      const started = startQuiz(sourceOnScreen());
+      if (where === "the home") go({ screen: "home" });
+      else (document.getElementById("backBtn") as HTMLElement).click();
+      const left = root().innerHTML;
+      await new Promise((r) => setTimeout(r, 0));
+      release(reply);
+      await started;
+      expect(root().innerHTML).toBe(left);
+      expect(texts(".toast-text")).toEqual([]);
+      errors.mockRestore();
 
-    renderSetup(asked.subjectId, asked.moduleId);
-    const again = startQuiz(sourceOnScreen());
-    await new Promise((r) => setTimeout(r, 0));
-    release({ data: rowsOf(12), error: null });
-    await again;
-    expect(currentScreen()).toBe("quiz");
-  });
+      renderSetup(asked.subjectId, asked.moduleId);
+      const again = startQuiz(sourceOnScreen());
+      await new Promise((r) => setTimeout(r, 0));
+      release({ data: rowsOf(12), error: null });
+      await again;
+      expect(currentScreen()).toBe("quiz");
+    },
+  );
 
   it.each([
-    ["a network failure", new TypeError("Failed to fetch"), true, "Couldn't load the questions: the connection seems to be down. Check it, then press Start again."],
-    ["a browser that knows it is offline", { message: "upstream timeout" }, false, "Couldn't load the questions: the connection seems to be down. Check it, then press Start again."],
-    ["a backend fault", { message: "upstream timeout" }, true, "Couldn't load the questions right now. Please try again in a moment, or contact support if it keeps happening."],
-  ])("%s tells the student what happened in words, the detail going to the console", async (_name, failure, online, sentence) => {
-    const logged = { message: failure instanceof Error ? `${failure.name}: ${failure.message}` : failure.message, code: null };
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
-    app.client = fakeClient(() => (failure instanceof Error ? Promise.reject(failure) : Promise.resolve({ data: null, error: failure }))).client;
-    const asked = findModule(12);
-    renderSetup(asked.subjectId, asked.moduleId);
-    await startQuiz(sourceOnScreen());
-    expect(texts(".toast-text")).toEqual([sentence]);
-    expect(errors).toHaveBeenCalledWith("Fetch questions error:", logged);
-    expect(setupOnScreen().moduleId).toBe(asked.moduleId);
-    onLine.mockRestore();
-    errors.mockRestore();
-  });
+    [
+      "a network failure",
+      new TypeError("Failed to fetch"),
+      true,
+      "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.",
+    ],
+    [
+      "a browser that knows it is offline",
+      { message: "upstream timeout" },
+      false,
+      "Couldn't load the questions: the connection seems to be down. Check it, then press Start again.",
+    ],
+    [
+      "a backend fault",
+      { message: "upstream timeout" },
+      true,
+      "Couldn't load the questions right now. Please try again in a moment, or contact support if it keeps happening.",
+    ],
+  ])(
+    "%s tells the student what happened in words, the detail going to the console",
+    async (_name, failure, online, sentence) => {
+      const logged = {
+        message: failure instanceof Error ? `${failure.name}: ${failure.message}` : failure.message,
+        code: null,
+      };
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+      app.client = fakeClient(() =>
+        failure instanceof Error ? Promise.reject(failure) : Promise.resolve({ data: null, error: failure }),
+      ).client;
+      const asked = findModule(12);
+      renderSetup(asked.subjectId, asked.moduleId);
+      await startQuiz(sourceOnScreen());
+      expect(texts(".toast-text")).toEqual([sentence]);
+      expect(errors).toHaveBeenCalledWith("Fetch questions error:", logged);
+      expect(setupOnScreen().moduleId).toBe(asked.moduleId);
+      onLine.mockRestore();
+      errors.mockRestore();
+    },
+  );
 
   it.each([
     [10, "2 of this topic's questions are in a live mock test and come back when it ends."],
@@ -346,13 +420,25 @@ describe("quiz start and image rows", () => {
     renderSetup(asked.subjectId, asked.moduleId);
     await startQuiz(sourceOnScreen());
     expect(document.querySelector(".unavailable-card h1")!.textContent).toBe("These questions are in a live mock test");
-    expect(document.querySelector(".unavailable-card p")!.textContent).toMatch(/^12 of this topic's questions are in a live mock test and come back when it ends\. /);
+    expect(document.querySelector(".unavailable-card p")!.textContent).toMatch(
+      /^12 of this topic's questions are in a live mock test and come back when it ends\. /,
+    );
     expect(document.getElementById("retryFetchBtn")!.textContent).toBe("Check again");
   });
 
-  it.each([[251, [250, 1]], [250, [250]], [0, []]])("%s question ids are read in batches %j, all at once", async (n, sizes) => {
-    const { client, reads } = fakeClient(async (_t, ids) => ({ data: ids.map((id) => ({ id: `img-${id}`, question_id: id })), error: null }));
-    const rows = await loadQuestionImages(Array.from({ length: n }, (_v, i) => ({ id: i + 1 })), client);
+  it.each([
+    [251, [250, 1]],
+    [250, [250]],
+    [0, []],
+  ])("%s question ids are read in batches %j, all at once", async (n, sizes) => {
+    const { client, reads } = fakeClient(async (_t, ids) => ({
+      data: ids.map((id) => ({ id: `img-${id}`, question_id: id })),
+      error: null,
+    }));
+    const rows = await loadQuestionImages(
+      Array.from({ length: n }, (_v, i) => ({ id: i + 1 })),
+      client,
+    );
     expect(reads.map((r) => r.ids.length)).toEqual(sizes);
     expect(rows).toHaveLength(n);
   });
@@ -362,6 +448,11 @@ describe("quiz start and image rows", () => {
       if (ids.includes(1)) throw new Error("down");
       return { data: [{ id: "x", question_id: 300 }], error: null };
     });
-    expect(await loadQuestionImages(Array.from({ length: 300 }, (_v, i) => ({ id: i + 1 })), client)).toEqual([{ id: "x", question_id: 300 }]);
+    expect(
+      await loadQuestionImages(
+        Array.from({ length: 300 }, (_v, i) => ({ id: i + 1 })),
+        client,
+      ),
+    ).toEqual([{ id: "x", question_id: 300 }]);
   });
 });

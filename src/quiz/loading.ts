@@ -2,7 +2,11 @@
 import { esc } from "../core/util.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 
-export interface LoadingWords { title: string; line: string; back: string }
+export interface LoadingWords {
+  title: string;
+  line: string;
+  back: string;
+}
 
 export interface UnavailableWords {
   sign: string;
@@ -19,18 +23,22 @@ function appRoot(): HTMLElement {
 }
 
 export function loadingViewHtml(w: LoadingWords, topBarHtml: string): string {
-  return `${topBarHtml}<main class="quiz-loading"><div class="loading-card" role="status">` +
+  return (
+    `${topBarHtml}<main class="quiz-loading"><div class="loading-card" role="status">` +
     `<div class="loading-brand">Quorvia</div><div class="loading-title">${esc(w.title)}</div>` +
     `<div class="loading-line">${esc(w.line)}<span class="loading-dots"><span>.</span><span>.</span><span>.</span></span></div>` +
-    `<div class="spinner" role="progressbar" aria-label="Loading"></div></div></main>`;
+    `<div class="spinner" role="progressbar" aria-label="Loading"></div></div></main>`
+  );
 }
 
 export function unavailableViewHtml(w: UnavailableWords, topBarHtml: string): string {
   const h = `h${w.headingLevel}`;
-  return `${topBarHtml}<main class="quiz-unavailable"><div class="unavailable-card">` +
+  return (
+    `${topBarHtml}<main class="quiz-unavailable"><div class="unavailable-card">` +
     `<div class="unavailable-sign" aria-hidden="true">${esc(w.sign)}</div><${h}>${esc(w.heading)}</${h}>` +
     `<p>${esc(w.note)}</p>` +
-    `<button type="button" class="start-btn" id="${esc(w.retryId)}">${esc(w.retry)}</button></div></main>`;
+    `<button type="button" class="start-btn" id="${esc(w.retryId)}">${esc(w.retry)}</button></div></main>`
+  );
 }
 
 /** Draws the loading view and gives its main element, which stays in the page for as long as the view is shown. */

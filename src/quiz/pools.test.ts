@@ -5,14 +5,22 @@ import { enrichSubjects, type SubjectRecord } from "../core/catalogue.ts";
 import { countChoices, customPool, resolvePool, resolveSetupCount, resolveSetupTime } from "./pools.ts";
 
 const SUBJECTS = [
-  { subjectId: 1000109, name: "Anatomy", modules: [
-    { id: 1, moduleId: "m0", name: "Embryology", questionCount: 12 },
-    { id: 2, moduleId: "m1", name: "Osteology", questionCount: 30 },
-  ] },
-  { subjectId: 1000114, name: "Pharmacology", modules: [
-    { id: 740, moduleId: "m51", name: "Cholinergic Agonists", questionCount: "n/a" },
-    { id: null, moduleId: "m1", name: "No id", questionCount: 5 },
-  ] },
+  {
+    subjectId: 1000109,
+    name: "Anatomy",
+    modules: [
+      { id: 1, moduleId: "m0", name: "Embryology", questionCount: 12 },
+      { id: 2, moduleId: "m1", name: "Osteology", questionCount: 30 },
+    ],
+  },
+  {
+    subjectId: 1000114,
+    name: "Pharmacology",
+    modules: [
+      { id: 740, moduleId: "m51", name: "Cholinergic Agonists", questionCount: "n/a" },
+      { id: null, moduleId: "m1", name: "No id", questionCount: 5 },
+    ],
+  },
 ];
 
 function shippedCatalogue() {
@@ -33,17 +41,48 @@ describe("resolvePool", () => {
   });
 
   it.each([
-    ["whole subject", 1000109, "all", { title: "Anatomy — All topics", questionCount: 42, moduleId: "all", moduleDbIds: [1, 2], key: "1000109:all" }],
-    ["one module", 1000109, "m1", { title: "Anatomy — Osteology", questionCount: 30, moduleId: "m1", moduleDbId: 2, key: "1000109:m1" }],
-    ["unknown module", 1000109, "m99", { title: "Anatomy — Topic", questionCount: 0, moduleId: "m99", moduleDbId: undefined, key: "1000109:m99" }],
-    ["unknown subject", 42, "m0", { title: "Subject — Topic", questionCount: 0, moduleId: "m0", moduleDbId: undefined, key: "42:m0" }],
-    ["subject id given as text", "1000114", "all", { title: "Pharmacology — All topics", questionCount: 5, moduleDbIds: [740], key: "1000114:all" }],
+    [
+      "whole subject",
+      1000109,
+      "all",
+      { title: "Anatomy — All topics", questionCount: 42, moduleId: "all", moduleDbIds: [1, 2], key: "1000109:all" },
+    ],
+    [
+      "one module",
+      1000109,
+      "m1",
+      { title: "Anatomy — Osteology", questionCount: 30, moduleId: "m1", moduleDbId: 2, key: "1000109:m1" },
+    ],
+    [
+      "unknown module",
+      1000109,
+      "m99",
+      { title: "Anatomy — Topic", questionCount: 0, moduleId: "m99", moduleDbId: undefined, key: "1000109:m99" },
+    ],
+    [
+      "unknown subject",
+      42,
+      "m0",
+      { title: "Subject — Topic", questionCount: 0, moduleId: "m0", moduleDbId: undefined, key: "42:m0" },
+    ],
+    [
+      "subject id given as text",
+      "1000114",
+      "all",
+      { title: "Pharmacology — All topics", questionCount: 5, moduleDbIds: [740], key: "1000114:all" },
+    ],
   ])("%s", (_name, subjectId, moduleId, expected) => {
     expect(resolvePool(subjectId, moduleId, SUBJECTS)).toMatchObject(expected);
   });
 
   it("custom pool walks every module, skipping missing ids and non-numeric counts", () => {
-    expect(customPool(SUBJECTS)).toEqual({ title: "Custom Module · All Questions", questionCount: 47, moduleId: "custom", moduleDbIds: [1, 2, 740], key: "custom:all" });
+    expect(customPool(SUBJECTS)).toEqual({
+      title: "Custom Module · All Questions",
+      questionCount: 47,
+      moduleId: "custom",
+      moduleDbIds: [1, 2, 740],
+      key: "custom:all",
+    });
   });
 });
 

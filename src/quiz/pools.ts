@@ -16,8 +16,17 @@ export const TIME_OPTIONS: ReadonlyArray<{ label: string; seconds: number }> = [
 
 export const CUSTOM_POOL_TITLE = "Custom Module · All Questions";
 
-interface ModuleLike { id?: number | null; moduleId: string; name: string; questionCount?: unknown }
-interface SubjectLike { subjectId: number | string; name: string; modules: readonly ModuleLike[] }
+interface ModuleLike {
+  id?: number | null;
+  moduleId: string;
+  name: string;
+  questionCount?: unknown;
+}
+interface SubjectLike {
+  subjectId: number | string;
+  name: string;
+  modules: readonly ModuleLike[];
+}
 
 function modulesOf(subjects: readonly SubjectLike[], subjectId: number | string | null): readonly ModuleLike[] {
   const subject = subjects.find((s) => Number(s.subjectId) === Number(subjectId));
@@ -34,7 +43,11 @@ function dbIds(modules: readonly ModuleLike[]): number[] {
 }
 
 /** The pool of one module, or of a whole subject when `moduleId` is "all". */
-export function resolvePool(subjectId: number | string | null, moduleId: string, subjects: readonly SubjectLike[] = SUBJECT_INDEX): PoolRecord {
+export function resolvePool(
+  subjectId: number | string | null,
+  moduleId: string,
+  subjects: readonly SubjectLike[] = SUBJECT_INDEX,
+): PoolRecord {
   const modules = modulesOf(subjects, subjectId);
   const name = subjects.find((s) => Number(s.subjectId) === Number(subjectId))?.name ?? "Subject";
   if (moduleId === "all") {
@@ -79,7 +92,10 @@ function bound(n: number, total: number): number {
 }
 
 /** Questions to present out of `total`, or "all". The lower bound comes last, so a total of 0 gives 1. */
-export function resolveSetupCount(total: number, choice: Pick<SetupChoice, "count" | "customCount"> = app.setupChoice): number | "all" {
+export function resolveSetupCount(
+  total: number,
+  choice: Pick<SetupChoice, "count" | "customCount"> = app.setupChoice,
+): number | "all" {
   if (choice.count === "all") return "all";
   if (choice.count === "custom") {
     const typed = wholeNumber(choice.customCount);

@@ -12,7 +12,10 @@ const paper = (examId: string) => ({ kind: "paper" as const, setup: { kind: "pap
 const renderPYQSetup = (examId: string) => go({ screen: "setup", setup: paper(examId).setup });
 const startPYQQuiz = (examId: string) => startQuiz(paper(examId));
 
-interface Read { table: string; filters: string[] }
+interface Read {
+  table: string;
+  filters: string[];
+}
 
 /** Question reads wait for `release`; image reads answer at once with nothing. */
 function heldClient() {
@@ -37,7 +40,15 @@ function heldClient() {
   return { client: client as never, reads, release: (v: unknown) => release(v) };
 }
 
-const rows = [3, 1, 2].map((id) => ({ id, question_text: `Q${id}`, option_a: "a", option_b: "b", answer: "A", subject: null, pyq_year: null }));
+const rows = [3, 1, 2].map((id) => ({
+  id,
+  question_text: `Q${id}`,
+  option_a: "a",
+  option_b: "b",
+  answer: "A",
+  subject: null,
+  pyq_year: null,
+}));
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
 
@@ -76,10 +87,19 @@ describe("startPYQQuiz", () => {
     const place = currentPlace();
     if (place.screen !== "quiz") throw new Error(`on ${currentScreen()}, not the quiz`);
     expect(place.run).toMatchObject({
-      source: paper("INICET"), paperYear: "May 2025", subjectId: null,
-      moduleId: "pyq_INICET_May_2025", title: "🔬 INICET · May 2025", progressKey: "pyq:INICET:May 2025", timeLimit: 7200,
+      source: paper("INICET"),
+      paperYear: "May 2025",
+      subjectId: null,
+      moduleId: "pyq_INICET_May_2025",
+      title: "🔬 INICET · May 2025",
+      progressKey: "pyq:INICET:May 2025",
+      timeLimit: 7200,
     });
-    expect(place.run.questions.map((q) => [q.id, q.subject, q.year])).toEqual([[3, "General", "May 2025"], [1, "General", "May 2025"], [2, "General", "May 2025"]]);
+    expect(place.run.questions.map((q) => [q.id, q.subject, q.year])).toEqual([
+      [3, "General", "May 2025"],
+      [1, "General", "May 2025"],
+      [2, "General", "May 2025"],
+    ]);
     expect(place.run.timerId).not.toBeNull();
     expect(isQuizLoading()).toBe(false);
   });
@@ -95,7 +115,9 @@ describe("startPYQQuiz", () => {
     await started;
     expect(logged).toHaveBeenCalledWith("Fetch PYQ questions error:", { message: "boom", code: null });
     logged.mockRestore();
-    expect(document.querySelector(".unavailable-card h2")!.textContent).toBe("No PYQ questions available for NEET PG (2024)");
+    expect(document.querySelector(".unavailable-card h2")!.textContent).toBe(
+      "No PYQ questions available for NEET PG (2024)",
+    );
     click("#pyqRetryBtn");
     await tick();
     expect(reads).toHaveLength(2);

@@ -48,7 +48,9 @@ function wirePaperSetup(root: HTMLElement, place: PlaceOf<"setup">, setup: Paper
   const choice = app.setupChoice;
   const redraw = () => go(place);
   const onEach = (selector: string, apply: (el: HTMLElement) => void) =>
-    root.querySelectorAll<HTMLElement>(selector).forEach((el) => el.addEventListener("click", () => (apply(el), redraw())));
+    root
+      .querySelectorAll<HTMLElement>(selector)
+      .forEach((el) => el.addEventListener("click", () => (apply(el), redraw())));
 
   onEach("[data-pyq-year]", (el) => (choice.pyqYear = el.dataset.pyqYear || null));
   onEach("[data-quiz-type]", (el) => (choice.quizType = el.dataset.quizType === "timed" ? "timed" : "practice"));

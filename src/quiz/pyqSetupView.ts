@@ -28,16 +28,28 @@ export function pyqSetupHtml(v: PyqSetupView): string {
   const { exam, year } = v;
   const years = exam.years.map((y) => pill(y, y === year, `data-pyq-year="${esc(y)}"`)).join("");
   const modes = [
-    { type: "practice", title: "Practice Mode", text: "Instant clinical explanations and correct answer keys after each question." },
-    { type: "timed", title: "Exam Simulation", text: `Complete official test paper with a countdown timer (${simulationLength(v.timeLimit)}).` },
+    {
+      type: "practice",
+      title: "Practice Mode",
+      text: "Instant clinical explanations and correct answer keys after each question.",
+    },
+    {
+      type: "timed",
+      title: "Exam Simulation",
+      text: `Complete official test paper with a countdown timer (${simulationLength(v.timeLimit)}).`,
+    },
   ]
     .map(
-      (m) => `<button type="button" class="type-card${v.quizType === m.type ? " active" : ""}" data-quiz-type="${m.type}" aria-pressed="${v.quizType === m.type}">
+      (
+        m,
+      ) => `<button type="button" class="type-card${v.quizType === m.type ? " active" : ""}" data-quiz-type="${m.type}" aria-pressed="${v.quizType === m.type}">
       <span class="type-name">${esc(m.title)}</span><span class="type-desc">${esc(m.text)}</span>
     </button>`,
     )
     .join("");
-  const times = PYQ_TIME_CHOICES.map((t) => pill(t.label, v.timeLimit === t.value, `data-time="${esc(t.value)}"`)).join("");
+  const times = PYQ_TIME_CHOICES.map((t) => pill(t.label, v.timeLimit === t.value, `data-time="${esc(t.value)}"`)).join(
+    "",
+  );
   const customTime =
     v.timeLimit === "custom"
       ? `<div class="setup-custom"><label for="customTimeInput">Minutes</label><input type="number" id="customTimeInput" min="1" max="600" inputmode="numeric" value="${esc(v.customTime === "" || v.customTime == null ? 30 : v.customTime)}"><span class="setup-custom-hint">1–600 min</span></div>`

@@ -8,7 +8,15 @@ import { wireRipples } from "../site/chrome/ripple.ts";
 import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, currentPlace, go, setupOf, type PlaceOf } from "../site/navigation.ts";
 import { saveProgress } from "../progress/progress.ts";
-import { answerAnnouncement, explanationHtml, optionBadgeHtml, optionMark, quizScreenHtml, scoreText, type RunFigures } from "./quizView.ts";
+import {
+  answerAnnouncement,
+  explanationHtml,
+  optionBadgeHtml,
+  optionMark,
+  quizScreenHtml,
+  scoreText,
+  type RunFigures,
+} from "./quizView.ts";
 import { currentQuestion, type QuizRun } from "../core/run.ts";
 import { isExamRun, renderExam } from "./exam.ts";
 import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
@@ -51,7 +59,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     idx: run.idx,
     figures: runFigures(run),
     timed: run.timeLimit > 0,
-    notice: run.idx === 0 ? run.notice ?? null : null,
+    notice: run.idx === 0 ? (run.notice ?? null) : null,
   });
   wireTopBar(() => go(backFrom(run.source)));
   const card = root.querySelector<HTMLElement>(".question-card");
@@ -67,9 +75,9 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (!record) wireStrikeOut(document.getElementById("optionList"));
   wireRipples(".quiz-wrap .option, #nextBtn");
   if (run.timeLimit > 0) updateTimerBadge(run);
-  root.querySelectorAll<HTMLButtonElement>("#optionList .option").forEach((btn) =>
-    btn.addEventListener("click", () => pickOption(run, q, btn.dataset.letter!)),
-  );
+  root
+    .querySelectorAll<HTMLButtonElement>("#optionList .option")
+    .forEach((btn) => btn.addEventListener("click", () => pickOption(run, q, btn.dataset.letter!)));
   document.getElementById("nextBtn")?.addEventListener("click", () => commitAndAdvance(run));
   if (!record && q.explanation) warmExplanationImages(q);
   if (!record) questionShownAt = Date.now();
@@ -94,7 +102,15 @@ export function pickOption(run: QuizRun, q: QuestionRecord, letter: string): voi
       console.error("saveProgress failed:", err);
     }
     const review = run.source.kind === "pool" && !!run.source.review;
-    recordAnswer({ questionId: q.id, chosen: letter, correct: record.isCorrect, guessed, ms, mode: review ? "review" : run.quizType, pool: run.progressKey || "review" });
+    recordAnswer({
+      questionId: q.id,
+      chosen: letter,
+      correct: record.isCorrect,
+      guessed,
+      ms,
+      mode: review ? "review" : run.quizType,
+      pool: run.progressKey || "review",
+    });
   }, 0);
 }
 
@@ -127,9 +143,14 @@ function revealAnswer(run: QuizRun, q: QuestionRecord, record: AnswerRecord): vo
 // "I guessed", pressed before the answer: a right answer then counts as unsure for the review schedule.
 function addGuessToggle(card: HTMLElement): void {
   const row = card.querySelector(".study-tools .study-row");
-  row?.insertAdjacentHTML("afterbegin", `<button type="button" class="setup-chip study-btn" id="guessToggle" aria-pressed="false">I guessed</button>`);
+  row?.insertAdjacentHTML(
+    "afterbegin",
+    `<button type="button" class="setup-chip study-btn" id="guessToggle" aria-pressed="false">I guessed</button>`,
+  );
   const toggle = document.getElementById("guessToggle");
-  toggle?.addEventListener("click", () => toggle.setAttribute("aria-pressed", String(toggle.getAttribute("aria-pressed") !== "true")));
+  toggle?.addEventListener("click", () =>
+    toggle.setAttribute("aria-pressed", String(toggle.getAttribute("aria-pressed") !== "true")),
+  );
 }
 
 export function commitAndAdvance(run: QuizRun): void {

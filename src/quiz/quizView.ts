@@ -7,7 +7,11 @@ import { ICONS } from "../ui/icons.ts";
 export const OPTION_STAGGER_MS = 40;
 export const NO_EXPLANATION = "No explanation was captured for this item in the source text.";
 
-export interface RunFigures { answered: number; correct: number; total: number }
+export interface RunFigures {
+  answered: number;
+  correct: number;
+  total: number;
+}
 
 export function scoreText(f: RunFigures): string {
   return `${f.correct} / ${f.answered} correct`;
@@ -19,20 +23,32 @@ export function progressPercent(idx: number, total: number): number {
 }
 
 /** The mark of one option once the answer is shown. */
-export function optionMark(letter: string, q: Pick<QuestionRecord, "answer">, record: AnswerRecord): "correct" | "incorrect" | "dim" {
+export function optionMark(
+  letter: string,
+  q: Pick<QuestionRecord, "answer">,
+  record: AnswerRecord,
+): "correct" | "incorrect" | "dim" {
   if (letter === q.answer) return "correct";
   if (letter === record.picked) return "incorrect";
   return "dim";
 }
 
 /** What an option's mark says in words, beside its colour: the right answer and the student's own pick. */
-export function optionBadge(letter: string, q: Pick<QuestionRecord, "answer">, picked: string | null | undefined): string {
+export function optionBadge(
+  letter: string,
+  q: Pick<QuestionRecord, "answer">,
+  picked: string | null | undefined,
+): string {
   if (letter === q.answer) return letter === picked ? "✓ Your answer · correct" : "✓ Correct answer";
   if (letter === picked) return "✗ Your answer";
   return "";
 }
 
-export function optionBadgeHtml(letter: string, q: Pick<QuestionRecord, "answer">, picked: string | null | undefined): string {
+export function optionBadgeHtml(
+  letter: string,
+  q: Pick<QuestionRecord, "answer">,
+  picked: string | null | undefined,
+): string {
   const text = optionBadge(letter, q, picked);
   return text ? `<span class="opt-mark">${esc(text)}</span>` : "";
 }
@@ -45,22 +61,26 @@ export function answerAnnouncement(q: Pick<QuestionRecord, "answer">, record: An
 
 export function optionsHtml(q: QuestionRecord, record: AnswerRecord | undefined): string {
   let shown = 0;
-  return OPTION_LETTERS.filter((l) => q.options[l]).map((letter) => {
-    const inner = `<span class="opt-letter">${letter}</span><span class="opt-text">${esc(q.options[letter])}</span>`;
-    if (record) {
-      return `<button type="button" class="option ${optionMark(letter, q, record)}" data-letter="${letter}" disabled>${inner}${optionBadgeHtml(letter, q, record.picked)}</button>`;
-    }
-    const delay = shown++ * OPTION_STAGGER_MS;
-    return `<button type="button" class="option stagger" data-letter="${letter}" style="animation-delay:${delay}ms">${inner}</button>`;
-  }).join("");
+  return OPTION_LETTERS.filter((l) => q.options[l])
+    .map((letter) => {
+      const inner = `<span class="opt-letter">${letter}</span><span class="opt-text">${esc(q.options[letter])}</span>`;
+      if (record) {
+        return `<button type="button" class="option ${optionMark(letter, q, record)}" data-letter="${letter}" disabled>${inner}${optionBadgeHtml(letter, q, record.picked)}</button>`;
+      }
+      const delay = shown++ * OPTION_STAGGER_MS;
+      return `<button type="button" class="option stagger" data-letter="${letter}" style="animation-delay:${delay}ms">${inner}</button>`;
+    })
+    .join("");
 }
 
 export function explanationHtml(q: QuestionRecord, record: AnswerRecord | undefined): string {
   const body = formatExplanation(q.explanation, q.explanationImages);
-  return `<div class="explain" id="explainBlock"><div class="explain-label">${ICONS.bulb} Clinical Rationale &amp; Explanation</div>` +
+  return (
+    `<div class="explain" id="explainBlock"><div class="explain-label">${ICONS.bulb} Clinical Rationale &amp; Explanation</div>` +
     `<div class="explain-body">${body || esc(NO_EXPLANATION)}</div>` +
     (record?.skipped ? `<p class="explain-timeout">Time ran out before you answered.</p>` : "") +
-    `</div>`;
+    `</div>`
+  );
 }
 
 export interface QuizView {
@@ -77,9 +97,12 @@ export interface QuizView {
 export function quizScreenHtml(v: QuizView): string {
   const { question: q, record, idx, figures } = v;
   const last = idx + 1 >= figures.total;
-  return `${v.topBar}<main class="quiz-wrap">` +
+  return (
+    `${v.topBar}<main class="quiz-wrap">` +
     `<div class="quiz-meta"><span class="pool-chip">${esc(v.poolTitle)}</span><div class="quiz-meta-right">` +
-    (v.timed ? `<span class="timer-badge" id="timerBadge">${ICONS.timer} <span id="timerText">--:--</span></span>` : "") +
+    (v.timed
+      ? `<span class="timer-badge" id="timerBadge">${ICONS.timer} <span id="timerText">--:--</span></span>`
+      : "") +
     `<span class="score-text" id="scoreText">${esc(scoreText(figures))}</span></div></div>` +
     `<div class="quiz-progress"><div class="quiz-progress-fill" style="width:${progressPercent(idx, figures.total)}%"></div></div>` +
     (v.notice ? `<p class="quiz-notice">${esc(v.notice)}</p>` : "") +
@@ -92,5 +115,6 @@ export function quizScreenHtml(v: QuizView): string {
     `</article><div class="quiz-actions">` +
     `<span class="key-hint">Keys <b>1-4</b> or <b>A-D</b> · <b>Enter</b> to advance</span>` +
     `<button type="button" class="next-btn" id="nextBtn"${record ? "" : " disabled"}>${last ? "See results" : "Next question"}</button>` +
-    `</div></main>`;
+    `</div></main>`
+  );
 }

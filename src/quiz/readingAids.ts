@@ -63,18 +63,26 @@ export function wireStrikeOut(list: HTMLElement | null): void {
     }, LONG_PRESS_MS);
   });
   for (const type of ["pointerup", "pointerleave", "pointercancel"]) list.addEventListener(type, cancel);
-  list.addEventListener("click", (e) => {
-    if (!pressedLong) return;
-    pressedLong = false;
-    e.preventDefault();
-    e.stopImmediatePropagation();
-  }, { capture: true });
+  list.addEventListener(
+    "click",
+    (e) => {
+      if (!pressedLong) return;
+      pressedLong = false;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
 }
 
 export function shortcutHelpHtml(kind: "practice" | "exam"): string {
-  const rows = SHORTCUTS[kind].map(([keys, what]) => `<tr><th scope="row"><kbd>${esc(keys)}</kbd></th><td>${esc(what)}</td></tr>`).join("");
-  return `<h2 id="shortcutHelpTitle">Keyboard shortcuts</h2><table class="shortcut-table">${rows}</table>` +
-    `<button type="button" class="secondary-btn" id="shortcutHelpClose">Close</button>`;
+  const rows = SHORTCUTS[kind]
+    .map(([keys, what]) => `<tr><th scope="row"><kbd>${esc(keys)}</kbd></th><td>${esc(what)}</td></tr>`)
+    .join("");
+  return (
+    `<h2 id="shortcutHelpTitle">Keyboard shortcuts</h2><table class="shortcut-table">${rows}</table>` +
+    `<button type="button" class="secondary-btn" id="shortcutHelpClose">Close</button>`
+  );
 }
 
 /** Opens the shortcut list as a modal dialog; Escape or Close shuts it and gives focus back. */
@@ -104,7 +112,10 @@ export function openShortcutHelp(kind: "practice" | "exam"): void {
 export function addShortcutButton(card: HTMLElement, kind: "practice" | "exam"): void {
   const row = card.querySelector(".study-tools .study-row");
   if (!row || row.querySelector("#shortcutHelpBtn")) return;
-  row.insertAdjacentHTML("beforeend", `<button type="button" class="setup-chip study-btn" id="shortcutHelpBtn" aria-keyshortcuts="?">? Shortcuts</button>`);
+  row.insertAdjacentHTML(
+    "beforeend",
+    `<button type="button" class="setup-chip study-btn" id="shortcutHelpBtn" aria-keyshortcuts="?">? Shortcuts</button>`,
+  );
   row.querySelector("#shortcutHelpBtn")?.addEventListener("click", () => openShortcutHelp(kind));
 }
 
@@ -132,9 +143,11 @@ function applyTextStep(step: number): void {
 export function addTextSizeControl(card: HTMLElement): void {
   const row = card.querySelector(".study-tools .study-row");
   if (!row || row.querySelector("#textLargerBtn")) return;
-  row.insertAdjacentHTML("beforeend",
+  row.insertAdjacentHTML(
+    "beforeend",
     `<button type="button" class="setup-chip study-btn" id="textSmallerBtn">A− Smaller text</button>` +
-    `<button type="button" class="setup-chip study-btn" id="textLargerBtn">A+ Larger text</button>`);
+      `<button type="button" class="setup-chip study-btn" id="textLargerBtn">A+ Larger text</button>`,
+  );
   const change = (by: number) => {
     const step = Math.max(0, Math.min(TEXT_SCALES.length - 1, storedTextStep() + by));
     try {

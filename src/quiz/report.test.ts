@@ -37,12 +37,17 @@ afterEach(() => {
 
 describe("the report control", () => {
   it("sends the reason and comment, then thanks the student and closes the form", async () => {
-    const sent = backend({ data: { question_id: 9, reason: "wrong_key", comment: "Says C", status: "open" }, error: null });
+    const sent = backend({
+      data: { question_id: 9, reason: "wrong_key", comment: "Says C", status: "open" },
+      error: null,
+    });
     const item = questionOnPage();
     await send(item, "wrong_key", "Says C");
     expect(sent).toEqual([{ p_question_id: 9, p_reason: "wrong_key", p_comment: "Says C" }]);
     expect(item.querySelector<HTMLFormElement>("form")!.hidden).toBe(true);
-    expect(item.querySelector(".report-outcome")!.textContent).toMatch(/^Thank you\. An editor will check this question/);
+    expect(item.querySelector(".report-outcome")!.textContent).toMatch(
+      /^Thank you\. An editor will check this question/,
+    );
     expect(item.querySelector("[data-report=open]")!.textContent).toBe("⚑ Edit report");
   });
 

@@ -40,7 +40,8 @@ function toggleForm(tools: HTMLElement): void {
   if (!form) return;
   form.hidden = !form.hidden;
   tools.querySelector("[data-report=open]")?.setAttribute("aria-expanded", String(!form.hidden));
-  if (!form.hidden) (form.querySelector<HTMLInputElement>("input:checked") ?? form.querySelector<HTMLInputElement>("input"))?.focus();
+  if (!form.hidden)
+    (form.querySelector<HTMLInputElement>("input:checked") ?? form.querySelector<HTMLInputElement>("input"))?.focus();
 }
 
 async function submitReport(tools: HTMLElement): Promise<void> {
@@ -56,7 +57,13 @@ async function submitReport(tools: HTMLElement): Promise<void> {
     console.warn("report_question error:", error?.message);
     return showToast(backendSentence(error, REPORT_FAILED), "error");
   }
-  mine().set(id, { question_id: id, reason: data.reason, comment: data.comment, status: data.status, resolution: null });
+  mine().set(id, {
+    question_id: id,
+    reason: data.reason,
+    comment: data.comment,
+    status: data.status,
+    resolution: null,
+  });
   form.hidden = true;
   tools.querySelector("[data-report=open]")?.setAttribute("aria-expanded", "false");
   showReport(tools, REPORT_THANKS);

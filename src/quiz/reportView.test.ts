@@ -3,8 +3,14 @@ import { describe, expect, it } from "vitest";
 import { reportOutcome, type QuestionReport } from "../progress/questionReports.ts";
 import { reportToolsHtml } from "./reportView.ts";
 
-const report = (over: Partial<QuestionReport> = {}): QuestionReport =>
-  ({ question_id: 7, reason: "wrong_key", comment: "", status: "open", resolution: null, ...over });
+const report = (over: Partial<QuestionReport> = {}): QuestionReport => ({
+  question_id: 7,
+  reason: "wrong_key",
+  comment: "",
+  status: "open",
+  resolution: null,
+  ...over,
+});
 
 describe("question report view", () => {
   it.each([
@@ -18,7 +24,15 @@ describe("question report view", () => {
   });
 
   it("shows the student's own report, its reason chosen, and escapes what people typed", () => {
-    const html = reportToolsHtml(7, report({ reason: "typo", comment: "</textarea><img src=x onerror=alert(1)>", status: "dismissed", resolution: "<b>fine</b>" }));
+    const html = reportToolsHtml(
+      7,
+      report({
+        reason: "typo",
+        comment: "</textarea><img src=x onerror=alert(1)>",
+        status: "dismissed",
+        resolution: "<b>fine</b>",
+      }),
+    );
     const box = document.createElement("div");
     box.innerHTML = html;
     expect(box.querySelector("img, b")).toBeNull();

@@ -6,7 +6,16 @@ import { topBar, wireTopBar } from "../site/chrome/topbar.ts";
 import { backFrom, go, setupOf, type PlaceOf } from "../site/navigation.ts";
 import { isBookmarked, refreshMarks } from "../progress/marks.ts";
 import { saveProgress } from "../progress/progress.ts";
-import { HIDE_REVIEW, resultFigures, resultsScreenHtml, reviewFiltersHtml, reviewHtml, reviewItemShown, SHOW_REVIEW, type ReviewFilter } from "./resultsView.ts";
+import {
+  HIDE_REVIEW,
+  resultFigures,
+  resultsScreenHtml,
+  reviewFiltersHtml,
+  reviewHtml,
+  reviewItemShown,
+  SHOW_REVIEW,
+  type ReviewFilter,
+} from "./resultsView.ts";
 import { flaggedKeys, isExamRun, recordExamAnswers } from "./exam.ts";
 import type { QuizRun } from "../core/run.ts";
 import { startQuiz } from "./start.ts";
@@ -35,7 +44,14 @@ export function renderResults({ run, timedOut }: PlaceOf<"results">): void {
     timed_out: timedOut,
     is_pyq: pyq,
   });
-  root.innerHTML = resultsScreenHtml({ topBar: topBar("Back"), footer: footerHtml(), poolTitle: run.title, figures, timedOut, pyq });
+  root.innerHTML = resultsScreenHtml({
+    topBar: topBar("Back"),
+    footer: footerHtml(),
+    poolTitle: run.title,
+    figures,
+    timedOut,
+    pyq,
+  });
   wireTopBar(() => go(backFrom(run.source)));
   wireRipples(".results-wrap .start-btn, .results-wrap .secondary-btn, #reviewToggle");
   document.getElementById("retryBtn")?.addEventListener("click", () => void startQuiz(run.source));
@@ -61,7 +77,9 @@ function wireReviewFilters(block: HTMLElement): void {
       let shown = 0;
       block.querySelectorAll<HTMLElement>(".review-item").forEach((item) => {
         const show = reviewItemShown(filter, {
-          result: item.dataset.result ?? "", flagged: item.dataset.flagged === "1", bookmarked: isBookmarked(Number(item.dataset.questionId)),
+          result: item.dataset.result ?? "",
+          flagged: item.dataset.flagged === "1",
+          bookmarked: isBookmarked(Number(item.dataset.questionId)),
         });
         item.hidden = !show;
         if (show) shown++;
@@ -76,7 +94,8 @@ function wireReviewFilters(block: HTMLElement): void {
 function wireReviewKeys(block: HTMLElement): void {
   block.addEventListener("keydown", (e) => {
     const target = e.target as HTMLElement;
-    if ((e.key !== "b" && e.key !== "B") || e.ctrlKey || e.metaKey || e.altKey || target.closest("textarea, input")) return;
+    if ((e.key !== "b" && e.key !== "B") || e.ctrlKey || e.metaKey || e.altKey || target.closest("textarea, input"))
+      return;
     const tools = target.closest(".review-item")?.querySelector<HTMLElement>(".study-tools");
     if (!tools) return;
     e.preventDefault();
@@ -97,7 +116,8 @@ function wireReviewToggle(run: QuizRun): void {
       block.classList.remove("hidden");
       toggle.setAttribute("aria-expanded", "true");
       setTimeout(() => {
-        block.innerHTML = reviewFiltersHtml(isExamRun(run), "all") +
+        block.innerHTML =
+          reviewFiltersHtml(isExamRun(run), "all") +
           `<div class="review-items">${reviewHtml(run.questions, run.order, run.answers)}</div>`;
         markFlagged(block, flaggedKeys(run));
         wireReviewFilters(block);

@@ -7,7 +7,12 @@ import { poolRowLimit, poolUnavailableWords, selectQuestionRows } from "./source
 import { formatClock } from "./timer.ts";
 import { explanationImageUrls } from "./warmup.ts";
 
-const pool = (moduleId: string, questionCount: number): PoolRecord => ({ title: "T", questionCount, moduleId, key: "k" });
+const pool = (moduleId: string, questionCount: number): PoolRecord => ({
+  title: "T",
+  questionCount,
+  moduleId,
+  key: "k",
+});
 const rows = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: i + 1 }));
 
 describe("pool read and selection", () => {
@@ -49,11 +54,22 @@ describe("an empty pool read", () => {
 });
 
 describe("clock and figures", () => {
-  it.each([[7200, "2:00:00"], [600, "10:00"], [59, "00:59"], [61, "01:01"], [3661, "1:01:01"], [-4, "00:00"]])("%s s → %s", (t, text) => {
+  it.each([
+    [7200, "2:00:00"],
+    [600, "10:00"],
+    [59, "00:59"],
+    [61, "01:01"],
+    [3661, "1:01:01"],
+    [-4, "00:00"],
+  ])("%s s → %s", (t, text) => {
     expect(formatClock(t)).toBe(text);
   });
 
-  it.each([[0, 10, 0], [9, 10, 90], [1, 3, 33]])("progress bar at %s of %s is %s%%", (idx, total, pct) => {
+  it.each([
+    [0, 10, 0],
+    [9, 10, 90],
+    [1, 3, 33],
+  ])("progress bar at %s of %s is %s%%", (idx, total, pct) => {
     expect(progressPercent(idx, total)).toBe(pct);
   });
 
@@ -78,7 +94,15 @@ describe("clock and figures", () => {
 });
 
 const q = (id: number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
-  id, num: String(id), question: `Stem ${id}`, options: { A: "a", B: "b", D: "<d>" }, answer: "B", explanation: "", questionImages: [], explanationImages: [], ...extra,
+  id,
+  num: String(id),
+  question: `Stem ${id}`,
+  options: { A: "a", B: "b", D: "<d>" },
+  answer: "B",
+  explanation: "",
+  questionImages: [],
+  explanationImages: [],
+  ...extra,
 });
 
 describe("options and review markup", () => {
@@ -101,7 +125,8 @@ describe("options and review markup", () => {
     const items = Array.from(doc.querySelectorAll(".review-item"));
     expect(items.map((i) => i.querySelector(".rq")!.textContent)).toEqual(["1. Stem 3", "2. Stem 1", "3. Stem 2"]);
     // Right and wrong are said in words as well as by colour; an unanswered question names only the answer.
-    const marks = (i: number) => Array.from(items[i].querySelectorAll(".ropt")).map((o) => o.querySelector(".opt-mark")?.textContent ?? null);
+    const marks = (i: number) =>
+      Array.from(items[i].querySelectorAll(".ropt")).map((o) => o.querySelector(".opt-mark")?.textContent ?? null);
     expect(items[0].querySelector(".incorrect")!.textContent).toBe("A. a✗ Your answer");
     expect(marks(0)).toEqual(["✗ Your answer", "✓ Correct answer", null]);
     expect(marks(1)).toEqual([null, "✓ Correct answer", null]);
@@ -112,9 +137,21 @@ describe("options and review markup", () => {
 
 describe("explanation warm-up addresses", () => {
   it("takes image rows first, then http(s) images in the text, at most four", () => {
-    const rowsWithPath = ["a.png", "b c.png"].map((p, i) => ({ id: String(i), question_id: 1, content_field: "explanation", ordinal: i, storage_path: p, alt_text: null }));
+    const rowsWithPath = ["a.png", "b c.png"].map((p, i) => ({
+      id: String(i),
+      question_id: 1,
+      content_field: "explanation",
+      ordinal: i,
+      storage_path: p,
+      alt_text: null,
+    }));
     const text = `<img src="data:x"><img src='https://x.test/1.png'><img src=https://x.test/2.png><img src="https://x.test/3.png">`;
     const urls = explanationImageUrls({ explanation: text, explanationImages: rowsWithPath });
-    expect(urls).toEqual([expect.stringMatching(/\/a\.png$/), expect.stringMatching(/\/b%20c\.png$/), "https://x.test/1.png", "https://x.test/2.png"]);
+    expect(urls).toEqual([
+      expect.stringMatching(/\/a\.png$/),
+      expect.stringMatching(/\/b%20c\.png$/),
+      "https://x.test/1.png",
+      "https://x.test/2.png",
+    ]);
   });
 });

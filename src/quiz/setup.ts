@@ -32,12 +32,23 @@ export function renderSetup(place: PlaceOf<"setup">, setup: Extract<PoolSetup, {
   const total = pool.questionCount;
   if (typeof choice.count === "number" && !countChoices(total).includes(choice.count)) choice.count = "all";
   const counts = knownCounts(poolModuleIds(pool));
-  const view: SetupView = { variant: "standard", title: pool.title, total, subjectCount: SUBJECT_INDEX.length, signedIn: !!app.currentUser, choice, draw, counts };
+  const view: SetupView = {
+    variant: "standard",
+    title: pool.title,
+    total,
+    subjectCount: SUBJECT_INDEX.length,
+    signedIn: !!app.currentUser,
+    choice,
+    draw,
+    counts,
+  };
   root.innerHTML = setupScreenHtml(view);
   wireSetup(root, place, { kind: "pool", pool, setup }, { screen: "modules", subjectId: Number(setup.subjectId) });
-  document.getElementById("setupAuthLink")?.addEventListener("click", () =>
-    openAuthModal("signin", { reason: SETUP_SIGN_IN_REASON, onSuccess: () => go(place) }),
-  );
+  document
+    .getElementById("setupAuthLink")
+    ?.addEventListener("click", () =>
+      openAuthModal("signin", { reason: SETUP_SIGN_IN_REASON, onSuccess: () => go(place) }),
+    );
 }
 
 /** The custom setup screen over every module of the catalogue; the home's card opens it with every question chosen. */
@@ -52,13 +63,27 @@ export function renderCustomSetup(place: PlaceOf<"setup">, options: DrawOptions)
   const total = pool.questionCount;
   if (!countChoices(total).includes(choice.count)) choice.count = total > 50 ? 50 : "all";
   const counts = knownCounts(poolModuleIds(pool));
-  const view: SetupView = { variant: "custom", title: pool.title, total, subjectCount: SUBJECT_INDEX.length, signedIn: !!app.currentUser, choice, draw, counts };
+  const view: SetupView = {
+    variant: "custom",
+    title: pool.title,
+    total,
+    subjectCount: SUBJECT_INDEX.length,
+    signedIn: !!app.currentUser,
+    choice,
+    draw,
+    counts,
+  };
   root.innerHTML = setupScreenHtml(view);
   wireSetup(root, place, { kind: "pool", pool, setup: { kind: "custom" } }, { screen: "home" });
 }
 
 // A choice is stored and the screen drawn again in place; Start takes the pool on screen.
-function wireSetup(root: HTMLElement, place: PlaceOf<"setup">, source: Extract<QuizSource, { kind: "pool" }>, back: Place): void {
+function wireSetup(
+  root: HTMLElement,
+  place: PlaceOf<"setup">,
+  source: Extract<QuizSource, { kind: "pool" }>,
+  back: Place,
+): void {
   const choice = app.setupChoice;
   const redraw = () => go(place);
   wireDraw(root, source.pool.questionCount, poolModuleIds(source.pool), redraw);

@@ -55,8 +55,10 @@ export function drawCountText(counts: PoolCounts | null, draw: PoolDraw, total: 
 function drawSection(v: SetupView): string {
   const chips = DRAW_OPTIONS.map(({ draw, label }) => {
     const active = v.draw === draw;
-    return `<button type="button" class="setup-chip${active ? " active" : ""}" data-draw="${draw}" aria-pressed="${active}">` +
-      `${esc(label)} <span class="draw-count">${esc(drawCountText(v.counts, draw, v.total))}</span></button>`;
+    return (
+      `<button type="button" class="setup-chip${active ? " active" : ""}" data-draw="${draw}" aria-pressed="${active}">` +
+      `${esc(label)} <span class="draw-count">${esc(drawCountText(v.counts, draw, v.total))}</span></button>`
+    );
   }).join("");
   return `<div class="setup-chips" id="drawChips">${chips}</div>`;
 }
@@ -72,25 +74,30 @@ function typeCards(v: SetupView): string {
 function countSection(v: SetupView): string {
   const { choice, total } = v;
   const chips = countChoices(total)
-    .map((c) => chip("count", c, c === "all" ? `All ${total}` : c === "custom" ? "Custom" : String(c), choice.count === c))
+    .map((c) =>
+      chip("count", c, c === "all" ? `All ${total}` : c === "custom" ? "Custom" : String(c), choice.count === c),
+    )
     .join("");
-  const field = choice.count === "custom"
-    ? `<div class="setup-custom"><label for="customCountInput">Questions</label>` +
-      `<input type="number" id="customCountInput" min="1" max="${total}" inputmode="numeric" value="${esc(shown(choice.customCount, 50))}">` +
-      `<span class="setup-custom-hint">of ${total}</span></div>`
-    : "";
+  const field =
+    choice.count === "custom"
+      ? `<div class="setup-custom"><label for="customCountInput">Questions</label>` +
+        `<input type="number" id="customCountInput" min="1" max="${total}" inputmode="numeric" value="${esc(shown(choice.customCount, 50))}">` +
+        `<span class="setup-custom-hint">of ${total}</span></div>`
+      : "";
   return `<div class="setup-chips">${chips}</div>${field}`;
 }
 
 function timeSection(v: SetupView): string {
   const { choice } = v;
-  const chips = TIME_OPTIONS.map((o) => chip("time", o.seconds, o.label, choice.timeLimit === o.seconds)).join("") +
+  const chips =
+    TIME_OPTIONS.map((o) => chip("time", o.seconds, o.label, choice.timeLimit === o.seconds)).join("") +
     chip("time", "custom", "Custom", choice.timeLimit === "custom");
-  const field = choice.timeLimit === "custom"
-    ? `<div class="setup-custom"><label for="customTimeInput">Minutes</label>` +
-      `<input type="number" id="customTimeInput" min="1" max="600" inputmode="numeric" value="${esc(shown(choice.customTime, 30))}">` +
-      `<span class="setup-custom-hint">1–600 min</span></div>`
-    : "";
+  const field =
+    choice.timeLimit === "custom"
+      ? `<div class="setup-custom"><label for="customTimeInput">Minutes</label>` +
+        `<input type="number" id="customTimeInput" min="1" max="600" inputmode="numeric" value="${esc(shown(choice.customTime, 30))}">` +
+        `<span class="setup-custom-hint">1–600 min</span></div>`
+      : "";
   return `<div class="setup-chips">${chips}</div>${field}`;
 }
 
@@ -102,22 +109,27 @@ function orderSection(v: SetupView): string {
 function startArea(v: SetupView): string {
   if (v.variant === "custom") return `<button type="button" class="start-btn" id="startBtn">Start custom quiz</button>`;
   if (v.signedIn) return `<button type="button" class="start-btn" id="startBtn">Start quiz</button>`;
-  return `<button type="button" class="start-btn" id="startBtn">🔒 Sign in to start quiz</button>` +
+  return (
+    `<button type="button" class="start-btn" id="startBtn">🔒 Sign in to start quiz</button>` +
     `<p class="setup-auth-note">Sign in or create a free account to take quizzes and save test history. ` +
-    `<button type="button" class="link-btn" id="setupAuthLink">Sign In / Register</button></p>`;
+    `<button type="button" class="link-btn" id="setupAuthLink">Sign In / Register</button></p>`
+  );
 }
 
 export function setupScreenHtml(v: SetupView): string {
   const heading = v.variant === "custom" ? "✦ Custom Module" : v.title;
-  const line = v.variant === "custom"
-    ? `Choose questions from all ${v.subjectCount} subjects and every topic.`
-    : `${v.total} questions available in this bank.`;
-  return `${topBar(TEXT[v.variant].back)}<main class="setup-wrap"><div class="setup-card">` +
+  const line =
+    v.variant === "custom"
+      ? `Choose questions from all ${v.subjectCount} subjects and every topic.`
+      : `${v.total} questions available in this bank.`;
+  return (
+    `${topBar(TEXT[v.variant].back)}<main class="setup-wrap"><div class="setup-card">` +
     `<h1 class="setup-title">${esc(heading)}</h1><p class="setup-sub">${esc(line)}</p>` +
     (v.signedIn ? section("Draw from", drawSection(v)) : "") +
     section("Quiz type", typeCards(v)) +
     section("Number of questions", countSection(v)) +
     section("Time limit", timeSection(v)) +
     section("Question order", orderSection(v)) +
-    `<div class="setup-start">${startArea(v)}</div></div></main>`;
+    `<div class="setup-start">${startArea(v)}</div></div></main>`
+  );
 }

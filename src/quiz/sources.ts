@@ -11,7 +11,14 @@ import { fetchPaperQuestions, fetchPoolQuestions, fetchQuestionsById, type Quest
 import type { LoadingWords, UnavailableWords } from "./loading.ts";
 import { resolveSetupCount } from "./pools.ts";
 import type { PyqExam } from "../core/pyqExams.ts";
-import { findPyqExam, isAllYears, pyqModuleId, pyqPoolTitle, pyqProgressKey, selectPaperPositions } from "../core/pyqRules.ts";
+import {
+  findPyqExam,
+  isAllYears,
+  pyqModuleId,
+  pyqPoolTitle,
+  pyqProgressKey,
+  selectPaperPositions,
+} from "../core/pyqRules.ts";
 import type { QuizRun, QuizSource } from "../core/run.ts";
 
 export interface StartPlan extends Pick<QuizRun, "title" | "subjectId" | "moduleId" | "paperYear" | "progressKey"> {
@@ -46,7 +53,11 @@ export function poolRowLimit(pool: PoolRecord, choice: Pick<SetupChoice, "count"
 }
 
 /** The rows to present: id order or shuffled, then cut to the count over the rows actually received. */
-export function selectQuestionRows<T>(rows: readonly T[], choice: Pick<SetupChoice, "orderMode" | "count" | "customCount">, random?: () => number): T[] {
+export function selectQuestionRows<T>(
+  rows: readonly T[],
+  choice: Pick<SetupChoice, "orderMode" | "count" | "customCount">,
+  random?: () => number,
+): T[] {
   const positions = rows.map((_r, i) => i);
   const ordered = choice.orderMode === "shuffled" ? shuffle(positions, random) : positions;
   const n = resolveSetupCount(rows.length, choice);
@@ -69,24 +80,36 @@ const RETRY_NOTE = "Please try again in a moment, or contact support if it keeps
 export function poolUnavailableWords(catalogueCount: number, back: string): UnavailableWords {
   if (catalogueCount === 0) {
     return {
-      sign: "ℹ", heading: "No questions here yet", headingLevel: 1,
+      sign: "ℹ",
+      heading: "No questions here yet",
+      headingLevel: 1,
       note: "This topic has no questions in the bank yet. Choose another topic, or check again later.",
-      retryId: "retryFetchBtn", retry: "Check again", back,
+      retryId: "retryFetchBtn",
+      retry: "Check again",
+      back,
     };
   }
   return {
-    sign: "⚠️", heading: "Questions unavailable", headingLevel: 1,
+    sign: "⚠️",
+    heading: "Questions unavailable",
+    headingLevel: 1,
     note: `We couldn't load the questions for this topic right now. ${RETRY_NOTE}`,
-    retryId: "retryFetchBtn", retry: "Retry loading", back,
+    retryId: "retryFetchBtn",
+    retry: "Retry loading",
+    back,
   };
 }
 
 /** A drawn kind that holds nothing for this student is no fault either. */
 export function drawUnavailableWords(back: string): UnavailableWords {
   return {
-    sign: "ℹ", heading: "Nothing to draw here", headingLevel: 1,
-    note: "This pool holds no questions of the kind you chose yet. Choose another under \"Draw from\", or check again later.",
-    retryId: "retryFetchBtn", retry: "Check again", back,
+    sign: "ℹ",
+    heading: "Nothing to draw here",
+    headingLevel: 1,
+    note: 'This pool holds no questions of the kind you chose yet. Choose another under "Draw from", or check again later.',
+    retryId: "retryFetchBtn",
+    retry: "Check again",
+    back,
   };
 }
 
@@ -108,9 +131,13 @@ export function heldBackSentence(n: number, whose: string): string {
 /** A pool whose every question is held back: no fault, just when they come back. */
 export function heldBackWords(sentence: string, back: string): UnavailableWords {
   return {
-    sign: "ℹ", heading: "These questions are in a live mock test", headingLevel: 1,
+    sign: "ℹ",
+    heading: "These questions are in a live mock test",
+    headingLevel: 1,
     note: `${sentence} Choose another topic meanwhile, or check again later.`,
-    retryId: "retryFetchBtn", retry: "Check again", back,
+    retryId: "retryFetchBtn",
+    retry: "Check again",
+    back,
   };
 }
 
@@ -133,12 +160,20 @@ export function reviewSource(questionIds: number[]): QuizSource {
 
 function reviewPlan(ids: number[], back: string): StartPlan {
   return {
-    title: REVIEW_TITLE, subjectId: null, moduleId: "custom", paperYear: null, progressKey: "",
+    title: REVIEW_TITLE,
+    subjectId: null,
+    moduleId: "custom",
+    paperYear: null,
+    progressKey: "",
     loading: { title: REVIEW_TITLE, line: "Loading your reviews", back },
     unavailable: {
-      sign: "ℹ", heading: "Nothing to review right now", headingLevel: 1,
+      sign: "ℹ",
+      heading: "Nothing to review right now",
+      headingLevel: 1,
       note: "The questions due for review cannot be read at the moment (one may be in a live mock test). Check again later.",
-      retryId: "retryFetchBtn", retry: "Check again", back,
+      retryId: "retryFetchBtn",
+      retry: "Check again",
+      back,
     },
     heldBack: () => null,
     read: (client) => fetchQuestionsById(client, ids),
@@ -174,10 +209,21 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
       return n > 0 ? heldBackSentence(n, poolOwner(pool)) : null;
     },
     read: smart
-      ? (client) => callBackend<QuestionRow[]>(drawPoolQuestions(client, poolModuleIds(pool), smart, drawLimit(resolveSetupCount(pool.questionCount, choice)), choice.orderMode === "shuffled"))
+      ? (client) =>
+          callBackend<QuestionRow[]>(
+            drawPoolQuestions(
+              client,
+              poolModuleIds(pool),
+              smart,
+              drawLimit(resolveSetupCount(pool.questionCount, choice)),
+              choice.orderMode === "shuffled",
+            ),
+          )
       : (client) => fetchPoolQuestions(client, pool, poolRowLimit(pool, choice)),
     // A drawn set comes in its order (unseen first, shuffled within each group when asked) and is only cut.
-    select: smart ? (rows) => selectQuestionRows(rows, { ...choice, orderMode: "structured" }) : (rows) => selectQuestionRows(rows, choice),
+    select: smart
+      ? (rows) => selectQuestionRows(rows, { ...choice, orderMode: "structured" })
+      : (rows) => selectQuestionRows(rows, choice),
     readFailure: "fail",
     failureText: "Couldn't load the questions",
     logLabel: "Fetch questions error:",
@@ -186,14 +232,22 @@ function poolPlan(source: Extract<QuizSource, { kind: "pool" }>, choice: SetupCh
 }
 
 export function paperLoadingWords(exam: PyqExam, year: string): LoadingWords {
-  return { title: `${exam.icon} ${exam.name} · ${isAllYears(year) ? "All Sessions" : year}`, line: "Loading questions", back: "Back to PYQ Setup" };
+  return {
+    title: `${exam.icon} ${exam.name} · ${isAllYears(year) ? "All Sessions" : year}`,
+    line: "Loading questions",
+    back: "Back to PYQ Setup",
+  };
 }
 
 export function paperUnavailableWords(exam: PyqExam, year: string): UnavailableWords {
   return {
-    sign: exam.icon, heading: `No PYQ questions available for ${exam.name}${isAllYears(year) ? "" : ` (${year})`}`, headingLevel: 2,
+    sign: exam.icon,
+    heading: `No PYQ questions available for ${exam.name}${isAllYears(year) ? "" : ` (${year})`}`,
+    headingLevel: 2,
     note: `We couldn't load these questions right now. ${RETRY_NOTE}`,
-    retryId: "pyqRetryBtn", retry: "Retry", back: "Back to PYQ Setup",
+    retryId: "pyqRetryBtn",
+    retry: "Retry",
+    back: "Back to PYQ Setup",
   };
 }
 

@@ -61,21 +61,38 @@ export async function startQuiz(source: QuizSource): Promise<void> {
 async function readRows(plan: StartPlan): Promise<QuestionRow[]> {
   // A start pressed while the client's part still loads waits for it.
   const client = app.client ?? (await whenClient());
-  const reply: QuestionRead = client ? await plan.read(client) : { data: null, error: { message: "The question service is not available." } };
+  const reply: QuestionRead = client
+    ? await plan.read(client)
+    : { data: null, error: { message: "The question service is not available." } };
   if (!reply.error) return reply.data ?? [];
   if (plan.readFailure === "fail") throw reply.error;
   console.error(plan.logLabel, reply.error);
   return [];
 }
 
-async function presentQuiz(source: QuizSource, plan: StartPlan, choice: SetupChoice, kept: QuestionRow[], notice: string | null, abandoned: () => boolean): Promise<void> {
+async function presentQuiz(
+  source: QuizSource,
+  plan: StartPlan,
+  choice: SetupChoice,
+  kept: QuestionRow[],
+  notice: string | null,
+  abandoned: () => boolean,
+): Promise<void> {
   const images = await loadQuestionImages(kept);
   if (abandoned()) return;
   const questions = buildQuestionRecords(kept, images, plan.paperYear === null ? undefined : { year: plan.paperYear });
   const timeLimit = typeof choice.timeLimit === "number" ? choice.timeLimit : 0;
   const run = newRun({
-    source, title: plan.title, subjectId: plan.subjectId, moduleId: plan.moduleId, paperYear: plan.paperYear,
-    progressKey: plan.progressKey, notice, questions, quizType: choice.quizType, timeLimit,
+    source,
+    title: plan.title,
+    subjectId: plan.subjectId,
+    moduleId: plan.moduleId,
+    paperYear: plan.paperYear,
+    progressKey: plan.progressKey,
+    notice,
+    questions,
+    quizType: choice.quizType,
+    timeLimit,
   });
   go({ screen: "quiz", run });
   if (plan.reported) {

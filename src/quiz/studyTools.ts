@@ -1,7 +1,15 @@
 // The bookmark and note controls of a question, on the quiz screen and on every item of the review. The marks
 // themselves belong to the progress area's store; these controls only show and change them.
 import { esc } from "../core/util.ts";
-import { isBookmarked, MAX_NOTE_CHARS, noteOf, onMarksChange, refreshMarks, saveNote, toggleBookmark } from "../progress/marks.ts";
+import {
+  isBookmarked,
+  MAX_NOTE_CHARS,
+  noteOf,
+  onMarksChange,
+  refreshMarks,
+  saveNote,
+  toggleBookmark,
+} from "../progress/marks.ts";
 import { showToast } from "../ui/toast.ts";
 
 export const BOOKMARK_FAILED = "Your bookmark could not be saved. Check your connection and try again.";
@@ -18,14 +26,16 @@ export function noteLabel(note: string): string {
 /** The controls of one question, drawn from its marks. */
 export function studyToolsHtml(questionId: number, bookmarked: boolean, note: string): string {
   const id = String(questionId);
-  return `<div class="study-tools" data-study-question="${esc(id)}">` +
+  return (
+    `<div class="study-tools" data-study-question="${esc(id)}">` +
     `<div class="study-row"><button type="button" class="setup-chip study-btn" data-study="bookmark" aria-pressed="${bookmarked}">${esc(bookmarkLabel(bookmarked))}</button>` +
     `<button type="button" class="setup-chip study-btn" data-study="note" aria-expanded="false" aria-controls="noteEditor-${esc(id)}">${esc(noteLabel(note))}</button>` +
     `<span class="study-status" role="status" aria-live="polite"></span></div>` +
     `<p class="study-note"${note ? "" : " hidden"}>${esc(note)}</p>` +
     `<div class="note-editor" id="noteEditor-${esc(id)}" hidden><label for="noteInput-${esc(id)}">Private note</label>` +
     `<textarea id="noteInput-${esc(id)}" maxlength="${MAX_NOTE_CHARS}" rows="3">${esc(note)}</textarea>` +
-    `<button type="button" class="setup-chip study-btn" data-study="save-note">Save note</button></div></div>`;
+    `<button type="button" class="setup-chip study-btn" data-study="save-note">Save note</button></div></div>`
+  );
 }
 
 function questionIdOf(tools: Element): number {

@@ -20,13 +20,26 @@ describe("event queue", () => {
     const now = new Date(0);
     initGtagQueue("G-TEST", now);
     expect(window.dataLayer[0]).toBe(earlier);
-    expect(window.dataLayer.slice(1).map((args) => Array.from(args as ArrayLike<unknown>))).toEqual([["js", now], ["config", "G-TEST"]]);
+    expect(window.dataLayer.slice(1).map((args) => Array.from(args as ArrayLike<unknown>))).toEqual([
+      ["js", now],
+      ["config", "G-TEST"],
+    ]);
   });
 
   it.each([
-    ["through gtag", true, { search_term: "heart", results_count: 3 }, ["event", "search", { search_term: "heart", results_count: 3 }]],
+    [
+      "through gtag",
+      true,
+      { search_term: "heart", results_count: 3 },
+      ["event", "search", { search_term: "heart", results_count: 3 }],
+    ],
     ["through gtag, no params", true, undefined, ["event", "search", {}]],
-    ["into a bare dataLayer", false, { search_term: "heart", results_count: 3 }, { event: "search", search_term: "heart", results_count: 3 }],
+    [
+      "into a bare dataLayer",
+      false,
+      { search_term: "heart", results_count: 3 },
+      { event: "search", search_term: "heart", results_count: 3 },
+    ],
   ])("trackEvent reports %s", (_what, withGtag, params, entry) => {
     window.dataLayer = [];
     if (withGtag) initGtagQueue("G-TEST");
@@ -37,7 +50,9 @@ describe("event queue", () => {
 
   it("swallows failures and does nothing without gtag or dataLayer", () => {
     expect(() => trackEvent("login")).not.toThrow();
-    window.gtag = () => { throw new Error("blocked"); };
+    window.gtag = () => {
+      throw new Error("blocked");
+    };
     expect(() => trackEvent("login", { method: "email" })).not.toThrow();
   });
 });
@@ -56,7 +71,9 @@ describe("campaign capture", () => {
     sessionStorage.setItem("quorvia_utm_source", "old");
     captureUtmParams("?utm_medium=mail");
     expect(sessionStorage.getItem("quorvia_utm_source")).toBe("old");
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => { throw new Error("denied"); });
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("denied");
+    });
     expect(() => captureUtmParams("?utm_source=x")).not.toThrow();
   });
 });

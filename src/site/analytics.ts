@@ -49,7 +49,8 @@ export function scheduleAnalyticsLoad(load: () => void = () => loadAnalytics()):
   for (const ev of events) window.addEventListener(ev, onFirst, { passive: true, once: true });
   const afterLoad = () =>
     setTimeout(() => {
-      if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS });
+      if (typeof window.requestIdleCallback === "function")
+        window.requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS });
       else load();
     }, LOAD_DELAY_MS);
   if (document.readyState === "complete") afterLoad();

@@ -66,9 +66,39 @@ afterEach(() => {
 
 describe("progress toasts", () => {
   it.each<[string, [number, number][], number[]]>([
-    ["a steady download: four points", [[10, 100], [25, 100], [40, 100], [50, 100], [74, 100], [75, 100], [99, 100], [100, 100]], [25, 50, 75, 100]],
-    ["a jump from 10% to 60%, then on", [[10, 100], [60, 100], [80, 100], [85, 100], [100, 100]], [60, 85, 100]],
-    ["no total: none", [[10, 0], [50, 0]], []],
+    [
+      "a steady download: four points",
+      [
+        [10, 100],
+        [25, 100],
+        [40, 100],
+        [50, 100],
+        [74, 100],
+        [75, 100],
+        [99, 100],
+        [100, 100],
+      ],
+      [25, 50, 75, 100],
+    ],
+    [
+      "a jump from 10% to 60%, then on",
+      [
+        [10, 100],
+        [60, 100],
+        [80, 100],
+        [85, 100],
+        [100, 100],
+      ],
+      [60, 85, 100],
+    ],
+    [
+      "no total: none",
+      [
+        [10, 0],
+        [50, 0],
+      ],
+      [],
+    ],
     ["more than the total counts as 100%", [[150, 100]], [100]],
   ])("%s", (_what, events, shown) => {
     const out: number[] = [];
@@ -94,8 +124,12 @@ describe("downloadQuorviaApkInPage", () => {
     req.finish(200);
     expect(click).toHaveBeenCalledOnce();
     expect(toasts()).toEqual([
-      "📥 Preparing Quorvia APK (7.5 MB)...", "📥 Downloading Quorvia APK... 30%", "📥 Downloading Quorvia APK... 55%",
-      "📥 Downloading Quorvia APK... 80%", "📥 Downloading Quorvia APK... 100%", "✅ Download complete! Saved to your device.",
+      "📥 Preparing Quorvia APK (7.5 MB)...",
+      "📥 Downloading Quorvia APK... 30%",
+      "📥 Downloading Quorvia APK... 55%",
+      "📥 Downloading Quorvia APK... 80%",
+      "📥 Downloading Quorvia APK... 100%",
+      "✅ Download complete! Saved to your device.",
     ]);
     expect(apk.isDownloadingApk).toBe(false);
     vi.advanceTimersByTime(60000);
@@ -113,8 +147,16 @@ describe("downloadQuorviaApkInPage", () => {
     apk.downloadQuorviaApkInPage("/other.apk");
     FakeRequest.last!.onerror!();
     expect(toasts()).toEqual(["📥 Preparing Quorvia APK (7.5 MB)..."]);
-    expect([document.querySelectorAll("#quorviaApkDownloader").length, frame()!.getAttribute("src"), apk.isDownloadingApk]).toEqual([1, "/other.apk", false]);
-    expect(frameLoads).toEqual(["about:blank", "http://localhost:3000/Quorvia-latest.apk", "http://localhost:3000/other.apk"]);
+    expect([
+      document.querySelectorAll("#quorviaApkDownloader").length,
+      frame()!.getAttribute("src"),
+      apk.isDownloadingApk,
+    ]).toEqual([1, "/other.apk", false]);
+    expect(frameLoads).toEqual([
+      "about:blank",
+      "http://localhost:3000/Quorvia-latest.apk",
+      "http://localhost:3000/other.apk",
+    ]);
   });
 
   it("in the Android shell hands the absolute address to the bridge; another shell uses the frame", () => {
@@ -126,7 +168,10 @@ describe("downloadQuorviaApkInPage", () => {
     window.QuorviaNative = { isNative: true };
     apk.downloadQuorviaApkInPage();
     expect(frame()!.getAttribute("src")).toBe(`${CONFIG.siteUrl}/Quorvia-latest.apk`);
-    expect(toasts()).toEqual(["📥 Starting Quorvia APK download in background...", "📥 Starting Quorvia APK download in background..."]);
+    expect(toasts()).toEqual([
+      "📥 Starting Quorvia APK download in background...",
+      "📥 Starting Quorvia APK download in background...",
+    ]);
     expect(FakeRequest.opened).toBe(0);
     expect(frameLoads).toEqual(["about:blank", `${CONFIG.siteUrl}/Quorvia-latest.apk`]);
   });

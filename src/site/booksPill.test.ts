@@ -36,7 +36,12 @@ describe("books pill", () => {
     expect(document.getElementById("neetSsBooksPill")!.textContent).toContain("NEET SS Books");
   });
 
-  it.each([["/", 1], ["/index.html", 1], ["/subjects/anatomy", 0], ["/neet-ss", 0]])("on %s the script shows %i pill", (path, pills) => {
+  it.each([
+    ["/", 1],
+    ["/index.html", 1],
+    ["/subjects/anatomy", 0],
+    ["/neet-ss", 0],
+  ])("on %s the script shows %i pill", (path, pills) => {
     (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`https://quorvia.test${path}`);
     document.body.innerHTML = HOME;
     initBooksPill();

@@ -8,7 +8,10 @@ import type { QuizRun } from "../core/run.ts";
 import { currentScreen, go, initNavigation, type ScreenEntry } from "./navigation.ts";
 
 // The real home; the other screens draw nothing, so the home can be left for a quiz and come back.
-const blank: ScreenEntry<never> = { ready: () => ({ draw: () => undefined }), load: async () => ({ draw: () => undefined }) };
+const blank: ScreenEntry<never> = {
+  ready: () => ({ draw: () => undefined }),
+  load: async () => ({ draw: () => undefined }),
+};
 initNavigation({ ...MAIN_SCREENS, modules: blank, setup: blank, quiz: blank, results: blank, seo: blank });
 const renderHome = (rebuild?: boolean) => go({ screen: "home" }, { rebuild });
 
@@ -21,7 +24,10 @@ loadCatalogue({
 });
 
 const input = () => document.getElementById("homeSearchInput") as HTMLInputElement;
-const visible = () => Array.from(document.querySelectorAll("#subjectGrid .subject-card:not(.hidden) .subject-name")).map((e) => e.textContent);
+const visible = () =>
+  Array.from(document.querySelectorAll("#subjectGrid .subject-card:not(.hidden) .subject-name")).map(
+    (e) => e.textContent,
+  );
 const typeQuery = (text: string) => {
   input().value = text;
   input().dispatchEvent(new Event("input"));

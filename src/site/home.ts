@@ -11,7 +11,13 @@ import { markSelectedTab, wireTabKeys } from "../ui/tabs.ts";
 import { slugifySeo } from "./seo/paths.ts";
 import { themeBtnHtml, wireThemeBtn } from "./theme.ts";
 import {
-  homeQuery, searchStatusText, searchSubject, subjectCardVisible, topicHitsText, SEARCH_EVENT_DELAY_MS, SEARCH_EVENT_MIN_CHARS,
+  homeQuery,
+  searchStatusText,
+  searchSubject,
+  subjectCardVisible,
+  topicHitsText,
+  SEARCH_EVENT_DELAY_MS,
+  SEARCH_EVENT_MIN_CHARS,
 } from "./home/homeFilter.ts";
 import { homeHtml, type HomeCategory } from "./home/homeView.ts";
 import { mountStudyPanel } from "./home/studyPanel.ts";
@@ -77,8 +83,14 @@ function filterSubjects(query: string): number {
   let topics = 0;
   document.querySelectorAll<HTMLElement>("#subjectGrid .subject-card").forEach((card) => {
     const subject = SUBJECT_INDEX.find((s) => String(s.subjectId) === card.dataset.subjectId);
-    const hits = subject ? searchSubject(subject, query) : { byName: (card.dataset.name || "").includes(query), topics: [] };
-    const show = subjectCardVisible({ cat: card.dataset.cat || "", name: card.dataset.name || "" }, activeHomeCategory, hits);
+    const hits = subject
+      ? searchSubject(subject, query)
+      : { byName: (card.dataset.name || "").includes(query), topics: [] };
+    const show = subjectCardVisible(
+      { cat: card.dataset.cat || "", name: card.dataset.name || "" },
+      activeHomeCategory,
+      hits,
+    );
     card.classList.toggle("hidden", !show);
     const hitsText = show ? topicHitsText(hits.topics) : "";
     if (hitsText || card.querySelector(".subject-hits")) topicHitsLine(card).textContent = hitsText;
@@ -174,9 +186,13 @@ function wireHomeEvents(): void {
     e.preventDefault();
     setPyqExpanded(!pyqExpanded);
   });
-  document.querySelectorAll<HTMLElement>(".pyq-exam-card").forEach((card) =>
-    bindOnce(card, "click", () => go({ screen: "setup", setup: { kind: "paper", examId: card.dataset.examId || "" } })),
-  );
+  document
+    .querySelectorAll<HTMLElement>(".pyq-exam-card")
+    .forEach((card) =>
+      bindOnce(card, "click", () =>
+        go({ screen: "setup", setup: { kind: "paper", examId: card.dataset.examId || "" } }),
+      ),
+    );
 
   // Puts the account controls and the progress note in step with the session, and wires them.
   updateMastheadAuth();

@@ -36,9 +36,13 @@ export function renderModuleList({ subjectId }: PlaceOf<"modules">): void {
 }
 
 function wireModuleList(root: HTMLElement, subjectId: number): void {
-  root.querySelectorAll<HTMLElement>("#moduleItemList .module-card").forEach((card) =>
-    card.addEventListener("click", () => go({ screen: "setup", setup: { kind: "standard", subjectId, moduleId: card.dataset.moduleId || "all" } })),
-  );
+  root
+    .querySelectorAll<HTMLElement>("#moduleItemList .module-card")
+    .forEach((card) =>
+      card.addEventListener("click", () =>
+        go({ screen: "setup", setup: { kind: "standard", subjectId, moduleId: card.dataset.moduleId || "all" } }),
+      ),
+    );
   const input = document.getElementById("topicSearch") as HTMLInputElement | null;
   input?.addEventListener("input", () => applyFilter(input.value));
   document.getElementById("searchClear")?.addEventListener("click", () => {

@@ -6,7 +6,15 @@ vi.mock("./chrome/masthead.ts", () => ({ updateMastheadAuth: vi.fn() }));
 import { announce, type UserChange } from "../core/changes.ts";
 import { updateMastheadAuth } from "./chrome/masthead.ts";
 import type { QuizRun } from "../core/run.ts";
-import { go, initNavigation, openCustomSetup, type Place, type Screen, type ScreenEntry, type ScreenTable } from "./navigation.ts";
+import {
+  go,
+  initNavigation,
+  openCustomSetup,
+  type Place,
+  type Screen,
+  type ScreenEntry,
+  type ScreenTable,
+} from "./navigation.ts";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const run = { source: { kind: "pool" }, timerId: null, keyHandler: null } as unknown as QuizRun;
@@ -17,16 +25,25 @@ function named(place: Place, rebuild?: boolean): string {
   if (place.screen === "modules") return `modules:${place.subjectId}`;
   if (place.screen !== "setup") return place.screen;
   const s = place.setup;
-  return s.kind === "paper" ? `pyqSetup:${s.examId}` : s.kind === "custom" ? "customSetup" : `setup:${s.subjectId}:${s.moduleId}`;
+  return s.kind === "paper"
+    ? `pyqSetup:${s.examId}`
+    : s.kind === "custom"
+      ? "customSetup"
+      : `setup:${s.subjectId}:${s.moduleId}`;
 }
 
 /** A table whose screens record their drawings; `later` screens load on first use, like the page's screens past home. */
 function recordingTable(later: Array<keyof ScreenTable> = []) {
   const drawn: string[] = [];
   let loaded = false;
-  const screen: Screen<Place> = { draw: (place, options) => void drawn.push(named(place, options.rebuild) + (options.allQuestions ? ":all" : "")) };
+  const screen: Screen<Place> = {
+    draw: (place, options) => void drawn.push(named(place, options.rebuild) + (options.allQuestions ? ":all" : "")),
+  };
   const present: ScreenEntry<Place> = { ready: () => screen, load: async () => screen };
-  const lazy: ScreenEntry<Place> = { ready: () => (loaded ? screen : null), load: async () => ((loaded = true), screen) };
+  const lazy: ScreenEntry<Place> = {
+    ready: () => (loaded ? screen : null),
+    load: async () => ((loaded = true), screen),
+  };
   const names: Array<keyof ScreenTable> = ["home", "seo", "modules", "setup", "quiz", "results"];
   const table = Object.fromEntries(names.map((n) => [n, later.includes(n) ? lazy : present])) as unknown as ScreenTable;
   initNavigation(table);
@@ -91,7 +108,12 @@ describe("drawing the screen again when the user changes", () => {
     ["subject list", { screen: "modules", subjectId: 3 }, ["masthead"], ["masthead"]],
     ["landing page", { screen: "seo", path: "/neet-pg" }, ["masthead"], ["masthead"]],
     ["standard setup", setup({ kind: "standard", subjectId: "3", moduleId: "m2" }), ["setup:3:m2"], ["setup:3:m2"]],
-    ["whole-subject setup", setup({ kind: "standard", subjectId: "3", moduleId: "all" }), ["setup:3:all"], ["setup:3:all"]],
+    [
+      "whole-subject setup",
+      setup({ kind: "standard", subjectId: "3", moduleId: "all" }),
+      ["setup:3:all"],
+      ["setup:3:all"],
+    ],
     ["custom setup", setup({ kind: "custom" }), ["customSetup"], ["customSetup"]],
     ["previous-year setup", setup({ kind: "paper", examId: "neetpg" }), ["pyqSetup:neetpg"], ["pyqSetup:neetpg"]],
   ] as Array<[string, Place, string[], string[]]>)("%s", (_label, place, afterSignOut, afterSignIn) => {

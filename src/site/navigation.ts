@@ -44,7 +44,12 @@ export type ScreenTable = { [S in ScreenName]: ScreenEntry<PlaceOf<S>> };
 
 // Classes of the container by screen: the quiz stylesheet keys on them.
 const SCREEN_CLASSES: Record<ScreenName, string[]> = {
-  home: [], modules: [], seo: [], setup: ["screen-setup"], quiz: ["screen-quiz"], results: ["screen-quiz", "screen-results"],
+  home: [],
+  modules: [],
+  seo: [],
+  setup: ["screen-setup"],
+  quiz: ["screen-quiz"],
+  results: ["screen-quiz", "screen-results"],
 };
 const ALL_CLASSES = ["screen-setup", "screen-quiz", "screen-results"];
 
@@ -91,7 +96,8 @@ export function go(place: Place, options: DrawOptions = {}): void {
   const from = current.screen;
   const shown = container()?.firstElementChild ?? null;
   void entry.load().then((loaded) => {
-    if (loaded && ticket === requests && current.screen === from && (container()?.firstElementChild ?? null) === shown) show(loaded, place, options);
+    if (loaded && ticket === requests && current.screen === from && (container()?.firstElementChild ?? null) === shown)
+      show(loaded, place, options);
   });
 }
 
@@ -140,7 +146,9 @@ export function setupOf(source: QuizSource): Place {
 /** Back from a quiz or its results: the paper's or the custom setup, else the subject's module list. */
 export function backFrom(source: QuizSource): Place {
   const setup = source.setup;
-  return setup.kind === "standard" ? { screen: "modules", subjectId: Number(setup.subjectId) } : { screen: "setup", setup };
+  return setup.kind === "standard"
+    ? { screen: "modules", subjectId: Number(setup.subjectId) }
+    : { screen: "setup", setup };
 }
 
 function followChange(change: PageChange): void {

@@ -22,14 +22,33 @@ describe("slugifySeo", () => {
 });
 
 describe("landing paths", () => {
-  const mod = (id: number, name: string) => ({ id, moduleId: `m${id - 1}`, name, section: "Embryology", questionCount: id * 10 });
+  const mod = (id: number, name: string) => ({
+    id,
+    moduleId: `m${id - 1}`,
+    name,
+    section: "Embryology",
+    questionCount: id * 10,
+  });
   const SUBJECTS = enrichSubjects([
-    { subjectId: 1, name: "Anatomy", questionCount: 210, moduleCount: 7, modules: ["Gametogenesis", "A B", "Third", "Fourth", "Fifth", "Sixth", "Seventh"].map((n, i) => mod(i + 1, n)) },
+    {
+      subjectId: 1,
+      name: "Anatomy",
+      questionCount: 210,
+      moduleCount: 7,
+      modules: ["Gametogenesis", "A B", "Third", "Fourth", "Fifth", "Sixth", "Seventh"].map((n, i) => mod(i + 1, n)),
+    },
     { subjectId: 2, name: "OB & G", questionCount: 5, moduleCount: 0, modules: [] },
   ]);
   const found = (path: string) => {
     const l = landingFor(path, SUBJECTS);
-    return l && (l.type === "exam" ? `exam ${l.item.examId}` : l.type === "subject" ? `subject ${l.item.subject.name}` : `topic ${l.item.subject.name}/${l.item.module.name}`);
+    return (
+      l &&
+      (l.type === "exam"
+        ? `exam ${l.item.examId}`
+        : l.type === "subject"
+          ? `subject ${l.item.subject.name}`
+          : `topic ${l.item.subject.name}/${l.item.module.name}`)
+    );
   };
 
   it.each([
@@ -62,24 +81,54 @@ describe("landing paths", () => {
     expect(Array.from(doc.querySelectorAll(".seo-related a"), (a) => a.getAttribute("href"))).toEqual(
       ["gametogenesis", "a-b", "fourth", "fifth", "sixth"].map((s) => `/subjects/anatomy/${s}`),
     );
-    expect(Array.from(doc.querySelectorAll(".seo-breadcrumb a"), (a) => [a.id, a.getAttribute("href")])).toEqual([["seoHomeTop", "/"], ["", "/subjects/anatomy"]]);
+    expect(Array.from(doc.querySelectorAll(".seo-breadcrumb a"), (a) => [a.id, a.getAttribute("href")])).toEqual([
+      ["seoHomeTop", "/"],
+      ["", "/subjects/anatomy"],
+    ]);
     expect(doc.getElementById("seoStartBtn")!.textContent).toBe("Start Third Questions");
-    expect(landingTexts(third).description).toBe("Practice Third questions and medical MCQs in Anatomy with 30 questions, detailed explanations and topic-wise revision on Quorvia.");
+    expect(landingTexts(third).description).toBe(
+      "Practice Third questions and medical MCQs in Anatomy with 30 questions, detailed explanations and topic-wise revision on Quorvia.",
+    );
   });
 
   it.each([
-    ["/subjects/anatomy", 'Anatomy <span class="brand-gradient">MCQs</span> and Previous-Year Questions', /^Use the topic links above/],
-    ["/subjects/anatomy/third", 'Third — Anatomy <span class="brand-gradient">MCQs</span>', /^Use the topic links above/],
+    [
+      "/subjects/anatomy",
+      'Anatomy <span class="brand-gradient">MCQs</span> and Previous-Year Questions',
+      /^Use the topic links above/,
+    ],
+    [
+      "/subjects/anatomy/third",
+      'Third — Anatomy <span class="brand-gradient">MCQs</span>',
+      /^Use the topic links above/,
+    ],
     ["/ini-cet", 'INI-CET Question Bank <span class="brand-gradient">MCQs</span>', /^Press the start button above/],
-  ])("%s reads right: its heading says MCQs once, and its closing words point only at links it has", (path, heading, closing) => {
-    const doc = new DOMParser().parseFromString(seoLandingHtml(landingFor(path, SUBJECTS)!, { topBar: "", footer: "" }), "text/html");
-    expect(doc.querySelector("h1")!.innerHTML).toBe(heading);
-    expect(doc.querySelector(".seo-section:last-of-type p")!.textContent).toMatch(closing);
-  });
+  ])(
+    "%s reads right: its heading says MCQs once, and its closing words point only at links it has",
+    (path, heading, closing) => {
+      const doc = new DOMParser().parseFromString(
+        seoLandingHtml(landingFor(path, SUBJECTS)!, { topBar: "", footer: "" }),
+        "text/html",
+      );
+      expect(doc.querySelector("h1")!.innerHTML).toBe(heading);
+      expect(doc.querySelector(".seo-section:last-of-type p")!.textContent).toMatch(closing);
+    },
+  );
 
   it("escapes names where they enter markup", () => {
-    const hostile = enrichSubjects([{ subjectId: 9, name: `<img src=x onerror=alert(1)>`, questionCount: 1, moduleCount: 1, modules: [mod(1, `"><script>x</script>`)] }]);
-    const html = seoLandingHtml({ type: "topic", item: { subject: hostile[0], module: hostile[0].modules[0] } }, { topBar: "", footer: "" });
+    const hostile = enrichSubjects([
+      {
+        subjectId: 9,
+        name: `<img src=x onerror=alert(1)>`,
+        questionCount: 1,
+        moduleCount: 1,
+        modules: [mod(1, `"><script>x</script>`)],
+      },
+    ]);
+    const html = seoLandingHtml(
+      { type: "topic", item: { subject: hostile[0], module: hostile[0].modules[0] } },
+      { topBar: "", footer: "" },
+    );
     expect(html).not.toMatch(/<img src=x|<script>/);
   });
 });

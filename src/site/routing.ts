@@ -10,7 +10,8 @@ import { EXAM_LANDINGS, landingFor, routePath } from "./seo/paths.ts";
 export { resolveSeoPath, slugifySeo, subjectPath, topicPath } from "./seo/paths.ts";
 
 const HOME_TITLE = "Quorvia — FMGE, NEET PG, INI-CET & NEET SS QBank";
-const HOME_DESCRIPTION = "Prepare for FMGE, NEET PG, INI-CET and NEET SS with Quorvia. Practice medical MCQs, previous-year questions, detailed explanations and track your performance.";
+const HOME_DESCRIPTION =
+  "Prepare for FMGE, NEET PG, INI-CET and NEET SS with Quorvia. Practice medical MCQs, previous-year questions, detailed explanations and track your performance.";
 
 // The start button the page arrived with: present only on a pre-rendered landing page.
 let servedStartBtn: HTMLElement | null | undefined;
@@ -26,7 +27,8 @@ export type QueryAction = { kind: "pyq" } | { kind: "auth"; tab: "signin" | "sig
 export function queryAction(search: string): QueryAction {
   const q = new URLSearchParams(search);
   if (q.get("screen") === "pyq") return { kind: "pyq" };
-  for (const tab of ["signin", "signup"] as const) if (q.get("action") === tab || q.get("auth") === tab) return { kind: "auth", tab };
+  for (const tab of ["signin", "signup"] as const)
+    if (q.get("action") === tab || q.get("auth") === tab) return { kind: "auth", tab };
   return null;
 }
 

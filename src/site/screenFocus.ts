@@ -7,7 +7,9 @@ let homeTitle: string | null = null;
 /** A selector that finds the same control in a fresh drawing: its id, else its tag and data attributes. */
 export function controlSelector(el: Element): string | null {
   if (el.id) return `#${CSS.escape(el.id)}`;
-  const data = [...el.attributes].filter((a) => a.name.startsWith("data-") && !a.name.startsWith("data-home-bound") && a.name !== "data-auth-wired");
+  const data = [...el.attributes].filter(
+    (a) => a.name.startsWith("data-") && !a.name.startsWith("data-home-bound") && a.name !== "data-auth-wired",
+  );
   if (!data.length) return null;
   const quoted = (value: string) => value.replace(/["\\]/g, "\\$&");
   return el.tagName.toLowerCase() + data.map((a) => `[${a.name}="${quoted(a.value)}"]`).join("");
@@ -40,7 +42,12 @@ export function focusScreenHeading(root: HTMLElement | null, atTop = false): boo
  * otherwise focus that was on the screen goes to the heading, and so does every focus when the screen is new (or
  * shows a new question). Focus in an open dialog stays.
  */
-export function settleFocus(root: HTMLElement | null, opened: boolean, atTop: boolean, before: { inside: boolean; selector: string | null }): void {
+export function settleFocus(
+  root: HTMLElement | null,
+  opened: boolean,
+  atTop: boolean,
+  before: { inside: boolean; selector: string | null },
+): void {
   const now = document.activeElement;
   if (!root || inOpenDialog(now)) return;
   // The drawing kept focus on the screen, or handed it on itself.

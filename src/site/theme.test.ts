@@ -6,8 +6,12 @@ import { darkMode, initThemeState, themeBtnHtml, toggleTheme, wireThemeBtn } fro
 const root = document.documentElement;
 
 function disableStorage() {
-  vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => { throw new Error("denied"); });
-  vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => { throw new Error("denied"); });
+  vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+    throw new Error("denied");
+  });
+  vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+    throw new Error("denied");
+  });
 }
 
 beforeEach(() => {
@@ -64,7 +68,12 @@ describe("theme toggle", () => {
     expect(localStorage.getItem(THEME_KEY)).toBe("light");
     expect(hook).toHaveBeenCalledWith(false);
     for (const btn of document.querySelectorAll<HTMLElement>(".theme-toggle, #themeToggle")) {
-      expect([btn.dataset.themeIcon, btn.querySelector("svg.theme-icon") !== null, btn.title, btn.getAttribute("aria-label")]).toEqual(["light", true, "Switch to dark mode", "Switch to dark mode"]);
+      expect([
+        btn.dataset.themeIcon,
+        btn.querySelector("svg.theme-icon") !== null,
+        btn.title,
+        btn.getAttribute("aria-label"),
+      ]).toEqual(["light", true, "Switch to dark mode", "Switch to dark mode"]);
     }
     expect(window.quorviaToggleTheme!()).toBe(true);
     expect(localStorage.getItem(THEME_KEY)).toBe("dark");
@@ -73,7 +82,9 @@ describe("theme toggle", () => {
   it("still flips when storage is disabled or the hook throws", () => {
     disableStorage();
     initThemeScript();
-    window.__onThemeToggle = () => { throw new Error("page bug"); };
+    window.__onThemeToggle = () => {
+      throw new Error("page bug");
+    };
     expect(window.quorviaToggleTheme!()).toBe(false);
     expect(root.classList.contains("dark")).toBe(false);
   });
@@ -93,6 +104,10 @@ describe("theme toggle", () => {
   it("works on its own when the head script is absent", () => {
     initThemeState();
     toggleTheme(new Event("click"));
-    expect([darkMode, root.classList.contains("dark"), localStorage.getItem(THEME_KEY)]).toEqual([false, false, "light"]);
+    expect([darkMode, root.classList.contains("dark"), localStorage.getItem(THEME_KEY)]).toEqual([
+      false,
+      false,
+      "light",
+    ]);
   });
 });

@@ -1,5 +1,13 @@
 // The main page's theme state: `darkMode` mirrors the root's `dark` class.
-import { afterTwoFrames, claimThemeButton, labelThemeButtons, readStoredTheme, rootIsDark, storeTheme, themeBtnMarkup } from "./chrome/themeCore.ts";
+import {
+  afterTwoFrames,
+  claimThemeButton,
+  labelThemeButtons,
+  readStoredTheme,
+  rootIsDark,
+  storeTheme,
+  themeBtnMarkup,
+} from "./chrome/themeCore.ts";
 
 export let darkMode = true;
 

@@ -8,7 +8,8 @@ const MIGRATIONS = join(import.meta.dirname, "../../supabase/migrations");
 function raisedCodes(): string[] {
   const codes = new Set<string>();
   for (const file of readdirSync(MIGRATIONS).filter((f) => f.endsWith(".sql"))) {
-    for (const [, code] of readFileSync(join(MIGRATIONS, file), "utf8").matchAll(/raise\s+exception\s+'([^'%]+)'/gi)) codes.add(code);
+    for (const [, code] of readFileSync(join(MIGRATIONS, file), "utf8").matchAll(/raise\s+exception\s+'([^'%]+)'/gi))
+      codes.add(code);
   }
   return [...codes].sort();
 }
@@ -40,15 +41,21 @@ describe("backend codes", () => {
 describe("callBackend", () => {
   it("gives data, a refusal with its code, or a request that never arrived, always as a value", async () => {
     expect(await callBackend(Promise.resolve({ data: [1], error: null }))).toEqual({ data: [1], error: null });
-    expect(await callBackend(Promise.resolve({ data: null, error: { message: "TEST_NOT_STARTED", code: "P0001" } })))
-      .toEqual({ data: null, error: { message: "TEST_NOT_STARTED", code: "TEST_NOT_STARTED" } });
-    expect(await callBackend(() => Promise.reject(new TypeError("Failed to fetch"))))
-      .toEqual({ data: null, error: { message: "TypeError: Failed to fetch", code: null } });
+    expect(
+      await callBackend(Promise.resolve({ data: null, error: { message: "TEST_NOT_STARTED", code: "P0001" } })),
+    ).toEqual({ data: null, error: { message: "TEST_NOT_STARTED", code: "TEST_NOT_STARTED" } });
+    expect(await callBackend(() => Promise.reject(new TypeError("Failed to fetch")))).toEqual({
+      data: null,
+      error: { message: "TypeError: Failed to fetch", code: null },
+    });
   });
 
   it("keeps a refusal's own words when the client gives it as an Error, so the sentence shown stays the backend's", async () => {
-    class AuthApiError extends Error { override name = "AuthApiError"; }
-    expect(await callBackend(Promise.resolve({ data: null, error: new AuthApiError("Token has expired or is invalid") })))
-      .toEqual({ data: null, error: { message: "Token has expired or is invalid", code: null } });
+    class AuthApiError extends Error {
+      override name = "AuthApiError";
+    }
+    expect(
+      await callBackend(Promise.resolve({ data: null, error: new AuthApiError("Token has expired or is invalid") })),
+    ).toEqual({ data: null, error: { message: "Token has expired or is invalid", code: null } });
   });
 });

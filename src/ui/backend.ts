@@ -45,7 +45,8 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_ANSWER: "Answer must be A–E.",
   BAD_ANSWERS: "Your answers could not be read. Please reload the page and submit again.",
   BAD_DESCRIPTION: "The description may have at most 300 characters.",
-  BAD_DISMISS_REASON: "Say in 1 to 300 characters why the reports are dismissed: the students who made them will read it.",
+  BAD_DISMISS_REASON:
+    "Say in 1 to 300 characters why the reports are dismissed: the students who made them will read it.",
   BAD_EXAM: "Choose the exam the test is for.",
   BAD_IDEMPOTENCY_KEY: "The import sent a malformed block key: reload the page and import again.",
   BAD_NUM: "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100.",
@@ -63,7 +64,8 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   NOT_ADMIN: "Not authorized as admin.",
   NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
-  PAPER_STARTED: "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
+  PAPER_STARTED:
+    "Students have started this test, so its questions can no longer be added or removed: clone the test instead.",
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",
   RATE_LIMITED: "Too many requests from your account. Wait a minute and try again.",
   REPORT_TOO_LONG: "Your comment may have at most 1,000 characters.",
@@ -118,7 +120,8 @@ export function backendSentence(error: unknown, fallback: string | ((message: st
 
 /** A refusal keeps the backend's own words; a request that never got an answer also says what stopped it. */
 function backendError(error: unknown, rejected: boolean): BackendError {
-  const message = rejected && error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
+  const message =
+    rejected && error instanceof Error ? `${error.name}: ${error.message}` : messageOf(error) || String(error);
   return { message, code: codeOf(message) };
 }
 

@@ -6,7 +6,13 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
-interface DialogOverlay { id: string; className: string; labelledBy: string; html: string; onBackdrop: () => void }
+interface DialogOverlay {
+  id: string;
+  className: string;
+  labelledBy: string;
+  html: string;
+  onBackdrop: () => void;
+}
 
 /** A hidden modal overlay appended to the page; a click on the backdrop itself (not the card) calls `onBackdrop`. */
 export function createDialogOverlay({ id, className, labelledBy, html, onBackdrop }: DialogOverlay): HTMLElement {
@@ -33,15 +39,18 @@ function returnFocus(opener: HTMLElement | null): void {
   if (!opener) return;
   if (opener.isConnected) return opener.focus();
   const accountControl = opener.matches(".auth-trigger-btn, .auth-user-btn");
-  const again = (opener.id && document.getElementById(opener.id)) || (accountControl ? document.querySelector<HTMLElement>("#authUserBtn, #authTriggerBtn") : null);
+  const again =
+    (opener.id && document.getElementById(opener.id)) ||
+    (accountControl ? document.querySelector<HTMLElement>("#authUserBtn, #authTriggerBtn") : null);
   again?.focus();
 }
 
 /** A modal dialog: Tab and Shift+Tab cycle through its own visible controls, never the page behind it. Controls
  *  out of the Tab order (a tab row's unselected tabs) are not ends of the cycle. */
 export function keepTabInside(overlay: HTMLElement, e: KeyboardEvent): void {
-  const controls = [...overlay.querySelectorAll<HTMLElement>("button, input, a[href], [tabindex]")]
-    .filter((el) => !(el as HTMLButtonElement).disabled && !el.closest(".hidden") && el.getAttribute("tabindex") !== "-1");
+  const controls = [...overlay.querySelectorAll<HTMLElement>("button, input, a[href], [tabindex]")].filter(
+    (el) => !(el as HTMLButtonElement).disabled && !el.closest(".hidden") && el.getAttribute("tabindex") !== "-1",
+  );
   if (!controls.length) return;
   const first = controls[0];
   const last = controls[controls.length - 1];
@@ -72,7 +81,8 @@ const openers = new WeakMap<HTMLElement, HTMLElement>();
 /** Shows an overlay and makes the page behind it inert; the control that had focus gets it back on `hideDialog`. */
 export function showDialog(overlay: HTMLElement): void {
   const active = document.activeElement;
-  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active)) openers.set(overlay, active);
+  if (!overlay.classList.contains("open") && active instanceof HTMLElement && !overlay.contains(active))
+    openers.set(overlay, active);
   overlay.classList.remove("hidden");
   overlay.classList.add("open");
   holdPageBehind(overlay, true);

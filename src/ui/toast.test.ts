@@ -11,8 +11,15 @@ describe("showToast", () => {
   it("stacks notices on the main page, and replace clears the ones still shown", () => {
     showToast("one");
     showToast("<b>two</b>", "error");
-    const items = () => [...document.querySelectorAll("#toastContainer .toast-item")].map((el) => [el.className, el.querySelector(".toast-text")!.innerHTML]);
-    expect(items()).toEqual([["toast-item toast-ok", "one"], ["toast-item toast-error", "&lt;b&gt;two&lt;/b&gt;"]]);
+    const items = () =>
+      [...document.querySelectorAll("#toastContainer .toast-item")].map((el) => [
+        el.className,
+        el.querySelector(".toast-text")!.innerHTML,
+      ]);
+    expect(items()).toEqual([
+      ["toast-item toast-ok", "one"],
+      ["toast-item toast-error", "&lt;b&gt;two&lt;/b&gt;"],
+    ]);
     showToast("three", "ok", { replace: true });
     expect(items()).toEqual([["toast-item toast-ok", "three"]]);
   });

@@ -29,16 +29,20 @@ const regionTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
 /** The fixed region keeps its own class (`mock-toast`, `am-toast`); the kind adds `<class>-error`. */
 function showInRegion(region: HTMLElement, message: string, kind: ToastKind): void {
-  const base = (region.dataset.toastClass ??= region.className.split(/\s+/).filter((c) => c && c !== "show")[0] ?? "toast");
+  const base = (region.dataset.toastClass ??=
+    region.className.split(/\s+/).filter((c) => c && c !== "show")[0] ?? "toast");
   region.textContent = message;
   region.className = kind === "error" ? `${base} show ${base}-error` : `${base} show`;
   const timer = regionTimers.get(region);
   if (timer) clearTimeout(timer);
-  regionTimers.set(region, setTimeout(() => {
-    regionTimers.delete(region);
-    region.className = base;
-    region.textContent = "";
-  }, TOAST_MS));
+  regionTimers.set(
+    region,
+    setTimeout(() => {
+      regionTimers.delete(region);
+      region.className = base;
+      region.textContent = "";
+    }, TOAST_MS),
+  );
 }
 
 export function showToast(message: string, kind: ToastKind = "ok", options: ToastOptions = {}): void {

@@ -21,7 +21,9 @@ export function apportion(total: number, weights: number[]): number[] {
   const exact = weights.map((w) => (total * w) / sum);
   const parts = exact.map(Math.floor);
   let left = total - parts.reduce((a, b) => a + b, 0);
-  const byRemainder = exact.map((x, i) => ({ i, r: x - Math.floor(x) })).filter(({ i }) => weights[i] > 0)
+  const byRemainder = exact
+    .map((x, i) => ({ i, r: x - Math.floor(x) }))
+    .filter(({ i }) => weights[i] > 0)
     .sort((a, b) => b.r - a.r || a.i - b.i);
   for (const { i } of byRemainder) {
     if (left-- <= 0) break;
@@ -34,7 +36,10 @@ export function buildCatalogue(sources: SubjectSource[] = SUBJECT_SOURCES): Subj
   let nextId = 1;
   return sources.map((subject) => {
     const flat = subject.sections.flatMap(({ section, modules }) => modules.map((name) => ({ name, section })));
-    const counts = apportion(subject.questionCount, flat.map(({ name }) => moduleWeight(subject, name)));
+    const counts = apportion(
+      subject.questionCount,
+      flat.map(({ name }) => moduleWeight(subject, name)),
+    );
     const isLate = (name: string) => subject.name === LATE_MODULE.subject && name === LATE_MODULE.name;
     let nextNum = 0;
     const modules: ModuleRecord[] = flat.map(({ name, section }, i) => {
@@ -47,19 +52,28 @@ export function buildCatalogue(sources: SubjectSource[] = SUBJECT_SOURCES): Subj
         questionCount: counts[i],
       };
     });
-    return { subjectId: subject.subjectId, name: subject.name, questionCount: subject.questionCount, moduleCount: modules.length, modules };
+    return {
+      subjectId: subject.subjectId,
+      name: subject.name,
+      questionCount: subject.questionCount,
+      moduleCount: modules.length,
+      modules,
+    };
   });
 }
 
-const HEADER = "// Quorvia syllabus catalogue: subjects and topic modules with their question counts.\n" +
+const HEADER =
+  "// Quorvia syllabus catalogue: subjects and topic modules with their question counts.\n" +
   "// Written by supabase/seed/write-syllabus.ts from supabase/seed/catalogue-source.ts; edit the source, not this file.\n";
 
 /** The text of public/syllabus.js: a classic script whose array literal is plain JSON (usable as `syllabus-index` text). */
 export function syllabusScript(catalogue: SubjectRecord[] = buildCatalogue(), header = HEADER): string {
-  const body = catalogue.map((s) => {
-    const { modules, ...head } = s;
-    const lines = modules.map((m) => "    " + JSON.stringify(m)).join(",\n");
-    return `  ${JSON.stringify(head).slice(0, -1)},"modules":[\n${lines}\n  ]}`;
-  }).join(",\n");
+  const body = catalogue
+    .map((s) => {
+      const { modules, ...head } = s;
+      const lines = modules.map((m) => "    " + JSON.stringify(m)).join(",\n");
+      return `  ${JSON.stringify(head).slice(0, -1)},"modules":[\n${lines}\n  ]}`;
+    })
+    .join(",\n");
   return `${header}window.SYLLABUS_DATA = [\n${body}\n];\n`;
 }

@@ -14,7 +14,12 @@ export interface BankCounts {
   explained: ReadonlyMap<number, number>;
 }
 
-export interface CatalogueSummary { questions: number; modules: number; emptyModules: number; papers: number }
+export interface CatalogueSummary {
+  questions: number;
+  modules: number;
+  emptyModules: number;
+  papers: number;
+}
 
 export function catalogueWithCounts(counts: BankCounts, base: SubjectRecord[] = buildCatalogue()): SubjectRecord[] {
   return base.map((s) => {
@@ -23,7 +28,8 @@ export function catalogueWithCounts(counts: BankCounts, base: SubjectRecord[] = 
   });
 }
 
-const HEADER = "// Quorvia syllabus catalogue with the figures of the bank it was written from (supabase/seed/catalogue-counts.ts).\n";
+const HEADER =
+  "// Quorvia syllabus catalogue with the figures of the bank it was written from (supabase/seed/catalogue-counts.ts).\n";
 
 /** The catalogue script for a bank: `SYLLABUS_DATA` with its counts, `SYLLABUS_PYQ` with its previous-year figures
  *  and `SYLLABUS_EXPLAINED` with its questions that have an explanation, per module id. */
@@ -31,25 +37,36 @@ export function bankCatalogueScript(counts: BankCounts): string {
   const exams = Object.fromEntries([...counts.papers].sort(([a], [b]) => a.localeCompare(b)));
   const total = [...counts.papers.values()].reduce((n, c) => n + c, 0);
   const explained = Object.fromEntries([...counts.explained].sort(([a], [b]) => a - b));
-  return syllabusScript(catalogueWithCounts(counts), HEADER) + `window.SYLLABUS_PYQ = ${JSON.stringify({ total, exams })};\n` +
-    `window.SYLLABUS_EXPLAINED = ${JSON.stringify(explained)};\n`;
+  return (
+    syllabusScript(catalogueWithCounts(counts), HEADER) +
+    `window.SYLLABUS_PYQ = ${JSON.stringify({ total, exams })};\n` +
+    `window.SYLLABUS_EXPLAINED = ${JSON.stringify(explained)};\n`
+  );
 }
 
 export function summarise(counts: BankCounts): CatalogueSummary {
   const catalogue = catalogueWithCounts(counts);
   const modules = catalogue.flatMap((s) => s.modules);
   return {
-    questions: modules.reduce((n, m) => n + m.questionCount, 0), modules: modules.length,
+    questions: modules.reduce((n, m) => n + m.questionCount, 0),
+    modules: modules.length,
     emptyModules: modules.filter((m) => m.questionCount === 0).length,
     papers: [...counts.papers.values()].reduce((n, c) => n + c, 0),
   };
 }
 
 export async function readBankCounts(db: Pick<Db, "query">): Promise<BankCounts> {
-  const { rows } = await db.query<{ is_pyq: boolean; module_id: number; pyq_exam: string | null; n: number; explained: number }>(
+  const { rows } = await db.query<{
+    is_pyq: boolean;
+    module_id: number;
+    pyq_exam: string | null;
+    n: number;
+    explained: number;
+  }>(
     `select is_pyq, module_id, pyq_exam, count(*)::int as n,
             count(*) filter (where explanation <> '')::int as explained
-     from public.questions group by 1, 2, 3`);
+     from public.questions group by 1, 2, 3`,
+  );
   const modules = new Map<number, number>();
   const papers = new Map<string, number>();
   const explained = new Map<number, number>();

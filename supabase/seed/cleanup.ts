@@ -16,7 +16,9 @@ export function mendDateOptions<T extends Record<string, string | undefined>>(op
   const out = { ...options };
   for (const [letter, value] of Object.entries(options)) {
     const m = value === undefined ? null : DATE_OPTION.exec(value.trim());
-    if (m) (out as Record<string, string>)[letter] = `${MONTHS.indexOf(m[2].toLowerCase()) + 1}${ranges ? "-" : "/"}${Number(m[1])}`;
+    if (m)
+      (out as Record<string, string>)[letter] =
+        `${MONTHS.indexOf(m[2].toLowerCase()) + 1}${ranges ? "-" : "/"}${Number(m[1])}`;
   }
   return out;
 }
@@ -30,7 +32,8 @@ export function stripExamTags(stem: string): string {
   return /\d\d\s*$/.test(stem) ? stem.replace(EXAM_TAGS, "") : stem;
 }
 
-const LAB_VALUE = /(?<=[A-Za-z0-9)+\]])(Negative|Positive|Reactive|Non-reactive|Absent|Present|Normal|Raised|Low|High)(?=[A-Z]|$)/g;
+const LAB_VALUE =
+  /(?<=[A-Za-z0-9)+\]])(Negative|Positive|Reactive|Non-reactive|Absent|Present|Normal|Raised|Low|High)(?=[A-Z]|$)/g;
 
 /** A flattened lab table ("…obtained.TestResultAnti-HAVNegativeAnti-HBsAgNegative…") set out one row a line;
  *  a text with fewer than three glued rows is left alone. */
@@ -54,7 +57,20 @@ export function mendDegreeMarks(text: string): string {
 }
 
 /** Capitalised words that are one word as written. */
-const CAMEL_WORDS = new Set(["PubMed", "MacConkey", "GeneXpert", "LaQshya", "YouTube", "WhatsApp", "PowerPoint", "McBurney", "McArdle", "DeBakey", "LeFort", "VonGierke"]);
+const CAMEL_WORDS = new Set([
+  "PubMed",
+  "MacConkey",
+  "GeneXpert",
+  "LaQshya",
+  "YouTube",
+  "WhatsApp",
+  "PowerPoint",
+  "McBurney",
+  "McArdle",
+  "DeBakey",
+  "LeFort",
+  "VonGierke",
+]);
 
 /** Words run together where a line break or full stop was lost ("bleedingOctreotide", "figure.Distribution"):
  *  split only where both halves are words, or a long first half is one; names like "MacConkey" stay whole. */
@@ -62,11 +78,13 @@ export function splitRunTogether(text: string, lexicon: Lexicon): string {
   return text
     .replace(/\b([A-Za-z]?[a-z]{2,})([A-Z][a-z]{2,})\b/g, (whole, left: string, right: string) => {
       if (CAMEL_WORDS.has(whole) || lexicon.has(whole.toLowerCase())) return whole;
-      const l = lexicon.has(left.toLowerCase()), r = lexicon.has(right.toLowerCase());
+      const l = lexicon.has(left.toLowerCase()),
+        r = lexicon.has(right.toLowerCase());
       return (l && r) || (left.length >= 5 && (l || r)) ? `${left} ${right}` : whole;
     })
     .replace(/\b([a-z]{3,})\.([A-Z][a-z]{2,})/g, (whole, left: string, right: string) =>
-      lexicon.has(left) && lexicon.has(right.toLowerCase()) ? `${left}. ${right}` : whole);
+      lexicon.has(left) && lexicon.has(right.toLowerCase()) ? `${left}. ${right}` : whole,
+    );
 }
 
 /** Raw link and list markup left in the source's plain text ("Ref: <a href=\"", "cases.</li>The ACT"). */
@@ -90,7 +108,8 @@ export function mendRnForM(text: string, lexicon: Lexicon): string {
   if (!/rn/i.test(text)) return text;
   return text.replace(/\p{L}+/gu, (token) => {
     const lower = token.toLowerCase();
-    if (!lower.includes("rn") || token === token.toUpperCase() || /[A-Z]/.test(token.slice(1)) || lexicon.has(lower)) return token;
+    if (!lower.includes("rn") || token === token.toUpperCase() || /[A-Z]/.test(token.slice(1)) || lexicon.has(lower))
+      return token;
     const found = new Set<string>();
     for (let i = lower.indexOf("rn"); i >= 0; i = lower.indexOf("rn", i + 1)) {
       const candidate = lower.slice(0, i) + "m" + lower.slice(i + 2);

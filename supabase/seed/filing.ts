@@ -4,8 +4,24 @@ import type { SourceQuestion } from "./medmcqa.ts";
 import type { MmluCategory } from "./mmlu.ts";
 
 export const ALL_SUBJECTS = [
-  "Medicine", "Surgery", "OB & G", "Pediatrics", "Pharmacology", "Microbiology", "Pathology", "Physiology", "Biochemistry",
-  "Anatomy", "Psychiatry", "Dermatology", "ENT", "Ophthalmology", "Orthopaedics", "Anaesthesia", "Radiology", "PSM",
+  "Medicine",
+  "Surgery",
+  "OB & G",
+  "Pediatrics",
+  "Pharmacology",
+  "Microbiology",
+  "Pathology",
+  "Physiology",
+  "Biochemistry",
+  "Anatomy",
+  "Psychiatry",
+  "Dermatology",
+  "ENT",
+  "Ophthalmology",
+  "Orthopaedics",
+  "Anaesthesia",
+  "Radiology",
+  "PSM",
   "Forensic Medicine",
 ] as const;
 
@@ -15,7 +31,19 @@ const MMLU_SUBJECTS: Readonly<Record<MmluCategory, readonly string[]>> = {
   // Virology also asks about the epidemiology and statistics of viral disease, its treatment and its prevention.
   virology: ["Microbiology", "PSM", "Medicine", "Pathology", "Pharmacology", "Pediatrics"],
   // Medical genetics reaches drug responses (pseudocholinesterase, G6PD) and prenatal testing as well as inherited disease.
-  medical_genetics: ["Medicine", "Pathology", "Pediatrics", "Biochemistry", "PSM", "Anatomy", "Microbiology", "Pharmacology", "Anaesthesia", "OB & G", "Physiology"],
+  medical_genetics: [
+    "Medicine",
+    "Pathology",
+    "Pediatrics",
+    "Biochemistry",
+    "PSM",
+    "Anatomy",
+    "Microbiology",
+    "Pharmacology",
+    "Anaesthesia",
+    "OB & G",
+    "Physiology",
+  ],
   nutrition: ["PSM", "Biochemistry", "Medicine", "Physiology", "Pediatrics", "OB & G"],
   college_biology: ["Biochemistry", "Physiology", "Anatomy", "Microbiology", "Pathology", "Pharmacology", "Medicine"],
   college_medicine: ALL_SUBJECTS,
@@ -27,7 +55,8 @@ const MMLU_SUBJECTS: Readonly<Record<MmluCategory, readonly string[]>> = {
 export const NEEDS_TOPIC: ReadonlySet<string> = new Set<MmluCategory>(["college_biology", "college_medicine"]);
 
 /** Reading-comprehension items: they ask about a passage, not about medicine. */
-const READING_ITEM = /\b(the (passage|article|author|excerpt)|according to the (passage|article|text)|based on the (passage|article))\b/i;
+const READING_ITEM =
+  /\b(the (passage|article|author|excerpt)|according to the (passage|article|text)|based on the (passage|article))\b/i;
 
 export function isReadingItem(q: SourceQuestion): boolean {
   return READING_ITEM.test(q.text.stem);
@@ -40,7 +69,13 @@ export function candidateSubjects(q: SourceQuestion): readonly string[] {
 }
 
 /** A question whose subject and module a reader chose; `siblings` ("Subject › Module") also fit, `subjects` could also be defended. */
-export interface FixtureEntry { key: string; subject: string; module: string; siblings?: string[]; subjects?: string[] }
+export interface FixtureEntry {
+  key: string;
+  subject: string;
+  module: string;
+  siblings?: string[];
+  subjects?: string[];
+}
 
 export interface FilingFigures {
   /** Fixture questions found among the loaded ones. */
@@ -63,7 +98,14 @@ export function measureFiling(
   fixture: readonly FixtureEntry[],
 ): FilingFigures {
   const byKey = new Map(questions.map((q) => [q.key, q]));
-  const figures: FilingFigures = { checked: 0, specific: 0, right: 0, rightOrSibling: 0, subjectRight: 0, subjectDefensible: 0 };
+  const figures: FilingFigures = {
+    checked: 0,
+    specific: 0,
+    right: 0,
+    rightOrSibling: 0,
+    subjectRight: 0,
+    subjectDefensible: 0,
+  };
   for (const entry of fixture) {
     const q = byKey.get(entry.key);
     if (!q) continue;

@@ -8,7 +8,11 @@ type Rgb = [number, number, number];
 
 class Canvas {
   readonly pixels: Uint8Array;
-  constructor(readonly width: number, readonly height: number, background: Rgb) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
     this.pixels = new Uint8Array(width * height * 3);
     this.fillRect(0, 0, width, height, background);
   }
@@ -42,7 +46,8 @@ class Canvas {
     for (let i = 0; i <= steps; i++) {
       const x = x0 + ((x1 - x0) * i) / steps;
       const y = y0 + ((y1 - y0) * i) / steps;
-      for (let t = 0; t < thickness; t++) for (let u = 0; u < thickness; u++) this.set(x + t - thickness / 2, y + u - thickness / 2, color);
+      for (let t = 0; t < thickness; t++)
+        for (let u = 0; u < thickness; u++) this.set(x + t - thickness / 2, y + u - thickness / 2, color);
     }
   }
 
@@ -61,9 +66,21 @@ function drawEcg(pattern: "sinus" | "st-elevation"): Canvas {
   for (let beat = 0; beat * 120 < c.width; beat++) {
     const x = beat * 120;
     const st = pattern === "st-elevation" ? -18 : 0;
-    points.push([x, base], [x + 20, base], [x + 28, base - 10], [x + 36, base], [x + 46, base],
-      [x + 50, base + 8], [x + 56, base - 80], [x + 62, base + 20], [x + 66, base + st],
-      [x + 78, base + st], [x + 88, base - 22 + st / 2], [x + 98, base], [x + 120, base]);
+    points.push(
+      [x, base],
+      [x + 20, base],
+      [x + 28, base - 10],
+      [x + 36, base],
+      [x + 46, base],
+      [x + 50, base + 8],
+      [x + 56, base - 80],
+      [x + 62, base + 20],
+      [x + 66, base + st],
+      [x + 78, base + st],
+      [x + 88, base - 22 + st / 2],
+      [x + 98, base],
+      [x + 120, base],
+    );
   }
   c.polyline(points, [30, 30, 30], 2);
   return c;
@@ -72,9 +89,18 @@ function drawEcg(pattern: "sinus" | "st-elevation"): Canvas {
 /** A frontal chest film: dark lung fields, spine, ribs, heart shadow, and an opacity in the right lower zone. */
 function drawChestXray(): Canvas {
   const c = new Canvas(360, 400, [18, 18, 20]);
-  c.ellipse(180, 210, 170, 190, (d) => { const v = 70 - d * 40; return [v, v, v]; });
-  c.ellipse(110, 200, 62, 130, (d) => { const v = 25 + d * 30; return [v, v, v + 2]; });
-  c.ellipse(250, 200, 62, 130, (d) => { const v = 25 + d * 30; return [v, v, v + 2]; });
+  c.ellipse(180, 210, 170, 190, (d) => {
+    const v = 70 - d * 40;
+    return [v, v, v];
+  });
+  c.ellipse(110, 200, 62, 130, (d) => {
+    const v = 25 + d * 30;
+    return [v, v, v + 2];
+  });
+  c.ellipse(250, 200, 62, 130, (d) => {
+    const v = 25 + d * 30;
+    return [v, v, v + 2];
+  });
   for (let i = 0; i < 8; i++) {
     const y = 105 + i * 26;
     c.line(60, y + 12, 170, y, [150, 150, 150], 3);
@@ -82,17 +108,32 @@ function drawChestXray(): Canvas {
   }
   c.fillRect(170, 30, 20, 360, [185, 185, 185]);
   c.ellipse(200, 270, 60, 48, [170, 170, 170]);
-  c.ellipse(105, 285, 30, 24, (d) => { const v = 175 - d * 60; return [v, v, v]; });
+  c.ellipse(105, 285, 30, 24, (d) => {
+    const v = 175 - d * 60;
+    return [v, v, v];
+  });
   return c;
 }
 
 /** A plain abdominal film with dilated bowel loops. */
 function drawAbdomenXray(): Canvas {
   const c = new Canvas(360, 400, [20, 20, 22]);
-  c.ellipse(180, 200, 165, 195, (d) => { const v = 95 - d * 50; return [v, v, v]; });
+  c.ellipse(180, 200, 165, 195, (d) => {
+    const v = 95 - d * 50;
+    return [v, v, v];
+  });
   c.fillRect(170, 10, 20, 380, [190, 190, 190]);
-  for (const [x, y] of [[110, 140], [240, 130], [120, 230], [250, 240], [180, 300]] as const) {
-    c.ellipse(x, y, 48, 22, (d) => { const v = 20 + d * 25; return [v, v, v]; });
+  for (const [x, y] of [
+    [110, 140],
+    [240, 130],
+    [120, 230],
+    [250, 240],
+    [180, 300],
+  ] as const) {
+    c.ellipse(x, y, 48, 22, (d) => {
+      const v = 20 + d * 25;
+      return [v, v, v];
+    });
     for (let k = -36; k <= 36; k += 12) c.line(x + k, y - 20, x + k, y + 20, [80, 80, 80]);
   }
   return c;
@@ -104,20 +145,54 @@ function drawFundus(): Canvas {
   c.ellipse(180, 180, 170, 170, (d) => [200 - d * 70, 90 - d * 40, 40 - d * 20]);
   c.ellipse(120, 175, 28, 30, (d) => [250, 220 - d * 40, 160 - d * 50]);
   const vessels: [number, number][][] = [
-    [[120, 160], [170, 110], [230, 80], [290, 70]], [[120, 190], [170, 240], [230, 280], [290, 300]],
-    [[125, 165], [160, 140], [220, 150], [300, 140]], [[125, 185], [165, 210], [220, 205], [300, 220]],
+    [
+      [120, 160],
+      [170, 110],
+      [230, 80],
+      [290, 70],
+    ],
+    [
+      [120, 190],
+      [170, 240],
+      [230, 280],
+      [290, 300],
+    ],
+    [
+      [125, 165],
+      [160, 140],
+      [220, 150],
+      [300, 140],
+    ],
+    [
+      [125, 185],
+      [165, 210],
+      [220, 205],
+      [300, 220],
+    ],
   ];
   for (const v of vessels) c.polyline(v, [150, 30, 20], 3);
   c.ellipse(230, 185, 14, 14, [150, 60, 25]);
   return c;
 }
 
-export interface SeedPicture { path: string; alt: string; draw: () => Canvas }
+export interface SeedPicture {
+  path: string;
+  alt: string;
+  draw: () => Canvas;
+}
 
 /** The pictures the seed writes; paths are relative to the image store (one holds spaces on purpose). */
 export const SEED_PICTURES = {
-  ecgSinus: { path: "seed/ecg/lead II rhythm strip.png", alt: "ECG rhythm strip, lead II", draw: () => drawEcg("sinus") },
-  ecgStElevation: { path: "seed/ecg/st-elevation.png", alt: "ECG showing ST segment elevation", draw: () => drawEcg("st-elevation") },
+  ecgSinus: {
+    path: "seed/ecg/lead II rhythm strip.png",
+    alt: "ECG rhythm strip, lead II",
+    draw: () => drawEcg("sinus"),
+  },
+  ecgStElevation: {
+    path: "seed/ecg/st-elevation.png",
+    alt: "ECG showing ST segment elevation",
+    draw: () => drawEcg("st-elevation"),
+  },
   chestXray: { path: "seed/xray/chest-pa.png", alt: "Chest X-ray, PA view", draw: drawChestXray },
   abdomenXray: { path: "seed/xray/abdomen-erect.png", alt: "Plain X-ray abdomen, erect", draw: drawAbdomenXray },
   fundus: { path: "seed/eye/fundus-photograph.png", alt: "Fundus photograph", draw: drawFundus },

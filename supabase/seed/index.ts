@@ -48,26 +48,60 @@ export const PYQ_MODULE_ID = 0;
 /** Legacy storage host of the old backend; the pages rewrite these addresses to the public image store. */
 const LEGACY_STORAGE = "https://qvlegacy.supabase.co/storage/v1";
 
-const readFixture = (file: string): readonly FixtureEntry[] => JSON.parse(readFileSync(new URL(file, import.meta.url), "utf8")).questions;
+const readFixture = (file: string): readonly FixtureEntry[] =>
+  JSON.parse(readFileSync(new URL(file, import.meta.url), "utf8")).questions;
 
 /** Questions labelled by reading: the filing's rules were tuned on the first set and are measured on the second. */
 export const FILING_TUNING = readFixture("./filing-tuning.json");
 export const FILING_MEASURING = readFixture("./filing-measuring.json");
 
 interface QuestionRow {
-  module_id: number; question_num: number; question_text: string; option_a?: string; option_b?: string;
-  option_c?: string; option_d?: string; option_e?: string; answer: string; explanation: string | null;
-  subject: string; is_pyq: boolean; pyq_exam: string | null; pyq_year: string | null;
+  module_id: number;
+  question_num: number;
+  question_text: string;
+  option_a?: string;
+  option_b?: string;
+  option_c?: string;
+  option_d?: string;
+  option_e?: string;
+  answer: string;
+  explanation: string | null;
+  subject: string;
+  is_pyq: boolean;
+  pyq_exam: string | null;
+  pyq_year: string | null;
 }
 
-interface ImageRow { id: string; question: QuestionRow; content_field: string; ordinal: number; storage_path: string; alt_text: string }
+interface ImageRow {
+  id: string;
+  question: QuestionRow;
+  content_field: string;
+  ordinal: number;
+  storage_path: string;
+  alt_text: string;
+}
 
-function rowOf(q: Pick<SourceQuestion, "question" | "options" | "answer" | "explanation">, subject: string, moduleId: number, pyq?: { exam: string; year: string }): QuestionRow {
+function rowOf(
+  q: Pick<SourceQuestion, "question" | "options" | "answer" | "explanation">,
+  subject: string,
+  moduleId: number,
+  pyq?: { exam: string; year: string },
+): QuestionRow {
   return {
-    module_id: moduleId, question_num: 0, question_text: q.question,
-    option_a: q.options.A, option_b: q.options.B, option_c: q.options.C, option_d: q.options.D, option_e: q.options.E,
-    answer: q.answer, explanation: q.explanation, subject,
-    is_pyq: !!pyq, pyq_exam: pyq?.exam ?? null, pyq_year: pyq?.year ?? null,
+    module_id: moduleId,
+    question_num: 0,
+    question_text: q.question,
+    option_a: q.options.A,
+    option_b: q.options.B,
+    option_c: q.options.C,
+    option_d: q.options.D,
+    option_e: q.options.E,
+    answer: q.answer,
+    explanation: q.explanation,
+    subject,
+    is_pyq: !!pyq,
+    pyq_exam: pyq?.exam ?? null,
+    pyq_year: pyq?.year ?? null,
   };
 }
 
@@ -88,11 +122,18 @@ function numberRows(rows: QuestionRow[]): void {
 const marker = (id: string) => `[[qvimg:${id}]]`;
 
 /** The picture questions, each with its picture placed as its text says: a marker or a legacy address. */
-function illustrationRows(moduleOf: (subject: string, name: string) => ModuleRecord): { rows: QuestionRow[]; images: ImageRow[] } {
+function illustrationRows(moduleOf: (subject: string, name: string) => ModuleRecord): {
+  rows: QuestionRow[];
+  images: ImageRow[];
+} {
   const rows: QuestionRow[] = [];
   const images: ImageRow[] = [];
   for (const ill of ILLUSTRATIONS as readonly Illustration[]) {
-    const row = rowOf({ question: ill.stem, options: ill.options, answer: ill.answer, explanation: ill.explanation }, ill.subject, moduleOf(ill.subject, ill.module).id);
+    const row = rowOf(
+      { question: ill.stem, options: ill.options, answer: ill.answer, explanation: ill.explanation },
+      ill.subject,
+      moduleOf(ill.subject, ill.module).id,
+    );
     const { path, alt } = SEED_PICTURES[ill.picture];
     const id = randomUUID();
     if (ill.placement === "stem marker" || ill.placement === "explanation marker") {
@@ -101,9 +142,10 @@ function illustrationRows(moduleOf: (subject: string, name: string) => ModuleRec
       if (field === "question_text") row.question_text += `<br>${marker(id)}`;
       else row.explanation = `${marker(id)}<br>${row.explanation}`;
     } else {
-      const address = ill.placement === "legacy object address"
-        ? `${LEGACY_STORAGE}/object/public/question-images/${path}`
-        : `${LEGACY_STORAGE}/render/image/public/question-images/${path}?width=800&amp;quality=75`;
+      const address =
+        ill.placement === "legacy object address"
+          ? `${LEGACY_STORAGE}/object/public/question-images/${path}`
+          : `${LEGACY_STORAGE}/render/image/public/question-images/${path}?width=800&amp;quality=75`;
       row.question_text += `<br><img src="${address}" alt="${alt}">`;
     }
     rows.push(row);
@@ -133,9 +175,11 @@ async function insertQuestions(tx: DbSession, rows: QuestionRow[]): Promise<Map<
 const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
 
 function describeFiling(name: string, f: FilingFigures): string {
-  return `${name} of ${f.checked}: ${percent(shareOf(f.right, f.specific))} of ${f.specific} under a specific module in the right one ` +
+  return (
+    `${name} of ${f.checked}: ${percent(shareOf(f.right, f.specific))} of ${f.specific} under a specific module in the right one ` +
     `(${percent(shareOf(f.rightOrSibling, f.specific))} counting a sibling), ${percent(shareOf(f.checked - f.specific, f.checked))} mixed, ` +
-    `subject right ${percent(shareOf(f.subjectRight, f.checked))} (${percent(shareOf(f.subjectDefensible, f.checked))} counting a defensible second)`;
+    `subject right ${percent(shareOf(f.subjectRight, f.checked))} (${percent(shareOf(f.subjectDefensible, f.checked))} counting a defensible second)`
+  );
 }
 
 export function describeSeed(r: SeedReport): string[] {
@@ -156,7 +200,10 @@ export function describeSeed(r: SeedReport): string[] {
 }
 
 /** Seeds the bank; null when no question data was found (the bank stays empty). */
-export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLocation = seedDataLocation() }: SeedOptions): Promise<SeedReport | null> {
+export async function seedDatabase(
+  db: Db,
+  { imagesDir, now = new Date(), dataLocation = seedDataLocation() }: SeedOptions,
+): Promise<SeedReport | null> {
   const catalogue = buildCatalogue();
   const loaded = loadSources(new Set(catalogue.map((s) => s.name)), dataLocation);
   if (loaded.questions.length === 0) {
@@ -167,17 +214,24 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
   for (const q of loaded.questions) mendQuestion(q, mender, lexicon);
 
   const aiimsRows = loaded.questions.filter((q) => isAiimsPaperRow(q) && !refersToMissingExhibit(q.text.stem));
-  const prepared = await prepareBank(catalogue, loaded.questions.filter((q) => !isAiimsPaperRow(q)));
+  const prepared = await prepareBank(
+    catalogue,
+    loaded.questions.filter((q) => !isAiimsPaperRow(q)),
+  );
   const filing = {
     tuning: measureFiling(prepared.file, loaded.questions, FILING_TUNING),
     measuring: measureFiling(prepared.file, loaded.questions, FILING_MEASURING),
   };
   const bank = prepared.filed.map((f) => rowOf(f.question, f.subject, f.module.id));
   // Previous-year papers take Indian PG questions only: the USMLE-style and MMLU items are practice questions.
-  const paperPool = prepared.filed.filter((f) => f.question.source === "medmcqa").map((f) => ({ ...f.question, subject: f.subject }));
-  const papers = buildPapers(paperPool, aiimsRows, seededRandom(2026))
-    .map(({ exam, year, question }) => rowOf(question, question.subject!, PYQ_MODULE_ID, { exam, year }));
-  const moduleOf = (subject: string, name: string) => catalogue.find((s) => s.name === subject)!.modules.find((m) => m.name === name)!;
+  const paperPool = prepared.filed
+    .filter((f) => f.question.source === "medmcqa")
+    .map((f) => ({ ...f.question, subject: f.subject }));
+  const papers = buildPapers(paperPool, aiimsRows, seededRandom(2026)).map(({ exam, year, question }) =>
+    rowOf(question, question.subject!, PYQ_MODULE_ID, { exam, year }),
+  );
+  const moduleOf = (subject: string, name: string) =>
+    catalogue.find((s) => s.name === subject)!.modules.find((m) => m.name === name)!;
   const pictured = illustrationRows(moduleOf);
   const rows = [...bank, ...pictured.rows, ...papers];
   numberRows(rows);
@@ -189,12 +243,20 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
       `insert into public.question_images (id, question_id, content_field, ordinal, storage_bucket, storage_path, alt_text)
        select x.id, x.question_id, x.content_field, x.ordinal, 'question-images', x.storage_path, x.alt_text
        from jsonb_to_recordset($1::jsonb) as x(id uuid, question_id bigint, content_field text, ordinal int, storage_path text, alt_text text)`,
-      [JSON.stringify(pictured.images.map(({ question, ...img }) => ({ ...img, question_id: idOf.get(rowKey(question)) })))],
+      [
+        JSON.stringify(
+          pictured.images.map(({ question, ...img }) => ({ ...img, question_id: idOf.get(rowKey(question)) })),
+        ),
+      ],
     );
     // The mock-test page expands no image markers, so its papers take the bank's questions without pictures.
     const bankQuestions: BankQuestion[] = bank.map((r) => ({
-      id: idOf.get(rowKey(r))!, subject: r.subject, question_text: r.question_text,
-      options: { A: r.option_a, B: r.option_b, C: r.option_c, D: r.option_d, E: r.option_e }, answer: r.answer, explanation: r.explanation,
+      id: idOf.get(rowKey(r))!,
+      subject: r.subject,
+      question_text: r.question_text,
+      options: { A: r.option_a, B: r.option_b, C: r.option_c, D: r.option_d, E: r.option_e },
+      answer: r.answer,
+      explanation: r.explanation,
     }));
     await seedMockTests(tx, bankQuestions, now, seededRandom(now.getTime() % 2147483647));
   });
@@ -203,10 +265,16 @@ export async function seedDatabase(db: Db, { imagesDir, now = new Date(), dataLo
   for (const f of prepared.filed) bySource[f.question.source]++;
   const used = new Set(rows.filter((r) => !r.is_pyq).map((r) => r.module_id));
   const report: SeedReport = {
-    location: loaded.location, bank: bySource, papers: papers.length, illustrations: pictured.rows.length,
-    duplicates: loaded.duplicates, left: prepared.left, specific: prepared.filed.filter((f) => f.confident).length,
+    location: loaded.location,
+    bank: bySource,
+    papers: papers.length,
+    illustrations: pictured.rows.length,
+    duplicates: loaded.duplicates,
+    left: prepared.left,
+    specific: prepared.filed.filter((f) => f.confident).length,
     emptyModules: catalogue.reduce((n, s) => n + s.modules.filter((m) => !used.has(m.id)).length, 0),
-    mended: mender ? mender.mended : null, filing,
+    mended: mender ? mender.mended : null,
+    filing,
   };
   for (const line of describeSeed(report)) console.log(line);
   return report;

@@ -23,8 +23,16 @@ export interface SourceQuestion {
 }
 
 interface RawRow {
-  id: string; question: string; opa: string; opb: string; opc: string; opd: string;
-  cop: string; exp: string; subject_name: string; topic_name: string;
+  id: string;
+  question: string;
+  opa: string;
+  opb: string;
+  opc: string;
+  opd: string;
+  cop: string;
+  exp: string;
+  subject_name: string;
+  topic_name: string;
 }
 
 /** Source subject names that differ from the catalogue's; names not listed here and not in the catalogue are dropped. */
@@ -45,9 +53,15 @@ function present(value: string | undefined): string | null {
 /** The source holds plain text; the bank stores markup, so the text is escaped and its line breaks kept. */
 export function plainToMarkup(text: string): string {
   return text
-    .replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;")
-    .replace(/\r\n?/g, "\n").replace(/\t/g, " ")
-    .split("\n").map((line) => line.trim()).filter((line, i, all) => line || (i > 0 && all[i - 1])).join("<br>")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/\r\n?/g, "\n")
+    .replace(/\t/g, " ")
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line, i, all) => line || (i > 0 && all[i - 1]))
+    .join("<br>")
     .replace(/(<br>)+$/, "");
 }
 

@@ -15,7 +15,10 @@ function cleanOption(text: unknown): string | null {
 }
 
 type RawMedqa = {
-  question?: string; answer?: string; answer_idx?: string; meta_info?: string;
+  question?: string;
+  answer?: string;
+  answer_idx?: string;
+  meta_info?: string;
   options?: string[] | Record<string, string>;
   [key: `option_${string}`]: string | undefined;
 };
@@ -43,8 +46,14 @@ export function mapMedqaRow(row: RawMedqa, key: string): SourceQuestion | null {
   const answer = byIndex && options[byIndex] !== undefined ? byIndex : byText;
   if (!stem || !answer || Object.keys(options).length < 2) return null;
   return {
-    source: "medqa", key, subject: null, category: row.meta_info ?? null,
-    question: plainToMarkup(stem), options, answer, explanation: null,
+    source: "medqa",
+    key,
+    subject: null,
+    category: row.meta_info ?? null,
+    question: plainToMarkup(stem),
+    options,
+    answer,
+    explanation: null,
     text: { stem, options: Object.values(options).join(" "), explanation: "", answer: options[answer]! },
     topic: null,
   };
@@ -52,5 +61,7 @@ export function mapMedqaRow(row: RawMedqa, key: string): SourceQuestion | null {
 
 export function readMedqa(file: string, text: string): SourceQuestion[] {
   const raw = JSON.parse(text) as (RawMedqa & { data?: RawMedqa })[];
-  return raw.map((entry, i) => mapMedqaRow(entry.data ?? entry, `medqa:${file}#${i}`)).filter((q): q is SourceQuestion => q !== null);
+  return raw
+    .map((entry, i) => mapMedqaRow(entry.data ?? entry, `medqa:${file}#${i}`))
+    .filter((q): q is SourceQuestion => q !== null);
 }

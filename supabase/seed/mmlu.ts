@@ -3,8 +3,14 @@
 import { plainToMarkup, type OptionLetter, type SourceQuestion } from "./medmcqa.ts";
 
 export const MMLU_CATEGORIES = [
-  "anatomy", "clinical_knowledge", "college_biology", "college_medicine", "medical_genetics", "nutrition",
-  "professional_medicine", "virology",
+  "anatomy",
+  "clinical_knowledge",
+  "college_biology",
+  "college_medicine",
+  "medical_genetics",
+  "nutrition",
+  "professional_medicine",
+  "virology",
 ] as const;
 export type MmluCategory = (typeof MMLU_CATEGORIES)[number];
 export const MMLU_SPLITS = ["dev", "val", "test"] as const;
@@ -17,12 +23,16 @@ export function parseCsv(text: string): string[][] {
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (quoted) {
-      if (c === '"' && text[i + 1] === '"') { field += '"'; i++; }
-      else if (c === '"') quoted = false;
+      if (c === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
       else field += c;
     } else if (c === '"') quoted = true;
-    else if (c === ",") { row.push(field); field = ""; }
-    else if (c === "\n" || c === "\r") {
+    else if (c === ",") {
+      row.push(field);
+      field = "";
+    } else if (c === "\n" || c === "\r") {
       if (c === "\r" && text[i + 1] === "\n") i++;
       row.push(field);
       rows.push(row);
@@ -50,8 +60,14 @@ export function readMmlu(category: MmluCategory, file: string, text: string): So
     });
     if (!stem || !LETTERS.includes(answer) || !options[answer]) return;
     out.push({
-      source: "mmlu", key: `mmlu:${file}#${i}`, subject: null, category,
-      question: plainToMarkup(stem), options, answer, explanation: null,
+      source: "mmlu",
+      key: `mmlu:${file}#${i}`,
+      subject: null,
+      category,
+      question: plainToMarkup(stem),
+      options,
+      answer,
+      explanation: null,
       text: { stem, options: Object.values(options).join(" "), explanation: "", answer: options[answer]! },
       topic: null,
     });

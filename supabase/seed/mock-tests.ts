@@ -27,25 +27,50 @@ const MINUTE = 60_000;
 
 export const SAMPLE_TESTS: readonly TestPlan[] = [
   {
-    title: "NEET PG Grand Test 7 · All-India Live", exam: "NEET PG",
+    title: "NEET PG Grand Test 7 · All-India Live",
+    exam: "NEET PG",
     description: "Full-syllabus mixed paper. Live now: start any time before the window closes.",
-    startOffsetMin: -60, endOffsetMin: 3 * 24 * 60, durationMinutes: 60, questions: 20, attempts: 4,
+    startOffsetMin: -60,
+    endOffsetMin: 3 * 24 * 60,
+    durationMinutes: 60,
+    questions: 20,
+    attempts: 4,
   },
   {
-    title: "INI-CET Mock 3 · Clinical Subjects", exam: "INI-CET",
+    title: "INI-CET Mock 3 · Clinical Subjects",
+    exam: "INI-CET",
     description: "Medicine, Surgery, OB & G and Pediatrics in INI-CET style.",
-    startOffsetMin: 2 * 24 * 60, endOffsetMin: 3 * 24 * 60, durationMinutes: 45, questions: 25, attempts: 0,
+    startOffsetMin: 2 * 24 * 60,
+    endOffsetMin: 3 * 24 * 60,
+    durationMinutes: 45,
+    questions: 25,
+    attempts: 0,
   },
   {
-    title: "FMGE Weekend Test 12", exam: "FMGE",
+    title: "FMGE Weekend Test 12",
+    exam: "FMGE",
     description: "Last weekend's paper: see where you would have ranked and review every answer.",
-    startOffsetMin: -8 * 24 * 60, endOffsetMin: -6 * 24 * 60, durationMinutes: 60, questions: 20, attempts: 12,
+    startOffsetMin: -8 * 24 * 60,
+    endOffsetMin: -6 * 24 * 60,
+    durationMinutes: 60,
+    questions: 20,
+    attempts: 12,
   },
 ];
 
 export const SAMPLE_STUDENTS: readonly string[] = [
-  "Aarav Sharma", "Ananya Iyer", "Rohan Mehta", "Priya Nair", "Kabir Singh", "Sneha Reddy", "Arjun Patel",
-  "Meera Krishnan", "Vikram Rao", "Isha Gupta", "Aditya Verma", "Kavya Menon",
+  "Aarav Sharma",
+  "Ananya Iyer",
+  "Rohan Mehta",
+  "Priya Nair",
+  "Kabir Singh",
+  "Sneha Reddy",
+  "Arjun Patel",
+  "Meera Krishnan",
+  "Vikram Rao",
+  "Isha Gupta",
+  "Aditya Verma",
+  "Kavya Menon",
 ];
 
 const LETTERS = ["a", "b", "c", "d", "e"] as const;
@@ -75,12 +100,28 @@ async function insertStudents(tx: DbSession, now: Date): Promise<string[]> {
 }
 
 interface GradedAttempt {
-  user_id: string; started_at: string; deadline_at: string; submitted_at: string; answers: Record<string, string>;
-  score: number; correct_count: number; wrong_count: number; skipped_count: number; time_taken_seconds: number;
+  user_id: string;
+  started_at: string;
+  deadline_at: string;
+  submitted_at: string;
+  answers: Record<string, string>;
+  score: number;
+  correct_count: number;
+  wrong_count: number;
+  skipped_count: number;
+  time_taken_seconds: number;
 }
 
 /** A plausible graded attempt: a student of some skill answers most questions within the time allowed. */
-function gradeSampleAttempt(random: Random, userId: string, paper: BankQuestion[], plan: TestPlan, startsAt: Date, endsAt: Date, now: Date): GradedAttempt {
+function gradeSampleAttempt(
+  random: Random,
+  userId: string,
+  paper: BankQuestion[],
+  plan: TestPlan,
+  startsAt: Date,
+  endsAt: Date,
+  now: Date,
+): GradedAttempt {
   const skill = 0.35 + random() * 0.5;
   const answers: Record<string, string> = {};
   let correct = 0;
@@ -112,17 +153,32 @@ function gradeSampleAttempt(random: Random, userId: string, paper: BankQuestion[
   };
 }
 
-export async function seedMockTests(tx: DbSession, bank: readonly BankQuestion[], now: Date, random: Random): Promise<void> {
+export async function seedMockTests(
+  tx: DbSession,
+  bank: readonly BankQuestion[],
+  now: Date,
+  random: Random,
+): Promise<void> {
   const students = await insertStudents(tx, now);
   const candidates = paperCandidates(bank);
   for (const plan of SAMPLE_TESTS) {
     const startsAt = new Date(now.getTime() + plan.startOffsetMin * MINUTE);
     const endsAt = new Date(now.getTime() + plan.endOffsetMin * MINUTE);
-    const { rows: [test] } = await tx.query<{ id: string }>(
+    const {
+      rows: [test],
+    } = await tx.query<{ id: string }>(
       `insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
                                       positive_marks, negative_marks, status)
        values ($1, $2, $3, $4, $5, $6, $7, 4, 1, 'published') returning id`,
-      [plan.title, plan.exam, plan.description, startsAt.toISOString(), endsAt.toISOString(), plan.durationMinutes, plan.questions],
+      [
+        plan.title,
+        plan.exam,
+        plan.description,
+        startsAt.toISOString(),
+        endsAt.toISOString(),
+        plan.durationMinutes,
+        plan.questions,
+      ],
     );
     const paper = sample(random, candidates, plan.questions);
     await tx.query(
@@ -132,14 +188,29 @@ export async function seedMockTests(tx: DbSession, bank: readonly BankQuestion[]
               coalesce(x.d, ''), coalesce(x.e, ''), x.answer, coalesce(x.explanation, ''), x.id
        from jsonb_to_recordset($2::jsonb) as x(n int, id bigint, subject text, question_text text, a text, b text, c text,
                                                d text, e text, answer text, explanation text)`,
-      [test.id, JSON.stringify(paper.map((q, i) => ({
-        n: i + 1, id: q.id, subject: q.subject, question_text: q.question_text, a: q.options.A, b: q.options.B,
-        c: q.options.C, d: q.options.D, e: q.options.E, answer: q.answer.toLowerCase(), explanation: q.explanation,
-      })))],
+      [
+        test.id,
+        JSON.stringify(
+          paper.map((q, i) => ({
+            n: i + 1,
+            id: q.id,
+            subject: q.subject,
+            question_text: q.question_text,
+            a: q.options.A,
+            b: q.options.B,
+            c: q.options.C,
+            d: q.options.D,
+            e: q.options.E,
+            answer: q.answer.toLowerCase(),
+            explanation: q.explanation,
+          })),
+        ),
+      ],
     );
     if (plan.attempts === 0) continue;
-    const attempts = sample(random, students, plan.attempts)
-      .map((userId) => gradeSampleAttempt(random, userId, paper, plan, startsAt, endsAt, now));
+    const attempts = sample(random, students, plan.attempts).map((userId) =>
+      gradeSampleAttempt(random, userId, paper, plan, startsAt, endsAt, now),
+    );
     await tx.query(
       `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, submitted_at, answers, score,
                                          correct_count, wrong_count, skipped_count, time_taken_seconds)

@@ -14,7 +14,12 @@ import { cueSubjects } from "./subject-cues.ts";
 import type { SubjectModel } from "./subject-model.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
-export interface QuestionText { stem: string; answer?: string; options?: string; explanation?: string }
+export interface QuestionText {
+  stem: string;
+  answer?: string;
+  options?: string;
+  explanation?: string;
+}
 
 /** Weight of a term found in each part. A vignette's body and the options never decide alone. */
 const PART_WEIGHTS = { ask: 2, lead: 1, answer: 1.5, explanation: 0.6, options: 0.3, body: 0.4 } as const;
@@ -39,12 +44,20 @@ const MODEL_BOOST = 1.3;
 const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 0.5, first: 0.3, muted: 1 } as const;
 /** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
  *  anaesthesia, medico-legal words) count less. */
-const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = { Radiology: 0.5, Anaesthesia: 0.7, "Forensic Medicine": 0.7 };
+const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = {
+  Radiology: 0.5,
+  Anaesthesia: 0.7,
+  "Forensic Medicine": 0.7,
+};
 
 /** Lower case, no accents, one spelling for "ae"/"oe", plural "s" dropped: " word word ". */
 export function normalise(text: string): string {
-  const tokens = text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase()
-    .replace(/ae/g, "e").replace(/oe/g, "e")
+  const tokens = text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/ae/g, "e")
+    .replace(/oe/g, "e")
     .split(/[^a-z0-9]+/)
     .filter((t) => t && t !== "s")
     .map((t) => (t.length > 3 && t.endsWith("s") && !/(ss|us|is)$/.test(t) ? t.slice(0, -1) : t));
@@ -73,14 +86,27 @@ interface Term {
 const PREFIX_KEY = 6;
 
 /** A normalised part and its distinct words, through which the terms it may hold are looked up. */
-interface Part { text: string; weight: number; strong: boolean; words: Set<string> }
+interface Part {
+  text: string;
+  weight: number;
+  strong: boolean;
+  words: Set<string>;
+}
 
 function partOf(name: PartName, raw: string): Part {
   const text = clean(normalise(raw));
-  return { text, weight: PART_WEIGHTS[name], strong: name !== "body" && name !== "options", words: new Set(text.trim().split(" ")) };
+  return {
+    text,
+    weight: PART_WEIGHTS[name],
+    strong: name !== "body" && name !== "options",
+    words: new Set(text.trim().split(" ")),
+  };
 }
 
-interface Slot { subject: string; module: ModuleRecord }
+interface Slot {
+  subject: string;
+  module: ModuleRecord;
+}
 
 export interface Filing {
   subject: string;
@@ -98,21 +124,27 @@ export interface Filer {
 }
 
 /** Words that name no topic by themselves in a module's name ("Disorders", "Drugs", "General"). */
-const GENERIC_NAME_WORDS = new Set(normalise(
-  "disorders disorder diseases disease infections infection tumours tumors drugs general principles management techniques functions " +
-  "syndromes surgery system systems anatomy physiology pathology other others its the of in and approach care common basic special " +
-  "applied clinical introduction injuries injury regulation development history concept concepts measure measures measurement " +
-  "investigation investigations identification estimation assessment complication complications administration receptor receptors " +
-  "protein proteins hormone hormones metabolism integration concentration terminology histology biology presentation significance " +
-  "its an to in for approach nomenclature diabetic hypertensive alcoholic environmental maternal pregnancy alcohol",
-).trim().split(" "));
+const GENERIC_NAME_WORDS = new Set(
+  normalise(
+    "disorders disorder diseases disease infections infection tumours tumors drugs general principles management techniques functions " +
+      "syndromes surgery system systems anatomy physiology pathology other others its the of in and approach care common basic special " +
+      "applied clinical introduction injuries injury regulation development history concept concepts measure measures measurement " +
+      "investigation investigations identification estimation assessment complication complications administration receptor receptors " +
+      "protein proteins hormone hormones metabolism integration concentration terminology histology biology presentation significance " +
+      "its an to in for approach nomenclature diabetic hypertensive alcoholic environmental maternal pregnancy alcohol",
+  )
+    .trim()
+    .split(" "),
+);
 
 /** The parts of a module's name that name its topic: "Soft Tissue Tumours", "Acute Otitis Media", and a name of one
  *  long word ("Vitreous", "Glaucoma"); a single word out of a longer name ("Diagnosis", "Structure") is too loose. */
 export function nameTerms(name: string): string[] {
   const whole = normalise(name).trim();
   if (!whole.includes(" ") && whole.length >= 7) return [whole];
-  return name.split(/\s*(?:&|,|:|\/|\band\b|\bof\b)\s*/i).map((part) => normalise(part).trim())
+  return name
+    .split(/\s*(?:&|,|:|\/|\band\b|\bof\b)\s*/i)
+    .map((part) => normalise(part).trim())
     .filter((part) => part.split(" ").filter((w) => w && !GENERIC_NAME_WORDS.has(w)).length >= 2);
 }
 
@@ -139,14 +171,19 @@ function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: T
     df.set(id, (df.get(id) ?? new Set()).add(t.slot));
   }
   const seen = new Set<string>();
-  const terms = raw.filter((t) => !seen.has(`${t.slot}|${t.phrase}`) && seen.add(`${t.slot}|${t.phrase}`)).map((t) => {
-    const words = t.phrase.trim().split(" ");
-    const whole = t.phrase.endsWith(" ");
-    return {
-      phrase: t.phrase, slot: t.slot, weight: (words.length > 1 ? 1.5 : 1) / (t.own ? 1 : df.get(`${t.subject}|${t.phrase}`)!.size),
-      whole, key: whole ? words[0] : words[0].slice(0, PREFIX_KEY),
-    };
-  });
+  const terms = raw
+    .filter((t) => !seen.has(`${t.slot}|${t.phrase}`) && seen.add(`${t.slot}|${t.phrase}`))
+    .map((t) => {
+      const words = t.phrase.trim().split(" ");
+      const whole = t.phrase.endsWith(" ");
+      return {
+        phrase: t.phrase,
+        slot: t.slot,
+        weight: (words.length > 1 ? 1.5 : 1) / (t.own ? 1 : df.get(`${t.subject}|${t.phrase}`)!.size),
+        whole,
+        key: whole ? words[0] : words[0].slice(0, PREFIX_KEY),
+      };
+    });
   return { slots, terms };
 }
 
@@ -158,7 +195,9 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
     const index = t.whole ? byWord : byPrefix;
     index.set(t.key, [...(index.get(t.key) ?? []), i]);
   });
-  const mixed = new Map(catalogue.map((s) => [s.name, s.modules.find((m) => m.name === MIXED_MODULE) ?? s.modules[s.modules.length - 1]]));
+  const mixed = new Map(
+    catalogue.map((s) => [s.name, s.modules.find((m) => m.name === MIXED_MODULE) ?? s.modules[s.modules.length - 1]]),
+  );
   const mixedOf = (name: string) => {
     const module = mixed.get(name);
     if (!module) throw new Error(`No catalogue subject named ${name}`);
@@ -189,17 +228,29 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
     mixedOf,
     file(subjects, text, category = null) {
       const stemParts = questionParts(text.stem);
-      const parts = [...stemParts, ["answer", text.answer ?? ""], ["explanation", text.explanation ?? ""], ["options", text.options ?? ""]]
-        .map(([name, raw]) => partOf(name as PartName, raw));
+      const parts = [
+        ...stemParts,
+        ["answer", text.answer ?? ""],
+        ["explanation", text.explanation ?? ""],
+        ["options", text.options ?? ""],
+      ].map(([name, raw]) => partOf(name as PartName, raw));
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
       // The model reads the answer twice: what is asked about weighs more than the vignette around it.
-      const likest = open && subjectModel ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject : undefined;
+      const likest =
+        open && subjectModel
+          ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject
+          : undefined;
       const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);
       const cued = open ? cues.cued.filter((s) => allowed.has(s)) : [];
-      const weightOf = (subject: string) => !open ? 1
-        : (cued.includes(subject) ? CUE_BOOST : 1) * (cues.leaning.includes(subject) ? LEANING_BOOST : 1) *
-          (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) * (subject === likest ? MODEL_BOOST : 1) * (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
+      const weightOf = (subject: string) =>
+        !open
+          ? 1
+          : (cued.includes(subject) ? CUE_BOOST : 1) *
+            (cues.leaning.includes(subject) ? LEANING_BOOST : 1) *
+            (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) *
+            (subject === likest ? MODEL_BOOST : 1) *
+            (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
       const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
@@ -212,19 +263,29 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (top && top[1].score >= (subjects.length > NARROW_SUBJECTS ? OPEN_MIN_SCORE : MIN_SCORE) && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
+      if (
+        top &&
+        top[1].score >= (subjects.length > NARROW_SUBJECTS ? OPEN_MIN_SCORE : MIN_SCORE) &&
+        top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)
+      ) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }
       // Without a clear module the subject is still the one whose modules score most, when one stands out.
       const bySubject = new Map<string, number>();
-      for (const [slot, s] of ranked) bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
+      for (const [slot, s] of ranked)
+        bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
       const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      if (best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0)) return { subject: best[0], module: mixedOf(best[0]), confident: false };
+      if (best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0))
+        return { subject: best[0], module: mixedOf(best[0]), confident: false };
       // Otherwise every sign casts a vote: the modules' scores, the question's cues, the source's grouping, the model.
-      const vote = (s: string) => (bySubject.get(s) ?? 0) + (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +
-        (cues.leaning.includes(s) ? FALLBACK_VOTES.leaning : 0) + (s === likest ? FALLBACK_VOTES.model : 0) +
-        (s === subjects[0] ? FALLBACK_VOTES.first : 0) - (cues.muted.includes(s) ? FALLBACK_VOTES.muted : 0);
+      const vote = (s: string) =>
+        (bySubject.get(s) ?? 0) +
+        (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +
+        (cues.leaning.includes(s) ? FALLBACK_VOTES.leaning : 0) +
+        (s === likest ? FALLBACK_VOTES.model : 0) +
+        (s === subjects[0] ? FALLBACK_VOTES.first : 0) -
+        (cues.muted.includes(s) ? FALLBACK_VOTES.muted : 0);
       const subject = [...subjects].sort((a, b) => vote(b) - vote(a))[0];
       return { subject, module: mixedOf(subject), confident: false };
     },

@@ -4,7 +4,11 @@ import { PYQ_EXAMS } from "../../src/core/pyqExams.ts";
 import type { SourceQuestion } from "./medmcqa.ts";
 import { sample, type Random } from "./random.ts";
 
-export interface PaperQuestion { exam: string; year: string; question: SourceQuestion }
+export interface PaperQuestion {
+  exam: string;
+  year: string;
+  question: SourceQuestion;
+}
 
 /** Year labels that choose every paper of an exam rather than one. */
 export const ALL_YEARS_LABELS = new Set(["All Years", "All Sessions"]);
@@ -20,13 +24,18 @@ export function isAiimsPaperRow(q: SourceQuestion): boolean {
   return q.topic !== null && Object.hasOwn(AIIMS_TOPICS, q.topic);
 }
 
-export function buildPapers(bank: readonly SourceQuestion[], aiimsRows: readonly SourceQuestion[], random: Random): PaperQuestion[] {
+export function buildPapers(
+  bank: readonly SourceQuestion[],
+  aiimsRows: readonly SourceQuestion[],
+  random: Random,
+): PaperQuestion[] {
   const papers: PaperQuestion[] = [];
   for (const exam of PYQ_EXAMS) {
     const years = exam.years.filter((y) => !ALL_YEARS_LABELS.has(y));
     if (exam.id === "AIIMS") {
       for (const year of years) {
-        for (const question of aiimsRows) if (AIIMS_TOPICS[question.topic!] === year) papers.push({ exam: exam.id, year, question });
+        for (const question of aiimsRows)
+          if (AIIMS_TOPICS[question.topic!] === year) papers.push({ exam: exam.id, year, question });
       }
       continue;
     }

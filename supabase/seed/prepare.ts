@@ -5,21 +5,33 @@ import { candidateSubjects, isReadingItem, NEEDS_TOPIC } from "./filing.ts";
 import { plainToMarkup, type SourceQuestion } from "./medmcqa.ts";
 import { createFiler, type Filer } from "./module-match.ts";
 import { trainSubjectModel } from "./subject-model.ts";
-import { mendDateOptions, mendDegreeMarks, mendRnForM, splitRunTogether, stripExamTags, stripOptionLetter, stripRawMarkup, unflattenLabTable } from "./cleanup.ts";
+import {
+  mendDateOptions,
+  mendDegreeMarks,
+  mendRnForM,
+  splitRunTogether,
+  stripExamTags,
+  stripOptionLetter,
+  stripRawMarkup,
+  unflattenLabTable,
+} from "./cleanup.ts";
 import type { Lexicon, Mender } from "./repair.ts";
 
 /** Stems that ask about a figure, instrument or film the source does not include. */
-const MISSING_EXHIBIT = new RegExp([
-  String.raw`marked (with )?(an )?arrow|marked in the|structure marked|marked (muscle|structure|nerve)s?\b|marked structure`,
-  String.raw`the given (instrument|device|x-?ray|image|picture|figure|specimen|findings?|photograph|photomicrograph|graph|radiograph)`,
-  String.raw`given below|shown below|depicted below|case shown|the following (ecg|x-?ray|diagram|image|picture)\b|following diagram|flow cha(rt)? shown`,
-  String.raw`(photo(graph|micrograph)?|image|picture|figure|x-?ray|radiograph|scan|ecg|ekg|smear|specimen|findings?)[^.?]{0,80}\b(is|are) shown\b`,
-  String.raw`shown in the (first |second |third |following |accompanying |attached )?(image|picture|figure|photograph|exhibit|graph)`,
-  String.raw`(in|on) the (image|picture|figure|exhibit)\b|\bsee (the )?(image|picture|figure|photo|graph)\b`,
-  String.raw`\b(graph|diagram|chart|photomicrograph) shown\b|\b(image|figure|exhibit) [A-F1-9]\b`,
-  String.raw`\b(microscopy|photomicrograph|image|picture|x-?ray|radiograph|smear|specimen|histology|findings?)( of [^.?]{0,40})? (is|are) given\b`,
-  String.raw`\bresults are shown(?!\s*:)`,
-].join("|"), "i");
+const MISSING_EXHIBIT = new RegExp(
+  [
+    String.raw`marked (with )?(an )?arrow|marked in the|structure marked|marked (muscle|structure|nerve)s?\b|marked structure`,
+    String.raw`the given (instrument|device|x-?ray|image|picture|figure|specimen|findings?|photograph|photomicrograph|graph|radiograph)`,
+    String.raw`given below|shown below|depicted below|case shown|the following (ecg|x-?ray|diagram|image|picture)\b|following diagram|flow cha(rt)? shown`,
+    String.raw`(photo(graph|micrograph)?|image|picture|figure|x-?ray|radiograph|scan|ecg|ekg|smear|specimen|findings?)[^.?]{0,80}\b(is|are) shown\b`,
+    String.raw`shown in the (first |second |third |following |accompanying |attached )?(image|picture|figure|photograph|exhibit|graph)`,
+    String.raw`(in|on) the (image|picture|figure|exhibit)\b|\bsee (the )?(image|picture|figure|photo|graph)\b`,
+    String.raw`\b(graph|diagram|chart|photomicrograph) shown\b|\b(image|figure|exhibit) [A-F1-9]\b`,
+    String.raw`\b(microscopy|photomicrograph|image|picture|x-?ray|radiograph|smear|specimen|histology|findings?)( of [^.?]{0,40})? (is|are) given\b`,
+    String.raw`\bresults are shown(?!\s*:)`,
+  ].join("|"),
+  "i",
+);
 
 export function refersToMissingExhibit(stem: string): boolean {
   return MISSING_EXHIBIT.test(stem);
@@ -39,12 +51,18 @@ export function mendQuestion(q: SourceQuestion, mender: Mender | null, lexicon: 
   const letters = Object.keys(q.options) as (keyof typeof q.options)[];
   for (const letter of letters) q.options[letter] = mendDegreeMarks(stripOptionLetter(q.options[letter]!));
   q.options = mendDateOptions(q.options, `${q.text.stem} ${q.text.explanation}`);
-  for (const letter of letters) q.options[letter] = mend(lexicon ? mendRnForM(q.options[letter]!, lexicon) : q.options[letter]!);
+  for (const letter of letters)
+    q.options[letter] = mend(lexicon ? mendRnForM(q.options[letter]!, lexicon) : q.options[letter]!);
   q.text.options = Object.values(q.options).join(" ");
   q.text.answer = q.options[q.answer]!;
 }
 
-export interface FiledQuestion { question: SourceQuestion; subject: string; module: ModuleRecord; confident: boolean }
+export interface FiledQuestion {
+  question: SourceQuestion;
+  subject: string;
+  module: ModuleRecord;
+  confident: boolean;
+}
 
 export interface PreparedBank {
   filed: FiledQuestion[];
@@ -58,22 +76,35 @@ const FILED_PER_TURN = 100;
 
 /** The filer the seed files with: its subject model learns from the questions whose source names their subject. */
 export function createBankFiler(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Filer {
-  const labelled = questions.filter((q) => q.source === "medmcqa" && q.subject)
+  const labelled = questions
+    .filter((q) => q.source === "medmcqa" && q.subject)
     .map((q) => ({ subject: q.subject!, text: `${q.text.stem} ${q.text.options} ${q.text.explanation}` }));
   return createFiler(catalogue, trainSubjectModel(labelled));
 }
 
-export async function prepareBank(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Promise<PreparedBank> {
+export async function prepareBank(
+  catalogue: readonly SubjectRecord[],
+  questions: readonly SourceQuestion[],
+): Promise<PreparedBank> {
   const filer = createBankFiler(catalogue, questions);
   const file = (q: SourceQuestion) => filer.file(candidateSubjects(q), q.text, q.category);
   const left = { reading: 0, offTopic: 0, missingExhibit: 0 };
   const filed: FiledQuestion[] = [];
   for (const [n, q] of questions.entries()) {
     if (n % FILED_PER_TURN === FILED_PER_TURN - 1) await new Promise((resolve) => setImmediate(resolve));
-    if (isReadingItem(q)) { left.reading++; continue; }
-    if (refersToMissingExhibit(q.text.stem)) { left.missingExhibit++; continue; }
+    if (isReadingItem(q)) {
+      left.reading++;
+      continue;
+    }
+    if (refersToMissingExhibit(q.text.stem)) {
+      left.missingExhibit++;
+      continue;
+    }
     const filing = file(q);
-    if (!filing.confident && q.category && NEEDS_TOPIC.has(q.category)) { left.offTopic++; continue; }
+    if (!filing.confident && q.category && NEEDS_TOPIC.has(q.category)) {
+      left.offTopic++;
+      continue;
+    }
     filed.push({ question: q, subject: filing.subject, module: filing.module, confident: filing.confident });
   }
   return { filed, left, file };

@@ -24,7 +24,10 @@ const NEGATED = /\b(no|not|denies|denied|without|negative for|absence of|free of
 const NORMAL = /[^,;.]*\b(normal|unremarkable|within (the )?(normal|reference) (limits|range))\b[^,;.]*/gi;
 
 export function sentencesOf(stem: string): string[] {
-  return stem.split(SENTENCE_END).map((s) => s.trim()).filter(Boolean);
+  return stem
+    .split(SENTENCE_END)
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 /** The vignette's body as weak evidence: furniture and negated or normal findings left out. */
@@ -36,12 +39,19 @@ export function bodyEvidence(sentences: readonly string[]): string {
 }
 
 /** The stem's parts by role: `ask` is the question sentence, `lead` a short stem's whole text, `body` a vignette's rest. */
-export function questionParts(stem: string): [ "ask" | "lead" | "body", string][] {
+export function questionParts(stem: string): ["ask" | "lead" | "body", string][] {
   const sentences = sentencesOf(stem);
   let at = sentences.length - 1;
   while (at > 0 && !sentences[at].includes("?")) at--;
   if (!sentences[at]?.includes("?")) at = sentences.length - 1;
   const ask = sentences[at] ?? "";
-  if (sentences.length <= VIGNETTE_SENTENCES && stem.split(/\s+/).length <= VIGNETTE_WORDS) return [["ask", ask], ["lead", stem]];
-  return [["ask", ask], ["body", bodyEvidence(sentences.filter((_, i) => i !== at))]];
+  if (sentences.length <= VIGNETTE_SENTENCES && stem.split(/\s+/).length <= VIGNETTE_WORDS)
+    return [
+      ["ask", ask],
+      ["lead", stem],
+    ];
+  return [
+    ["ask", ask],
+    ["body", bodyEvidence(sentences.filter((_, i) => i !== at))],
+  ];
 }

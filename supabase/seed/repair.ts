@@ -7,26 +7,94 @@ export const WORD_LISTS = ["/usr/share/dict/american-english", "/usr/share/dict/
 
 /** Terms of this bank that the general word lists lack, damaged forms of which occur in the source. */
 export const MEDICAL_TERMS = [
-  "antepartum", "antihypertensive", "antihypertensives", "aortic", "aorticorenal", "aortoiliac", "arteriole",
-  "arterioles", "arteriosus", "arteritis", "artemether", "arthralgia", "arthralgias", "arthrogryposis", "arthroplasty",
-  "articular", "aspartate", "aspartic", "bartonella", "candesartan", "carteolol", "chlorthalidone",
-  "corticosteroid", "corticosteroids", "corticosterone", "corticotropin", "cortisol", "diverticula", "diverticulum",
-  "eprosartan", "everted", "exertional", "ferroportin", "glucocorticoid", "glucocorticoids", "hurthle",
-  "hydrocortisone", "hypertensive", "hyperthermia", "hyperthyroidism", "hypertonia", "hypertonic",
-  "hypertriglyceridemia", "hypertrophic", "hypertrophy", "intervertebral", "intrapartum", "kartagener", "losartan",
-  "mineralocorticoid", "orthostatic", "partograph", "partum", "paravertebral", "pertussis", "portosystemic",
-  "postpartum", "prevertebral", "pubertal", "quartile", "sartorius", "sertraline", "symporter", "tartrate", "urticaria",
-  "valsartan", "wertheim",
+  "antepartum",
+  "antihypertensive",
+  "antihypertensives",
+  "aortic",
+  "aorticorenal",
+  "aortoiliac",
+  "arteriole",
+  "arterioles",
+  "arteriosus",
+  "arteritis",
+  "artemether",
+  "arthralgia",
+  "arthralgias",
+  "arthrogryposis",
+  "arthroplasty",
+  "articular",
+  "aspartate",
+  "aspartic",
+  "bartonella",
+  "candesartan",
+  "carteolol",
+  "chlorthalidone",
+  "corticosteroid",
+  "corticosteroids",
+  "corticosterone",
+  "corticotropin",
+  "cortisol",
+  "diverticula",
+  "diverticulum",
+  "eprosartan",
+  "everted",
+  "exertional",
+  "ferroportin",
+  "glucocorticoid",
+  "glucocorticoids",
+  "hurthle",
+  "hydrocortisone",
+  "hypertensive",
+  "hyperthermia",
+  "hyperthyroidism",
+  "hypertonia",
+  "hypertonic",
+  "hypertriglyceridemia",
+  "hypertrophic",
+  "hypertrophy",
+  "intervertebral",
+  "intrapartum",
+  "kartagener",
+  "losartan",
+  "mineralocorticoid",
+  "orthostatic",
+  "partograph",
+  "partum",
+  "paravertebral",
+  "pertussis",
+  "portosystemic",
+  "postpartum",
+  "prevertebral",
+  "pubertal",
+  "quartile",
+  "sartorius",
+  "sertraline",
+  "symporter",
+  "tartrate",
+  "urticaria",
+  "valsartan",
+  "wertheim",
   // Terms that the source's "rn" read for "m" damages, and a name that reading it back would wrongly change.
-  "dermoid", "formalin", "formaline", "horner",
+  "dermoid",
+  "formalin",
+  "formaline",
+  "horner",
   // Names and abbreviations written in lower or mixed case that are not damaged words.
-  "abo", "cas", "fas", "mayr", "pas", "poly", "tas",
+  "abo",
+  "cas",
+  "fas",
+  "mayr",
+  "pas",
+  "poly",
+  "tas",
 ];
 
 /** Words of the lists that this bank uses only as the damaged forms of "artery", "arterial" and "alert". */
 export const DAMAGED_LIST_WORDS = ["aery", "aeries", "aerial", "ale"];
 
-export interface Lexicon { has(word: string): boolean }
+export interface Lexicon {
+  has(word: string): boolean;
+}
 
 export function loadLexicon(files: readonly string[] = WORD_LISTS): Lexicon | null {
   const present = files.filter((f) => existsSync(f));
@@ -79,6 +147,8 @@ export function createMender(lexicon: Lexicon): Mender {
         return repair;
       });
     },
-    get mended() { return mended; },
+    get mended() {
+      return mended;
+    },
   };
 }

@@ -35,8 +35,15 @@ export interface LoadedSources {
 /** Text that makes two questions the same question: the stem and the options, case, whitespace and punctuation
  *  aside (the source repeats questions that differ only by a trailing ":" or ":-"). */
 function identity(q: SourceQuestion): string {
-  const norm = (s: string) => s.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, " ").trim();
-  return `${norm(q.text.stem)}|${Object.values(q.options).map((o) => norm(o!)).sort().join("|")}`;
+  const norm = (s: string) =>
+    s
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, " ")
+      .trim();
+  return `${norm(q.text.stem)}|${Object.values(q.options)
+    .map((o) => norm(o!))
+    .sort()
+    .join("|")}`;
 }
 
 /** Keeps the first of every set of exactly repeated questions. */

@@ -3,25 +3,55 @@
 // response by the physician" ethics), the patient's age and a pregnancy say who it is about, and a USMLE step says
 // whether it tests the basic sciences or clinical care.
 
-const CLINICAL = ["Medicine", "Surgery", "OB & G", "Pediatrics", "Psychiatry", "Dermatology", "ENT", "Ophthalmology", "Orthopaedics"];
+const CLINICAL = [
+  "Medicine",
+  "Surgery",
+  "OB & G",
+  "Pediatrics",
+  "Psychiatry",
+  "Dermatology",
+  "ENT",
+  "Ophthalmology",
+  "Orthopaedics",
+];
 const BASIC = ["Anatomy", "Physiology", "Biochemistry", "Pathology", "Microbiology", "Pharmacology", "PSM"];
 
 /** Asks about a drug itself: its action, its harms, its kinetics. */
-const DRUG_PROPERTY = /\b(mechanisms? of action|adverse (effects?|events?|reactions?)|side effects?|(this|the) (agent|drug|medication)('s)?\b|toxicity|drug interactions?|pharmacokinetic)\b/i;
+const DRUG_PROPERTY =
+  /\b(mechanisms? of action|adverse (effects?|events?|reactions?)|side effects?|(this|the) (agent|drug|medication)('s)?\b|toxicity|drug interactions?|pharmacokinetic)\b/i;
 /** Asks which treatment a disease calls for: a clinical question, whichever drug is keyed. */
-const THERAPY = /\b(treatment|management|manage|pharmacotherapy|therapy|started on|prescribed?|administered|should (also )?be (added|given|started))\b/i;
+const THERAPY =
+  /\b(treatment|management|manage|pharmacotherapy|therapy|started on|prescribed?|administered|should (also )?be (added|given|started))\b/i;
 
 /** Cues read in the question sentence and the keyed answer. */
 const ASK_CUES: readonly [RegExp, readonly string[]][] = [
   [DRUG_PROPERTY, ["Pharmacology"]],
-  [/\b(biops(y|ies)|histolog|histopatholog|microscop|patholog|pathogenesis|gross (appearance|examination)|autopsy)/i, ["Pathology"]],
-  [/\b(organisms?|pathogens?|causal agent|causative agent|bacteri|virus|viral|microb|infectious agent)/i, ["Microbiology"]],
-  [/\b(nerves?|artery|arteries|veins?|muscles?|ligaments?|embryolog|anatomic|derived from|lymphatic drainage|foramen|pharyngeal arch)/i, ["Anatomy"]],
+  [
+    /\b(biops(y|ies)|histolog|histopatholog|microscop|patholog|pathogenesis|gross (appearance|examination)|autopsy)/i,
+    ["Pathology"],
+  ],
+  [
+    /\b(organisms?|pathogens?|causal agent|causative agent|bacteri|virus|viral|microb|infectious agent)/i,
+    ["Microbiology"],
+  ],
+  [
+    /\b(nerves?|artery|arteries|veins?|muscles?|ligaments?|embryolog|anatomic|derived from|lymphatic drainage|foramen|pharyngeal arch)/i,
+    ["Anatomy"],
+  ],
   [/\b(enzymes?|metabolic pathway|substrates?|cofactors?|coenzymes?|biochemical)\b/i, ["Biochemistry"]],
-  [/\b(sensitivity|specificity|predictive value|study|bias|odds ratio|relative risk|incidence|prevalence|confidence interval|p-value|statistic|sample size|screening)/i, ["PSM"]],
-  [/\b(ethic(s|al)|consent|confidential|court order|interpreter|advance directive|surrogate|power of attorney|disclos|autonomy|beneficence|maleficence|most appropriate (response|action|course of action)|(respond|say) to)\b/i, ["Forensic Medicine"]],
+  [
+    /\b(sensitivity|specificity|predictive value|study|bias|odds ratio|relative risk|incidence|prevalence|confidence interval|p-value|statistic|sample size|screening)/i,
+    ["PSM"],
+  ],
+  [
+    /\b(ethic(s|al)|consent|confidential|court order|interpreter|advance directive|surrogate|power of attorney|disclos|autonomy|beneficence|maleficence|most appropriate (response|action|course of action)|(respond|say) to)\b/i,
+    ["Forensic Medicine"],
+  ],
   [/\b(defen[cs]e mechanisms?)\b/i, ["Psychiatry"]],
-  [/\b(most likely diagnosis|next (best )?step|most appropriate (next step|management|treatment|pharmacotherapy|therapy)|best (initial )?(treatment|management))\b/i, CLINICAL],
+  [
+    /\b(most likely diagnosis|next (best )?step|most appropriate (next step|management|treatment|pharmacotherapy|therapy)|best (initial )?(treatment|management))\b/i,
+    CLINICAL,
+  ],
 ];
 
 /** Cues read anywhere in the stem. */

@@ -3,7 +3,10 @@
 // that names none (MedQA, MMLU) is most like.
 import { normalise } from "./module-match.ts";
 
-export interface LabelledText { subject: string; text: string }
+export interface LabelledText {
+  subject: string;
+  text: string;
+}
 
 export interface SubjectModel {
   /** Subjects by likeness to the text, most alike first, with their cosine similarity. */
@@ -11,14 +14,21 @@ export interface SubjectModel {
 }
 
 /** Words too common to tell subjects apart. */
-const STOP = new Set(normalise(
-  "the and for with which following most are was were has have his her this that from not all except true false " +
-  "patient year old man woman presents history shows examination what likely best seen cause caused due case who " +
-  "one two three after before into over than then there their these those also been being other about ans answer ref",
-).trim().split(" "));
+const STOP = new Set(
+  normalise(
+    "the and for with which following most are was were has have his her this that from not all except true false " +
+      "patient year old man woman presents history shows examination what likely best seen cause caused due case who " +
+      "one two three after before into over than then there their these those also been being other about ans answer ref",
+  )
+    .trim()
+    .split(" "),
+);
 
 function wordsOf(text: string): string[] {
-  return normalise(text).trim().split(" ").filter((w) => w.length > 2 && !STOP.has(w) && !/^\d+$/.test(w));
+  return normalise(text)
+    .trim()
+    .split(" ")
+    .filter((w) => w.length > 2 && !STOP.has(w) && !/^\d+$/.test(w));
 }
 
 type Vector = Map<string, number>;
@@ -68,7 +78,9 @@ export function trainSubjectModel(examples: readonly LabelledText[]): SubjectMod
         const row = byWord.get(w);
         if (row) for (let i = 0; i < row.length; i++) scores[i] += x * row[i];
       }
-      return subjects.map((subject) => ({ subject, score: scores[names.indexOf(subject)] ?? 0 })).sort((a, b) => b.score - a.score);
+      return subjects
+        .map((subject) => ({ subject, score: scores[names.indexOf(subject)] ?? 0 }))
+        .sort((a, b) => b.score - a.score);
     },
   };
 }

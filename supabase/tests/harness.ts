@@ -50,7 +50,9 @@ export class Scope {
   async as(caller: Caller): Promise<this> {
     if (caller === "owner") {
       await this.tx.query("reset role");
-      await this.tx.query("select set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true), set_config('request.jwt.claim.role', '', true)");
+      await this.tx.query(
+        "select set_config('request.jwt.claims', '', true), set_config('request.jwt.claim.sub', '', true), set_config('request.jwt.claim.role', '', true)",
+      );
     } else if (caller === "anon") {
       await this.tx.query("reset role");
       await actAs(this.tx, { role: "anon", claims: { role: "anon" } });
@@ -96,7 +98,9 @@ export class Scope {
   }
 
   /** Creates an account (as owner) and returns the claims its access token would carry. */
-  async user(opts: { name?: string; email?: string; appRole?: string; userMeta?: Record<string, unknown> } = {}): Promise<TestUser> {
+  async user(
+    opts: { name?: string; email?: string; appRole?: string; userMeta?: Record<string, unknown> } = {},
+  ): Promise<TestUser> {
     const id = randomUUID();
     const email = opts.email ?? `student-${id.slice(0, 8)}@example.test`;
     const appMeta: Record<string, unknown> = { provider: "email", providers: ["email"] };
@@ -112,22 +116,43 @@ export class Scope {
     return {
       id,
       email,
-      claims: { sub: id, role: "authenticated", aud: "authenticated", email, app_metadata: appMeta, user_metadata: userMeta },
+      claims: {
+        sub: id,
+        role: "authenticated",
+        aud: "authenticated",
+        email,
+        app_metadata: appMeta,
+        user_metadata: userMeta,
+      },
     };
   }
 
   /** Creates a mock test (as owner) from offsets in minutes relative to now(); returns its id. */
-  async mockTest(opts: {
-    startMin?: number; endMin?: number; duration?: number; status?: string; pos?: number; neg?: number;
-    questions?: { answer: string; options?: number }[];
-  } = {}): Promise<string> {
+  async mockTest(
+    opts: {
+      startMin?: number;
+      endMin?: number;
+      duration?: number;
+      status?: string;
+      pos?: number;
+      neg?: number;
+      questions?: { answer: string; options?: number }[];
+    } = {},
+  ): Promise<string> {
     await this.as("owner");
     const id = await this.value<string>(
       `insert into public.mock_tests (title, exam, starts_at, ends_at, duration_minutes, total_questions,
                                       positive_marks, negative_marks, status)
        values ('Grand Test', 'NEET PG', now() + make_interval(mins => $1), now() + make_interval(mins => $2), $3, 200, $4, $5, $6)
        returning id`,
-      [opts.startMin ?? -60, opts.endMin ?? 600, opts.duration ?? 180, opts.pos ?? 4, opts.neg ?? 1, opts.status ?? "published"],
+      [
+        opts.startMin ?? -60,
+        opts.endMin ?? 600,
+        opts.duration ?? 180,
+        opts.pos ?? 4,
+        opts.neg ?? 1,
+        opts.status ?? "published",
+      ],
     );
     for (const [i, q] of (opts.questions ?? []).entries()) {
       const opt = (n: number) => (n < (q.options ?? 4) ? `Option ${"abcde"[n]} of ${i + 1}` : "");

@@ -6,19 +6,29 @@ const db = useMigratedDb();
 
 async function bankQuestion(s: Scope, answer: string): Promise<number> {
   await s.as("owner");
-  return Number(await s.value(
-    `insert into public.questions (module_id, question_text, option_a, option_b, option_c, option_d, answer)
+  return Number(
+    await s.value(
+      `insert into public.questions (module_id, question_text, option_a, option_b, option_c, option_d, answer)
      values (12, $1, 'a', 'b', 'c', 'd', $2) returning id`,
-    [`Item ${randomUUID()}`, answer],
-  ));
+      [`Item ${randomUUID()}`, answer],
+    ),
+  );
 }
 
 const answer = (s: Scope, questionId: number, chosen: string, at: string, ms = 30000) =>
-  s.value(`select public.record_answers($1::jsonb)`, [JSON.stringify([
-    { id: randomUUID(), question_id: questionId, chosen, ms, mode: "practice", pool: "m12", answered_at: at },
-  ])]);
+  s.value(`select public.record_answers($1::jsonb)`, [
+    JSON.stringify([
+      { id: randomUUID(), question_id: questionId, chosen, ms, mode: "practice", pool: "m12", answered_at: at },
+    ]),
+  ]);
 
-interface Response { user: string; chosen: string; correct: number; score: number; ms: number }
+interface Response {
+  user: string;
+  chosen: string;
+  correct: number;
+  score: number;
+  ms: number;
+}
 
 /** The figures worked out plainly, to hold the SQL to. */
 function reference(responses: Response[], key: string) {
@@ -35,8 +45,18 @@ function reference(responses: Response[], key: string) {
   const sd = (xs: number[], m: number) => Math.sqrt(mean(xs.map((x) => (x - m) ** 2)));
   const share = (rs: Response[], l: string) => rs.filter((r) => r.chosen === l).length / rs.length;
   return {
-    p, d: mean(top.map((r) => r.correct)) - mean(bottom.map((r) => r.correct)),
-    rpb: cov / (sd(responses.map((r) => r.correct), p) * sd(responses.map((r) => r.score), sx)),
+    p,
+    d: mean(top.map((r) => r.correct)) - mean(bottom.map((r) => r.correct)),
+    rpb:
+      cov /
+      (sd(
+        responses.map((r) => r.correct),
+        p,
+      ) *
+        sd(
+          responses.map((r) => r.score),
+          sx,
+        )),
     shares: Object.fromEntries("ABCD".split("").map((l) => [l, share(responses, l)])),
     topShares: Object.fromEntries("ABCD".split("").map((l) => [l, share(top, l)])),
     key,
@@ -47,7 +67,12 @@ describe("item statistics", () => {
   it("match a plain computation over a crowd, each student counted by their first answer", async () => {
     await inRollback(db(), async (s) => {
       const item = await bankQuestion(s, "B");
-      const others = [await bankQuestion(s, "A"), await bankQuestion(s, "A"), await bankQuestion(s, "A"), await bankQuestion(s, "A")];
+      const others = [
+        await bankQuestion(s, "A"),
+        await bankQuestion(s, "A"),
+        await bankQuestion(s, "A"),
+        await bankQuestion(s, "A"),
+      ];
       const admin = await s.user({ appRole: "admin" });
       const responses: Response[] = [];
       // 30 students of spread ability: student i gets the other questions right by a fixed pattern, and this one
@@ -62,7 +87,13 @@ describe("item statistics", () => {
         // A second answer to the item, after seeing the key, does not count.
         await answer(s, item, "B", "2026-12-02T11:00:00Z");
         const correct = chosen === "B" ? 1 : 0;
-        responses.push({ user: u.id, chosen, correct, ms: 10000 + i * 1000, score: (rightOthers.length + correct) / 5 });
+        responses.push({
+          user: u.id,
+          chosen,
+          correct,
+          ms: 10000 + i * 1000,
+          score: (rightOthers.length + correct) / 5,
+        });
       }
 
       await s.as(admin);
@@ -99,7 +130,12 @@ describe("item statistics", () => {
       await s.as("anon");
       expect(await s.failure(`select public.admin_item_stats($1)`, [item])).toMatch(/^42501 |NOT_ADMIN/);
       await s.as(await s.user({ appRole: "admin" }));
-      expect(await s.value(`select public.admin_item_stats($1)`, [item])).toMatchObject({ answers: 1, p: null, d: null, flags: [] });
+      expect(await s.value(`select public.admin_item_stats($1)`, [item])).toMatchObject({
+        answers: 1,
+        p: null,
+        d: null,
+        flags: [],
+      });
       expect(await s.failure(`select public.admin_item_stats(-1)`)).toMatch(/QUESTION_NOT_FOUND/);
     });
   });

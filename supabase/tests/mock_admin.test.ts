@@ -5,7 +5,12 @@ const db = useMigratedDb();
 
 const TEST_ARGS = `'Grand Test 1', 'NEET PG', 'Full syllabus', now() + interval '1 day', now() + interval '2 days', 180, 200, 4, 1`;
 const addQ = (s: Scope, test: string, answer: string, c = "", text = "Which nerve?") =>
-  s.value(`select public.admin_add_question($1, $2, 'Ulnar', 'Radial', $3, '', '', $4, 'Because.', 'Anatomy')`, [test, text, c, answer]);
+  s.value(`select public.admin_add_question($1, $2, 'Ulnar', 'Radial', $3, '', '', $4, 'Because.', 'Anatomy')`, [
+    test,
+    text,
+    c,
+    answer,
+  ]);
 
 async function admin(s: Scope): Promise<TestUser> {
   return s.user({ name: "Admin", appRole: "admin" });
@@ -27,14 +32,22 @@ describe("admin procedures refuse everyone but administrators", () => {
   const callers: [string, (s: Scope) => Promise<"anon" | TestUser>, RegExp][] = [
     ["a signed-out visitor", async () => "anon", /^42501 permission denied/],
     ["a student", (s) => s.user(), /NOT_ADMIN/],
-    ["a student who wrote admin into their own user_metadata", async (s) => {
-      const u = await s.user({ userMeta: { role: "admin", full_name: "Sneaky" } });
-      return { ...u, claims: { ...u.claims, user_metadata: { role: "admin" } } };
-    }, /NOT_ADMIN/],
-    ["a token that still says admin after the role was taken away", async (s) => {
-      const u = await s.user();
-      return { ...u, claims: { ...u.claims, app_metadata: { role: "admin" } } };
-    }, /NOT_ADMIN/],
+    [
+      "a student who wrote admin into their own user_metadata",
+      async (s) => {
+        const u = await s.user({ userMeta: { role: "admin", full_name: "Sneaky" } });
+        return { ...u, claims: { ...u.claims, user_metadata: { role: "admin" } } };
+      },
+      /NOT_ADMIN/,
+    ],
+    [
+      "a token that still says admin after the role was taken away",
+      async (s) => {
+        const u = await s.user();
+        return { ...u, claims: { ...u.claims, app_metadata: { role: "admin" } } };
+      },
+      /NOT_ADMIN/,
+    ],
   ];
 
   it.each(callers)("%s", async (_label, makeCaller, expected) => {
@@ -59,14 +72,27 @@ describe("tests", () => {
       const a = await admin(s);
       const student = await s.user();
       await s.as(a);
-      const created = await s.value(`select public.admin_create_test('  Grand Test 1 ', 'NEET PG', null, now() + interval '1 day', now() + interval '2 days', 180, 200, 4, 1)`);
-      expect(created).toMatchObject({ title: "Grand Test 1", status: "draft", description: "", question_count: 0, submissions: 0 });
+      const created = await s.value(
+        `select public.admin_create_test('  Grand Test 1 ', 'NEET PG', null, now() + interval '1 day', now() + interval '2 days', 180, 200, 4, 1)`,
+      );
+      expect(created).toMatchObject({
+        title: "Grand Test 1",
+        status: "draft",
+        description: "",
+        question_count: 0,
+        submissions: 0,
+      });
 
       const updated = await s.value(
         `select public.admin_update_test($1, 'Grand Test 1', 'INI-CET', 'Now live', now() - interval '1 hour', now() + interval '1 day', 120, 100, 4, 0.5, 'published')`,
         [created.id],
       );
-      expect(updated).toMatchObject({ exam: "INI-CET", status: "published", negative_marks: 0.5, duration_minutes: 120 });
+      expect(updated).toMatchObject({
+        exam: "INI-CET",
+        status: "published",
+        negative_marks: 0.5,
+        duration_minutes: 120,
+      });
       await addQ(s, created.id, "a");
 
       await s.as(student);
@@ -80,12 +106,18 @@ describe("tests", () => {
       expect(await s.value(`select public.admin_delete_test($1)`, [created.id])).toMatchObject({ deleted: true });
       await s.as("owner");
       expect(await s.value(`select count(*)::int from public.mock_attempts where id = $1`, [attempt_id])).toBe(0);
-      expect(await s.value(`select count(*)::int from public.mock_questions where mock_test_id = $1`, [created.id])).toBe(0);
+      expect(
+        await s.value(`select count(*)::int from public.mock_questions where mock_test_id = $1`, [created.id]),
+      ).toBe(0);
     });
   });
 
   it.each([
-    ["an end before the start", `'T', 'NEET PG', '', now() + interval '2 days', now() + interval '1 day', 180, 200, 4, 1`, "BAD_WINDOW"],
+    [
+      "an end before the start",
+      `'T', 'NEET PG', '', now() + interval '2 days', now() + interval '1 day', 180, 200, 4, 1`,
+      "BAD_WINDOW",
+    ],
     ["an end equal to the start", `'T', 'NEET PG', '', now(), now(), 180, 200, 4, 1`, "BAD_WINDOW"],
     ["a missing start", `'T', 'NEET PG', '', null, now(), 180, 200, 4, 1`, "BAD_WINDOW"],
     ["a blank title", `'   ', 'NEET PG', '', now(), now() + interval '1 day', 180, 200, 4, 1`, "BAD_TITLE"],
@@ -105,7 +137,9 @@ describe("tests", () => {
     await inRollback(db(), async (s) => {
       const test = await s.mockTest();
       await s.as(await admin(s));
-      expect(await s.failure(`select public.admin_update_test($1, ${TEST_ARGS}, 'live')`, [test])).toContain("BAD_STATUS");
+      expect(await s.failure(`select public.admin_update_test($1, ${TEST_ARGS}, 'live')`, [test])).toContain(
+        "BAD_STATUS",
+      );
       const missing = "00000000-0000-4000-8000-000000000000";
       for (const sql of [
         `select public.admin_update_test($1, ${TEST_ARGS}, 'draft')`,
@@ -132,7 +166,10 @@ describe("questions of a test", () => {
       const q3 = await addQ(s, test, "c", "Median");
       expect(q3.sort_order).toBe(3);
 
-      await s.value(`select public.admin_update_question($1, ' Edited? ', 'x', 'y', 'z', '', '', 'C', '', 'Physiology')`, [q2.id]);
+      await s.value(
+        `select public.admin_update_question($1, ' Edited? ', 'x', 'y', 'z', '', '', 'C', '', 'Physiology')`,
+        [q2.id],
+      );
       const list = await s.value(`select public.admin_list_questions($1)`, [test]);
       expect(list.map((q: any) => [q.sort_order, q.question_text, q.answer, q.subject, q.option_c])).toEqual([
         [2, "Edited?", "c", "Physiology", "z"],
@@ -152,9 +189,21 @@ describe("questions of a test", () => {
     await inRollback(db(), async (s) => {
       const test = await s.mockTest();
       await s.as(await admin(s));
-      expect(await s.failure(`select public.admin_add_question($1, 'Q?', 'a', 'b', $2, '', '', $3, '', '')`, [test, c, answer])).toContain("BAD_ANSWER");
+      expect(
+        await s.failure(`select public.admin_add_question($1, 'Q?', 'a', 'b', $2, '', '', $3, '', '')`, [
+          test,
+          c,
+          answer,
+        ]),
+      ).toContain("BAD_ANSWER");
       const q = await addQ(s, test, "a");
-      expect(await s.failure(`select public.admin_update_question($1, 'Q?', 'a', 'b', $2, '', '', $3, '', '')`, [q.id, c, answer])).toContain("BAD_ANSWER");
+      expect(
+        await s.failure(`select public.admin_update_question($1, 'Q?', 'a', 'b', $2, '', '', $3, '', '')`, [
+          q.id,
+          c,
+          answer,
+        ]),
+      ).toContain("BAD_ANSWER");
     });
   });
 
@@ -164,7 +213,11 @@ describe("questions of a test", () => {
       const other = await s.mockTest();
       await s.as(await admin(s));
       const add = (t: string, key: string | null, text = "Which nerve?") =>
-        s.value(`select public.admin_add_question($1, $2, 'Ulnar', 'Radial', '', '', '', 'a', '', '', $3)`, [t, text, key]);
+        s.value(`select public.admin_add_question($1, $2, 'Ulnar', 'Radial', '', '', '', 'a', '', '', $3)`, [
+          t,
+          text,
+          key,
+        ]);
       const first = await add(test, "run-1:block-1");
       const again = await add(test, "run-1:block-1", "Resent after a lost reply");
       expect(again).toMatchObject({ id: first.id, sort_order: 1, question_text: "Which nerve?", repeated: true });
@@ -172,8 +225,12 @@ describe("questions of a test", () => {
       expect((await add(test, null)).sort_order).toBe(3);
       expect((await add(other, "run-1:block-1")).sort_order).toBe(1);
       expect((await s.value(`select public.admin_list_questions($1)`, [test])).length).toBe(3);
-      expect(await s.failure(`select public.admin_add_question($1, 'Q', 'a', 'b', '', '', '', 'a', '', '', $2)`, [test, "k".repeat(101)]))
-        .toContain("BAD_IDEMPOTENCY_KEY");
+      expect(
+        await s.failure(`select public.admin_add_question($1, 'Q', 'a', 'b', '', '', '', 'a', '', '', $2)`, [
+          test,
+          "k".repeat(101),
+        ]),
+      ).toContain("BAD_IDEMPOTENCY_KEY");
     });
   });
 
@@ -181,8 +238,12 @@ describe("questions of a test", () => {
     await inRollback(db(), async (s) => {
       const test = await s.mockTest();
       await s.as(await admin(s));
-      expect(await s.failure(`select public.admin_add_question($1, ' ', 'a', 'b', '', '', '', 'a', '', '')`, [test])).toContain("BAD_QUESTION");
-      expect(await s.failure(`select public.admin_add_question($1, 'Q', 'a', '', '', '', '', 'a', '', '')`, [test])).toContain("BAD_QUESTION");
+      expect(
+        await s.failure(`select public.admin_add_question($1, ' ', 'a', 'b', '', '', '', 'a', '', '')`, [test]),
+      ).toContain("BAD_QUESTION");
+      expect(
+        await s.failure(`select public.admin_add_question($1, 'Q', 'a', '', '', '', '', 'a', '', '')`, [test]),
+      ).toContain("BAD_QUESTION");
     });
   });
 
@@ -195,7 +256,9 @@ describe("questions of a test", () => {
         `insert into public.questions (module_id, question_text, option_a, option_b, option_c, answer, explanation, subject)
          select 1, 'Bank question ' || i, 'p', 'q', 'r', 'C', 'Why ' || i, 'Pathology' from generate_series(1, 12) i`,
       );
-      await s.tx.query(`insert into public.questions (module_id, question_text, option_a, option_b, answer) values (1, 'See [[qvimg:0f8fad5b-d9cb-469f-a165-70867728950e]]', 'p', 'q', 'A')`);
+      await s.tx.query(
+        `insert into public.questions (module_id, question_text, option_a, option_b, answer) values (1, 'See [[qvimg:0f8fad5b-d9cb-469f-a165-70867728950e]]', 'p', 'q', 'A')`,
+      );
 
       await s.as(await admin(s));
       await addQ(s, test, "a");
@@ -205,7 +268,9 @@ describe("questions of a test", () => {
       const copies = list.slice(1);
       expect(list.map((q: any) => q.sort_order)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
       expect(new Set(copies.map((q: any) => q.question_text)).size).toBe(12);
-      expect(copies.every((q: any) => q.answer === "c" && q.subject === "Pathology" && !q.question_text.includes("qvimg"))).toBe(true);
+      expect(
+        copies.every((q: any) => q.answer === "c" && q.subject === "Pathology" && !q.question_text.includes("qvimg")),
+      ).toBe(true);
       for (const n of [0, 501, null]) {
         expect(await s.failure(`select public.admin_fill_from_bank($1, $2)`, [test, n])).toContain("BAD_NUM");
       }
@@ -215,13 +280,20 @@ describe("questions of a test", () => {
 
 describe("a live test's end moved earlier", () => {
   const moveEnd = (s: Scope, test: string, endsAt: string) =>
-    s.value(`select public.admin_update_test($1, 'Grand Test', 'NEET PG', '', now() - interval '1 day', ($2)::timestamptz, 180, 200, 4, 1, 'published')`, [test, endsAt]);
+    s.value(
+      `select public.admin_update_test($1, 'Grand Test', 'NEET PG', '', now() - interval '1 day', ($2)::timestamptz, 180, 200, 4, 1, 'published')`,
+      [test, endsAt],
+    );
 
   /** A live test with three students: one writing with time to spare, one about to run out, one submitted. */
   async function liveTest(s: Scope) {
     const test = await s.mockTest({ questions: [{ answer: "a" }, { answer: "b" }], startMin: -1440 });
     const ids: Record<string, { user: TestUser; attempt: string }> = {};
-    for (const [name, startedMin] of [["writing", 60], ["nearly done", 175], ["submitted", 90]] as const) {
+    for (const [name, startedMin] of [
+      ["writing", 60],
+      ["nearly done", 175],
+      ["submitted", 90],
+    ] as const) {
       const user = await s.user();
       await s.as("owner");
       const attempt = await s.value<string>(
@@ -238,9 +310,14 @@ describe("a live test's end moved earlier", () => {
 
   const deadlines = async (s: Scope, test: string) => {
     await s.as("owner");
-    return Object.fromEntries((await s.rows(
-      `select user_id, extract(epoch from deadline_at - now())::int as left_s from public.mock_attempts where mock_test_id = $1`, [test],
-    )).map((r) => [r.user_id, r.left_s]));
+    return Object.fromEntries(
+      (
+        await s.rows(
+          `select user_id, extract(epoch from deadline_at - now())::int as left_s from public.mock_attempts where mock_test_id = $1`,
+          [test],
+        )
+      ).map((r) => [r.user_id, r.left_s]),
+    );
   };
 
   it("cuts every open deadline to the new end, which the student's next draft save reports", async () => {
@@ -273,7 +350,9 @@ describe("a live test's end moved earlier", () => {
       expect((await s.value(`select public.get_my_attempt($1)`, [t.submitted.attempt])).key_released).toBe(true);
       for (const who of [t.writing, t["nearly done"]]) {
         await s.as(who.user);
-        expect(await s.failure(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [who.attempt])).toContain("TEST_ENDED");
+        expect(await s.failure(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [who.attempt])).toContain(
+          "TEST_ENDED",
+        );
       }
     });
   });
@@ -283,8 +362,12 @@ describe("a live test's end moved earlier", () => {
       const t = await liveTest(s);
       await s.as(await admin(s));
       const { end } = await s.one(`select (now() - interval '2 hours')::text as end`);
-      expect(await s.failure(`select public.admin_update_test($1, 'Grand Test', 'NEET PG', '', now() - interval '1 day', ($2)::timestamptz, 180, 200, 4, 1, 'published')`, [t.test, end]))
-        .toContain("END_BEFORE_OPEN_ATTEMPT");
+      expect(
+        await s.failure(
+          `select public.admin_update_test($1, 'Grand Test', 'NEET PG', '', now() - interval '1 day', ($2)::timestamptz, 180, 200, 4, 1, 'published')`,
+          [t.test, end],
+        ),
+      ).toContain("END_BEFORE_OPEN_ATTEMPT");
     });
   });
 });
@@ -299,7 +382,8 @@ describe("a paper students have started", () => {
       const user = await s.user({ name });
       await s.as(user);
       const { attempt_id } = await s.value(`select public.start_mock_attempt($1)`, [test]);
-      if (sheets[name]) await s.value(`select public.submit_mock_attempt($1, $2)`, [attempt_id, JSON.stringify(sheets[name])]);
+      if (sheets[name])
+        await s.value(`select public.submit_mock_attempt($1, $2)`, [attempt_id, JSON.stringify(sheets[name])]);
       students[name] = { user, attempt: attempt_id };
     }
     const a = await admin(s);
@@ -310,7 +394,7 @@ describe("a paper students have started", () => {
 
   const result = async (s: Scope, who: { user: TestUser; attempt: string }) => {
     await s.as(who.user);
-    return (await s.value(`select public.get_my_attempt($1)`, [who.attempt]));
+    return await s.value(`select public.get_my_attempt($1)`, [who.attempt]);
   };
 
   it("keeps its questions: adding, filling and deleting are refused", async () => {
@@ -319,17 +403,32 @@ describe("a paper students have started", () => {
       for (const sql of [
         `select public.admin_add_question($1, 'New?', 'x', 'y', '', '', '', 'a', '', '')`,
         `select public.admin_fill_from_bank($1, 5)`,
-      ]) expect(await s.failure(sql, [test])).toContain("PAPER_STARTED");
+      ])
+        expect(await s.failure(sql, [test])).toContain("PAPER_STARTED");
       expect(await s.failure(`select public.admin_delete_question($1)`, [q1.id])).toContain("PAPER_STARTED");
       expect((await s.value(`select public.admin_list_questions($1)`, [test])).length).toBe(2);
 
       // Cloned instead: a draft with the same paper and no attempts, whose questions can change.
       const clone = await s.value(`select public.admin_clone_test($1)`, [test]);
-      expect(clone).toMatchObject({ title: "Grand Test (copy)", status: "draft", question_count: 2, submissions: 0, attempts: 0 });
-      expect((await s.value(`select public.admin_list_questions($1)`, [clone.id])).map((q: any) => [q.sort_order, q.answer]))
-        .toEqual([[1, "a"], [2, "b"]]);
-      expect(await s.value(`select public.admin_add_question($1, 'New?', 'x', 'y', '', '', '', 'a', '', '')`, [clone.id])).toMatchObject({ sort_order: 3 });
-      expect(await s.failure(`select public.admin_clone_test($1)`, ["00000000-0000-4000-8000-000000000000"])).toContain("TEST_NOT_FOUND");
+      expect(clone).toMatchObject({
+        title: "Grand Test (copy)",
+        status: "draft",
+        question_count: 2,
+        submissions: 0,
+        attempts: 0,
+      });
+      expect(
+        (await s.value(`select public.admin_list_questions($1)`, [clone.id])).map((q: any) => [q.sort_order, q.answer]),
+      ).toEqual([
+        [1, "a"],
+        [2, "b"],
+      ]);
+      expect(
+        await s.value(`select public.admin_add_question($1, 'New?', 'x', 'y', '', '', '', 'a', '', '')`, [clone.id]),
+      ).toMatchObject({ sort_order: 3 });
+      expect(await s.failure(`select public.admin_clone_test($1)`, ["00000000-0000-4000-8000-000000000000"])).toContain(
+        "TEST_NOT_FOUND",
+      );
     });
   });
 
@@ -337,47 +436,84 @@ describe("a paper students have started", () => {
     await inRollback(db(), async (s) => {
       const { test, students, a, q1 } = await takenTest(s);
       await s.as(students.none.user);
-      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => r.display_name))
-        .toEqual(["both", "none", "second"]);
+      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => r.display_name)).toEqual(
+        ["both", "none", "second"],
+      );
 
       await s.as(a);
-      await s.value(`select public.admin_update_question($1, 'Question 1?', 'Option a of 1', 'Option b of 1', 'Option c of 1', 'Option d of 1', '', 'B', 'Because.', 'Anatomy')`, [q1.id]);
+      await s.value(
+        `select public.admin_update_question($1, 'Question 1?', 'Option a of 1', 'Option b of 1', 'Option c of 1', 'Option d of 1', '', 'B', 'Because.', 'Anatomy')`,
+        [q1.id],
+      );
 
       const cards: Record<string, unknown[]> = {};
       for (const n of ["both", "second", "none"]) {
         const { attempt, regrades } = await result(s, students[n]);
-        cards[n] = [attempt.score, attempt.correct_count, attempt.wrong_count, attempt.skipped_count, regrades.map((r: any) => r.question)];
+        cards[n] = [
+          attempt.score,
+          attempt.correct_count,
+          attempt.wrong_count,
+          attempt.skipped_count,
+          regrades.map((r: any) => r.question),
+        ];
       }
       expect(cards).toEqual({ both: [3, 1, 1, 0, [1]], second: [4, 1, 0, 1, [1]], none: [0, 0, 0, 2, [1]] });
 
       await s.as(students.none.user);
-      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => [r.rank, r.display_name, r.score]))
-        .toEqual([[1, "second", 4], [2, "both", 3], [3, "none", 0]]);
+      expect(
+        (await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => [
+          r.rank,
+          r.display_name,
+          r.score,
+        ]),
+      ).toEqual([
+        [1, "second", 4],
+        [2, "both", 3],
+        [3, "none", 0],
+      ]);
       expect((await s.value(`select public.get_my_mock_attempts(20)`))[0]).toMatchObject({ rank: 3 });
       await s.as(students.both.user);
       expect((await s.value(`select public.get_my_mock_attempts(20)`))[0]).toMatchObject({ rank: 2, score: 3 });
 
       // Still writing: graded under the new key, and told so.
       await s.as(students.writing.user);
-      expect(await s.value(`select public.submit_mock_attempt($1, '{"1":"b"}')`, [students.writing.attempt])).toMatchObject({ correct: 1, score: 4 });
+      expect(
+        await s.value(`select public.submit_mock_attempt($1, '{"1":"b"}')`, [students.writing.attempt]),
+      ).toMatchObject({ correct: 1, score: 4 });
       expect((await result(s, students.writing)).regrades).toHaveLength(1);
 
       await s.as("owner");
-      expect(await s.rows(`select changed_by, question_sort_order, change, attempts_moved from private.mock_regrades where mock_test_id = $1`, [test]))
-        .toEqual([{ changed_by: a.id, question_sort_order: 1, change: { question: 1, from: "a", to: "b" }, attempts_moved: 2 }]);
+      expect(
+        await s.rows(
+          `select changed_by, question_sort_order, change, attempts_moved from private.mock_regrades where mock_test_id = $1`,
+          [test],
+        ),
+      ).toEqual([
+        { changed_by: a.id, question_sort_order: 1, change: { question: 1, from: "a", to: "b" }, attempts_moved: 2 },
+      ]);
     });
   });
 
   it("is regraded when its marks change, and not when a question changes but its key does not", async () => {
     await inRollback(db(), async (s) => {
       const { test, students, q2 } = await takenTest(s);
-      await s.value(`select public.admin_update_question($1, 'Reworded?', 'Option a of 2', 'Option b of 2', '', '', '', ' b ', '', '')`, [q2.id]);
-      await s.value(`select public.admin_update_test($1, 'Grand Test', 'NEET PG', '', now() - interval '1 hour', now() + interval '10 hours', 180, 200, 2, 0.5, 'published')`, [test]);
+      await s.value(
+        `select public.admin_update_question($1, 'Reworded?', 'Option a of 2', 'Option b of 2', '', '', '', ' b ', '', '')`,
+        [q2.id],
+      );
+      await s.value(
+        `select public.admin_update_test($1, 'Grand Test', 'NEET PG', '', now() - interval '1 hour', now() + interval '10 hours', 180, 200, 2, 0.5, 'published')`,
+        [test],
+      );
       expect((await result(s, students.both)).attempt.score).toBe(4);
       expect((await result(s, students.second)).attempt.score).toBe(-0.5);
       await s.as("owner");
-      expect(await s.rows(`select question_sort_order, change, attempts_moved from private.mock_regrades where mock_test_id = $1`, [test]))
-        .toEqual([{ question_sort_order: null, change: { marks: { from: [4, 1], to: [2, 0.5] } }, attempts_moved: 2 }]);
+      expect(
+        await s.rows(
+          `select question_sort_order, change, attempts_moved from private.mock_regrades where mock_test_id = $1`,
+          [test],
+        ),
+      ).toEqual([{ question_sort_order: null, change: { marks: { from: [4, 1], to: [2, 0.5] } }, attempts_moved: 2 }]);
     });
   });
 });

@@ -52,7 +52,9 @@ describe("get_leaderboard", () => {
       const board = await s.value(`select public.get_leaderboard($1, 100)`, [test]);
       // Rows that tie on everything come in no fixed order between themselves.
       const byRankThenName = (x: any[], y: any[]) => x[0] - y[0] || String(x[1]).localeCompare(String(y[1]));
-      expect(board.map((r: any) => [r.rank, r.display_name, r.score, r.time_taken, r.is_you]).sort(byRankThenName)).toEqual([
+      expect(
+        board.map((r: any) => [r.rank, r.display_name, r.score, r.time_taken, r.is_you]).sort(byRankThenName),
+      ).toEqual([
         [1, "Bala", 52, 3600, false],
         [2, "Chitra", 40, 2000, false],
         [3, "Dev", 40, 3000, false],
@@ -60,18 +62,37 @@ describe("get_leaderboard", () => {
         [5, "Asha", 40, 3000, true],
         [6, "Farid", -3, 100, false],
       ]);
-      expect(Object.keys(board[0]).sort()).toEqual(["correct", "display_name", "is_you", "rank", "score", "submitted_at", "time_taken", "wrong"]);
+      expect(Object.keys(board[0]).sort()).toEqual([
+        "correct",
+        "display_name",
+        "is_you",
+        "rank",
+        "score",
+        "submitted_at",
+        "time_taken",
+        "wrong",
+      ]);
 
-      expect((await s.value(`select public.get_leaderboard($1, 2)`, [test])).map((r: any) => r.display_name)).toEqual(["Bala", "Chitra"]);
+      expect((await s.value(`select public.get_leaderboard($1, 2)`, [test])).map((r: any) => r.display_name)).toEqual([
+        "Bala",
+        "Chitra",
+      ]);
       const mine = await s.value(`select public.get_my_mock_attempts(20)`);
-      expect(mine).toEqual([expect.objectContaining({ mock_test_id: test, rank: 5, score: 40, test_title: "Grand Test", exam: "NEET PG" })]);
+      expect(mine).toEqual([
+        expect.objectContaining({ mock_test_id: test, rank: 5, score: 40, test_title: "Grand Test", exam: "NEET PG" }),
+      ]);
     });
   });
 
   it("counts ranks from results as they stand after one is removed, changed or taken back", async () => {
     await inRollback(db(), async (s) => {
       const test = await s.mockTest();
-      const [me, top, mid, low] = [await s.user({ name: "Me" }), await s.user({ name: "Top" }), await s.user({ name: "Mid" }), await s.user({ name: "Low" })];
+      const [me, top, mid, low] = [
+        await s.user({ name: "Me" }),
+        await s.user({ name: "Top" }),
+        await s.user({ name: "Mid" }),
+        await s.user({ name: "Low" }),
+      ];
       await submitted(s, test, top, 50, 100, 5);
       const midAttempt = await submitted(s, test, mid, 30, 100, 5);
       const lowAttempt = await submitted(s, test, low, 10, 100, 5);
@@ -85,10 +106,15 @@ describe("get_leaderboard", () => {
       await s.tx.query(`delete from auth.users where id = $1`, [top.id]);
       expect(await myRank()).toBe(2);
       await s.as("owner");
-      await s.tx.query(`update public.mock_attempts set score = 40, time_taken_seconds = 50 where id = $1`, [lowAttempt]);
+      await s.tx.query(`update public.mock_attempts set score = 40, time_taken_seconds = 50 where id = $1`, [
+        lowAttempt,
+      ]);
       expect(await myRank()).toBe(3);
       await s.as("owner");
-      await s.tx.query(`update public.mock_attempts set submitted_at = null, score = null, time_taken_seconds = null where id = $1`, [midAttempt]);
+      await s.tx.query(
+        `update public.mock_attempts set submitted_at = null, score = null, time_taken_seconds = null where id = $1`,
+        [midAttempt],
+      );
       expect(await myRank()).toBe(2);
     });
   });
@@ -102,7 +128,9 @@ describe("get_leaderboard", () => {
       await submitted(s, test, a, 8, 60, 1);
       await s.as(b);
       await s.value(`select public.start_mock_attempt($1)`, [test]);
-      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => r.display_name)).toEqual(["Asha"]);
+      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => r.display_name)).toEqual(
+        ["Asha"],
+      );
       expect(await s.failure(`select public.get_leaderboard($1, 100)`, [draft])).toContain("TEST_NOT_FOUND");
       await s.as("anon");
       expect(await s.failure(`select public.get_leaderboard($1, 100)`, [test])).toContain("SIGNIN_REQUIRED");
@@ -139,7 +167,10 @@ describe("get_leaderboard", () => {
       const board = await s.value(`select public.get_leaderboard($1, 100)`, [test]);
       expect(result.score).toBe(8);
       // Same score; the late student took 0 s on the server, so ranks first.
-      expect(board.map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([[1, "Late", true], [2, "Early", false]]);
+      expect(board.map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([
+        [1, "Late", true],
+        [2, "Early", false],
+      ]);
       expect(result.rank).toBe(1);
     });
   });
@@ -149,76 +180,125 @@ const board = (u: TestUser, test: string) => call(u, `select public.get_leaderbo
 const submit = (u: TestUser, attempt: string, answers: string) =>
   call(u, `select public.submit_mock_attempt($1, $2::jsonb) as r`, [attempt, answers]);
 const computations = async (test: string) =>
-  (await db().query<{ n: number }>(`select coalesce(sum(computations), 0)::int as n from private.mock_boards where mock_test_id = $1`, [test])).rows[0].n;
+  (
+    await db().query<{ n: number }>(
+      `select coalesce(sum(computations), 0)::int as n from private.mock_boards where mock_test_id = $1`,
+      [test],
+    )
+  ).rows[0].n;
 const movedAt = async (test: string) =>
-  (await db().query<{ at: string }>(`select moved_at::text as at from public.mock_board_moves where mock_test_id = $1`, [test])).rows[0].at;
+  (
+    await db().query<{ at: string }>(
+      `select moved_at::text as at from public.mock_board_moves where mock_test_id = $1`,
+      [test],
+    )
+  ).rows[0].at;
 // Ages are set by hand rather than waited for, so that a slow step on a loaded machine cannot age a board or a
 // move past its interval between two reads that expect it fresh.
 const keepBoardFresh = (test: string) =>
-  db().query(`update private.mock_boards set computed_at = clock_timestamp() + interval '1 hour' where mock_test_id = $1`, [test]);
+  db().query(
+    `update private.mock_boards set computed_at = clock_timestamp() + interval '1 hour' where mock_test_id = $1`,
+    [test],
+  );
 const ageBoard = (test: string) =>
-  db().query(`update private.mock_boards set computed_at = clock_timestamp() - interval '1 hour' where mock_test_id = $1`, [test]);
+  db().query(
+    `update private.mock_boards set computed_at = clock_timestamp() - interval '1 hour' where mock_test_id = $1`,
+    [test],
+  );
 // A move's time set by hand fires no trigger, so the feed carries only the moves that submissions made.
 const setMovedAt = (test: string, offset: string) =>
   db().transaction(async (tx) => {
     await tx.query("set local session_replication_role = replica");
-    await tx.query(`update public.mock_board_moves set moved_at = clock_timestamp() + $2::interval where mock_test_id = $1`, [test, offset]);
+    await tx.query(
+      `update public.mock_board_moves set moved_at = clock_timestamp() + $2::interval where mock_test_id = $1`,
+      [test, offset],
+    );
   });
 
 describe("kept leaderboard", () => {
   it("is computed once for every reader within its age, and each reader's own new result is on it at once", async () => {
-    const { test, users: [a, b, c], attempts } = await fixture(3);
+    const {
+      test,
+      users: [a, b, c],
+      attempts,
+    } = await fixture(3);
     await submit(a, attempts[0], '{"1":"a","2":"c"}');
-    expect((await board(b, test)).map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([[1, "Student 0", false]]);
+    expect((await board(b, test)).map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([
+      [1, "Student 0", false],
+    ]);
     expect(await computations(test)).toBe(1);
     await keepBoardFresh(test);
 
     // Within the board's age: B's own submission shows with its rank; C still reads the kept board without it.
     await submit(b, attempts[1], '{"1":"a","2":"b"}');
-    expect((await board(b, test)).map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([[1, "Student 1", true], [2, "Student 0", false]]);
+    expect((await board(b, test)).map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([
+      [1, "Student 1", true],
+      [2, "Student 0", false],
+    ]);
     expect((await board(c, test)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
     expect(await computations(test)).toBe(1);
 
     await ageBoard(test);
-    expect((await board(c, test)).map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([[1, "Student 1", false], [2, "Student 0", false]]);
+    expect((await board(c, test)).map((r: any) => [r.rank, r.display_name, r.is_you])).toEqual([
+      [1, "Student 1", false],
+      [2, "Student 0", false],
+    ]);
     expect(await computations(test)).toBe(2);
-    const kept = await db().query<{ board: string }>(`select board::text from private.mock_boards where mock_test_id = $1`, [test]);
+    const kept = await db().query<{ board: string }>(
+      `select board::text from private.mock_boards where mock_test_id = $1`,
+      [test],
+    );
     // The kept rows carry ids for matching; the answer never does.
     expect(kept.rows[0].board).toContain(b.id);
     expect(JSON.stringify(await board(c, test))).not.toContain(b.id);
   });
 
-  it.runIf(process.env.DATABASE_URL)("is recomputed by one caller while the others answer with the board as it was", async () => {
-    const { test, users: [a, b, c], attempts } = await fixture(3);
-    await submit(a, attempts[0], '{"1":"a","2":"b"}');
-    await board(c, test);
-    await submit(b, attempts[1], '{"1":"a"}');
-    await ageBoard(test);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let recomputed!: () => void;
-    const started = new Promise<void>((r) => (recomputed = r));
-    const slow = withCaller(db(), asUser(a), async (tx) => {
-      await tx.query(`select public.get_leaderboard($1, 100)`, [test]);
-      recomputed();
-      await held;
-    });
-    await started;
-    try {
-      // Not waiting for the recompute: the stale board, without B.
-      expect((await board(c, test)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
-    } finally {
-      release();
-      await slow;
-    }
-    expect((await board(c, test)).map((r: any) => r.display_name)).toEqual(["Student 0", "Student 1"]);
-    expect(await computations(test)).toBe(2);
-  });
+  it.runIf(process.env.DATABASE_URL)(
+    "is recomputed by one caller while the others answer with the board as it was",
+    async () => {
+      const {
+        test,
+        users: [a, b, c],
+        attempts,
+      } = await fixture(3);
+      await submit(a, attempts[0], '{"1":"a","2":"b"}');
+      await board(c, test);
+      await submit(b, attempts[1], '{"1":"a"}');
+      await ageBoard(test);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let recomputed!: () => void;
+      const started = new Promise<void>((r) => (recomputed = r));
+      const slow = withCaller(db(), asUser(a), async (tx) => {
+        await tx.query(`select public.get_leaderboard($1, 100)`, [test]);
+        recomputed();
+        await held;
+      });
+      await started;
+      try {
+        // Not waiting for the recompute: the stale board, without B.
+        expect((await board(c, test)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
+      } finally {
+        release();
+        await slow;
+      }
+      expect((await board(c, test)).map((r: any) => r.display_name)).toEqual(["Student 0", "Student 1"]);
+      expect(await computations(test)).toBe(2);
+    },
+  );
 
   it("answers a read-only call (a GET) from the kept board, as a POST is answered, and computes one only while none is kept", async () => {
-    const { test, users: [a, b, c], attempts } = await fixture(3);
-    const readOnly = (u: TestUser) => withCaller(db(), { ...asUser(u), readOnly: true }, async (tx) =>
-      (await tx.query<any>(`select public.get_leaderboard($1, 100) as r`, [test])).rows[0].r);
+    const {
+      test,
+      users: [a, b, c],
+      attempts,
+    } = await fixture(3);
+    const readOnly = (u: TestUser) =>
+      withCaller(
+        db(),
+        { ...asUser(u), readOnly: true },
+        async (tx) => (await tx.query<any>(`select public.get_leaderboard($1, 100) as r`, [test])).rows[0].r,
+      );
     await submit(a, attempts[0], '{"1":"a"}');
     expect((await readOnly(b)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
     expect(await computations(test)).toBe(0);
@@ -228,7 +308,10 @@ describe("kept leaderboard", () => {
     await ageBoard(test);
     // A stale kept board is what a GET gets (plus the caller's own row), never a board of its own.
     expect((await readOnly(b)).map((r: any) => r.display_name)).toEqual(["Student 0"]);
-    expect((await readOnly(c)).map((r: any) => [r.display_name, r.is_you])).toEqual([["Student 2", true], ["Student 0", false]]);
+    expect((await readOnly(c)).map((r: any) => [r.display_name, r.is_you])).toEqual([
+      ["Student 2", true],
+      ["Student 0", false],
+    ]);
     expect(await computations(test)).toBe(1);
   });
 
@@ -250,14 +333,22 @@ describe("kept leaderboard", () => {
         [test],
       );
       await s.as(viewer);
-      const ranks = async (limit: number) => (await s.value(`select public.get_leaderboard($1, $2)`, [test, limit])).map((r: any) => r.rank);
+      const ranks = async (limit: number) =>
+        (await s.value(`select public.get_leaderboard($1, $2)`, [test, limit])).map((r: any) => r.rank);
       expect(await ranks(3)).toEqual([1, 2, 3]);
       expect((await ranks(100)).length).toBe(100);
       expect((await ranks(150)).at(-1)).toBe(150);
       expect(await ranks(0)).toEqual([1]);
       await s.as("owner");
-      expect(await s.rows(`select size, jsonb_array_length(board) as n from private.mock_boards where mock_test_id = $1 order by size`, [test]))
-        .toEqual([{ size: 100, n: 100 }, { size: 500, n: 150 }]);
+      expect(
+        await s.rows(
+          `select size, jsonb_array_length(board) as n from private.mock_boards where mock_test_id = $1 order by size`,
+          [test],
+        ),
+      ).toEqual([
+        { size: 100, n: 100 },
+        { size: 500, n: 150 },
+      ]);
     });
   });
 });
@@ -283,12 +374,17 @@ describe("board moves", () => {
       expect(await movedAt(test)).toEqual(recent);
       await setMovedAt(test, "-1 hour");
       const old = await movedAt(test);
-      await submit(users[3], attempts[3], '{}');
+      await submit(users[3], attempts[3], "{}");
       expect(Date.parse(await movedAt(test))).toBeGreaterThan(Date.parse(recent));
       expect(old < recent).toBe(true);
       await db().query("select 1"); // PGlite hands out notifications when it next answers
       await expect.poll(() => events.length).toBe(2);
-      expect(events[0]).toMatchObject({ schema: "public", table: "mock_board_moves", type: "UPDATE", record: { mock_test_id: test } });
+      expect(events[0]).toMatchObject({
+        schema: "public",
+        table: "mock_board_moves",
+        type: "UPDATE",
+        record: { mock_test_id: test },
+      });
       const text = JSON.stringify(events);
       for (const u of users) expect(text).not.toContain(u.id);
     } finally {
@@ -302,32 +398,48 @@ describe("board moves", () => {
       const draft = await s.mockTest({ status: "draft" });
       const student = await s.user();
       await s.as(student);
-      expect(await s.rows(`select mock_test_id from public.mock_board_moves where mock_test_id in ($1, $2)`, [live, draft])).toEqual([{ mock_test_id: live }]);
+      expect(
+        await s.rows(`select mock_test_id from public.mock_board_moves where mock_test_id in ($1, $2)`, [live, draft]),
+      ).toEqual([{ mock_test_id: live }]);
       await s.as("anon");
       expect(await s.failure(`select 1 from public.mock_board_moves`)).toMatch(/^42501/);
     });
   });
 });
 
-const boardMoves = (events: any[], test: string) => events.filter((e) => e.table === "mock_board_moves" && e.record?.mock_test_id === test);
+const boardMoves = (events: any[], test: string) =>
+  events.filter((e) => e.table === "mock_board_moves" && e.record?.mock_test_id === test);
 
 describe("change feed", () => {
   it("announces a submission as its test's board moving, with nothing a subscriber may not see, and a start not at all", async () => {
-    const { test, users: [student] } = await committed.fixture(1);
+    const {
+      test,
+      users: [student],
+    } = await committed.fixture(1);
     const events: any[] = [];
     const stop = await db().listen("quorvia_realtime", (p) => events.push(JSON.parse(p)));
     try {
-      const { attempt_id } = await withCaller(db(), asUser(student), async (tx) =>
-        (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
-      await withCaller(db(), asUser(student), (tx) => tx.query(`select public.submit_mock_attempt($1, '{"1":"a","2":"c"}')`, [attempt_id]));
+      const { attempt_id } = await withCaller(
+        db(),
+        asUser(student),
+        async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r,
+      );
+      await withCaller(db(), asUser(student), (tx) =>
+        tx.query(`select public.submit_mock_attempt($1, '{"1":"a","2":"c"}')`, [attempt_id]),
+      );
       await db().query("select 1"); // PGlite hands out notifications when it next answers
       await expect.poll(() => boardMoves(events, test).length).toBe(1);
       expect(events.filter((e) => e.table === "mock_attempts")).toEqual([]);
       const [move] = boardMoves(events, test);
-      expect([move.schema, move.type, Object.keys(move.record).sort()]).toEqual(["public", "UPDATE", ["mock_test_id", "moved_at"]]);
+      expect([move.schema, move.type, Object.keys(move.record).sort()]).toEqual([
+        "public",
+        "UPDATE",
+        ["mock_test_id", "moved_at"],
+      ]);
       expect(Number.isNaN(Date.parse(move.commit_timestamp))).toBe(false);
       const text = JSON.stringify(events);
-      for (const secret of [student.id, student.email, attempt_id, '"answers"', '"score"']) expect(text).not.toContain(secret);
+      for (const secret of [student.id, student.email, attempt_id, '"answers"', '"score"'])
+        expect(text).not.toContain(secret);
     } finally {
       await stop();
     }
@@ -336,20 +448,30 @@ describe("change feed", () => {
 
 describe("drafts and overdue attempts", () => {
   it("a draft save announces nothing; an overdue attempt graded by many readers at once is announced once", async () => {
-    const { test, users: [writer, ...readers] } = await committed.fixture(5);
-    const { attempt_id } = await withCaller(db(), asUser(writer), async (tx) =>
-      (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
+    const {
+      test,
+      users: [writer, ...readers],
+    } = await committed.fixture(5);
+    const { attempt_id } = await withCaller(
+      db(),
+      asUser(writer),
+      async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r,
+    );
     const events: any[] = [];
     const stop = await db().listen("quorvia_realtime", (p) => events.push(JSON.parse(p)));
     try {
-      await withCaller(db(), asUser(writer), (tx) => tx.query(`select public.save_mock_draft($1, '{"1":"a"}')`, [attempt_id]));
+      await withCaller(db(), asUser(writer), (tx) =>
+        tx.query(`select public.save_mock_draft($1, '{"1":"a"}')`, [attempt_id]),
+      );
       await db().query(
         `update public.mock_attempts set started_at = started_at - interval '4 hours', deadline_at = deadline_at - interval '4 hours'
          where id = $1`,
         [attempt_id],
       );
       const reads = await Promise.allSettled([
-        ...readers.map((u) => withCaller(db(), asUser(u), (tx) => tx.query(`select public.get_leaderboard($1, 100)`, [test]))),
+        ...readers.map((u) =>
+          withCaller(db(), asUser(u), (tx) => tx.query(`select public.get_leaderboard($1, 100)`, [test])),
+        ),
         withCaller(db(), asUser(writer), (tx) => tx.query(`select public.start_mock_attempt($1)`, [test])),
         withCaller(db(), asUser(writer), (tx) => tx.query(`select public.get_my_mock_attempts(20)`)),
       ]);
@@ -359,8 +481,12 @@ describe("drafts and overdue attempts", () => {
       await expect.poll(() => boardMoves(events, test).length).toBe(1);
       await new Promise((r) => setTimeout(r, 100));
       expect(boardMoves(events, test)).toHaveLength(1);
-      const { rows: [graded] } = await db().query<any>(
-        `select auto_submitted, score::float8 as score from public.mock_attempts where id = $1`, [attempt_id]);
+      const {
+        rows: [graded],
+      } = await db().query<any>(
+        `select auto_submitted, score::float8 as score from public.mock_attempts where id = $1`,
+        [attempt_id],
+      );
       expect(graded).toEqual({ auto_submitted: true, score: 4 });
     } finally {
       await stop();

@@ -9,7 +9,10 @@ const { fixture } = useCommittedFixtures(db);
 
 const start = (s: Scope, test: string) => s.value(`select public.start_mock_attempt($1)`, [test]);
 const submit = (s: Scope, attempt: string, answers: unknown) =>
-  s.value(`select public.submit_mock_attempt($1, $2)`, [attempt, answers === undefined ? null : JSON.stringify(answers)]);
+  s.value(`select public.submit_mock_attempt($1, $2)`, [
+    attempt,
+    answers === undefined ? null : JSON.stringify(answers),
+  ]);
 
 /** Moves an attempt's clock: it started `minutesAgo` minutes ago and its deadline is `deadlineMin` from now. */
 async function shiftAttempt(s: Scope, attempt: string, minutesAgo: number, deadlineMin: number, back: TestUser) {
@@ -104,9 +107,16 @@ describe("get_mock_questions", () => {
       await start(s, test);
       const paper = await s.value(`select public.get_mock_questions($1)`, [test]);
       expect(paper.map((q: any) => q.sort_order)).toEqual([1, 2]);
-      expect(Object.keys(paper[0]).sort()).toEqual(
-        ["option_a", "option_b", "option_c", "option_d", "option_e", "question_text", "sort_order", "subject"],
-      );
+      expect(Object.keys(paper[0]).sort()).toEqual([
+        "option_a",
+        "option_b",
+        "option_c",
+        "option_d",
+        "option_e",
+        "question_text",
+        "sort_order",
+        "subject",
+      ]);
       expect(paper[1].option_c).toBe("");
     });
   });
@@ -125,11 +135,26 @@ describe("submit_mock_attempt", () => {
       await shiftAttempt(s, attempt_id, 10, 170, student);
 
       const result = await submit(s, attempt_id, { 1: "a", 2: "b", 3: "A", 4: " d " });
-      expect(result).toMatchObject({ correct: 3, wrong: 1, skipped: 1, total: 5, score: 11, rank: 1, auto_submitted: false });
+      expect(result).toMatchObject({
+        correct: 3,
+        wrong: 1,
+        skipped: 1,
+        total: 5,
+        score: 11,
+        rank: 1,
+        auto_submitted: false,
+      });
       expect(result.time_taken_seconds).toBe(600);
 
       const detail = await s.value(`select public.get_my_attempt($1)`, [attempt_id]);
-      expect(detail.attempt).toMatchObject({ score: 11, correct_count: 3, wrong_count: 1, skipped_count: 1, total: 5, auto_submitted: false });
+      expect(detail.attempt).toMatchObject({
+        score: 11,
+        correct_count: 3,
+        wrong_count: 1,
+        skipped_count: 1,
+        total: 5,
+        auto_submitted: false,
+      });
       expect(detail.attempt.answers).toEqual({ 1: "a", 2: "b", 3: "a", 4: "d" });
       expect(detail.questions.map((q: any) => q.sort_order)).toEqual([1, 2, 3, 4, 5]);
     });
@@ -137,7 +162,11 @@ describe("submit_mock_attempt", () => {
 
   it.each([
     ["no answers at all", null, { correct: 0, wrong: 0, skipped: 5, score: 0 }],
-    ["all wrong, so a negative score", { 1: "b", 2: "a", 3: "a", 4: "a", 5: "b" }, { correct: 0, wrong: 5, skipped: 0, score: -5 }],
+    [
+      "all wrong, so a negative score",
+      { 1: "b", 2: "a", 3: "a", 4: "a", 5: "b" },
+      { correct: 0, wrong: 5, skipped: 0, score: -5 },
+    ],
     ["null for unanswered", { 1: "a", 2: null }, { correct: 1, wrong: 0, skipped: 4, score: 4 }],
   ])("grades %s", async (_label, answers, expected) => {
     await inRollback(db(), async (s) => {
@@ -163,7 +192,9 @@ describe("submit_mock_attempt", () => {
       const test = await s.mockTest({ questions });
       await s.as(student);
       const { attempt_id } = await start(s, test);
-      expect(await s.failure(`select public.submit_mock_attempt($1, $2)`, [attempt_id, JSON.stringify(answers)])).toContain("BAD_ANSWERS");
+      expect(
+        await s.failure(`select public.submit_mock_attempt($1, $2)`, [attempt_id, JSON.stringify(answers)]),
+      ).toContain("BAD_ANSWERS");
       expect(await submit(s, attempt_id, { 1: "a" })).toMatchObject({ correct: 1 });
     });
   });
@@ -175,7 +206,9 @@ describe("submit_mock_attempt", () => {
       await s.as(student);
       const { attempt_id } = await start(s, test);
       await submit(s, attempt_id, { 1: "a" });
-      expect(await s.failure(`select public.submit_mock_attempt($1, $2)`, [attempt_id, `{"1":"a","2":"b","3":"c"}`])).toContain("ALREADY_SUBMITTED");
+      expect(
+        await s.failure(`select public.submit_mock_attempt($1, $2)`, [attempt_id, `{"1":"a","2":"b","3":"c"}`]),
+      ).toContain("ALREADY_SUBMITTED");
       expect((await s.value(`select public.get_my_attempt($1)`, [attempt_id])).attempt.score).toBe(4);
       expect(await start(s, test)).toMatchObject({ attempt_id, already_submitted: true });
     });
@@ -191,7 +224,9 @@ describe("submit_mock_attempt", () => {
       expect(await s.failure(`select public.get_my_attempt($1)`, [attempt_id])).toContain("NOT_SUBMITTED");
 
       await s.as(other);
-      expect(await s.failure(`select public.submit_mock_attempt($1, '{}')`, [attempt_id])).toContain("ATTEMPT_NOT_FOUND");
+      expect(await s.failure(`select public.submit_mock_attempt($1, '{}')`, [attempt_id])).toContain(
+        "ATTEMPT_NOT_FOUND",
+      );
       await s.as(owner);
       await submit(s, attempt_id, {});
       await s.as(other);
@@ -204,7 +239,12 @@ describe("submit_mock_attempt", () => {
   it.each([
     // minutes since the start, minutes from now to the deadline (always start + 180), expected outcome
     ["well before the deadline", 30, 150, { time_taken_seconds: 1800 }],
-    ["inside the grace period, timed to the submission itself: the grace is no free time", 181, -1, { time_taken_seconds: 181 * 60 }],
+    [
+      "inside the grace period, timed to the submission itself: the grace is no free time",
+      181,
+      -1,
+      { time_taken_seconds: 181 * 60 },
+    ],
     ["after the grace period", 190, -10, "TEST_ENDED"],
   ] as const)("submission %s", async (_label, startedAgo, deadlineIn, expected) => {
     await inRollback(db(), async (s) => {
@@ -245,18 +285,23 @@ async function age(s: Scope, attempt: string, back: TestUser, minutes: number, d
      where id = $1`,
     [attempt, minutes],
   );
-  await s.tx.query(`update private.mock_drafts set saved_at = saved_at - make_interval(secs => $2) where attempt_id = $1`, [attempt, draftSeconds]);
+  await s.tx.query(
+    `update private.mock_drafts set saved_at = saved_at - make_interval(secs => $2) where attempt_id = $1`,
+    [attempt, draftSeconds],
+  );
   await s.as(back);
 }
 
 const row = (s: Scope, attempt: string) =>
-  s.as("owner").then(() => s.one(
-    `select submitted_at = deadline_at as at_deadline, auto_submitted, score::float8 as score, correct_count, wrong_count, skipped_count,
+  s.as("owner").then(() =>
+    s.one(
+      `select submitted_at = deadline_at as at_deadline, auto_submitted, score::float8 as score, correct_count, wrong_count, skipped_count,
             time_taken_seconds, answers, extract(epoch from deadline_at - started_at)::int as allowed,
             exists (select 1 from private.mock_drafts d where d.attempt_id = a.id) as has_draft
      from public.mock_attempts a where id = $1`,
-    [attempt],
-  ));
+      [attempt],
+    ),
+  );
 
 describe("save_mock_draft", () => {
   it("keeps the sheet to the paper, and a resume on any device gets the same attempt, deadline and draft", async () => {
@@ -268,7 +313,12 @@ describe("save_mock_draft", () => {
       expect(Date.parse(first.server_now)).toBe(now.getTime());
 
       const saved = await save(s, attempt, { 1: " A ", 2: null, 3: "c" }, [3, 1, 1]);
-      expect(saved).toEqual({ saved: true, saved_at: first.server_now, server_now: first.server_now, deadline_at: first.deadline_at });
+      expect(saved).toEqual({
+        saved: true,
+        saved_at: first.server_now,
+        server_now: first.server_now,
+        deadline_at: first.deadline_at,
+      });
 
       // Another device is only another call by the same student.
       await s.as(student);
@@ -306,18 +356,29 @@ describe("save_mock_draft", () => {
   ])("refuses %s with BAD_ANSWERS", async (_label, answers, marked) => {
     await inRollback(db(), async (s) => {
       const { attempt } = await openAttempt(s);
-      expect(await s.failure(`select public.save_mock_draft($1, $2, $3)`, [attempt, JSON.stringify(answers), JSON.stringify(marked)]))
-        .toBe("P0001 BAD_ANSWERS");
+      expect(
+        await s.failure(`select public.save_mock_draft($1, $2, $3)`, [
+          attempt,
+          JSON.stringify(answers),
+          JSON.stringify(marked),
+        ]),
+      ).toBe("P0001 BAD_ANSWERS");
     });
   });
 
   it.each([
-    ["a 1 MB draft of keys not on the paper", "save_mock_draft", () => Object.fromEntries(Array.from({ length: 74_000 }, (_, i) => [String(1000 + i), "a"]))],
+    [
+      "a 1 MB draft of keys not on the paper",
+      "save_mock_draft",
+      () => Object.fromEntries(Array.from({ length: 74_000 }, (_, i) => [String(1000 + i), "a"])),
+    ],
     ["a submission padded with long keys", "submit_mock_attempt", () => ({ 1: "a", ["9".repeat(70_000)]: "b" })],
   ])("refuses %s as SHEET_TOO_LARGE, saving nothing", async (_label, fn, sheet) => {
     await inRollback(db(), async (s) => {
       const { attempt } = await openAttempt(s);
-      expect(await s.failure(`select public.${fn}($1, $2)`, [attempt, JSON.stringify(sheet())])).toBe("P0001 SHEET_TOO_LARGE");
+      expect(await s.failure(`select public.${fn}($1, $2)`, [attempt, JSON.stringify(sheet())])).toBe(
+        "P0001 SHEET_TOO_LARGE",
+      );
       expect(await row(s, attempt)).toMatchObject({ has_draft: false, auto_submitted: false });
       expect(await s.value(`select submitted_at from public.mock_attempts where id = $1`, [attempt])).toBeNull();
     });
@@ -332,7 +393,10 @@ describe("save_mock_draft", () => {
       const other = await openAttempt(s);
       expect(await save(s, other.attempt, { 1: "a" })).toMatchObject({ saved: true });
       await s.as("owner");
-      await s.tx.query(`update private.mock_call_counts set window_start = window_start - interval '1 minute' where user_id = $1`, [student.id]);
+      await s.tx.query(
+        `update private.mock_call_counts set window_start = window_start - interval '1 minute' where user_id = $1`,
+        [student.id],
+      );
       await s.as(student);
       expect(await save(s, attempt, { 1: "b" })).toMatchObject({ saved: expect.any(Boolean) });
     });
@@ -355,7 +419,9 @@ describe("save_mock_draft", () => {
 
       const fresh = await openAttempt(s);
       await s.value(`select public.submit_mock_attempt($1, '{}')`, [fresh.attempt]);
-      expect(await s.failure(`select public.save_mock_draft($1, '{}')`, [fresh.attempt])).toBe("P0001 ALREADY_SUBMITTED");
+      expect(await s.failure(`select public.save_mock_draft($1, '{}')`, [fresh.attempt])).toBe(
+        "P0001 ALREADY_SUBMITTED",
+      );
     });
   });
 });
@@ -376,9 +442,17 @@ describe("server_time", () => {
 describe("an attempt left unsubmitted past its grace period", () => {
   // Each procedure grades what it meets: the test's board, the student's own list, review and resume.
   it.each([
-    ["the leaderboard, read by another student", "other", (s: Scope, _attempt: string, test: string) => s.value(`select public.get_leaderboard($1, 100)`, [test])],
+    [
+      "the leaderboard, read by another student",
+      "other",
+      (s: Scope, _attempt: string, test: string) => s.value(`select public.get_leaderboard($1, 100)`, [test]),
+    ],
     ["the student's past results", "student", (s: Scope) => s.value(`select public.get_my_mock_attempts(20)`)],
-    ["the student's review", "student", (s: Scope, attempt: string) => s.value(`select public.get_my_attempt($1)`, [attempt])],
+    [
+      "the student's review",
+      "student",
+      (s: Scope, attempt: string) => s.value(`select public.get_my_attempt($1)`, [attempt]),
+    ],
     ["a resume", "student", (s: Scope, _attempt: string, test: string) => start(s, test)],
   ] as const)("is graded once from its last draft by %s, at its deadline, and ranked", async (_label, reader, read) => {
     await inRollback(db(), async (s) => {
@@ -391,8 +465,16 @@ describe("an attempt left unsubmitted past its grace period", () => {
       await s.as(reader === "other" ? other : student);
       await read(s, attempt, test);
       expect(await row(s, attempt)).toEqual({
-        at_deadline: true, auto_submitted: true, score: 7, correct_count: 2, wrong_count: 1, skipped_count: 1,
-        time_taken_seconds: 180 * 60, answers: { 1: "a", 2: "b", 3: "a" }, allowed: 180 * 60, has_draft: false,
+        at_deadline: true,
+        auto_submitted: true,
+        score: 7,
+        correct_count: 2,
+        wrong_count: 1,
+        skipped_count: 1,
+        time_taken_seconds: 180 * 60,
+        answers: { 1: "a", 2: "b", 3: "a" },
+        allowed: 180 * 60,
+        has_draft: false,
       });
 
       // A draft that turned up afterwards changes nothing: the attempt is graded already.
@@ -406,7 +488,10 @@ describe("an attempt left unsubmitted past its grace period", () => {
       expect(await s.value(`select public.get_my_mock_attempts(20)`)).toEqual([
         expect.objectContaining({ attempt_id: attempt, rank: 1, score: 7, auto_submitted: true }),
       ]);
-      expect((await s.value(`select public.get_my_attempt($1)`, [attempt])).attempt).toMatchObject({ score: 7, auto_submitted: true });
+      expect((await s.value(`select public.get_my_attempt($1)`, [attempt])).attempt).toMatchObject({
+        score: 7,
+        auto_submitted: true,
+      });
       expect(await s.failure(`select public.submit_mock_attempt($1, '{}')`, [attempt])).toBe("P0001 ALREADY_SUBMITTED");
     });
   });
@@ -425,7 +510,14 @@ describe("an attempt left unsubmitted past its grace period", () => {
       const { attempt, student } = await openAttempt(s);
       await save(s, attempt, { 1: "a", 2: "c" });
       await age(s, attempt, student, 200);
-      const graded = { auto_submitted: true, score: 3, correct_count: 1, wrong_count: 1, skipped_count: 2, answers: { 1: "a", 2: "c" } };
+      const graded = {
+        auto_submitted: true,
+        score: 3,
+        correct_count: 1,
+        wrong_count: 1,
+        skipped_count: 2,
+        answers: { 1: "a", 2: "c" },
+      };
       await s.tx.query(`savepoint before_get`);
       await s.tx.query(`set transaction read only`);
       expect((await s.value(`select public.get_my_attempt($1)`, [attempt])).attempt).toMatchObject(graded);
@@ -446,8 +538,11 @@ describe("an attempt left unsubmitted past its grace period", () => {
       await s.value(`select public.get_my_mock_attempts(20)`);
       expect(await s.failure(`select public.get_my_attempt($1)`, [attempt])).toBe("P0001 NOT_SUBMITTED");
       expect(await start(s, test)).toMatchObject({ already_submitted: false, draft: { answers: { 1: "a" } } });
-      expect(await s.value(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [attempt]))
-        .toMatchObject({ score: 8, auto_submitted: false, time_taken_seconds: 181 * 60 });
+      expect(await s.value(`select public.submit_mock_attempt($1, '{"1":"a","2":"b"}')`, [attempt])).toMatchObject({
+        score: 8,
+        auto_submitted: false,
+        time_taken_seconds: 181 * 60,
+      });
     });
   });
 });
@@ -471,15 +566,25 @@ describe("the review of a submitted attempt", () => {
       const test = await s.mockTest({ questions, startMin: -30, endMin: 60 });
       await s.as(writer);
       const { attempt_id } = await s.value(`select public.start_mock_attempt($1)`, [test]);
-      expect(await s.value(`select public.submit_mock_attempt($1, '{}')`, [attempt_id])).toMatchObject({ score: 0, skipped: 2 });
+      expect(await s.value(`select public.submit_mock_attempt($1, '{}')`, [attempt_id])).toMatchObject({
+        score: 0,
+        skipped: 2,
+      });
 
       const closed = await s.value(`select public.get_my_attempt($1)`, [attempt_id]);
       const { ends_at } = await s.one(`select ends_at from public.mock_tests where id = $1`, [test]);
       expect(closed).toMatchObject({ key_released: false, attempt: { answers: {}, skipped_count: 2 } });
       expect(Date.parse(closed.key_opens_at) - ends_at.getTime()).toBe(120_000);
-      expect(Object.keys(closed.questions[0]).sort()).toEqual(
-        ["option_a", "option_b", "option_c", "option_d", "option_e", "question_text", "sort_order", "subject"],
-      );
+      expect(Object.keys(closed.questions[0]).sort()).toEqual([
+        "option_a",
+        "option_b",
+        "option_c",
+        "option_d",
+        "option_e",
+        "question_text",
+        "sort_order",
+        "subject",
+      ]);
       expect(JSON.stringify(closed)).not.toContain("Because.");
 
       await closeWindow(s, test, -1);
@@ -489,21 +594,35 @@ describe("the review of a submitted attempt", () => {
       await s.as(writer);
       const open = await s.value(`select public.get_my_attempt($1)`, [attempt_id]);
       expect(open.key_released).toBe(true);
-      expect(open.questions.map((q: any) => [q.sort_order, q.answer, q.explanation])).toEqual([[1, " B ", "Because."], [2, "c", "Because."]]);
+      expect(open.questions.map((q: any) => [q.sort_order, q.answer, q.explanation])).toEqual([
+        [1, " B ", "Because."],
+        [2, "c", "Because."],
+      ]);
     });
   });
 });
 
 describe("concurrent submissions", () => {
   it("grade an attempt exactly once however many arrive together", async () => {
-    const { test, users: [student] } = await fixture(1);
-    const { attempt_id } = await withCaller(db(), asUser(student), async (tx) =>
-      (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
+    const {
+      test,
+      users: [student],
+    } = await fixture(1);
+    const { attempt_id } = await withCaller(
+      db(),
+      asUser(student),
+      async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r,
+    );
     const outcomes = await Promise.allSettled(
       Array.from({ length: 6 }, () =>
-        withCaller(db(), asUser(student), (tx) => tx.query(`select public.submit_mock_attempt($1, '{"1":"a"}')`, [attempt_id]))),
+        withCaller(db(), asUser(student), (tx) =>
+          tx.query(`select public.submit_mock_attempt($1, '{"1":"a"}')`, [attempt_id]),
+        ),
+      ),
     );
-    const refused = outcomes.filter((o) => o.status === "rejected").map((o) => String((o as PromiseRejectedResult).reason?.message));
+    const refused = outcomes
+      .filter((o) => o.status === "rejected")
+      .map((o) => String((o as PromiseRejectedResult).reason?.message));
     expect(outcomes.filter((o) => o.status === "fulfilled")).toHaveLength(1);
     expect(refused).toEqual(Array(5).fill("ALREADY_SUBMITTED"));
   });
@@ -511,18 +630,39 @@ describe("concurrent submissions", () => {
   it("open one attempt per student when starts race", async () => {
     const { test, users } = await fixture(3);
     const starts = await Promise.all(
-      users.flatMap((u) => [0, 1, 2].map(() =>
-        withCaller(db(), asUser(u), async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r))),
+      users.flatMap((u) =>
+        [0, 1, 2].map(() =>
+          withCaller(
+            db(),
+            asUser(u),
+            async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r,
+          ),
+        ),
+      ),
     );
     const ids = new Set(starts.map((r) => r.attempt_id));
     expect(ids.size).toBe(3);
-    const count = await db().query<{ n: number }>(`select count(*)::int as n from public.mock_attempts where mock_test_id = $1`, [test]);
+    const count = await db().query<{ n: number }>(
+      `select count(*)::int as n from public.mock_attempts where mock_test_id = $1`,
+      [test],
+    );
     expect(count.rows[0].n).toBe(3);
   });
 });
 
 describe("a test that holds its results until it closes", () => {
-  const REVEALING = new Set(["score", "correct", "wrong", "skipped", "correct_count", "wrong_count", "skipped_count", "rank", "answer", "explanation"]);
+  const REVEALING = new Set([
+    "score",
+    "correct",
+    "wrong",
+    "skipped",
+    "correct_count",
+    "wrong_count",
+    "skipped_count",
+    "rank",
+    "answer",
+    "explanation",
+  ]);
   /** The fields of a reply, at any depth, that would tell a score, a count of right answers, a rank or the key. */
   const revealed = (value: unknown): string[] =>
     value && typeof value === "object"
@@ -546,7 +686,11 @@ describe("a test that holds its results until it closes", () => {
         replies[`mine ${u.id}`] = await s.value(`select public.get_my_mock_attempts(20)`);
       }
       replies.board = await s.value(`select public.get_leaderboard($1, 100)`, [test]);
-      expect(Object.entries(replies).filter(([, r]) => revealed(r).length).map(([k, r]) => `${k}: ${revealed(r)}`)).toEqual([]);
+      expect(
+        Object.entries(replies)
+          .filter(([, r]) => revealed(r).length)
+          .map(([k, r]) => `${k}: ${revealed(r)}`),
+      ).toEqual([]);
 
       const { ends_at } = await s.one(`select ends_at from public.mock_tests where id = $1`, [test]);
       const opens = ends_at.getTime() + 120_000;
@@ -554,19 +698,42 @@ describe("a test that holds its results until it closes", () => {
       expect(Date.parse((replies.board as any).results_open_at)).toBe(opens);
       expect(replies[`submit ${second.id}`]).toMatchObject({ results_held: true, total: 2 });
       expect(Date.parse((replies[`submit ${second.id}`] as any).results_open_at)).toBe(opens);
-      expect(replies[`review ${second.id}`]).toMatchObject({ results_held: true, attempt: { answers: { 1: "a", 2: "a" } } });
+      expect(replies[`review ${second.id}`]).toMatchObject({
+        results_held: true,
+        attempt: { answers: { 1: "a", 2: "a" } },
+      });
       // What the table itself shows of attempts is the same for every test.
-      expect(await s.failure(`select score from public.mock_attempts where mock_test_id = $1`, [test])).toMatch(/^42501 /);
+      expect(await s.failure(`select score from public.mock_attempts where mock_test_id = $1`, [test])).toMatch(
+        /^42501 /,
+      );
 
       // At the close, score, rank, board and key open together.
       await s.as("owner");
-      await s.tx.query(`update public.mock_tests set ends_at = now() - interval '121 seconds', starts_at = now() - interval '1 day' where id = $1`, [test]);
+      await s.tx.query(
+        `update public.mock_tests set ends_at = now() - interval '121 seconds', starts_at = now() - interval '1 day' where id = $1`,
+        [test],
+      );
       await s.as(second);
-      const review = await s.value(`select public.get_my_attempt($1)`, [(replies[`start ${second.id}`] as any).attempt_id]);
-      expect([review.results_held, review.key_released, review.attempt.score, review.questions[0].answer]).toEqual([false, true, 3, "a"]);
-      expect((await s.value(`select public.get_my_mock_attempts(20)`))[0]).toMatchObject({ rank: 2, score: 3, results_held: false });
-      expect((await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => [r.rank, r.display_name]))
-        .toEqual([[1, "First"], [2, "Second"]]);
+      const review = await s.value(`select public.get_my_attempt($1)`, [
+        (replies[`start ${second.id}`] as any).attempt_id,
+      ]);
+      expect([review.results_held, review.key_released, review.attempt.score, review.questions[0].answer]).toEqual([
+        false,
+        true,
+        3,
+        "a",
+      ]);
+      expect((await s.value(`select public.get_my_mock_attempts(20)`))[0]).toMatchObject({
+        rank: 2,
+        score: 3,
+        results_held: false,
+      });
+      expect(
+        (await s.value(`select public.get_leaderboard($1, 100)`, [test])).map((r: any) => [r.rank, r.display_name]),
+      ).toEqual([
+        [1, "First"],
+        [2, "Second"],
+      ]);
     });
   });
 });

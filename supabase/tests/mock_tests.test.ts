@@ -8,17 +8,21 @@ const db = useMigratedDb();
 /** A bank question (as owner) with key B; returns its id. */
 async function bankQuestion(s: Scope, text: string, opts: { pyq?: boolean } = {}): Promise<number> {
   await s.as("owner");
-  return Number(await s.value(
-    `insert into public.questions (module_id, question_text, option_a, option_b, option_c, option_d, answer, explanation,
+  return Number(
+    await s.value(
+      `insert into public.questions (module_id, question_text, option_a, option_b, option_c, option_d, answer, explanation,
                                    is_pyq, pyq_exam, pyq_year)
      values (7, $1, 'w', 'x', 'y', 'z', 'B', 'Because of x.', $2, case when $2 then 'NEET PG' end, case when $2 then '2023' end)
      returning id`,
-    [text, opts.pyq ?? false],
-  ));
+      [text, opts.pyq ?? false],
+    ),
+  );
 }
 
 const visibleIds = async (s: Scope, ids: number[]) =>
-  (await s.rows(`select id from public.questions where id = any($1::bigint[]) order by id`, [ids])).map((r) => Number(r.id));
+  (await s.rows(`select id from public.questions where id = any($1::bigint[]) order by id`, [ids])).map((r) =>
+    Number(r.id),
+  );
 
 /** Moves a test's window to close `secondsAgo` seconds before now (negative: in the future). */
 async function closeWindow(s: Scope, test: string, secondsAgo: number) {
@@ -38,29 +42,48 @@ describe("mock tables", () => {
       const live = await s.mockTest({ questions: [{ answer: "a" }] });
       const draft = await s.mockTest({ status: "draft" });
       await s.as("owner");
-      await s.tx.query(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`, [live, a.id]);
+      await s.tx.query(
+        `insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`,
+        [live, a.id],
+      );
 
       for (const who of ["anon", a] as const) {
         await s.as(who);
-        const ids = (await s.rows(`select id from public.mock_tests where id in ($1, $2)`, [live, draft])).map((r) => r.id);
+        const ids = (await s.rows(`select id from public.mock_tests where id in ($1, $2)`, [live, draft])).map(
+          (r) => r.id,
+        );
         expect(ids).toEqual([live]);
         expect(await s.failure(`select answer from public.mock_questions`)).toMatch(/^42501 /);
-        expect(await s.failure(`update public.mock_tests set status = 'published' where id = $1`, [draft])).toMatch(/^42501 /);
+        expect(await s.failure(`update public.mock_tests set status = 'published' where id = $1`, [draft])).toMatch(
+          /^42501 /,
+        );
       }
 
       await s.as("owner");
-      await s.tx.query(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`, [draft, b.id]);
+      await s.tx.query(
+        `insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now() + interval '1 hour')`,
+        [draft, b.id],
+      );
 
       // Any signed-in student sees that someone submitted to a published test, and nothing more.
       for (const who of [a, b]) {
         await s.as(who);
-        expect(await s.rows(`select mock_test_id, submitted_at from public.mock_attempts where mock_test_id in ($1, $2)`, [live, draft]))
-          .toEqual([{ mock_test_id: live, submitted_at: null }]);
+        expect(
+          await s.rows(`select mock_test_id, submitted_at from public.mock_attempts where mock_test_id in ($1, $2)`, [
+            live,
+            draft,
+          ]),
+        ).toEqual([{ mock_test_id: live, submitted_at: null }]);
         for (const column of ["user_id", "answers", "score", "*"]) {
           expect(await s.failure(`select ${column} from public.mock_attempts`), column).toMatch(/^42501 /);
         }
         expect(await s.failure(`update public.mock_attempts set submitted_at = now()`)).toMatch(/^42501 /);
-        expect(await s.failure(`insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now())`, [live, who.id])).toMatch(/^42501 /);
+        expect(
+          await s.failure(
+            `insert into public.mock_attempts (mock_test_id, user_id, deadline_at) values ($1, $2, now())`,
+            [live, who.id],
+          ),
+        ).toMatch(/^42501 /);
       }
       await s.as("anon");
       expect(await s.failure(`select * from public.mock_attempts`)).toMatch(/^42501 /);
@@ -103,13 +126,18 @@ describe("a test's questions in the bank", () => {
       const typed = await bankQuestion(s, "Typed in by hand?");
       const other = await bankQuestion(s, "Not in any test?");
       await s.as(admin);
-      await s.value(`select public.admin_add_question($1, ' Typed in by hand? ', 'w', 'x', 'y', 'z', '', 'b', '', '')`, [test]);
+      await s.value(
+        `select public.admin_add_question($1, ' Typed in by hand? ', 'w', 'x', 'y', 'z', '', 'b', '', '')`,
+        [test],
+      );
       const all = [...filled, twin, typed, other];
 
       for (const who of [student, admin]) {
         await s.as(who);
         expect(await visibleIds(s, all)).toEqual([other]);
-        expect(await s.rows(`select answer from public.questions where question_text = 'Filled from the bank?'`)).toEqual([]);
+        expect(
+          await s.rows(`select answer from public.questions where question_text = 'Filled from the bank?'`),
+        ).toEqual([]);
       }
 
       // The key opens with the window: the test's end plus the grace period for the last submissions.
@@ -168,7 +196,14 @@ describe("a test's questions in the bank", () => {
       const bank: BankQuestion[] = [];
       for (let i = 1; i <= 30; i++) {
         const id = await bankQuestion(s, `Sample stem ${i}?`);
-        bank.push({ id, subject: "Anatomy", question_text: `Sample stem ${i}?`, options: { A: "w", B: "x", C: "y", D: "z" }, answer: "B", explanation: "Because of x." });
+        bank.push({
+          id,
+          subject: "Anatomy",
+          question_text: `Sample stem ${i}?`,
+          options: { A: "w", B: "x", C: "y", D: "z" },
+          answer: "B",
+          explanation: "Because of x.",
+        });
       }
       await seedMockTests(s.tx, bank, new Date(), seededRandom(7));
       const papers = await s.rows(
@@ -176,12 +211,22 @@ describe("a test's questions in the bank", () => {
                 array_agg(q.source_question_id) as sources
          from public.mock_tests t join public.mock_questions q on q.mock_test_id = t.id group by t.id`,
       );
-      expect(papers.map((p) => [p.open, p.n === p.linked])).toEqual(expect.arrayContaining([[true, true], [false, true]]));
+      expect(papers.map((p) => [p.open, p.n === p.linked])).toEqual(
+        expect.arrayContaining([
+          [true, true],
+          [false, true],
+        ]),
+      );
       const sealed = new Set(papers.filter((p) => p.open).flatMap((p) => p.sources.map(Number)));
       expect(sealed.size).toBeGreaterThan(0);
 
       await s.as(await s.user());
-      expect(await visibleIds(s, bank.map((q) => q.id))).toEqual(bank.map((q) => q.id).filter((id) => !sealed.has(id)));
+      expect(
+        await visibleIds(
+          s,
+          bank.map((q) => q.id),
+        ),
+      ).toEqual(bank.map((q) => q.id).filter((id) => !sealed.has(id)));
     });
   });
 });

@@ -19,7 +19,11 @@ describe("module_progress", () => {
       await s.tx.query(upsert, [a.id, "1000109:m0", 1, 1, 10]);
       await s.tx.query(upsert, [a.id, "1000109:m0", 2, 1, 10]);
       await s.tx.query(upsert, [a.id, "custom:all", 5, 3, 50]);
-      expect(await s.rows(`select module_key, answered_count, correct_count, total_questions from public.module_progress order by module_key`)).toEqual([
+      expect(
+        await s.rows(
+          `select module_key, answered_count, correct_count, total_questions from public.module_progress order by module_key`,
+        ),
+      ).toEqual([
         { module_key: "1000109:m0", answered_count: 2, correct_count: 1, total_questions: 10 },
         { module_key: "custom:all", answered_count: 5, correct_count: 3, total_questions: 50 },
       ]);
@@ -27,7 +31,10 @@ describe("module_progress", () => {
       await s.as(b);
       expect(await s.rows(`select * from public.module_progress where user_id = $1`, [a.id])).toEqual([]);
       expect(await s.failure(upsert, [a.id, "1000109:m0", 0, 0, 10])).toMatch(/^42501 .*row-level security/);
-      expect((await s.tx.query(`update public.module_progress set correct_count = 0 where user_id = $1`, [a.id])).affectedRows).toBe(0);
+      expect(
+        (await s.tx.query(`update public.module_progress set correct_count = 0 where user_id = $1`, [a.id]))
+          .affectedRows,
+      ).toBe(0);
       expect((await s.tx.query(`delete from public.module_progress where user_id = $1`, [a.id])).affectedRows).toBe(0);
 
       await s.as("anon");

@@ -6,17 +6,21 @@ const db = useMigratedDb();
 
 async function question(s: Scope, moduleId = 11): Promise<number> {
   await s.as("owner");
-  return Number(await s.value(
-    `insert into public.questions (module_id, question_text, option_a, option_b, option_c, answer, explanation)
+  return Number(
+    await s.value(
+      `insert into public.questions (module_id, question_text, option_a, option_b, option_c, answer, explanation)
      values ($1, $2, 'Left', 'Right', 'Both', 'B', 'Because.') returning id`,
-    [moduleId, `Which side? ${randomUUID()}`],
-  ));
+      [moduleId, `Which side? ${randomUUID()}`],
+    ),
+  );
 }
 
 const report = (s: Scope, id: number, reason: string, comment = "") =>
   s.value(`select public.report_question($1, $2, $3)`, [id, reason, comment]);
 const myReports = (s: Scope) =>
-  s.rows(`select question_id::int, reason, comment, status, resolution from public.question_reports order by question_id`);
+  s.rows(
+    `select question_id::int, reason, comment, status, resolution from public.question_reports order by question_id`,
+  );
 
 describe("question reports", () => {
   it("keep one report per student and question, private to its author", async () => {
@@ -26,15 +30,22 @@ describe("question reports", () => {
       const b = await s.user();
 
       await s.as(a);
-      expect(await report(s, q, "typo", "  Option C is cut off. ")).toMatchObject({ reason: "typo", comment: "Option C is cut off.", status: "open" });
+      expect(await report(s, q, "typo", "  Option C is cut off. ")).toMatchObject({
+        reason: "typo",
+        comment: "Option C is cut off.",
+        status: "open",
+      });
       // A second report edits the first.
       await report(s, q, "wrong_key", "The explanation says C.");
-      expect(await myReports(s)).toEqual([{ question_id: q, reason: "wrong_key", comment: "The explanation says C.", status: "open", resolution: null }]);
+      expect(await myReports(s)).toEqual([
+        { question_id: q, reason: "wrong_key", comment: "The explanation says C.", status: "open", resolution: null },
+      ]);
       for (const sql of [
         `insert into public.question_reports (user_id, question_id, reason) values ('${a.id}', ${q}, 'other')`,
         `update public.question_reports set status = 'corrected'`,
         `delete from public.question_reports`,
-      ]) expect(await s.failure(sql)).toMatch(/^42501 /);
+      ])
+        expect(await s.failure(sql)).toMatch(/^42501 /);
 
       await s.as(b);
       expect(await myReports(s)).toEqual([]);
@@ -44,7 +55,9 @@ describe("question reports", () => {
       expect(await s.failure(`select public.admin_report_queue(10)`)).toMatch(/NOT_ADMIN/);
       expect(await s.failure(`select public.admin_dismiss_reports($1, 'fine')`, [q])).toMatch(/NOT_ADMIN/);
       expect(await s.failure(`select public.admin_retire_question($1)`, [q])).toMatch(/NOT_ADMIN/);
-      expect(await s.failure(`select public.admin_fix_bank_question($1, 'x', 'a', 'b', '', '', '', 'A', '')`, [q])).toMatch(/NOT_ADMIN/);
+      expect(
+        await s.failure(`select public.admin_fix_bank_question($1, 'x', 'a', 'b', '', '', '', 'A', '')`, [q]),
+      ).toMatch(/NOT_ADMIN/);
 
       await s.as("anon");
       expect(await s.failure(`select public.report_question($1, 'typo', '')`, [q])).toMatch(/^42501 /);
@@ -56,8 +69,11 @@ describe("question reports", () => {
     await inRollback(db(), async (s) => {
       const q = await question(s);
       const sealedTest = await s.mockTest({ startMin: -10, endMin: 60 });
-      await s.tx.query(`insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, answer, source_question_id)
-                        values ($1, 1, 'Anatomy', 'Sealed?', 'x', 'y', 'a', $2)`, [sealedTest, q]);
+      await s.tx.query(
+        `insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, answer, source_question_id)
+                        values ($1, 1, 'Anatomy', 'Sealed?', 'x', 'y', 'a', $2)`,
+        [sealedTest, q],
+      );
       const other = await question(s);
       const u = await s.user();
       await s.as(u);
@@ -69,7 +85,9 @@ describe("question reports", () => {
         // Sealed in an open mock test: reporting it must not tell that it exists.
         [q, "typo", "", "QUESTION_NOT_FOUND"],
       ] as [number, string | null, string, string][]) {
-        expect(await s.failure(`select public.report_question($1, $2, $3)`, [id, reason, comment])).toMatch(new RegExp(code));
+        expect(await s.failure(`select public.report_question($1, $2, $3)`, [id, reason, comment])).toMatch(
+          new RegExp(code),
+        );
       }
       expect(await report(s, other, "other", "x".repeat(1000))).toMatchObject({ status: "open" });
     });
@@ -89,27 +107,44 @@ describe("question reports", () => {
 
       await s.as(admin);
       const queue = await s.value<any[]>(`select public.admin_report_queue(10)`);
-      expect(queue.map((q) => [q.id, q.open_reports])).toEqual([[thrice, 3], [twice, 2], [once, 1]]);
+      expect(queue.map((q) => [q.id, q.open_reports])).toEqual([
+        [thrice, 3],
+        [twice, 2],
+        [once, 1],
+      ]);
       expect(queue[0]).toMatchObject({ answer: "B", option_c: "Both", stats: { answers: 0, p: null } });
       expect(queue[0].reports.map((r: any) => r.comment)).toEqual(["says C 0", "says C 1", "says C 2"]);
       expect(queue[0].reports[0]).not.toHaveProperty("user_id");
 
       expect(await s.failure(`select public.admin_dismiss_reports($1, '  ')`, [twice])).toMatch(/BAD_DISMISS_REASON/);
-      expect(await s.failure(`select public.admin_fix_bank_question($1, 'Which?', 'L', 'R', '', '', '', 'C', '')`, [thrice])).toMatch(/BAD_ANSWER/);
+      expect(
+        await s.failure(`select public.admin_fix_bank_question($1, 'Which?', 'L', 'R', '', '', '', 'C', '')`, [thrice]),
+      ).toMatch(/BAD_ANSWER/);
       expect(await s.failure(`select public.admin_retire_question(-1)`)).toMatch(/QUESTION_NOT_FOUND/);
-      expect(await s.value(`select public.admin_fix_bank_question($1, 'Which side?', 'Left', 'Right', 'Both', '', '', 'c', 'Both, as the explanation says.')`, [thrice])).toEqual({ closed: 3 });
-      expect(await s.value(`select public.admin_dismiss_reports($1, 'The text reads correctly.')`, [twice])).toEqual({ closed: 2 });
+      expect(
+        await s.value(
+          `select public.admin_fix_bank_question($1, 'Which side?', 'Left', 'Right', 'Both', '', '', 'c', 'Both, as the explanation says.')`,
+          [thrice],
+        ),
+      ).toEqual({ closed: 3 });
+      expect(await s.value(`select public.admin_dismiss_reports($1, 'The text reads correctly.')`, [twice])).toEqual({
+        closed: 2,
+      });
       expect(await s.value(`select public.admin_retire_question($1)`, [once])).toEqual({ closed: 1 });
       expect(await s.value(`select public.admin_report_queue(10)`)).toEqual([]);
 
       await s.as(students[0]);
       expect((await myReports(s)).map((r) => [r.question_id, r.status, r.resolution])).toEqual([
-        [once, "retired", null], [twice, "dismissed", "The text reads correctly."], [thrice, "corrected", null],
+        [once, "retired", null],
+        [twice, "dismissed", "The text reads correctly."],
+        [thrice, "corrected", null],
       ]);
       expect(await s.value(`select answer from public.questions where id = $1`, [thrice])).toBe("C");
       // A retired question leaves the bank the student reads and draws, and cannot be reported again.
       expect(await s.rows(`select id from public.questions where id = $1`, [once])).toEqual([]);
-      const drawn = (await s.value<any[]>(`select public.draw_pool_questions(array[11], 'unseen', 100, false)`)).map((q) => q.id);
+      const drawn = (await s.value<any[]>(`select public.draw_pool_questions(array[11], 'unseen', 100, false)`)).map(
+        (q) => q.id,
+      );
       expect(drawn).toEqual(expect.arrayContaining([twice, thrice]));
       expect(drawn).not.toContain(once);
       const counts = await s.value<{ all: number }>(`select public.get_pool_counts(array[11])`);

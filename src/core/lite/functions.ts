@@ -1,8 +1,14 @@
 // Main-page stand-in for the edge-functions client; the real one loads on the first invoke.
-export enum FunctionRegion { Any = "any" }
+export enum FunctionRegion {
+  Any = "any",
+}
 
 export class FunctionsError extends Error {
-  constructor(message: string, name = "FunctionsError", readonly context?: unknown) {
+  constructor(
+    message: string,
+    name = "FunctionsError",
+    readonly context?: unknown,
+  ) {
     super(message);
     this.name = name;
   }
@@ -13,7 +19,10 @@ export class FunctionsRelayError extends FunctionsError {}
 
 export class FunctionsClient {
   private token: string | null = null;
-  constructor(private url: string, private options: Record<string, unknown> = {}) {}
+  constructor(
+    private url: string,
+    private options: Record<string, unknown> = {},
+  ) {}
 
   setAuth(token: string): void {
     this.token = token;

@@ -6,13 +6,20 @@ import { RealtimeClient } from "./realtime.ts";
 import { startTestServer, type TestServer } from "../../../server/tests/harness.ts";
 
 describe("storage stand-in", () => {
-  it.each(["a.png", "/q/12 x.png", "//deep/ümlaut/ä.webp"])("gives the same public URL as the real client for %j", (path) => {
-    const url = "https://ref.supabase.co/storage/v1";
-    expect(new StorageClient(url).from("images").getPublicUrl(path)).toEqual(new RealStorage(url).from("images").getPublicUrl(path));
-  });
+  it.each(["a.png", "/q/12 x.png", "//deep/ümlaut/ä.webp"])(
+    "gives the same public URL as the real client for %j",
+    (path) => {
+      const url = "https://ref.supabase.co/storage/v1";
+      expect(new StorageClient(url).from("images").getPublicUrl(path)).toEqual(
+        new RealStorage(url).from("images").getPublicUrl(path),
+      );
+    },
+  );
 
   it("says plainly that options need the full client", () => {
-    expect(() => new StorageClient("https://x/storage/v1").from("b").getPublicUrl("a.png", { download: true })).toThrow(/full storage client/);
+    expect(() => new StorageClient("https://x/storage/v1").from("b").getPublicUrl("a.png", { download: true })).toThrow(
+      /full storage client/,
+    );
   });
 });
 

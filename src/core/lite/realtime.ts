@@ -8,7 +8,11 @@ type Outcome = Awaited<ReturnType<RealChannel["unsubscribe"]>>;
 class LazyChannel {
   private calls: Array<(ch: RealChannel) => void> = [];
   private real: Promise<RealChannel> | null = null;
-  constructor(private owner: RealtimeClient, readonly topic: string, private opts?: unknown) {}
+  constructor(
+    private owner: RealtimeClient,
+    readonly topic: string,
+    private opts?: unknown,
+  ) {}
 
   on(...args: unknown[]): this {
     this.calls.push((ch) => (ch.on as (...a: unknown[]) => unknown)(...args));
@@ -34,7 +38,10 @@ export class RealtimeClient {
   private real: Promise<RealClient> | null = null;
   private token: string | null | undefined;
   private channels: LazyChannel[] = [];
-  constructor(private endPoint: string, private options: Record<string, unknown> = {}) {}
+  constructor(
+    private endPoint: string,
+    private options: Record<string, unknown> = {},
+  ) {}
 
   load(): Promise<RealClient> {
     this.real ??= import("@supabase/realtime-js").then((m) => {

@@ -3,7 +3,11 @@
 type RealModule = typeof import("@supabase/storage-js");
 
 export class StorageApiError extends Error {
-  constructor(message: string, readonly status?: number, readonly statusCode?: string) {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly statusCode?: string,
+  ) {
     super(message);
     this.name = "StorageApiError";
   }
@@ -11,7 +15,12 @@ export class StorageApiError extends Error {
 
 export class StorageClient {
   private real: Promise<InstanceType<RealModule["StorageClient"]>> | null = null;
-  constructor(private url: string, private headers: Record<string, string> = {}, private fetch?: unknown, private opts?: unknown) {}
+  constructor(
+    private url: string,
+    private headers: Record<string, string> = {},
+    private fetch?: unknown,
+    private opts?: unknown,
+  ) {}
 
   private load() {
     this.real ??= import("@supabase/storage-js").then(
@@ -22,17 +31,28 @@ export class StorageClient {
 
   /** Every bucket method forwards to the real client; `getPublicUrl` is a plain address and stays synchronous. */
   from(bucket: string): Record<string, (...args: unknown[]) => unknown> {
-    return new Proxy({}, {
-      get: (_t, prop: string) => {
-        if (prop === "getPublicUrl") {
-          return (path: string, options?: unknown) => {
-            if (options) throw new Error("Public URLs with options need the full storage client, which this page does not load.");
-            return { data: { publicUrl: encodeURI(`${this.url}/object/public/${bucket}/${path.replace(/^\/+/, "")}`) } };
-          };
-        }
-        if (prop === "then") return undefined;
-        return (...args: unknown[]) => this.load().then((c) => (c.from(bucket) as unknown as Record<string, (...a: unknown[]) => unknown>)[prop](...args));
+    return new Proxy(
+      {},
+      {
+        get: (_t, prop: string) => {
+          if (prop === "getPublicUrl") {
+            return (path: string, options?: unknown) => {
+              if (options)
+                throw new Error(
+                  "Public URLs with options need the full storage client, which this page does not load.",
+                );
+              return {
+                data: { publicUrl: encodeURI(`${this.url}/object/public/${bucket}/${path.replace(/^\/+/, "")}`) },
+              };
+            };
+          }
+          if (prop === "then") return undefined;
+          return (...args: unknown[]) =>
+            this.load().then((c) =>
+              (c.from(bucket) as unknown as Record<string, (...a: unknown[]) => unknown>)[prop](...args),
+            );
+        },
       },
-    });
+    );
   }
 }

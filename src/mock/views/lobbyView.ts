@@ -30,7 +30,10 @@ const PRIMARY: Record<Phase, string> = { upcoming: "View details", live: "Start 
 export const SUBMITTED_LABEL = "Submitted · View result";
 
 /** The card's own state: a paper the student handed in, and the time now for an upcoming start's countdown. */
-export interface CardState { submitted: boolean; nowMs: number }
+export interface CardState {
+  submitted: boolean;
+  nowMs: number;
+}
 
 function timeItem(test: MockTest, phase: Phase, locale?: string): string {
   if (phase === "upcoming") return `Starts: ${fmtDateTime(test.starts_at, locale)}`;
@@ -38,20 +41,31 @@ function timeItem(test: MockTest, phase: Phase, locale?: string): string {
   return `Ended: ${fmtDateTime(test.ends_at, locale)}`;
 }
 
-export function testCardHtml(test: MockTest, phase: Phase, detailsOpen: boolean, locale?: string, state: CardState = { submitted: false, nowMs: Date.now() }): string {
+export function testCardHtml(
+  test: MockTest,
+  phase: Phase,
+  detailsOpen: boolean,
+  locale?: string,
+  state: CardState = { submitted: false, nowMs: Date.now() },
+): string {
   const id = esc(test.id);
   const headingId = `testTitle-${id}`;
-  const details = phase === "upcoming"
-    ? `<dl class="test-details" id="details-${id}"${detailsOpen ? "" : " hidden"}>${detailsHtml(test, locale)}</dl>`
-    : "";
+  const details =
+    phase === "upcoming"
+      ? `<dl class="test-details" id="details-${id}"${detailsOpen ? "" : " hidden"}>${detailsHtml(test, locale)}</dl>`
+      : "";
   const submitted = state.submitted && phase !== "upcoming";
   const primary = submitted ? SUBMITTED_LABEL : phase === "upcoming" && detailsOpen ? "Hide details" : PRIMARY[phase];
   const action = submitted ? "result" : phase;
   const expanded = phase === "upcoming" ? ` aria-expanded="${detailsOpen}" aria-controls="details-${id}"` : "";
-  const countdown = phase === "upcoming"
-    ? `<p class="test-countdown" role="timer" aria-live="off" data-starts="${esc(test.starts_at)}">${fmtStartsIn(Date.parse(test.starts_at) - state.nowMs)}</p>` : "";
-  const calendar = phase === "upcoming"
-    ? `<button type="button" class="btn calendar-btn" data-action="calendar" aria-label="Add to calendar: ${esc(test.title)}">${ICONS.calendar} Add to calendar</button>` : "";
+  const countdown =
+    phase === "upcoming"
+      ? `<p class="test-countdown" role="timer" aria-live="off" data-starts="${esc(test.starts_at)}">${fmtStartsIn(Date.parse(test.starts_at) - state.nowMs)}</p>`
+      : "";
+  const calendar =
+    phase === "upcoming"
+      ? `<button type="button" class="btn calendar-btn" data-action="calendar" aria-label="Add to calendar: ${esc(test.title)}">${ICONS.calendar} Add to calendar</button>`
+      : "";
   return `<article class="test-card phase-${phase}" data-test-id="${id}" data-phase="${phase}" aria-labelledby="${headingId}">
   <div class="test-card-top">
     <h3 class="test-card-title" id="${headingId}">${esc(test.title)}</h3>
@@ -73,22 +87,35 @@ export function emptyLobbyHtml(): string {
   return `<article class="test-card test-card-empty"><h3 class="test-card-title">No mock tests yet</h3><p class="test-card-desc">The first free All-India mock is coming soon. Check back!</p></article>`;
 }
 
-export function lobbyListHtml(tests: MockTest[], phaseOf: (t: MockTest) => Phase, isOpen: (id: string) => boolean, locale?: string, nowMs = Date.now(), submitted: ReadonlySet<string> = new Set()): string {
+export function lobbyListHtml(
+  tests: MockTest[],
+  phaseOf: (t: MockTest) => Phase,
+  isOpen: (id: string) => boolean,
+  locale?: string,
+  nowMs = Date.now(),
+  submitted: ReadonlySet<string> = new Set(),
+): string {
   if (!tests.length) return emptyLobbyHtml();
-  return tests.map((t) => testCardHtml(t, phaseOf(t), isOpen(t.id), locale, { submitted: submitted.has(t.id), nowMs })).join("");
+  return tests
+    .map((t) => testCardHtml(t, phaseOf(t), isOpen(t.id), locale, { submitted: submitted.has(t.id), nowMs }))
+    .join("");
 }
 
 export function myResultsHtml(rows: PastResult[], locale?: string): string {
   if (!rows.length) return "";
-  const items = rows.map((r) => {
-    const sub = [r.exam ? esc(r.exam) : "", esc(fmtDate(r.submitted_at, locale))].filter(Boolean).join(" · ");
-    const auto = r.auto_submitted ? ` <span class="auto-tag">auto-submitted</span>` : "";
-    return `<li><button type="button" class="past-row" data-attempt-id="${esc(r.attempt_id)}" data-test-id="${esc(r.mock_test_id)}">
+  const items = rows
+    .map((r) => {
+      const sub = [r.exam ? esc(r.exam) : "", esc(fmtDate(r.submitted_at, locale))].filter(Boolean).join(" · ");
+      const auto = r.auto_submitted ? ` <span class="auto-tag">auto-submitted</span>` : "";
+      return `<li><button type="button" class="past-row" data-attempt-id="${esc(r.attempt_id)}" data-test-id="${esc(r.mock_test_id)}">
       <span class="past-main"><span class="past-title">${esc(r.test_title)}</span><span class="past-sub">${sub}${auto}</span></span>
-      <span class="past-figures">${r.results_held || r.rank === null
-        ? `<span class="past-score">Results when the test closes</span>`
-        : `<span class="past-rank">#${esc(r.rank)}</span><span class="past-score">${esc(r.score)} pts</span>`}</span>
+      <span class="past-figures">${
+        r.results_held || r.rank === null
+          ? `<span class="past-score">Results when the test closes</span>`
+          : `<span class="past-rank">#${esc(r.rank)}</span><span class="past-score">${esc(r.score)} pts</span>`
+      }</span>
     </button></li>`;
-  }).join("");
+    })
+    .join("");
   return `<h2 class="section-title">My Past Results</h2><ul class="past-list">${items}</ul>`;
 }

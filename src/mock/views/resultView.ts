@@ -5,7 +5,15 @@ import { fmtDateTime, fmtDur, fmtTimeOfDay, optLetters } from "../format.ts";
 import type { AttemptDetail, Board, BoardRow, MockTest, Regrade } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 
-export interface ScoreValues { score: number; correct: number; wrong: number; skipped: number; time: number | null | undefined; rank?: number | null; total?: number | null }
+export interface ScoreValues {
+  score: number;
+  correct: number;
+  wrong: number;
+  skipped: number;
+  time: number | null | undefined;
+  rank?: number | null;
+  total?: number | null;
+}
 
 export function rankText(rank: number | null | undefined): string {
   return rank ? `#${rank}` : "#–";
@@ -41,12 +49,17 @@ function heldBoardHtml(board: Exclude<Board, BoardRow[]>, locale?: string): stri
 
 /** One line for each regrade the result went through, oldest first. */
 export function regradeNotesHtml(regrades: readonly Regrade[] | null | undefined, locale?: string): string {
-  return (regrades ?? []).map((r) => {
-    const what = r.question !== null
-      ? `the answer to question ${esc(r.question)} was corrected`
-      : r.marks ? `the marking was changed to +${esc(Number(r.marks[0]))} / −${esc(Number(r.marks[1]))}` : "the paper was corrected";
-    return `<p class="regrade-note" role="note">Regraded on ${esc(fmtDateTime(r.at, locale))}: ${what}</p>`;
-  }).join("");
+  return (regrades ?? [])
+    .map((r) => {
+      const what =
+        r.question !== null
+          ? `the answer to question ${esc(r.question)} was corrected`
+          : r.marks
+            ? `the marking was changed to +${esc(Number(r.marks[0]))} / −${esc(Number(r.marks[1]))}`
+            : "the paper was corrected";
+      return `<p class="regrade-note" role="note">Regraded on ${esc(fmtDateTime(r.at, locale))}: ${what}</p>`;
+    })
+    .join("");
 }
 
 export const DEFAULT_EMPTY_BOARD = "No submissions yet — be the first on the board!";
@@ -56,16 +69,18 @@ export function boardHtml(board: Board, emptyText = DEFAULT_EMPTY_BOARD, locale?
   const rows = board;
   if (!rows.length) return `<p class="board-empty">${esc(emptyText)}</p>`;
   const medals = ["gold", "silver", "bronze"];
-  const lines = rows.map((r, i) => {
-    const cls = ["lb-row", r.is_you ? "is-you" : ""].filter(Boolean).join(" ");
-    return `<li class="${cls}"${r.is_you ? ' aria-current="true"' : ""}>
+  const lines = rows
+    .map((r, i) => {
+      const cls = ["lb-row", r.is_you ? "is-you" : ""].filter(Boolean).join(" ");
+      return `<li class="${cls}"${r.is_you ? ' aria-current="true"' : ""}>
       <span class="lb-rank${i < 3 ? ` rank-${medals[i]}` : ""}">#${esc(r.rank)}</span>
       <span class="lb-who"><span class="lb-name">${esc(r.display_name)}${r.is_you ? " (you)" : ""}</span>
         <span class="lb-sub">${esc(r.correct)}✓ ${esc(r.wrong)}✗ · ${fmtDur(r.time_taken)}</span></span>
       <span class="lb-score">${esc(r.score)}</span>
       <span class="lb-time">${esc(fmtTimeOfDay(r.submitted_at, locale))}</span>
     </li>`;
-  }).join("");
+    })
+    .join("");
   return `<ol class="lb-list">${lines}</ol>`;
 }
 
@@ -78,9 +93,18 @@ export type ReviewFilter = "all" | "wrong" | "skipped" | "marked";
 
 /** Filter buttons over the review; wrong needs the key, marked needs the marks the page held at submission. */
 export function reviewFilterHtml(active: ReviewFilter, released: boolean, hasMarks: boolean): string {
-  const filters: Array<[ReviewFilter, string]> = [["all", "All"], ["wrong", "Wrong"], ["skipped", "Skipped"], ["marked", "Marked"]];
-  const chips = filters.filter(([f]) => (f !== "wrong" || released) && (f !== "marked" || hasMarks))
-    .map(([f, label]) => `<button type="button" class="btn filter-chip" data-filter="${f}" aria-pressed="${f === active}">${label}</button>`);
+  const filters: Array<[ReviewFilter, string]> = [
+    ["all", "All"],
+    ["wrong", "Wrong"],
+    ["skipped", "Skipped"],
+    ["marked", "Marked"],
+  ];
+  const chips = filters
+    .filter(([f]) => (f !== "wrong" || released) && (f !== "marked" || hasMarks))
+    .map(
+      ([f, label]) =>
+        `<button type="button" class="btn filter-chip" data-filter="${f}" aria-pressed="${f === active}">${label}</button>`,
+    );
   return `<div class="review-filter" role="group" aria-label="Show questions">${chips.join("")}<span class="review-filter-count" role="status"></span></div>`;
 }
 
@@ -109,26 +133,51 @@ export function reviewHtml(detail: AttemptDetail, locale?: string, marked: reado
   const released = keyReleased(detail);
   const marks = new Set(marked);
   const answers = detail.attempt?.answers ?? {};
-  const note = regradeNotesHtml(detail.regrades, locale) + (released ? "" : `<p class="review-note" role="note">The answer key and explanations open when the test closes${detail.key_opens_at ? ` (${esc(fmtDateTime(detail.key_opens_at, locale))})` : ""}. Until then you see your own answers.</p>`);
-  const cards = questions.map((q, i) => {
-    const raw = answers[String(q.sort_order)];
-    const pick = typeof raw === "string" && raw ? raw.toLowerCase() : null;
-    const key = released ? String(q.answer ?? "").toLowerCase().trim() : null;
-    const verdict: Verdict = !pick ? "skipped" : !released ? "answered" : pick === key ? "correct" : "wrong";
-    const opts = optLetters(q).map((l) => {
-      const cls = released ? (l === key ? "r-opt correct" : l === pick ? "r-opt wrong" : "r-opt") : l === pick ? "r-opt picked" : "r-opt";
-      const tag = [released && l === key ? "Correct answer" : "", l === pick ? "Your answer" : ""].filter(Boolean).join(", ");
-      const yours = l === pick ? `<span class="r-pick" aria-hidden="true">Your pick</span>` : "";
-      return `<li class="${cls}${l === pick ? " is-pick" : ""}"><span class="opt-letter" aria-hidden="true">${l}</span><span class="opt-text"><span class="visually-hidden">Option ${l.toUpperCase()}${tag ? ` (${tag})` : ""}: </span>${optionHtml(q[`option_${l}`])}</span>${yours}</li>`;
-    }).join("");
-    const explanation = released && q.explanation ? `<div class="r-explain"><strong>Explanation:</strong> ${sanitizeQuestionHtml(q.explanation)}</div>` : "";
-    const verdictLabel = { skipped: "Skipped", correct: "Correct", wrong: "Wrong", answered: "Answered" }[verdict];
-    const kinds = [verdict, marks.has(q.sort_order) ? "marked" : ""].filter(Boolean).join(" ");
-    return `<article class="review-card ${verdict}" data-kinds="${kinds}">
+  const note =
+    regradeNotesHtml(detail.regrades, locale) +
+    (released
+      ? ""
+      : `<p class="review-note" role="note">The answer key and explanations open when the test closes${detail.key_opens_at ? ` (${esc(fmtDateTime(detail.key_opens_at, locale))})` : ""}. Until then you see your own answers.</p>`);
+  const cards = questions
+    .map((q, i) => {
+      const raw = answers[String(q.sort_order)];
+      const pick = typeof raw === "string" && raw ? raw.toLowerCase() : null;
+      const key = released
+        ? String(q.answer ?? "")
+            .toLowerCase()
+            .trim()
+        : null;
+      const verdict: Verdict = !pick ? "skipped" : !released ? "answered" : pick === key ? "correct" : "wrong";
+      const opts = optLetters(q)
+        .map((l) => {
+          const cls = released
+            ? l === key
+              ? "r-opt correct"
+              : l === pick
+                ? "r-opt wrong"
+                : "r-opt"
+            : l === pick
+              ? "r-opt picked"
+              : "r-opt";
+          const tag = [released && l === key ? "Correct answer" : "", l === pick ? "Your answer" : ""]
+            .filter(Boolean)
+            .join(", ");
+          const yours = l === pick ? `<span class="r-pick" aria-hidden="true">Your pick</span>` : "";
+          return `<li class="${cls}${l === pick ? " is-pick" : ""}"><span class="opt-letter" aria-hidden="true">${l}</span><span class="opt-text"><span class="visually-hidden">Option ${l.toUpperCase()}${tag ? ` (${tag})` : ""}: </span>${optionHtml(q[`option_${l}`])}</span>${yours}</li>`;
+        })
+        .join("");
+      const explanation =
+        released && q.explanation
+          ? `<div class="r-explain"><strong>Explanation:</strong> ${sanitizeQuestionHtml(q.explanation)}</div>`
+          : "";
+      const verdictLabel = { skipped: "Skipped", correct: "Correct", wrong: "Wrong", answered: "Answered" }[verdict];
+      const kinds = [verdict, marks.has(q.sort_order) ? "marked" : ""].filter(Boolean).join(" ");
+      return `<article class="review-card ${verdict}" data-kinds="${kinds}">
       <h3 class="r-head">Question ${i + 1}${q.subject ? ` · ${esc(q.subject)}` : ""} <span class="visually-hidden">(${verdictLabel})</span></h3>
       <div class="q-stem">${sanitizeQuestionHtml(q.question_text)}</div>
       <ul class="r-opts">${opts}</ul>${explanation}
     </article>`;
-  }).join("");
+    })
+    .join("");
   return `${note}${cards}`;
 }

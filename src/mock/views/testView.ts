@@ -22,27 +22,49 @@ export function paletteState(answered: boolean, marked: boolean, visited: boolea
   return visited ? "not-answered" : "not-visited";
 }
 
-export function paletteHtml(questions: MockQuestion[], answers: Answers, marked: Marks, currentIdx: number, visited: ReadonlySet<number>): string {
-  return questions.map((q, i) => {
-    const key = String(q.sort_order);
-    const isAnswered = key in answers;
-    const isMarked = !!marked[key];
-    const current = i === currentIdx;
-    const state = paletteState(isAnswered, isMarked, current || visited.has(q.sort_order));
-    const cls = ["pal-btn", isAnswered ? "answered" : "", isMarked ? "marked" : "", current ? "current" : ""].filter(Boolean).join(" ");
-    const label = `Question ${i + 1}, ${STATE_WORDS[state].toLowerCase()}${current ? ", current" : ""}`;
-    return `<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${i + 1}</button>`;
-  }).join("");
+export function paletteHtml(
+  questions: MockQuestion[],
+  answers: Answers,
+  marked: Marks,
+  currentIdx: number,
+  visited: ReadonlySet<number>,
+): string {
+  return questions
+    .map((q, i) => {
+      const key = String(q.sort_order);
+      const isAnswered = key in answers;
+      const isMarked = !!marked[key];
+      const current = i === currentIdx;
+      const state = paletteState(isAnswered, isMarked, current || visited.has(q.sort_order));
+      const cls = ["pal-btn", isAnswered ? "answered" : "", isMarked ? "marked" : "", current ? "current" : ""]
+        .filter(Boolean)
+        .join(" ");
+      const label = `Question ${i + 1}, ${STATE_WORDS[state].toLowerCase()}${current ? ", current" : ""}`;
+      return `<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${i + 1}</button>`;
+    })
+    .join("");
 }
 
 export function legendHtml(): string {
-  const items = PALETTE_LEGEND.map(([state, words]) => `<li><span class="pal-swatch" data-state="${state}"></span>${words}</li>`);
+  const items = PALETTE_LEGEND.map(
+    ([state, words]) => `<li><span class="pal-swatch" data-state="${state}"></span>${words}</li>`,
+  );
   return `${items.join("")}<li><span class="pal-swatch is-current"></span>Current question</li>`;
 }
 
-export interface PaperCounts { answered: number; notAnswered: number; marked: number; notVisited: number }
+export interface PaperCounts {
+  answered: number;
+  notAnswered: number;
+  marked: number;
+  notVisited: number;
+}
 
-export function paperCounts(questions: MockQuestion[], answers: Answers, marked: Marks, visited: ReadonlySet<number>): PaperCounts {
+export function paperCounts(
+  questions: MockQuestion[],
+  answers: Answers,
+  marked: Marks,
+  visited: ReadonlySet<number>,
+): PaperCounts {
   const counts: PaperCounts = { answered: 0, notAnswered: 0, marked: 0, notVisited: 0 };
   for (const q of questions) {
     const key = String(q.sort_order);
@@ -55,7 +77,12 @@ export function paperCounts(questions: MockQuestion[], answers: Answers, marked:
 }
 
 export function summaryRowsHtml(c: PaperCounts): string {
-  const rows: Array<[string, number]> = [["Answered", c.answered], ["Not answered", c.notAnswered], ["Marked for review", c.marked], ["Not visited", c.notVisited]];
+  const rows: Array<[string, number]> = [
+    ["Answered", c.answered],
+    ["Not answered", c.notAnswered],
+    ["Marked for review", c.marked],
+    ["Not visited", c.notVisited],
+  ];
   return rows.map(([label, n]) => `<tr><th scope="row">${label}</th><td>${n}</td></tr>`).join("");
 }
 
@@ -64,8 +91,10 @@ function marksText(n: number): string {
 }
 
 export function instructionsHtml(test: MockTest): string {
-  const negative = Number(test.negative_marks) > 0
-    ? `a wrong answer costs ${marksText(Number(test.negative_marks))}` : "a wrong answer costs nothing";
+  const negative =
+    Number(test.negative_marks) > 0
+      ? `a wrong answer costs ${marksText(Number(test.negative_marks))}`
+      : "a wrong answer costs nothing";
   return `<h1 id="introTitle" class="intro-title" tabindex="-1">${esc(test.title)}</h1>
   <p class="intro-lead">Read the instructions before you begin.</p>
   <ul class="intro-facts">
@@ -84,12 +113,14 @@ export function questionHeader(q: MockQuestion, idx: number, total: number): str
 }
 
 export function questionHtml(q: MockQuestion, idx: number, total: number, picked: string | undefined): string {
-  const options = optLetters(q).map((l) => {
-    const selected = picked === l;
-    return `<button type="button" class="opt-btn${selected ? " selected" : ""}" data-letter="${l}" aria-pressed="${selected}">
+  const options = optLetters(q)
+    .map((l) => {
+      const selected = picked === l;
+      return `<button type="button" class="opt-btn${selected ? " selected" : ""}" data-letter="${l}" aria-pressed="${selected}">
       <span class="opt-letter" aria-hidden="true">${l}</span><span class="opt-text"><span class="visually-hidden">Option ${l.toUpperCase()}: </span>${optionHtml(q[`option_${l}`])}</span>
     </button>`;
-  }).join("");
+    })
+    .join("");
   return `<h2 class="q-head" id="questionHead" tabindex="-1">${questionHeader(q, idx, total)}</h2>
   <div class="q-stem">${sanitizeQuestionHtml(q.question_text)}</div>
   <div class="q-options" role="group" aria-labelledby="questionHead">${options}</div>`;

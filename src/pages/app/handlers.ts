@@ -11,7 +11,8 @@ import { openStudySettings } from "../../site/home/studyPanel.ts";
 import { focusScreenHeading } from "../../site/screenFocus.ts";
 
 const EXPLANATION_LINK = ".explain a, .rexplain a, a.explain-text-link, .explain-text-link a";
-const QUESTION_IMAGE = "button.exhibit-zoom, img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";
+const QUESTION_IMAGE =
+  "button.exhibit-zoom, img.qimage, img.rq-img, img.qtext-img, .qimage img, .rq-img img, .qtext-img img";
 
 function closestFrom(target: EventTarget | null, selector: string): HTMLElement | null {
   return target instanceof Element ? (target.closest(selector) as HTMLElement | null) : null;
@@ -31,7 +32,7 @@ function onDocumentClick(e: MouseEvent): void {
     focusScreenHeading(document.getElementById("app"));
     return;
   }
-    const apk = closestFrom(t, ".footer-apk-btn");
+  const apk = closestFrom(t, ".footer-apk-btn");
   if (apk) {
     e.preventDefault();
     downloadQuorviaApkInPage(apk.getAttribute("href") || "/Quorvia-latest.apk");

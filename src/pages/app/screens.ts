@@ -9,7 +9,10 @@ import { renderLanding } from "../../site/routing.ts";
 
 type Practice = typeof import("./practice.ts");
 
-const practice = lazyModule(() => import("./practice.ts"), (message) => showToast(message, "error"));
+const practice = lazyModule(
+  () => import("./practice.ts"),
+  (message) => showToast(message, "error"),
+);
 
 function present<P extends Place>(screen: Screen<P>): ScreenEntry<P> {
   return { ready: () => screen, load: async () => screen };

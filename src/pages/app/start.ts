@@ -42,7 +42,8 @@ function warmLaterParts(): void {
     void warmAuthModal();
     startHomeExtras();
   };
-  const whenIdle = () => ("requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200));
+  const whenIdle = () =>
+    "requestIdleCallback" in window ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200);
   if (document.readyState === "complete") whenIdle();
   else window.addEventListener("load", whenIdle, { once: true });
 }
@@ -63,7 +64,10 @@ async function startBackend(): Promise<void> {
   if (!app.client) return;
   listenForNativeOAuthReturn();
   // The answer history follows the session from its first announcement on.
-  void import("../../progress/history.ts").then((history) => history.initHistory(), (err) => console.warn("Answer history load error:", err));
+  void import("../../progress/history.ts").then(
+    (history) => history.initHistory(),
+    (err) => console.warn("Answer history load error:", err),
+  );
   await initAuth();
 }
 

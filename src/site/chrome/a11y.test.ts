@@ -14,8 +14,15 @@ import { markSelectedTab, tabStep } from "../../ui/tabs.ts";
 
 describe("tab row keys", () => {
   it.each([
-    ["ArrowRight", 0, 1], ["ArrowRight", 3, 0], ["ArrowLeft", 0, 3], ["ArrowDown", 1, 2], ["ArrowUp", 2, 1],
-    ["Home", 2, 0], ["End", 1, 3], ["Enter", 1, null], ["a", 1, null],
+    ["ArrowRight", 0, 1],
+    ["ArrowRight", 3, 0],
+    ["ArrowLeft", 0, 3],
+    ["ArrowDown", 1, 2],
+    ["ArrowUp", 2, 1],
+    ["Home", 2, 0],
+    ["End", 1, 3],
+    ["Enter", 1, null],
+    ["a", 1, null],
   ] as const)("%s from tab %i of four goes to %s", (key, from, to) => {
     expect(tabStep(key, from, 4)).toBe(to);
   });
@@ -24,7 +31,13 @@ describe("tab row keys", () => {
     document.body.innerHTML = `<div role="tablist"><button role="tab">a</button><button role="tab">b</button></div>`;
     const [a, b] = document.querySelectorAll("button");
     markSelectedTab(document.body.firstElementChild!, b);
-    expect([a.getAttribute("aria-selected"), a.tabIndex, b.getAttribute("aria-selected"), b.tabIndex, b.classList.contains("active")]).toEqual(["false", -1, "true", 0, true]);
+    expect([
+      a.getAttribute("aria-selected"),
+      a.tabIndex,
+      b.getAttribute("aria-selected"),
+      b.tabIndex,
+      b.classList.contains("active"),
+    ]).toEqual(["false", -1, "true", 0, true]);
   });
 });
 
@@ -40,8 +53,20 @@ describe("answers in words", () => {
   });
 
   it("announces the verdict, the right letter when wrong, and the running score", () => {
-    expect(answerAnnouncement({ answer: "C" }, { picked: "C", isCorrect: true, skipped: false }, { answered: 1, correct: 1, total: 4 })).toBe("Correct. 1 / 1 correct.");
-    expect(answerAnnouncement({ answer: "C" }, { picked: "A", isCorrect: false, skipped: false }, { answered: 2, correct: 1, total: 4 })).toBe("Incorrect — the answer is C. 1 / 2 correct.");
+    expect(
+      answerAnnouncement(
+        { answer: "C" },
+        { picked: "C", isCorrect: true, skipped: false },
+        { answered: 1, correct: 1, total: 4 },
+      ),
+    ).toBe("Correct. 1 / 1 correct.");
+    expect(
+      answerAnnouncement(
+        { answer: "C" },
+        { picked: "A", isCorrect: false, skipped: false },
+        { answered: 2, correct: 1, total: 4 },
+      ),
+    ).toBe("Incorrect — the answer is C. 1 / 2 correct.");
   });
 });
 
@@ -55,7 +80,12 @@ describe("the page behind a dialog", () => {
     const first = document.body.appendChild(document.createElement("div"));
     const second = document.body.appendChild(document.createElement("div"));
     holdPageBehind(first, true);
-    expect([app.inert, first.inert, document.querySelector(".skip-link")!.hasAttribute("inert"), document.querySelector(".toast-container")!.hasAttribute("inert")]).toEqual([true, false, true, false]);
+    expect([
+      app.inert,
+      first.inert,
+      document.querySelector(".skip-link")!.hasAttribute("inert"),
+      document.querySelector(".toast-container")!.hasAttribute("inert"),
+    ]).toEqual([true, false, true, false]);
     holdPageBehind(second, true);
     expect([first.hasAttribute("inert"), second.hasAttribute("inert")]).toEqual([true, false]);
     holdPageBehind(second, false);
@@ -91,7 +121,11 @@ describe("focus across a redraw", () => {
 
 describe("zoom arithmetic", () => {
   it.each([
-    [1, 100, 200, 2], [2, 100, 50, 1], [1, 100, 1000, MAX_SCALE], [1, 0, 50, 1], [1, 100, 10, 1],
+    [1, 100, 200, 2],
+    [2, 100, 50, 1],
+    [1, 100, 1000, MAX_SCALE],
+    [1, 0, 50, 1],
+    [1, 100, 10, 1],
   ])("scale %s pinched from %s px to %s px: %s", (start, from, to, scale) => {
     expect(pinchScale(start, from, to)).toBe(scale);
   });
@@ -105,11 +139,17 @@ describe("zoom arithmetic", () => {
 
 describe("theme contrast", () => {
   const css = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "../../../public/css/app.css"), "utf8");
-  const tokens = (block: string) => Object.fromEntries([...block.matchAll(/--([a-z0-9-]+):\s*(#[0-9a-f]{6})/gi)].map((m) => [m[1], m[2]]));
+  const tokens = (block: string) =>
+    Object.fromEntries([...block.matchAll(/--([a-z0-9-]+):\s*(#[0-9a-f]{6})/gi)].map((m) => [m[1], m[2]]));
   const light = tokens(css.slice(css.indexOf(":root {"), css.indexOf("html.dark {")));
-  const dark = { ...light, ...tokens(css.slice(css.indexOf("html.dark {"), css.indexOf("}", css.indexOf("html.dark {")))) };
+  const dark = {
+    ...light,
+    ...tokens(css.slice(css.indexOf("html.dark {"), css.indexOf("}", css.indexOf("html.dark {")))),
+  };
   const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    const [r, g, b] = [1, 3, 5]
+      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
   const contrast = (a: string, b: string) => {
@@ -117,7 +157,8 @@ describe("theme contrast", () => {
     return (hi + 0.05) / (lo + 0.05);
   };
   it.each([
-    ["light", light], ["dark", dark],
+    ["light", light],
+    ["dark", dark],
   ])("%s: the focus ring reaches 3:1 and muted text 4.5:1 on every background", (_name, t) => {
     for (const bg of ["bg", "bg-2", "surface", "surface-2"]) {
       expect(contrast(t.ring, t[bg]), `ring on ${bg}`).toBeGreaterThanOrEqual(3);

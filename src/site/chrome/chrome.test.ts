@@ -11,9 +11,17 @@ import { addRipple, wireRipples } from "./ripple.ts";
 const root = document.documentElement;
 
 // Screens that draw nothing: the tests only move the page's record of the screen on display.
-const blank: ScreenEntry<never> = { ready: () => ({ draw: () => undefined }), load: async () => ({ draw: () => undefined }) };
-initNavigation(Object.fromEntries(["home", "modules", "setup", "quiz", "results", "seo"].map((n) => [n, blank])) as unknown as ScreenTable);
-const onScreen = (screen: string) => go(screen === "quiz" ? { screen: "quiz", run: { source: { kind: "pool" } } as QuizRun } : { screen: "home" });
+const blank: ScreenEntry<never> = {
+  ready: () => ({ draw: () => undefined }),
+  load: async () => ({ draw: () => undefined }),
+};
+initNavigation(
+  Object.fromEntries(
+    ["home", "modules", "setup", "quiz", "results", "seo"].map((n) => [n, blank]),
+  ) as unknown as ScreenTable,
+);
+const onScreen = (screen: string) =>
+  go(screen === "quiz" ? { screen: "quiz", run: { source: { kind: "pool" } } as QuizRun } : { screen: "home" });
 
 function footer(): HTMLElement {
   document.body.innerHTML = footerHtml();
@@ -50,20 +58,44 @@ describe("footer", () => {
   it("offers the package on the web, with social links that leak no opener or referrer", () => {
     const f = footer();
     const apk = f.querySelector<HTMLAnchorElement>("a.footer-apk-btn")!;
-    expect([apk.getAttribute("href"), apk.getAttribute("download"), apk.title]).toEqual(["/Quorvia-latest.apk", "Quorvia-latest.apk", "Download Quorvia Android APK"]);
+    expect([apk.getAttribute("href"), apk.getAttribute("download"), apk.title]).toEqual([
+      "/Quorvia-latest.apk",
+      "Quorvia-latest.apk",
+      "Download Quorvia Android APK",
+    ]);
     expect(apk.textContent).toMatch(/Android App[\s\S]*Download APK[\s\S]*Latest/);
     const social = Array.from(f.querySelectorAll<HTMLAnchorElement>(".footer-social a"));
     expect(social.map((a) => [a.getAttribute("aria-label"), a.title])).toEqual([
-      ["Facebook", "Quorvia on Facebook"], ["Instagram", "Quorvia on Instagram"], ["X (formerly Twitter)", "Quorvia on X"], ["Telegram", "Quorvia on Telegram"],
+      ["Facebook", "Quorvia on Facebook"],
+      ["Instagram", "Quorvia on Instagram"],
+      ["X (formerly Twitter)", "Quorvia on X"],
+      ["Telegram", "Quorvia on Telegram"],
     ]);
     for (const a of social) expect([a.target, a.rel]).toEqual(["_blank", "noopener noreferrer"]);
-    expect(Array.from(f.querySelectorAll(".footer-links a")).map((a) => [a.textContent, a.getAttribute("href")])).toEqual([["Privacy Policy", "/privacy"], ["Terms of Service", "/terms"]]);
-    expect(f.textContent).toContain("MBBS · FMGE · NEET PG · INI-CET · NEET SS · USMLE · MCAT · PLAB · MRCS · MRCP · State PG");
+    expect(
+      Array.from(f.querySelectorAll(".footer-links a")).map((a) => [a.textContent, a.getAttribute("href")]),
+    ).toEqual([
+      ["Privacy Policy", "/privacy"],
+      ["Terms of Service", "/terms"],
+    ]);
+    expect(f.textContent).toContain(
+      "MBBS · FMGE · NEET PG · INI-CET · NEET SS · USMLE · MCAT · PLAB · MRCS · MRCP · State PG",
+    );
   });
 
   it.each([
-    ["the bridge says native", () => { window.QuorviaNative = { isNative: true }; }],
-    ["the Android object exists", () => { window.QuorviaAndroidApp = {}; }],
+    [
+      "the bridge says native",
+      () => {
+        window.QuorviaNative = { isNative: true };
+      },
+    ],
+    [
+      "the Android object exists",
+      () => {
+        window.QuorviaAndroidApp = {};
+      },
+    ],
     ["the root is marked", () => root.classList.add("is-native-app")],
     ["the body is marked", () => document.body.classList.add("is-native-app")],
   ])("leaves the package out when %s", (_what, mark) => {
@@ -73,13 +105,22 @@ describe("footer", () => {
 
   it("links admin access only for an administrator", () => {
     expect(footer().querySelector(".admin-footer-link")).toBeNull();
-    app.currentUser = { id: "u1", app_metadata: { role: "admin" }, user_metadata: {}, aud: "authenticated", created_at: "" } as User;
+    app.currentUser = {
+      id: "u1",
+      app_metadata: { role: "admin" },
+      user_metadata: {},
+      aud: "authenticated",
+      created_at: "",
+    } as User;
     expect(footer().querySelector(".admin-footer-link")!.textContent).toBe("👑 Admin Access");
   });
 });
 
 describe("ripple", () => {
-  it.each([["home", 1], ["quiz", 0]])("pressing a control on the %s screen makes %i wave", (screen, waves) => {
+  it.each([
+    ["home", 1],
+    ["quiz", 0],
+  ])("pressing a control on the %s screen makes %i wave", (screen, waves) => {
     vi.useFakeTimers();
     onScreen(screen);
     document.body.innerHTML = `<button class="card">A</button>`;

@@ -8,14 +8,27 @@ import { resetAllProgress, saveProgress } from "../../progress/progress.ts";
 import { initNavigation } from "../navigation.ts";
 
 const entry = (done: number, correct: number) => ({ done, correct, total: 10 });
-const student = { id: "u1", email: "asha@example.com", user_metadata: { full_name: "Dr. Asha Rao" }, app_metadata: {} } as never;
+const student = {
+  id: "u1",
+  email: "asha@example.com",
+  user_metadata: { full_name: "Dr. Asha Rao" },
+  app_metadata: {},
+} as never;
 const admin = { id: "u2", email: "boss@example.com", user_metadata: {}, app_metadata: { role: "admin" } } as never;
 
 describe("study snapshot", () => {
   it.each([
     ["nothing done", {}, { mcqsDone: 0, correct: 0, topicsStarted: 0, accuracy: 0 }],
-    ["2 of 3 correct rounds to 67%", { "1:m0": entry(3, 2) }, { mcqsDone: 3, correct: 2, topicsStarted: 1, accuracy: 67 }],
-    ["whole-subject entries count, untouched ones do not", { "1:m0": entry(4, 1), "1:all": entry(6, 6), "2:m3": entry(0, 0) }, { mcqsDone: 10, correct: 7, topicsStarted: 2, accuracy: 70 }],
+    [
+      "2 of 3 correct rounds to 67%",
+      { "1:m0": entry(3, 2) },
+      { mcqsDone: 3, correct: 2, topicsStarted: 1, accuracy: 67 },
+    ],
+    [
+      "whole-subject entries count, untouched ones do not",
+      { "1:m0": entry(4, 1), "1:all": entry(6, 6), "2:m3": entry(0, 0) },
+      { mcqsDone: 10, correct: 7, topicsStarted: 2, accuracy: 70 },
+    ],
   ])("%s", (_label, progress, expected) => {
     expect(studySnapshot(progress)).toEqual(expected);
   });
@@ -45,7 +58,11 @@ describe("account control markup", () => {
   });
 
   it("shows a name of markup characters as text", () => {
-    const hostile = { ...(student as object), email: "x@y.z", user_metadata: { full_name: `<img src=x onerror=alert(1)>` } } as never;
+    const hostile = {
+      ...(student as object),
+      email: "x@y.z",
+      user_metadata: { full_name: `<img src=x onerror=alert(1)>` },
+    } as never;
     const el = panelText(authBtnMarkup(hostile, {}));
     expect(el.querySelector("img")).toBeNull();
     expect(el.querySelector(".dropdown-name")?.textContent).toBe("<img src=x onerror=alert(1)>");
@@ -74,7 +91,13 @@ describe("updateMastheadAuth", () => {
   it("follows the user on every masthead: admin button comes and goes with the role", () => {
     app.currentUser = admin;
     updateMastheadAuth();
-    for (const g of groups()) expect([...g.children].map((c) => c.id).filter(Boolean).slice(0, 2)).toEqual(["headerAdminBtn", "userMenuWrap"]);
+    for (const g of groups())
+      expect(
+        [...g.children]
+          .map((c) => c.id)
+          .filter(Boolean)
+          .slice(0, 2),
+      ).toEqual(["headerAdminBtn", "userMenuWrap"]);
     app.currentUser = student;
     updateMastheadAuth();
     expect(document.querySelectorAll("#headerAdminBtn")).toHaveLength(0);
@@ -87,12 +110,20 @@ describe("updateMastheadAuth", () => {
     const btn = document.querySelector<HTMLButtonElement>("#authUserBtn")!;
     const panel = btn.parentElement!.querySelector("#authDropdown")!;
     btn.click();
-    expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded"), btn.classList.contains("open")]).toEqual([false, "true", true]);
+    expect([
+      panel.classList.contains("hidden"),
+      btn.getAttribute("aria-expanded"),
+      btn.classList.contains("open"),
+    ]).toEqual([false, "true", true]);
     btn.click();
     expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded")]).toEqual([true, "false"]);
     btn.click();
     document.body.click();
-    expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded"), btn.classList.contains("open")]).toEqual([true, "false", false]);
+    expect([
+      panel.classList.contains("hidden"),
+      btn.getAttribute("aria-expanded"),
+      btn.classList.contains("open"),
+    ]).toEqual([true, "false", false]);
   });
 
   it("closes the panel on Escape, giving focus back to the button when it was inside", () => {
@@ -104,7 +135,11 @@ describe("updateMastheadAuth", () => {
     btn.click();
     document.querySelector<HTMLButtonElement>("#authSignOutBtn")!.focus();
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect([panel.classList.contains("hidden"), btn.getAttribute("aria-expanded"), btn.classList.contains("open")]).toEqual([true, "false", false]);
+    expect([
+      panel.classList.contains("hidden"),
+      btn.getAttribute("aria-expanded"),
+      btn.classList.contains("open"),
+    ]).toEqual([true, "false", false]);
     expect(document.activeElement).toBe(btn);
   });
 
@@ -116,7 +151,10 @@ describe("updateMastheadAuth", () => {
     const btn = document.querySelector<HTMLButtonElement>("#authUserBtn")!;
     btn.click();
     toggle.click();
-    expect([btn.parentElement!.querySelector("#authDropdown")!.classList.contains("hidden"), btn.getAttribute("aria-expanded")]).toEqual([true, "false"]);
+    expect([
+      btn.parentElement!.querySelector("#authDropdown")!.classList.contains("hidden"),
+      btn.getAttribute("aria-expanded"),
+    ]).toEqual([true, "false"]);
   });
 });
 
@@ -131,7 +169,11 @@ describe("the account menu's figures", () => {
     updateMastheadAuth();
     const figures = () => [...document.querySelectorAll(".snapshot-value")].map((n) => n.textContent);
     expect(figures()).toEqual(["0", "—", "0"]);
-    const run = { progressKey: "1:m0", order: [0, 1, 2], answers: {} as Record<string, { picked: string; isCorrect: boolean; skipped: boolean }> };
+    const run = {
+      progressKey: "1:m0",
+      order: [0, 1, 2],
+      answers: {} as Record<string, { picked: string; isCorrect: boolean; skipped: boolean }>,
+    };
     run.answers.q1 = { picked: "A", isCorrect: true, skipped: false };
     saveProgress(run);
     run.answers.q2 = { picked: "B", isCorrect: false, skipped: false };

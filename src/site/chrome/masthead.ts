@@ -61,7 +61,10 @@ export function updateMastheadAuth(): void {
       else group.appendChild(control);
     }
     if (adminBtn) control.parentElement?.insertBefore(adminBtn, control);
-    if (hadFocus) (control.matches("button") ? (control as HTMLElement) : control.querySelector<HTMLElement>("button"))?.focus({ preventScroll: true });
+    if (hadFocus)
+      (control.matches("button") ? (control as HTMLElement) : control.querySelector<HTMLElement>("button"))?.focus({
+        preventScroll: true,
+      });
   }
   updateModeNote();
   wireAuthControls();
@@ -116,7 +119,9 @@ function installOutsidePanelCloser(): void {
 export function wireAuthControls(): void {
   installOutsidePanelCloser();
   // The progress note's sign-in button is answered by the page-wide click handler.
-  document.querySelectorAll("#authTriggerBtn, #mastheadAuthBtn").forEach((el) => bindOnce(el, () => openAuthModal("signin")));
+  document
+    .querySelectorAll("#authTriggerBtn, #mastheadAuthBtn")
+    .forEach((el) => bindOnce(el, () => openAuthModal("signin")));
   document.querySelectorAll("#headerAdminBtn").forEach((el) => bindOnce(el, () => openAdminModal()));
   document.querySelectorAll("#authUserBtn").forEach((btn) =>
     bindOnce(btn, () => {

@@ -27,10 +27,14 @@ export function wireRipples(selector: string): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
     if (rippled.has(el)) continue;
     rippled.add(el);
-    el.addEventListener("pointerdown", (e) => {
-      addRipple(el, e);
-      el.classList.add("touch-glow");
-    }, { passive: true });
+    el.addEventListener(
+      "pointerdown",
+      (e) => {
+        addRipple(el, e);
+        el.classList.add("touch-glow");
+      },
+      { passive: true },
+    );
     el.addEventListener("pointerup", () => setTimeout(() => el.classList.remove("touch-glow"), 500), { passive: true });
     const drop = () => el.classList.remove("touch-glow");
     el.addEventListener("pointerleave", drop, { passive: true });

@@ -102,6 +102,7 @@ export function bindThemeButtons(): void {
 export function initThemeScript(): void {
   if (readStoredTheme() === "light") document.documentElement.classList.remove("dark");
   window.quorviaToggleTheme = toggleRootTheme;
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", bindThemeButtons, { once: true });
+  if (document.readyState === "loading")
+    document.addEventListener("DOMContentLoaded", bindThemeButtons, { once: true });
   else bindThemeButtons();
 }

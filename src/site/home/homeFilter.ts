@@ -19,14 +19,22 @@ export interface SubjectHits {
 }
 
 export function homeQuery(text: string | null | undefined): string {
-  return String(text ?? "").trim().toLowerCase();
+  return String(text ?? "")
+    .trim()
+    .toLowerCase();
 }
 
 /** The query is already trimmed and in lower case; an empty one finds the subject by name and no topics. */
 export function searchSubject(subject: SearchableSubject, query: string): SubjectHits {
   if (query === "") return { byName: true, topics: [] };
   const topics = subject.modules
-    .filter((m) => m.name.toLowerCase().includes(query) || String(m.section ?? "").toLowerCase().includes(query))
+    .filter(
+      (m) =>
+        m.name.toLowerCase().includes(query) ||
+        String(m.section ?? "")
+          .toLowerCase()
+          .includes(query),
+    )
     .map((m) => m.name);
   return { byName: subject.name.toLowerCase().includes(query), topics };
 }

@@ -111,7 +111,9 @@ export function homeHtml(v: HomeView): string {
   }).join("");
   const pyqTab = HOME_TABS.find((t) => t.value === "pyq")!;
   const pyqJump = `<button type="button" class="cat-tab" data-cat="pyq" aria-controls="pyqCardsWrap">${ICONS.star} ${esc(pyqTab.label)}</button>`;
-  const cards = v.subjects.map((sub) => subjectCardHtml(sub, v.progress[`${sub.subjectId}:all`], v.slugify(sub.name))).join("\n");
+  const cards = v.subjects
+    .map((sub) => subjectCardHtml(sub, v.progress[`${sub.subjectId}:all`], v.slugify(sub.name)))
+    .join("\n");
   return `<header class="masthead home-masthead">
   <a class="brand" href="/"><img src="/icons/icon-72.png" width="36" height="36" alt=""><span class="brand-name">Quorvia</span></a>
   <div class="masthead-right"><span class="mcq-count">${esc(total)} MCQs</span>${v.mastheadControls}</div>

@@ -10,8 +10,12 @@ export interface ModuleFilterResult {
 
 /** `name` and `section` of the items are in lower case already. */
 export function moduleFilter(items: readonly ListItem[], rawQuery: string): ModuleFilterResult {
-  const q = String(rawQuery ?? "").trim().toLowerCase();
-  const visible = items.map((item) => item.kind === "header" || q === "" || item.name.includes(q) || item.section.includes(q));
+  const q = String(rawQuery ?? "")
+    .trim()
+    .toLowerCase();
+  const visible = items.map(
+    (item) => item.kind === "header" || q === "" || item.name.includes(q) || item.section.includes(q),
+  );
   if (q !== "") {
     // A header stays only when a visible card follows it before the next header.
     items.forEach((item, i) => {

@@ -56,7 +56,11 @@ export function moduleCardHtml(m: ListModule, index: number, entry: ProgressEntr
 }
 
 /** Cards in catalogue order; a header goes before each module whose section differs from the last one written. */
-export function moduleItemsHtml(modules: readonly ListModule[], subjectId: number, progress: Record<string, ProgressEntry>): string {
+export function moduleItemsHtml(
+  modules: readonly ListModule[],
+  subjectId: number,
+  progress: Record<string, ProgressEntry>,
+): string {
   let lastSection: string | null = null;
   const parts: string[] = [];
   modules.forEach((m, i) => {

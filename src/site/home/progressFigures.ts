@@ -24,7 +24,10 @@ export interface ModuleProgressView {
  * A module's progress block, or null when it has no answered entry or no questions. The entry is the last run, which
  * may have asked for fewer questions than the module holds: then the label says the figures are that run's.
  */
-export function moduleProgressView(entry: ProgressEntry | undefined | null, questionCount: number): ModuleProgressView | null {
+export function moduleProgressView(
+  entry: ProgressEntry | undefined | null,
+  questionCount: number,
+): ModuleProgressView | null {
   const done = num(entry?.done);
   if (!entry || done <= 0 || !(questionCount > 0)) return null;
   const total = num(entry.total) > 0 ? num(entry.total) : questionCount;
@@ -33,8 +36,12 @@ export function moduleProgressView(entry: ProgressEntry | undefined | null, ques
   const complete = done >= total;
   const wholeModule = total === questionCount;
   const label = wholeModule
-    ? complete ? `✓ Done · ${accuracy}% acc` : `${done}/${total} · ${completion}% · ${accuracy}% acc`
-    : complete ? `✓ Last run of ${total} done · ${accuracy}% acc` : `Last run ${done} of ${total} · ${accuracy}% acc`;
+    ? complete
+      ? `✓ Done · ${accuracy}% acc`
+      : `${done}/${total} · ${completion}% · ${accuracy}% acc`
+    : complete
+      ? `✓ Last run of ${total} done · ${accuracy}% acc`
+      : `Last run ${done} of ${total} · ${accuracy}% acc`;
   return { completion, accuracy, complete, label };
 }
 

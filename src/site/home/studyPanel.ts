@@ -6,7 +6,15 @@ import { app } from "../../core/state.ts";
 import { fetchBookmarkList } from "../../progress/marksApi.ts";
 import { showToast } from "../../ui/toast.ts";
 import { go } from "../navigation.ts";
-import { bookmarksHtml, dueHtml, retentionText, studyPanelHtml, whereOf, type BookmarkItem, type StudyPanelView } from "./studyPanelView.ts";
+import {
+  bookmarksHtml,
+  dueHtml,
+  retentionText,
+  studyPanelHtml,
+  whereOf,
+  type BookmarkItem,
+  type StudyPanelView,
+} from "./studyPanelView.ts";
 
 const PANEL_ID = "studyPanel";
 const LIST_LIMIT = 50;
@@ -38,7 +46,15 @@ function wirePanel(panel: HTMLElement): void {
   panel.addEventListener("click", (e) => {
     const target = e.target as Element;
     const open = target.closest<HTMLElement>(".bookmark-open");
-    if (open) go({ screen: "setup", setup: { kind: "standard", subjectId: Number(open.dataset.subjectId), moduleId: open.dataset.moduleId || "all" } });
+    if (open)
+      go({
+        screen: "setup",
+        setup: {
+          kind: "standard",
+          subjectId: Number(open.dataset.subjectId),
+          moduleId: open.dataset.moduleId || "all",
+        },
+      });
     if (target.closest("#reviewDueBtn")) void startReview();
     if (target.closest("#saveStudySettings")) void saveSettings();
   });
@@ -80,8 +96,12 @@ async function loadBookmarks(userId: string): Promise<void> {
     view.bookmarks = data.map((row): BookmarkItem => {
       const place = whereOf(SUBJECT_INDEX, Number(row.module_id));
       return {
-        questionId: Number(row.question_id), stem: row.stem, note: row.note,
-        subjectId: place?.subjectId ?? null, moduleId: place?.moduleId ?? null, where: place?.where ?? "",
+        questionId: Number(row.question_id),
+        stem: row.stem,
+        note: row.note,
+        subjectId: place?.subjectId ?? null,
+        moduleId: place?.moduleId ?? null,
+        where: place?.where ?? "",
       };
     });
     draw();
@@ -178,9 +198,12 @@ export function mountStudyPanel(): void {
   if (!listening) {
     listening = true;
     // Answers read back from another device change what is due.
-    void study().then(({ onHistoryChange }) => onHistoryChange((change, who) => {
-      if (change === "arrived" && who === app.currentUser?.id && document.getElementById(PANEL_ID)) void computeDue(who);
-    }));
+    void study().then(({ onHistoryChange }) =>
+      onHistoryChange((change, who) => {
+        if (change === "arrived" && who === app.currentUser?.id && document.getElementById(PANEL_ID))
+          void computeDue(who);
+      }),
+    );
   }
   void loadBookmarks(userId);
   void loadDue(userId);

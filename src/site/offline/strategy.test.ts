@@ -43,7 +43,8 @@ describe("service worker strategy", () => {
   });
 
   it("retires every earlier deployment's cache and nothing else", () => {
-    expect(staleCaches(["quorvia-shell-aaa", "quorvia-shell-bbb", "other-app", "quorvia-shell-ccc"], "quorvia-shell-bbb"))
-      .toEqual(["quorvia-shell-aaa", "quorvia-shell-ccc"]);
+    expect(
+      staleCaches(["quorvia-shell-aaa", "quorvia-shell-bbb", "other-app", "quorvia-shell-ccc"], "quorvia-shell-bbb"),
+    ).toEqual(["quorvia-shell-aaa", "quorvia-shell-ccc"]);
   });
 });

@@ -26,7 +26,11 @@ export function updateSeoMeta(title: string, description: string, path: string, 
   setMeta('meta[property="og:description"]', "content", description);
   setMeta('link[rel="canonical"]', "href", url);
   setMeta('meta[property="og:url"]', "content", url);
-  trackEvent("page_view", { page_title: title, page_location: window.location.href, page_path: path || window.location.pathname });
+  trackEvent("page_view", {
+    page_title: title,
+    page_location: window.location.href,
+    page_path: path || window.location.pathname,
+  });
 }
 
 /** Always a full load, so that a landing page's own head never stays on the home's address. */
@@ -35,7 +39,11 @@ export function goHomeFromSeo(): void {
 }
 
 function startLanding(landing: SeoLanding): void {
-  if (landing.type === "topic") go({ screen: "setup", setup: { kind: "standard", subjectId: landing.item.subject.subjectId, moduleId: landing.item.module.moduleId } });
+  if (landing.type === "topic")
+    go({
+      screen: "setup",
+      setup: { kind: "standard", subjectId: landing.item.subject.subjectId, moduleId: landing.item.module.moduleId },
+    });
   else if (landing.type === "subject") go({ screen: "modules", subjectId: landing.item.subject.subjectId });
   else go({ screen: "setup", setup: { kind: "paper", examId: landing.item.examId } });
 }
@@ -44,16 +52,18 @@ function startLanding(landing: SeoLanding): void {
 function wireLandingControls(landing: SeoLanding): void {
   for (const id of ["seoHomeTop", "seoHomeBottom"]) {
     const link = document.getElementById(id);
-    if (link) link.onclick = (e) => {
-      e.preventDefault();
-      goHomeFromSeo();
-    };
+    if (link)
+      link.onclick = (e) => {
+        e.preventDefault();
+        goHomeFromSeo();
+      };
   }
   const start = document.getElementById("seoStartBtn");
-  if (start) start.onclick = (e) => {
-    e.preventDefault();
-    startLanding(landing);
-  };
+  if (start)
+    start.onclick = (e) => {
+      e.preventDefault();
+      startLanding(landing);
+    };
 }
 
 export function renderSeoLanding(landing: SeoLanding): void {

@@ -60,34 +60,49 @@ function figuresHtml(landing: SeoLanding): string {
   let figures: [string, string][];
   if (landing.type === "topic") {
     const m = landing.item.module;
-    figures = [[groupDigits(m.questionCount), "Questions"], exams, ...explainedFigure(explainedShare([m])), ["Interactive", "Instant Feedback"]];
+    figures = [
+      [groupDigits(m.questionCount), "Questions"],
+      exams,
+      ...explainedFigure(explainedShare([m])),
+      ["Interactive", "Instant Feedback"],
+    ];
   } else if (landing.type === "subject") {
     const s = landing.item.subject;
-    figures = [[groupDigits(s.questionCount), "Questions"], [String(s.moduleCount), "Topics"], exams, ...explainedFigure(explainedShare(s.modules))];
+    figures = [
+      [groupDigits(s.questionCount), "Questions"],
+      [String(s.moduleCount), "Topics"],
+      exams,
+      ...explainedFigure(explainedShare(s.modules)),
+    ];
   } else return "";
   return `<div class="hero-stats seo-stats">${figures.map(([b, l]) => `<div class="stat"><b>${esc(b)}</b><span>${esc(l)}</span></div>`).join("")}</div>`;
 }
 
 function breadcrumbHtml(landing: SeoLanding): string {
   const sep = `<span class="seo-crumb-sep" aria-hidden="true">/</span>`;
-  const tail = landing.type === "topic"
-    ? `<a href="${esc(subjectPath(landing.item.subject))}">${esc(landing.item.subject.name)}</a>${sep}<span aria-current="page">${esc(landing.item.module.name)}</span>`
-    : `<span aria-current="page">${esc(landing.type === "subject" ? landing.item.subject.name : landing.item.name)}</span>`;
+  const tail =
+    landing.type === "topic"
+      ? `<a href="${esc(subjectPath(landing.item.subject))}">${esc(landing.item.subject.name)}</a>${sep}<span aria-current="page">${esc(landing.item.module.name)}</span>`
+      : `<span aria-current="page">${esc(landing.type === "subject" ? landing.item.subject.name : landing.item.name)}</span>`;
   return `<nav class="seo-breadcrumb" aria-label="Breadcrumb"><a href="/" id="seoHomeTop">Home</a>${sep}${tail}</nav>`;
 }
 
 function relatedHtml(landing: SeoLanding): string {
   if (landing.type === "topic") {
     const { subject, module } = landing.item;
-    const cards = relatedModules(subject.modules, module).map((m) =>
-      `<a class="seo-topic-card" href="${esc(topicPath(subject, m))}"><span class="seo-topic-name">${esc(m.name)}</span><span class="seo-topic-meta">${esc(groupDigits(m.questionCount))} questions</span></a>`);
+    const cards = relatedModules(subject.modules, module).map(
+      (m) =>
+        `<a class="seo-topic-card" href="${esc(topicPath(subject, m))}"><span class="seo-topic-name">${esc(m.name)}</span><span class="seo-topic-meta">${esc(groupDigits(m.questionCount))} questions</span></a>`,
+    );
     if (!cards.length) return "";
     return `<section class="seo-section seo-related"><h2>More ${esc(subject.name)} topics</h2><div class="seo-topic-grid">${cards.join("")}</div></section>`;
   }
   if (landing.type === "subject") {
     const s = landing.item.subject;
-    const cards = s.modules.map((m) =>
-      `<a class="seo-topic-card" href="${esc(topicPath(s, m))}"><span class="seo-topic-name">${esc(m.name)}</span><span class="seo-topic-meta">${esc(groupDigits(m.questionCount))} questions · ${esc(m.section)}</span></a>`);
+    const cards = s.modules.map(
+      (m) =>
+        `<a class="seo-topic-card" href="${esc(topicPath(s, m))}"><span class="seo-topic-name">${esc(m.name)}</span><span class="seo-topic-meta">${esc(groupDigits(m.questionCount))} questions · ${esc(m.section)}</span></a>`,
+    );
     return `<section class="seo-section seo-related" id="seoTopics"><h2>${esc(s.name)} topic-wise question banks</h2><div class="seo-topic-grid">${cards.join("")}</div></section>`;
   }
   return "";
@@ -102,7 +117,9 @@ const POINTS: [string, string][] = [
 
 function headingHtml(heading: string): string {
   const at = heading.lastIndexOf("MCQs");
-  return at < 0 ? esc(heading) : `${esc(heading.slice(0, at))}<span class="brand-gradient">MCQs</span>${esc(heading.slice(at + 4))}`;
+  return at < 0
+    ? esc(heading)
+    : `${esc(heading.slice(0, at))}<span class="brand-gradient">MCQs</span>${esc(heading.slice(at + 4))}`;
 }
 
 /** The closing words: they point at the topic links only where the page has some. */

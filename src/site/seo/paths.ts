@@ -2,7 +2,10 @@
 import type { IndexedSubject, ModuleRecord } from "../../core/catalogue.ts";
 import { EXAM_PAGES, SUBJECTS_PATH } from "../../core/siteMap.ts";
 
-export interface ExamLanding { name: string; examId: string }
+export interface ExamLanding {
+  name: string;
+  examId: string;
+}
 
 /** Every address of an exam landing, its other spellings included. */
 export const EXAM_LANDINGS: Readonly<Record<string, ExamLanding>> = Object.fromEntries(
@@ -32,7 +35,10 @@ export type SeoLanding =
 
 /** Lower case, every run of other characters than a-z and 0-9 turned into one "-", no "-" at either end. */
 export function slugifySeo(name: unknown): string {
-  return String(name ?? "").toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "");
+  return String(name ?? "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "");
 }
 
 export function subjectPath(subject: { name: string }): string {
