@@ -136,6 +136,14 @@ language sql immutable
 set search_path = ''
 as $$ select interval '120 seconds' $$;
 
+-- The lock a grading holds shared and a change of the key or the marks holds alone: a submission is graded either
+-- before the change (and regraded by it) or after it. An advisory lock, because thousands of graders sharing the
+-- test's row lock would pile up one multixact after another on that row at a deadline.
+create or replace function private.paper_lock_key(p_test_id uuid) returns bigint
+language sql immutable
+set search_path = ''
+as $$ select pg_catalog.hashtextextended('mock paper ' || p_test_id::text, 0) $$;
+
 -- Deadlines never pass ends_at (an end moved earlier cuts them), and a submission is accepted up to its deadline plus the grace period: from this
 -- instant on nobody can hand in an answer to the test any more.
 create or replace function private.window_closes_at(p_ends_at timestamptz) returns timestamptz

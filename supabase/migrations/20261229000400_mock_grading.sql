@@ -127,10 +127,9 @@ begin
   -- Waits for an administrator changing the key or the marks, whose regrade then either finds this paper
   -- submitted or has already changed what it is graded on.
   if p_store then
-    select * into v_test from public.mock_tests where id = p_attempt.mock_test_id for key share;
-  else
-    select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
+    perform pg_catalog.pg_advisory_xact_lock_shared(private.paper_lock_key(p_attempt.mock_test_id));
   end if;
+  select * into v_test from public.mock_tests where id = p_attempt.mock_test_id;
   select count(*) filter (where g.letter = g.key),
          count(*) filter (where g.letter <> g.key),
          count(*) filter (where g.letter is null),

@@ -177,6 +177,7 @@ begin
   if not found then
     raise exception 'TEST_NOT_FOUND';
   end if;
+  perform pg_catalog.pg_advisory_xact_lock(private.paper_lock_key(p_test_id));
   update public.mock_tests
      set title = btrim(p_title), exam = btrim(p_exam), description = btrim(coalesce(p_description, '')),
          starts_at = p_starts_at, ends_at = p_ends_at, duration_minutes = p_duration_minutes,
@@ -359,11 +360,13 @@ begin
   perform private.require_admin();
   v_answer := private.check_question_fields(p_question_text, p_option_a, p_option_b, p_option_c, p_option_d,
                                             p_option_e, p_answer);
-  -- The test's row first, as submissions and grading read it: a submission either comes before the change and is
+  -- The test's row, then the paper's lock that gradings share: a submission either comes before the change and is
   -- regraded, or after it and is graded under the new key.
   perform 1 from public.mock_tests t
    where t.id = (select q.mock_test_id from public.mock_questions q where q.id = p_question_id)
   for update;
+  perform pg_catalog.pg_advisory_xact_lock(private.paper_lock_key(q.mock_test_id))
+  from public.mock_questions q where q.id = p_question_id;
   select lower(btrim(q.answer)) into v_old from public.mock_questions q where q.id = p_question_id for update;
   update public.mock_questions
      set question_text = btrim(p_question_text), option_a = btrim(p_option_a), option_b = btrim(p_option_b),
