@@ -628,25 +628,43 @@ describe("concurrent submissions", () => {
   });
 
   // Needs a second connection while the first holds its transaction open, which the embedded database has not.
-  it.skipIf(!process.env.DATABASE_URL)("grade a paper whose key is being changed after the change, under the new key", async () => {
-    const { test, users: [student] } = await fixture(1);
-    const { attempt_id } = await withCaller(db(), asUser(student), async (tx) =>
-      (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r);
-    const { submitted } = await db().transaction(async (tx) => {
-      await tx.query(`select pg_advisory_xact_lock(private.paper_lock_key($1))`, [test]);
-      await tx.query(`update public.mock_questions set answer = 'b' where mock_test_id = $1 and sort_order = 1`, [test]);
-      const submitted = withCaller(db(), asUser(student), (tx2) => tx2.query(`select public.submit_mock_attempt($1, '{"1":"b"}')`, [attempt_id]));
-      for (;;) {
-        const waiting = await db().query<{ n: number }>(`select count(*)::int as n from pg_locks where locktype = 'advisory' and not granted`);
-        if (waiting.rows[0].n > 0) break;
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      return { submitted };
-    });
-    await submitted;
-    const graded = await db().query<{ correct_count: number }>(`select correct_count from public.mock_attempts where id = $1`, [attempt_id]);
-    expect(graded.rows[0].correct_count).toBe(1);
-  });
+  it.skipIf(!process.env.DATABASE_URL)(
+    "grade a paper whose key is being changed after the change, under the new key",
+    async () => {
+      const {
+        test,
+        users: [student],
+      } = await fixture(1);
+      const { attempt_id } = await withCaller(
+        db(),
+        asUser(student),
+        async (tx) => (await tx.query<any>(`select public.start_mock_attempt($1) as r`, [test])).rows[0].r,
+      );
+      const { submitted } = await db().transaction(async (tx) => {
+        await tx.query(`select pg_advisory_xact_lock(private.paper_lock_key($1))`, [test]);
+        await tx.query(`update public.mock_questions set answer = 'b' where mock_test_id = $1 and sort_order = 1`, [
+          test,
+        ]);
+        const submitted = withCaller(db(), asUser(student), (tx2) =>
+          tx2.query(`select public.submit_mock_attempt($1, '{"1":"b"}')`, [attempt_id]),
+        );
+        for (;;) {
+          const waiting = await db().query<{ n: number }>(
+            `select count(*)::int as n from pg_locks where locktype = 'advisory' and not granted`,
+          );
+          if (waiting.rows[0].n > 0) break;
+          await new Promise((r) => setTimeout(r, 10));
+        }
+        return { submitted };
+      });
+      await submitted;
+      const graded = await db().query<{ correct_count: number }>(
+        `select correct_count from public.mock_attempts where id = $1`,
+        [attempt_id],
+      );
+      expect(graded.rows[0].correct_count).toBe(1);
+    },
+  );
 
   it("open one attempt per student when starts race", async () => {
     const { test, users } = await fixture(3);
