@@ -123,6 +123,7 @@ export const journeys: Journey[] = [
   },
   {
     name: "offline mid-test the paper keeps running; the failed submission keeps its answers and goes when the connection returns",
+    timeoutMs: 120_000,
     async run({ newContext, server, assert, waitFor }) {
       const testId = await createFixtureTest(server, { title: "Fixture: offline" });
       const user = await createConfirmedUser(server);
@@ -142,7 +143,8 @@ export const journeys: Journey[] = [
       assert.ok(await page.$(`${test.submit}:not([disabled]):has-text('Submit Test')`));
       assert.equal(await page.$$eval(`${test.palette}.answered`, (els) => els.length), 2, "answers stay on screen");
       await context.setOffline(false);
-      await waitForResult(page, 15_000);
+      // the try on reconnecting, or on a loaded machine the next draft turn's
+      await waitForResult(page, 45_000);
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "c", 4: "d" });
     },
   },

@@ -35,6 +35,15 @@ export function signedInSession(): Session | null {
 }
 
 /**
+ * A read that carries the signed-in session's token itself: a tab that learns of a sign-in from another tab can
+ * announce the user before its client sends that token.
+ */
+export function withSessionToken<B extends { setHeader(name: string, value: string): B }>(builder: B): B {
+  const token = currentSession?.access_token;
+  return token ? builder.setHeader("Authorization", `Bearer ${token}`) : builder;
+}
+
+/**
  * A sign-in or an immediate sign-up from the dialog. The client has already announced the session to the listener
  * (it does so before the request resolves); a dialog that resumes a press leaves the redraw to that press.
  */

@@ -245,6 +245,21 @@ describe("submitting and retrying", () => {
     expect(s.events.at(-1)).toMatchObject({ kind: "done", result: CARD });
   });
 
+  it("tries a lost submission again at each draft turn when the try on reconnecting is lost too", async () => {
+    const s = setup();
+    await s.session.start("t1", "u1");
+    s.session.pick(1, "a");
+    s.replies.submit.push({ data: null, error: OFFLINE }, { data: null, error: OFFLINE });
+    await s.session.submit(false);
+    s.session.reconnected();
+    await settle();
+    expect(s.sent.submissions).toHaveLength(2);
+    s.clock.advance(DRAFT_EVERY_MS);
+    await settle();
+    expect(s.sent.submissions).toHaveLength(3);
+    expect(s.events.at(-1)).toMatchObject({ kind: "done", result: CARD });
+  });
+
   it("retries a submission the clock made as the clock's, without restarting the countdown", async () => {
     const s = setup();
     await s.session.start("t1", "u1");

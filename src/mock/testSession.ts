@@ -207,7 +207,13 @@ export function createTestSession(deps: SessionDeps): TestSession {
     );
     emit({ kind: "opened", offline });
     startTimer(r);
-    r.stops.push(clock.every(DRAFT_EVERY_MS, () => void saveDraft({ refresh: true })));
+    // A submission lost again on the way back online is tried at each draft turn until it lands.
+    r.stops.push(
+      clock.every(DRAFT_EVERY_MS, () => {
+        if (r.retryPending && !r.submitLock && (deps.online?.() ?? true)) void submit(r.retryByTimer);
+        else void saveDraft({ refresh: true });
+      }),
+    );
     r.link = deps.tabs?.(r.attemptId, (from, msg) => hear(r, from, msg)) ?? null;
     r.link?.post({ kind: "hello", sheet: r.sheet.snapshot() });
     return r;

@@ -1,5 +1,6 @@
 // Backend calls of bookmarks and notes, one per operation.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { withSessionToken } from "../account/session.ts";
 
 export interface BookmarkRow {
   question_id: number;
@@ -51,6 +52,6 @@ export function deleteNote(client: SupabaseClient, userId: string, questionId: n
 }
 
 export async function fetchBookmarkList(client: SupabaseClient, limit: number) {
-  const { data, error } = await client.rpc("get_my_bookmarks", { p_limit: limit });
+  const { data, error } = await withSessionToken(client.rpc("get_my_bookmarks", { p_limit: limit }));
   return { data: Array.isArray(data) ? (data as BookmarkListRow[]) : null, error };
 }

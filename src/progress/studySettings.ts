@@ -2,6 +2,7 @@
 // exam date. Unknown until read; the defaults stand in meanwhile.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { app } from "../core/state.ts";
+import { withSessionToken } from "../account/session.ts";
 import { clampRetention, DEFAULT_RETENTION, type ScheduleSettings } from "./schedule.ts";
 
 interface SettingsRow {
@@ -14,11 +15,9 @@ let owner: string | null = null;
 let current: ScheduleSettings = DEFAULTS;
 
 function selectSettings(client: SupabaseClient, userId: string) {
-  return client
-    .from("study_settings")
-    .select("desired_retention,exam_date")
-    .eq("user_id", userId)
-    .returns<SettingsRow[]>();
+  return withSessionToken(
+    client.from("study_settings").select("desired_retention,exam_date").eq("user_id", userId),
+  ).returns<SettingsRow[]>();
 }
 
 function upsertSettings(client: SupabaseClient, userId: string, s: ScheduleSettings) {
