@@ -177,7 +177,12 @@ describe("the account menu's figures", () => {
     run.answers.q1 = { picked: "A", isCorrect: true, skipped: false };
     saveProgress(run);
     run.answers.q2 = { picked: "B", isCorrect: false, skipped: false };
+    document.querySelector<HTMLButtonElement>("#authUserBtn")!.click();
+    document.querySelector<HTMLButtonElement>("#authSignOutBtn")!.focus();
     saveProgress(run);
     expect(figures()).toEqual(["2", "50%", "1"]);
+    // The open panel is redrawn open, with focus where it was.
+    expect(document.querySelector("#authDropdown")!.classList.contains("hidden")).toBe(false);
+    expect(document.activeElement?.id).toBe("authSignOutBtn");
   });
 });

@@ -48,12 +48,15 @@ export function updateMastheadAuth(): void {
     const control = fromMarkup(authBtnHtml());
     const adminBtn = fromMarkup(adminHeaderBtnHtml());
     if (!control) continue;
+    // A panel the student has open stays open when its figures are redrawn.
+    if (present?.querySelector("#authDropdown:not(.hidden)"))
+      setPanelShown(control.querySelector("#authUserBtn"), control.querySelector("#authDropdown"), true);
     // Controls that already read right stay (a page served with them drawn is taken over as it is).
     const shownAdmin = group.querySelector("#headerAdminBtn");
     if (present?.isEqualNode(control) && (adminBtn ? !!shownAdmin?.isEqualNode(adminBtn) : !shownAdmin)) continue;
     group.querySelectorAll("#headerAdminBtn").forEach((el) => el.remove());
     // Focus on the control being replaced moves on to its successor rather than falling to the page.
-    const hadFocus = !!present?.contains(document.activeElement);
+    const focused = present?.contains(document.activeElement) ? document.activeElement : null;
     if (present) present.replaceWith(control);
     else {
       const toggle = group.querySelector("#themeToggle, .theme-toggle");
@@ -61,10 +64,11 @@ export function updateMastheadAuth(): void {
       else group.appendChild(control);
     }
     if (adminBtn) control.parentElement?.insertBefore(adminBtn, control);
-    if (hadFocus)
-      (control.matches("button") ? (control as HTMLElement) : control.querySelector<HTMLElement>("button"))?.focus({
-        preventScroll: true,
-      });
+    if (focused) {
+      const same = focused.id ? control.querySelector<HTMLElement>(`#${focused.id}`) : null;
+      const first = control.matches("button") ? (control as HTMLElement) : control.querySelector<HTMLElement>("button");
+      (same ?? first)?.focus({ preventScroll: true });
+    }
   }
   updateModeNote();
   wireAuthControls();
