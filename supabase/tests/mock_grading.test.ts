@@ -114,6 +114,7 @@ describe("get_mock_questions", () => {
         "option_d",
         "option_e",
         "question_text",
+        "section",
         "sort_order",
         "subject",
       ]);
