@@ -302,7 +302,30 @@ begin
 end
 $$;
 
+-- The sections a published test's paper is cut into, for its instructions: sizes and times, no questions.
+create or replace function public.get_test_sections(p_mock_test_id uuid) returns jsonb
+language plpgsql stable security definer
+set search_path = ''
+as $$
+begin
+  if not exists (select 1 from public.mock_tests t where t.id = p_mock_test_id and t.status = 'published') then
+    raise exception 'TEST_NOT_FOUND';
+  end if;
+  return coalesce((
+    select jsonb_agg(jsonb_build_object('section', s.section, 'questions', s.questions, 'first', s.first_sort,
+                                        'last', s.last_sort, 'seconds', s.seconds) order by s.section)
+    from private.test_sections(p_mock_test_id) s
+  ), '[]'::jsonb);
+end
+$$;
+
 revoke execute on all functions in schema private from public;
-revoke execute on function public.end_mock_section(uuid, integer, jsonb, jsonb) from public, anon, authenticated;
--- Signed-out callers may call it so that they get SIGNIN_REQUIRED, not a permission error.
-grant execute on function public.end_mock_section(uuid, integer, jsonb, jsonb) to anon, authenticated, service_role;
+revoke execute on function
+  public.end_mock_section(uuid, integer, jsonb, jsonb),
+  public.get_test_sections(uuid)
+from public, anon, authenticated;
+-- Signed-out callers may call end_mock_section so that they get SIGNIN_REQUIRED, not a permission error.
+grant execute on function
+  public.end_mock_section(uuid, integer, jsonb, jsonb),
+  public.get_test_sections(uuid)
+to anon, authenticated, service_role;
