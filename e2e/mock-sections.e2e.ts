@@ -4,6 +4,7 @@
 // summary dialog.
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
+import { axeViolations } from "./lib/axe.ts";
 import type { Journey } from "./lib/journey.ts";
 import type { TestServer } from "./lib/server.ts";
 import { createConfirmedUser, type TestUser } from "./lib/users.ts";
@@ -151,6 +152,7 @@ export const journeys: Journey[] = [
       await page.click("#endSectionBtn");
       await page.waitForSelector("#endSectionDialog[open]");
       assert.match(await page.innerText("#endSectionLead"), /answered 1 of its 2 questions/);
+      assert.deepEqual(await axeViolations(page), [], "the section bar and its dialog pass axe");
       await page.click("#endSectionConfirm");
       await waitFor("section 3 open", async () => (await page.innerText("#sectionLabel")) === "Section 3 of 5");
       assert.deepEqual(await page.locator(test.palette).allInnerTexts(), ["5", "6"]);

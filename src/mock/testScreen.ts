@@ -217,8 +217,7 @@ function onEvent(event: SessionEvent): void {
       redraw(r, "heading");
       const text = `${event.byTimer ? `Time is up for section ${event.section - 1}. ` : ""}Section ${event.section} of ${r.sections?.length ?? event.section} has begun; section ${event.section - 1} is closed.`;
       setStatus("sectionNotice", text);
-      announce(text);
-      return toast(text);
+      return announce(text);
     }
     case "tick": {
       const timer = $("timer");
@@ -226,8 +225,10 @@ function onEvent(event: SessionEvent): void {
       timer.classList.toggle("danger", isDanger(event.leftMs));
       return;
     }
-    case "warning":
-      return announce(`Less than ${event.minutes} minute${event.minutes === 1 ? "" : "s"} left.`);
+    case "warning": {
+      const where = r?.sections && !isLastSection(r) ? " in this section" : "";
+      return announce(`Less than ${event.minutes} minute${event.minutes === 1 ? "" : "s"} left${where}.`);
+    }
     case "submitting": {
       clearLeavePrompt();
       if ($<HTMLDialogElement>("submitDialog").open) $<HTMLDialogElement>("submitDialog").close();

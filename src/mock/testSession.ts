@@ -205,11 +205,9 @@ export function createTestSession(deps: SessionDeps): TestSession {
     if (r.moving || r.submitLock) return;
     r.moving = true;
     try {
-      if (byTimer && r.closeSavedFor !== r.section) {
-        r.closeSavedFor = r.section;
-        await saveDraft({ refresh: true });
-      }
-      const { data } = await api.questions(r.test.id);
+      const closing = byTimer && r.closeSavedFor !== r.section;
+      if (closing) r.closeSavedFor = r.section;
+      const [{ data }] = await Promise.all([api.questions(r.test.id), closing ? saveDraft({ refresh: true }) : null]);
       const next = data?.[0]?.section;
       if (run !== r || !r.sections || !data?.length || !next || next <= r.section) return;
       Object.assign(r, placeAt(r.sections, next), { questions: data, lastWarning: null });
