@@ -32,9 +32,13 @@ export function paletteHtml(
   /** Questions of the paper before these (the sections already closed). */
   offset = 0,
 ): string {
+  // a paper in blocks on one clock (its questions of more than one section) shows where each block begins
+  const blocks = new Set(questions.map((q) => q.section ?? 1)).size > 1;
   return questions
     .map((q, i) => {
       const key = String(q.sort_order);
+      const block =
+        blocks && q.section !== questions[i - 1]?.section ? `<p class="pal-block">Block ${q.section ?? 1}</p>` : "";
       const isAnswered = key in answers;
       const isMarked = !!marked[key];
       const current = i === currentIdx;
@@ -44,7 +48,7 @@ export function paletteHtml(
         .join(" ");
       const n = offset + i + 1;
       const label = `Question ${n}, ${STATE_WORDS[state].toLowerCase()}${current ? ", current" : ""}`;
-      return `<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${n}</button>`;
+      return `${block}<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${n}</button>`;
     })
     .join("");
 }
