@@ -123,6 +123,7 @@ export function instructionsHtml(
   const shape = split
     ? `<li><strong>${questions}</strong> questions, <strong>${test.duration_minutes}</strong> minutes in all. ${esc(split)}</li>`
     : `<li><strong>${questions}</strong> questions in one section, <strong>${test.duration_minutes}</strong> minutes.</li>`;
+  const options = pattern && pattern.id !== "custom" ? `<li>Each question has ${pattern.options} options.</li>` : "";
   const pass =
     pattern?.pass_marks != null ? `<li>Pass mark: ${esc(String(Number(pattern.pass_marks)))} marks.</li>` : "";
   const ties =
@@ -132,7 +133,7 @@ export function instructionsHtml(
   return `<h1 id="introTitle" class="intro-title" tabindex="-1">${esc(test.title)}</h1>
   <p class="intro-lead">${pattern && pattern.id !== "custom" ? `Pattern: <strong>${esc(pattern.name)}</strong>. ` : ""}Read the instructions before you begin.</p>
   <ul class="intro-facts">
-    ${shape}
+    ${shape}${options}
     <li>Marking: a right answer earns ${marksText(Number(test.positive_marks))}, ${negative}, an unanswered question scores 0.</li>
     ${pass}${ties}
     <li>The clock starts when you begin and the test is submitted by itself when it reaches zero.</li>

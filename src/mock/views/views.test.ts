@@ -186,6 +186,7 @@ describe("test view", () => {
       id: "neet_pg",
       name: "NEET PG",
       reopen: false,
+      options: 4,
       tie_rule: "wrong",
       pass_marks: null,
     } as ExamPattern;
@@ -201,6 +202,7 @@ describe("test view", () => {
     expect(text).toContain(
       "200 questions, 180 minutes in all. The paper is in 2 sections of 100 questions, 90 minutes each.",
     );
+    expect(text).toContain("Each question has 4 options.");
     expect(text).toContain("fewer wrong answers");
   });
 
