@@ -182,6 +182,7 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
     reset() {
       stored = null;
       writeForm(TEST_FORM_DEFAULTS);
+      byId<HTMLSelectElement>("fPattern").disabled = false;
       describePattern();
     },
     async load(testId) {
@@ -192,6 +193,8 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
       if (!row) return toast("Test not found — it may have been deleted.", "error");
       stored = { id: testId, row };
       writeForm(testFormValues(row));
+      // the pattern cuts a started paper into its sections: it stays
+      byId<HTMLSelectElement>("fPattern").disabled = (row.attempts ?? 0) > 0;
       describePattern();
     },
   };
