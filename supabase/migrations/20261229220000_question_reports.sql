@@ -152,7 +152,8 @@ begin
 end
 $$;
 
--- Corrects a bank question's text, options, key or explanation and tells its reporters it was corrected.
+-- Corrects a bank question's text, options, key or explanation and tells its reporters it was corrected. The edit
+-- makes a new version of the question, which reaches the mock papers holding it (…_question_versions.sql).
 create or replace function public.admin_fix_bank_question(
   p_question_id bigint, p_question_text text, p_option_a text, p_option_b text, p_option_c text, p_option_d text,
   p_option_e text, p_answer text, p_explanation text
@@ -162,6 +163,7 @@ set search_path = ''
 as $$
 declare
   v_answer text;
+  v_version integer;
 begin
   perform private.require_admin();
   v_answer := upper(private.check_question_fields(p_question_text, p_option_a, p_option_b, p_option_c, p_option_d,
@@ -171,11 +173,12 @@ begin
          option_c = nullif(btrim(coalesce(p_option_c, '')), ''), option_d = nullif(btrim(coalesce(p_option_d, '')), ''),
          option_e = nullif(btrim(coalesce(p_option_e, '')), ''), answer = v_answer,
          explanation = nullif(btrim(coalesce(p_explanation, '')), '')
-   where id = p_question_id;
+   where id = p_question_id
+  returning version into v_version;
   if not found then
     raise exception 'QUESTION_NOT_FOUND' using errcode = 'P0002';
   end if;
-  return jsonb_build_object('closed', private.resolve_reports(p_question_id, 'corrected', null));
+  return jsonb_build_object('closed', private.resolve_reports(p_question_id, 'corrected', null), 'version', v_version);
 end
 $$;
 

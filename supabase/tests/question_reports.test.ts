@@ -126,7 +126,7 @@ describe("question reports", () => {
           `select public.admin_fix_bank_question($1, 'Which side?', 'Left', 'Right', 'Both', '', '', 'c', 'Both, as the explanation says.')`,
           [thrice],
         ),
-      ).toEqual({ closed: 3 });
+      ).toEqual({ closed: 3, version: 2 });
       expect(await s.value(`select public.admin_dismiss_reports($1, 'The text reads correctly.')`, [twice])).toEqual({
         closed: 2,
       });
