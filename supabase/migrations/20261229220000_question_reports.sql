@@ -120,7 +120,9 @@ begin
              'question_text', m.question_text, 'option_a', m.option_a, 'option_b', m.option_b,
              'option_c', nullif(m.option_c, ''), 'option_d', nullif(m.option_d, ''), 'option_e', nullif(m.option_e, ''),
              'answer', upper(btrim(m.answer)), 'explanation', m.explanation,
-             'paper_stats', private.paper_item_stats(m.mock_test_id) -> m.sort_order::text)
+             'paper_stats', jsonb_build_array(jsonb_build_object(
+               'test_title', t.title, 'sort_order', m.sort_order,
+               'stats', private.paper_item_stats(m.mock_test_id) -> m.sort_order::text)))
            end || jsonb_build_object(
              'open_reports', c.open_reports,
              'reports', (select jsonb_agg(jsonb_build_object('reason', r.reason, 'comment', r.comment,

@@ -222,7 +222,9 @@ describe("question reports", () => {
         answer: "A",
         option_c: "Option c of 2",
       });
-      expect(paperRow.paper_stats).toMatchObject({ answers: 1, p: null });
+      expect(paperRow.paper_stats).toEqual([
+        { test_title: "Grand Test", sort_order: 2, stats: expect.objectContaining({ answers: 1, p: null }) },
+      ]);
       expect(paperRow.reports).toEqual([expect.objectContaining({ reason: "typo", comment: "Option B is cut off." })]);
       expect(queue.find((q) => q.id === bank).paper_stats).toEqual([
         { test_title: "Grand Test", sort_order: 1, stats: expect.objectContaining({ answers: 1 }) },
