@@ -199,6 +199,7 @@ describe("question reports", () => {
         { question_id: bank, mock_question_id: null, reason: "wrong_key" },
       ]);
       await s.as(stranger);
+      expect(await s.rows(`select id from public.question_reports`)).toEqual([]);
       expect(await s.failure(`select public.report_paper_question($1, 'typo', '')`, [own])).toMatch(
         /QUESTION_NOT_FOUND/,
       );
