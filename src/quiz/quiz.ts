@@ -71,7 +71,7 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     wireReportTools(card);
     if (!record) {
       addGuessToggle(card);
-      void noteCorrection(card, q);
+      void noteCorrection(card, run, q);
     }
     addShortcutButton(card, "practice");
     addTextSizeControl(card);
@@ -88,12 +88,23 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   installKeyHandler(run, q);
 }
 
+// One read per run, at its first question, for all of its questions.
+const runCorrections = new WeakMap<QuizRun, Promise<Set<number>>>();
+
 /** Tells, on a question not yet answered in this run, that its key changed since the student last answered it. */
-async function noteCorrection(card: HTMLElement, q: QuestionRecord): Promise<void> {
-  const id = Number(q.id);
-  if (!app.client || !Number.isSafeInteger(id)) return;
-  const corrected = await correctedSinceAnswered(app.client, [id]);
-  if (!corrected.has(id) || !card.isConnected || card.querySelector(".corrected-note")) return;
+async function noteCorrection(card: HTMLElement, run: QuizRun, q: QuestionRecord): Promise<void> {
+  const client = app.client;
+  if (!client) return;
+  let read = runCorrections.get(run);
+  if (!read) {
+    read = correctedSinceAnswered(
+      client,
+      run.questions.map((r) => Number(r.id)),
+    );
+    runCorrections.set(run, read);
+  }
+  const corrected = await read;
+  if (!corrected.has(Number(q.id)) || !card.isConnected || card.querySelector(".corrected-note")) return;
   card
     .querySelector(".q-heading")
     ?.insertAdjacentHTML("afterend", `<p class="corrected-note" role="note">${CORRECTED_NOTE}</p>`);
