@@ -672,7 +672,9 @@ begin
           'option_c', q.option_c,
           'option_d', q.option_d,
           'option_e', q.option_e
-        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation)
+        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation,
+                                                           -- what a report of it names
+                                                           'id', q.id, 'source_question_id', q.source_question_id)
                   else '{}'::jsonb end
         order by q.sort_order)
       from public.mock_questions q
