@@ -181,16 +181,17 @@ describe("filing questions under modules", () => {
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text, q.category);
 
   // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had.
-  it.each([
-    ["tuning", FILING_TUNING, { right: 0.78, sibling: 0.86, mixed: 0.48, subject: 0.78 }],
-  ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
-    const f = measureFiling(file, loaded.questions, fixture);
-    expect(f.checked).toBe(fixture.length);
-    expect(shareOf(f.right, f.specific)).toBeGreaterThanOrEqual(floor.right);
-    expect(shareOf(f.rightOrSibling, f.specific)).toBeGreaterThanOrEqual(floor.sibling);
-    expect(shareOf(f.checked - f.specific, f.checked)).toBeLessThanOrEqual(floor.mixed);
-    expect(shareOf(f.subjectRight, f.checked)).toBeGreaterThanOrEqual(floor.subject);
-  });
+  it.each([["tuning", FILING_TUNING, { right: 0.78, sibling: 0.86, mixed: 0.48, subject: 0.78 }]] as const)(
+    "files the %s set's questions as readers labelled them",
+    (_, fixture, floor) => {
+      const f = measureFiling(file, loaded.questions, fixture);
+      expect(f.checked).toBe(fixture.length);
+      expect(shareOf(f.right, f.specific)).toBeGreaterThanOrEqual(floor.right);
+      expect(shareOf(f.rightOrSibling, f.specific)).toBeGreaterThanOrEqual(floor.sibling);
+      expect(shareOf(f.checked - f.specific, f.checked)).toBeLessThanOrEqual(floor.mixed);
+      expect(shareOf(f.subjectRight, f.checked)).toBeGreaterThanOrEqual(floor.subject);
+    },
+  );
 
   it("keeps the labelled sets apart and names only modules of the catalogue in them", () => {
     const tuning = new Set(FILING_TUNING.map((e) => e.key));
