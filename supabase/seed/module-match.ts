@@ -11,7 +11,7 @@ import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { questionParts } from "./question-parts.ts";
 import { cueSubjects } from "./subject-cues.ts";
-import type { SubjectModel } from "./subject-model.ts";
+import type { ModelText, SubjectModel } from "./subject-model.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
 export interface QuestionText {
@@ -19,6 +19,12 @@ export interface QuestionText {
   answer?: string;
   options?: string;
   explanation?: string;
+}
+
+/** A question's text as the subject model reads it: the question sentence, the keyed answer, the rest. */
+export function modelText(text: QuestionText): ModelText {
+  const [[, ask], [, rest]] = questionParts(text.stem);
+  return { ask, answer: text.answer ?? "", rest: `${rest} ${text.options ?? ""} ${text.explanation ?? ""}` };
 }
 
 /** Weight of a term found in each part. A vignette's body and the options never decide alone. */
@@ -30,6 +36,10 @@ export const MIN_SCORE = 0.8;
 export const MIN_MARGIN = 1.5;
 /** A question that may belong to many subjects (MedQA, most of MMLU) needs more: its terms meet more modules. */
 const OPEN_MIN_SCORE = 2;
+/** ... or this much, when the keyed answer names one of the module's own terms in the subject the model finds
+ *  likeliest with at least this probability. */
+const AGREED_MIN_SCORE = 1.4;
+const AGREED_LIKELIHOOD = 0.2;
 /** ... but a source category that allows only this many subjects (MMLU's anatomy) is nearly as closed as one subject. */
 const NARROW_SUBJECTS = 4;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
@@ -87,6 +97,7 @@ const PREFIX_KEY = 6;
 
 /** A normalised part and its distinct words, through which the terms it may hold are looked up. */
 interface Part {
+  name: PartName;
   text: string;
   weight: number;
   strong: boolean;
@@ -96,6 +107,7 @@ interface Part {
 function partOf(name: PartName, raw: string): Part {
   const text = clean(normalise(raw));
   return {
+    name,
     text,
     weight: PART_WEIGHTS[name],
     strong: name !== "body" && name !== "options",
@@ -205,14 +217,19 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
   };
 
   /** Each term's best weight, and whether a part other than a vignette's body holds it. */
-  function termHits(parts: readonly Part[]): Map<number, { weight: number; strong: boolean }> {
-    const hits = new Map<number, { weight: number; strong: boolean }>();
+  function termHits(parts: readonly Part[]): Map<number, { weight: number; strong: boolean; answer: boolean }> {
+    const hits = new Map<number, { weight: number; strong: boolean; answer: boolean }>();
     const check = (part: Part, positions: readonly number[] | undefined) => {
       for (const i of positions ?? []) {
         const hit = hits.get(i);
-        if (hit && hit.weight >= part.weight && (hit.strong || !part.strong)) continue;
+        const answer = part.name === "answer";
+        if (hit && hit.weight >= part.weight && (hit.strong || !part.strong) && (hit.answer || !answer)) continue;
         if (!part.text.includes(terms[i].phrase)) continue;
-        hits.set(i, { weight: Math.max(hit?.weight ?? 0, part.weight), strong: (hit?.strong ?? false) || part.strong });
+        hits.set(i, {
+          weight: Math.max(hit?.weight ?? 0, part.weight),
+          strong: (hit?.strong ?? false) || part.strong,
+          answer: (hit?.answer ?? false) || answer,
+        });
       }
     };
     for (const part of parts) {
@@ -237,10 +254,9 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
       // The model reads the answer twice: what is asked about weighs more than the vignette around it.
-      const likest =
-        open && subjectModel
-          ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject
-          : undefined;
+      const modelRank = open && subjectModel ? subjectModel.rank(modelText(text), subjects) : [];
+      const likest = modelRank[0]?.subject;
+      const likelihood = modelRank[0]?.score ?? 0;
       const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);
       const cued = open ? cues.cued.filter((s) => allowed.has(s)) : [];
       const weightOf = (subject: string) =>
@@ -251,23 +267,24 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
             (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) *
             (subject === likest ? MODEL_BOOST : 1) *
             (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
-      const scores = new Map<number, { score: number; strong: boolean }>();
+      const scores = new Map<number, { score: number; strong: boolean; answer: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
         if (!allowed.has(slots[slot].subject)) continue;
-        const s = scores.get(slot) ?? { score: 0, strong: false };
+        const s = scores.get(slot) ?? { score: 0, strong: false, answer: false };
         const subject = slots[slot].subject;
         s.score += hit.weight * terms[i].weight * weightOf(subject);
         s.strong ||= hit.strong;
+        // Only a term that belongs to few modules counts as the answer naming the module.
+        s.answer ||= hit.answer && terms[i].weight >= 1;
         scores.set(slot, s);
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (
-        top &&
-        top[1].score >= (subjects.length > NARROW_SUBJECTS ? OPEN_MIN_SCORE : MIN_SCORE) &&
-        top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)
-      ) {
+      // The keyed answer naming a module's concept, in the subject the model finds likeliest, needs less beside it.
+      const agreed = !!top && top[1].answer && likest === slots[top[0]].subject && likelihood >= AGREED_LIKELIHOOD;
+      const needed = subjects.length <= NARROW_SUBJECTS ? MIN_SCORE : agreed ? AGREED_MIN_SCORE : OPEN_MIN_SCORE;
+      if (top && top[1].score >= needed && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }

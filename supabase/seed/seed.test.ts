@@ -177,6 +177,7 @@ describe("filing questions under modules", () => {
   const filer = createBankFiler(
     catalogue,
     loaded.questions.filter((q) => !isAiimsPaperRow(q)),
+    FILING_TUNING,
   );
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text, q.category);
 
@@ -206,29 +207,34 @@ describe("filing questions under modules", () => {
     expect(named.filter((n) => !names.has(n))).toEqual([]);
   });
 
-  it("ranks subjects by likeness to questions whose source named them", () => {
+  it("ranks subjects by the questions whose source or reader named them", () => {
+    const text = (ask: string, answer = "", rest = "") => ({ ask, answer, rest });
     const model = trainSubjectModel([
+      { subject: "Pharmacology", ...text("Mechanism of action of digoxin?", "Inhibits the Na K ATPase", "toxicity") },
+      { subject: "Pharmacology", ...text("Adverse effect of amiodarone?", "Pulmonary fibrosis", "thyroid toxicity") },
       {
-        subject: "Pharmacology",
-        text: "Mechanism of action of digoxin: inhibits the Na K ATPase; toxicity causes arrhythmia",
+        subject: "Microbiology",
+        ...text("Gram positive cocci in clusters?", "Staphylococcus aureus", "coagulase culture"),
       },
-      { subject: "Pharmacology", text: "Adverse effect of amiodarone is pulmonary fibrosis and thyroid dysfunction" },
-      { subject: "Microbiology", text: "Gram positive cocci in clusters, coagulase positive: Staphylococcus aureus" },
-      { subject: "Microbiology", text: "Culture of the organism on MacConkey agar shows lactose fermenting colonies" },
+      {
+        subject: "Microbiology",
+        ...text("Lactose fermenting colonies on MacConkey agar?", "Escherichia coli", "culture"),
+      },
+      // A reader's label outweighs the words it shares with the other subject.
+      {
+        subject: "Microbiology",
+        weight: 4,
+        ...text("Which toxin blocks acetylcholine release?", "Botulinum toxin", ""),
+      },
+      { subject: "Pharmacology", ...text("Which drug blocks acetylcholine release?", "Botulinum toxin", "") },
     ]);
-    expect(
-      model.rank("A patient on digoxin develops toxicity; which is the adverse effect?", [
-        "Microbiology",
-        "Pharmacology",
-      ])[0].subject,
-    ).toBe("Pharmacology");
-    expect(
-      model.rank("Which organism grows as lactose fermenting colonies on MacConkey agar?", [
-        "Pharmacology",
-        "Microbiology",
-      ])[0].subject,
-    ).toBe("Microbiology");
-    expect(model.rank("zzz qqq", ["Pharmacology", "Microbiology"]).map((r) => r.score)).toEqual([0, 0]);
+    const top = (t: ReturnType<typeof text>) => model.rank(t, ["Microbiology", "Pharmacology"])[0].subject;
+    expect(top(text("A patient on digoxin develops toxicity; which is the adverse effect?"))).toBe("Pharmacology");
+    expect(top(text("Which organism grows as lactose fermenting colonies?", "Escherichia coli"))).toBe("Microbiology");
+    expect(top(text("Which toxin blocks the release of acetylcholine?", "Botulinum toxin"))).toBe("Microbiology");
+    const unknown = model.rank(text("zzz qqq"), ["Pharmacology", "Microbiology", "Anatomy"]);
+    expect(unknown.reduce((n, r) => n + r.score, 0)).toBeCloseTo(1);
+    expect(unknown.at(-1)).toEqual({ subject: "Anatomy", score: 0 });
   });
 
   it("names only modules of the catalogue, and never picks one the catalogue lists empty", () => {
