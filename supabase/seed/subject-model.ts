@@ -44,7 +44,17 @@ function wordsOf(text: string): string[] {
 function featuresOf(text: ModelText): string[] {
   const ask = wordsOf(text.ask);
   const answer = wordsOf(text.answer);
-  return [...ask, ...answer, ...wordsOf(text.rest), ...ask.map((w) => `q:${w}`), ...answer.map((w) => `a:${w}`)];
+  // Word pairs of what is asked carry its kind ("side effect", "causal organism") better than its words alone.
+  const pairs = (ws: string[]) => ws.slice(1).map((w, i) => `${ws[i]}_${w}`);
+  return [
+    ...ask,
+    ...answer,
+    ...wordsOf(text.rest),
+    ...ask.map((w) => `q:${w}`),
+    ...answer.map((w) => `a:${w}`),
+    ...pairs(ask),
+    ...pairs(answer),
+  ];
 }
 
 /** A feature seen in fewer training examples than this says nothing reliable. */
