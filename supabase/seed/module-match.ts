@@ -22,8 +22,8 @@ export interface QuestionText {
 }
 
 /** A question's text as the subject model reads it: the question sentence, the keyed answer, the rest. */
-export function modelText(text: QuestionText): ModelText {
-  const [[, ask], [, rest]] = questionParts(text.stem);
+export function modelText(text: QuestionText, stemParts = questionParts(text.stem)): ModelText {
+  const [[, ask], [, rest]] = stemParts;
   return { ask, answer: text.answer ?? "", rest: `${rest} ${text.options ?? ""} ${text.explanation ?? ""}` };
 }
 
@@ -254,7 +254,7 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
       // The model reads the answer twice: what is asked about weighs more than the vignette around it.
-      const modelRank = open && subjectModel ? subjectModel.rank(modelText(text), subjects) : [];
+      const modelRank = open && subjectModel ? subjectModel.rank(modelText(text, stemParts), subjects) : [];
       const likest = modelRank[0]?.subject;
       const likelihood = modelRank[0]?.score ?? 0;
       const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);

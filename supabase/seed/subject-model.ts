@@ -59,7 +59,7 @@ function featuresOf(text: ModelText): string[] {
 
 /** A feature seen in fewer training examples than this says nothing reliable. */
 const MIN_COUNT = 2;
-const EPOCHS = 8;
+const EPOCHS = 6;
 const LEARNING_RATE = 0.4;
 const L2 = 1e-5;
 
