@@ -50,8 +50,12 @@ const LEANING_BOOST = 1.2;
 const MUTED_WEIGHT = 0.2;
 /** ... and those of the subject the subject model finds it most like, this much more. */
 const MODEL_BOOST = 1.3;
-/** Votes for a subject when no module stands out, beside the summed scores of its modules. */
-const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 0.5, first: 0.3, muted: 1 } as const;
+/** Votes for a subject when no module stands out, beside the summed scores of its modules; the model votes in
+ *  proportion to the probability it gives the subject. */
+const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 3, first: 0.3, muted: 1 } as const;
+/** The model is sure of a subject at this probability, and all but rules one out below this one. */
+const MODEL_SURE = 0.5;
+const MODEL_RULES_OUT = 0.05;
 /** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
  *  anaesthesia, medico-legal words) count less. */
 const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = {
@@ -257,6 +261,7 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       const modelRank = open && subjectModel ? subjectModel.rank(modelText(text, stemParts), subjects) : [];
       const likest = modelRank[0]?.subject;
       const likelihood = modelRank[0]?.score ?? 0;
+      const probabilityOf = (subject: string) => modelRank.find((r) => r.subject === subject)?.score ?? 0;
       const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);
       const cued = open ? cues.cued.filter((s) => allowed.has(s)) : [];
       const weightOf = (subject: string) =>
@@ -286,21 +291,25 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       const needed = subjects.length <= NARROW_SUBJECTS ? MIN_SCORE : agreed ? AGREED_MIN_SCORE : OPEN_MIN_SCORE;
       if (top && top[1].score >= needed && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
-        return { subject, module, confident: true };
+        // Precision first: a module in a subject the model all but rules out, while it is sure of another, abstains.
+        if (!(likelihood >= MODEL_SURE && probabilityOf(subject) < MODEL_RULES_OUT))
+          return { subject, module, confident: true };
       }
-      // Without a clear module the subject is still the one whose modules score most, when one stands out.
+      // Without a clear module, a question of one subject's source categories goes to the subject whose modules score
+      // most, when one stands out.
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked)
         bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
       const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      if (best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0))
+      if (!open && best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0))
         return { subject: best[0], module: mixedOf(best[0]), confident: false };
-      // Otherwise every sign casts a vote: the modules' scores, the question's cues, the source's grouping, the model.
+      // Otherwise (and always where subjects compete) every sign casts a vote: the modules' scores, the question's cues,
+      // the source's grouping, and the model's probability of each subject.
       const vote = (s: string) =>
         (bySubject.get(s) ?? 0) +
         (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +
         (cues.leaning.includes(s) ? FALLBACK_VOTES.leaning : 0) +
-        (s === likest ? FALLBACK_VOTES.model : 0) +
+        FALLBACK_VOTES.model * probabilityOf(s) +
         (s === subjects[0] ? FALLBACK_VOTES.first : 0) -
         (cues.muted.includes(s) ? FALLBACK_VOTES.muted : 0);
       const subject = [...subjects].sort((a, b) => vote(b) - vote(a))[0];

@@ -182,7 +182,7 @@ describe("filing questions under modules", () => {
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text, q.category);
 
   // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had.
-  it.each([["tuning", FILING_TUNING, { right: 0.78, sibling: 0.85, mixed: 0.45, subject: 0.86 }]] as const)(
+  it.each([["tuning", FILING_TUNING, { right: 0.84, sibling: 0.91, mixed: 0.49, subject: 0.94 }]] as const)(
     "files the %s set's questions as readers labelled them",
     (_, fixture, floor) => {
       const f = measureFiling(file, loaded.questions, fixture);
