@@ -3,9 +3,10 @@
 // sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
 // negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
 // For a question whose source gives no subject, the subject is the one whose module wins the same contest, in which
-// the subjects its question sentence points to (subject-cues.ts), the ones its USMLE step points to and the one a
-// small model finds it most like (subject-model.ts) count more, and a treatment question's drugs count less: it asks
-// about the disease. Without a winner, those same signs vote for the subject whose mixed module takes it.
+// the subjects its question sentence points to (subject-cues.ts) and the ones its USMLE step points to count more,
+// each subject's modules are weighed by the probability a small model gives it (subject-model.ts), and a treatment
+// question's drugs count less: it asks about the disease. A winner in a subject the model all but rules out abstains.
+// Without a winner, those same signs vote for the subject whose mixed module takes it.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
@@ -48,8 +49,9 @@ const CUE_BOOST = 1.5;
 const LEANING_BOOST = 1.2;
 /** ... and those of a subject the question names only as tools (a treatment question's drugs) count this much. */
 const MUTED_WEIGHT = 0.2;
-/** ... and those of the subject the subject model finds it most like, this much more. */
-const MODEL_BOOST = 1.3;
+/** ... and those of the subject the subject model finds likeliest, this much more; another subject's in proportion
+ *  to its probability beside the likeliest one's. */
+const MODEL_BOOST = 2;
 /** Votes for a subject when no module stands out, beside the summed scores of its modules; the model votes in
  *  proportion to the probability it gives the subject. */
 const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 3, first: 0.3, muted: 1 } as const;
@@ -270,7 +272,7 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
           : (cued.includes(subject) ? CUE_BOOST : 1) *
             (cues.leaning.includes(subject) ? LEANING_BOOST : 1) *
             (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) *
-            (subject === likest ? MODEL_BOOST : 1) *
+            (likelihood ? (MODEL_BOOST * probabilityOf(subject)) / likelihood : 1) *
             (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
       const scores = new Map<number, { score: number; strong: boolean; answer: boolean }>();
       for (const [i, hit] of termHits(parts)) {
