@@ -37,10 +37,6 @@ export const MIN_SCORE = 0.8;
 export const MIN_MARGIN = 1.5;
 /** A question that may belong to many subjects (MedQA, most of MMLU) needs more: its terms meet more modules. */
 const OPEN_MIN_SCORE = 2;
-/** ... or this much, when the keyed answer names one of the module's own terms in the subject the model finds
- *  likeliest with at least this probability. */
-const AGREED_MIN_SCORE = 1.4;
-const AGREED_LIKELIHOOD = 0.2;
 /** ... but a source category that allows only this many subjects (MMLU's anatomy) is nearly as closed as one subject. */
 const NARROW_SUBJECTS = 4;
 /** Where several subjects compete, modules of a subject the question's words point to count this much more. */
@@ -103,7 +99,6 @@ const PREFIX_KEY = 6;
 
 /** A normalised part and its distinct words, through which the terms it may hold are looked up. */
 interface Part {
-  name: PartName;
   text: string;
   weight: number;
   strong: boolean;
@@ -113,7 +108,6 @@ interface Part {
 function partOf(name: PartName, raw: string): Part {
   const text = clean(normalise(raw));
   return {
-    name,
     text,
     weight: PART_WEIGHTS[name],
     strong: name !== "body" && name !== "options",
@@ -223,19 +217,14 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
   };
 
   /** Each term's best weight, and whether a part other than a vignette's body holds it. */
-  function termHits(parts: readonly Part[]): Map<number, { weight: number; strong: boolean; answer: boolean }> {
-    const hits = new Map<number, { weight: number; strong: boolean; answer: boolean }>();
+  function termHits(parts: readonly Part[]): Map<number, { weight: number; strong: boolean }> {
+    const hits = new Map<number, { weight: number; strong: boolean }>();
     const check = (part: Part, positions: readonly number[] | undefined) => {
       for (const i of positions ?? []) {
         const hit = hits.get(i);
-        const answer = part.name === "answer";
-        if (hit && hit.weight >= part.weight && (hit.strong || !part.strong) && (hit.answer || !answer)) continue;
+        if (hit && hit.weight >= part.weight && (hit.strong || !part.strong)) continue;
         if (!part.text.includes(terms[i].phrase)) continue;
-        hits.set(i, {
-          weight: Math.max(hit?.weight ?? 0, part.weight),
-          strong: (hit?.strong ?? false) || part.strong,
-          answer: (hit?.answer ?? false) || answer,
-        });
+        hits.set(i, { weight: Math.max(hit?.weight ?? 0, part.weight), strong: (hit?.strong ?? false) || part.strong });
       }
     };
     for (const part of parts) {
@@ -259,9 +248,7 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       ].map(([name, raw]) => partOf(name as PartName, raw));
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
-      // The model reads the answer twice: what is asked about weighs more than the vignette around it.
       const modelRank = open && subjectModel ? subjectModel.rank(modelText(text, stemParts), subjects) : [];
-      const likest = modelRank[0]?.subject;
       const likelihood = modelRank[0]?.score ?? 0;
       const probabilityOf = (subject: string) => modelRank.find((r) => r.subject === subject)?.score ?? 0;
       const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);
@@ -274,23 +261,19 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
             (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) *
             (likelihood ? (MODEL_BOOST * probabilityOf(subject)) / likelihood : 1) *
             (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
-      const scores = new Map<number, { score: number; strong: boolean; answer: boolean }>();
+      const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
         const slot = terms[i].slot;
         if (!allowed.has(slots[slot].subject)) continue;
-        const s = scores.get(slot) ?? { score: 0, strong: false, answer: false };
+        const s = scores.get(slot) ?? { score: 0, strong: false };
         const subject = slots[slot].subject;
         s.score += hit.weight * terms[i].weight * weightOf(subject);
         s.strong ||= hit.strong;
-        // Only a term that belongs to few modules counts as the answer naming the module.
-        s.answer ||= hit.answer && terms[i].weight >= 1;
         scores.set(slot, s);
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      // The keyed answer naming a module's concept, in the subject the model finds likeliest, needs less beside it.
-      const agreed = !!top && top[1].answer && likest === slots[top[0]].subject && likelihood >= AGREED_LIKELIHOOD;
-      const needed = subjects.length <= NARROW_SUBJECTS ? MIN_SCORE : agreed ? AGREED_MIN_SCORE : OPEN_MIN_SCORE;
+      const needed = subjects.length <= NARROW_SUBJECTS ? MIN_SCORE : OPEN_MIN_SCORE;
       if (top && top[1].score >= needed && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         // Precision first: a module in a subject the model all but rules out, while it is sure of another, abstains.
