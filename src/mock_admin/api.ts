@@ -1,7 +1,7 @@
 // Every backend call of the admin page, one function each. The backend checks the administrator role on each.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
-import type { TestArgs } from "./testForm.ts";
+import type { PatternChoice, TestArgs } from "./testForm.ts";
 import type { ParsedQuestion } from "./bulk.ts";
 import type { AdminQuestionRow, AdminTestRow } from "./views.ts";
 import type { ItemStats, QueueRow } from "./reportsView.ts";
@@ -34,6 +34,9 @@ export function questionArgs(q: ParsedQuestion): QuestionArgs {
     p_subject: q.subject,
   };
 }
+
+export const listPatterns = (sb: SupabaseClient) =>
+  callBackend<PatternChoice[]>(() => sb.from("exam_patterns").select("*").order("position"));
 
 export const listTests = (sb: SupabaseClient) => callBackend<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));
 

@@ -81,10 +81,6 @@ create index mock_attempts_user_submitted_idx on public.mock_attempts (user_id, 
 -- Unsubmitted attempts of a test by deadline: finds the overdue ones among many submitted ones.
 create index mock_attempts_open_deadline_idx on public.mock_attempts (mock_test_id, deadline_at)
   where submitted_at is null;
--- Rank counting: a range of this index holds exactly the submissions ahead of a result, whatever ties it has
--- (score descending, then time, then submission, as one ascending key). Also serves the board's order.
-create index mock_attempts_rank_idx on public.mock_attempts
-  (mock_test_id, (-score), time_taken_seconds, submitted_at) where submitted_at is not null;
 
 -- The answer sheet as last saved by the page, until the attempt is graded. Kept apart from mock_attempts so that
 -- saving it does not reach the attempts' change feed, which every open leaderboard listens to.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { optionHtml } from "../content.ts";
 import { fmtDateTime } from "../format.ts";
-import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
+import type { AttemptDetail, BoardRow, ExamPattern, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
 import {
   boardHtml,
@@ -154,6 +154,56 @@ describe("test view", () => {
     expect(el.textContent).toContain(marking);
     expect(el.textContent).toContain("200 questions in one section, 180 minutes.");
     expect(el.querySelectorAll(".palette-legend li")).toHaveLength(6);
+  });
+
+  it("palette of a later section numbers from the paper's start; blocks on one clock are headed", () => {
+    const section2 = dom(
+      paletteHtml(
+        questions.slice(0, 2).map((q) => ({ ...q, section: 2 })),
+        {},
+        {},
+        0,
+        new Set(),
+        40,
+      ),
+    );
+    expect([...section2.querySelectorAll(".pal-btn")].map((b) => b.textContent)).toEqual(["41", "42"]);
+    expect(section2.querySelector(".pal-block")).toBeNull();
+    const blocks = dom(
+      paletteHtml(
+        questions.map((q, i) => ({ ...q, section: i < 2 ? 1 : 2 })),
+        {},
+        {},
+        0,
+        new Set(),
+      ),
+    );
+    expect([...blocks.children].map((c) => c.textContent)).toEqual(["Block 1", "1", "2", "Block 2", "3", "4"]);
+  });
+
+  it("instructions of a sectioned paper: the pattern, its sections, the tie rule", () => {
+    const pattern = {
+      id: "neet_pg",
+      name: "NEET PG",
+      reopen: false,
+      options: 4,
+      tie_rule: "wrong",
+      pass_marks: null,
+    } as ExamPattern;
+    const sections = [1, 2].map((n) => ({
+      section: n,
+      questions: 100,
+      first: n * 100 - 99,
+      last: n * 100,
+      seconds: 5400,
+    }));
+    const text = dom(instructionsHtml(TEST, pattern, sections)).textContent;
+    expect(text).toContain("Pattern: NEET PG.");
+    expect(text).toContain(
+      "200 questions, 180 minutes in all. The paper is in 2 sections of 100 questions, 90 minutes each.",
+    );
+    expect(text).toContain("Each question has 4 options.");
+    expect(text).toContain("fewer wrong answers");
   });
 
   it("question card: header with escaped subject, two options lettered a and b, the pick selected", () => {
