@@ -1,14 +1,16 @@
 -- Item statistics of bank questions from the practice answer history: difficulty, discrimination and option shares.
 -- Each student counts once per question, by their first answer to it (later ones are answered knowing the key); a
--- student's score is the share of their first answers, over every question they answered, that were right.
--- Figures are kept per question and worked out again on read only when the question has had new answers.
+-- student's score is the share of their first answers, over every question they answered, that were right. An
+-- answer counts as right by the key each question has now, so a corrected key corrects the figures too. Figures
+-- are kept per question and worked out again on read only when the question has had new answers or a new version.
 
 create index answer_events_question_seq_idx on public.answer_events (question_id, seq);
 
 create table private.item_stats (
   question_id bigint primary key references public.questions (id) on delete cascade,
-  -- The question's newest answer the figures include.
+  -- The question's newest answer and the version the figures include.
   last_seq bigint not null,
+  version integer not null,
   stats jsonb not null,
   computed_at timestamptz not null default now()
 );
@@ -99,19 +101,24 @@ begin
   from public.questions q where q.id = p_question_id;
 
   with responses as (
-    select distinct on (e.user_id) e.user_id, e.chosen, e.correct::int as correct, e.ms
+    select distinct on (e.user_id) e.user_id, e.chosen, coalesce((e.chosen = v_answer)::int, 0) as correct, e.ms
     from public.answer_events e
     where e.question_id = p_question_id
     order by e.user_id, e.answered_at, e.seq
   ), firsts as (
-    select distinct on (e.user_id, e.question_id) e.user_id, e.correct::int as correct
+    select distinct on (e.user_id, e.question_id) e.user_id, e.question_id, e.chosen
     from public.answer_events e
     where e.user_id in (select user_id from responses)
     order by e.user_id, e.question_id, e.answered_at, e.seq
+  ), scores as (
+    select f.user_id, avg(coalesce((f.chosen = q.answer)::int, 0))::float8 as score
+    from firsts f
+    join public.questions q on q.id = f.question_id
+    group by f.user_id
   ), ranked as (
     select r.*, s.score, row_number() over (order by s.score desc, r.user_id) as pos, count(*) over () as n
     from responses r
-    join (select user_id, avg(correct)::float8 as score from firsts group by user_id) s on s.user_id = r.user_id
+    join scores s on s.user_id = r.user_id
   ), grouped as (
     select rk.*, rk.pos <= private.item_group_size(rk.n) as top, rk.pos > rk.n - private.item_group_size(rk.n) as bottom
     from ranked rk
@@ -129,23 +136,26 @@ end
 $$;
 revoke execute on function private.compute_item_stats(bigint) from public;
 
--- The kept figures of a question, worked out again first when it has had answers since.
+-- The kept figures of a question, worked out again first when it has had answers or a new version since.
 create or replace function private.fresh_item_stats(p_question_id bigint) returns jsonb
 language plpgsql volatile
 set search_path = ''
 as $$
 declare
   v_seq bigint;
+  v_version integer;
   v_kept private.item_stats;
 begin
   select coalesce(max(e.seq), 0) into v_seq from public.answer_events e where e.question_id = p_question_id;
+  select q.version into v_version from public.questions q where q.id = p_question_id;
   select * into v_kept from private.item_stats s where s.question_id = p_question_id;
-  if found and v_kept.last_seq = v_seq then
+  if found and (v_kept.last_seq, v_kept.version) = (v_seq, v_version) then
     return v_kept.stats;
   end if;
-  insert into private.item_stats as s (question_id, last_seq, stats)
-  values (p_question_id, v_seq, private.compute_item_stats(p_question_id))
-  on conflict (question_id) do update set last_seq = excluded.last_seq, stats = excluded.stats, computed_at = now()
+  insert into private.item_stats as s (question_id, last_seq, version, stats)
+  values (p_question_id, v_seq, v_version, private.compute_item_stats(p_question_id))
+  on conflict (question_id) do update
+    set last_seq = excluded.last_seq, version = excluded.version, stats = excluded.stats, computed_at = now()
   returning * into v_kept;
   return v_kept.stats;
 end
