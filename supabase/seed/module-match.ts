@@ -280,16 +280,11 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
         if (!(likelihood >= MODEL_SURE && probabilityOf(subject) < MODEL_RULES_OUT))
           return { subject, module, confident: true };
       }
-      // Without a clear module, a question of one subject's source categories goes to the subject whose modules score
-      // most, when one stands out.
+      // Without a clear module every sign casts a vote for the subject whose mixed module takes it: the summed scores
+      // of its modules, the question's cues, the source's grouping, and the model's probability of it.
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked)
         bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
-      const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      if (!open && best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0))
-        return { subject: best[0], module: mixedOf(best[0]), confident: false };
-      // Otherwise (and always where subjects compete) every sign casts a vote: the modules' scores, the question's cues,
-      // the source's grouping, and the model's probability of each subject.
       const vote = (s: string) =>
         (bySubject.get(s) ?? 0) +
         (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +
