@@ -171,7 +171,7 @@ export const journeys: Journey[] = [
       await openModuleSetup(page, mod.moduleId);
       await startQuiz(page);
       assert.equal(Number(await page.getAttribute(".question-card", "data-question-id")), bankId);
-      await page.locator(".question-card .corrected-note:has-text('Corrected since you answered')").waitFor();
+      await page.locator(".question-card .corrected-note:text-is('corrected since you answered')").waitFor();
     },
   },
 ];

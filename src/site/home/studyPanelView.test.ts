@@ -20,7 +20,7 @@ describe("bookmark list", () => {
       [...box.querySelectorAll(".bookmark-item")].map(
         (li) => li.querySelector(".bookmark-corrected")?.textContent ?? null,
       ),
-    ).toEqual(["Corrected since you answered", null]);
+    ).toEqual(["corrected since you answered", null]);
     expect(box.querySelector(".bookmark-note")?.textContent).toBe("<b>mine</b>");
   });
 });
