@@ -160,10 +160,12 @@ export const journeys: Journey[] = [
       // The summary counts by section; the submission carries what section 1 held.
       await page.click(test.submit);
       await page.waitForSelector(test.summary);
-      const rows = await page.locator("#sectionSummary tr").allInnerTexts();
-      assert.equal(rows.length, 5);
-      assert.match(rows[0], /^Section 1\s+1\s+0\s+0\s+1$/);
-      assert.match(rows[1], /^Section 2\s+1\s+0\s+0\s+1$/);
+      const columns = await page.locator("#sectionSummaryTable thead th").allInnerTexts();
+      assert.deepEqual(columns, ["Section", "1", "2", "3", "4", "5"]);
+      const rows = await page.locator("#sectionSummaryTable tbody tr").allInnerTexts();
+      assert.match(rows[0], /^Answered\s+1\s+1\s+0\s+0\s+0$/);
+      assert.match(rows[3], /^Not visited\s+1\s+1\s+1\s+2\s+2$/);
+      assert.match(await page.innerText("#submitDialogLead"), /You have 8 unanswered questions/);
       await page.click(test.summarySubmit);
       await waitForResult(page);
       assert.ok(await page.$(result.view));
