@@ -113,6 +113,9 @@ export interface Regrade {
 export interface ReviewQuestion extends MockQuestion {
   answer?: string | null;
   explanation?: string | null;
+  /** Once the key is out: the paper's question, and the bank question it was copied from, if any. */
+  id?: string;
+  source_question_id?: number | null;
 }
 
 export interface AttemptDetail {

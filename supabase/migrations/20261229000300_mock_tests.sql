@@ -42,6 +42,8 @@ create table public.mock_questions (
   answer text not null check (lower(btrim(answer)) in ('a', 'b', 'c', 'd', 'e')),
   explanation text not null default '',
   source_question_id bigint references public.questions (id) on delete set null,
+  -- The bank version the copy was made from (or last brought up to by a bank edit).
+  source_version integer,
   -- The key a bulk import sent this question with: a block sent again (its reply was lost) adds nothing.
   import_key text check (char_length(import_key) between 1 and 100),
   created_at timestamptz not null default now(),

@@ -24,10 +24,10 @@ begin
   if jsonb_typeof(p_answers) <> 'object' then
     raise exception 'BAD_ANSWERS' using hint = 'Answers must be an object from sort order to a letter a to e.';
   end if;
+  -- As text, a JSON null is SQL null and no number, boolean, list or object reads as a letter: one pass over the
+  -- values as text tells them apart without asking each for its type.
   if exists (
-    select 1 from jsonb_each(p_answers) e
-    where jsonb_typeof(e.value) <> 'null'
-      and (jsonb_typeof(e.value) <> 'string' or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
+    select 1 from jsonb_each_text(p_answers) e where lower(btrim(e.value)) not in ('a', 'b', 'c', 'd', 'e')
   ) then
     raise exception 'BAD_ANSWERS' using hint = 'Every answer must be a letter a to e.';
   end if;
@@ -138,11 +138,18 @@ begin
          count(*) filter (where g.named)
     into v_correct, v_wrong, v_skipped, v_total, v_clean, v_named
   from (
-    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw, p_answers ? q.sort_order::text as named,
-           case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
-                then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
-    from public.mock_questions q
-    where q.mock_test_id = v_test.id
+    -- Each answer looked up once as text and once for its type: a storm grades thousands of papers a second.
+    select a.key, a.raw, a.kind is not null as named, case when a.kind = 'string' then lower(btrim(a.raw)) end as letter
+    from (
+      select q.key, p_answers ->> q.k as raw, jsonb_typeof(p_answers -> q.k) as kind
+      from (
+        select lower(btrim(q.answer)) as key, q.sort_order::text as k
+        from public.mock_questions q
+        where q.mock_test_id = v_test.id
+        offset 0
+      ) q
+      offset 0
+    ) a
   ) g;
   if p_answers is null or jsonb_typeof(p_answers) <> 'object' then
     v_answers := '{}'::jsonb;
@@ -584,6 +591,12 @@ declare
   v_test public.mock_tests;
   v_card jsonb;
 begin
+  -- A repeat is refused by a plain read, which neither locks the row nor writes; a repeat that comes while the
+  -- first is still under way waits for it below and is refused then.
+  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid;
+  if found and v_attempt.submitted_at is not null then
+    raise exception 'ALREADY_SUBMITTED';
+  end if;
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
   if not found then
     raise exception 'ATTEMPT_NOT_FOUND';
@@ -672,7 +685,9 @@ begin
           'option_c', q.option_c,
           'option_d', q.option_d,
           'option_e', q.option_e
-        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation)
+        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation,
+                                                           -- what a report of it names
+                                                           'id', q.id, 'source_question_id', q.source_question_id)
                   else '{}'::jsonb end
         order by q.sort_order)
       from public.mock_questions q

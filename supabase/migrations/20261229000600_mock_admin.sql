@@ -247,9 +247,9 @@ begin
     raise exception 'TEST_NOT_FOUND';
   end if;
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, option_c,
-                                     option_d, option_e, answer, explanation, source_question_id)
+                                     option_d, option_e, answer, explanation, source_question_id, source_version)
   select v_test.id, q.sort_order, q.subject, q.question_text, q.option_a, q.option_b, q.option_c, q.option_d,
-         q.option_e, q.answer, q.explanation, q.source_question_id
+         q.option_e, q.answer, q.explanation, q.source_question_id, q.source_version
   from public.mock_questions q where q.mock_test_id = p_test_id;
   return private.test_json(v_test);
 end
@@ -288,10 +288,10 @@ begin
   v_last := private.lock_test_for_questions(p_test_id);
 
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
-                                     option_c, option_d, option_e, answer, explanation, source_question_id)
+                                     option_c, option_d, option_e, answer, explanation, source_question_id, source_version)
   select p_test_id, v_last + row_number() over (order by r.pick), coalesce(r.subject, ''), r.question_text,
          r.option_a, r.option_b, coalesce(r.option_c, ''), coalesce(r.option_d, ''), coalesce(r.option_e, ''),
-         lower(r.answer), coalesce(r.explanation, ''), r.id
+         lower(r.answer), coalesce(r.explanation, ''), r.id, r.version
   from (
     select q.*, random() as pick
     from public.questions q
@@ -350,7 +350,7 @@ begin
   v_last := private.lock_test_for_questions(p_test_id);
   select * into v_row from public.mock_questions where mock_test_id = p_test_id and import_key = p_idempotency_key;
   if found then
-    return to_jsonb(v_row) - 'source_question_id' - 'import_key' || jsonb_build_object('repeated', true);
+    return to_jsonb(v_row) - 'source_question_id' - 'source_version' - 'import_key' || jsonb_build_object('repeated', true);
   end if;
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
                                      option_c, option_d, option_e, answer, explanation, import_key)
@@ -358,7 +358,7 @@ begin
           btrim(p_option_b), btrim(coalesce(p_option_c, '')), btrim(coalesce(p_option_d, '')),
           btrim(coalesce(p_option_e, '')), v_answer, btrim(coalesce(p_explanation, '')), p_idempotency_key)
   returning * into v_row;
-  return to_jsonb(v_row) - 'source_question_id' - 'import_key';
+  return to_jsonb(v_row) - 'source_question_id' - 'source_version' - 'import_key';
 end
 $$;
 
@@ -400,7 +400,7 @@ begin
     perform private.regrade_test(v_row.mock_test_id, v_row.sort_order,
       jsonb_build_object('question', v_row.sort_order, 'from', v_old, 'to', v_answer));
   end if;
-  return to_jsonb(v_row) - 'source_question_id' - 'import_key';
+  return to_jsonb(v_row) - 'source_question_id' - 'source_version' - 'import_key';
 end
 $$;
 

@@ -290,6 +290,7 @@ describe("review", () => {
         option_b: "y",
         answer: released ? " B " : null,
         explanation: released ? "Because <i>so</i><script>1</script>" : null,
+        ...(released ? { id: "m-1", source_question_id: 77 } : {}),
       },
       { sort_order: 2, subject: "", question_text: "Two", option_a: "x", option_b: "y", answer: released ? "b" : null },
       {
@@ -317,6 +318,12 @@ describe("review", () => {
     ]);
     expect(cards[0].querySelector(".r-explain")!.innerHTML).toBe("<strong>Explanation:</strong> Because <i>so</i>");
     expect(el.querySelector(".review-note")).toBeNull();
+    // What a report of each names: the bank question a copy came from, the paper's own question otherwise.
+    expect(cards.map((c) => [c.getAttribute("data-question-id"), c.getAttribute("data-mock-question-id")])).toEqual([
+      ["77", "m-1"],
+      [null, null],
+      [null, null],
+    ]);
   });
 
   it("while sealed: the student's own picks only, no verdicts and no explanations", () => {
