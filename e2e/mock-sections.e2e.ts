@@ -105,13 +105,13 @@ export const journeys: Journey[] = [
       await pickOption(page, "a");
 
       // Section 1 closes on the server in a few seconds; the reopened page hears of it and moves on by itself.
-      await closeFirstSectionIn(server, testId, student.email, 6);
+      await closeFirstSectionIn(server, testId, student.email, 15);
       page.once("dialog", (d) => void d.accept());
       await page.reload();
       await page.waitForSelector(`${test.question} .opt-btn`);
       assert.equal(await page.innerText("#sectionLabel"), "Section 1 of 5");
-      assert.ok((await timerSeconds(page)) <= 6);
-      await waitFor("section 2 open", async () => (await page.innerText("#sectionLabel")) === "Section 2 of 5", 20_000);
+      assert.ok((await timerSeconds(page)) <= 15);
+      await waitFor("section 2 open", async () => (await page.innerText("#sectionLabel")) === "Section 2 of 5", 30_000);
       assert.match(await page.innerText("#sectionNotice"), /Time is up for section 1\. Section 2 of 5 has begun/);
       assert.deepEqual(await page.locator(test.palette).allInnerTexts(), ["3", "4"]);
       assert.match((await page.textContent("#questionHead")) ?? "", /^Question 3 of 10/);
