@@ -165,7 +165,10 @@ export const journeys: Journey[] = [
       const rows = await page.locator("#sectionSummaryTable tbody tr").allInnerTexts();
       assert.match(rows[0], /^Answered\s+1\s+1\s+0\s+0\s+0$/);
       assert.match(rows[3], /^Not visited\s+1\s+1\s+1\s+2\s+2$/);
-      assert.match(await page.innerText("#submitDialogLead"), /You have 8 unanswered questions/);
+      assert.match(
+        await page.innerText("#submitDialogLead"),
+        /You have 8 unanswered questions\. Submit anyway\? Sections 4 and 5 will not open\./,
+      );
       await page.click(test.summarySubmit);
       await waitForResult(page);
       assert.ok(await page.$(result.view));

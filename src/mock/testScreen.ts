@@ -404,13 +404,21 @@ function openSummary(): void {
   const counts = bySection
     ? totalCounts(bySection)
     : paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited);
-  $("submitDialogLead").textContent = confirmText(paperTotal(r, r.questions.length), counts.answered);
+  const unopened = r.sections ? unopenedText(r.section, r.sections.length) : "";
+  $("submitDialogLead").textContent = confirmText(paperTotal(r, r.questions.length), counts.answered) + unopened;
   $("submitSummary").innerHTML = summaryRowsHtml(counts);
   $("sectionSummaryTable").hidden = !bySection;
   $("sectionSummaryTable").innerHTML = bySection ? sectionSummaryHtml(bySection) : "";
   const dialog = $<HTMLDialogElement>("submitDialog");
   dialog.showModal();
   $("summaryBack").focus();
+}
+
+/** What submitting from a section before the last gives up. */
+function unopenedText(open: number, count: number): string {
+  if (open >= count) return "";
+  if (open + 1 === count) return ` Section ${count} will not open.`;
+  return ` Sections ${open + 1} ${open + 2 === count ? "and" : "to"} ${count} will not open.`;
 }
 
 function wireSummaryDialog(): void {
