@@ -9,6 +9,7 @@ import type {
   ExamPattern,
   MockQuestion,
   MockTest,
+  OpenAttempt,
   PastResult,
   PaperSection,
   SectionReply,
@@ -51,6 +52,11 @@ export function readPattern(client: SupabaseClient, patternId: string) {
 /** The sections a published test's paper is cut into, before it is started. */
 export function getTestSections(client: SupabaseClient, testId: string) {
   return callBackend<PaperSection[]>(client.rpc("get_test_sections", { p_mock_test_id: testId }));
+}
+
+/** The caller's unsubmitted attempt on a test, null without one: an attempt begun on another device. */
+export function getMyOpenAttempt(client: SupabaseClient, testId: string) {
+  return callBackend<OpenAttempt | null>(client.rpc("get_my_open_attempt", { p_mock_test_id: testId }));
 }
 
 export function getMyMockAttempts(client: SupabaseClient) {

@@ -48,6 +48,13 @@ export interface SectionState {
   sections?: PaperSection[];
 }
 
+/** An attempt the student has begun and not handed in, with its deadline on the server's clock. */
+export interface OpenAttempt {
+  attempt_id: string;
+  deadline_at: string;
+  server_now: string;
+}
+
 export interface PastResult {
   attempt_id: string;
   mock_test_id: string;
