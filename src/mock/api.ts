@@ -7,6 +7,7 @@ import type {
   Board,
   DraftReply,
   ExamPattern,
+  LobbyPattern,
   MockQuestion,
   MockTest,
   OpenAttempt,
@@ -27,7 +28,7 @@ async function timed<T>(request: () => PromiseLike<{ data: unknown; error: unkno
 }
 
 const LOBBY_COLUMNS =
-  "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks";
+  "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks,pattern";
 
 export function listPublishedTests(client: SupabaseClient) {
   return callBackend<MockTest[]>(
@@ -43,6 +44,11 @@ export function listPublishedTests(client: SupabaseClient) {
 /** One test by id; an unknown, malformed or unpublished id is an error like any other. */
 export function readTest(client: SupabaseClient, testId: string) {
   return callBackend<MockTest>(client.from("mock_tests").select("*").eq("id", testId).single());
+}
+
+/** Every pattern's shape, for the lobby's cards. */
+export function listPatternShapes(client: SupabaseClient) {
+  return callBackend<LobbyPattern[]>(client.from("exam_patterns").select("id,sections,reopen"));
 }
 
 export function readPattern(client: SupabaseClient, patternId: string) {

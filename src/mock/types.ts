@@ -31,6 +31,9 @@ export interface ExamPattern {
   pass_marks: number | null;
 }
 
+/** What the lobby reads of a pattern: the shape of its paper. */
+export type LobbyPattern = Pick<ExamPattern, "id" | "sections" | "reopen">;
+
 /** One section of a test's paper: its questions by sort order, its time, and when it closes for this attempt. */
 export interface PaperSection {
   section: number;
