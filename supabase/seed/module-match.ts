@@ -5,7 +5,7 @@
 // For a question whose source gives no subject, the subject is the one whose module wins the same contest, in which
 // the subjects its question sentence points to (subject-cues.ts) and the ones its USMLE step points to count more,
 // each subject's modules are weighed by the probability a small model gives it (subject-model.ts), and a treatment
-// question's drugs count less: it asks about the disease. A winner in a subject the model all but rules out abstains.
+// question's drugs count less: it asks about the disease.
 // Without a winner, those same signs vote for the subject whose mixed module takes it.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
@@ -51,9 +51,6 @@ const MODEL_BOOST = 2;
 /** Votes for a subject when no module stands out, beside the summed scores of its modules; the model votes in
  *  proportion to the probability it gives the subject. */
 const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 3, first: 0.3, muted: 1 } as const;
-/** The model is sure of a subject at this probability, and all but rules one out below this one. */
-const MODEL_SURE = 0.5;
-const MODEL_RULES_OUT = 0.05;
 /** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
  *  anaesthesia, medico-legal words) count less. */
 const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = {
@@ -276,20 +273,13 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       const needed = subjects.length <= NARROW_SUBJECTS ? MIN_SCORE : OPEN_MIN_SCORE;
       if (top && top[1].score >= needed && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
-        // Precision first: a module in a subject the model all but rules out, while it is sure of another, abstains.
-        if (!(likelihood >= MODEL_SURE && probabilityOf(subject) < MODEL_RULES_OUT))
-          return { subject, module, confident: true };
+        return { subject, module, confident: true };
       }
-      // Without a clear module, a question of one subject's source categories goes to the subject whose modules score
-      // most, when one stands out.
+      // Without a clear module every sign casts a vote for the subject whose mixed module takes it: the summed scores
+      // of its modules, the question's cues, the source's grouping, and the model's probability of it.
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked)
         bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
-      const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      if (!open && best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0))
-        return { subject: best[0], module: mixedOf(best[0]), confident: false };
-      // Otherwise (and always where subjects compete) every sign casts a vote: the modules' scores, the question's cues,
-      // the source's grouping, and the model's probability of each subject.
       const vote = (s: string) =>
         (bySubject.get(s) ?? 0) +
         (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +

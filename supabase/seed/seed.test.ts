@@ -183,17 +183,17 @@ describe("filing questions under modules", () => {
 
   // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had. The
   // subject model learns from the tuning set's labels, so its subjects there are those of a model that saw them.
-  it.each([["tuning", FILING_TUNING, { right: 0.84, sibling: 0.89, mixed: 0.46, subject: 0.98 }]] as const)(
-    "files the %s set's questions as readers labelled them",
-    (_, fixture, floor) => {
-      const f = measureFiling(file, loaded.questions, fixture);
-      expect(f.checked).toBe(fixture.length);
-      expect(shareOf(f.right, f.specific)).toBeGreaterThanOrEqual(floor.right);
-      expect(shareOf(f.rightOrSibling, f.specific)).toBeGreaterThanOrEqual(floor.sibling);
-      expect(shareOf(f.checked - f.specific, f.checked)).toBeLessThanOrEqual(floor.mixed);
-      expect(shareOf(f.subjectRight, f.checked)).toBeGreaterThanOrEqual(floor.subject);
-    },
-  );
+  it.each([
+    ["tuning", FILING_TUNING, { right: 0.84, sibling: 0.89, mixed: 0.46, subject: 0.98 }],
+    ["measuring", FILING_MEASURING, { right: 0.63, sibling: 0.8, mixed: 0.57, subject: 0.78 }],
+  ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
+    const f = measureFiling(file, loaded.questions, fixture);
+    expect(f.checked).toBe(fixture.length);
+    expect(shareOf(f.right, f.specific)).toBeGreaterThanOrEqual(floor.right);
+    expect(shareOf(f.rightOrSibling, f.specific)).toBeGreaterThanOrEqual(floor.sibling);
+    expect(shareOf(f.checked - f.specific, f.checked)).toBeLessThanOrEqual(floor.mixed);
+    expect(shareOf(f.subjectRight, f.checked)).toBeGreaterThanOrEqual(floor.subject);
+  });
 
   it("keeps the labelled sets apart and names only modules of the catalogue in them", () => {
     const tuning = new Set(FILING_TUNING.map((e) => e.key));
