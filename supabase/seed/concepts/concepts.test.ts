@@ -28,6 +28,7 @@ describe("concepts a question names", () => {
       ["Biochemistry › Urea Cycle & Its Disorders", "Pediatrics › Inborn Errors of Metabolism"],
     ],
     ["verocay body", ["Pathology › Soft Tissue Tumours"]],
+    ["para aminohippurate", ["Physiology › Glomerular Filtration & Renal Blood Flow"]],
   ])("lists %s under the modules it belongs to, and only those", (term, modules) => {
     const holding = [...conceptTerms()].filter(([, terms]) => terms.includes(term)).map(([module]) => module);
     expect(holding.sort()).toEqual([...modules].sort());
@@ -53,6 +54,8 @@ describe("concepts a question names", () => {
       "Psammoma body with orphan annie eye nuclei",
       "Thyroid & Parathyroid",
     ],
+    [["Physiology"], "Which is the mechanism?", "The Haldane effect and the chloride shift", "Gas Transport"],
+    [["PSM"], "Which flaw invalidates this study?", "Recall bias", "Epidemiological Study Designs"],
     [
       ALL_SUBJECTS,
       "Which is the most likely diagnosis?",

@@ -1,10 +1,12 @@
-// Concepts a question names (drugs, organisms, diseases, structures, enzymes, tissue changes) and the modules each
+// Concepts a question names (drugs, organisms, diseases, structures, enzymes, tissue changes, physiological
+// mechanisms, terms of study design) and the modules each
 // belongs to. A concept that fits several modules lists them all, so it votes for each and decides none alone.
 import { BIOCHEMISTRY_CONCEPTS } from "./biochemistry.ts";
 import { DISEASE_CONCEPTS } from "./diseases.ts";
 import { DRUG_CONCEPTS } from "./drugs.ts";
 import { ORGANISM_CONCEPTS } from "./organisms.ts";
 import { PATHOLOGY_CONCEPTS } from "./pathology.ts";
+import { PHYSIOLOGY_CONCEPTS } from "./physiology.ts";
 import { STRUCTURE_CONCEPTS } from "./structures.ts";
 
 /** Modules ("Subject › Module", several joined by "; ") and the comma-separated terms that name them. */
@@ -17,6 +19,7 @@ export const CONCEPT_GROUPS: readonly ConceptGroup[] = [
   ...STRUCTURE_CONCEPTS,
   ...BIOCHEMISTRY_CONCEPTS,
   ...PATHOLOGY_CONCEPTS,
+  ...PHYSIOLOGY_CONCEPTS,
 ];
 
 /** Each "Subject › Module" a group names, as a subject and module pair. */
