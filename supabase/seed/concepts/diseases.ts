@@ -5,7 +5,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   // Medicine
   [
     "Medicine › ECG & Arrhythmias",
-    "atrial fibrillation, atrial flutter, supraventricular tachycardia, paroxysmal supraventricular, ventricular tachycardia, ventricular fibrillation, torsades de pointes, long qt syndrome, brugada, wolff parkinson white, wpw, delta wave, first degree heart block, second degree heart block, mobitz, wenckebach, third degree heart block, complete heart block, sick sinus syndrome, sinus bradycardia, premature ventricular contraction, cardioversion, defibrillation, pacemaker implantation, implantable cardioverter, av nodal reentrant, multifocal atrial tachycardia, bundle branch block",
+    "holiday heart, holiday heart syndrome, atrial fibrillation, atrial flutter, supraventricular tachycardia, paroxysmal supraventricular, ventricular tachycardia, ventricular fibrillation, torsades de pointes, long qt syndrome, brugada, wolff parkinson white, wpw, delta wave, first degree heart block, second degree heart block, mobitz, wenckebach, third degree heart block, complete heart block, sick sinus syndrome, sinus bradycardia, premature ventricular contraction, cardioversion, defibrillation, pacemaker implantation, implantable cardioverter, av nodal reentrant, multifocal atrial tachycardia, bundle branch block",
   ],
   [
     "Medicine › Ischaemic Heart Disease",
@@ -25,7 +25,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "Medicine › Cardiomyopathies & Pericardial Disease",
-    "hypertrophic cardiomyopathy, hypertrophic obstructive cardiomyopathy, dilated cardiomyopathy, restrictive cardiomyopathy, takotsubo, peripartum cardiomyopathy, arrhythmogenic right ventricular, myocarditis, pericarditis, acute pericarditis, constrictive pericarditis, pericardial effusion, cardiac tamponade, pulsus paradoxus, beck triad, kussmaul sign, pericardial knock, electrical alternans, pericardial friction rub, pericardiocentesis, cardiac amyloidosis",
+    "viral myocarditis, cardiac sarcoidosis, hypertrophic cardiomyopathy, hypertrophic obstructive cardiomyopathy, dilated cardiomyopathy, restrictive cardiomyopathy, takotsubo, peripartum cardiomyopathy, arrhythmogenic right ventricular, myocarditis, pericarditis, acute pericarditis, constrictive pericarditis, pericardial effusion, cardiac tamponade, pulsus paradoxus, beck triad, kussmaul sign, pericardial knock, electrical alternans, pericardial friction rub, pericardiocentesis, cardiac amyloidosis",
   ],
   [
     "Medicine › Congenital Heart Disease in Adults",
@@ -105,7 +105,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "Medicine › Acute Kidney Injury",
-    "acute kidney injury, acute renal failure, prerenal azotemia, prerenal, acute tubular necrosis, muddy brown cast, contrast nephropathy, contrast induced nephropathy, rhabdomyolysis, oliguria, anuria, fractional excretion of sodium, fena, bun creatinine ratio, postrenal",
+    "cholesterol embolization, cholesterol emboli, atheroembolic, atheroembolism, acute kidney injury, acute renal failure, prerenal azotemia, prerenal, acute tubular necrosis, muddy brown cast, contrast nephropathy, contrast induced nephropathy, rhabdomyolysis, oliguria, anuria, fractional excretion of sodium, fena, bun creatinine ratio, postrenal",
   ],
   [
     "Medicine › Chronic Kidney Disease",
@@ -145,7 +145,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "Medicine › Pituitary & Hypothalamic Disorders",
-    "acromegaly, gigantism, prolactinoma, hyperprolactinemia, hyperprolactinaemia, pituitary adenoma, pituitary apoplexy, sheehan syndrome, hypopituitarism, panhypopituitarism, diabetes insipidus, central diabetes insipidus, craniopharyngioma, empty sella, growth hormone excess, igf 1, water deprivation test, bitemporal hemianopia, kallmann syndrome",
+    "pituitary infarction, postpartum pituitary necrosis, acromegaly, gigantism, prolactinoma, hyperprolactinemia, hyperprolactinaemia, pituitary adenoma, pituitary apoplexy, sheehan syndrome, hypopituitarism, panhypopituitarism, diabetes insipidus, central diabetes insipidus, craniopharyngioma, empty sella, growth hormone excess, igf 1, water deprivation test, bitemporal hemianopia, kallmann syndrome",
   ],
   [
     "Medicine › Calcium & Bone Disorders",
@@ -201,7 +201,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "Medicine › Peripheral Neuropathy & Myasthenia Gravis",
-    "guillain barre, guillain barre syndrome, acute inflammatory demyelinating polyneuropathy, chronic inflammatory demyelinating, cidp, peripheral neuropathy, polyneuropathy, mononeuritis multiplex, charcot marie tooth, hereditary motor sensory neuropathy, myasthenia gravis, myasthenic crisis, acetylcholine receptor antibody, thymoma, lambert eaton myasthenic, glove and stocking, albuminocytologic dissociation, bell palsy",
+    "anti gm1, gm1 ganglioside, miller fisher, anti gq1b, guillain barre, guillain barre syndrome, acute inflammatory demyelinating polyneuropathy, chronic inflammatory demyelinating, cidp, peripheral neuropathy, polyneuropathy, mononeuritis multiplex, charcot marie tooth, hereditary motor sensory neuropathy, myasthenia gravis, myasthenic crisis, acetylcholine receptor antibody, thymoma, lambert eaton myasthenic, glove and stocking, albuminocytologic dissociation, bell palsy",
   ],
   [
     "Medicine › Myopathies & Motor Neurone Disease",
@@ -454,7 +454,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "Surgery › Intracranial Tumours",
-    "glioblastoma, glioblastoma multiforme, astrocytoma, pilocytic astrocytoma, oligodendroglioma, ependymoma, medulloblastoma, meningioma, schwannoma, acoustic neuroma, vestibular schwannoma, pituitary tumour, craniopharyngioma, brain tumour, brain tumor, brain metastasis, primary cns lymphoma, hemangioblastoma, pinealoma, parinaud syndrome",
+    "pineal tumour, pineal tumor, pineal gland tumour, germinoma, pineoblastoma, glioblastoma, glioblastoma multiforme, astrocytoma, pilocytic astrocytoma, oligodendroglioma, ependymoma, medulloblastoma, meningioma, schwannoma, acoustic neuroma, vestibular schwannoma, pituitary tumour, craniopharyngioma, brain tumour, brain tumor, brain metastasis, primary cns lymphoma, hemangioblastoma, pinealoma, parinaud syndrome",
   ],
   [
     "Surgery › Hydrocephalus & Spinal Dysraphism",
@@ -611,7 +611,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "OB & G › Amenorrhoea",
-    "primary amenorrhea, primary amenorrhoea, secondary amenorrhea, secondary amenorrhoea, amenorrhea, amenorrhoea, asherman syndrome, mayer rokitansky, mullerian agenesis, imperforate hymen, transverse vaginal septum, hypothalamic amenorrhea, premature ovarian failure, premature ovarian insufficiency, progesterone challenge test, turner syndrome amenorrhea",
+    "muellerian agenesis, mullerian aplasia, vaginal agenesis, primary amenorrhea, primary amenorrhoea, secondary amenorrhea, secondary amenorrhoea, amenorrhea, amenorrhoea, asherman syndrome, mayer rokitansky, mullerian agenesis, imperforate hymen, transverse vaginal septum, hypothalamic amenorrhea, premature ovarian failure, premature ovarian insufficiency, progesterone challenge test, turner syndrome amenorrhea",
   ],
   [
     "OB & G › Puberty & Menopause",
@@ -1150,7 +1150,7 @@ export const DISEASE_CONCEPTS: readonly ConceptGroup[] = [
   ],
   [
     "Psychiatry › Eating & Sleep Disorders",
-    "anorexia nervosa, bulimia nervosa, binge eating disorder, narcolepsy, cataplexy, insomnia, sleep terror, night terror, nightmare disorder, somnambulism, sleepwalking, rem sleep behavior disorder, hypersomnia, circadian rhythm sleep",
+    "russell sign, multiple sleep latency, sleep latency, hypnagogic hallucination, hypnopompic hallucination, sleep paralysis, anorexia nervosa, bulimia nervosa, binge eating disorder, narcolepsy, cataplexy, insomnia, sleep terror, night terror, nightmare disorder, somnambulism, sleepwalking, rem sleep behavior disorder, hypersomnia, circadian rhythm sleep",
   ],
   [
     "Psychiatry › Sexual & Gender Disorders",
