@@ -90,19 +90,33 @@ comment on table private.mock_cohorts is 'Each closed test''s cohort figures, co
 alter table private.mock_cohorts enable row level security;
 revoke all on private.mock_cohorts from public, anon, authenticated;
 
--- Each submitted attempt's own analysis, computed with its test's cohort row and removed with it.
+-- Each submitted attempt's own analysis, computed with its test's cohort row and removed with it; the part only
+-- its student reads is added at their first read.
 create table private.mock_attempt_analyses (
   attempt_id uuid primary key references public.mock_attempts (id) on delete cascade,
   mock_test_id uuid not null references private.mock_cohorts (mock_test_id) on delete cascade,
   user_id uuid not null,
   -- Place in the board's order (ties broken by id): 1 is the topper whose figures the cohort row shows.
   pos integer not null,
+  -- Score in each subject, in the order of the subjects' first questions: what the cohort's medians are taken over.
+  subject_scores numeric[] not null,
   figures jsonb not null
 );
 comment on table private.mock_attempt_analyses is 'Each attempt''s analysis beside its cohort; read through get_my_analysis.';
 create index mock_attempt_analyses_test_idx on private.mock_attempt_analyses (mock_test_id, pos);
 alter table private.mock_attempt_analyses enable row level security;
 revoke all on private.mock_attempt_analyses from public, anon, authenticated;
+
+-- A paper's subjects, numbered in the order of their first questions.
+create or replace function private.paper_subjects(p_test uuid) returns table (si integer, subject text)
+language sql stable
+set search_path = ''
+as $$
+  select (row_number() over (order by min(q.sort_order)))::integer, q.subject
+  from public.mock_questions q
+  where q.mock_test_id = p_test
+  group by q.subject
+$$;
 
 -- Computes a closed test's analysis afresh. Attempts still open are graded from their drafts first, so that
 -- everyone who started counts. The caller holds the test's analysis lock.
@@ -123,108 +137,62 @@ begin
   delete from private.mock_cohorts where mock_test_id = p_test;
   insert into private.mock_cohorts (mock_test_id, figures, computed_at) values (p_test, '{}'::jsonb, clock_timestamp());
 
-  insert into private.mock_attempt_analyses (attempt_id, mock_test_id, user_id, pos, figures)
-  with q as materialized (
-    select q.sort_order::text as so, q.subject, lower(btrim(q.answer)) as key,
-           -- What a blind guess among the question's k options is worth on average: (1/k)·(+p) − ((k−1)/k)·m.
-           (v_test.positive_marks - (o.k - 1) * v_test.negative_marks) / o.k as guess
-    from public.mock_questions q
-    cross join lateral (
-      select greatest(1, num_nonnulls(nullif(btrim(q.option_a), ''), nullif(btrim(q.option_b), ''),
-                                      nullif(btrim(q.option_c), ''), nullif(btrim(q.option_d), ''),
-                                      nullif(btrim(q.option_e), '')))::numeric as k
-    ) o
-    where q.mock_test_id = p_test
+  insert into private.mock_attempt_analyses (attempt_id, mock_test_id, user_id, pos, subject_scores, figures)
+  with paper as (
+    -- By sort order: each question's subject (by number) and the key's character code, so that an attempt's
+    -- answers are graded by array look-ups.
+    select array_agg(s.si order by n) as subj,
+           array_agg(ascii(lower(btrim(q.answer))) order by n) as keys,
+           max(s.si) as subjects
+    from generate_series(1, (select max(m.sort_order) from public.mock_questions m where m.mock_test_id = p_test)) n
+    left join public.mock_questions q on q.mock_test_id = p_test and q.sort_order = n
+    left join private.paper_subjects(p_test) s on s.subject = q.subject
   ),
-  subject_order as (
-    select q.subject, min(q.sort_order) as first_so
-    from public.mock_questions q where q.mock_test_id = p_test group by q.subject
-  ),
-  a as materialized (
+  -- Ranks over narrow rows; the sheets are joined in afterwards.
+  r as (
     select a.id, a.user_id, a.score, a.correct_count, a.wrong_count, a.skipped_count, a.time_taken_seconds,
-           a.auto_submitted, coalesce(a.answers, '{}'::jsonb) as answers, t.seconds, t.first_picks,
+           a.auto_submitted,
            rank() over (order by a.score desc, a.time_taken_seconds, a.submitted_at) as rank,
            row_number() over (order by a.score desc, a.time_taken_seconds, a.submitted_at, a.id) as pos,
            count(*) over () as n,
            count(*) over (order by a.score range between unbounded preceding and current row) as at_or_below
     from public.mock_attempts a
-    left join private.mock_timings t on t.attempt_id = a.id
     where a.mock_test_id = p_test and a.submitted_at is not null
-  ),
-  -- One row per attempt and subject. Each attempt's sheets are unpacked once (not looked into per question),
-  -- since a sheet stored compressed would be unpacked again at every look.
-  by_subject as (
-    select a.id, c.subject,
-           count(*) as total,
-           count(*) filter (where c.pick = c.key) as correct,
-           count(*) filter (where c.pick <> c.key) as wrong,
-           count(*) filter (where c.first = c.key and c.pick <> c.key) as right_to_wrong,
-           count(*) filter (where c.first <> c.key and c.pick = c.key) as wrong_to_right,
-           coalesce(sum(c.secs), 0) as seconds,
-           coalesce(sum(c.secs) filter (where c.pick = c.key), 0) as seconds_correct,
-           coalesce(sum(c.secs) filter (where c.pick <> c.key), 0) as seconds_wrong,
-           coalesce(sum(c.secs) filter (where c.pick is null), 0) as seconds_skipped,
-           coalesce(sum(c.guess) filter (where c.pick <> c.key), 0) as guess_wrong,
-           coalesce(sum(c.guess) filter (where c.pick is null), 0) as guess_skipped
-    from a
-    cross join lateral (
-      select q.subject, q.key, q.guess, ans.value as pick, fp.value as first, sec.value::numeric as secs
-      from q
-      left join jsonb_each_text(a.answers) ans on ans.key = q.so
-      left join jsonb_each_text(coalesce(a.first_picks, '{}'::jsonb)) fp on fp.key = q.so
-      left join jsonb_each_text(coalesce(a.seconds, '{}'::jsonb)) sec on sec.key = q.so
-    ) c
-    group by a.id, c.subject
   )
-  select a.id, p_test, a.user_id, a.pos, jsonb_build_object(
-      'rank', a.rank,
-      'n', a.n,
-      'percentile', round(100.0 * a.at_or_below / a.n, 2),
-      'score', a.score,
-      'correct', a.correct_count,
-      'wrong', a.wrong_count,
-      'skipped', a.skipped_count,
-      'total', s.total,
-      'accuracy', case when a.correct_count + a.wrong_count > 0
-                       then round(100.0 * a.correct_count / (a.correct_count + a.wrong_count), 1) end,
-      'attempt_rate', case when s.total > 0 then round(100.0 * (a.correct_count + a.wrong_count) / s.total, 1) end,
-      'time_taken_seconds', a.time_taken_seconds,
-      'auto_submitted', a.auto_submitted,
-      'subjects', s.subjects,
-      -- Without timing from the page (a paper from before it sent any) neither time nor changes are known.
-      'timed', a.seconds is not null,
-      'seconds', a.seconds,
-      'time', case when a.seconds is not null then jsonb_build_object(
-                'correct', s.seconds_correct, 'wrong', s.seconds_wrong, 'skipped', s.seconds_skipped) end,
-      'changes', case when a.first_picks is not null then jsonb_build_object(
-                   'right_to_wrong', s.right_to_wrong, 'wrong_to_right', s.wrong_to_right) end,
-      'lost_to_wrong', a.wrong_count * v_test.negative_marks,
-      'guess_wrong', round(s.guess_wrong, 2),
-      'guess_skipped', round(s.guess_skipped, 2)
+  select r.id, p_test, r.user_id, r.pos, coalesce(s.scores, '{}'), jsonb_build_object(
+      'rank', r.rank,
+      'n', r.n,
+      'percentile', round(100.0 * r.at_or_below / r.n, 2),
+      'score', r.score,
+      'correct', r.correct_count,
+      'wrong', r.wrong_count,
+      'skipped', r.skipped_count,
+      'total', r.correct_count + r.wrong_count + r.skipped_count,
+      'accuracy', case when r.correct_count + r.wrong_count > 0
+                       then round(100.0 * r.correct_count / (r.correct_count + r.wrong_count), 1) end,
+      'attempt_rate', case when r.correct_count + r.wrong_count + r.skipped_count > 0
+                           then round(100.0 * (r.correct_count + r.wrong_count)
+                                      / (r.correct_count + r.wrong_count + r.skipped_count), 1) end,
+      'time_taken_seconds', r.time_taken_seconds,
+      'auto_submitted', r.auto_submitted
     )
-  from a
-  join (
-    select b.id,
-           sum(b.total) as total,
-           sum(b.right_to_wrong) as right_to_wrong,
-           sum(b.wrong_to_right) as wrong_to_right,
-           sum(b.seconds_correct) as seconds_correct,
-           sum(b.seconds_wrong) as seconds_wrong,
-           sum(b.seconds_skipped) as seconds_skipped,
-           sum(b.guess_wrong) as guess_wrong,
-           sum(b.guess_skipped) as guess_skipped,
-           jsonb_agg(jsonb_build_object(
-               'subject', b.subject,
-               'total', b.total,
-               'correct', b.correct,
-               'wrong', b.wrong,
-               'score', b.correct * v_test.positive_marks - b.wrong * v_test.negative_marks,
-               'seconds', b.seconds
-             ) order by o.first_so) as subjects
-    from by_subject b
-    join subject_order o on o.subject = b.subject
-    group by b.id
-  ) s on s.id = a.id;
+  from paper
+  cross join r
+  join public.mock_attempts w on w.id = r.id
+  -- One attempt at a time, its sheet unpacked once (never looked into per question: a sheet stored compressed
+  -- would be unpacked again at every look), summed by subject.
+  cross join lateral (
+    select array_agg(coalesce(b.correct, 0) * v_test.positive_marks - coalesce(b.wrong, 0) * v_test.negative_marks
+                     order by g.si) as scores
+    from generate_series(1, paper.subjects::integer) g (si)
+    left join (
+      select paper.subj[e.key::integer] as si,
+             count(*) filter (where ascii(e.value) = paper.keys[e.key::integer]) as correct,
+             count(*) filter (where ascii(e.value) <> paper.keys[e.key::integer]) as wrong
+      from jsonb_each_text(coalesce(w.answers, '{}'::jsonb)) e
+      group by 1
+    ) b on b.si = g.si
+  ) s;
 
   update private.mock_cohorts c
      set figures = (
@@ -233,19 +201,17 @@ begin
            'median', percentile_cont(0.5) within group (order by (x.figures ->> 'score')::numeric),
            'topper', max((x.figures ->> 'score')::numeric) filter (where x.pos = 1),
            'subjects', coalesce((
-             select jsonb_agg(jsonb_build_object('subject', g.subject, 'median', g.median, 'topper', g.topper)
-                              order by g.first_so)
+             select jsonb_agg(jsonb_build_object('subject', ps.subject, 'median', g.median, 'topper', g.topper)
+                              order by ps.si)
              from (
-               select e.value ->> 'subject' as subject, min(o.first_so) as first_so,
-                      percentile_cont(0.5) within group (order by (e.value ->> 'score')::numeric) as median,
-                      max((e.value ->> 'score')::numeric) filter (where y.pos = 1) as topper
+               select e.si, percentile_cont(0.5) within group (order by e.score) as median,
+                      max(e.score) filter (where y.pos = 1) as topper
                from private.mock_attempt_analyses y
-               cross join lateral jsonb_array_elements(y.figures -> 'subjects') e
-               join (select q.subject, min(q.sort_order) as first_so from public.mock_questions q
-                     where q.mock_test_id = p_test group by q.subject) o on o.subject = e.value ->> 'subject'
+               cross join lateral unnest(y.subject_scores) with ordinality e (score, si)
                where y.mock_test_id = p_test
-               group by e.value ->> 'subject'
+               group by e.si
              ) g
+             join private.paper_subjects(p_test) ps on ps.si = g.si
            ), '[]'::jsonb)
          )
        from private.mock_attempt_analyses x
@@ -254,6 +220,91 @@ begin
      computed_at = clock_timestamp()
    where c.mock_test_id = p_test;
 end
+$$;
+
+-- One row per question of an attempt's paper: sort order, subject, key, final and first pick, seconds spent, and
+-- what a blind guess among the question's k options is worth on average, (1/k)·(+p) − ((k−1)/k)·m.
+create or replace function private.attempt_cells(p_attempt_id uuid)
+returns table (so integer, subject text, key text, pick text, first text, secs integer, guess numeric)
+language sql stable
+set search_path = ''
+as $$
+  with a as (
+    select a.id, a.mock_test_id, a.answers, t.first_picks, t.seconds
+    from public.mock_attempts a
+    left join private.mock_timings t on t.attempt_id = a.id
+    where a.id = p_attempt_id
+  ),
+  ans as (select e.key, e.value from a cross join lateral jsonb_each_text(coalesce(a.answers, '{}'::jsonb)) e),
+  fp as (select e.key, e.value from a cross join lateral jsonb_each_text(coalesce(a.first_picks, '{}'::jsonb)) e),
+  sec as (select e.key, e.value from a cross join lateral jsonb_each_text(coalesce(a.seconds, '{}'::jsonb)) e)
+  select q.sort_order, q.subject, lower(btrim(q.answer)), ans.value, fp.value, sec.value::integer,
+         (m.positive_marks - (o.k - 1) * m.negative_marks) / o.k
+  from a
+  join public.mock_tests m on m.id = a.mock_test_id
+  join public.mock_questions q on q.mock_test_id = a.mock_test_id
+  cross join lateral (
+    select greatest(1, num_nonnulls(nullif(btrim(q.option_a), ''), nullif(btrim(q.option_b), ''),
+                                    nullif(btrim(q.option_c), ''), nullif(btrim(q.option_d), ''),
+                                    nullif(btrim(q.option_e), '')))::numeric as k
+  ) o
+  left join ans on ans.key = q.sort_order::text
+  left join fp on fp.key = q.sort_order::text
+  left join sec on sec.key = q.sort_order::text
+$$;
+
+-- The part of an attempt's analysis that only its own student reads, worked out from its own sheets at the first
+-- read and kept with it: each subject's figures, where the time went, answers changed after the first pick, and
+-- marks lost to wrong answers beside what blind guesses would have been worth there.
+create or replace function private.attempt_detail(p_attempt_id uuid) returns jsonb
+language sql stable
+set search_path = ''
+as $$
+  with c as materialized (select * from private.attempt_cells(p_attempt_id)),
+  t as (select t.seconds, t.first_picks from private.mock_timings t where t.attempt_id = p_attempt_id),
+  m as (
+    select m.positive_marks, m.negative_marks
+    from public.mock_attempts a join public.mock_tests m on m.id = a.mock_test_id
+    where a.id = p_attempt_id
+  )
+  select jsonb_build_object(
+      'subjects', (
+        select jsonb_agg(jsonb_build_object(
+            'subject', x.subject,
+            'total', x.total,
+            'correct', x.correct,
+            'wrong', x.wrong,
+            'score', x.correct * m.positive_marks - x.wrong * m.negative_marks,
+            'seconds', case when t.seconds is not null then x.seconds end
+          ) order by x.first_so)
+        from (
+          select c.subject, min(c.so) as first_so, count(*) as total,
+                 count(*) filter (where c.pick = c.key) as correct,
+                 count(*) filter (where c.pick <> c.key) as wrong,
+                 coalesce(sum(c.secs), 0) as seconds
+          from c group by c.subject
+        ) x
+      ),
+      -- Without timing from the page (a paper from before it sent any) neither time nor changes are known.
+      'timed', t.seconds is not null,
+      'seconds', t.seconds,
+      'time', case when t.seconds is not null then (
+                select jsonb_build_object(
+                  'correct', coalesce(sum(c.secs) filter (where c.pick = c.key), 0),
+                  'wrong', coalesce(sum(c.secs) filter (where c.pick <> c.key), 0),
+                  'skipped', coalesce(sum(c.secs) filter (where c.pick is null), 0))
+                from c) end,
+      'changes', case when t.first_picks is not null then (
+                   select jsonb_build_object(
+                     'right_to_wrong', count(*) filter (where c.first = c.key and c.pick <> c.key),
+                     'wrong_to_right', count(*) filter (where c.first <> c.key and c.pick = c.key))
+                   from c) end,
+      'lost_to_wrong', (select count(*) filter (where c.pick <> c.key) from c) * m.negative_marks,
+      'guess_wrong', (select round(coalesce(sum(c.guess) filter (where c.pick <> c.key), 0), 2) from c),
+      'guess_skipped', (select round(coalesce(sum(c.guess) filter (where c.pick is null), 0), 2) from c)
+    )
+  from m
+  left join t on true
 $$;
 
 -- A closed test's analysis, computed by the first reader that finds none; readers that come meanwhile wait for it.
@@ -321,25 +372,30 @@ begin
   from private.mock_attempt_analyses x
   join private.mock_cohorts c on c.mock_test_id = x.mock_test_id
   where x.attempt_id = p_attempt_id and x.user_id = v_uid;
-  if found then
-    return jsonb_build_object('ready', true, 'you', v_mine, 'cohort', v_cohort);
-  end if;
-  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid;
   if not found then
-    raise exception 'ATTEMPT_NOT_FOUND';
+    select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid;
+    if not found then
+      raise exception 'ATTEMPT_NOT_FOUND';
+    end if;
+    select private.window_closes_at(t.ends_at) into v_opens_at from public.mock_tests t where t.id = v_attempt.mock_test_id;
+    -- A read-only call (an API read by GET) cannot compute it; the pages read by POST.
+    if now() < v_opens_at or current_setting('transaction_read_only') = 'on' then
+      return jsonb_build_object('ready', false, 'opens_at', v_opens_at);
+    end if;
+    perform private.prepare_analysis(v_attempt.mock_test_id);
+    select x.figures, c.figures into v_mine, v_cohort
+    from private.mock_attempt_analyses x
+    join private.mock_cohorts c on c.mock_test_id = x.mock_test_id
+    where x.attempt_id = p_attempt_id and x.user_id = v_uid;
+    if not found then
+      return jsonb_build_object('ready', false, 'opens_at', v_opens_at);
+    end if;
   end if;
-  select private.window_closes_at(t.ends_at) into v_opens_at from public.mock_tests t where t.id = v_attempt.mock_test_id;
-  -- A read-only call (an API read by GET) cannot compute it; the pages read by POST.
-  if now() < v_opens_at or current_setting('transaction_read_only') = 'on' then
-    return jsonb_build_object('ready', false, 'opens_at', v_opens_at);
-  end if;
-  perform private.prepare_analysis(v_attempt.mock_test_id);
-  select x.figures, c.figures into v_mine, v_cohort
-  from private.mock_attempt_analyses x
-  join private.mock_cohorts c on c.mock_test_id = x.mock_test_id
-  where x.attempt_id = p_attempt_id and x.user_id = v_uid;
-  if not found then
-    return jsonb_build_object('ready', false, 'opens_at', v_opens_at);
+  if not v_mine ? 'timed' then
+    v_mine := v_mine || private.attempt_detail(p_attempt_id);
+    if current_setting('transaction_read_only') = 'off' then
+      update private.mock_attempt_analyses set figures = v_mine where attempt_id = p_attempt_id;
+    end if;
   end if;
   return jsonb_build_object('ready', true, 'you', v_mine, 'cohort', v_cohort);
 end
