@@ -113,3 +113,50 @@ export interface BoardRow {
   score: number;
   submitted_at: string;
 }
+
+/** One subject of a student's paper: their own figures, and seconds spent when the page kept timing. */
+export interface AnalysisSubject {
+  subject: string;
+  total: number;
+  correct: number;
+  wrong: number;
+  score: number;
+  seconds: number | null;
+}
+
+/** A student's analysis of a closed test, beside their cohort. */
+export interface AttemptAnalysis {
+  rank: number;
+  n: number;
+  percentile: number;
+  score: number;
+  correct: number;
+  wrong: number;
+  skipped: number;
+  total: number;
+  accuracy: number | null;
+  attempt_rate: number | null;
+  time_taken_seconds: number | null;
+  auto_submitted: boolean;
+  subjects: AnalysisSubject[];
+  /** False for a paper whose page kept no timing: time and changes are then unknown. */
+  timed: boolean;
+  seconds: Record<string, number> | null;
+  time: { correct: number; wrong: number; skipped: number } | null;
+  changes: { right_to_wrong: number; wrong_to_right: number } | null;
+  lost_to_wrong: number;
+  /** What blind guesses would have been worth on average, on the questions answered wrong and on those skipped. */
+  guess_wrong: number;
+  guess_skipped: number;
+}
+
+export interface Cohort {
+  n: number;
+  median: number;
+  topper: number | null;
+  subjects: Array<{ subject: string; median: number; topper: number | null }>;
+}
+
+/** The analysis opens with the test's window closing; until then, when it opens. */
+export type Analysis =
+  { ready: true; you: AttemptAnalysis; cohort: Cohort } | { ready: false; opens_at?: string | null };
