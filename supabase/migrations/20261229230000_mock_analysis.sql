@@ -287,7 +287,13 @@ as $$
       ),
       -- Without timing from the page (a paper from before it sent any) neither time nor changes are known.
       'timed', t.seconds is not null,
-      'seconds', t.seconds,
+      -- Each question in order: its number, seconds spent (null when unknown) and how it went.
+      'questions', (
+        select jsonb_agg(jsonb_build_array(
+            c.so, c.secs, case when c.pick is null then 'skipped' when c.pick = c.key then 'correct' else 'wrong' end
+          ) order by c.so)
+        from c
+      ),
       'time', case when t.seconds is not null then (
                 select jsonb_build_object(
                   'correct', coalesce(sum(c.secs) filter (where c.pick = c.key), 0),

@@ -164,7 +164,14 @@ describe("get_my_analysis", () => {
         accuracy: 83.3,
         attempt_rate: 100,
         timed: true,
-        seconds: { 1: 40, 2: 15, 6: 90 },
+        questions: [
+          [1, 40, "correct"],
+          [2, 15, "correct"],
+          [3, null, "correct"],
+          [4, null, "correct"],
+          [5, null, "correct"],
+          [6, 90, "wrong"],
+        ],
         time: { correct: 55, wrong: 90, skipped: 0 },
         lost_to_wrong: 1,
         // A blind guess among four options at +4 / −1 is worth 1/4·4 − 3/4·1 = 0.25.
