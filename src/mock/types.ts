@@ -114,6 +114,8 @@ export interface BoardRow {
   submitted_at: string;
 }
 
+export type QuestionOutcome = "correct" | "wrong" | "skipped";
+
 /** One subject of a student's paper: their own figures, and seconds spent when the page kept timing. */
 export interface AnalysisSubject {
   subject: string;
@@ -141,7 +143,8 @@ export interface AttemptAnalysis {
   subjects: AnalysisSubject[];
   /** False for a paper whose page kept no timing: time and changes are then unknown. */
   timed: boolean;
-  seconds: Record<string, number> | null;
+  /** Each question in order: its number, seconds spent (null when unknown) and how it went. */
+  questions: Array<[number, number | null, QuestionOutcome]>;
   time: { correct: number; wrong: number; skipped: number } | null;
   changes: { right_to_wrong: number; wrong_to_right: number } | null;
   lost_to_wrong: number;
