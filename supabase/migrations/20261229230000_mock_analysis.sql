@@ -98,8 +98,9 @@ create table private.mock_attempt_analyses (
   user_id uuid not null,
   -- Place in the board's order (ties broken by id): 1 is the topper whose figures the cohort row shows.
   pos integer not null,
-  -- Score in each subject, in the order of the subjects' first questions: what the cohort's medians are taken over.
-  subject_scores numeric[] not null,
+  -- Score in each subject answered, by the subject's number (private.paper_subjects): what the cohort's medians are
+  -- taken over, a subject left out counting 0.
+  subject_scores jsonb not null,
   figures jsonb not null
 );
 comment on table private.mock_attempt_analyses is 'Each attempt''s analysis beside its cohort; read through get_my_analysis.';
@@ -142,8 +143,7 @@ begin
     -- By sort order: each question's subject (by number) and the key's character code, so that an attempt's
     -- answers are graded by array look-ups.
     select array_agg(s.si order by n) as subj,
-           array_agg(ascii(lower(btrim(q.answer))) order by n) as keys,
-           max(s.si) as subjects
+           array_agg(ascii(lower(btrim(q.answer))) order by n) as keys
     from generate_series(1, (select max(m.sort_order) from public.mock_questions m where m.mock_test_id = p_test)) n
     left join public.mock_questions q on q.mock_test_id = p_test and q.sort_order = n
     left join private.paper_subjects(p_test) s on s.subject = q.subject
@@ -159,7 +159,7 @@ begin
     from public.mock_attempts a
     where a.mock_test_id = p_test and a.submitted_at is not null
   )
-  select r.id, p_test, r.user_id, r.pos, coalesce(s.scores, '{}'), jsonb_build_object(
+  select r.id, p_test, r.user_id, r.pos, coalesce(s.scores, '{}'::jsonb), jsonb_build_object(
       'rank', r.rank,
       'n', r.n,
       'percentile', round(100.0 * r.at_or_below / r.n, 2),
@@ -182,16 +182,14 @@ begin
   -- One attempt at a time, its sheet unpacked once (never looked into per question: a sheet stored compressed
   -- would be unpacked again at every look), summed by subject.
   cross join lateral (
-    select array_agg(coalesce(b.correct, 0) * v_test.positive_marks - coalesce(b.wrong, 0) * v_test.negative_marks
-                     order by g.si) as scores
-    from generate_series(1, paper.subjects::integer) g (si)
-    left join (
+    select jsonb_object_agg(b.si, b.score) as scores
+    from (
       select paper.subj[e.key::integer] as si,
-             count(*) filter (where ascii(e.value) = paper.keys[e.key::integer]) as correct,
-             count(*) filter (where ascii(e.value) <> paper.keys[e.key::integer]) as wrong
+             sum(case when ascii(e.value) = paper.keys[e.key::integer] then v_test.positive_marks
+                      else -v_test.negative_marks end) as score
       from jsonb_each_text(coalesce(w.answers, '{}'::jsonb)) e
       group by 1
-    ) b on b.si = g.si
+    ) b
   ) s;
 
   update private.mock_cohorts c
@@ -201,17 +199,18 @@ begin
            'median', percentile_cont(0.5) within group (order by (x.figures ->> 'score')::numeric),
            'topper', max((x.figures ->> 'score')::numeric) filter (where x.pos = 1),
            'subjects', coalesce((
-             select jsonb_agg(jsonb_build_object('subject', ps.subject, 'median', g.median, 'topper', g.topper)
-                              order by ps.si)
+             select jsonb_agg(jsonb_build_object('subject', g.subject, 'median', g.median, 'topper', g.topper)
+                              order by g.si)
              from (
-               select e.si, percentile_cont(0.5) within group (order by e.score) as median,
-                      max(e.score) filter (where y.pos = 1) as topper
+               select ps.si, ps.subject,
+                      percentile_cont(0.5) within group (order by coalesce((y.subject_scores ->> ps.si::text)::numeric, 0))
+                        as median,
+                      max(coalesce((y.subject_scores ->> ps.si::text)::numeric, 0)) filter (where y.pos = 1) as topper
                from private.mock_attempt_analyses y
-               cross join lateral unnest(y.subject_scores) with ordinality e (score, si)
+               cross join private.paper_subjects(p_test) ps
                where y.mock_test_id = p_test
-               group by e.si
+               group by ps.si, ps.subject
              ) g
-             join private.paper_subjects(p_test) ps on ps.si = g.si
            ), '[]'::jsonb)
          )
        from private.mock_attempt_analyses x
