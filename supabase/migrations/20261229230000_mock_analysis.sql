@@ -312,21 +312,24 @@ as $$
   left join t on true
 $$;
 
--- A closed test's analysis, computed by the first reader that finds none; readers that come meanwhile wait for it.
-create or replace function private.prepare_analysis(p_test uuid) returns void
+-- A closed test's analysis, computed by the first reader that finds none. Readers that come while it is computed
+-- are not kept waiting (each would hold a connection): they hear that it is being prepared, and ask again.
+create or replace function private.prepare_analysis(p_test uuid) returns boolean
 language plpgsql
 set search_path = ''
 as $$
 begin
   if exists (select 1 from private.mock_cohorts where mock_test_id = p_test) then
-    return;
+    return true;
   end if;
-  perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtextextended('mock analysis ' || p_test::text, 0));
-  -- Each statement sees what was committed before it began: a reader that waited finds the analysis made.
-  if exists (select 1 from private.mock_cohorts where mock_test_id = p_test) then
-    return;
+  if not pg_catalog.pg_try_advisory_xact_lock(pg_catalog.hashtextextended('mock analysis ' || p_test::text, 0)) then
+    return false;
   end if;
-  perform private.compute_analysis(p_test);
+  -- Each statement sees what was committed before it began: one computed meanwhile is found here.
+  if not exists (select 1 from private.mock_cohorts where mock_test_id = p_test) then
+    perform private.compute_analysis(p_test);
+  end if;
+  return true;
 end
 $$;
 
@@ -387,7 +390,9 @@ begin
     if now() < v_opens_at or current_setting('transaction_read_only') = 'on' then
       return jsonb_build_object('ready', false, 'opens_at', v_opens_at);
     end if;
-    perform private.prepare_analysis(v_attempt.mock_test_id);
+    if not private.prepare_analysis(v_attempt.mock_test_id) then
+      return jsonb_build_object('ready', false, 'preparing', true, 'opens_at', v_opens_at);
+    end if;
     select x.figures, c.figures into v_mine, v_cohort
     from private.mock_attempt_analyses x
     join private.mock_cohorts c on c.mock_test_id = x.mock_test_id

@@ -1,9 +1,11 @@
 // The analysis after a test: timing kept from drafts and submissions, and the cohort's figures once the window has
 // closed, checked against the same figures worked out plainly from the crowd's sheets.
 import { describe, expect, it } from "vitest";
-import { inRollback, useMigratedDb, type Scope, type TestUser } from "./harness.ts";
+import { withCaller } from "../../server/db/index.ts";
+import { asUser, inRollback, useCommittedFixtures, useMigratedDb, type Scope, type TestUser } from "./harness.ts";
 
 const db = useMigratedDb();
+const committed = useCommittedFixtures(db);
 
 // Six questions, two subjects, four options each; +4 / −1.
 const KEY = ["a", "b", "c", "d", "a", "b"];
@@ -224,6 +226,52 @@ describe("get_my_analysis", () => {
       expect((await analysis(s, attempt_id)).you.score).toBe(8);
     });
   });
+});
+
+describe("get_my_analysis at the close", () => {
+  it.runIf(process.env.DATABASE_URL)(
+    "is computed by one reader while the others hear it is being prepared, without waiting",
+    async () => {
+      const {
+        test,
+        users: [a, b],
+      } = await committed.fixture(2);
+      const attempts: string[] = [];
+      for (const u of [a, b]) {
+        const { attempt_id } = await committed.call(u, `select public.start_mock_attempt($1) as r`, [test]);
+        await committed.call(u, `select public.submit_mock_attempt($1, '{"1":"a"}') as r`, [attempt_id]);
+        attempts.push(attempt_id);
+      }
+      await db().query(
+        `update public.mock_tests set starts_at = now() - interval '6 hours', ends_at = now() - interval '3 minutes' where id = $1`,
+        [test],
+      );
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let computed!: () => void;
+      const done = new Promise<void>((r) => (computed = r));
+      const first = withCaller(db(), asUser(a), async (tx) => {
+        const r = (await tx.query<any>(`select public.get_my_analysis($1) as r`, [attempts[0]])).rows[0].r;
+        computed();
+        await held;
+        return r;
+      });
+      await done;
+      try {
+        expect(await committed.call(b, `select public.get_my_analysis($1) as r`, [attempts[1]])).toMatchObject({
+          ready: false,
+          preparing: true,
+        });
+      } finally {
+        release();
+      }
+      expect((await first).you).toMatchObject({ rank: 1, n: 2 });
+      expect(await committed.call(b, `select public.get_my_analysis($1) as r`, [attempts[1]])).toMatchObject({
+        ready: true,
+        you: { n: 2 },
+      });
+    },
+  );
 });
 
 describe("timing sent with drafts and submissions", () => {
