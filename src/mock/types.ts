@@ -160,6 +160,10 @@ export interface Cohort {
   subjects: Array<{ subject: string; median: number; topper: number | null }>;
 }
 
-/** The analysis opens with the test's window closing; until then, when it opens. */
+/**
+ * The analysis opens with the test's window closing; until then, when it opens. `preparing`: the window has closed
+ * and another reader's call is computing it; ask again shortly.
+ */
 export type Analysis =
-  { ready: true; you: AttemptAnalysis; cohort: Cohort } | { ready: false; opens_at?: string | null };
+  | { ready: true; you: AttemptAnalysis; cohort: Cohort }
+  | { ready: false; preparing?: boolean; opens_at?: string | null };
