@@ -140,12 +140,15 @@ async function main(): Promise<void> {
     console.log(
       `  first reader: rank ${first.out.you.rank} of ${first.out.you.n}, percentile ${first.out.you.percentile}; cohort median ${first.out.cohort.median}, topper ${first.out.cohort.topper}`,
     );
-    const times: number[] = [];
-    for (const r of readers.slice(1)) times.push((await read(r)).ms);
-    times.sort((a, b) => a - b);
-    console.log(
-      `later readers (${times.length}, one after another): p50 ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms`,
-    );
+    // A reader's first read also works out and keeps the part only they read; later reads are the kept rows.
+    for (const label of ["later readers' first reads", "the same readers again"]) {
+      const times: number[] = [];
+      for (const r of readers.slice(1)) times.push((await read(r)).ms);
+      times.sort((a, b) => a - b);
+      console.log(
+        `${label} (${times.length}, one after another): p50 ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms`,
+      );
+    }
 
     const plan = await db.query<Record<string, string>>(
       `explain (analyze, costs off, timing off, summary off)
