@@ -402,7 +402,7 @@ async function printRankPlan(server: RunningServer, test: string): Promise<void>
   const { rows } = await server.ctx.db.query<{ "QUERY PLAN": any }>(
     `explain (analyze, format json) select 1 + count(*)::integer from private.mock_result_keys k
      where k.mock_test_id = $1
-       and (k.neg_score, k.time_taken_seconds, k.submitted_at) < ((-$2::numeric * 100)::bigint, $3::int, $4::timestamptz)`,
+       and (k.neg_score, k.tie_break, k.submitted_at) < ((-$2::numeric * 100)::bigint, $3::int, $4::timestamptz)`,
     [test, last.score, last.t, last.at],
   );
   const plan = rows[0]["QUERY PLAN"];

@@ -5,17 +5,24 @@ import type { TestServer } from "./lib/server.ts";
 
 export const SUBJECT = "Anatomy";
 
-/** A module of the subject with more than ten questions in the bank this server seeded: its moduleId and db id. */
-export async function moduleOverTen(page: Page): Promise<{ moduleId: string; id: number }> {
-  return page.evaluate((name) => {
-    const subjects = (
-      window as unknown as {
-        SYLLABUS_DATA: { name: string; modules: { id: number; moduleId: string; questionCount: number }[] }[];
-      }
-    ).SYLLABUS_DATA;
-    const mod = subjects.find((s) => s.name === name)!.modules.find((m) => m.questionCount > 10)!;
-    return { moduleId: mod.moduleId, id: mod.id };
-  }, SUBJECT);
+/**
+ * A module of the subject with more than ten questions in the bank this server seeded: its moduleId and db id. A
+ * journey that seals its questions in a live paper takes a later one (`nth`), away from the journeys sharing the
+ * first.
+ */
+export async function moduleOverTen(page: Page, nth = 0): Promise<{ moduleId: string; id: number }> {
+  return page.evaluate(
+    ([name, n]) => {
+      const subjects = (
+        window as unknown as {
+          SYLLABUS_DATA: { name: string; modules: { id: number; moduleId: string; questionCount: number }[] }[];
+        }
+      ).SYLLABUS_DATA;
+      const mod = subjects.find((s) => s.name === name)!.modules.filter((m) => m.questionCount > 10)[n];
+      return { moduleId: mod.moduleId, id: mod.id };
+    },
+    [SUBJECT, nth] as const,
+  );
 }
 
 /** Opens the module's setup from the home and chooses a structured practice quiz of ten, drawn as `draw`. */

@@ -19,6 +19,7 @@ export function callerStatement({ role, claims, readOnly = false, statementTimeo
   if (!ROLES.includes(role)) throw new Error(`unknown database role: ${String(role)}`);
   const sub = typeof claims.sub === "string" ? claims.sub : "";
   return {
+    name: "caller",
     sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
                  set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
                  set_config('statement_timeout', coalesce($4, current_setting('statement_timeout')), true),

@@ -145,6 +145,19 @@ describe.each(backends)("Db on $kind", ({ databaseUrl }) => {
     );
   });
 
+  it("binds a named opening afresh each time, on every connection, also after it failed", async () => {
+    const opening = (sub: string) => ({
+      name: "named_opening",
+      sql: "select set_config('request.jwt.claim.sub', $1, true), 1 / length($1) as one",
+      params: [sub],
+    });
+    const read = { sql: "select current_setting('request.jwt.claim.sub', true) as sub", params: [] };
+    const run = (sub: string) => db.runOnce<{ sub: string }>(read, opening(sub));
+    expect((await Promise.all(["a", "b", "c", "d"].map(run))).map((r) => r.rows[0].sub)).toEqual(["a", "b", "c", "d"]);
+    await expect(run("")).rejects.toMatchObject({ code: "22012" });
+    expect((await Promise.all(["e", "f", "g", "h"].map(run))).map((r) => r.rows[0].sub)).toEqual(["e", "f", "g", "h"]);
+  });
+
   it("hands a column back as the bytes the database sent, and every other text and error as text", async () => {
     const text = "Na⁺ < K⁺ — 5 µg, ß, 漢字 🚑";
     const opening = {

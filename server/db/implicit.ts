@@ -32,6 +32,12 @@ const Result = require("pg/lib/result.js") as new (rowMode: undefined, types: un
 const { prepareValue } = require("pg/lib/utils.js") as { prepareValue(value: unknown): unknown };
 const QueryBase = pg.Query as unknown as new (config: { text: string }) => object;
 
+// Named statements each connection has prepared: the name a statement was given, to the name it has there. A
+// statement is counted as prepared only once it ran; one whose transaction failed first is prepared again under a
+// new name, since whether its Parse was reached is unknown (the one left behind dies with the connection).
+const preparedOn = new WeakMap<object, Map<string, string>>();
+let preparedCount = 0;
+
 /**
  * A query for `client.query`: runs the statements in order in one implicit transaction and settles `done` with
  * the last one's result, or with the first error (nothing of any of them is then kept). A pipelining client takes
@@ -47,6 +53,8 @@ export class ImplicitTransaction extends QueryBase {
   private connection: unknown = null;
   /** Where the bytes column sits in the last statement's rows while its texts are read as Latin-1. */
   private bytesAt = -1;
+  /** Statements parsed under a name in this transaction: their place, their name and the name sent. */
+  private readonly preparing = new Map<number, [string, string]>();
 
   constructor(
     private readonly statements: Statement[],
@@ -74,11 +82,20 @@ export class ImplicitTransaction extends QueryBase {
       return err as Error;
     }
     this.connection = connection;
+    let prepared = preparedOn.get(connection);
+    if (!prepared) preparedOn.set(connection, (prepared = new Map()));
     connection.stream.cork?.();
     try {
       this.statements.forEach((s, i) => {
-        connection.parse({ text: s.sql, name: "", types: [] });
-        connection.bind({ portal: "", statement: "", values: values[i] });
+        let statement = s.name === undefined ? "" : (prepared.get(s.name) ?? "");
+        if (!statement) {
+          if (s.name !== undefined) {
+            statement = `${s.name}_${++preparedCount}`;
+            this.preparing.set(i, [s.name, statement]);
+          }
+          connection.parse({ text: s.sql, name: statement, types: [] });
+        }
+        connection.bind({ portal: "", statement, values: values[i] });
         if (i === this.statements.length - 1) connection.describe({ type: "P", name: "" });
         connection.execute({ portal: "", rows: 0 });
       });
@@ -113,6 +130,8 @@ export class ImplicitTransaction extends QueryBase {
 
   handleCommandComplete(msg: unknown): void {
     if (this.onLast) this.result.addCommandComplete(msg);
+    const named = this.preparing.get(this.completed);
+    if (named) preparedOn.get(this.connection as object)?.set(named[0], named[1]);
     this.completed += 1;
   }
 

@@ -8,6 +8,11 @@ export interface QueryResult<T = Record<string, unknown>> {
 export interface Statement {
   sql: string;
   params: unknown[];
+  /**
+   * For a statement of fixed text that opens request after request: where the database layer can, it is parsed
+   * and planned once per connection under this name and only bound after that.
+   */
+  name?: string;
 }
 
 export interface RunOnceOptions {

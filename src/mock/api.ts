@@ -8,9 +8,12 @@ import type {
   AttemptStart,
   Board,
   DraftReply,
+  ExamPattern,
   MockQuestion,
   MockTest,
   PastResult,
+  PaperSection,
+  SectionReply,
   SubmissionResult,
 } from "./types.ts";
 
@@ -43,6 +46,15 @@ export function readTest(client: SupabaseClient, testId: string) {
   return callBackend<MockTest>(client.from("mock_tests").select("*").eq("id", testId).single());
 }
 
+export function readPattern(client: SupabaseClient, patternId: string) {
+  return callBackend<ExamPattern>(client.from("exam_patterns").select("*").eq("id", patternId).single());
+}
+
+/** The sections a published test's paper is cut into, before it is started. */
+export function getTestSections(client: SupabaseClient, testId: string) {
+  return callBackend<PaperSection[]>(client.rpc("get_test_sections", { p_mock_test_id: testId }));
+}
+
 export function getMyMockAttempts(client: SupabaseClient) {
   return callBackend<PastResult[]>(client.rpc("get_my_mock_attempts", { p_limit: 20 }));
 }
@@ -68,6 +80,23 @@ export function saveMockDraft(
 ) {
   return timed<DraftReply>(() =>
     client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked, p_timing: timing }),
+  );
+}
+
+export function endMockSection(
+  client: SupabaseClient,
+  attemptId: string,
+  section: number,
+  answers: Record<string, string>,
+  marked: number[],
+) {
+  return timed<SectionReply>(() =>
+    client.rpc("end_mock_section", {
+      p_attempt_id: attemptId,
+      p_section: section,
+      p_answers: answers,
+      p_marked: marked,
+    }),
   );
 }
 

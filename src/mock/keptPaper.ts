@@ -2,6 +2,7 @@
 // page reloaded offline can draw the test again. It holds only what the page received (the questions carry no key)
 // and belongs to one signed-in user; it goes when the attempt is submitted or its deadline has passed.
 import { PAPER_PREFIX as PREFIX } from "./deviceCopies.ts";
+import type { SectionPlace } from "./sections.ts";
 import type { MockQuestion, MockTest } from "./types.ts";
 
 export interface KeptPaper {
@@ -13,6 +14,8 @@ export interface KeptPaper {
   deadlineMs: number;
   /** Server clock minus device clock when the paper was kept. */
   offsetMs: number;
+  /** The section the questions are of, for a paper written a section at a time. */
+  place?: SectionPlace;
 }
 
 export type PaperStorage = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
@@ -24,6 +27,16 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Num
 function isQuestion(q: unknown): q is MockQuestion {
   const r = q as Record<string, unknown> | null;
   return !!r && typeof r === "object" && isFiniteNumber(r.sort_order) && typeof r.question_text === "string";
+}
+
+function isPlace(p: unknown): p is SectionPlace {
+  const r = p as Record<string, unknown> | null;
+  return (
+    !!r &&
+    isFiniteNumber(r.section) &&
+    (r.sections === null || Array.isArray(r.sections)) &&
+    (r.sectionClosesMs === null || isFiniteNumber(r.sectionClosesMs))
+  );
 }
 
 function parsePaper(text: string | null, testId: string): KeptPaper | null {
@@ -39,7 +52,8 @@ function parsePaper(text: string | null, testId: string): KeptPaper | null {
       p.questions.length > 0 &&
       p.questions.every(isQuestion) &&
       isFiniteNumber(p.deadlineMs) &&
-      isFiniteNumber(p.offsetMs);
+      isFiniteNumber(p.offsetMs) &&
+      (p.place === undefined || isPlace(p.place));
     return ok ? (p as KeptPaper) : null;
   } catch {
     return null;

@@ -10,6 +10,7 @@ import { friendlyErr, testPhase } from "./format.ts";
 import { rankCardFile, type RankCard } from "./rankCard.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
+import { addReportTools, wireReportTools, type ReportSession } from "../progress/reportTools.ts";
 import type { Board, MockTest, SubmissionResult } from "./types.ts";
 import {
   boardHtml,
@@ -265,13 +266,21 @@ async function loadReview(): Promise<void> {
   if (shown !== target) return;
   if (error || !data) return toast(friendlyErr(error));
   pane.removeAttribute("aria-busy");
-  pane.innerHTML = `<h2 class="section-title" id="reviewTitle" tabindex="-1">Review</h2>${reviewFilterHtml("all", keyReleased(data), !!target.marked)}${reviewHtml(data, undefined, target.marked)}`;
+  pane.innerHTML = `<h2 class="section-title" id="reviewTitle" tabindex="-1">Review</h2>${reviewFilterHtml("all", keyReleased(data), !!target.marked)}<div class="review-cards">${reviewHtml(data, undefined, target.marked)}</div>`;
+  const cards = pane.querySelector<HTMLElement>(".review-cards")!;
+  addReportTools(cards.querySelectorAll(".review-card"), ".r-opts", reportSession());
+  wireReportTools(cards, reportSession());
   // Scrolled once the cards are in: the short loading line alone could not be brought to the top.
   pane.scrollIntoView({
     behavior: matchMedia("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth",
     block: "start",
   });
   $("reviewTitle").focus({ preventScroll: true });
+}
+
+// Once the key is out, each question of the review can be reported by the student who wrote the paper.
+function reportSession(): ReportSession {
+  return { client: () => nav.client, userId: () => nav.user()?.id ?? null };
 }
 
 /** Shows the review's cards of one kind; the pressed filter says which. */

@@ -1,10 +1,14 @@
 // The test view: the instructions before a new attempt, then what the test session announces (palette, question
-// card, countdown, notices), the student's presses and keys handed to it, and the submit summary. The session owns
-// the attempt; this module owns which question is in front and which ones the student has seen.
+// card, countdown, notices), the student's presses and keys handed to it, the end of a section and the submit
+// summary. The session owns the attempt; this module owns which question is in front and which ones the student has
+// seen.
 import type { Nav } from "./nav.ts";
 import {
+  endMockSection,
   getMockQuestions,
   getMyMockAttempts,
+  getTestSections,
+  readPattern,
   readTest,
   saveMockDraft,
   startMockAttempt,
@@ -13,6 +17,7 @@ import {
 import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
 import { confirmText, fmtHMS, isDanger, testPhase } from "./format.ts";
 import { readPaper } from "./keptPaper.ts";
+import { isLastSection, paperTotal, sectionCounts, sectionOffset } from "./sections.ts";
 import { openTabLink } from "./tabLink.ts";
 import {
   createTestSession,
@@ -24,13 +29,14 @@ import {
 } from "./testSession.ts";
 import { keepTabInside } from "../ui/dialog.ts";
 import { showToast as toast } from "../ui/toast.ts";
-import type { MockTest } from "./types.ts";
+import type { ExamPattern, MockTest, PaperSection } from "./types.ts";
 import {
   instructionsHtml,
   legendHtml,
   paletteHtml,
   paperCounts,
   questionHtml,
+  sectionSummaryHtml,
   summaryRowsHtml,
 } from "./views/testView.ts";
 
@@ -76,6 +82,8 @@ export function initTestScreen(n: Nav): void {
       readTest: (testId) => readTest(nav.client, testId),
       questions: (testId) => getMockQuestions(nav.client, testId),
       saveDraft: (attemptId, answers, marked, timing) => saveMockDraft(nav.client, attemptId, answers, marked, timing),
+      endSection: (attemptId, section, answers, marked) =>
+        endMockSection(nav.client, attemptId, section, answers, marked),
       submit: (attemptId, answers, timing, byTimer) =>
         submitMockAttempt(nav.client, attemptId, answers, timing, byTimer),
     },
@@ -90,6 +98,7 @@ export function initTestScreen(n: Nav): void {
   wireTestButtons();
   wireDrawer();
   wireSummaryDialog();
+  wireEndSection();
   document.addEventListener("keydown", onKey);
   $("readyBtn").addEventListener("click", () => {
     const testId = introFor;
@@ -129,15 +138,21 @@ export async function startTestFlow(testId: string): Promise<void> {
     });
   // the backend says why a test that is not live cannot be written
   if (!test.data || testPhase(test.data, serverNow()) !== "live") return beginTest(testId);
-  showInstructions(test.data);
+  // without the pattern or the sections the instructions still say what the test row does
+  const [pattern, sections] = await Promise.all([
+    readPattern(nav.client, test.data.pattern ?? "custom"),
+    getTestSections(nav.client, testId),
+  ]);
+  if (mine !== flow) return;
+  showInstructions(test.data, pattern.data ?? null, sections.data ?? []);
 }
 
 /** A new attempt opens on its instructions, before the clock starts; one this device already holds goes straight on. */
-function showInstructions(test: MockTest): void {
+function showInstructions(test: MockTest, pattern: ExamPattern | null, sections: PaperSection[]): void {
   introFor = test.id;
   nav.showView("testView");
   $("testPaper").hidden = true;
-  $("introBody").innerHTML = instructionsHtml(test);
+  $("introBody").innerHTML = instructionsHtml(test, pattern, sections);
   $("testIntro").hidden = false;
   $("introTitle").focus();
 }
@@ -162,8 +177,10 @@ export function leaveTest(): void {
   flow += 1;
   introFor = null;
   closeDrawer();
-  const dialog = $<HTMLDialogElement>("submitDialog");
-  if (dialog.open) dialog.close();
+  for (const id of ["submitDialog", "endSectionDialog"]) {
+    const dialog = $<HTMLDialogElement>(id);
+    if (dialog.open) dialog.close();
+  }
   session.leave();
   clearLeavePrompt();
 }
@@ -181,7 +198,9 @@ function onEvent(event: SessionEvent): void {
       $("testTitle").textContent = r.test.title;
       setStatus("submitStatus", "");
       setStatus("tabNotice", "");
+      setStatus("sectionNotice", "");
       makeSubmitReady();
+      drawSectionBar(r);
       redraw(r);
       armLeavePrompt();
       if (event.offline) toast(OFFLINE_TEXT);
@@ -189,14 +208,29 @@ function onEvent(event: SessionEvent): void {
     case "sheet":
       if (r) redraw(r);
       return;
+    case "section": {
+      if (!r) return;
+      currentIdx = 0;
+      visited.add(r.questions[0].sort_order);
+      const dialog = $<HTMLDialogElement>("endSectionDialog");
+      if (dialog.open) dialog.close();
+      closeDrawer();
+      drawSectionBar(r);
+      redraw(r, "heading");
+      const text = `${event.byTimer ? `Time is up for section ${event.section - 1}. ` : ""}Section ${event.section} of ${r.sections?.length ?? event.section} has begun; section ${event.section - 1} is closed.`;
+      setStatus("sectionNotice", text);
+      return announce(text);
+    }
     case "tick": {
       const timer = $("timer");
       timer.textContent = fmtHMS(event.leftMs);
       timer.classList.toggle("danger", isDanger(event.leftMs));
       return;
     }
-    case "warning":
-      return announce(`Less than ${event.minutes} minute${event.minutes === 1 ? "" : "s"} left.`);
+    case "warning": {
+      const where = r?.sections && !isLastSection(r) ? " in this section" : "";
+      return announce(`Less than ${event.minutes} minute${event.minutes === 1 ? "" : "s"} left${where}.`);
+    }
     case "submitting": {
       clearLeavePrompt();
       if ($<HTMLDialogElement>("submitDialog").open) $<HTMLDialogElement>("submitDialog").close();
@@ -237,17 +271,36 @@ function redraw(r: Run, focus?: "heading"): void {
 }
 
 function renderPalette(r: Run): void {
-  $("palette").innerHTML = paletteHtml(r.questions, r.sheet.answers, r.sheet.marked, currentIdx, visited);
+  $("palette").innerHTML = paletteHtml(
+    r.questions,
+    r.sheet.answers,
+    r.sheet.marked,
+    currentIdx,
+    visited,
+    sectionOffset(r),
+  );
   const c = paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited);
   $("paletteSummary").textContent =
-    `${c.answered} of ${r.questions.length} answered · ${c.marked} marked · ${c.notVisited} not visited`;
+    `${r.sections ? `Section ${r.section}: ` : ""}${c.answered} of ${r.questions.length} answered · ${c.marked} marked · ${c.notVisited} not visited`;
   $("paletteCount").textContent = `${c.answered}/${r.questions.length}`;
+}
+
+/** The open section and its end button; hidden for a paper written in one go. */
+function drawSectionBar(r: Run): void {
+  $("sectionBar").hidden = !r.sections;
+  $("sectionLabel").textContent = r.sections ? `Section ${r.section} of ${r.sections.length}` : "";
+  $("endSectionBtn").hidden = isLastSection(r);
 }
 
 function renderQuestion(r: Run): void {
   const q = r.questions[currentIdx];
   const key = String(q.sort_order);
-  $("questionCard").innerHTML = questionHtml(q, currentIdx, r.questions.length, r.sheet.answers[key]);
+  $("questionCard").innerHTML = questionHtml(
+    q,
+    sectionOffset(r) + currentIdx,
+    paperTotal(r, r.questions.length),
+    r.sheet.answers[key],
+  );
   if (document.visibilityState !== "hidden") session.view(q.sort_order);
   $<HTMLButtonElement>("prevBtn").disabled = currentIdx === 0;
   $("markBtn").classList.toggle("is-marked", !!r.sheet.marked[key]);
@@ -352,6 +405,10 @@ function openSummary(): void {
   closeDrawer();
   $("submitDialogLead").textContent = confirmText(r.questions.length, r.sheet.answeredCount());
   $("submitSummary").innerHTML = summaryRowsHtml(paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited));
+  $("sectionSummaryTable").hidden = !r.sections;
+  $("sectionSummary").innerHTML = r.sections
+    ? sectionSummaryHtml(sectionCounts(r.sections, r.sheet.answers, r.sheet.marked, visited))
+    : "";
   const dialog = $<HTMLDialogElement>("submitDialog");
   dialog.showModal();
   $("summaryBack").focus();
@@ -369,6 +426,30 @@ function wireSummaryDialog(): void {
   });
   dialog.addEventListener("close", () => {
     if (session.current() && !$<HTMLButtonElement>("submitBtn").disabled) $("submitBtn").focus();
+  });
+}
+
+/** Ending a section early asks first, in the page's own dialog: a closed section cannot be opened again. */
+function wireEndSection(): void {
+  const dialog = $<HTMLDialogElement>("endSectionDialog");
+  $("endSectionBtn").addEventListener("click", () => {
+    const r = session.current();
+    if (!r?.sections || isLastSection(r)) return;
+    closeDrawer();
+    const c = paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited);
+    $("endSectionTitle").textContent = `End section ${r.section}?`;
+    $("endSectionLead").textContent =
+      `You have answered ${c.answered} of its ${r.questions.length} questions. Once it ends you cannot come back to section ${r.section}; section ${r.section + 1} opens with its full time.`;
+    dialog.showModal();
+    $("endSectionBack").focus();
+  });
+  $("endSectionBack").addEventListener("click", () => dialog.close());
+  $("endSectionConfirm").addEventListener("click", () => {
+    dialog.close();
+    void session.endSection();
+  });
+  dialog.addEventListener("keydown", (e) => {
+    if (e.key === "Tab") keepTabInside(dialog, e);
   });
 }
 
@@ -425,7 +506,7 @@ function makeSubmitReady(): void {
   btn.textContent = "Submit Test";
 }
 
-function setStatus(id: "submitStatus" | "tabNotice", text: string): void {
+function setStatus(id: "submitStatus" | "tabNotice" | "sectionNotice", text: string): void {
   const el = $(id);
   el.textContent = text;
   el.hidden = !text;

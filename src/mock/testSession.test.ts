@@ -4,7 +4,15 @@ import { paperKey } from "./keptPaper.ts";
 import { lsKey, type Timing } from "./sheet.ts";
 import type { TabMessage } from "./tabLink.ts";
 import { createTestSession, DRAFT_EVERY_MS, type SessionApi, type SessionEvent } from "./testSession.ts";
-import type { AttemptStart, DraftReply, MockQuestion, MockTest, SubmissionResult } from "./types.ts";
+import type {
+  AttemptStart,
+  DraftReply,
+  MockQuestion,
+  MockTest,
+  PaperSection,
+  SectionReply,
+  SubmissionResult,
+} from "./types.ts";
 
 const MIN = 60_000;
 const T0 = Date.parse("2026-12-29T10:00:00Z");
@@ -104,6 +112,9 @@ function fakeApi(clock: ReturnType<typeof fakeClock>) {
     } as Reply<AttemptStart>,
     draft: { data: { saved: true, saved_at: iso(T0), server_now: iso(T0) }, error: null } as Reply<DraftReply>,
     submit: [] as Array<Result<SubmissionResult>>,
+    /** Answers to get_mock_questions, in turn; the whole paper once they run out. */
+    questions: [] as Array<Result<MockQuestion[]>>,
+    endSection: { data: null, error: { message: "NOT_SECTIONED" } } as Reply<SectionReply>,
   };
   const timed = <T>(r: Reply<T>): Timed<T> => ({
     ...(typeof r === "function" ? r() : r),
@@ -113,12 +124,13 @@ function fakeApi(clock: ReturnType<typeof fakeClock>) {
   const api: SessionApi = {
     start: async () => timed(replies.start),
     readTest: async () => ({ data: TEST, error: null }),
-    questions: async () => ({ data: QUESTIONS, error: null }),
+    questions: async () => replies.questions.shift() ?? { data: QUESTIONS, error: null },
     saveDraft: async (_id, answers, _marked, timing) => {
       sent.drafts.push(answers);
       sent.timings.push({ timing });
       return timed(replies.draft);
     },
+    endSection: async () => timed(replies.endSection),
     submit: async (_id, answers, timing, byTimer) => {
       sent.submissions.push(answers);
       sent.timings.push({ timing, byTimer });
@@ -419,5 +431,76 @@ describe("two tabs of one attempt", () => {
       true,
       false,
     ]);
+  });
+});
+
+describe("a paper written a section at a time", () => {
+  // two sections: questions 1 and 2 close half a second past ten minutes, question 3 closes with the attempt
+  const SECTIONS: PaperSection[] = [
+    { section: 1, questions: 2, first: 1, last: 2, seconds: 600, closes_at: iso(T0 + 10 * MIN + 500) },
+    { section: 2, questions: 1, first: 3, last: 3, seconds: 600, closes_at: iso(T0 + 20 * MIN) },
+  ];
+  const inSection = (n: number) => ({
+    data: QUESTIONS.filter((q) => (n === 1 ? q.sort_order < 3 : q.sort_order === 3)).map((q) => ({ ...q, section: n })),
+    error: null,
+  });
+  const startIn = (section: number, draft: AttemptStart["draft"] = null) => ({
+    data: {
+      attempt_id: "att",
+      already_submitted: false,
+      deadline_at: iso(T0 + 20 * MIN),
+      draft,
+      section,
+      section_closes_at: SECTIONS[section - 1].closes_at,
+      sections: SECTIONS,
+    },
+    error: null,
+  });
+
+  it("moves on at the server's close: saves the closing section once, and asks again while the backend is behind", async () => {
+    const s = setup();
+    s.replies.start = startIn(1);
+    s.replies.questions.push(inSection(1));
+    await s.session.start("t1", "u1");
+    expect(s.session.current()).toMatchObject({ section: 1, questions: [{ sort_order: 1 }, { sort_order: 2 }] });
+    s.session.pick(1, "a");
+    s.clock.advance(10 * MIN);
+    expect(s.leftShown()).toBe(500);
+    const drafts = s.sent.drafts.length;
+    s.replies.questions.push(inSection(1), inSection(2));
+    // the next tick comes at most a second after the close
+    s.clock.advance(1_000);
+    await settle();
+    expect(s.sent.drafts.slice(drafts)).toEqual([{ 1: "a" }]);
+    expect(s.session.current()?.section).toBe(1);
+    s.clock.advance(1_000);
+    await settle();
+    expect(s.sent.drafts.length).toBe(drafts + 1);
+    expect(s.events.filter((e) => e.kind === "section")).toEqual([{ kind: "section", section: 2, byTimer: true }]);
+    expect(s.session.current()).toMatchObject({ section: 2, questions: [{ sort_order: 3 }] });
+    expect(s.leftShown()).toBe(10 * MIN - 2_000);
+  });
+
+  it("a submission refused for a closed section takes the backend's answers for it and goes again", async () => {
+    const s = setup();
+    s.replies.start = startIn(2);
+    s.replies.questions.push(inSection(2));
+    // this device holds an answer to section 1 the backend never took
+    s.storage!.data[lsKey("att")] = JSON.stringify({
+      answers: { 1: "b", 2: "a" },
+      marked: {},
+      stamps: { answers: { 1: T0, 2: T0 }, marked: {} },
+      saved_at: T0,
+    });
+    await s.session.start("t1", "u1");
+    s.session.pick(3, "b");
+    s.replies.submit.push({ data: null, error: { message: "SECTION_CLOSED" } });
+    s.replies.start = startIn(2, { answers: { 1: "a" }, marked: [], saved_at: iso(T0) });
+    await s.session.submit(false);
+    expect(s.sent.submissions).toEqual([
+      { 1: "b", 2: "a", 3: "b" },
+      { 1: "a", 3: "b" },
+    ]);
+    expect(s.events.at(-1)).toMatchObject({ kind: "done", result: CARD });
   });
 });

@@ -1,15 +1,26 @@
 // The test being written, with no page in it: opening or resuming the attempt (offline too, from the paper kept on
 // the device), picks and marks on its sheet, the countdown against the server's deadline (which the backend may move
-// earlier), the time spent on each question shown, drafts to the backend, submission by the student or by the clock at zero and its retry when the
-// connection returns, and the other tabs of the same attempt. The view draws what it announces.
+// earlier), the time spent on each question shown, drafts to the backend, submission by the student or by the clock
+// at zero and its retry when the connection returns, and the other tabs of the same attempt. A paper written a
+// section at a time holds the open section's questions only: at the section's close on the server (or when the
+// student ends it) the next one is fetched. The view draws what it announces.
 import type { ResultTarget } from "./nav.ts";
 import { codeOf } from "../ui/backend.ts";
 import type { Result, Timed } from "./api.ts";
 import { friendlyErr, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
 import { forgetPaper, keepPaper, readPaper, type PaperStorage } from "./keptPaper.ts";
+import { closedKeys, isLastSection, paperTotal, placeAt, sectionPlace, type SectionPlace } from "./sections.ts";
 import { createSheet, type Answers, type AnswerSheet, type SheetStorage, type Timing } from "./sheet.ts";
 import type { OpenTabLink, TabLink, TabMessage } from "./tabLink.ts";
-import type { AttemptStart, DraftReply, MockQuestion, MockTest, SubmissionResult } from "./types.ts";
+import type {
+  AttemptStart,
+  DraftReply,
+  MockQuestion,
+  MockTest,
+  SectionReply,
+  SectionState,
+  SubmissionResult,
+} from "./types.ts";
 
 export const TICK_MS = 1000;
 export const DRAFT_EVERY_MS = 30_000;
@@ -20,6 +31,7 @@ export interface SessionApi {
   readTest(testId: string): Promise<Result<MockTest>>;
   questions(testId: string): Promise<Result<MockQuestion[]>>;
   saveDraft(attemptId: string, answers: Answers, marked: number[], timing: Timing): Promise<Timed<DraftReply>>;
+  endSection(attemptId: string, section: number, answers: Answers, marked: number[]): Promise<Timed<SectionReply>>;
   /** `byTimer`: sent by the countdown at zero, not by the student. */
   submit(attemptId: string, answers: Answers, timing: Timing, byTimer: boolean): Promise<Result<SubmissionResult>>;
 }
@@ -45,9 +57,10 @@ export interface SessionDeps {
   online?(): boolean;
 }
 
-export interface Run {
+export interface Run extends Readonly<SectionPlace> {
   readonly attemptId: string;
   readonly test: MockTest;
+  /** The open section's questions (the whole paper when it is written in one go). */
   readonly questions: MockQuestion[];
   readonly deadlineMs: number;
   readonly sheet: AnswerSheet;
@@ -64,7 +77,10 @@ export type StartOutcome =
 export type SessionEvent =
   | { kind: "opened"; offline: boolean }
   | { kind: "sheet" }
+  /** Time left in the open section (in the paper, for one written in one go). */
   | { kind: "tick"; leftMs: number }
+  /** The next section is open and its questions are in; `byTimer` when the last one's time ran out. */
+  | { kind: "section"; section: number; byTimer: boolean }
   | { kind: "warning"; minutes: number }
   | { kind: "submitting"; byTimer: boolean }
   /** The submission did not reach the backend; it goes again when the connection returns. */
@@ -85,6 +101,8 @@ export interface TestSession {
   toggleMark(sortOrder: number): void;
   /** The question on screen, whose time runs from now; null while none is seen (the page hidden). */
   view(sortOrder: number | null): void;
+  /** Ends the open section before its time (never the last: that ends with the submission). */
+  endSection(): Promise<void>;
   tick(): void;
   /** Sends the sheet when it changed since the last draft; `refresh` sends it anyway, to hear the deadline. */
   saveDraft(opts?: { refresh?: boolean }): Promise<void>;
@@ -100,7 +118,15 @@ export interface TestSession {
 }
 
 interface State extends Run {
+  questions: MockQuestion[];
   deadlineMs: number;
+  sections: SectionPlace["sections"];
+  section: number;
+  sectionClosesMs: number | null;
+  /** Fetching the next section's questions. */
+  moving: boolean;
+  /** The section whose close has been saved for. */
+  closeSavedFor: number;
   userId: string;
   submitLock: boolean;
   /** Sheet version the backend's draft holds (-1: not known). */
@@ -130,7 +156,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
   const targetOf = (r: State): ResultTarget => ({
     attemptId: r.attemptId,
     test: r.test,
-    loadedQuestions: r.questions.length,
+    loadedQuestions: paperTotal(r, r.questions.length),
     marked: r.sheet.draftPayload().marked,
   });
   const keep = (r: State) =>
@@ -142,6 +168,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
         questions: r.questions,
         deadlineMs: r.deadlineMs,
         offsetMs: clock.offsetMs(),
+        place: { sections: r.sections, section: r.section, sectionClosesMs: r.sectionClosesMs },
       },
       { storage, deviceNow: deviceNow() },
     );
@@ -160,17 +187,91 @@ export function createTestSession(deps: SessionDeps): TestSession {
   function tick(): void {
     const r = run;
     if (!r?.stopTimer) return;
-    const left = r.deadlineMs - now();
+    const sectionEnds = !isLastSection(r) && r.sectionClosesMs !== null;
+    const left = (sectionEnds ? Math.min(r.sectionClosesMs ?? Infinity, r.deadlineMs) : r.deadlineMs) - now();
     emit({ kind: "tick", leftMs: left });
     const level = warningLevel(left);
     if (level !== null && level !== r.lastWarning) {
       r.lastWarning = level;
       emit({ kind: "warning", minutes: level });
     }
-    if (left <= 0) {
+    if (r.deadlineMs - now() <= 0) {
       stopTimer(r);
       void submit(true);
+    } else if (sectionEnds && left <= 0) void moveOn(r, true);
+  }
+
+  /**
+   * Opens the next section once the backend has: its questions replace the closed section's. At a close by time the
+   * sheet is saved first (the backend still takes the closed section's answers for a few seconds); a backend still
+   * on the closed section is asked again at the next tick.
+   */
+  async function moveOn(r: State, byTimer: boolean): Promise<void> {
+    if (r.moving || r.submitLock) return;
+    r.moving = true;
+    try {
+      const closing = byTimer && r.closeSavedFor !== r.section;
+      if (closing) r.closeSavedFor = r.section;
+      const [{ data }] = await Promise.all([api.questions(r.test.id), closing ? saveDraft({ refresh: true }) : null]);
+      const next = data?.[0]?.section;
+      if (run !== r || !r.sections || !data?.length || !next || next <= r.section) return;
+      Object.assign(r, placeAt(r.sections, next), { questions: data, lastWarning: null });
+      keep(r);
+      emit({ kind: "section", section: next, byTimer });
+      tick();
+    } finally {
+      r.moving = false;
     }
+  }
+
+  /** Takes the backend's section times; the backend having opened a later section (another tab ended one) moves on. */
+  function followSections(r: State, state: SectionState | null | undefined): void {
+    const place = sectionPlace(state);
+    if (!place.sections || !r.sections) return;
+    r.sections = place.sections;
+    if (place.section === r.section) r.sectionClosesMs = place.sectionClosesMs;
+    else if (place.section > r.section) void moveOn(r, false);
+  }
+
+  /**
+   * The backend refused answers to a closed section: this sheet holds some the backend never took (a save lost at
+   * the close). The sheet takes the backend's answers for the closed sections. False when they cannot be read.
+   */
+  async function adoptClosedSections(r: State): Promise<boolean> {
+    const { data } = await api.start(r.test.id);
+    if (run !== r || !data || data.already_submitted) return false;
+    const held = data.draft?.answers ?? {};
+    const place = sectionPlace(data);
+    const keys = new Set([...Object.keys(r.sheet.answers), ...Object.keys(held)]);
+    for (const k of closedKeys(place, keys)) {
+      const letter = held[k];
+      if (typeof letter === "string" && /^[a-e]$/.test(letter)) {
+        if (r.sheet.answers[k] !== letter) r.sheet.pick(k, letter as OptionLetter);
+      } else r.sheet.clear(k);
+    }
+    followSections(r, data);
+    return true;
+  }
+
+  async function endSection(): Promise<void> {
+    const r = run;
+    if (!r?.sections || isLastSection(r) || r.moving || r.submitLock) return;
+    const version = r.sheet.version;
+    const { answers, marked } = r.sheet.draftPayload();
+    r.moving = true;
+    const res = await api.endSection(r.attemptId, r.section, answers, marked);
+    r.moving = false;
+    if (run !== r) return;
+    if (res.error || !res.data) {
+      if (codeOf(res.error) === "SECTION_CLOSED") return moveOn(r, false);
+      return emit({ kind: "refused", message: friendlyErr(res.error) });
+    }
+    clock.note(res.data.server_now, res.sentAt, res.receivedAt);
+    r.draftVersion = Math.max(r.draftVersion, version);
+    followDeadline(r, res.data);
+    const place = sectionPlace(res.data);
+    if (place.sections) r.sections = place.sections;
+    await moveOn(r, false);
   }
 
   function setPeer(r: State, from: string, present: boolean): void {
@@ -189,11 +290,14 @@ export function createTestSession(deps: SessionDeps): TestSession {
   }
 
   function begin(
-    fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId">,
+    fields: Pick<State, "attemptId" | "test" | "questions" | "deadlineMs" | "sheet" | "draftVersion" | "userId"> &
+      SectionPlace,
     offline: boolean,
   ): State {
     const r: State = {
       ...fields,
+      moving: false,
+      closeSavedFor: 0,
       submitLock: false,
       retryPending: false,
       retryByTimer: false,
@@ -275,6 +379,8 @@ export function createTestSession(deps: SessionDeps): TestSession {
     if (stale()) return { kind: "stale" };
     if (error || !questions) return { kind: "refused", message: friendlyErr(error) };
     if (!questions.length) return { kind: "refused", message: "No questions in this test yet." };
+    const place = sectionPlace(started.data);
+    const served = questions[0].section;
     keep(
       begin(
         {
@@ -285,6 +391,8 @@ export function createTestSession(deps: SessionDeps): TestSession {
           sheet,
           draftVersion: sheet.version,
           userId,
+          // the backend may have opened the next section between the two calls
+          ...(place.sections && served && served !== place.section ? placeAt(place.sections, served) : place),
         },
         false,
       ),
@@ -310,6 +418,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
         sheet,
         draftVersion: -1,
         userId,
+        ...(paper.place ?? sectionPlace(null)),
       },
       true,
     );
@@ -317,7 +426,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
   }
 
   /** The backend may have moved the deadline earlier (an administrator ending the test sooner): follow it. */
-  function followDeadline(r: State, reply: DraftReply | null): void {
+  function followDeadline(r: State, reply: Pick<DraftReply, "deadline_at"> | null): void {
     const reported = reply?.deadline_at ? Date.parse(reply.deadline_at) : NaN;
     if (!Number.isFinite(reported) || reported === r.deadlineMs) return;
     r.deadlineMs = reported;
@@ -333,16 +442,18 @@ export function createTestSession(deps: SessionDeps): TestSession {
     const { answers, marked, timing } = r.sheet.draftPayload();
     const res = await api.saveDraft(r.attemptId, answers, marked, timing);
     if (res.error) {
-      if (!isOffline(res.error)) console.warn("saveMockDraft error:", res.error.message);
+      if (codeOf(res.error) === "SECTION_CLOSED" && run === r) await adoptClosedSections(r);
+      else if (!isOffline(res.error)) console.warn("saveMockDraft error:", res.error.message);
       return;
     }
     clock.note(res.data?.server_now, res.sentAt, res.receivedAt);
     if (run !== r) return;
     if (res.data?.saved) r.draftVersion = Math.max(r.draftVersion, version);
     followDeadline(r, res.data);
+    followSections(r, res.data);
   }
 
-  async function submit(byTimer: boolean): Promise<void> {
+  async function submit(byTimer: boolean, adopted = false): Promise<void> {
     const r = run;
     if (!r || r.submitLock) return;
     r.submitLock = true;
@@ -353,6 +464,9 @@ export function createTestSession(deps: SessionDeps): TestSession {
     countViewing(r);
     const { data, error } = await api.submit(r.attemptId, r.sheet.submission(), r.sheet.timing(), byTimer);
     r.submitLock = false;
+    if (codeOf(error) === "SECTION_CLOSED" && !adopted && run === r && (await adoptClosedSections(r))) {
+      return submit(byTimer, true);
+    }
     if (!error && data) {
       dropDeviceCopies(r);
       r.link?.post({ kind: "submitted" });
@@ -398,9 +512,10 @@ export function createTestSession(deps: SessionDeps): TestSession {
       countViewing(r);
       r.viewing = sortOrder === null ? null : { sortOrder, since: now() };
     },
+    endSection,
     tick,
     saveDraft,
-    submit,
+    submit: (byTimer) => submit(byTimer),
     reconnected() {
       if (run?.retryPending && !run.submitLock) void submit(run.retryByTimer);
       else void saveDraft();

@@ -13,6 +13,39 @@ export interface MockTest {
   positive_marks: number;
   negative_marks: number;
   status?: string;
+  /** The exam pattern's id; tests made before patterns are "custom". */
+  pattern?: string;
+}
+
+/** An exam a test can follow: its sections (share of questions and minutes each), marking and tie rule. */
+export interface ExamPattern {
+  id: string;
+  name: string;
+  sections: Array<{ questions: number; minutes: number }>;
+  /** Whether a student may go back to a section; then the sections are blocks of one clock. */
+  reopen: boolean;
+  options: number;
+  positive_marks: number;
+  negative_marks: number;
+  tie_rule: "time" | "wrong";
+  pass_marks: number | null;
+}
+
+/** One section of a test's paper: its questions by sort order, its time, and when it closes for this attempt. */
+export interface PaperSection {
+  section: number;
+  questions: number;
+  first: number;
+  last: number;
+  seconds: number;
+  closes_at?: string | null;
+}
+
+/** How the attempt stands in its sections; absent for a paper written in one go. */
+export interface SectionState {
+  section?: number;
+  section_closes_at?: string | null;
+  sections?: PaperSection[];
 }
 
 export interface PastResult {
@@ -28,7 +61,7 @@ export interface PastResult {
   auto_submitted?: boolean;
 }
 
-export interface AttemptStart {
+export interface AttemptStart extends SectionState {
   attempt_id: string;
   already_submitted: boolean;
   deadline_at: string;
@@ -37,7 +70,7 @@ export interface AttemptStart {
 }
 
 /** What save_mock_draft answers; the deadline is the attempt's current one (an earlier test end caps it). */
-export interface DraftReply {
+export interface DraftReply extends SectionState {
   saved: boolean;
   saved_at: string | null;
   server_now: string;
@@ -46,8 +79,15 @@ export interface DraftReply {
 
 export interface MockQuestion extends OptionFields {
   sort_order: number;
+  section?: number;
   subject: string | null;
   question_text: string;
+}
+
+/** What ending a section early answers: the attempt's new deadline and its sections. */
+export interface SectionReply extends SectionState {
+  server_now: string;
+  deadline_at: string;
 }
 
 /** A score card; a test that holds its results until it closes gives none of its figures, only when they open. */
@@ -73,6 +113,9 @@ export interface Regrade {
 export interface ReviewQuestion extends MockQuestion {
   answer?: string | null;
   explanation?: string | null;
+  /** Once the key is out: the paper's question, and the bank question it was copied from, if any. */
+  id?: string;
+  source_question_id?: number | null;
 }
 
 export interface AttemptDetail {

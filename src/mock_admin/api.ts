@@ -1,10 +1,10 @@
 // Every backend call of the admin page, one function each. The backend checks the administrator role on each.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
-import type { TestArgs } from "./testForm.ts";
+import type { PatternChoice, TestArgs } from "./testForm.ts";
 import type { ParsedQuestion } from "./bulk.ts";
 import type { AdminQuestionRow, AdminTestRow } from "./views.ts";
-import type { QueueRow } from "./reportsView.ts";
+import type { ItemStats, QueueRow } from "./reportsView.ts";
 import type { ImageRow } from "../core/content.ts";
 
 export type Result<T> = BackendResult<T>;
@@ -34,6 +34,9 @@ export function questionArgs(q: ParsedQuestion): QuestionArgs {
     p_subject: q.subject,
   };
 }
+
+export const listPatterns = (sb: SupabaseClient) =>
+  callBackend<PatternChoice[]>(() => sb.from("exam_patterns").select("*").order("position"));
 
 export const listTests = (sb: SupabaseClient) => callBackend<AdminTestRow[]>(() => sb.rpc("admin_list_tests"));
 
@@ -107,3 +110,17 @@ export interface BankFix {
 
 export const fixBankQuestion = (sb: SupabaseClient, questionId: number, fix: BankFix) =>
   callBackend<{ closed: number }>(() => sb.rpc("admin_fix_bank_question", { p_question_id: questionId, ...fix }));
+
+/** A question written on a paper: corrected there (a new key regrades the paper). */
+export const fixPaperQuestion = (sb: SupabaseClient, mockQuestionId: string, fix: BankFix) =>
+  callBackend<{ closed: number }>(() =>
+    sb.rpc("admin_fix_paper_question", { p_mock_question_id: mockQuestionId, ...fix }),
+  );
+
+export const dismissPaperReports = (sb: SupabaseClient, mockQuestionId: string, reason: string) =>
+  callBackend<{ closed: number }>(() =>
+    sb.rpc("admin_dismiss_paper_reports", { p_mock_question_id: mockQuestionId, p_reason: reason }),
+  );
+
+export const listPaperItemStats = (sb: SupabaseClient, testId: string) =>
+  callBackend<Record<string, ItemStats>>(() => sb.rpc("admin_paper_item_stats", { p_test_id: testId }));

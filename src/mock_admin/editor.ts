@@ -12,18 +12,22 @@ import {
   EXAMS,
   fillCount,
   fitDuration,
+  patternFields,
+  patternSummary,
   saveWarning,
   SHOW_RESULTS,
   STATUSES,
   TEST_FORM_DEFAULTS,
   testFormValues,
   zoneHint,
+  type PatternChoice,
   type StoredTest,
   type TestFormValues,
 } from "./testForm.ts";
 
 const FIELDS: Record<keyof TestFormValues, string> = {
   title: "fTitle",
+  pattern: "fPattern",
   exam: "fExam",
   description: "fDesc",
   starts: "fStarts",
@@ -61,7 +65,37 @@ function writeForm(values: TestFormValues): void {
   const exam = byId<HTMLSelectElement>("fExam");
   if (values.exam && ![...exam.options].some((o) => o.value === values.exam))
     exam.add(new Option(values.exam, values.exam));
+  // likewise a pattern the list has not brought yet
+  const pattern = byId<HTMLSelectElement>("fPattern");
+  if (values.pattern && ![...pattern.options].some((o) => o.value === values.pattern))
+    pattern.add(new Option(values.pattern, values.pattern));
   for (const [key, id] of Object.entries(FIELDS) as [keyof TestFormValues, string][]) setValue(id, values[key]);
+}
+
+/** The pattern picker: choosing one fills the exam, questions, duration and marks from it, and says what it does. */
+function wirePatterns(sb: SupabaseClient): () => void {
+  const select = byId<HTMLSelectElement>("fPattern");
+  let patterns: PatternChoice[] = [];
+  const describe = () => {
+    const p = patterns.find((x) => x.id === select.value);
+    byId("fPatternInfo").textContent = p ? patternSummary(p) : "";
+  };
+  select.addEventListener("change", () => {
+    const p = patterns.find((x) => x.id === select.value);
+    if (!p) return;
+    const fields = patternFields(p);
+    if (fields.exam) writeForm({ ...readForm(), ...fields });
+    describe();
+  });
+  void api.listPatterns(sb).then(({ data, error }) => {
+    if (error || !data?.length) return toast(error ? rpcErr(error) : "No exam patterns found.", "error");
+    const chosen = select.value || "custom";
+    patterns = data;
+    select.innerHTML = optionsHtml(data.map((p) => [p.id, p.name] as const));
+    select.value = chosen;
+    describe();
+  });
+  return describe;
 }
 
 const optionsHtml = (pairs: ReadonlyArray<readonly [string, string]>) =>
@@ -74,6 +108,7 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
   const zone = zoneHint(Intl.DateTimeFormat().resolvedOptions().timeZone);
   for (const hint of document.querySelectorAll<HTMLElement>(".am-zone")) hint.textContent = zone;
   const saveBtn = byId<HTMLButtonElement>("saveTestBtn");
+  const describePattern = wirePatterns(sb);
   // The test as last loaded, for saying what a save changes for the students taking it.
   let stored: { id: string; row: StoredTest } | null = null;
 
@@ -147,6 +182,8 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
     reset() {
       stored = null;
       writeForm(TEST_FORM_DEFAULTS);
+      byId<HTMLSelectElement>("fPattern").disabled = false;
+      describePattern();
     },
     async load(testId) {
       const { data, error } = await api.listTests(sb);
@@ -156,6 +193,9 @@ export function createEditor(sb: SupabaseClient, hooks: EditorHooks): EditorScre
       if (!row) return toast("Test not found — it may have been deleted.", "error");
       stored = { id: testId, row };
       writeForm(testFormValues(row));
+      // the pattern cuts a started paper into its sections: it stays
+      byId<HTMLSelectElement>("fPattern").disabled = (row.attempts ?? 0) > 0;
+      describePattern();
     },
   };
 }

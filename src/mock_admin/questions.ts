@@ -48,12 +48,17 @@ export function createQuestions(sb: SupabaseClient, currentTest: () => string | 
     const testId = currentTest();
     if (!testId) return;
     list.textContent = "Loading…";
-    const { data, error } = await api.listQuestions(sb, testId);
+    const [{ data, error }, figures] = await Promise.all([
+      api.listQuestions(sb, testId),
+      api.listPaperItemStats(sb, testId),
+    ]);
     if (currentTest() !== testId) return;
     if (error) return toast(rpcErr(error), "error");
+    // The paper shows without its figures when they cannot be read.
+    if (figures.error) console.warn("admin_paper_item_stats error:", figures.error.message);
     rows = data ?? [];
     byId("qCount").textContent = String(rows.length);
-    list.innerHTML = questionListHtml(rows);
+    list.innerHTML = questionListHtml(rows, figures.data ?? {});
   }
 
   function edit(q: AdminQuestionRow): void {

@@ -25,12 +25,9 @@ export function createReportQueue(sb: SupabaseClient): ReportQueue {
       return toast(rpcErr(error), "error");
     }
     rows = data ?? [];
-    const images = rows.length
-      ? await api.listQuestionImages(
-          sb,
-          rows.map((r) => r.id),
-        )
-      : { data: [], error: null };
+    // Only bank questions have stored images; a paper shows its stored markup alone.
+    const bankIds = rows.flatMap((r) => (r.id === null ? [] : [r.id]));
+    const images = bankIds.length ? await api.listQuestionImages(sb, bankIds) : { data: [], error: null };
     if (images.error) console.warn("question_images read error:", images.error.message);
     const records = buildQuestionRecords(rows, images.data ?? []);
     box.innerHTML = reportQueueHtml(rows.map((row, i) => ({ row, record: records[i] })));
@@ -68,21 +65,26 @@ export function createReportQueue(sb: SupabaseClient): ReportQueue {
     if (!item) return;
     e.preventDefault();
     const id = Number(item.dataset.questionId);
+    const paper = item.dataset.mockQuestionId;
     const value = (name: string) => (form.elements.namedItem(name) as HTMLInputElement | null)?.value ?? "";
-    if (form.matches(".am-dismiss-form")) return void settle(api.dismissReports(sb, id, value("reason")), "Dismissed");
-    void settle(
-      api.fixBankQuestion(sb, id, {
-        p_question_text: value("question_text"),
-        p_option_a: value("option_a"),
-        p_option_b: value("option_b"),
-        p_option_c: value("option_c"),
-        p_option_d: value("option_d"),
-        p_option_e: value("option_e"),
-        p_answer: value("answer"),
-        p_explanation: value("explanation"),
-      }),
-      "Corrected",
-    );
+    if (form.matches(".am-dismiss-form")) {
+      const reason = value("reason");
+      return void settle(
+        paper ? api.dismissPaperReports(sb, paper, reason) : api.dismissReports(sb, id, reason),
+        "Dismissed",
+      );
+    }
+    const fix: api.BankFix = {
+      p_question_text: value("question_text"),
+      p_option_a: value("option_a"),
+      p_option_b: value("option_b"),
+      p_option_c: value("option_c"),
+      p_option_d: value("option_d"),
+      p_option_e: value("option_e"),
+      p_answer: value("answer"),
+      p_explanation: value("explanation"),
+    };
+    void settle(paper ? api.fixPaperQuestion(sb, paper, fix) : api.fixBankQuestion(sb, id, fix), "Corrected");
   });
 
   return { load };

@@ -61,7 +61,9 @@ describe("reports queue view", () => {
       top_shares: { A: 0.5, B: 0.25, C: 0.25, D: 0 },
       flags: ["LOW_DISCRIMINATION", "NON_FUNCTIONAL_DISTRACTOR", "TOP_GROUP_PREFERS_DISTRACTOR"],
     });
-    expect(box.querySelector("p")?.textContent).toBe("30 answered · p 0.53 · D 0.05 · point-biserial 0.60 · mean 25 s");
+    expect(box.querySelector("p")?.textContent).toBe(
+      "30 answered in practice · p 0.53 · D 0.05 · point-biserial 0.60 · mean 25 s",
+    );
     expect([...box.querySelectorAll(".am-item-shares li")].map((li) => li.textContent)).toEqual([
       "A: 13 % · top group 50 %",
       "B (key): 53 % · top group 25 %",
@@ -82,6 +84,30 @@ describe("reports queue view", () => {
         flags: [],
       }),
     ).toContain("4 answered in practice: too few for item statistics.");
+  });
+
+  it("shows a question written on a paper with its figures there, to be fixed or dismissed but not retired", () => {
+    const box = queue([
+      {
+        ...row,
+        id: null,
+        module_id: null,
+        mock_question_id: "0b7c",
+        test_title: "Grand <Test>",
+        sort_order: 3,
+        stats: undefined,
+        paper_stats: [{ test_title: "Grand <Test>", sort_order: 3, stats: null }],
+      },
+    ]);
+    const item = box.querySelector<HTMLElement>(".am-reported")!;
+    expect(item.dataset.mockQuestionId).toBe("0b7c");
+    expect(item.querySelector(".am-test-meta")?.textContent).toBe(
+      "Question 3 of “Grand <Test>”, written on the paper · 2 open reports",
+    );
+    expect([...item.querySelectorAll(".am-item-stats")].map((p) => p.textContent)).toEqual([
+      "0 answered on “Grand <Test>”, question 3: too few for item statistics.",
+    ]);
+    expect([...item.querySelectorAll("[data-report-action]")].map((b) => b.textContent)).toEqual(["Fix", "Dismiss"]);
   });
 
   it("says when nothing is reported", () => {

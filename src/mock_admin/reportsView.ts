@@ -23,9 +23,21 @@ export interface ItemStats {
   flags: string[];
 }
 
+/** A question's figures on one mock paper. */
+export interface PaperItemStats {
+  test_title: string;
+  sort_order: number;
+  stats: ItemStats | null;
+}
+
+/** A reported bank question (`id`), or a question written on a paper (`mock_question_id`). */
 export interface QueueRow {
-  id: number;
-  module_id: number;
+  id: number | null;
+  mock_question_id?: string;
+  test_title?: string;
+  sort_order?: number;
+  version?: number;
+  module_id?: number | null;
   question_text: string;
   option_a: string | null;
   option_b: string | null;
@@ -36,7 +48,8 @@ export interface QueueRow {
   explanation: string | null;
   open_reports: number;
   reports: QueueReport[];
-  stats: ItemStats | null;
+  stats?: ItemStats | null;
+  paper_stats?: PaperItemStats[];
 }
 
 const FLAG_TEXT: Record<string, string> = {
@@ -48,10 +61,16 @@ const FLAG_TEXT: Record<string, string> = {
 const fixed = (x: number | string | null, digits = 2) => (x === null ? "–" : Number(x).toFixed(digits));
 const percent = (x: number | string | undefined) => `${Math.round(Number(x ?? 0) * 100)} %`;
 
-export function itemStatsHtml(stats: ItemStats | null): string {
+/** Where figures come from, as the queue and the editor name it. */
+export function paperSource(testTitle: string, sortOrder: number): string {
+  return `on “${testTitle}”, question ${sortOrder}`;
+}
+
+export function itemStatsHtml(stats: ItemStats | null | undefined, source = "in practice"): string {
   if (!stats || stats.p === null) {
-    return `<p class="am-item-stats">${esc(stats?.answers ?? 0)} answered in practice: too few for item statistics.</p>`;
+    return `<p class="am-item-stats">${esc(stats?.answers ?? 0)} answered ${esc(source)}: too few for item statistics.</p>`;
   }
+  const mean = stats.mean_ms === null ? "" : ` · mean ${esc(Math.round(Number(stats.mean_ms) / 1000))} s`;
   const shares = OPTION_LETTERS.filter((l) => stats.shares && l in stats.shares)
     .map(
       (l) =>
@@ -60,8 +79,8 @@ export function itemStatsHtml(stats: ItemStats | null): string {
     .join("");
   const flags = stats.flags.map((f) => `<li>${esc(FLAG_TEXT[f] ?? f)}</li>`).join("");
   return (
-    `<div class="am-item-stats"><p>${esc(stats.answers)} answered · p ${fixed(stats.p)} · D ${fixed(stats.d)} · ` +
-    `point-biserial ${fixed(stats.point_biserial)} · mean ${esc(Math.round(Number(stats.mean_ms ?? 0) / 1000))} s</p>` +
+    `<div class="am-item-stats"><p>${esc(stats.answers)} answered ${esc(source)} · p ${fixed(stats.p)} · D ${fixed(stats.d)} · ` +
+    `point-biserial ${fixed(stats.point_biserial)}${mean}</p>` +
     `<ul class="am-item-shares">${shares}</ul>${flags ? `<ul class="am-item-flags">${flags}</ul>` : ""}</div>`
   );
 }
@@ -72,8 +91,10 @@ function reportListHtml(reports: readonly QueueReport[]): string {
     .join("")}</ul>`;
 }
 
+const rowKey = (row: QueueRow) => String(row.id ?? row.mock_question_id ?? "");
+
 function fixFormHtml(row: QueueRow): string {
-  const id = esc(row.id);
+  const id = esc(rowKey(row));
   const field = (name: string, label: string, value: string | null) =>
     `<div class="am-field am-wide"><label for="fix-${name}-${id}">${label}</label><textarea id="fix-${name}-${id}" name="${name}" rows="2">${esc(value ?? "")}</textarea></div>`;
   const options = OPTION_LETTERS.map(
@@ -100,24 +121,32 @@ export function reportQueueHtml(rows: readonly { row: QueueRow; record: Question
   if (!rows.length) return `<p class="am-empty">No open reports.</p>`;
   return `<ul class="am-report-queue">${rows
     .map(({ row, record }) => {
-      const id = esc(row.id);
+      const id = esc(rowKey(row));
+      const paper = row.id === null;
       const options = OPTION_LETTERS.filter((l) => record.options[l])
         .map(
           (l) =>
             `<li${l === record.answer ? ` class="am-key"` : ""}><span class="opt-letter">${l}</span> ${esc(record.options[l])}${l === record.answer ? " ✓" : ""}</li>`,
         )
         .join("");
-      return `<li class="am-reported card" data-question-id="${id}">
-      <p class="am-test-meta">Question ${id} · module ${esc(row.module_id)} · ${esc(row.open_reports)} open report${row.open_reports === 1 ? "" : "s"}</p>
+      const reportsText = `${esc(row.open_reports)} open report${row.open_reports === 1 ? "" : "s"}`;
+      const meta = paper
+        ? `Question ${esc(row.sort_order)} of “${esc(row.test_title)}”, written on the paper · ${reportsText}`
+        : `Question ${id} · module ${esc(row.module_id)}${row.version ? ` · version ${esc(row.version)}` : ""} · ${reportsText}`;
+      const stats =
+        (paper ? "" : itemStatsHtml(row.stats)) +
+        (row.paper_stats ?? []).map((p) => itemStatsHtml(p.stats, paperSource(p.test_title, p.sort_order))).join("");
+      return `<li class="am-reported card" ${paper ? "data-mock-question-id" : "data-question-id"}="${id}">
+      <p class="am-test-meta">${meta}</p>
       <div class="question-text">${renderQuestionContent(record.question, record.questionImages)}</div>
       <ol class="am-report-options">${options}</ol>
       <div class="explanation">${formatExplanation(record.explanation, record.explanationImages)}</div>
-      ${itemStatsHtml(row.stats)}
+      ${stats}
       ${reportListHtml(row.reports)}
       <div class="am-row-actions">
         <button type="button" class="btn am-btn-small" data-report-action="fix" data-id="${id}">Fix</button>
         <button type="button" class="btn am-btn-small" data-report-action="dismiss" data-id="${id}">Dismiss</button>
-        <button type="button" class="btn am-btn-small am-btn-danger" data-report-action="retire" data-id="${id}">Retire</button>
+        ${paper ? "" : `<button type="button" class="btn am-btn-small am-btn-danger" data-report-action="retire" data-id="${id}">Retire</button>`}
       </div>
       <form class="am-form am-dismiss-form" data-dismiss="${id}" hidden>
         <div class="am-field am-wide"><label for="dismiss-${id}">Why dismiss? The reporters will read this.</label><input id="dismiss-${id}" name="reason" maxlength="300"></div>

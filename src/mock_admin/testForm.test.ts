@@ -4,10 +4,13 @@ import {
   collectTest,
   fillCount,
   fitDuration,
+  patternFields,
+  patternSummary,
   saveWarning,
   TEST_FORM_DEFAULTS,
   testFormValues,
   zoneHint,
+  type PatternChoice,
   type StoredTest,
   type TestArgs,
   type TestFormValues,
@@ -62,6 +65,7 @@ describe("collectTest", () => {
         p_negative_marks: 0.5,
         p_status: "published",
         p_show_results: "on_submit",
+        p_pattern: "custom",
       },
     });
   });
@@ -149,9 +153,11 @@ it("fills the form from a stored test, numbers as text and times local", () => {
     positive_marks: "4.00",
     negative_marks: 0.5,
     status: "published",
+    pattern: "neet_pg",
   };
   expect(testFormValues(row)).toEqual({
     title: "T",
+    pattern: "neet_pg",
     exam: "NEET PG",
     description: "",
     starts: toLocalInput(row.starts_at),
@@ -198,6 +204,7 @@ describe("saving a test students are taking", () => {
     p_total_questions: 200,
     p_positive_marks: 4,
     p_negative_marks: 1,
+    p_pattern: "custom",
     p_status: "published",
     p_show_results: "on_submit",
   };
@@ -262,4 +269,23 @@ describe("rpcErr", () => {
   ])("%j", (message, sentence) => {
     expect(rpcErr(message === null ? null : { message })).toBe(sentence);
   });
+});
+
+it("fills a pattern's paper into the form and says what the pattern does; Custom leaves the form as it is", () => {
+  const neetPg: PatternChoice = {
+    id: "neet_pg",
+    name: "NEET PG",
+    sections: Array.from({ length: 5 }, () => ({ questions: 40, minutes: 42 })),
+    reopen: false,
+    options: 4,
+    positive_marks: "4.00",
+    negative_marks: "1.00",
+    tie_rule: "wrong",
+    pass_marks: null,
+  };
+  expect(patternFields(neetPg)).toEqual({ exam: "NEET PG", total: "200", duration: "210", pos: "4", neg: "1" });
+  expect(patternSummary(neetPg)).toMatch(
+    /^5 sections of 40 questions, 42 min each \(each timed, no return to a closed section\) · 4 options · \+4\/−1 · ties: fewer wrong answers/,
+  );
+  expect(patternFields({ ...neetPg, id: "custom", sections: [{ questions: 200, minutes: 180 }] })).toEqual({});
 });

@@ -16,9 +16,23 @@ export const SHOW_RESULTS = [
 ] as const;
 export type ShowResults = (typeof SHOW_RESULTS)[number][0];
 
+/** An exam pattern as the form offers it: sections (share of questions and minutes each), marking, tie rule. */
+export interface PatternChoice {
+  id: string;
+  name: string;
+  sections: Array<{ questions: number; minutes: number }>;
+  reopen: boolean;
+  options: number;
+  positive_marks: number | string;
+  negative_marks: number | string;
+  tie_rule: string;
+  pass_marks: number | string | null;
+}
+
 /** The form's texts, by field. */
 export interface TestFormValues {
   title: string;
+  pattern: string;
   exam: string;
   description: string;
   starts: string;
@@ -33,6 +47,7 @@ export interface TestFormValues {
 
 export const TEST_FORM_DEFAULTS: TestFormValues = {
   title: "",
+  pattern: "custom",
   exam: "NEET PG",
   description: "",
   starts: "",
@@ -59,6 +74,7 @@ export interface TestArgs {
   p_negative_marks: number;
   p_status: TestStatus;
   p_show_results: ShowResults;
+  p_pattern: string;
 }
 
 export type CollectFailure = "BAD_DATES" | "BAD_WINDOW" | "BAD_NUM" | "NO_TITLE";
@@ -103,8 +119,37 @@ export function collectTest(v: TestFormValues): { ok: true; args: TestArgs } | {
       p_negative_marks: neg,
       p_status: status,
       p_show_results: show,
+      p_pattern: v.pattern || "custom",
     },
   };
+}
+
+const sum = (p: PatternChoice, key: "questions" | "minutes") => p.sections.reduce((n, s) => n + s[key], 0);
+
+/** The fields a chosen pattern fills: its exam, its paper's questions and minutes, its marks. Custom fills nothing. */
+export function patternFields(p: PatternChoice): Partial<TestFormValues> {
+  if (p.id === "custom") return {};
+  return {
+    exam: p.name,
+    total: String(sum(p, "questions")),
+    duration: String(sum(p, "minutes")),
+    pos: String(Number(p.positive_marks)),
+    neg: String(Number(p.negative_marks)),
+  };
+}
+
+/** One line on what the pattern does to the paper. */
+export function patternSummary(p: PatternChoice): string {
+  if (p.sections.length <= 1) return "One section on one clock; equal scores rank by less time taken.";
+  const sizes = new Set(p.sections.map((s) => `${s.questions}/${s.minutes}`));
+  const shape =
+    sizes.size === 1
+      ? `${p.sections.length} sections of ${p.sections[0].questions} questions, ${p.sections[0].minutes} min each`
+      : p.sections.map((s, i) => `section ${i + 1}: ${s.questions} q, ${s.minutes} min`).join("; ");
+  const flow = p.reopen ? "blocks on one clock, students move freely" : "each timed, no return to a closed section";
+  const ties = p.tie_rule === "wrong" ? "fewer wrong answers" : "less time taken";
+  const pass = p.pass_marks == null ? "" : ` · pass ${Number(p.pass_marks)}`;
+  return `${shape} (${flow}) · ${p.options} options · +${Number(p.positive_marks)}/−${Number(p.negative_marks)}${pass} · ties: ${ties}, then earlier submission. A shorter paper keeps the proportions; the duration is shared in them.`;
 }
 
 /**
@@ -155,6 +200,7 @@ export function zoneHint(timeZone: string | undefined): string {
 /** The form's texts for a stored test. */
 export function testFormValues(row: {
   title?: string | null;
+  pattern?: string | null;
   exam?: string | null;
   description?: string | null;
   starts_at?: string | null;
@@ -169,6 +215,7 @@ export function testFormValues(row: {
   const text = (value: unknown, fallback: string) => (value === null || value === undefined ? fallback : String(value));
   return {
     title: text(row.title, ""),
+    pattern: row.pattern || "custom",
     exam: row.exam || "NEET PG",
     description: text(row.description, ""),
     starts: toLocalInput(row.starts_at),

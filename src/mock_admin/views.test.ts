@@ -84,6 +84,27 @@ describe("question list", () => {
     expect(el.querySelectorAll("script, img, [onerror]")).toHaveLength(0);
   });
 
+  it("shows each question's figures on the paper beside it, with its flags, and none before submissions", () => {
+    const stats = {
+      answers: 24,
+      key: "B",
+      mean_ms: null,
+      p: 0.25,
+      d: 0.05,
+      point_biserial: 0.1,
+      shares: { A: 0.7, B: 0.25, D: 0.05 },
+      top_shares: { A: 0.8, B: 0.2, D: 0 },
+      flags: ["LOW_DISCRIMINATION", "TOP_GROUP_PREFERS_DISTRACTOR"],
+    };
+    const el = dom(questionListHtml([question(), question({ id: "q4", sort_order: 4 })], { "3": stats }));
+    const [first, second] = el.querySelectorAll(".am-q");
+    expect(first.querySelector(".am-item-stats p")?.textContent).toBe(
+      "24 answered on this paper · p 0.25 · D 0.05 · point-biserial 0.10",
+    );
+    expect(first.querySelectorAll(".am-item-flags li")).toHaveLength(2);
+    expect(second.querySelector(".am-item-stats")).toBeNull();
+  });
+
   it("says when there are none", () => {
     expect(dom(questionListHtml([])).textContent).toBe("No questions yet.");
   });

@@ -3,6 +3,7 @@
 import { esc } from "../core/util.ts";
 import { formatLocal } from "./dates.ts";
 import { LETTERS, type BulkItem } from "./bulk.ts";
+import { itemStatsHtml, type ItemStats } from "./reportsView.ts";
 
 export interface AdminTestRow {
   id: string;
@@ -88,7 +89,11 @@ export function renderAdminQText(text: string | null | undefined): string {
   return out + esc(source.slice(last));
 }
 
-export function questionListHtml(rows: readonly AdminQuestionRow[]): string {
+/** The paper's questions; `stats` holds the figures of its submitted attempts by sort order, where it has any. */
+export function questionListHtml(
+  rows: readonly AdminQuestionRow[],
+  stats: Readonly<Record<string, ItemStats>> = {},
+): string {
   if (!rows.length) return `<p class="am-empty">No questions yet.</p>`;
   return `<ol class="am-q-list">${rows
     .map((q) => {
@@ -103,6 +108,8 @@ export function questionListHtml(rows: readonly AdminQuestionRow[]): string {
       const explanation = q.explanation
         ? `<p class="am-q-expl"><strong>Explanation:</strong> ${esc(q.explanation)}</p>`
         : "";
+      const own = stats[String(q.sort_order)];
+      const figures = own ? itemStatsHtml(own, "on this paper") : "";
       return `<li class="am-q card" data-id="${esc(q.id)}">
       <div class="am-q-head">
         <span class="am-q-num">Q${esc(q.sort_order)}</span>${q.subject ? `<span class="am-q-subj">${esc(q.subject)}</span>` : ""}
@@ -112,7 +119,7 @@ export function questionListHtml(rows: readonly AdminQuestionRow[]): string {
         </span>
       </div>
       <div class="am-q-text">${renderAdminQText(q.question_text)}</div>
-      <ul class="am-opts">${options}</ul>${explanation}
+      <ul class="am-opts">${options}</ul>${explanation}${figures}
     </li>`;
     })
     .join("")}</ol>`;

@@ -12,8 +12,23 @@ export const REPORT_REASONS = [
 export type ReportReason = (typeof REPORT_REASONS)[number]["reason"];
 export type ReportStatus = "open" | "corrected" | "dismissed" | "retired";
 
+/**
+ * What a report control names: a bank question (practice, or a paper's copy of it, sent through the paper) or a
+ * paper's own question.
+ */
+export interface ReportTarget {
+  question?: number;
+  paper?: string;
+}
+
+/** One key per report: a paper's copy of a bank question shares the bank question's report. */
+export function targetKey(target: ReportTarget): string {
+  return target.question !== undefined ? `q${target.question}` : `p${target.paper ?? ""}`;
+}
+
 export interface QuestionReport {
-  question_id: number;
+  question_id: number | null;
+  mock_question_id?: string | null;
   reason: ReportReason;
   comment: string;
   status: ReportStatus;

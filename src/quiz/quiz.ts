@@ -22,6 +22,7 @@ import { isExamRun, renderExam } from "./exam.ts";
 import { addShortcutButton, addTextSizeControl, openShortcutHelp, toggleStrike, wireStrikeOut } from "./readingAids.ts";
 import { addStudyTools, pressBookmark, wireStudyTools } from "./studyTools.ts";
 import { addReportTools, wireReportTools } from "./report.ts";
+import { CORRECTED_NOTE, correctedSinceAnswered } from "../progress/corrections.ts";
 import { updateTimerBadge } from "./timer.ts";
 import { warmExplanationImages } from "./warmup.ts";
 
@@ -68,7 +69,10 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
     wireStudyTools(card);
     addReportTools([card], ".study-tools");
     wireReportTools(card);
-    if (!record) addGuessToggle(card);
+    if (!record) {
+      addGuessToggle(card);
+      void noteCorrection(card, run, q);
+    }
     addShortcutButton(card, "practice");
     addTextSizeControl(card);
   }
@@ -82,6 +86,28 @@ export function renderQuiz({ run }: PlaceOf<"quiz">): void {
   if (!record && q.explanation) warmExplanationImages(q);
   if (!record) questionShownAt = Date.now();
   installKeyHandler(run, q);
+}
+
+// One read per run, at its first question, for all of its questions.
+const runCorrections = new WeakMap<QuizRun, Promise<Set<number>>>();
+
+/** Tells, on a question not yet answered in this run, that its key changed since the student last answered it. */
+async function noteCorrection(card: HTMLElement, run: QuizRun, q: QuestionRecord): Promise<void> {
+  const client = app.client;
+  if (!client) return;
+  let read = runCorrections.get(run);
+  if (!read) {
+    read = correctedSinceAnswered(
+      client,
+      run.questions.map((r) => Number(r.id)),
+    );
+    runCorrections.set(run, read);
+  }
+  const corrected = await read;
+  if (!corrected.has(Number(q.id)) || !card.isConnected || card.querySelector(".corrected-note")) return;
+  card
+    .querySelector(".q-heading")
+    ?.insertAdjacentHTML("afterend", `<p class="corrected-note" role="note">${CORRECTED_NOTE}</p>`);
 }
 
 /** An option pressed by tap, click or key: the screen changes first, persistence waits for its own task. */

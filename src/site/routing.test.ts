@@ -87,7 +87,7 @@ describe("landing paths", () => {
     ]);
     expect(doc.getElementById("seoStartBtn")!.textContent).toBe("Start Third Questions");
     expect(landingTexts(third).description).toBe(
-      "Practice Third questions and medical MCQs in Anatomy with 30 questions, detailed explanations and topic-wise revision on Quorvia.",
+      "Practice Third questions and medical MCQs in Anatomy with 30 questions and topic-wise revision on Quorvia.",
     );
   });
 

@@ -1,17 +1,21 @@
 // URL routing of the main page: the two page redirects, landing pages, and the home with its query actions.
-import { SUBJECT_INDEX } from "../core/catalogue.ts";
+import { explainedShare, SUBJECT_INDEX } from "../core/catalogue.ts";
 import { MAIN_PAGE, pageAt, SUBJECTS_PATH } from "../core/siteMap.ts";
 import { openAuthModal } from "../account/authDialog.ts";
 import { setPyqExpanded } from "./home.ts";
 import { go, type PlaceOf } from "./navigation.ts";
 import { renderSeoLanding, updateSeoMeta, wireSeoStaticLanding } from "./seo/landing.ts";
+import { explanationWords } from "./seo/landingView.ts";
 import { EXAM_LANDINGS, landingFor, routePath } from "./seo/paths.ts";
 
 export { resolveSeoPath, slugifySeo, subjectPath, topicPath } from "./seo/paths.ts";
 
 const HOME_TITLE = "Quorvia — FMGE, NEET PG, INI-CET & NEET SS QBank";
-const HOME_DESCRIPTION =
-  "Prepare for FMGE, NEET PG, INI-CET and NEET SS with Quorvia. Practice medical MCQs, previous-year questions, detailed explanations and track your performance.";
+/** The home's description: it speaks of explanations only as far as the bank's share of them goes. */
+function homeDescription(): string {
+  const explained = explanationWords(explainedShare(SUBJECT_INDEX.flatMap((s) => s.modules)));
+  return `Prepare for FMGE, NEET PG, INI-CET and NEET SS with Quorvia. Practice medical MCQs, previous-year questions${explained ? `, ${explained}` : ""} and track your performance.`;
+}
 
 // The start button the page arrived with: present only on a pre-rendered landing page.
 let servedStartBtn: HTMLElement | null | undefined;
@@ -58,7 +62,7 @@ export function handleSeoRoute(): void {
     go({ screen: "seo", path: window.location.pathname });
     return;
   }
-  updateSeoMeta(HOME_TITLE, HOME_DESCRIPTION, "/");
+  updateSeoMeta(HOME_TITLE, homeDescription(), "/");
   go({ screen: "home" });
   runQueryAction(queryAction(window.location.search));
 }

@@ -13,6 +13,7 @@ export type BackendCode =
   | "BAD_EXAM"
   | "BAD_IDEMPOTENCY_KEY"
   | "BAD_NUM"
+  | "BAD_PATTERN"
   | "BAD_QUESTION"
   | "BAD_REPORT_REASON"
   | "BAD_SHOW_RESULTS"
@@ -24,13 +25,16 @@ export type BackendCode =
   | "INVALID_DRAW"
   | "INVALID_LIMIT"
   | "INVALID_POOL"
+  | "LAST_SECTION"
   | "NOT_ADMIN"
+  | "NOT_SECTIONED"
   | "NOT_SIGNED_IN"
   | "NOT_SUBMITTED"
   | "PAPER_STARTED"
   | "QUESTION_NOT_FOUND"
   | "RATE_LIMITED"
   | "REPORT_TOO_LONG"
+  | "SECTION_CLOSED"
   | "SHEET_TOO_LARGE"
   | "SIGNIN_REQUIRED"
   | "TEST_ENDED"
@@ -50,6 +54,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   BAD_EXAM: "Choose the exam the test is for.",
   BAD_IDEMPOTENCY_KEY: "The import sent a malformed block key: reload the page and import again.",
   BAD_NUM: "A number is out of range: duration 5 to 600 minutes, 1 to 500 questions, marks 0 to 100.",
+  BAD_PATTERN: "Choose one of the exam patterns.",
   BAD_QUESTION: "A question needs its text and options A and B.",
   BAD_REPORT_REASON: "Choose what is wrong with the question.",
   BAD_SHOW_RESULTS: "Choose when results show: right after submitting, or when the test closes.",
@@ -61,7 +66,9 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   INVALID_DRAW: "Choose what to draw: All, Unseen, Incorrect, Bookmarked or Unseen + Incorrect.",
   INVALID_LIMIT: "Choose between 1 and 1000 questions.",
   INVALID_POOL: "This topic is not in the catalogue any more. Choose another one.",
+  LAST_SECTION: "This is the last section: submit the test to end it.",
   NOT_ADMIN: "Not authorized as admin.",
+  NOT_SECTIONED: "This test has one section: submit it when you are done.",
   NOT_SIGNED_IN: "Please sign in to keep your answers, bookmarks and notes on your account.",
   NOT_SUBMITTED: "Submit the test to see the review.",
   PAPER_STARTED:
@@ -69,6 +76,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   QUESTION_NOT_FOUND: "Question not found — it may have been deleted.",
   RATE_LIMITED: "Too many requests from your account. Wait a minute and try again.",
   REPORT_TOO_LONG: "Your comment may have at most 1,000 characters.",
+  SECTION_CLOSED: "That section has closed: its answers can no longer be changed.",
   SHEET_TOO_LARGE: "This answer sheet is too large to belong to the test. Reload the page and try again.",
   SIGNIN_REQUIRED: "Please sign in to take the mock test.",
   TEST_ENDED: "This mock test has ended.",

@@ -37,6 +37,8 @@ create table public.questions (
   pyq_year text,
   created_at timestamptz not null default now(),
   retired_at timestamptz,
+  -- Raised by every edit of the text, options, key or explanation; earlier versions are in question_versions.
+  version integer not null default 1 check (version > 0),
   check (not is_pyq or pyq_exam is not null)
 );
 comment on table public.questions is 'Practice MCQs: one row per question, keyed to a catalogue module by module_id.';

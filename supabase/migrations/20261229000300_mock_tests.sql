@@ -42,6 +42,8 @@ create table public.mock_questions (
   answer text not null check (lower(btrim(answer)) in ('a', 'b', 'c', 'd', 'e')),
   explanation text not null default '',
   source_question_id bigint references public.questions (id) on delete set null,
+  -- The bank version the copy was made from (or last brought up to by a bank edit).
+  source_version integer,
   -- The key a bulk import sent this question with: a block sent again (its reply was lost) adds nothing.
   import_key text check (char_length(import_key) between 1 and 100),
   created_at timestamptz not null default now(),
@@ -79,10 +81,6 @@ create index mock_attempts_user_submitted_idx on public.mock_attempts (user_id, 
 -- Unsubmitted attempts of a test by deadline: finds the overdue ones among many submitted ones.
 create index mock_attempts_open_deadline_idx on public.mock_attempts (mock_test_id, deadline_at)
   where submitted_at is null;
--- Rank counting: a range of this index holds exactly the submissions ahead of a result, whatever ties it has
--- (score descending, then time, then submission, as one ascending key). Also serves the board's order.
-create index mock_attempts_rank_idx on public.mock_attempts
-  (mock_test_id, (-score), time_taken_seconds, submitted_at) where submitted_at is not null;
 
 -- The answer sheet as last saved by the page, until the attempt is graded. Kept apart from mock_attempts so that
 -- saving it does not reach the attempts' change feed, which every open leaderboard listens to.

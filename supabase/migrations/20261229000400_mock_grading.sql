@@ -24,10 +24,10 @@ begin
   if jsonb_typeof(p_answers) <> 'object' then
     raise exception 'BAD_ANSWERS' using hint = 'Answers must be an object from sort order to a letter a to e.';
   end if;
+  -- As text, a JSON null is SQL null and no number, boolean, list or object reads as a letter: one pass over the
+  -- values as text tells them apart without asking each for its type.
   if exists (
-    select 1 from jsonb_each(p_answers) e
-    where jsonb_typeof(e.value) <> 'null'
-      and (jsonb_typeof(e.value) <> 'string' or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
+    select 1 from jsonb_each_text(p_answers) e where lower(btrim(e.value)) not in ('a', 'b', 'c', 'd', 'e')
   ) then
     raise exception 'BAD_ANSWERS' using hint = 'Every answer must be a letter a to e.';
   end if;
@@ -138,11 +138,18 @@ begin
          count(*) filter (where g.named)
     into v_correct, v_wrong, v_skipped, v_total, v_clean, v_named
   from (
-    select lower(btrim(q.answer)) as key, p_answers ->> q.sort_order::text as raw, p_answers ? q.sort_order::text as named,
-           case when jsonb_typeof(p_answers -> q.sort_order::text) = 'string'
-                then lower(btrim(p_answers ->> q.sort_order::text)) end as letter
-    from public.mock_questions q
-    where q.mock_test_id = v_test.id
+    -- Each answer looked up once as text and once for its type: a storm grades thousands of papers a second.
+    select a.key, a.raw, a.kind is not null as named, case when a.kind = 'string' then lower(btrim(a.raw)) end as letter
+    from (
+      select q.key, p_answers ->> q.k as raw, jsonb_typeof(p_answers -> q.k) as kind
+      from (
+        select lower(btrim(q.answer)) as key, q.sort_order::text as k
+        from public.mock_questions q
+        where q.mock_test_id = v_test.id
+        offset 0
+      ) q
+      offset 0
+    ) a
   ) g;
   if p_answers is null or jsonb_typeof(p_answers) <> 'object' then
     v_answers := '{}'::jsonb;
@@ -450,16 +457,18 @@ begin
     'deadline_at', v_attempt.deadline_at,
     'started_at', v_attempt.started_at,
     'server_now', now(),
+    'pattern', (select t.pattern from public.mock_tests t where t.id = v_attempt.mock_test_id),
     'draft', (
       select jsonb_build_object('answers', d.answers, 'marked', d.marked, 'saved_at', d.saved_at)
       from private.mock_drafts d
       where d.attempt_id = v_attempt.id and v_attempt.submitted_at is null
     )
-  );
+  ) || case when v_attempt.submitted_at is null then private.section_state(v_attempt) else '{}'::jsonb end;
 end
 $$;
 
--- The paper without answer keys or explanations, for a student who has started the test.
+-- The paper without answer keys or explanations, for a student who has started the test; a paper written a
+-- section at a time gives the open section only.
 create or replace function public.get_mock_questions(p_mock_test_id uuid) returns jsonb
 language plpgsql stable security definer
 set search_path = ''
@@ -467,6 +476,8 @@ as $$
 declare
   v_uid uuid := private.require_user();
   v_status text;
+  v_attempt public.mock_attempts;
+  v_open integer;
 begin
   select status into v_status from public.mock_tests where id = p_mock_test_id;
   if not found then
@@ -475,12 +486,17 @@ begin
   if v_status <> 'published' then
     raise exception 'TEST_NOT_PUBLISHED';
   end if;
-  if not exists (select 1 from public.mock_attempts where mock_test_id = p_mock_test_id and user_id = v_uid) then
+  select * into v_attempt from public.mock_attempts where mock_test_id = p_mock_test_id and user_id = v_uid;
+  if not found then
     raise exception 'ATTEMPT_REQUIRED';
+  end if;
+  if private.is_sectioned(p_mock_test_id) then
+    select o.section into v_open from private.open_section(v_attempt) o;
   end if;
   return coalesce((
     select jsonb_agg(jsonb_build_object(
         'sort_order', q.sort_order,
+        'section', s.section,
         'subject', q.subject,
         'question_text', q.question_text,
         'option_a', q.option_a,
@@ -490,7 +506,8 @@ begin
         'option_e', q.option_e
       ) order by q.sort_order)
     from public.mock_questions q
-    where q.mock_test_id = p_mock_test_id
+    join private.paper_sections(p_mock_test_id) s on s.sort_order = q.sort_order
+    where q.mock_test_id = p_mock_test_id and (v_open is null or s.section = v_open)
   ), '[]'::jsonb);
 end
 $$;
@@ -514,6 +531,7 @@ declare
   v_answers jsonb;
   v_marked jsonb;
   v_saved_at timestamptz;
+  v_sections jsonb;
 begin
   perform private.count_call(v_uid, 'save_mock_draft', 60);
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
@@ -528,17 +546,24 @@ begin
   end if;
   v_answers := private.paper_answers(v_attempt.mock_test_id, p_answers);
   v_marked := private.paper_marked(v_attempt.mock_test_id, p_marked);
+  perform private.check_closed_sections(v_attempt, v_answers);
+  v_sections := private.section_state(v_attempt);
 
   select saved_at into v_saved_at from private.mock_drafts where attempt_id = v_attempt.id;
-  if v_saved_at is not null and now() < v_saved_at + private.draft_floor() then
-    return jsonb_build_object('saved', false, 'saved_at', v_saved_at, 'server_now', now(), 'deadline_at', v_attempt.deadline_at);
+  -- The first save in a new section is always kept: it carries the last answers of the section that closed.
+  if v_saved_at is not null and now() < v_saved_at + private.draft_floor()
+     and not coalesce(v_saved_at < (select o.opens_at from private.open_section(v_attempt) o where v_sections <> '{}'), false)
+  then
+    return jsonb_build_object('saved', false, 'saved_at', v_saved_at, 'server_now', now(),
+                              'deadline_at', v_attempt.deadline_at) || v_sections;
   end if;
   insert into private.mock_drafts (attempt_id, answers, marked, saved_at)
   values (v_attempt.id, v_answers, v_marked, now())
   on conflict (attempt_id) do update
     set answers = excluded.answers, marked = excluded.marked, saved_at = excluded.saved_at;
   perform private.keep_timing(v_attempt, p_timing);
-  return jsonb_build_object('saved', true, 'saved_at', now(), 'server_now', now(), 'deadline_at', v_attempt.deadline_at);
+  return jsonb_build_object('saved', true, 'saved_at', now(), 'server_now', now(),
+                            'deadline_at', v_attempt.deadline_at) || v_sections;
 end
 $$;
 
@@ -573,6 +598,12 @@ declare
   v_test public.mock_tests;
   v_card jsonb;
 begin
+  -- A repeat is refused by a plain read, which neither locks the row nor writes; a repeat that comes while the
+  -- first is still under way waits for it below and is refused then.
+  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid;
+  if found and v_attempt.submitted_at is not null then
+    raise exception 'ALREADY_SUBMITTED';
+  end if;
   select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
   if not found then
     raise exception 'ATTEMPT_NOT_FOUND';
@@ -584,6 +615,7 @@ begin
     raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
   end if;
   perform private.check_answers(p_answers);
+  perform private.check_closed_sections(v_attempt, p_answers);
   perform private.keep_timing(v_attempt, p_timing);
   v_card := private.grade_attempt(v_attempt, p_answers, now(),
                                   coalesce(p_by_timer, false) and now() >= v_attempt.deadline_at - interval '30 seconds');
@@ -592,7 +624,10 @@ begin
     return private.held_card(v_card, v_test);
   end if;
   return v_card || jsonb_build_object('results_held', false, 'rank', private.attempt_rank(
-    v_attempt.mock_test_id, (v_card ->> 'score')::numeric, (v_card ->> 'time_taken_seconds')::integer, now()));
+    v_attempt.mock_test_id, (v_card ->> 'score')::numeric,
+    private.tie_break(private.test_tie_rule(v_test.id), (v_card ->> 'time_taken_seconds')::integer,
+                      (v_card ->> 'wrong')::integer),
+    now()));
 end
 $$;
 
@@ -659,7 +694,9 @@ begin
           'option_c', q.option_c,
           'option_d', q.option_d,
           'option_e', q.option_e
-        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation)
+        ) || case when v_released then jsonb_build_object('answer', q.answer, 'explanation', q.explanation,
+                                                           -- what a report of it names
+                                                           'id', q.id, 'source_question_id', q.source_question_id)
                   else '{}'::jsonb end
         order by q.sort_order)
       from public.mock_questions q
@@ -685,7 +722,9 @@ begin
         'exam', t.exam,
         'submitted_at', a.submitted_at,
         'rank', case when not private.results_held(t)
-                     then private.attempt_rank(a.mock_test_id, a.score, a.time_taken_seconds, a.submitted_at) end,
+                     then private.attempt_rank(a.mock_test_id, a.score,
+                       private.tie_break(private.test_tie_rule(t.id), a.time_taken_seconds, a.wrong_count),
+                       a.submitted_at) end,
         'score', case when not private.results_held(t) then a.score end,
         'results_held', private.results_held(t),
         'auto_submitted', a.auto_submitted

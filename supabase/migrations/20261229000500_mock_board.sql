@@ -23,19 +23,21 @@ as $$ select interval '500 milliseconds' $$;
 create table private.mock_result_keys (
   attempt_id uuid primary key,
   mock_test_id uuid not null,
-  -- Score in hundredths, negated: ascending order is the board's order.
+  -- Score in hundredths, negated, then the tie break of the test's pattern (time taken or wrong answers), then the
+  -- submission: ascending order is the board's order.
   neg_score bigint not null,
-  time_taken_seconds integer not null,
+  tie_break integer not null,
   submitted_at timestamptz not null
 );
 comment on table private.mock_result_keys is 'The rank key of every submitted attempt, kept by a trigger on mock_attempts.';
 alter table private.mock_result_keys enable row level security;
 revoke all on private.mock_result_keys from public, anon, authenticated;
 
-create index mock_result_keys_rank_idx on private.mock_result_keys (mock_test_id, neg_score, time_taken_seconds, submitted_at);
+create index mock_result_keys_rank_idx on private.mock_result_keys (mock_test_id, neg_score, tie_break, submitted_at);
 
--- Rank of a submitted result among a test's submissions: higher score, then less time, then earlier submission.
-create or replace function private.attempt_rank(p_test uuid, p_score numeric, p_time integer, p_submitted timestamptz)
+-- Rank of a submitted result among a test's submissions: higher score, then the tie break (private.tie_break), then
+-- earlier submission.
+create or replace function private.attempt_rank(p_test uuid, p_score numeric, p_tie integer, p_submitted timestamptz)
 returns integer
 language plpgsql stable
 set search_path = ''
@@ -45,7 +47,7 @@ begin
     select count(*)::integer
     from private.mock_result_keys k
     where k.mock_test_id = p_test
-      and (k.neg_score, k.time_taken_seconds, k.submitted_at) < ((-p_score * 100)::bigint, p_time, p_submitted)
+      and (k.neg_score, k.tie_break, k.submitted_at) < ((-p_score * 100)::bigint, p_tie, p_submitted)
   );
 end
 $$;
@@ -108,6 +110,7 @@ begin
   if tg_op <> 'INSERT' and old.submitted_at is not null then
     if tg_op = 'UPDATE' and new.submitted_at = old.submitted_at and new.score is not distinct from old.score
        and new.time_taken_seconds is not distinct from old.time_taken_seconds
+       and new.wrong_count is not distinct from old.wrong_count
     then
       return null;
     end if;
@@ -118,8 +121,10 @@ begin
     end if;
   end if;
   if new.submitted_at is not null then
-    insert into private.mock_result_keys (attempt_id, mock_test_id, neg_score, time_taken_seconds, submitted_at)
-    values (new.id, new.mock_test_id, (-new.score * 100)::bigint, new.time_taken_seconds, new.submitted_at);
+    insert into private.mock_result_keys (attempt_id, mock_test_id, neg_score, tie_break, submitted_at)
+    values (new.id, new.mock_test_id, (-new.score * 100)::bigint,
+            private.tie_break(private.test_tie_rule(new.mock_test_id), new.time_taken_seconds, new.wrong_count),
+            new.submitted_at);
     perform private.announce_board_move(new.mock_test_id);
   end if;
   return null;
@@ -199,19 +204,22 @@ as $$
       'wrong', b.wrong_count,
       'time_taken', b.time_taken_seconds,
       'score', b.score,
+      'tie', b.tie_break,
       'submitted_at', b.submitted_at
     ) order by b.pos), '[]'::jsonb)
   from (
-    -- The first rows in the index's order (and any tied with the last of them), then ranked among themselves:
+    -- The first rows in the rank keys' order (and any tied with the last of them), then ranked among themselves:
     -- everything ahead of a row is in that prefix, so its rank is its rank among all results.
     select t.*,
-           rank() over (order by -t.score, t.time_taken_seconds, t.submitted_at) as rank,
-           row_number() over (order by -t.score, t.time_taken_seconds, t.submitted_at, t.id) as pos
+           rank() over (order by t.neg_score, t.tie_break, t.submitted_at) as rank,
+           row_number() over (order by t.neg_score, t.tie_break, t.submitted_at, t.id) as pos
     from (
-      select a.id, a.user_id, a.correct_count, a.wrong_count, a.time_taken_seconds, a.score, a.submitted_at
-      from public.mock_attempts a
-      where a.mock_test_id = p_test and a.submitted_at is not null
-      order by -a.score, a.time_taken_seconds, a.submitted_at
+      select a.id, a.user_id, a.correct_count, a.wrong_count, a.time_taken_seconds, a.score, a.submitted_at,
+             k.neg_score, k.tie_break
+      from private.mock_result_keys k
+      join public.mock_attempts a on a.id = k.attempt_id
+      where k.mock_test_id = p_test
+      order by k.neg_score, k.tie_break, k.submitted_at
       fetch first p_size rows with ties
     ) t
     order by pos
@@ -289,6 +297,7 @@ declare
   v_name text;
   v_add boolean;
   v_test public.mock_tests;
+  v_tie integer;
 begin
   select * into v_test from public.mock_tests where id = p_mock_test_id and status = 'published';
   if not found then
@@ -310,6 +319,7 @@ begin
   v_add := v_mine.id is not null and not v_board @> jsonb_build_array(jsonb_build_object('user_id', v_uid));
   if v_add then
     select private.display_name(u.raw_user_meta_data) into v_name from auth.users u where u.id = v_uid;
+    v_tie := private.tie_break(private.test_tie_rule(v_test.id), v_mine.time_taken_seconds, v_mine.wrong_count);
   end if;
 
   return coalesce((
@@ -322,24 +332,25 @@ begin
         'time_taken', r.time_taken,
         'score', r.score,
         'submitted_at', r.submitted_at
-      ) order by -r.score, r.time_taken, r.submitted_at, r.id)
+      ) order by -r.score, r.tie, r.submitted_at, r.id)
     from (
       select * from (
-        select k.display_name, k.correct, k.wrong, k.time_taken, k.score, k.submitted_at, k.id,
+        select k.display_name, k.correct, k.wrong, k.time_taken, k.score, k.tie, k.submitted_at, k.id,
                k.user_id = v_uid as mine,
-               k.rank + case when v_add and (-v_mine.score, v_mine.time_taken_seconds, v_mine.submitted_at)
-                                            < (-k.score, k.time_taken, k.submitted_at) then 1 else 0 end as rank
+               k.rank + case when v_add and (-v_mine.score, v_tie, v_mine.submitted_at)
+                                            < (-k.score, k.tie, k.submitted_at) then 1 else 0 end as rank
         from jsonb_to_recordset(v_board) as k (id uuid, user_id uuid, rank integer, display_name text, correct integer,
-                                               wrong integer, time_taken integer, score numeric, submitted_at timestamptz)
+                                               wrong integer, time_taken integer, score numeric, tie integer,
+                                               submitted_at timestamptz)
         union all
-        select v_name, v_mine.correct_count, v_mine.wrong_count, v_mine.time_taken_seconds, v_mine.score,
+        select v_name, v_mine.correct_count, v_mine.wrong_count, v_mine.time_taken_seconds, v_mine.score, v_tie,
                v_mine.submitted_at, v_mine.id, true,
                1 + (select count(*)::integer
-                    from jsonb_to_recordset(v_board) as k (time_taken integer, score numeric, submitted_at timestamptz)
-                    where (-k.score, k.time_taken, k.submitted_at) < (-v_mine.score, v_mine.time_taken_seconds, v_mine.submitted_at))
+                    from jsonb_to_recordset(v_board) as k (tie integer, score numeric, submitted_at timestamptz)
+                    where (-k.score, k.tie, k.submitted_at) < (-v_mine.score, v_tie, v_mine.submitted_at))
         where v_add
       ) e
-      order by -e.score, e.time_taken, e.submitted_at, e.id
+      order by -e.score, e.tie, e.submitted_at, e.id
       limit v_limit
     ) r
   ), '[]'::jsonb);

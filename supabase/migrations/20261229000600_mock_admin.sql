@@ -101,6 +101,17 @@ begin
 end
 $$;
 
+create or replace function private.check_pattern(p_pattern text) returns void
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  if p_pattern is null or not exists (select 1 from public.exam_patterns p where p.id = p_pattern) then
+    raise exception 'BAD_PATTERN' using hint = 'Choose one of the exam patterns.';
+  end if;
+end
+$$;
+
 -- A paper students have started keeps its questions: answers are keyed by question number, and a question added
 -- or removed under a submitted paper would change what it was graded on.
 create or replace function private.require_paper_unstarted(p_test_id uuid) returns void
@@ -129,7 +140,7 @@ $$;
 create or replace function public.admin_create_test(
   p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
   p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric,
-  p_show_results text default 'on_submit'
+  p_show_results text default 'on_submit', p_pattern text default 'custom'
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -141,21 +152,22 @@ begin
   perform private.check_test_fields(p_title, p_exam, p_description, p_starts_at, p_ends_at,
     p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks);
   perform private.check_show_results(p_show_results);
+  perform private.check_pattern(p_pattern);
   insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
-                                 positive_marks, negative_marks, status, show_results)
+                                 positive_marks, negative_marks, status, show_results, pattern)
   values (btrim(p_title), btrim(p_exam), btrim(coalesce(p_description, '')), p_starts_at, p_ends_at,
-          p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks, 'draft', p_show_results)
+          p_duration_minutes, p_total_questions, p_positive_marks, p_negative_marks, 'draft', p_show_results, p_pattern)
   returning * into v_test;
   return private.test_json(v_test);
 end
 $$;
 
 -- Saving a test that students have started: an earlier end cuts their deadlines (a trigger on mock_tests), and
--- new marks regrade every submitted paper, with an audit row.
+-- new marks regrade every submitted paper, with an audit row. Its pattern stays: it cuts the paper into sections.
 create or replace function public.admin_update_test(
   p_test_id uuid, p_title text, p_exam text, p_description text, p_starts_at timestamptz, p_ends_at timestamptz,
   p_duration_minutes integer, p_total_questions integer, p_positive_marks numeric, p_negative_marks numeric,
-  p_status text, p_show_results text default null
+  p_status text, p_show_results text default null, p_pattern text default null
 ) returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -173,9 +185,15 @@ begin
   if p_show_results is not null then
     perform private.check_show_results(p_show_results);
   end if;
+  if p_pattern is not null then
+    perform private.check_pattern(p_pattern);
+  end if;
   select * into v_old from public.mock_tests where id = p_test_id for update;
   if not found then
     raise exception 'TEST_NOT_FOUND';
+  end if;
+  if p_pattern is distinct from v_old.pattern and p_pattern is not null then
+    perform private.require_paper_unstarted(p_test_id);
   end if;
   perform pg_catalog.pg_advisory_xact_lock(private.paper_lock_key(p_test_id));
   update public.mock_tests
@@ -183,7 +201,7 @@ begin
          starts_at = p_starts_at, ends_at = p_ends_at, duration_minutes = p_duration_minutes,
          total_questions = p_total_questions, positive_marks = p_positive_marks,
          negative_marks = p_negative_marks, status = p_status,
-         show_results = coalesce(p_show_results, show_results)
+         show_results = coalesce(p_show_results, show_results), pattern = coalesce(p_pattern, pattern)
    where id = p_test_id
   returning * into v_test;
   if (v_old.positive_marks, v_old.negative_marks) is distinct from (v_test.positive_marks, v_test.negative_marks) then
@@ -220,18 +238,18 @@ declare
 begin
   perform private.require_admin();
   insert into public.mock_tests (title, exam, description, starts_at, ends_at, duration_minutes, total_questions,
-                                 positive_marks, negative_marks, status, show_results)
+                                 positive_marks, negative_marks, status, show_results, pattern)
   select left(t.title, 113) || ' (copy)', t.exam, t.description, t.starts_at, t.ends_at, t.duration_minutes,
-         t.total_questions, t.positive_marks, t.negative_marks, 'draft', t.show_results
+         t.total_questions, t.positive_marks, t.negative_marks, 'draft', t.show_results, t.pattern
   from public.mock_tests t where t.id = p_test_id
   returning * into v_test;
   if not found then
     raise exception 'TEST_NOT_FOUND';
   end if;
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, option_c,
-                                     option_d, option_e, answer, explanation, source_question_id)
+                                     option_d, option_e, answer, explanation, source_question_id, source_version)
   select v_test.id, q.sort_order, q.subject, q.question_text, q.option_a, q.option_b, q.option_c, q.option_d,
-         q.option_e, q.answer, q.explanation, q.source_question_id
+         q.option_e, q.answer, q.explanation, q.source_question_id, q.source_version
   from public.mock_questions q where q.mock_test_id = p_test_id;
   return private.test_json(v_test);
 end
@@ -270,10 +288,10 @@ begin
   v_last := private.lock_test_for_questions(p_test_id);
 
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
-                                     option_c, option_d, option_e, answer, explanation, source_question_id)
+                                     option_c, option_d, option_e, answer, explanation, source_question_id, source_version)
   select p_test_id, v_last + row_number() over (order by r.pick), coalesce(r.subject, ''), r.question_text,
          r.option_a, r.option_b, coalesce(r.option_c, ''), coalesce(r.option_d, ''), coalesce(r.option_e, ''),
-         lower(r.answer), coalesce(r.explanation, ''), r.id
+         lower(r.answer), coalesce(r.explanation, ''), r.id, r.version
   from (
     select q.*, random() as pick
     from public.questions q
@@ -332,7 +350,7 @@ begin
   v_last := private.lock_test_for_questions(p_test_id);
   select * into v_row from public.mock_questions where mock_test_id = p_test_id and import_key = p_idempotency_key;
   if found then
-    return to_jsonb(v_row) - 'source_question_id' - 'import_key' || jsonb_build_object('repeated', true);
+    return to_jsonb(v_row) - 'source_question_id' - 'source_version' - 'import_key' || jsonb_build_object('repeated', true);
   end if;
   insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b,
                                      option_c, option_d, option_e, answer, explanation, import_key)
@@ -340,7 +358,7 @@ begin
           btrim(p_option_b), btrim(coalesce(p_option_c, '')), btrim(coalesce(p_option_d, '')),
           btrim(coalesce(p_option_e, '')), v_answer, btrim(coalesce(p_explanation, '')), p_idempotency_key)
   returning * into v_row;
-  return to_jsonb(v_row) - 'source_question_id' - 'import_key';
+  return to_jsonb(v_row) - 'source_question_id' - 'source_version' - 'import_key';
 end
 $$;
 
@@ -382,7 +400,7 @@ begin
     perform private.regrade_test(v_row.mock_test_id, v_row.sort_order,
       jsonb_build_object('question', v_row.sort_order, 'from', v_old, 'to', v_answer));
   end if;
-  return to_jsonb(v_row) - 'source_question_id' - 'import_key';
+  return to_jsonb(v_row) - 'source_question_id' - 'source_version' - 'import_key';
 end
 $$;
 
@@ -411,8 +429,8 @@ $$;
 revoke execute on all functions in schema private from public;
 revoke execute on function
   public.admin_list_tests(),
-  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
-  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
+  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
+  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text, text),
   public.admin_delete_test(uuid),
   public.admin_clone_test(uuid),
   public.admin_fill_from_bank(uuid, integer),
@@ -423,8 +441,8 @@ revoke execute on function
 from public, anon, authenticated;
 grant execute on function
   public.admin_list_tests(),
-  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text),
-  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
+  public.admin_create_test(text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text),
+  public.admin_update_test(uuid, text, text, text, timestamptz, timestamptz, integer, integer, numeric, numeric, text, text, text),
   public.admin_delete_test(uuid),
   public.admin_clone_test(uuid),
   public.admin_fill_from_bank(uuid, integer),

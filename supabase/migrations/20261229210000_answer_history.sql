@@ -9,6 +9,8 @@ create table public.answer_events (
   seq bigint generated always as identity,
   user_id uuid not null references auth.users (id) on delete cascade,
   question_id bigint not null references public.questions (id) on delete cascade,
+  -- The version of the question the answer was judged against: the one the bank held when it arrived.
+  question_version integer not null default 1,
   chosen text check (chosen in ('A', 'B', 'C', 'D', 'E')),
   correct boolean not null,
   guessed boolean not null default false,
@@ -94,14 +96,15 @@ begin
              e->>'pool' as pool, (e->>'answered_at')::timestamptz as answered_at
       from jsonb_array_elements(p_events) e
     ), readable as (
-      select g.*, q.answer
+      select g.*, q.answer, q.version
       from given g
       join public.questions q on q.id = g.question_id
       where g.question_id not in (select private.sealed_bank_question_ids())
     ), added as (
-      insert into public.answer_events (id, user_id, question_id, chosen, correct, guessed, ms, mode, pool, answered_at)
+      insert into public.answer_events (id, user_id, question_id, question_version, chosen, correct, guessed, ms, mode,
+                                        pool, answered_at)
       -- A clock set ahead on the device cannot place an answer in the future.
-      select r.id, v_user, r.question_id, r.chosen, coalesce(r.chosen = r.answer, false), r.guessed,
+      select r.id, v_user, r.question_id, r.version, r.chosen, coalesce(r.chosen = r.answer, false), r.guessed,
              least(greatest(r.ms, 0), 86400000), r.mode, r.pool, least(r.answered_at, now())
       from readable r
       on conflict (id) do nothing

@@ -22,6 +22,78 @@ language sql immutable
 set search_path = ''
 as $$ select 20 $$;
 
+-- The figures of one question from its responses, one per student: what they chose (a capital letter, or null
+-- for none), whether it was right (0 or 1), their score over the whole paper or history, and the milliseconds
+-- they took (null where unknown). Ties in score go by account, so the groups are the same on every run.
+create or replace function private.item_figures(
+  p_key text, p_letters text[], p_users uuid[], p_chosen text[], p_correct integer[], p_score float8[], p_ms integer[]
+) returns jsonb
+language plpgsql immutable
+set search_path = ''
+as $$
+declare
+  v_out jsonb;
+begin
+  with responses as (
+    select * from unnest(p_users, p_chosen, p_correct, p_score, p_ms) as r (user_id, chosen, correct, score, ms)
+  ), scored as (
+    select r.*, count(*) over () as n,
+           row_number() over (order by r.score desc, r.user_id) as rank_desc,
+           row_number() over (order by r.score, r.user_id desc) as rank_asc
+    from responses r
+  ), grouped as (
+    -- The upper and lower groups: the best and the worst 27 % by score.
+    select sc.*, rank_desc <= greatest(1, round(n * 0.27)) as top, rank_asc <= greatest(1, round(n * 0.27)) as bottom
+    from scored sc
+  )
+  select jsonb_build_object(
+    'answers', count(*),
+    'key', p_key,
+    'mean_ms', round(avg(g.ms)),
+    'p', case when count(*) >= private.item_stats_min_answers() then round(avg(g.correct)::numeric, 4) end,
+    'd', case when count(*) >= private.item_stats_min_answers() then
+           round((avg(g.correct) filter (where g.top) - avg(g.correct) filter (where g.bottom))::numeric, 4) end,
+    'point_biserial', case when count(*) >= private.item_stats_min_answers() then round(corr(g.correct, g.score)::numeric, 4) end,
+    'shares', (select jsonb_object_agg(l, round(coalesce((select count(*) from grouped x where x.chosen = l)::numeric
+                                                          / nullif((select count(*) from grouped), 0), 0), 4))
+               from unnest(p_letters) l),
+    'top_shares', (select jsonb_object_agg(l, round(coalesce((select count(*) from grouped x where x.chosen = l and x.top)::numeric
+                                                              / nullif((select count(*) from grouped x where x.top), 0), 0), 4))
+                   from unnest(p_letters) l)
+  ) into v_out
+  from grouped g;
+
+  if (v_out ->> 'p') is not null then
+    v_out := v_out || jsonb_build_object('flags', (
+      select coalesce(jsonb_agg(f order by f), '[]'::jsonb) from (
+        select 'LOW_DISCRIMINATION' as f where (v_out ->> 'd')::numeric < 0.1
+        union all
+        select 'TOP_GROUP_PREFERS_DISTRACTOR' where exists (
+          select 1 from unnest(p_letters) l
+          where l <> p_key and (v_out -> 'top_shares' ->> l)::numeric > (v_out -> 'top_shares' ->> p_key)::numeric)
+        union all
+        select 'NON_FUNCTIONAL_DISTRACTOR' where exists (
+          select 1 from unnest(p_letters) l where l <> p_key and (v_out -> 'shares' ->> l)::numeric < 0.05)
+      ) flags));
+  else
+    v_out := v_out || jsonb_build_object('flags', '[]'::jsonb);
+  end if;
+  return v_out;
+end
+$$;
+revoke execute on function private.item_figures(text, text[], uuid[], text[], integer[], float8[], integer[]) from public;
+
+-- The letters of a question's filled options.
+create or replace function private.filled_letters(p_a text, p_b text, p_c text, p_d text, p_e text) returns text[]
+language sql immutable
+set search_path = ''
+as $$
+  select array_remove(array[
+    case when coalesce(btrim(p_a), '') <> '' then 'A' end, case when coalesce(btrim(p_b), '') <> '' then 'B' end,
+    case when coalesce(btrim(p_c), '') <> '' then 'C' end, case when coalesce(btrim(p_d), '') <> '' then 'D' end,
+    case when coalesce(btrim(p_e), '') <> '' then 'E' end], null)
+$$;
+
 create or replace function private.compute_item_stats(p_question_id bigint) returns jsonb
 language plpgsql stable
 set search_path = ''
@@ -31,11 +103,7 @@ declare
   v_letters text[];
   v_out jsonb;
 begin
-  select q.answer,
-         array_remove(array[
-           case when coalesce(btrim(q.option_a), '') <> '' then 'A' end, case when coalesce(btrim(q.option_b), '') <> '' then 'B' end,
-           case when coalesce(btrim(q.option_c), '') <> '' then 'C' end, case when coalesce(btrim(q.option_d), '') <> '' then 'D' end,
-           case when coalesce(btrim(q.option_e), '') <> '' then 'E' end], null)
+  select q.answer, private.filled_letters(q.option_a, q.option_b, q.option_c, q.option_d, q.option_e)
     into v_answer, v_letters
   from public.questions q where q.id = p_question_id;
 
@@ -49,49 +117,12 @@ begin
     from public.answer_events e
     where e.user_id in (select user_id from responses)
     order by e.user_id, e.question_id, e.answered_at, e.seq
-  ), scored as (
-    select r.*, s.score, count(*) over () as n,
-           row_number() over (order by s.score desc, r.user_id) as rank_desc,
-           row_number() over (order by s.score, r.user_id desc) as rank_asc
-    from responses r
-    join (select user_id, avg(correct)::float8 as score from firsts group by user_id) s on s.user_id = r.user_id
-  ), grouped as (
-    -- The upper and lower groups: the best and the worst 27 % by score.
-    select sc.*, rank_desc <= greatest(1, round(n * 0.27)) as top, rank_asc <= greatest(1, round(n * 0.27)) as bottom
-    from scored sc
   )
-  select jsonb_build_object(
-    'answers', count(*),
-    'key', v_answer,
-    'mean_ms', round(avg(g.ms)),
-    'p', case when count(*) >= private.item_stats_min_answers() then round(avg(g.correct)::numeric, 4) end,
-    'd', case when count(*) >= private.item_stats_min_answers() then
-           round((avg(g.correct) filter (where g.top) - avg(g.correct) filter (where g.bottom))::numeric, 4) end,
-    'point_biserial', case when count(*) >= private.item_stats_min_answers() then round(corr(g.correct, g.score)::numeric, 4) end,
-    'shares', (select jsonb_object_agg(l, round(coalesce((select count(*) from grouped x where x.chosen = l)::numeric
-                                                          / nullif((select count(*) from grouped), 0), 0), 4))
-               from unnest(v_letters) l),
-    'top_shares', (select jsonb_object_agg(l, round(coalesce((select count(*) from grouped x where x.chosen = l and x.top)::numeric
-                                                              / nullif((select count(*) from grouped x where x.top), 0), 0), 4))
-                   from unnest(v_letters) l)
-  ) into v_out
-  from grouped g;
-
-  if (v_out ->> 'p') is not null then
-    v_out := v_out || jsonb_build_object('flags', (
-      select coalesce(jsonb_agg(f order by f), '[]'::jsonb) from (
-        select 'LOW_DISCRIMINATION' as f where (v_out ->> 'd')::numeric < 0.1
-        union all
-        select 'TOP_GROUP_PREFERS_DISTRACTOR' where exists (
-          select 1 from unnest(v_letters) l
-          where l <> v_answer and (v_out -> 'top_shares' ->> l)::numeric > (v_out -> 'top_shares' ->> v_answer)::numeric)
-        union all
-        select 'NON_FUNCTIONAL_DISTRACTOR' where exists (
-          select 1 from unnest(v_letters) l where l <> v_answer and (v_out -> 'shares' ->> l)::numeric < 0.05)
-      ) flags));
-  else
-    v_out := v_out || jsonb_build_object('flags', '[]'::jsonb);
-  end if;
+  select private.item_figures(v_answer, v_letters, array_agg(r.user_id), array_agg(r.chosen), array_agg(r.correct),
+                              array_agg(s.score), array_agg(r.ms))
+    into v_out
+  from responses r
+  join (select user_id, avg(correct)::float8 as score from firsts group by user_id) s on s.user_id = r.user_id;
   return v_out;
 end
 $$;

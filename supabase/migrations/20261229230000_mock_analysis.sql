@@ -128,6 +128,8 @@ as $$
 declare
   v_test public.mock_tests;
   v_attempt public.mock_attempts;
+  -- The board's order: higher score, then the test's tie break, then earlier submission.
+  v_rule text := private.test_tie_rule(p_test);
 begin
   select * into v_test from public.mock_tests where id = p_test;
   for v_attempt in
@@ -152,8 +154,10 @@ begin
   r as (
     select a.id, a.user_id, a.score, a.correct_count, a.wrong_count, a.skipped_count, a.time_taken_seconds,
            a.auto_submitted,
-           rank() over (order by a.score desc, a.time_taken_seconds, a.submitted_at) as rank,
-           row_number() over (order by a.score desc, a.time_taken_seconds, a.submitted_at, a.id) as pos,
+           rank() over (order by a.score desc, private.tie_break(v_rule, a.time_taken_seconds, a.wrong_count),
+                                 a.submitted_at) as rank,
+           row_number() over (order by a.score desc, private.tie_break(v_rule, a.time_taken_seconds, a.wrong_count),
+                                       a.submitted_at, a.id) as pos,
            count(*) over () as n,
            count(*) over (order by a.score range between unbounded preceding and current row) as at_or_below
     from public.mock_attempts a

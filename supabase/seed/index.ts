@@ -217,6 +217,7 @@ export async function seedDatabase(
   const prepared = await prepareBank(
     catalogue,
     loaded.questions.filter((q) => !isAiimsPaperRow(q)),
+    FILING_TUNING,
   );
   const filing = {
     tuning: measureFiling(prepared.file, loaded.questions, FILING_TUNING),

@@ -3,15 +3,16 @@
 // sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
 // negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
 // For a question whose source gives no subject, the subject is the one whose module wins the same contest, in which
-// the subjects its question sentence points to (subject-cues.ts), the ones its USMLE step points to and the one a
-// small model finds it most like (subject-model.ts) count more, and a treatment question's drugs count less: it asks
-// about the disease. Without a winner, those same signs vote for the subject whose mixed module takes it.
+// the subjects its question sentence points to (subject-cues.ts) and the ones its USMLE step points to count more,
+// each subject's modules are weighed by the probability a small model gives it (subject-model.ts), and a treatment
+// question's drugs count less: it asks about the disease.
+// Without a winner, those same signs vote for the subject whose mixed module takes it.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { questionParts } from "./question-parts.ts";
 import { cueSubjects } from "./subject-cues.ts";
-import type { SubjectModel } from "./subject-model.ts";
+import type { ModelText, SubjectModel } from "./subject-model.ts";
 
 /** The parts of a question, from most to least telling of its topic. */
 export interface QuestionText {
@@ -19,6 +20,12 @@ export interface QuestionText {
   answer?: string;
   options?: string;
   explanation?: string;
+}
+
+/** A question's text as the subject model reads it: the question sentence, the keyed answer, the rest. */
+export function modelText(text: QuestionText, stemParts = questionParts(text.stem)): ModelText {
+  const [[, ask], [, rest]] = stemParts;
+  return { ask, answer: text.answer ?? "", rest: `${rest} ${text.options ?? ""} ${text.explanation ?? ""}` };
 }
 
 /** Weight of a term found in each part. A vignette's body and the options never decide alone. */
@@ -38,10 +45,12 @@ const CUE_BOOST = 1.5;
 const LEANING_BOOST = 1.2;
 /** ... and those of a subject the question names only as tools (a treatment question's drugs) count this much. */
 const MUTED_WEIGHT = 0.2;
-/** ... and those of the subject the subject model finds it most like, this much more. */
-const MODEL_BOOST = 1.3;
-/** Votes for a subject when no module stands out, beside the summed scores of its modules. */
-const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 0.5, first: 0.3, muted: 1 } as const;
+/** ... and those of the subject the subject model finds likeliest, this much more; another subject's in proportion
+ *  to its probability beside the likeliest one's. */
+const MODEL_BOOST = 2;
+/** Votes for a subject when no module stands out, beside the summed scores of its modules; the model votes in
+ *  proportion to the probability it gives the subject. */
+const FALLBACK_VOTES = { cued: 1, leaning: 0.5, model: 3, first: 0.3, muted: 1 } as const;
 /** For a question that may belong to many subjects, subjects whose terms are mostly a vignette's tools (imaging,
  *  anaesthesia, medico-legal words) count less. */
 const OPEN_SUBJECT_WEIGHT: Readonly<Record<string, number>> = {
@@ -236,11 +245,9 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       ].map(([name, raw]) => partOf(name as PartName, raw));
       const allowed = new Set(subjects);
       const open = subjects.length > 1;
-      // The model reads the answer twice: what is asked about weighs more than the vignette around it.
-      const likest =
-        open && subjectModel
-          ? subjectModel.rank(`${text.stem} ${text.answer ?? ""} ${text.answer ?? ""}`, subjects)[0]?.subject
-          : undefined;
+      const modelRank = open && subjectModel ? subjectModel.rank(modelText(text, stemParts), subjects) : [];
+      const likelihood = modelRank[0]?.score ?? 0;
+      const probabilityOf = (subject: string) => modelRank.find((r) => r.subject === subject)?.score ?? 0;
       const cues = cueSubjects(text.stem, stemParts[0][1], text.answer ?? "", category);
       const cued = open ? cues.cued.filter((s) => allowed.has(s)) : [];
       const weightOf = (subject: string) =>
@@ -249,7 +256,7 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
           : (cued.includes(subject) ? CUE_BOOST : 1) *
             (cues.leaning.includes(subject) ? LEANING_BOOST : 1) *
             (cues.muted.includes(subject) ? MUTED_WEIGHT : 1) *
-            (subject === likest ? MODEL_BOOST : 1) *
+            (likelihood ? (MODEL_BOOST * probabilityOf(subject)) / likelihood : 1) *
             (OPEN_SUBJECT_WEIGHT[subject] ?? 1);
       const scores = new Map<number, { score: number; strong: boolean }>();
       for (const [i, hit] of termHits(parts)) {
@@ -263,27 +270,21 @@ export function createFiler(catalogue: readonly SubjectRecord[], subjectModel?: 
       }
       const ranked = [...scores].filter(([, s]) => s.strong).sort((a, b) => b[1].score - a[1].score);
       const [top, next] = ranked;
-      if (
-        top &&
-        top[1].score >= (subjects.length > NARROW_SUBJECTS ? OPEN_MIN_SCORE : MIN_SCORE) &&
-        top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)
-      ) {
+      const needed = subjects.length <= NARROW_SUBJECTS ? MIN_SCORE : OPEN_MIN_SCORE;
+      if (top && top[1].score >= needed && top[1].score >= MIN_MARGIN * (next?.[1].score ?? 0)) {
         const { subject, module } = slots[top[0]];
         return { subject, module, confident: true };
       }
-      // Without a clear module the subject is still the one whose modules score most, when one stands out.
+      // Without a clear module every sign casts a vote for the subject whose mixed module takes it: the summed scores
+      // of its modules, the question's cues, the source's grouping, and the model's probability of it.
       const bySubject = new Map<string, number>();
       for (const [slot, s] of ranked)
         bySubject.set(slots[slot].subject, (bySubject.get(slots[slot].subject) ?? 0) + s.score);
-      const [best, second] = [...bySubject].sort((a, b) => b[1] - a[1]);
-      if (best && best[1] >= MIN_SCORE && best[1] >= MIN_MARGIN * (second?.[1] ?? 0))
-        return { subject: best[0], module: mixedOf(best[0]), confident: false };
-      // Otherwise every sign casts a vote: the modules' scores, the question's cues, the source's grouping, the model.
       const vote = (s: string) =>
         (bySubject.get(s) ?? 0) +
         (cued.includes(s) ? FALLBACK_VOTES.cued : 0) +
         (cues.leaning.includes(s) ? FALLBACK_VOTES.leaning : 0) +
-        (s === likest ? FALLBACK_VOTES.model : 0) +
+        FALLBACK_VOTES.model * probabilityOf(s) +
         (s === subjects[0] ? FALLBACK_VOTES.first : 0) -
         (cues.muted.includes(s) ? FALLBACK_VOTES.muted : 0);
       const subject = [...subjects].sort((a, b) => vote(b) - vote(a))[0];

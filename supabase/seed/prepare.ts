@@ -1,9 +1,9 @@
 // Turns the loaded source questions into bank questions: mended text, a subject and a module for each, and the
 // questions the bank leaves out (reading passages, stems about a figure the source lacks, off-topic items).
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
-import { candidateSubjects, isReadingItem, NEEDS_TOPIC } from "./filing.ts";
+import { candidateSubjects, type FixtureEntry, isReadingItem, NEEDS_TOPIC } from "./filing.ts";
 import { plainToMarkup, type SourceQuestion } from "./medmcqa.ts";
-import { createFiler, type Filer } from "./module-match.ts";
+import { createFiler, type Filer, modelText } from "./module-match.ts";
 import { trainSubjectModel } from "./subject-model.ts";
 import {
   mendDateOptions,
@@ -74,19 +74,34 @@ export interface PreparedBank {
  *  seeds (or another in the same process, as in the journeys) keeps answering meanwhile. */
 const FILED_PER_TURN = 100;
 
-/** The filer the seed files with: its subject model learns from the questions whose source names their subject. */
-export function createBankFiler(catalogue: readonly SubjectRecord[], questions: readonly SourceQuestion[]): Filer {
-  const labelled = questions
-    .filter((q) => q.source === "medmcqa" && q.subject)
-    .map((q) => ({ subject: q.subject!, text: `${q.text.stem} ${q.text.options} ${q.text.explanation}` }));
-  return createFiler(catalogue, trainSubjectModel(labelled));
+/** A reader's label counts this many times a source's own subject: it is made for the sources that name none. */
+const READER_WEIGHT = 5;
+
+/** The filer the seed files with: its subject model learns from the questions whose source names their subject
+ *  and from those a reader labelled (`labelled`, matched by key). */
+export function createBankFiler(
+  catalogue: readonly SubjectRecord[],
+  questions: readonly SourceQuestion[],
+  labelled: readonly FixtureEntry[] = [],
+): Filer {
+  const byKey = new Map(questions.map((q) => [q.key, q]));
+  const examples = [
+    ...questions
+      .filter((q) => q.source === "medmcqa" && q.subject)
+      .map((q) => ({ subject: q.subject!, ...modelText(q.text) })),
+    ...labelled
+      .filter((e) => byKey.has(e.key) && byKey.get(e.key)!.source !== "medmcqa")
+      .map((e) => ({ subject: e.subject, weight: READER_WEIGHT, ...modelText(byKey.get(e.key)!.text) })),
+  ];
+  return createFiler(catalogue, trainSubjectModel(examples));
 }
 
 export async function prepareBank(
   catalogue: readonly SubjectRecord[],
   questions: readonly SourceQuestion[],
+  labelled: readonly FixtureEntry[] = [],
 ): Promise<PreparedBank> {
-  const filer = createBankFiler(catalogue, questions);
+  const filer = createBankFiler(catalogue, questions, labelled);
   const file = (q: SourceQuestion) => filer.file(candidateSubjects(q), q.text, q.category);
   const left = { reading: 0, offTopic: 0, missingExhibit: 0 };
   const filed: FiledQuestion[] = [];

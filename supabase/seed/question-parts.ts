@@ -17,11 +17,13 @@ const FURNITURE = [
 ];
 
 /** A line of a flattened lab table: a short name followed by a value ("Hemoglobin 13.4 g/dL", "Urine", "Protein 1+"). */
-const LAB_LINE = /^[^.?!]{0,60}?(\s|:)[<>≤≥]?\s*[-+]?\d[^.?!]*$|^[^.?!\s]+(\s[^.?!\s]+){0,3}$/;
+const LAB_LINE = /^[^.?!]{0,60}?(\s|:)[<>≤≥]?\s*[-+]?\d([^.?!]|\.\d)*$|^[^.?!\s]+(\s[^.?!\s]+){0,3}$/;
 
 /** A clause that says a finding is absent or normal: it says nothing of the topic. */
 const NEGATED = /\b(no|not|denies|denied|without|negative for|absence of|free of|never|nor|neither)\b[^,;.]*/gi;
-const NORMAL = /[^,;.]*\b(normal|unremarkable|within (the )?(normal|reference) (limits|range))\b[^,;.]*/gi;
+const NORMAL = /\b(normal|unremarkable|within (the )?(normal|reference) (limits|range))\b/i;
+/** Clauses are taken one at a time: a pattern spanning a clause from both sides of the word backtracks badly on long stems. */
+const CLAUSE = /[^,;.]+/g;
 
 export function sentencesOf(stem: string): string[] {
   return stem
@@ -34,7 +36,7 @@ export function sentencesOf(stem: string): string[] {
 export function bodyEvidence(sentences: readonly string[]): string {
   return sentences
     .filter((s) => !LAB_LINE.test(s) && !FURNITURE.some((re) => re.test(s)))
-    .map((s) => s.replace(NEGATED, " ").replace(NORMAL, " "))
+    .map((s) => s.replace(NEGATED, " ").replace(CLAUSE, (clause) => (NORMAL.test(clause) ? " " : clause)))
     .join(" ");
 }
 

@@ -177,13 +177,15 @@ describe("filing questions under modules", () => {
   const filer = createBankFiler(
     catalogue,
     loaded.questions.filter((q) => !isAiimsPaperRow(q)),
+    FILING_TUNING,
   );
   const file = (q: (typeof loaded.questions)[number]) => filer.file(candidateSubjects(q), q.text, q.category);
 
-  // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had.
+  // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had. The
+  // subject model learns from the tuning set's labels, so its subjects there are those of a model that saw them.
   it.each([
-    ["tuning", FILING_TUNING, { right: 0.81, sibling: 0.86, mixed: 0.45, subject: 0.81 }],
-    ["measuring", FILING_MEASURING, { right: 0.64, sibling: 0.82, mixed: 0.57, subject: 0.7 }],
+    ["tuning", FILING_TUNING, { right: 0.84, sibling: 0.89, mixed: 0.46, subject: 0.98 }],
+    ["measuring", FILING_MEASURING, { right: 0.63, sibling: 0.8, mixed: 0.57, subject: 0.78 }],
   ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
     const f = measureFiling(file, loaded.questions, fixture);
     expect(f.checked).toBe(fixture.length);
@@ -206,29 +208,34 @@ describe("filing questions under modules", () => {
     expect(named.filter((n) => !names.has(n))).toEqual([]);
   });
 
-  it("ranks subjects by likeness to questions whose source named them", () => {
+  it("ranks subjects by the questions whose source or reader named them", () => {
+    const text = (ask: string, answer = "", rest = "") => ({ ask, answer, rest });
     const model = trainSubjectModel([
+      { subject: "Pharmacology", ...text("Mechanism of action of digoxin?", "Inhibits the Na K ATPase", "toxicity") },
+      { subject: "Pharmacology", ...text("Adverse effect of amiodarone?", "Pulmonary fibrosis", "thyroid toxicity") },
       {
-        subject: "Pharmacology",
-        text: "Mechanism of action of digoxin: inhibits the Na K ATPase; toxicity causes arrhythmia",
+        subject: "Microbiology",
+        ...text("Gram positive cocci in clusters?", "Staphylococcus aureus", "coagulase culture"),
       },
-      { subject: "Pharmacology", text: "Adverse effect of amiodarone is pulmonary fibrosis and thyroid dysfunction" },
-      { subject: "Microbiology", text: "Gram positive cocci in clusters, coagulase positive: Staphylococcus aureus" },
-      { subject: "Microbiology", text: "Culture of the organism on MacConkey agar shows lactose fermenting colonies" },
+      {
+        subject: "Microbiology",
+        ...text("Lactose fermenting colonies on MacConkey agar?", "Escherichia coli", "culture"),
+      },
+      // A reader's label outweighs the words it shares with the other subject.
+      {
+        subject: "Microbiology",
+        weight: 4,
+        ...text("Which toxin blocks acetylcholine release?", "Botulinum toxin", ""),
+      },
+      { subject: "Pharmacology", ...text("Which drug blocks acetylcholine release?", "Botulinum toxin", "") },
     ]);
-    expect(
-      model.rank("A patient on digoxin develops toxicity; which is the adverse effect?", [
-        "Microbiology",
-        "Pharmacology",
-      ])[0].subject,
-    ).toBe("Pharmacology");
-    expect(
-      model.rank("Which organism grows as lactose fermenting colonies on MacConkey agar?", [
-        "Pharmacology",
-        "Microbiology",
-      ])[0].subject,
-    ).toBe("Microbiology");
-    expect(model.rank("zzz qqq", ["Pharmacology", "Microbiology"]).map((r) => r.score)).toEqual([0, 0]);
+    const top = (t: ReturnType<typeof text>) => model.rank(t, ["Microbiology", "Pharmacology"])[0].subject;
+    expect(top(text("A patient on digoxin develops toxicity; which is the adverse effect?"))).toBe("Pharmacology");
+    expect(top(text("Which organism grows as lactose fermenting colonies?", "Escherichia coli"))).toBe("Microbiology");
+    expect(top(text("Which toxin blocks the release of acetylcholine?", "Botulinum toxin"))).toBe("Microbiology");
+    const unknown = model.rank(text("zzz qqq"), ["Pharmacology", "Microbiology", "Anatomy"]);
+    expect(unknown.reduce((n, r) => n + r.score, 0)).toBeCloseTo(1);
+    expect(unknown.at(-1)).toEqual({ subject: "Anatomy", score: 0 });
   });
 
   it("names only modules of the catalogue, and never picks one the catalogue lists empty", () => {

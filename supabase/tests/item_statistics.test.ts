@@ -120,6 +120,79 @@ describe("item statistics", () => {
     });
   });
 
+  it("of a mock paper match a plain computation over its submitted attempts, each scored by its marks", async () => {
+    await inRollback(db(), async (s) => {
+      // Question 1 is the item (key B); questions 2 to 5 have key A.
+      const test = await s.mockTest({
+        startMin: -300,
+        endMin: -60,
+        questions: [{ answer: "b" }, { answer: "a" }, { answer: "a" }, { answer: "a" }, { answer: "a" }],
+      });
+      const responses: Response[] = [];
+      for (let i = 0; i < 30; i++) {
+        const u = await s.user();
+        const sheet: Record<string, string> = {};
+        for (let k = 0; k < 4; k++) {
+          // Some skip: a skipped question counts as not right.
+          if ((i + k) % 7 === 0) continue;
+          sheet[String(k + 2)] = (i * 7 + k * 3) % 5 < (i % 5) + 1 ? "a" : "c";
+        }
+        const chosen = i % 5 >= 2 ? (i % 3 === 0 ? "C" : "B") : ["A", "C", "B"][i % 3];
+        if (i % 11 !== 4) sheet["1"] = chosen.toLowerCase();
+        const marks = Object.entries(sheet).reduce((m, [n, l]) => m + (l === (n === "1" ? "b" : "a") ? 4 : -1), 0);
+        await s.as("owner");
+        await s.tx.query(
+          `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, submitted_at, answers, score,
+                                             correct_count, wrong_count, skipped_count, time_taken_seconds)
+           values ($1, $2, now() - interval '5 hours', now() - interval '4 hours', now() - interval '4 hours', $3, $4, 0, 0, 0, 600)`,
+          [test, u.id, JSON.stringify(sheet), marks],
+        );
+        responses.push({
+          user: u.id,
+          chosen: sheet["1"] ? chosen : "",
+          correct: sheet["1"] === "b" ? 1 : 0,
+          score: marks,
+          ms: 0,
+        });
+      }
+      // An attempt still open is no response.
+      await s.tx.query(
+        `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, answers)
+         values ($1, $2, now() - interval '5 hours', now() + interval '1 hour', '{"1":"a"}')`,
+        [test, (await s.user()).id],
+      );
+
+      const item = await s.value(`select id from public.mock_questions where mock_test_id = $1 and sort_order = 1`, [
+        test,
+      ]);
+      await s.as(await s.user({ appRole: "admin" }));
+      const paper = await s.value(`select public.admin_paper_item_stats($1)`, [test]);
+      expect(Object.keys(paper).sort()).toEqual(["1", "2", "3", "4", "5"]);
+      const stats = paper["1"];
+      const want = reference(responses, "B");
+      expect(stats).toMatchObject({ answers: 30, key: "B", mean_ms: null });
+      expect(Number(stats.p)).toBeCloseTo(want.p, 3);
+      expect(Number(stats.d)).toBeCloseTo(want.d, 3);
+      expect(Number(stats.point_biserial)).toBeCloseTo(want.rpb, 3);
+      for (const l of "ABCD") {
+        expect(Number(stats.shares[l])).toBeCloseTo(want.shares[l], 3);
+        expect(Number(stats.top_shares[l])).toBeCloseTo(want.topShares[l], 3);
+      }
+      // Kept until the paper changes: a regrade under a new key is taken in.
+      expect(await s.value(`select public.admin_paper_item_stats($1)`, [test])).toEqual(paper);
+      await s.value(
+        `select public.admin_update_question($1, 'Question 1?', 'Option a of 1', 'Option b of 1', 'Option c of 1', 'Option d of 1', '', 'c', '', 'Anatomy')`,
+        [item],
+      );
+      const regraded = (await s.value(`select public.admin_paper_item_stats($1)`, [test]))["1"];
+      expect(regraded.key).toBe("C");
+      expect(Number(regraded.p)).toBeCloseTo(responses.filter((r) => r.chosen === "C").length / 30, 3);
+      expect(await s.failure(`select public.admin_paper_item_stats(gen_random_uuid())`)).toMatch(/TEST_NOT_FOUND/);
+      await s.as(await s.user());
+      expect(await s.failure(`select public.admin_paper_item_stats($1)`, [test])).toMatch(/NOT_ADMIN/);
+    });
+  });
+
   it("give no difficulty below twenty answers, and only to an administrator", async () => {
     await inRollback(db(), async (s) => {
       const item = await bankQuestion(s, "B");

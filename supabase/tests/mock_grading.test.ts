@@ -114,6 +114,7 @@ describe("get_mock_questions", () => {
         "option_d",
         "option_e",
         "question_text",
+        "section",
         "sort_order",
         "subject",
       ]);
@@ -182,6 +183,9 @@ describe("submit_mock_attempt", () => {
     ["an array", [1, 2]],
     ["a letter outside a to e", { 1: "f" }],
     ["a number as an answer", { 1: 1 }],
+    ["true as an answer", { 1: true }],
+    ["a list holding a letter as an answer", { 1: ["a"] }],
+    ["an object as an answer", { 1: { a: "a" } }],
     ["two letters", { 1: "ab" }],
     ["an answer to a question not on the paper", { 1: "a", 99: "a" }],
     ["a key that is no question number", { 1: "a", x: "b" }],

@@ -126,7 +126,7 @@ describe("question reports", () => {
           `select public.admin_fix_bank_question($1, 'Which side?', 'Left', 'Right', 'Both', '', '', 'c', 'Both, as the explanation says.')`,
           [thrice],
         ),
-      ).toEqual({ closed: 3 });
+      ).toEqual({ closed: 3, version: 2 });
       expect(await s.value(`select public.admin_dismiss_reports($1, 'The text reads correctly.')`, [twice])).toEqual({
         closed: 2,
       });
@@ -154,6 +154,99 @@ describe("question reports", () => {
       expect(await report(s, twice, "typo", "Still broken in option B.")).toMatchObject({ status: "open" });
       await s.as(admin);
       expect((await s.value<any[]>(`select public.admin_report_queue(10)`)).map((q) => q.id)).toEqual([twice]);
+    });
+  });
+
+  it("from a mock review name the bank question of a copy and the paper's own question otherwise", async () => {
+    await inRollback(db(), async (s) => {
+      const bank = await question(s);
+      const ended = await s.mockTest({ startMin: -300, endMin: -60, questions: [{ answer: "a" }, { answer: "a" }] });
+      const open = await s.mockTest({ startMin: -30, endMin: 60, questions: [{ answer: "a" }] });
+      await s.tx.query(
+        `update public.mock_questions set source_question_id = $2 where mock_test_id = $1 and sort_order = 1`,
+        [ended, bank],
+      );
+      const [copy, own] = (
+        await s.rows(`select id from public.mock_questions where mock_test_id = $1 order by sort_order`, [ended])
+      ).map((r) => r.id as string);
+      const live = await s.value<string>(`select id from public.mock_questions where mock_test_id = $1`, [open]);
+      const [taker, stranger] = [await s.user(), await s.user()];
+      for (const test of [ended, open])
+        await s.tx.query(
+          `insert into public.mock_attempts (mock_test_id, user_id, started_at, deadline_at, submitted_at, answers, score,
+                                             correct_count, wrong_count, skipped_count, time_taken_seconds)
+           values ($1, $2, now() - interval '20 minutes', now() - interval '10 minutes', now() - interval '10 minutes', '{"1":"a","2":"b"}', 3, 1, 1, 0, 600)`,
+          [test, taker.id],
+        );
+      const reportPaper = (id: string, reason = "wrong_key", comment = "") =>
+        s.value(`select public.report_paper_question($1, $2, $3)`, [id, reason, comment]);
+
+      await s.as(taker);
+      expect(await reportPaper(copy)).toMatchObject({ question_id: bank, mock_question_id: null, status: "open" });
+      expect(await reportPaper(own, "typo", "Option B is cut off.")).toMatchObject({
+        question_id: null,
+        mock_question_id: own,
+      });
+      // The key of a test still open is not out: its questions cannot be reported yet.
+      expect(await s.failure(`select public.report_paper_question($1, 'typo', '')`, [live])).toMatch(
+        /QUESTION_NOT_FOUND/,
+      );
+      expect(await s.failure(`select public.report_paper_question($1, 'bad', '')`, [own])).toMatch(/BAD_REPORT_REASON/);
+      expect(
+        await s.rows(`select question_id::int, mock_question_id, reason from public.question_reports order by reason`),
+      ).toEqual([
+        { question_id: null, mock_question_id: own, reason: "typo" },
+        { question_id: bank, mock_question_id: null, reason: "wrong_key" },
+      ]);
+      await s.as(stranger);
+      expect(await s.rows(`select id from public.question_reports`)).toEqual([]);
+      expect(await s.failure(`select public.report_paper_question($1, 'typo', '')`, [own])).toMatch(
+        /QUESTION_NOT_FOUND/,
+      );
+      expect(
+        await s.failure(`select public.admin_fix_paper_question($1, 'Q', 'a', 'b', '', '', '', 'b', '')`, [own]),
+      ).toMatch(/NOT_ADMIN/);
+      expect(await s.failure(`select public.admin_dismiss_paper_reports($1, 'Fine.')`, [own])).toMatch(/NOT_ADMIN/);
+
+      await s.as(await s.user({ appRole: "admin" }));
+      const queue = await s.value<any[]>(`select public.admin_report_queue(10)`);
+      expect(queue.map((q) => [q.id, q.mock_question_id ?? null])).toEqual(
+        expect.arrayContaining([
+          [bank, null],
+          [null, own],
+        ]),
+      );
+      const paperRow = queue.find((q) => q.mock_question_id === own);
+      expect(paperRow).toMatchObject({
+        test_title: "Grand Test",
+        sort_order: 2,
+        answer: "A",
+        option_c: "Option c of 2",
+      });
+      expect(paperRow.paper_stats).toEqual([
+        { test_title: "Grand Test", sort_order: 2, stats: expect.objectContaining({ answers: 1, p: null }) },
+      ]);
+      expect(paperRow.reports).toEqual([expect.objectContaining({ reason: "typo", comment: "Option B is cut off." })]);
+      expect(queue.find((q) => q.id === bank).paper_stats).toEqual([
+        { test_title: "Grand Test", sort_order: 1, stats: expect.objectContaining({ answers: 1 }) },
+      ]);
+      expect(await s.failure(`select public.admin_dismiss_paper_reports($1, '')`, [own])).toMatch(/BAD_DISMISS_REASON/);
+      expect(
+        await s.value(
+          `select public.admin_fix_paper_question($1, 'Question 2?', 'Option a of 2', 'Option b of 2', 'Option c of 2', 'Option d of 2', '', 'B', '')`,
+          [own],
+        ),
+      ).toEqual({ closed: 1 });
+      await s.as("owner");
+      expect(await s.one(`select answer, subject from public.mock_questions where id = $1`, [own])).toEqual({
+        answer: "b",
+        subject: "Anatomy",
+      });
+      expect(await s.value(`select score::float8 from public.mock_attempts where mock_test_id = $1`, [ended])).toBe(8);
+      await s.as(taker);
+      expect(await s.one(`select status from public.question_reports where mock_question_id = $1`, [own])).toEqual({
+        status: "corrected",
+      });
     });
   });
 });

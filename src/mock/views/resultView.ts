@@ -172,7 +172,10 @@ export function reviewHtml(detail: AttemptDetail, locale?: string, marked: reado
           : "";
       const verdictLabel = { skipped: "Skipped", correct: "Correct", wrong: "Wrong", answered: "Answered" }[verdict];
       const kinds = [verdict, marks.has(q.sort_order) ? "marked" : ""].filter(Boolean).join(" ");
-      return `<article class="review-card ${verdict}" data-kinds="${kinds}">
+      const names =
+        (released && q.id ? ` data-mock-question-id="${esc(q.id)}"` : "") +
+        (released && q.source_question_id ? ` data-question-id="${esc(q.source_question_id)}"` : "");
+      return `<article class="review-card ${verdict}" data-kinds="${kinds}"${names}>
       <h3 class="r-head">Question ${i + 1}${q.subject ? ` · ${esc(q.subject)}` : ""} <span class="visually-hidden">(${verdictLabel})</span></h3>
       <div class="q-stem">${sanitizeQuestionHtml(q.question_text)}</div>
       <ul class="r-opts">${opts}</ul>${explanation}

@@ -2,8 +2,9 @@
 import { optionHtml, sanitizeQuestionHtml } from "../content.ts";
 import { esc } from "../../core/util.ts";
 import { optLetters } from "../format.ts";
+import { sectionsSentence, type SectionCounts } from "../sections.ts";
 import type { Answers, Marks } from "../sheet.ts";
-import type { MockQuestion, MockTest } from "../types.ts";
+import type { ExamPattern, MockQuestion, MockTest, PaperSection } from "../types.ts";
 
 export type PaletteState = "not-visited" | "not-answered" | "answered" | "marked" | "answered-marked";
 
@@ -28,10 +29,16 @@ export function paletteHtml(
   marked: Marks,
   currentIdx: number,
   visited: ReadonlySet<number>,
+  /** Questions of the paper before these (the sections already closed). */
+  offset = 0,
 ): string {
+  // a paper in blocks on one clock (its questions of more than one section) shows where each block begins
+  const blocks = new Set(questions.map((q) => q.section ?? 1)).size > 1;
   return questions
     .map((q, i) => {
       const key = String(q.sort_order);
+      const block =
+        blocks && q.section !== questions[i - 1]?.section ? `<p class="pal-block">Block ${q.section ?? 1}</p>` : "";
       const isAnswered = key in answers;
       const isMarked = !!marked[key];
       const current = i === currentIdx;
@@ -39,8 +46,9 @@ export function paletteHtml(
       const cls = ["pal-btn", isAnswered ? "answered" : "", isMarked ? "marked" : "", current ? "current" : ""]
         .filter(Boolean)
         .join(" ");
-      const label = `Question ${i + 1}, ${STATE_WORDS[state].toLowerCase()}${current ? ", current" : ""}`;
-      return `<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${i + 1}</button>`;
+      const n = offset + i + 1;
+      const label = `Question ${n}, ${STATE_WORDS[state].toLowerCase()}${current ? ", current" : ""}`;
+      return `${block}<button type="button" class="${cls}" data-idx="${i}" data-state="${state}" aria-label="${label}"${current ? ' aria-current="step"' : ""}>${n}</button>`;
     })
     .join("");
 }
@@ -86,20 +94,48 @@ export function summaryRowsHtml(c: PaperCounts): string {
   return rows.map(([label, n]) => `<tr><th scope="row">${label}</th><td>${n}</td></tr>`).join("");
 }
 
+/** The submit summary's rows by section. */
+export function sectionSummaryHtml(counts: SectionCounts[]): string {
+  return counts
+    .map(
+      (c) =>
+        `<tr><th scope="row">Section ${c.section}</th><td>${c.answered}</td><td>${c.notAnswered}</td><td>${c.marked}</td><td>${c.notVisited}</td></tr>`,
+    )
+    .join("");
+}
+
 function marksText(n: number): string {
   return `${n} mark${n === 1 ? "" : "s"}`;
 }
 
-export function instructionsHtml(test: MockTest): string {
+/** The instructions; the pattern and the paper's sections when they could be read. */
+export function instructionsHtml(
+  test: MockTest,
+  pattern: ExamPattern | null = null,
+  sections: PaperSection[] = [],
+): string {
   const negative =
     Number(test.negative_marks) > 0
       ? `a wrong answer costs ${marksText(Number(test.negative_marks))}`
       : "a wrong answer costs nothing";
+  const questions = sections.length ? sections.reduce((n, s) => n + s.questions, 0) : test.total_questions;
+  const split = sectionsSentence(pattern, sections);
+  const shape = split
+    ? `<li><strong>${questions}</strong> questions, <strong>${test.duration_minutes}</strong> minutes in all. ${esc(split)}</li>`
+    : `<li><strong>${questions}</strong> questions in one section, <strong>${test.duration_minutes}</strong> minutes.</li>`;
+  const options = pattern && pattern.id !== "custom" ? `<li>Each question has ${pattern.options} options.</li>` : "";
+  const pass =
+    pattern?.pass_marks != null ? `<li>Pass mark: ${esc(String(Number(pattern.pass_marks)))} marks.</li>` : "";
+  const ties =
+    pattern?.tie_rule === "wrong"
+      ? "<li>Equal scores rank by fewer wrong answers, then by the earlier submission.</li>"
+      : "<li>Equal scores rank by less time taken, then by the earlier submission.</li>";
   return `<h1 id="introTitle" class="intro-title" tabindex="-1">${esc(test.title)}</h1>
-  <p class="intro-lead">Read the instructions before you begin.</p>
+  <p class="intro-lead">${pattern && pattern.id !== "custom" ? `Pattern: <strong>${esc(pattern.name)}</strong>. ` : ""}Read the instructions before you begin.</p>
   <ul class="intro-facts">
-    <li><strong>${test.total_questions}</strong> questions in one section, <strong>${test.duration_minutes}</strong> minutes.</li>
+    ${shape}${options}
     <li>Marking: a right answer earns ${marksText(Number(test.positive_marks))}, ${negative}, an unanswered question scores 0.</li>
+    ${pass}${ties}
     <li>The clock starts when you begin and the test is submitted by itself when it reaches zero.</li>
     <li>"Save &amp; Next" keeps your answer and moves on; "Mark for Review &amp; Next" flags the question for a second look.</li>
     <li>Keys: 1–5 or A–E choose an option, N and P move to the next and previous question, M marks for review.</li>

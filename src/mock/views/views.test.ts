@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { optionHtml } from "../content.ts";
 import { fmtDateTime } from "../format.ts";
-import type { AttemptDetail, BoardRow, MockTest } from "../types.ts";
+import type { AttemptDetail, BoardRow, ExamPattern, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
 import {
   boardHtml,
@@ -156,6 +156,56 @@ describe("test view", () => {
     expect(el.querySelectorAll(".palette-legend li")).toHaveLength(6);
   });
 
+  it("palette of a later section numbers from the paper's start; blocks on one clock are headed", () => {
+    const section2 = dom(
+      paletteHtml(
+        questions.slice(0, 2).map((q) => ({ ...q, section: 2 })),
+        {},
+        {},
+        0,
+        new Set(),
+        40,
+      ),
+    );
+    expect([...section2.querySelectorAll(".pal-btn")].map((b) => b.textContent)).toEqual(["41", "42"]);
+    expect(section2.querySelector(".pal-block")).toBeNull();
+    const blocks = dom(
+      paletteHtml(
+        questions.map((q, i) => ({ ...q, section: i < 2 ? 1 : 2 })),
+        {},
+        {},
+        0,
+        new Set(),
+      ),
+    );
+    expect([...blocks.children].map((c) => c.textContent)).toEqual(["Block 1", "1", "2", "Block 2", "3", "4"]);
+  });
+
+  it("instructions of a sectioned paper: the pattern, its sections, the tie rule", () => {
+    const pattern = {
+      id: "neet_pg",
+      name: "NEET PG",
+      reopen: false,
+      options: 4,
+      tie_rule: "wrong",
+      pass_marks: null,
+    } as ExamPattern;
+    const sections = [1, 2].map((n) => ({
+      section: n,
+      questions: 100,
+      first: n * 100 - 99,
+      last: n * 100,
+      seconds: 5400,
+    }));
+    const text = dom(instructionsHtml(TEST, pattern, sections)).textContent;
+    expect(text).toContain("Pattern: NEET PG.");
+    expect(text).toContain(
+      "200 questions, 180 minutes in all. The paper is in 2 sections of 100 questions, 90 minutes each.",
+    );
+    expect(text).toContain("Each question has 4 options.");
+    expect(text).toContain("fewer wrong answers");
+  });
+
   it("question card: header with escaped subject, two options lettered a and b, the pick selected", () => {
     const el = dom(questionHtml({ ...questions[0], subject: "<Physiology>" }, 0, 4, "b"));
     expect(el.querySelector(".q-head")!.textContent).toBe("Question 1 of 4 · <Physiology>");
@@ -240,6 +290,7 @@ describe("review", () => {
         option_b: "y",
         answer: released ? " B " : null,
         explanation: released ? "Because <i>so</i><script>1</script>" : null,
+        ...(released ? { id: "m-1", source_question_id: 77 } : {}),
       },
       { sort_order: 2, subject: "", question_text: "Two", option_a: "x", option_b: "y", answer: released ? "b" : null },
       {
@@ -267,6 +318,12 @@ describe("review", () => {
     ]);
     expect(cards[0].querySelector(".r-explain")!.innerHTML).toBe("<strong>Explanation:</strong> Because <i>so</i>");
     expect(el.querySelector(".review-note")).toBeNull();
+    // What a report of each names: the bank question a copy came from, the paper's own question otherwise.
+    expect(cards.map((c) => [c.getAttribute("data-question-id"), c.getAttribute("data-mock-question-id")])).toEqual([
+      ["77", "m-1"],
+      [null, null],
+      [null, null],
+    ]);
   });
 
   it("while sealed: the student's own picks only, no verdicts and no explanations", () => {

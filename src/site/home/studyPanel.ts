@@ -4,6 +4,7 @@
 import { SUBJECT_INDEX } from "../../core/catalogue.ts";
 import { app } from "../../core/state.ts";
 import { fetchBookmarkList } from "../../progress/marksApi.ts";
+import { correctedSinceAnswered } from "../../progress/corrections.ts";
 import { showToast } from "../../ui/toast.ts";
 import { go } from "../navigation.ts";
 import {
@@ -104,6 +105,13 @@ async function loadBookmarks(userId: string): Promise<void> {
         where: place?.where ?? "",
       };
     });
+    draw();
+    const corrected = await correctedSinceAnswered(
+      client,
+      view.bookmarks.map((b) => b.questionId),
+    );
+    if (!corrected.size || app.currentUser?.id !== userId || !view.bookmarks) return;
+    view.bookmarks = view.bookmarks.map((b) => ({ ...b, corrected: corrected.has(b.questionId) }));
     draw();
   } catch (err) {
     console.warn("loadBookmarks catch:", err);

@@ -1,5 +1,6 @@
 // Markup of the home's study panel: the reviews due today and the bookmarked questions, pure functions of their data.
 import { esc } from "../../core/util.ts";
+import { CORRECTED_NOTE } from "../../progress/corrections.ts";
 
 export interface BookmarkItem {
   questionId: number;
@@ -9,6 +10,8 @@ export interface BookmarkItem {
   moduleId: string | null;
   /** "Subject · Module", or "" when the module is not in the catalogue. */
   where: string;
+  /** Its key changed since the student last answered it. */
+  corrected?: boolean;
 }
 
 export interface DueView {
@@ -90,6 +93,7 @@ export function bookmarksHtml(items: BookmarkItem[] | null): string {
             : `<span class="bookmark-stem">${esc(b.stem || "Question")}</span>`) +
           (b.where ? `<span class="bookmark-where">${esc(b.where)}</span>` : "") +
           (b.note ? `<span class="bookmark-note">${esc(b.note)}</span>` : "") +
+          (b.corrected ? `<span class="bookmark-corrected">${CORRECTED_NOTE}</span>` : "") +
           `</li>`,
       )
       .join("") +

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loadCatalogue } from "../../core/catalogue.ts";
-import { seoLandingHtml } from "./landingView.ts";
+import { landingTexts, seoLandingHtml } from "./landingView.ts";
 import { landingFor } from "./paths.ts";
 
 // The landing's figures say what share of its questions have an explanation, and claim none the catalogue does not carry.
@@ -28,5 +28,26 @@ describe("landing figures about explanations", () => {
     const figures = stats("/subjects/anatomy", undefined);
     expect(figures).toContain("100 Questions");
     expect(figures.filter((f) => /explanation|rationale|%/i.test(f))).toEqual([]);
+  });
+
+  // The words match the share: a page whose questions mostly lack explanations does not promise them.
+  it.each([
+    ["/subjects/anatomy/placenta", { 2: 60 }, "detailed explanations", "Detailed explanations"],
+    ["/subjects/anatomy/placenta", { 2: 30 }, "explanations for most questions", "Explanations for most questions"],
+    ["/subjects/anatomy", { 1: 10, 2: 10 }, "explanations for some questions", "Explanations for some questions"],
+    ["/subjects/anatomy", { 1: 0 }, null, null],
+    ["/subjects/anatomy", undefined, null, null],
+    ["/neet-pg", { 1: 2, 2: 2 }, "explanations for some questions", "Explanations for some questions"],
+  ])("words %s with %j explained by the share", (path, explained, words, point) => {
+    const subjects = loadCatalogue({ SYLLABUS_DATA: data, SYLLABUS_EXPLAINED: explained });
+    const landing = landingFor(path, subjects)!;
+    const t = landingTexts(landing);
+    const html = seoLandingHtml(landing, { topBar: "", footer: "" });
+    const said =
+      [t.description, t.intro, html.replace(">With Explanations<", "")]
+        .join(" ")
+        .match(/(detailed )?explanations( for (most|some) questions)?/gi) ?? [];
+    expect(new Set(said.map((w) => w.toLowerCase()))).toEqual(new Set(words ? [words] : []));
+    expect(html.includes(`<b>${point}</b>`)).toBe(!!point);
   });
 });

@@ -1,5 +1,5 @@
 // Markup and texts of the landing pages, from plain inputs: the page draws them, and the build pre-renders them.
-import { explainedShare } from "../../core/catalogue.ts";
+import { explainedShare, SUBJECT_INDEX, type ModuleRecord } from "../../core/catalogue.ts";
 import { esc } from "../../core/util.ts";
 import { groupDigits } from "../home/homeView.ts";
 import { relatedModules, subjectPath, topicPath, type SeoLanding } from "./paths.ts";
@@ -14,7 +14,32 @@ export interface LandingTexts {
   eyebrow: string;
 }
 
+const DETAILED = "detailed explanations";
+
+/** How the page's questions come with explanations, in words no stronger than the share that has one: nothing
+ *  when the catalogue does not say or none has one. */
+export function explanationWords(share: number | null): string | null {
+  if (share === null || share <= 0) return null;
+  if (share >= 0.9) return DETAILED;
+  if (share >= 0.5) return "explanations for most questions";
+  return "explanations for some questions";
+}
+
+/** The modules a landing page speaks for: its topic, its subject's, or the whole catalogue's for an exam. */
+function landingModules(landing: SeoLanding): readonly ModuleRecord[] {
+  if (landing.type === "topic") return [landing.item.module];
+  if (landing.type === "subject") return landing.item.subject.modules;
+  return SUBJECT_INDEX.flatMap((s) => s.modules);
+}
+
+/** "a, b and c" of the listed parts that are there. */
+function listOf(parts: readonly (string | null)[]): string {
+  const kept = parts.filter((p): p is string => !!p);
+  return kept.length < 2 ? (kept[0] ?? "") : `${kept.slice(0, -1).join(", ")} and ${kept[kept.length - 1]}`;
+}
+
 export function landingTexts(landing: SeoLanding): LandingTexts {
+  const explained = explanationWords(explainedShare(landingModules(landing)));
   if (landing.type === "topic") {
     const S = landing.item.subject.name;
     const M = landing.item.module.name;
@@ -23,8 +48,8 @@ export function landingTexts(landing: SeoLanding): LandingTexts {
       title: `${M} MCQs & Questions | ${S} | Quorvia`,
       heading: `${M} — ${S} MCQs`,
       startLabel: `Start ${M} Questions`,
-      description: `Practice ${M} questions and medical MCQs in ${S} with ${C} questions, detailed explanations and topic-wise revision on Quorvia.`,
-      intro: `Practice ${M} with focused ${S} medical MCQs, detailed explanations and topic-wise revision.`,
+      description: `Practice ${M} questions and medical MCQs in ${S} with ${listOf([`${C} questions`, explained, "topic-wise revision"])} on Quorvia.`,
+      intro: `Practice ${M} with ${listOf([`focused ${S} medical MCQs`, explained, "topic-wise revision"])}.`,
       eyebrow: `⚡ ${S} · ${landing.item.module.section || "Core syllabus"}`,
     };
   }
@@ -34,8 +59,8 @@ export function landingTexts(landing: SeoLanding): LandingTexts {
       title: `${S} MCQs & Previous-Year Questions | Quorvia`,
       heading: `${S} MCQs and Previous-Year Questions`,
       startLabel: `Open ${S} Topics`,
-      description: `Practice ${S} MCQs and previous-year questions with detailed explanations on Quorvia. Revise topic-wise and track your performance.`,
-      intro: `Practice ${S} with topic-wise medical MCQs, previous-year questions, detailed explanations and progress tracking.`,
+      description: `Practice ${S} MCQs and previous-year questions${explained ? ` with ${explained}` : ""} on Quorvia. Revise topic-wise and track your performance.`,
+      intro: `Practice ${S} with ${listOf(["topic-wise medical MCQs", "previous-year questions", explained, "progress tracking"])}.`,
       eyebrow: `⚡ ${S} QBank`,
     };
   }
@@ -44,8 +69,8 @@ export function landingTexts(landing: SeoLanding): LandingTexts {
     title: `${E} Preparation & Question Bank | Quorvia`,
     heading: `${E} Question Bank MCQs`,
     startLabel: `Start Practising ${E}`,
-    description: `Prepare for ${E} with medical MCQs, previous-year questions, detailed explanations and performance tracking on Quorvia.`,
-    intro: `Prepare for ${E} with focused medical MCQs, previous-year questions, detailed explanations and performance tracking.`,
+    description: `Prepare for ${E} with ${listOf(["medical MCQs", "previous-year questions", explained, "performance tracking"])} on Quorvia.`,
+    intro: `Prepare for ${E} with ${listOf(["focused medical MCQs", "previous-year questions", explained, "performance tracking"])}.`,
     eyebrow: `⚡ ${E} Question Bank & PYQs`,
   };
 }
@@ -108,12 +133,22 @@ function relatedHtml(landing: SeoLanding): string {
   return "";
 }
 
-const POINTS: [string, string][] = [
-  ["Topic-wise medical MCQs", "for focused revision"],
-  ["Previous-year question practice", "across all sessions"],
-  ["Detailed explanations", "for learning from mistakes"],
-  ["Progress and performance tracking", ""],
-];
+/** What the page offers; explanations only in the words their share allows. */
+function pointsOf(explained: string | null): [string, string][] {
+  return [
+    ["Topic-wise medical MCQs", "for focused revision"],
+    ["Previous-year question practice", "across all sessions"],
+    ...(explained
+      ? [
+          [
+            explained[0].toUpperCase() + explained.slice(1),
+            explained === DETAILED ? "for learning from mistakes" : "",
+          ] as [string, string],
+        ]
+      : []),
+    ["Progress and performance tracking", ""],
+  ];
+}
 
 function headingHtml(heading: string): string {
   const at = heading.lastIndexOf("MCQs");
@@ -133,7 +168,9 @@ export function closingText(hasTopicLinks: boolean): string {
 export function seoLandingHtml(landing: SeoLanding, chrome: { topBar: string; footer: string }): string {
   const t = landingTexts(landing);
   const related = relatedHtml(landing);
-  const points = POINTS.map(([b, rest]) => `<li><b>${esc(b)}</b>${rest ? " " + esc(rest) : ""}</li>`).join("");
+  const points = pointsOf(explanationWords(explainedShare(landingModules(landing))))
+    .map(([b, rest]) => `<li><b>${esc(b)}</b>${rest ? " " + esc(rest) : ""}</li>`)
+    .join("");
   return `${chrome.topBar}
 <main class="seo-landing seo-${landing.type}">
 ${breadcrumbHtml(landing)}

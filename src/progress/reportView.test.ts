@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { reportOutcome, type QuestionReport } from "../progress/questionReports.ts";
+import { reportOutcome, type QuestionReport } from "./questionReports.ts";
 import { reportToolsHtml } from "./reportView.ts";
 
 const report = (over: Partial<QuestionReport> = {}): QuestionReport => ({
@@ -25,7 +25,7 @@ describe("question report view", () => {
 
   it("shows the student's own report, its reason chosen, and escapes what people typed", () => {
     const html = reportToolsHtml(
-      7,
+      { question: 7 },
       report({
         reason: "typo",
         comment: "</textarea><img src=x onerror=alert(1)>",
