@@ -184,6 +184,8 @@ export interface AttemptAnalysis {
   time_taken_seconds: number | null;
   auto_submitted: boolean;
   subjects: AnalysisSubject[];
+  /** The same by section of the paper (one for a paper of one section). */
+  sections: Array<Omit<AnalysisSubject, "subject"> & { section: number }>;
   /** False for a paper whose page kept no timing: time and changes are then unknown. */
   timed: boolean;
   /** Each question in order: its number, seconds spent (null when unknown) and how it went. */
@@ -201,6 +203,7 @@ export interface Cohort {
   median: number;
   topper: number | null;
   subjects: Array<{ subject: string; median: number; topper: number | null }>;
+  sections: Array<{ section: number; median: number; topper: number | null }>;
 }
 
 /**

@@ -80,7 +80,7 @@ end
 $$;
 
 -- A test's cohort figures, once its window has closed: how many took it, the median and the topper's score, and
--- the same for each subject.
+-- the same for each subject and each section.
 create table private.mock_cohorts (
   mock_test_id uuid primary key references public.mock_tests (id) on delete cascade,
   figures jsonb not null,
@@ -101,6 +101,8 @@ create table private.mock_attempt_analyses (
   -- Score in each subject answered, by the subject's number (private.paper_subjects): what the cohort's medians are
   -- taken over, a subject left out counting 0.
   subject_scores jsonb not null,
+  -- The same by section of the paper (private.paper_sections).
+  section_scores jsonb not null,
   figures jsonb not null
 );
 comment on table private.mock_attempt_analyses is 'Each attempt''s analysis beside its cohort; read through get_my_analysis.';
@@ -140,15 +142,18 @@ begin
   delete from private.mock_cohorts where mock_test_id = p_test;
   insert into private.mock_cohorts (mock_test_id, figures, computed_at) values (p_test, '{}'::jsonb, clock_timestamp());
 
-  insert into private.mock_attempt_analyses (attempt_id, mock_test_id, user_id, pos, subject_scores, figures)
+  insert into private.mock_attempt_analyses (attempt_id, mock_test_id, user_id, pos, subject_scores, section_scores,
+                                             figures)
   with paper as (
-    -- By sort order: each question's subject (by number) and the key's character code, so that an attempt's
-    -- answers are graded by array look-ups.
+    -- By sort order: each question's subject (by number), section and the key's character code, so that an
+    -- attempt's answers are graded by array look-ups.
     select array_agg(s.si order by n) as subj,
+           array_agg(ps.section order by n) as sect,
            array_agg(ascii(lower(btrim(q.answer))) order by n) as keys
     from generate_series(1, (select max(m.sort_order) from public.mock_questions m where m.mock_test_id = p_test)) n
     left join public.mock_questions q on q.mock_test_id = p_test and q.sort_order = n
     left join private.paper_subjects(p_test) s on s.subject = q.subject
+    left join private.paper_sections(p_test) ps on ps.sort_order = n
   ),
   -- Ranks over narrow rows; the sheets are joined in afterwards.
   r as (
@@ -163,7 +168,8 @@ begin
     from public.mock_attempts a
     where a.mock_test_id = p_test and a.submitted_at is not null
   )
-  select r.id, p_test, r.user_id, r.pos, coalesce(s.scores, '{}'::jsonb), jsonb_build_object(
+  select r.id, p_test, r.user_id, r.pos, coalesce(s.scores, '{}'::jsonb), coalesce(s.section_scores, '{}'::jsonb),
+         jsonb_build_object(
       'rank', r.rank,
       'n', r.n,
       'percentile', round(100.0 * r.at_or_below / r.n, 2),
@@ -184,15 +190,17 @@ begin
   cross join r
   join public.mock_attempts w on w.id = r.id
   -- One attempt at a time, its sheet unpacked once (never looked into per question: a sheet stored compressed
-  -- would be unpacked again at every look), summed by subject.
+  -- would be unpacked again at every look), summed by subject and by section.
   cross join lateral (
-    select jsonb_object_agg(b.si, b.score) as scores
+    select jsonb_object_agg(b.si, b.score) filter (where b.by_subject) as scores,
+           jsonb_object_agg(b.sec, b.score) filter (where not b.by_subject) as section_scores
     from (
-      select paper.subj[e.key::integer] as si,
+      select paper.subj[e.key::integer] as si, paper.sect[e.key::integer] as sec,
+             grouping(paper.sect[e.key::integer]) = 1 as by_subject,
              sum(case when ascii(e.value) = paper.keys[e.key::integer] then v_test.positive_marks
                       else -v_test.negative_marks end) as score
       from jsonb_each_text(coalesce(w.answers, '{}'::jsonb)) e
-      group by 1
+      group by grouping sets ((paper.subj[e.key::integer]), (paper.sect[e.key::integer]))
     ) b
   ) s;
 
@@ -215,6 +223,21 @@ begin
                where y.mock_test_id = p_test
                group by ps.si, ps.subject
              ) g
+           ), '[]'::jsonb),
+           'sections', coalesce((
+             select jsonb_agg(jsonb_build_object('section', g.section, 'median', g.median, 'topper', g.topper)
+                              order by g.section)
+             from (
+               select ts.section,
+                      percentile_cont(0.5) within group (
+                        order by coalesce((y.section_scores ->> ts.section::text)::numeric, 0)) as median,
+                      max(coalesce((y.section_scores ->> ts.section::text)::numeric, 0)) filter (where y.pos = 1)
+                        as topper
+               from private.mock_attempt_analyses y
+               cross join (select distinct p.section from private.paper_sections(p_test) p) ts
+               where y.mock_test_id = p_test
+               group by ts.section
+             ) g
            ), '[]'::jsonb)
          )
        from private.mock_attempt_analyses x
@@ -228,7 +251,7 @@ $$;
 -- One row per question of an attempt's paper: sort order, subject, key, final and first pick, seconds spent, and
 -- what a blind guess among the question's k options is worth on average, (1/k)·(+p) − ((k−1)/k)·m.
 create or replace function private.attempt_cells(p_attempt_id uuid)
-returns table (so integer, subject text, key text, pick text, first text, secs integer, guess numeric)
+returns table (so integer, section integer, subject text, key text, pick text, first text, secs integer, guess numeric)
 language sql stable
 set search_path = ''
 as $$
@@ -241,7 +264,7 @@ as $$
   ans as (select e.key, e.value from a cross join lateral jsonb_each_text(coalesce(a.answers, '{}'::jsonb)) e),
   fp as (select e.key, e.value from a cross join lateral jsonb_each_text(coalesce(a.first_picks, '{}'::jsonb)) e),
   sec as (select e.key, e.value from a cross join lateral jsonb_each_text(coalesce(a.seconds, '{}'::jsonb)) e)
-  select q.sort_order, q.subject, lower(btrim(q.answer)), ans.value, fp.value, sec.value::integer,
+  select q.sort_order, ps.section, q.subject, lower(btrim(q.answer)), ans.value, fp.value, sec.value::integer,
          (m.positive_marks - (o.k - 1) * m.negative_marks) / o.k
   from a
   join public.mock_tests m on m.id = a.mock_test_id
@@ -251,6 +274,7 @@ as $$
                                     nullif(btrim(q.option_c), ''), nullif(btrim(q.option_d), ''),
                                     nullif(btrim(q.option_e), '')))::numeric as k
   ) o
+  left join private.paper_sections(a.mock_test_id) ps on ps.sort_order = q.sort_order
   left join ans on ans.key = q.sort_order::text
   left join fp on fp.key = q.sort_order::text
   left join sec on sec.key = q.sort_order::text
@@ -286,6 +310,23 @@ as $$
                  count(*) filter (where c.pick <> c.key) as wrong,
                  coalesce(sum(c.secs), 0) as seconds
           from c group by c.subject
+        ) x
+      ),
+      'sections', (
+        select jsonb_agg(jsonb_build_object(
+            'section', x.section,
+            'total', x.total,
+            'correct', x.correct,
+            'wrong', x.wrong,
+            'score', x.correct * m.positive_marks - x.wrong * m.negative_marks,
+            'seconds', case when t.seconds is not null then x.seconds end
+          ) order by x.section)
+        from (
+          select c.section, count(*) as total,
+                 count(*) filter (where c.pick = c.key) as correct,
+                 count(*) filter (where c.pick <> c.key) as wrong,
+                 coalesce(sum(c.secs), 0) as seconds
+          from c group by c.section
         ) x
       ),
       -- Without timing from the page (a paper from before it sent any) neither time nor changes are known.

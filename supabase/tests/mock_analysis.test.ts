@@ -10,6 +10,9 @@ const committed = useCommittedFixtures(db);
 // Six questions, two subjects, four options each; +4 / −1.
 const KEY = ["a", "b", "c", "d", "a", "b"];
 const SUBJECT = ["Anatomy", "Anatomy", "Anatomy", "Physiology", "Physiology", "Physiology"];
+// The INI-CET pattern's four blocks of 50 cut a six-question paper after questions 2, 3 and 5 (its clock is one,
+// so the paper is served whole).
+const SECTION = [1, 1, 2, 3, 3, 4];
 
 async function sixQuestionTest(s: Scope): Promise<string> {
   const test = await s.mockTest({ questions: KEY.map((answer) => ({ answer })) });
@@ -17,6 +20,7 @@ async function sixQuestionTest(s: Scope): Promise<string> {
     test,
     "Physiology",
   ]);
+  await s.tx.query(`update public.mock_tests set pattern = 'ini_cet' where id = $1`, [test]);
   return test;
 }
 
@@ -43,10 +47,10 @@ interface Student {
 
 /** The figures worked out the plain way, for comparison. */
 function plainFigures(crowd: Student[]) {
-  const scoreOf = (a: Sheet, only?: string) =>
+  const scoreOf = (a: Sheet, only?: (i: number) => boolean) =>
     KEY.reduce((sum, key, i) => {
       const pick = a[String(i + 1)];
-      if (!pick || (only && SUBJECT[i] !== only)) return sum;
+      if (!pick || (only && !only(i))) return sum;
       return sum + (pick === key ? 4 : -1);
     }, 0);
   const median = (xs: number[]) => {
@@ -62,11 +66,14 @@ function plainFigures(crowd: Student[]) {
   return {
     median: median(scores),
     topper: scoreOf(topper.answers),
-    subjects: ["Anatomy", "Physiology"].map((subject) => ({
-      subject,
-      median: median(crowd.map((c) => scoreOf(c.answers, subject))),
-      topper: scoreOf(topper.answers, subject),
-    })),
+    subjects: ["Anatomy", "Physiology"].map((subject) => {
+      const of = (i: number) => SUBJECT[i] === subject;
+      return { subject, median: median(crowd.map((c) => scoreOf(c.answers, of))), topper: scoreOf(topper.answers, of) };
+    }),
+    sections: [1, 2, 3, 4].map((section) => {
+      const of = (i: number) => SECTION[i] === section;
+      return { section, median: median(crowd.map((c) => scoreOf(c.answers, of))), topper: scoreOf(topper.answers, of) };
+    }),
     of: (c: Student) => {
       const mine = scoreOf(c.answers);
       const ahead = order.filter((o) => o.score > mine || (o.score === mine && o.c.minutesTaken < c.minutesTaken));
@@ -153,6 +160,7 @@ describe("get_my_analysis", () => {
           median: plain.median,
           topper: plain.topper,
           subjects: plain.subjects,
+          sections: plain.sections,
         });
       }
 
@@ -161,6 +169,12 @@ describe("get_my_analysis", () => {
       expect(mine.subjects).toEqual([
         { subject: "Anatomy", total: 3, correct: 3, wrong: 0, score: 12, seconds: 55 },
         { subject: "Physiology", total: 3, correct: 2, wrong: 1, score: 7, seconds: 90 },
+      ]);
+      expect(mine.sections.map((x: any) => [x.section, x.score, x.seconds])).toEqual([
+        [1, 8, 55],
+        [2, 4, 0],
+        [3, 8, 0],
+        [4, -1, 90],
       ]);
       expect(mine).toMatchObject({
         accuracy: 83.3,

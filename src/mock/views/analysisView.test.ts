@@ -16,6 +16,10 @@ const YOU: AttemptAnalysis = {
   time_taken_seconds: 3000,
   auto_submitted: false,
   subjects: [{ subject: "<b>Anatomy</b>", total: 8, correct: 5, wrong: 1, score: 19, seconds: 130 }],
+  sections: [
+    { section: 1, total: 4, correct: 3, wrong: 0, score: 12, seconds: 40 },
+    { section: 2, total: 4, correct: 2, wrong: 1, score: 7, seconds: 90 },
+  ],
   timed: true,
   questions: [
     [1, 40, "correct"],
@@ -33,6 +37,10 @@ const COHORT: Cohort = {
   median: 7.5,
   topper: 32,
   subjects: [{ subject: "<b>Anatomy</b>", median: 7.5, topper: 32 }],
+  sections: [
+    { section: 1, median: 4, topper: 16 },
+    { section: 2, median: 3.5, topper: 16 },
+  ],
 };
 
 describe("the analysis view", () => {
@@ -58,6 +66,7 @@ describe("the analysis view", () => {
     expect(html).toContain("Answers changed: 1 from right to wrong, 2 from wrong to right.");
     expect(html).toContain("Blind guesses on those questions would have been worth +0.25 on average.");
     expect(html).toContain("your 2 skipped questions would have been worth +0.5");
+    expect(html).toContain('<th scope="row">Section 2</th><td>7</td><td>3.5</td><td>16</td>');
     expect(html).not.toContain(AUTO_SUBMITTED_TEXT);
   });
 
@@ -67,5 +76,6 @@ describe("the analysis view", () => {
     expect(html).toContain("Time per question was not recorded for this paper.");
     expect(html).not.toContain("<svg");
     expect(html).not.toContain("Answers changed");
+    expect(analysisHtml({ ...YOU, sections: YOU.sections.slice(0, 1) }, COHORT)).not.toContain("By section");
   });
 });

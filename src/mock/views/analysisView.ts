@@ -38,23 +38,67 @@ function figuresHtml(you: AttemptAnalysis, cohort: Cohort): string {
     .join("")}</dl>`;
 }
 
+interface BreakdownRow {
+  name: string;
+  score: number;
+  median: number | null | undefined;
+  topper: number | null | undefined;
+  correct: number;
+  wrong: number;
+  total: number;
+  seconds: number | null;
+}
+
+function breakdownHtml(title: string, caption: string, head: string, rows: BreakdownRow[], timed: boolean): string {
+  const body = rows
+    .map(
+      (r) =>
+        `<tr><th scope="row">${esc(r.name)}</th><td>${esc(fmtMarks(r.score))}</td><td>${esc(fmtMarks(r.median))}</td><td>${esc(fmtMarks(r.topper))}</td><td>${esc(r.correct)} / ${esc(r.wrong)} / ${esc(r.total)}</td>${timed ? `<td>${esc(fmtDur(r.seconds))}</td>` : ""}</tr>`,
+    )
+    .join("");
+  return `<h3 class="an-title">${esc(title)}</h3>
+  <div class="an-scroll"><table class="an-table">
+    <caption class="visually-hidden">${esc(caption)}</caption>
+    <thead><tr><th scope="col">${esc(head)}</th><th scope="col">You</th><th scope="col">Median</th><th scope="col">Topper</th><th scope="col">Right / wrong / of</th>${timed ? `<th scope="col">Time</th>` : ""}</tr></thead>
+    <tbody>${body}</tbody>
+  </table></div>`;
+}
+
 function subjectTableHtml(you: AttemptAnalysis, cohort: Cohort): string {
   if (!you.subjects?.length) return "";
   const bySubject = new Map(cohort.subjects.map((s) => [s.subject, s]));
-  const timed = you.timed;
-  const rows = you.subjects
-    .map((s) => {
-      const c = bySubject.get(s.subject);
-      const time = timed ? `<td>${esc(fmtDur(s.seconds))}</td>` : "";
-      return `<tr><th scope="row">${esc(s.subject || "General")}</th><td>${esc(fmtMarks(s.score))}</td><td>${esc(fmtMarks(c?.median))}</td><td>${esc(fmtMarks(c?.topper))}</td><td>${esc(s.correct)} / ${esc(s.wrong)} / ${esc(s.total)}</td>${time}</tr>`;
-    })
-    .join("");
-  return `<h3 class="an-title">By subject</h3>
-  <div class="an-scroll"><table class="an-table">
-    <caption class="visually-hidden">Your score in each subject beside the median and the topper's</caption>
-    <thead><tr><th scope="col">Subject</th><th scope="col">You</th><th scope="col">Median</th><th scope="col">Topper</th><th scope="col">Right / wrong / of</th>${timed ? `<th scope="col">Time</th>` : ""}</tr></thead>
-    <tbody>${rows}</tbody>
-  </table></div>`;
+  const rows = you.subjects.map((s) => ({
+    ...s,
+    name: s.subject || "General",
+    median: bySubject.get(s.subject)?.median,
+    topper: bySubject.get(s.subject)?.topper,
+  }));
+  return breakdownHtml(
+    "By subject",
+    "Your score in each subject beside the median and the topper's",
+    "Subject",
+    rows,
+    you.timed,
+  );
+}
+
+/** A paper of one section has nothing to add to its total. */
+function sectionTableHtml(you: AttemptAnalysis, cohort: Cohort): string {
+  if ((you.sections?.length ?? 0) < 2) return "";
+  const bySection = new Map((cohort.sections ?? []).map((s) => [s.section, s]));
+  const rows = you.sections.map((s) => ({
+    ...s,
+    name: `Section ${s.section}`,
+    median: bySection.get(s.section)?.median,
+    topper: bySection.get(s.section)?.topper,
+  }));
+  return breakdownHtml(
+    "By section",
+    "Your score in each section beside the median and the topper's",
+    "Section",
+    rows,
+    you.timed,
+  );
 }
 
 /**
@@ -122,6 +166,7 @@ export function analysisHtml(you: AttemptAnalysis, cohort: Cohort): string {
   ${auto}
   ${figuresHtml(you, cohort)}
   ${subjectTableHtml(you, cohort)}
+  ${sectionTableHtml(you, cohort)}
   ${timeHtml(you)}
   ${changesHtml(you)}
   ${guessingHtml(you)}`;
