@@ -26,6 +26,8 @@ export const journeys: Journey[] = [
     name: "once the window closes, the result shows rank X of N, percentile, the subject table and time per question",
     async run({ newContext, server, assert, waitFor }) {
       const testId = await createFixtureTest(server, { title: "Fixture: analysis", questions: QUESTIONS });
+      // Four blocks of one clock: the paper is served whole, and four questions make four sections of one.
+      await server.ctx.db.query(`update public.mock_tests set pattern = 'ini_cet' where id = $1`, [testId]);
       // Three others handed in already: 16, 4 and −1 marks.
       for (const answers of [{ 1: "a", 2: "b", 3: "c", 4: "d" }, { 1: "a" }, { 1: "b" }]) {
         const other = await createConfirmedUser(server);
@@ -66,13 +68,20 @@ export const journeys: Journey[] = [
       const text = (await pane.textContent()) ?? "";
       assert.match(text, /Rank 2 of 4/);
       assert.match(text, /Percentile\s*75\.00/);
-      const rows = await page.$$eval(`${result.analysis} .an-table tbody tr`, (trs) =>
-        trs.map((tr) => [...tr.children].slice(0, 4).map((td) => td.textContent)),
-      );
-      // Subject, you, median, topper.
-      assert.deepEqual(rows, [
+      const table = (n: number) =>
+        page.$$eval(`${result.analysis} .an-table >> nth=${n}`, ([t]) =>
+          [...t.querySelectorAll("tbody tr")].map((tr) => [...tr.children].slice(0, 4).map((td) => td.textContent)),
+        );
+      // Subject (or section), you, median, topper.
+      assert.deepEqual(await table(0), [
         ["Anatomy", "8", "6", "8"],
         ["Physiology", "−1", "0", "8"],
+      ]);
+      assert.deepEqual(await table(1), [
+        ["Section 1", "4", "4", "4"],
+        ["Section 2", "4", "2", "4"],
+        ["Section 3", "−1", "0", "4"],
+        ["Section 4", "0", "0", "4"],
       ]);
       assert.ok(await page.$(`${result.analysis} .an-chart svg rect.an-correct`));
       const firstTime = await page.textContent(`${result.analysis} table.visually-hidden tbody tr td`);
