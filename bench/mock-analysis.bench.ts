@@ -1,5 +1,5 @@
-// The analysis after a test with a large cohort: 20,000 submitted papers of 200 questions in 10 subjects, each with
-// timing and first picks. Prints the time from the window's close to the analysis being ready (the first reader's
+// The analysis after a test with a large cohort: 20,000 submitted papers of a 200-question NEET PG paper (five
+// sections, ten subjects), each with timing and first picks, beside 500 tests closed before it. Prints the time from the window's close to the analysis being ready (the first reader's
 // call, which computes it for everyone), then the time of later readers' calls, and the plan of a reader's read.
 //   scripts/with-postgres.sh --durable npx tsx bench/mock-analysis.bench.ts [--results N] [--questions N]
 //   npx tsx bench/mock-analysis.bench.ts                                                  PGlite
@@ -30,8 +30,9 @@ async function main(): Promise<void> {
     const {
       rows: [{ id: test }],
     } = await db.query<{ id: string }>(
-      `insert into public.mock_tests (title, exam, starts_at, ends_at, duration_minutes, total_questions, status)
-       values ('Analysis bench', 'NEET PG', now() - interval '4 hours', now() + interval '1 day', 210, $1, 'published')
+      `insert into public.mock_tests (title, exam, pattern, starts_at, ends_at, duration_minutes, total_questions, status)
+       values ('Analysis bench', 'NEET PG', 'neet_pg', now() - interval '4 hours', now() + interval '1 day', 210, $1,
+               'published')
        returning id`,
       [questions],
     );
@@ -107,6 +108,16 @@ async function main(): Promise<void> {
     await db.query(
       `delete from private.mock_drafts d using public.mock_attempts a where a.id = d.attempt_id and a.mock_test_id = $1`,
       [test],
+    );
+    // Tests closed before it, whose cohorts are kept too: a reader's read finds its test's row among them.
+    await db.query(
+      `with t as (
+         insert into public.mock_tests (title, exam, starts_at, ends_at, duration_minutes, total_questions, status)
+         select 'Closed test ' || i, 'NEET PG', now() - interval '30 days', now() - interval '29 days', 210, 200, 'published'
+         from generate_series(1, 500) i
+         returning id
+       )
+       insert into private.mock_cohorts (mock_test_id, figures, computed_at) select id, '{}', now() from t`,
     );
     await db.query(`analyze`);
     console.log(
