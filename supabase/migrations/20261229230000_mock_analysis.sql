@@ -133,6 +133,8 @@ declare
   -- The board's order: higher score, then the test's tie break, then earlier submission.
   v_rule text := private.test_tie_rule(p_test);
 begin
+  -- A change of the key or the marks waits for this, and its regrade then drops what this computed.
+  perform pg_catalog.pg_advisory_xact_lock_shared(private.paper_lock_key(p_test));
   select * into v_test from public.mock_tests where id = p_test;
   for v_attempt in
     select * from public.mock_attempts where mock_test_id = p_test and submitted_at is null order by deadline_at for update
