@@ -105,13 +105,13 @@ export const journeys: Journey[] = [
       await pickOption(page, "a");
 
       // Section 1 closes on the server in a few seconds; the reopened page hears of it and moves on by itself.
-      await closeFirstSectionIn(server, testId, student.email, 6);
+      await closeFirstSectionIn(server, testId, student.email, 15);
       page.once("dialog", (d) => void d.accept());
       await page.reload();
       await page.waitForSelector(`${test.question} .opt-btn`);
       assert.equal(await page.innerText("#sectionLabel"), "Section 1 of 5");
-      assert.ok((await timerSeconds(page)) <= 6);
-      await waitFor("section 2 open", async () => (await page.innerText("#sectionLabel")) === "Section 2 of 5", 20_000);
+      assert.ok((await timerSeconds(page)) <= 15);
+      await waitFor("section 2 open", async () => (await page.innerText("#sectionLabel")) === "Section 2 of 5", 30_000);
       assert.match(await page.innerText("#sectionNotice"), /Time is up for section 1\. Section 2 of 5 has begun/);
       assert.deepEqual(await page.locator(test.palette).allInnerTexts(), ["3", "4"]);
       assert.match((await page.textContent("#questionHead")) ?? "", /^Question 3 of 10/);
@@ -160,10 +160,15 @@ export const journeys: Journey[] = [
       // The summary counts by section; the submission carries what section 1 held.
       await page.click(test.submit);
       await page.waitForSelector(test.summary);
-      const rows = await page.locator("#sectionSummary tr").allInnerTexts();
-      assert.equal(rows.length, 5);
-      assert.match(rows[0], /^Section 1\s+1\s+0\s+0\s+1$/);
-      assert.match(rows[1], /^Section 2\s+1\s+0\s+0\s+1$/);
+      const columns = await page.locator("#sectionSummaryTable thead th").allInnerTexts();
+      assert.deepEqual(columns, ["Section", "1", "2", "3", "4", "5"]);
+      const rows = await page.locator("#sectionSummaryTable tbody tr").allInnerTexts();
+      assert.match(rows[0], /^Answered\s+1\s+1\s+0\s+0\s+0$/);
+      assert.match(rows[3], /^Not visited\s+1\s+1\s+1\s+2\s+2$/);
+      assert.match(
+        await page.innerText("#submitDialogLead"),
+        /You have 8 unanswered questions\. Submit anyway\? Sections 4 and 5 will not open\./,
+      );
       await page.click(test.summarySubmit);
       await waitForResult(page);
       assert.ok(await page.$(result.view));

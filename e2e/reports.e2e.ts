@@ -18,7 +18,7 @@ export const journeys: Journey[] = [
       const student = await createConfirmedUser(server);
       const page = await newPage();
       await openHomeSignedIn(page, student);
-      const mod = await moduleOverTen(page);
+      const mod = await moduleOverTen(page, 2);
       await openModuleSetup(page, mod.moduleId);
       await startQuiz(page);
       const [reported] = await answerKnowing(page, server, 10, 0);
@@ -49,9 +49,10 @@ export const journeys: Journey[] = [
       await queued.waitFor();
       assert.equal(await queued.locator(".am-report-list li").first().textContent(), `Wrong key — ${COMMENT}`);
       assert.equal(await queued.locator(".am-report-list b").count(), 0, "the comment shows as text");
-      assert.equal(
-        await queued.locator(".am-item-stats").textContent(),
-        "1 answered in practice: too few for item statistics.",
+      // Journeys sharing the server may have answered it in practice too.
+      assert.match(
+        (await queued.locator(".am-item-stats").textContent()) ?? "",
+        /^\d+ answered in practice: too few for item statistics\.$/,
       );
       await queued.locator("[data-report-action=fix]").click();
       await queued.locator("[data-report-action=dismiss]").click();
@@ -141,10 +142,12 @@ export const journeys: Journey[] = [
       await desk.goto("/admin-mock");
       const queued = desk.locator(`#reportQueue .am-reported[data-question-id="${bankId}"]`);
       await queued.waitFor();
-      assert.deepEqual(await queued.locator(".am-item-stats").allTextContents(), [
-        "1 answered in practice: too few for item statistics.",
+      const [practice, paper] = await queued.locator(".am-item-stats").allTextContents();
+      assert.match(practice, /^\d+ answered in practice: too few for item statistics\.$/);
+      assert.equal(
+        paper,
         "1 answered on “Fixture: a bank question on the paper”, question 1: too few for item statistics.",
-      ]);
+      );
       await queued.locator("[data-report-action=fix]").click();
       await queued.locator("select[name=answer]").selectOption(truth);
       await queued.locator(".am-fix-form button[type=submit]").click();
@@ -168,7 +171,7 @@ export const journeys: Journey[] = [
       await openModuleSetup(page, mod.moduleId);
       await startQuiz(page);
       assert.equal(Number(await page.getAttribute(".question-card", "data-question-id")), bankId);
-      await page.locator(".question-card .corrected-note:has-text('Corrected since you answered')").waitFor();
+      await page.locator(".question-card .corrected-note:text-is('corrected since you answered')").waitFor();
     },
   },
 ];

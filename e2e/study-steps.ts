@@ -7,8 +7,8 @@ export const SUBJECT = "Anatomy";
 
 /**
  * A module of the subject with more than ten questions in the bank this server seeded: its moduleId and db id. A
- * journey that seals its questions in a live paper takes a later one (`nth`), away from the journeys sharing the
- * first.
+ * journey that counts its question's answers, or seals it in a live paper, takes a later one (`nth`), away from the
+ * journeys sharing the first.
  */
 export async function moduleOverTen(page: Page, nth = 0): Promise<{ moduleId: string; id: number }> {
   return page.evaluate(

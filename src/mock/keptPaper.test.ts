@@ -52,6 +52,13 @@ describe("kept paper", () => {
     const storage = memoryStorage();
     expect(keepPaper(paper(), { storage, deviceNow: NOW })).toBe(true);
     expect(readPaper("t1", "u1", { storage, deviceNow: NOW })).toEqual(paper());
+    // a paper written a section at a time keeps its section; one whose section cannot be read is not used
+    const sections = [{ section: 1, questions: 1, first: 1, last: 1, seconds: 60, closes_at: null }];
+    const place = { sections, section: 1, sectionClosesMs: NOW + 60_000 };
+    keepPaper(paper({ place }), { storage, deviceNow: NOW });
+    expect(readPaper("t1", "u1", { storage, deviceNow: NOW })?.place).toEqual(place);
+    keepPaper(paper({ place: { ...place, section: "one" as never } }), { storage, deviceNow: NOW });
+    expect(readPaper("t1", "u1", { storage, deviceNow: NOW })).toBeNull();
     forgetPaper("t1", storage);
     expect(readPaper("t1", "u1", { storage, deviceNow: NOW })).toBeNull();
   });

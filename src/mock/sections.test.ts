@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { closedKeys, paperTotal, sectionCounts, sectionOffset, sectionPlace, sectionsSentence } from "./sections.ts";
+import {
+  closedKeys,
+  paperTotal,
+  sectionCounts,
+  sectionOffset,
+  sectionPlace,
+  sectionsSentence,
+  totalCounts,
+} from "./sections.ts";
 import type { ExamPattern, PaperSection } from "./types.ts";
 
 // a paper of 7 questions whose sort order 4 was deleted: section 1 holds 1–3, section 2 holds 5–8
@@ -25,6 +33,7 @@ describe("sections as the page sees them", () => {
       { section: 1, answered: 1, notAnswered: 2, marked: 1, notVisited: 0 },
       { section: 2, answered: 1, notAnswered: 0, marked: 1, notVisited: 3 },
     ]);
+    expect(totalCounts(counts)).toEqual({ answered: 2, notAnswered: 2, marked: 2, notVisited: 3 });
   });
 
   it.each([

@@ -78,6 +78,18 @@ export function sectionCounts(
   });
 }
 
+/** The whole paper's counts from its sections'. */
+export function totalCounts(counts: SectionCounts[]): Omit<SectionCounts, "section"> {
+  const total = { answered: 0, notAnswered: 0, marked: 0, notVisited: 0 };
+  for (const c of counts) {
+    total.answered += c.answered;
+    total.notAnswered += c.notAnswered;
+    total.marked += c.marked;
+    total.notVisited += c.notVisited;
+  }
+  return total;
+}
+
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 const minutesOf = (seconds: number) => Math.round(seconds / 6) / 10;
 

@@ -17,7 +17,7 @@ import {
 import { adoptClockOffset, clockOffsetMs, noteServerTime, serverNow } from "./clock.ts";
 import { confirmText, fmtHMS, isDanger, testPhase } from "./format.ts";
 import { readPaper } from "./keptPaper.ts";
-import { isLastSection, paperTotal, sectionCounts, sectionOffset } from "./sections.ts";
+import { isLastSection, paperTotal, sectionCounts, sectionOffset, totalCounts } from "./sections.ts";
 import { openTabLink } from "./tabLink.ts";
 import {
   createTestSession,
@@ -403,15 +403,25 @@ function openSummary(): void {
   const r = session.current();
   if (!r) return;
   closeDrawer();
-  $("submitDialogLead").textContent = confirmText(r.questions.length, r.sheet.answeredCount());
-  $("submitSummary").innerHTML = summaryRowsHtml(paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited));
-  $("sectionSummaryTable").hidden = !r.sections;
-  $("sectionSummary").innerHTML = r.sections
-    ? sectionSummaryHtml(sectionCounts(r.sections, r.sheet.answers, r.sheet.marked, visited))
-    : "";
+  const bySection = r.sections ? sectionCounts(r.sections, r.sheet.answers, r.sheet.marked, visited) : null;
+  const counts = bySection
+    ? totalCounts(bySection)
+    : paperCounts(r.questions, r.sheet.answers, r.sheet.marked, visited);
+  const unopened = r.sections ? unopenedText(r.section, r.sections.length) : "";
+  $("submitDialogLead").textContent = confirmText(paperTotal(r, r.questions.length), counts.answered) + unopened;
+  $("submitSummary").innerHTML = summaryRowsHtml(counts);
+  $("sectionSummaryTable").hidden = !bySection;
+  $("sectionSummaryTable").innerHTML = bySection ? sectionSummaryHtml(bySection) : "";
   const dialog = $<HTMLDialogElement>("submitDialog");
   dialog.showModal();
   $("summaryBack").focus();
+}
+
+/** What submitting from a section before the last gives up. */
+function unopenedText(open: number, count: number): string {
+  if (open >= count) return "";
+  if (open + 1 === count) return ` Section ${count} will not open.`;
+  return ` Sections ${open + 1} ${open + 2 === count ? "and" : "to"} ${count} will not open.`;
 }
 
 function wireSummaryDialog(): void {

@@ -4,7 +4,8 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { withSessionToken } from "../account/session.ts";
 import { callBackend } from "../ui/backend.ts";
 
-export const CORRECTED_NOTE = "Corrected since you answered";
+// Shown as written; the styles capitalise its first letter where it starts a line.
+export const CORRECTED_NOTE = "corrected since you answered";
 
 const MAX_IDS = 500;
 

@@ -44,6 +44,9 @@ create table public.mock_questions (
   source_question_id bigint references public.questions (id) on delete set null,
   -- The bank version the copy was made from (or last brought up to by a bank edit).
   source_version integer,
+  -- Raised by every change of the text, options, key or explanation; the replaced ones are kept
+  -- (…_question_versions.sql), so what an attempt answered can be told from its submission time.
+  version integer not null default 1 check (version > 0),
   -- The key a bulk import sent this question with: a block sent again (its reply was lost) adds nothing.
   import_key text check (char_length(import_key) between 1 and 100),
   created_at timestamptz not null default now(),

@@ -1,5 +1,5 @@
 -- Versions of bank questions. Every change of a question's text, options, key or explanation, by whatever path,
--- raises its version and keeps each version with who made it and when. The change reaches the mock papers that
+-- raises its version and keeps each version with who made it and when; a paper's questions keep theirs too. The change reaches the mock papers that
 -- still hold the question as the bank had it, and a changed key regrades their submitted attempts. Practice answers
 -- keep the version they were judged against (answer_events.question_version), so a student is told when a question
 -- was corrected since they answered it.
@@ -125,6 +125,53 @@ create trigger questions_carry_edit
   after update on public.questions
   for each row when (new.version <> old.version)
   execute function private.carry_bank_edit();
+
+-- The replaced versions of the papers' questions, with who replaced each and when: an attempt submitted before a
+-- version's replacement answered that version (or an earlier one).
+create table private.mock_question_versions (
+  mock_question_id uuid not null references public.mock_questions (id) on delete cascade,
+  version integer not null,
+  question_text text not null,
+  option_a text not null,
+  option_b text not null,
+  option_c text not null,
+  option_d text not null,
+  option_e text not null,
+  answer text not null,
+  explanation text not null,
+  replaced_by uuid references auth.users (id) on delete set null,
+  replaced_at timestamptz not null,
+  primary key (mock_question_id, version)
+);
+comment on table private.mock_question_versions is 'Replaced versions of mock paper questions; written only by its trigger on mock_questions.';
+alter table private.mock_question_versions enable row level security;
+revoke all on private.mock_question_versions from public, anon, authenticated;
+
+create or replace function private.version_paper_question() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  if (new.question_text, new.option_a, new.option_b, new.option_c, new.option_d, new.option_e, new.answer, new.explanation)
+     is not distinct from
+     (old.question_text, old.option_a, old.option_b, old.option_c, old.option_d, old.option_e, old.answer, old.explanation)
+  then
+    new.version := old.version;
+    return new;
+  end if;
+  insert into private.mock_question_versions (mock_question_id, version, question_text, option_a, option_b, option_c,
+                                              option_d, option_e, answer, explanation, replaced_by, replaced_at)
+  values (old.id, old.version, old.question_text, old.option_a, old.option_b, old.option_c, old.option_d, old.option_e,
+          old.answer, old.explanation, auth.uid(), now());
+  new.version := old.version + 1;
+  return new;
+end
+$$;
+revoke execute on function private.version_paper_question() from public;
+
+create trigger mock_questions_version
+  before update on public.mock_questions
+  for each row execute function private.version_paper_question();
 
 -- Of these questions, those whose key changed since the caller last answered them: the version that answer was
 -- judged against had another key than the question has now. Questions the caller may not read are left out.

@@ -17,23 +17,58 @@ comment on table private.paper_item_stats is 'Kept item statistics of mock paper
 alter table private.paper_item_stats enable row level security;
 revoke all on private.paper_item_stats from public, anon, authenticated;
 
+-- Every attempt is ranked once by its marks, ties by account: the groups are the same for every question. Each
+-- answer sheet is read once, as its answered questions; a question's figures come from sums over those, with the
+-- paper's own (a skipped question adds nothing to a question's sums but counts in the paper's).
 create or replace function private.compute_paper_item_stats(p_test uuid) returns jsonb
 language sql stable
 set search_path = ''
 as $$
-  select coalesce(jsonb_object_agg(f.sort_order::text, f.figures), '{}'::jsonb)
-  from (
-    select q.sort_order,
-           private.item_figures(upper(btrim(q.answer)),
-                                private.filled_letters(q.option_a, q.option_b, q.option_c, q.option_d, q.option_e),
-                                array_agg(a.user_id), array_agg(upper(a.answers ->> q.sort_order::text)),
-                                array_agg(coalesce((lower(a.answers ->> q.sort_order::text) = lower(btrim(q.answer)))::int, 0)),
-                                array_agg(a.score::float8), array_agg(null::integer)) as figures
-    from public.mock_questions q
-    join public.mock_attempts a on a.mock_test_id = q.mock_test_id and a.submitted_at is not null
-    where q.mock_test_id = p_test
-    group by q.sort_order, q.answer, q.option_a, q.option_b, q.option_c, q.option_d, q.option_e
-  ) f
+  with ranked as (
+    select a.user_id, a.answers, a.score::float8 as score,
+           row_number() over (order by a.score desc, a.user_id) as pos, count(*) over () as n
+    from public.mock_attempts a
+    where a.mock_test_id = p_test and a.submitted_at is not null
+  ), sheets as (
+    select rk.*, rk.pos <= private.item_group_size(rk.n) as top, rk.pos > rk.n - private.item_group_size(rk.n) as bottom
+    from ranked rk
+  ), paper as materialized (
+    select count(*) as n, count(*) filter (where s.top) as n_top, count(*) filter (where s.bottom) as n_bottom,
+           sum(s.score) as sy, sum(s.score * s.score) as syy
+    from sheets s
+  ), cells as (
+    select q.sort_order, upper(e.value) as chosen, (lower(e.value) = lower(btrim(q.answer)))::int as correct,
+           s.score, s.top, s.bottom
+    from sheets s
+    cross join lateral jsonb_each_text(s.answers) e
+    join public.mock_questions q on q.mock_test_id = p_test and q.sort_order::text = e.key
+    where e.value is not null
+  ), by_letter as (
+    -- One pass over the cells: per question and letter chosen, its responses and the sums of what was right.
+    select c.sort_order, c.chosen, count(*) as n, count(*) filter (where c.top) as n_top,
+           sum(c.correct) as sx, sum(c.correct) filter (where c.top) as sx_top,
+           sum(c.correct) filter (where c.bottom) as sx_bottom, sum(c.score) filter (where c.correct = 1) as sxy
+    from cells c
+    group by c.sort_order, c.chosen
+  ), sums as (
+    select b.sort_order, jsonb_object_agg(b.chosen, jsonb_build_array(b.n, b.n_top)) as picks,
+           sum(b.sx)::float8 as sx, coalesce(sum(b.sx_top), 0)::float8 as sx_top,
+           coalesce(sum(b.sx_bottom), 0)::float8 as sx_bottom, coalesce(sum(b.sxy), 0)::float8 as sxy
+    from by_letter b
+    group by b.sort_order
+  )
+  select coalesce(jsonb_object_agg(q.sort_order::text, private.item_json(
+           upper(btrim(q.answer)), private.filled_letters(q.option_a, q.option_b, q.option_c, q.option_d, q.option_e),
+           p.n, p.n_top, (coalesce(x.sx, 0) / p.n)::numeric,
+           (coalesce(x.sx_top, 0) / p.n_top - coalesce(x.sx_bottom, 0) / p.n_bottom)::numeric,
+           -- The correlation of right (0 or 1) with the marks, from the sums.
+           (p.n * coalesce(x.sxy, 0) - coalesce(x.sx, 0) * p.sy)
+             / nullif(sqrt((p.n * coalesce(x.sx, 0) - coalesce(x.sx, 0) ^ 2) * (p.n * p.syy - p.sy ^ 2)), 0),
+           null, x.picks)) filter (where p.n > 0), '{}'::jsonb)
+  from public.mock_questions q
+  cross join paper p
+  left join sums x on x.sort_order = q.sort_order
+  where q.mock_test_id = p_test
 $$;
 revoke execute on function private.compute_paper_item_stats(uuid) from public;
 

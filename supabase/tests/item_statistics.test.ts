@@ -117,6 +117,11 @@ describe("item statistics", () => {
       await answer(s, item, "A", "2026-12-03T10:00:00Z");
       await s.as(admin);
       expect((await s.value(`select public.admin_item_stats($1)`, [item])).answers).toBe(31);
+      // A corrected key corrects the figures: C was the first answer of these students.
+      await s.value(`select public.admin_fix_bank_question($1, 'Item', 'a', 'b', 'c', 'd', '', 'C', '')`, [item]);
+      const corrected = await s.value(`select public.admin_item_stats($1)`, [item]);
+      expect(corrected.key).toBe("C");
+      expect(Number(corrected.p)).toBeCloseTo(responses.filter((r) => r.chosen === "C").length / 31, 3);
     });
   });
 

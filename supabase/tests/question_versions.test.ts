@@ -31,14 +31,15 @@ const practise = (s: Scope, id: number, chosen: string) =>
 
 /** A test that ended an hour ago, holding a copy of the bank question as question 1 and an own question 2. */
 async function paperWith(s: Scope, bankId: number): Promise<string> {
-  const test = await s.mockTest({ startMin: -300, endMin: -60, questions: [{ answer: "a" }, { answer: "a" }] });
+  const test = await s.mockTest({ startMin: -300, endMin: -60 });
   await s.tx.query(
-    `update public.mock_questions m
-        set question_text = q.question_text, option_a = q.option_a, option_b = q.option_b, option_c = q.option_c,
-            option_d = '', option_e = '', answer = lower(q.answer), explanation = q.explanation,
-            source_question_id = q.id, source_version = q.version
-       from public.questions q
-      where q.id = $2 and m.mock_test_id = $1 and m.sort_order = 1`,
+    `insert into public.mock_questions (mock_test_id, sort_order, subject, question_text, option_a, option_b, option_c,
+                                        option_d, option_e, answer, explanation, source_question_id, source_version)
+     select $1::uuid, 1, 'Anatomy', q.question_text, q.option_a, q.option_b, q.option_c, '', '', lower(q.answer), q.explanation,
+            q.id, q.version
+     from public.questions q where q.id = $2
+     union all
+     select $1::uuid, 2, 'Anatomy', 'Question 2?', 'x', 'y', '', '', '', 'a', '', null, null`,
     [test, bankId],
   );
   return test;
@@ -189,6 +190,17 @@ describe("question versions", () => {
           [test],
         ),
       ).toEqual([{ on_test: true, question_sort_order: 1, bank_version: "2" }]);
+      // The paper keeps what its attempts answered: version 1, replaced after they were submitted.
+      expect(
+        await s.rows(
+          `select m.version as now, v.version as answered, v.answer, v.replaced_at > a.submitted_at as after
+             from public.mock_questions m
+             join private.mock_question_versions v on v.mock_question_id = m.id
+             join public.mock_attempts a on a.id = $2
+            where m.mock_test_id = $1 and m.sort_order = 1`,
+          [test, rightAttempt],
+        ),
+      ).toEqual([{ now: 2, answered: 1, answer: "b", after: true }]);
       await s.as(right);
       const detail = await s.value(`select public.get_my_attempt($1)`, [rightAttempt]);
       expect(detail.regrades).toEqual([expect.objectContaining({ question: 1 })]);

@@ -94,14 +94,19 @@ export function summaryRowsHtml(c: PaperCounts): string {
   return rows.map(([label, n]) => `<tr><th scope="row">${label}</th><td>${n}</td></tr>`).join("");
 }
 
-/** The submit summary's rows by section. */
+/** The submit summary by section: a column a section, so that five sections fit a phone. */
 export function sectionSummaryHtml(counts: SectionCounts[]): string {
-  return counts
-    .map(
-      (c) =>
-        `<tr><th scope="row">Section ${c.section}</th><td>${c.answered}</td><td>${c.notAnswered}</td><td>${c.marked}</td><td>${c.notVisited}</td></tr>`,
-    )
+  const rows: Array<[string, keyof Omit<SectionCounts, "section">]> = [
+    ["Answered", "answered"],
+    ["Not answered", "notAnswered"],
+    ["Marked for review", "marked"],
+    ["Not visited", "notVisited"],
+  ];
+  const head = counts.map((c) => `<th scope="col">${c.section}</th>`).join("");
+  const body = rows
+    .map(([label, key]) => `<tr><th scope="row">${label}</th>${counts.map((c) => `<td>${c[key]}</td>`).join("")}</tr>`)
     .join("");
+  return `<caption>By section</caption><thead><tr><th scope="col">Section</th>${head}</tr></thead><tbody>${body}</tbody>`;
 }
 
 function marksText(n: number): string {
