@@ -34,6 +34,8 @@ export interface Draft {
   answers?: Record<string, unknown> | null;
   marked?: unknown[] | null;
   saved_at?: string | null;
+  /** What the backend kept of the attempt's timing, from this device or another. */
+  timing?: unknown;
 }
 
 export interface SheetStorage {
@@ -182,6 +184,14 @@ export function createSheet(
       // storage full or disabled: the test goes on without a device copy
     }
   };
+  // Time alone refreshes a device copy that exists but never makes one: a copy removed at sign-out stays removed.
+  const saveTimingLocal = () => {
+    try {
+      if (typeof storage?.getItem(key) === "string") saveLocal();
+    } catch {
+      // storage disabled: nothing is kept
+    }
+  };
   const changed = (origin: ChangeOrigin) => {
     version += 1;
     saveLocal();
@@ -230,7 +240,7 @@ export function createSheet(
       setMark(so, !!other.marked[so], at);
     }
     if (moved) changed("remote");
-    else if (timed) saveLocal();
+    else if (timed) saveTimingLocal();
     return moved;
   };
 
@@ -263,7 +273,7 @@ export function createSheet(
     spend(so, seconds) {
       if (!(seconds > 0) || !Number.isFinite(seconds)) return;
       timing = { ...timing, seconds: { ...timing.seconds, [k(so)]: (timing.seconds[k(so)] ?? 0) + seconds } };
-      saveLocal();
+      saveTimingLocal();
     },
     restore(draft) {
       const local = readLocal(storage, key);
@@ -271,8 +281,9 @@ export function createSheet(
       const useDraft = !!draft && (!local || draftAt > local.savedAt);
       const chosen = useDraft ? cleanSnapshot(draft, draftAt) : local;
       if (chosen) ({ answers, marked, stamps } = chosen);
-      // The backend's draft carries no timing: what this device counted stays.
+      // Time counted here and time the backend kept (from here or another device) both stand.
       if (local?.timing) timing = local.timing;
+      if (draft?.timing) mergeTiming(cleanTiming(draft.timing));
       if (useDraft) saveLocal();
       return !!chosen;
     },

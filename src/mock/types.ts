@@ -66,7 +66,7 @@ export interface AttemptStart extends SectionState {
   already_submitted: boolean;
   deadline_at: string;
   server_now?: string;
-  draft?: { answers?: Record<string, unknown>; marked?: unknown[]; saved_at?: string } | null;
+  draft?: { answers?: Record<string, unknown>; marked?: unknown[]; saved_at?: string; timing?: unknown } | null;
 }
 
 /** What save_mock_draft answers; the deadline is the attempt's current one (an earlier test end caps it). */

@@ -460,6 +460,7 @@ begin
     'pattern', (select t.pattern from public.mock_tests t where t.id = v_attempt.mock_test_id),
     'draft', (
       select jsonb_build_object('answers', d.answers, 'marked', d.marked, 'saved_at', d.saved_at)
+             || jsonb_strip_nulls(jsonb_build_object('timing', private.kept_timing(v_attempt.id)))
       from private.mock_drafts d
       where d.attempt_id = v_attempt.id and v_attempt.submitted_at is null
     )

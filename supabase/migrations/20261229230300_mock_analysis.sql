@@ -61,7 +61,9 @@ begin
 end
 $$;
 
--- Keeps the timing a draft or a submission carried; a call without any leaves the kept timing as it was.
+-- Keeps the timing a draft or a submission carried, merged with what is kept: each question's larger count of
+-- seconds, and the first pick that came first. A page that lost its count (another device, a cleared copy) never
+-- lowers it. A call without timing leaves the kept timing as it was.
 create or replace function private.keep_timing(p_attempt public.mock_attempts, p_timing jsonb) returns void
 language plpgsql
 set search_path = ''
@@ -72,11 +74,30 @@ begin
   if v_timing is null then
     return;
   end if;
-  insert into private.mock_timings (attempt_id, seconds, first_picks, saved_at)
+  insert into private.mock_timings as k (attempt_id, seconds, first_picks, saved_at)
   values (p_attempt.id, v_timing -> 'seconds', v_timing -> 'first', now())
   on conflict (attempt_id) do update
-    set seconds = excluded.seconds, first_picks = excluded.first_picks, saved_at = excluded.saved_at;
+    set seconds = (
+          select coalesce(jsonb_object_agg(u.key, u.secs), '{}'::jsonb)
+          from (
+            select e.key, max(e.value::numeric) as secs
+            from (select * from jsonb_each(k.seconds) union all select * from jsonb_each(excluded.seconds)) e
+            group by e.key
+          ) u
+        ),
+        first_picks = excluded.first_picks || k.first_picks,
+        saved_at = excluded.saved_at;
 end
+$$;
+
+-- The timing kept of an attempt, as the page sends it, for a page that opens the attempt again.
+create or replace function private.kept_timing(p_attempt_id uuid) returns jsonb
+language sql stable
+set search_path = ''
+as $$
+  select jsonb_build_object('seconds', t.seconds, 'first', t.first_picks)
+  from private.mock_timings t
+  where t.attempt_id = p_attempt_id
 $$;
 
 -- A test's cohort figures, once its window has closed: how many took it, the median and the topper's score, and

@@ -325,7 +325,21 @@ describe("timing sent with drafts and submissions", () => {
         await s.one(`select seconds, first_picks from private.mock_timings where attempt_id = $1`, [attempt_id]),
       ).toEqual({ seconds: { 1: 13, 2: 180 * 60 }, first_picks: { 1: "b" } });
 
+      // A page that lost its count (another device) never lowers the kept one, nor replaces a first pick; the
+      // attempt opened again hands the kept timing back.
+      await s.tx.query(`update private.mock_drafts set saved_at = saved_at - interval '1 minute'`);
+      await s.as(me);
+      await s.value(`select public.save_mock_draft($1, '{"1":"a"}', '[]', $2)`, [
+        attempt_id,
+        JSON.stringify({ seconds: { 1: 2, 3: 7 }, first: { 1: "c", 3: "d" } }),
+      ]);
+      expect((await s.value(`select public.start_mock_attempt($1)`, [test])).draft.timing).toEqual({
+        seconds: { 1: 13, 2: 180 * 60, 3: 7 },
+        first: { 1: "b", 3: "d" },
+      });
+
       // At its deadline the page's own submission counts as automatic; long before it, the claim is not taken.
+      await s.as("owner");
       await s.tx.query(`update public.mock_attempts set deadline_at = now() + interval '5 seconds' where id = $1`, [
         attempt_id,
       ]);
