@@ -1,6 +1,6 @@
-// After submission: the score card, the analysis once the test has closed, the live leaderboard (one channel, reloads folded into one per 1500 ms; final
-// once the test has ended), the review and its filters, sharing the rank as a link and a picture; and the ended
-// view's final board.
+// After submission: the score card, the analysis once the test has closed, the live leaderboard (one channel,
+// reloads folded into one per 1500 ms; final once the test has ended), the review and its filters, sharing the rank
+// as a link and a picture; and the ended view's final board.
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import type { Nav, ResultTarget } from "./nav.ts";
 import { clearAnalysis, loadAnalysis } from "./analysis.ts";

@@ -10,7 +10,7 @@ create table private.mock_timings (
   first_picks jsonb not null,
   saved_at timestamptz not null
 );
-comment on table private.mock_timings is 'Seconds per question and first picks of each attempt, as its page last sent them.';
+comment on table private.mock_timings is 'Seconds per question and first picks of each attempt, as its pages sent them.';
 alter table private.mock_timings enable row level security;
 revoke all on private.mock_timings from public, anon, authenticated;
 
@@ -42,7 +42,8 @@ begin
     or exists (select 1 from jsonb_each(v_seconds) e
                where jsonb_typeof(e.value) <> 'number' or e.value::numeric < 0)
     or exists (select 1 from jsonb_each(v_first) e
-               where jsonb_typeof(e.value) <> 'string' or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
+               where jsonb_typeof(e.value) <> 'string'
+                  or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
   then
     raise exception 'BAD_ANSWERS' using hint = 'Timing must give seconds and first picks by question number.';
   end if;
@@ -57,7 +58,8 @@ begin
   where q.mock_test_id = p_attempt.mock_test_id;
   perform private.check_on_paper(v_seconds, v_named_seconds);
   perform private.check_on_paper(v_first, v_named_first);
-  return jsonb_build_object('seconds', coalesce(v_kept_seconds, '{}'::jsonb), 'first', coalesce(v_kept_first, '{}'::jsonb));
+  return jsonb_build_object('seconds', coalesce(v_kept_seconds, '{}'::jsonb),
+                            'first', coalesce(v_kept_first, '{}'::jsonb));
 end
 $$;
 
