@@ -160,7 +160,10 @@ begin
   perform pg_catalog.pg_advisory_xact_lock_shared(private.paper_lock_key(p_test));
   select * into v_test from public.mock_tests where id = p_test;
   for v_attempt in
-    select * from public.mock_attempts where mock_test_id = p_test and submitted_at is null order by deadline_at for update
+    select * from public.mock_attempts
+    where mock_test_id = p_test and submitted_at is null
+    order by deadline_at
+    for update
   loop
     perform private.grade_from_draft(v_attempt);
   end loop;
@@ -240,8 +243,8 @@ begin
                               order by g.si)
              from (
                select ps.si, ps.subject,
-                      percentile_cont(0.5) within group (order by coalesce((y.subject_scores ->> ps.si::text)::numeric, 0))
-                        as median,
+                      percentile_cont(0.5) within group (
+                        order by coalesce((y.subject_scores ->> ps.si::text)::numeric, 0)) as median,
                       max(coalesce((y.subject_scores ->> ps.si::text)::numeric, 0)) filter (where y.pos = 1) as topper
                from private.mock_attempt_analyses y
                cross join private.paper_subjects(p_test) ps
@@ -455,7 +458,8 @@ begin
     if not found then
       raise exception 'ATTEMPT_NOT_FOUND';
     end if;
-    select private.window_closes_at(t.ends_at) into v_opens_at from public.mock_tests t where t.id = v_attempt.mock_test_id;
+    select private.window_closes_at(t.ends_at) into v_opens_at
+    from public.mock_tests t where t.id = v_attempt.mock_test_id;
     -- A read-only call (an API read by GET) cannot compute it; the pages read by POST.
     if now() < v_opens_at or current_setting('transaction_read_only') = 'on' then
       return jsonb_build_object('ready', false, 'opens_at', v_opens_at);
