@@ -1,11 +1,15 @@
 // The seeded live test taken by two students side by side: answers, marks, a reload, submission, the live board.
 import type { Journey } from "./lib/journey.ts";
 import { createConfirmedUser } from "./lib/users.ts";
+import { test } from "./pages/mock.ts";
 import {
   attemptRow,
   createFixtureTest,
+  draftOf,
   goToQuestion,
+  hidePage,
   localSheet,
+  moveDeadline,
   openLobbySignedIn,
   openTest,
   paletteState,
@@ -293,6 +297,35 @@ export const journeys: Journey[] = [
       await submitTest(one);
       assert.deepEqual((await attemptRow(server, testId, user.email))!.answers, { 1: "a", 2: "a", 3: "c" });
       await two.waitForSelector("#resultView:not([hidden]) #resBreakup span");
+    },
+  },
+  {
+    name: "an attempt begun on a laptop opens on a phone at its paper: no instructions, the saved answers, the server's countdown",
+    async run({ newContext, server, assert, waitFor }) {
+      const testId = await createFixtureTest(server, { title: "Fixture: second device" });
+      const user = await createConfirmedUser(server);
+      const laptop = await (await newContext()).newPage();
+      await openLobbySignedIn(laptop, user);
+      await laptop.goto(`/mock-test?id=${testId}`);
+      await laptop.click(`${test.view} ${test.ready}`);
+      await pickOption(laptop, "c");
+      await goToQuestion(laptop, 2);
+      await pickOption(laptop, "b");
+      await hidePage(laptop);
+      await waitFor("the laptop's draft", async () => (await draftOf(server, testId, user.email))?.["2"] === "b");
+      await moveDeadline(server, testId, user.email, 25 * 60);
+
+      const phone = await (await newContext({ viewport: { width: 360, height: 740 } })).newPage();
+      await openLobbySignedIn(phone, user);
+      await phone.goto(`/mock-test?id=${testId}`);
+      const shown = await phone.waitForSelector(
+        `${test.view} ${test.question} .opt-btn, ${test.view} ${test.ready}:visible`,
+      );
+      assert.equal(await shown.evaluate((el) => el.id), "", "the paper, not the instructions");
+      await phone.waitForSelector(test.chosen("c"));
+      assert.deepEqual((await paletteState(phone)).slice(0, 3), ["answered current", "answered", ""]);
+      const left = await timerSeconds(phone);
+      assert.ok(left > 24 * 60 && left <= 25 * 60, `the attempt's own deadline, not a fresh hour (${left} s)`);
     },
   },
 ];

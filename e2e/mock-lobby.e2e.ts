@@ -19,7 +19,10 @@ import { waitForFirstQuestion } from "./pages/mock.ts";
 export const journeys: Journey[] = [
   {
     name: "on a phone the lobby's cards arrive in the space held for them: the page below them does not move",
-    async run({ newPage, assert }) {
+    async run({ newPage, server, assert }) {
+      // a sectioned test's card carries one more meta item; starting just now, it is among the first cards
+      const sectioned = await createFixtureTest(server, { title: "Fixture: sectioned card", startsInMin: 0 });
+      await server.ctx.db.query("update public.mock_tests set pattern = 'neet_pg' where id = $1", [sectioned]);
       const page = await newPage({ viewport: { width: 412, height: 823 }, serviceWorkers: "block" });
       await page.addInitScript(() => {
         const w = window as unknown as { __shift: number };
@@ -41,6 +44,10 @@ export const journeys: Journey[] = [
       await page.locator("#testList .test-card[data-test-id]").first().waitFor();
       // two frames, so that the shift of the cards' arrival is reported
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.match(
+        await page.innerText(`.test-card[data-test-id="${sectioned}"] .test-meta`),
+        /5 sections · no return/,
+      );
       const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
       assert.ok(shift < 0.05, `the lobby shifted its layout by ${shift.toFixed(3)}`);
     },

@@ -9,8 +9,10 @@ import type {
   Board,
   DraftReply,
   ExamPattern,
+  LobbyPattern,
   MockQuestion,
   MockTest,
+  OpenAttempt,
   PastResult,
   PaperSection,
   SectionReply,
@@ -28,7 +30,7 @@ async function timed<T>(request: () => PromiseLike<{ data: unknown; error: unkno
 }
 
 const LOBBY_COLUMNS =
-  "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks";
+  "id,title,exam,description,starts_at,ends_at,duration_minutes,total_questions,positive_marks,negative_marks,pattern";
 
 export function listPublishedTests(client: SupabaseClient) {
   return callBackend<MockTest[]>(
@@ -46,6 +48,11 @@ export function readTest(client: SupabaseClient, testId: string) {
   return callBackend<MockTest>(client.from("mock_tests").select("*").eq("id", testId).single());
 }
 
+/** Every pattern's shape, for the lobby's cards. */
+export function listPatternShapes(client: SupabaseClient) {
+  return callBackend<LobbyPattern[]>(client.from("exam_patterns").select("id,sections,reopen"));
+}
+
 export function readPattern(client: SupabaseClient, patternId: string) {
   return callBackend<ExamPattern>(client.from("exam_patterns").select("*").eq("id", patternId).single());
 }
@@ -53,6 +60,11 @@ export function readPattern(client: SupabaseClient, patternId: string) {
 /** The sections a published test's paper is cut into, before it is started. */
 export function getTestSections(client: SupabaseClient, testId: string) {
   return callBackend<PaperSection[]>(client.rpc("get_test_sections", { p_mock_test_id: testId }));
+}
+
+/** The caller's unsubmitted attempt on a test, null without one: an attempt begun on another device. */
+export function getMyOpenAttempt(client: SupabaseClient, testId: string) {
+  return callBackend<OpenAttempt | null>(client.rpc("get_my_open_attempt", { p_mock_test_id: testId }));
 }
 
 export function getMyMockAttempts(client: SupabaseClient) {

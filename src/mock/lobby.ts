@@ -2,13 +2,13 @@
 // card of a test they handed in leads to their result), countdowns to upcoming starts, and the 30-second refresh
 // while the lobby is in front.
 import type { Nav } from "./nav.ts";
-import { getMyMockAttempts, getServerTime, listPublishedTests, readTest } from "./api.ts";
+import { getMyMockAttempts, getServerTime, listPatternShapes, listPublishedTests, readTest } from "./api.ts";
 import { noteServerTime, serverNow } from "./clock.ts";
 import { icsFileName, testIcs } from "./calendar.ts";
 import { fmtStartsIn, testPhase } from "./format.ts";
 import { shareLink } from "./share.ts";
 import { showToast as toast } from "../ui/toast.ts";
-import type { MockTest, PastResult } from "./types.ts";
+import type { LobbyPattern, MockTest, PastResult } from "./types.ts";
 import { lobbyListHtml, lobbyPlaceholderHtml, myResultsHtml } from "./views/lobbyView.ts";
 
 export const LOBBY_REFRESH_MS = 30_000;
@@ -17,6 +17,8 @@ let nav: Nav;
 let refreshTimer: ReturnType<typeof setInterval> | null = null;
 let countdownTimer: ReturnType<typeof setInterval> | null = null;
 let clockRead = false;
+/** The patterns by id once read; they are part of the schema's data, so one reading per page is enough. */
+let patterns: Map<string, LobbyPattern> | null = null;
 const expandedDetails = new Map<string, boolean>();
 
 export function initLobby(n: Nav): void {
@@ -52,6 +54,15 @@ function updateCountdowns(): void {
   if (started) void loadLobby({ quiet: true });
 }
 
+/** The patterns' shapes for the cards; without them a card leaves its pattern unsaid. */
+async function readPatterns(): Promise<Map<string, LobbyPattern>> {
+  if (patterns) return patterns;
+  const { data, error } = await listPatternShapes(nav.client);
+  if (error || !data) return new Map();
+  patterns = new Map(data.map((p) => [p.id, p]));
+  return patterns;
+}
+
 /** Phases come from the server's clock; one reading per page is enough for the lobby. */
 async function readServerClock(): Promise<void> {
   if (clockRead) return;
@@ -72,10 +83,11 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
     list.setAttribute("aria-busy", "true");
     list.innerHTML = lobbyPlaceholderHtml();
   }
-  const [{ data, error }, , past] = await Promise.all([
+  const [{ data, error }, , past, shapes] = await Promise.all([
     listPublishedTests(nav.client),
     readServerClock(),
     readMyResults(),
+    readPatterns(),
   ]);
   list.removeAttribute("aria-busy");
   if (error || !data) {
@@ -93,6 +105,7 @@ export async function loadLobby(opts: { quiet?: boolean } = {}): Promise<void> {
     undefined,
     now,
     new Set(handedIn.keys()),
+    shapes,
   );
   wireCards(list, tests, handedIn);
   if (focused) {

@@ -1,7 +1,7 @@
 // The sections of a paper as the page sees them: which one is open, where its questions stand in the paper, which
 // questions belong to closed ones, what the student has done in each, and the words the instructions use.
 import type { Answers, Marks } from "./sheet.ts";
-import type { ExamPattern, PaperSection, SectionState } from "./types.ts";
+import type { ExamPattern, LobbyPattern, PaperSection, SectionState } from "./types.ts";
 
 /** Where an attempt stands in its sections; `sections` is null for a paper written in one go. */
 export interface SectionPlace {
@@ -111,4 +111,10 @@ export function sectionsSentence(pattern: ExamPattern | null, sections: PaperSec
           )
           .join("; ");
   return `The paper is in ${parts}. Each section has its own time: when it runs out, or when you end the section, the next one opens and a closed section cannot be opened again.`;
+}
+
+/** A lobby card's words for a paper written a section at a time; "" for one on a single clock. */
+export function patternShape(pattern: LobbyPattern | undefined): string {
+  if (!pattern || pattern.reopen || pattern.sections.length < 2) return "";
+  return `${pattern.sections.length} sections · no return`;
 }

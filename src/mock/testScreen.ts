@@ -7,6 +7,7 @@ import {
   endMockSection,
   getMockQuestions,
   getMyMockAttempts,
+  getMyOpenAttempt,
   getTestSections,
   readPattern,
   readTest,
@@ -139,15 +140,18 @@ export async function startTestFlow(testId: string): Promise<void> {
   // the backend says why a test that is not live cannot be written
   if (!test.data || testPhase(test.data, serverNow()) !== "live") return beginTest(testId);
   // without the pattern or the sections the instructions still say what the test row does
-  const [pattern, sections] = await Promise.all([
+  const [pattern, sections, open] = await Promise.all([
     readPattern(nav.client, test.data.pattern ?? "custom"),
     getTestSections(nav.client, testId),
+    getMyOpenAttempt(nav.client, testId),
   ]);
   if (mine !== flow) return;
+  // begun on another device: its clock is running, so the paper comes at once
+  if (open.data) return beginTest(testId);
   showInstructions(test.data, pattern.data ?? null, sections.data ?? []);
 }
 
-/** A new attempt opens on its instructions, before the clock starts; one this device already holds goes straight on. */
+/** A new attempt opens on its instructions, before the clock starts; one already begun goes straight on. */
 function showInstructions(test: MockTest, pattern: ExamPattern | null, sections: PaperSection[]): void {
   introFor = test.id;
   nav.showView("testView");

@@ -31,6 +31,9 @@ export interface ExamPattern {
   pass_marks: number | null;
 }
 
+/** What the lobby reads of a pattern: the shape of its paper. */
+export type LobbyPattern = Pick<ExamPattern, "id" | "sections" | "reopen">;
+
 /** One section of a test's paper: its questions by sort order, its time, and when it closes for this attempt. */
 export interface PaperSection {
   section: number;
@@ -46,6 +49,13 @@ export interface SectionState {
   section?: number;
   section_closes_at?: string | null;
   sections?: PaperSection[];
+}
+
+/** An attempt the student has begun and not handed in, with its deadline on the server's clock. */
+export interface OpenAttempt {
+  attempt_id: string;
+  deadline_at: string;
+  server_now: string;
 }
 
 export interface PastResult {

@@ -37,7 +37,11 @@ function recordingTable(later: Array<keyof ScreenTable> = []) {
   const drawn: string[] = [];
   let loaded = false;
   const screen: Screen<Place> = {
-    draw: (place, options) => void drawn.push(named(place, options.rebuild) + (options.allQuestions ? ":all" : "")),
+    draw: (place, options) => {
+      // as the page's screens do, each drawing replaces the container's content
+      document.getElementById("app")!.innerHTML = `<div class="${place.screen}"></div>`;
+      drawn.push(named(place, options.rebuild) + (options.allQuestions ? ":all" : ""));
+    },
   };
   const present: ScreenEntry<Place> = { ready: () => screen, load: async () => screen };
   const lazy: ScreenEntry<Place> = {
@@ -85,6 +89,18 @@ describe("screens past home, asked for before they have loaded", () => {
     moveOn();
     await settle();
     expect(drawn.filter((d) => d.startsWith("modules"))).toEqual([]);
+  });
+
+  it.each([
+    ["progress arrives", { kind: "progress-arrived" } as const],
+    ["a sign-in lands", { kind: "user", how: "sign-in" } as const],
+  ])("the press goes through when the home on display is drawn again because %s", async (_label, change) => {
+    const drawn = recordingTable(LATER);
+    go({ screen: "home" });
+    go({ screen: "modules", subjectId: 3 });
+    announce(change);
+    await settle();
+    expect(drawn.at(-1)).toBe("modules:3");
   });
 });
 

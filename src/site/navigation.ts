@@ -56,6 +56,11 @@ const ALL_CLASSES = ["screen-setup", "screen-quiz", "screen-results"];
 let table: ScreenTable | null = null;
 let current: Place = { screen: "home" };
 let requests = 0;
+// Counts moves to another place; a redraw of the place on display (progress arriving, a sign-in) is not a move, so a
+// press that waits for its screen to load still goes through.
+let moves = 0;
+// What the last drawing put in the container, to tell it from a screen drawn past the navigation (a fault screen).
+let drawnElement: Element | null = null;
 let listening = false;
 let drawn = false;
 // The question on display, so that a new question counts as a new screen for focus.
@@ -85,7 +90,7 @@ export function currentScreen(): ScreenName {
 
 /**
  * Shows a place: at once when its screen is loaded. While it loads, only the last such request counts, and only if
- * the student has stayed on the screen of the press.
+ * the student has not moved elsewhere meanwhile; the place on display drawn again does not count as a move.
  */
 export function go(place: Place, options: DrawOptions = {}): void {
   if (!table) throw new Error("Navigation has no screens yet.");
@@ -93,10 +98,11 @@ export function go(place: Place, options: DrawOptions = {}): void {
   const screen = entry.ready();
   if (screen) return show(screen, place, options);
   const ticket = ++requests;
-  const from = current.screen;
+  const movesAt = moves;
   const shown = container()?.firstElementChild ?? null;
   void entry.load().then((loaded) => {
-    if (loaded && ticket === requests && current.screen === from && (container()?.firstElementChild ?? null) === shown)
+    const now = container()?.firstElementChild ?? null;
+    if (loaded && ticket === requests && moves === movesAt && (now === shown || now === drawnElement))
       show(loaded, place, options);
   });
 }
@@ -107,13 +113,19 @@ function show(screen: Screen<Place>, place: Place, options: DrawOptions): void {
   const newScreen = current.screen !== place.screen;
   const opened = newScreen || (place.screen === "quiz" && place.run.idx !== quizIdx);
   const before = focusBefore(root);
+  if (!samePlace(place, current)) moves += 1;
   enter(place);
   quizIdx = place.screen === "quiz" ? place.run.idx : -1;
   screen.draw(place, options);
+  drawnElement = root?.firstElementChild ?? null;
   // The page's first screen leaves focus where the browser put it.
   if (drawn) settleFocus(root, opened, newScreen, before);
   drawn = true;
   if (place.screen !== "seo") titleScreen(root, place.screen === "home");
+}
+
+function samePlace(a: Place, b: Place): boolean {
+  return a === b || (a.screen === "home" && b.screen === "home");
 }
 
 /**

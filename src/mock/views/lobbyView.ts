@@ -1,7 +1,8 @@
 // Markup of the lobby: test cards by phase, the details of an upcoming test, the past results box.
 import { esc } from "../../core/util.ts";
 import { fmtDate, fmtDateTime, fmtStartsIn, PHASE_BADGES, type Phase } from "../format.ts";
-import type { MockTest, PastResult } from "../types.ts";
+import { patternShape } from "../sections.ts";
+import type { LobbyPattern, MockTest, PastResult } from "../types.ts";
 import { ICONS } from "../../ui/icons.ts";
 
 /** Cards the lobby is expected to list, drawn as placeholders while the list loads so that nothing below moves. */
@@ -29,10 +30,14 @@ export function detailsHtml(test: MockTest, locale?: string): string {
 const PRIMARY: Record<Phase, string> = { upcoming: "View details", live: "Start test", ended: "View leaderboard" };
 export const SUBMITTED_LABEL = "Submitted · View result";
 
-/** The card's own state: a paper the student handed in, and the time now for an upcoming start's countdown. */
+/**
+ * The card's own state: a paper the student handed in, the time now for an upcoming start's countdown, and the
+ * test's pattern when the patterns could be read.
+ */
 export interface CardState {
   submitted: boolean;
   nowMs: number;
+  pattern?: LobbyPattern;
 }
 
 function timeItem(test: MockTest, phase: Phase, locale?: string): string {
@@ -66,6 +71,7 @@ export function testCardHtml(
     phase === "upcoming"
       ? `<button type="button" class="btn calendar-btn" data-action="calendar" aria-label="Add to calendar: ${esc(test.title)}">${ICONS.calendar} Add to calendar</button>`
       : "";
+  const shape = patternShape(state.pattern);
   return `<article class="test-card phase-${phase}" data-test-id="${id}" data-phase="${phase}" aria-labelledby="${headingId}">
   <div class="test-card-top">
     <h3 class="test-card-title" id="${headingId}">${esc(test.title)}</h3>
@@ -73,7 +79,7 @@ export function testCardHtml(
   </div>
   <p class="test-card-desc">${esc(test.description ?? "")}</p>
   <ul class="test-meta">
-    <li>${esc(test.exam)}</li><li>${test.total_questions} questions</li><li>${test.duration_minutes} min</li><li>${esc(timeItem(test, phase, locale))}</li>
+    <li>${esc(test.exam)}</li><li>${test.total_questions} questions</li><li>${test.duration_minutes} min</li>${shape ? `<li>${esc(shape)}</li>` : ""}<li>${esc(timeItem(test, phase, locale))}</li>
   </ul>
   ${countdown}${details}
   <div class="test-card-actions">
@@ -94,10 +100,17 @@ export function lobbyListHtml(
   locale?: string,
   nowMs = Date.now(),
   submitted: ReadonlySet<string> = new Set(),
+  patterns: ReadonlyMap<string, LobbyPattern> = new Map(),
 ): string {
   if (!tests.length) return emptyLobbyHtml();
   return tests
-    .map((t) => testCardHtml(t, phaseOf(t), isOpen(t.id), locale, { submitted: submitted.has(t.id), nowMs }))
+    .map((t) =>
+      testCardHtml(t, phaseOf(t), isOpen(t.id), locale, {
+        submitted: submitted.has(t.id),
+        nowMs,
+        pattern: patterns.get(t.pattern ?? "custom"),
+      }),
+    )
     .join("");
 }
 

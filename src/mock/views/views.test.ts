@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { optionHtml } from "../content.ts";
 import { fmtDateTime } from "../format.ts";
-import type { AttemptDetail, BoardRow, ExamPattern, MockTest } from "../types.ts";
+import type { AttemptDetail, BoardRow, ExamPattern, LobbyPattern, MockTest } from "../types.ts";
 import { lobbyListHtml, myResultsHtml, testCardHtml } from "./lobbyView.ts";
 import {
   boardHtml,
@@ -80,6 +80,54 @@ describe("lobby cards", () => {
       phase === "upcoming" ? "Starts in 1 h 30 min" : null,
     );
     expect(!!card.querySelector(".calendar-btn")).toBe(phase === "upcoming");
+  });
+
+  it("says the shape of a paper written a section at a time among the meta items, and nothing for one clock", () => {
+    const sections = (n: number) => Array.from({ length: n }, () => ({ questions: 40, minutes: 42 }));
+    const patterns = new Map<string, LobbyPattern>(
+      [
+        { id: "neet_pg", sections: sections(5), reopen: false },
+        { id: "ini_cet", sections: sections(4), reopen: true },
+        { id: "fmge", sections: sections(2), reopen: false },
+        { id: "neet_ss", sections: sections(3), reopen: false },
+        { id: "custom", sections: sections(1), reopen: false },
+      ].map((p) => [p.id, p]),
+    );
+    const tests = ["neet_pg", "ini_cet", "fmge", "neet_ss", "custom", undefined].map((pattern, i) => ({
+      ...TEST,
+      id: `t${i}`,
+      pattern,
+    }));
+    const meta = (list: string) =>
+      [...dom(list).querySelectorAll(".test-meta")].map((m) => [...m.children].map((li) => li.textContent));
+    const cards = meta(
+      lobbyListHtml(
+        tests,
+        () => "live",
+        () => false,
+        undefined,
+        0,
+        new Set(),
+        patterns,
+      ),
+    );
+    expect(cards.map((items) => items[3])).toEqual([
+      "5 sections · no return",
+      "Ends: " + fmtDateTime(TEST.ends_at),
+      "2 sections · no return",
+      "3 sections · no return",
+      "Ends: " + fmtDateTime(TEST.ends_at),
+      "Ends: " + fmtDateTime(TEST.ends_at),
+    ]);
+    // patterns that could not be read leave every card as it was
+    const unread = meta(
+      lobbyListHtml(
+        tests,
+        () => "live",
+        () => false,
+      ),
+    );
+    expect(unread.every((items) => items.length === 4)).toBe(true);
   });
 
   it("shows the empty card without tests and past results as rows", () => {
