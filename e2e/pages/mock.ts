@@ -39,6 +39,7 @@ export const result = {
   leaderboard: "#leaderboard",
   review: "#reviewBtn",
   reviewPane: "#reviewPane",
+  analysis: "#analysisPane:not([hidden])",
 };
 
 export const mockAuth = { signIn: "#authTriggerBtn", account: "#authUserBtn", dialogOpen: "#authModalOverlay.open" };

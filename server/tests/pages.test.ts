@@ -293,9 +293,13 @@ describe("mock tests", () => {
     const submitted = await student.rpc("submit_mock_attempt", {
       p_attempt_id: attemptId,
       p_answers: { "1": "A", "2": "C" },
+      p_timing: { seconds: { "1": 12, "2": 30 }, first: { "1": "b" } },
+      p_by_timer: false,
     });
     expect(submitted.error).toBeNull();
     expect(submitted.data).toMatchObject({ score: 3, correct: 1, wrong: 1, skipped: 0, rank: 1 });
+    // The analysis opens with the window's close.
+    expect((await student.rpc("get_my_analysis", { p_attempt_id: attemptId })).data).toMatchObject({ ready: false });
     expect(
       (await student.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: {} })).error?.message,
     ).toContain("ALREADY_SUBMITTED");

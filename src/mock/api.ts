@@ -1,7 +1,9 @@
 // Every backend call of the mock-test page, one function each, through the kit's `callBackend`.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { callBackend, type BackendResult } from "../ui/backend.ts";
+import type { Timing } from "./sheet.ts";
 import type {
+  Analysis,
   AttemptDetail,
   AttemptStart,
   Board,
@@ -86,9 +88,10 @@ export function saveMockDraft(
   attemptId: string,
   answers: Record<string, string>,
   marked: number[],
+  timing: Timing,
 ) {
   return timed<DraftReply>(() =>
-    client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked }),
+    client.rpc("save_mock_draft", { p_attempt_id: attemptId, p_answers: answers, p_marked: marked, p_timing: timing }),
   );
 }
 
@@ -109,10 +112,26 @@ export function endMockSection(
   );
 }
 
-export function submitMockAttempt(client: SupabaseClient, attemptId: string, answers: Record<string, string>) {
+export function submitMockAttempt(
+  client: SupabaseClient,
+  attemptId: string,
+  answers: Record<string, string>,
+  timing: Timing,
+  byTimer: boolean,
+) {
   return callBackend<SubmissionResult>(
-    client.rpc("submit_mock_attempt", { p_attempt_id: attemptId, p_answers: answers }),
+    client.rpc("submit_mock_attempt", {
+      p_attempt_id: attemptId,
+      p_answers: answers,
+      p_timing: timing,
+      p_by_timer: byTimer,
+    }),
   );
+}
+
+/** The analysis of a submitted attempt, once its test's window has closed. */
+export function getMyAnalysis(client: SupabaseClient, attemptId: string) {
+  return callBackend<Analysis>(client.rpc("get_my_analysis", { p_attempt_id: attemptId }));
 }
 
 export function getMyAttempt(client: SupabaseClient, attemptId: string) {

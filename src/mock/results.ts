@@ -1,8 +1,9 @@
-// After submission: the score card, the live leaderboard (one channel, reloads folded into one per 1500 ms; final
-// once the test has ended), the review and its filters, sharing the rank as a link and a picture; and the ended
-// view's final board.
+// After submission: the score card, the analysis once the test has closed, the live leaderboard (one channel,
+// reloads folded into one per 1500 ms; final once the test has ended), the review and its filters, sharing the rank
+// as a link and a picture; and the ended view's final board.
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import type { Nav, ResultTarget } from "./nav.ts";
+import { clearAnalysis, loadAnalysis } from "./analysis.ts";
 import { closeChannel, getLeaderboard, getMyAttempt, subscribeLeaderboard } from "./api.ts";
 import { serverNow } from "./clock.ts";
 import { friendlyErr, testPhase } from "./format.ts";
@@ -106,6 +107,7 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
   $("shareRankBtn").hidden = false;
   $("rankCardBtn").hidden = false;
   $("leaderboard").innerHTML = "";
+  clearAnalysis();
   const pane = $("reviewPane");
   pane.hidden = true;
   pane.innerHTML = "";
@@ -121,7 +123,7 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
         rank: result.rank,
         total: result.total,
       });
-    return loadLeaderboard();
+    return Promise.all([loadLeaderboard(), analyse(target, !!result.results_held)]).then(() => undefined);
   }
   const { data, error } = await getMyAttempt(nav.client, target.attemptId);
   if (shown !== target) return;
@@ -143,7 +145,13 @@ export async function showResultView(target: ResultTarget, result?: SubmissionRe
     });
     $("resBreakup").insertAdjacentHTML("beforeend", regradeNotesHtml(data.regrades));
   }
-  return loadLeaderboard();
+  return Promise.all([loadLeaderboard(), analyse(target, !!data.results_held)]).then(() => undefined);
+}
+
+/** A result whose test still holds it has no analysis to show; the backend says whether one is ready. */
+function analyse(target: ResultTarget, held: boolean): Promise<void> {
+  if (held) return Promise.resolve();
+  return loadAnalysis(nav.client, target.attemptId, () => shown === target);
 }
 
 function renderHeld(opensAt: string | null | undefined): void {

@@ -47,11 +47,68 @@ describe("answer sheet", () => {
       answers: { 7: "a" },
       marked: { 7: true },
       stamps: { answers: { 3: 7, 7: 5 }, marked: { 7: 5 } },
+      timing: { seconds: {}, first: { 3: "b", 7: "a" } },
       saved_at: 5,
     });
     sheet.toggleMark(7);
     expect(sheet.marked).toEqual({});
-    expect(sheet.draftPayload()).toEqual({ answers: { 7: "a" }, marked: [] });
+    expect(sheet.draftPayload()).toEqual({
+      answers: { 7: "a" },
+      marked: [],
+      timing: { seconds: {}, first: { 3: "b", 7: "a" } },
+    });
+  });
+
+  it("counts seconds per question and keeps them on the device through a restore from a newer draft", () => {
+    const storage = memoryStorage();
+    const sheet = createSheet("att-t", { storage, now: () => 1000 });
+    sheet.pick(2, "b");
+    sheet.spend(2, 12.4);
+    sheet.spend(2, 3.3);
+    sheet.spend(5, 0.4);
+    sheet.spend(5, -3);
+    sheet.spend(5, Number.NaN);
+    expect(sheet.timing()).toEqual({ seconds: { 2: 16, 5: 0 }, first: { 2: "b" } });
+
+    // A reload whose backend draft is newer than the device copy: answers from the draft, and of the time counted
+    // here and the time the backend kept (another device's too), each question's larger count.
+    const again = createSheet("att-t", { storage, now: () => 9000 });
+    again.restore({
+      answers: { 2: "c" },
+      marked: [],
+      saved_at: new Date(5000).toISOString(),
+      timing: { seconds: { 2: 4, 7: 30 }, first: { 2: "a" } },
+    });
+    expect(again.answers).toEqual({ 2: "c" });
+    expect(again.timing()).toEqual({ seconds: { 2: 16, 5: 0, 7: 30 }, first: { 2: "b" } });
+  });
+
+  it("lets time refresh a device copy but never make one, so a copy removed at sign-out stays removed", () => {
+    const storage = memoryStorage();
+    const sheet = createSheet("att-s", { storage, now: () => 1 });
+    sheet.spend(1, 5);
+    expect(storage.data).toEqual({});
+    sheet.pick(1, "a");
+    sheet.spend(1, 5);
+    expect(JSON.parse(storage.data[lsKey("att-s")]).timing.seconds).toEqual({ 1: 10 });
+    sheet.removeLocal();
+    sheet.spend(1, 5);
+    expect(storage.data).toEqual({});
+  });
+
+  it("merges another tab's timing: the larger count of each question, and a first pick once made", () => {
+    const sheet = createSheet("att-m", { storage: memoryStorage(), now: () => 10 });
+    sheet.pick(1, "a");
+    sheet.spend(1, 30);
+    sheet.spend(2, 5);
+    sheet.merge({
+      answers: { 1: "b" },
+      marked: {},
+      stamps: { answers: { 1: 5 }, marked: {} },
+      timing: { seconds: { 1: 20, 2: 9, 3: 4 }, first: { 1: "b", 3: "d" } },
+    });
+    expect(sheet.answers).toEqual({ 1: "a" });
+    expect(sheet.timing()).toEqual({ seconds: { 1: 30, 2: 9, 3: 4 }, first: { 1: "a", 3: "d" } });
   });
 
   it("hands out a copy to submit: picks made during a submission are not part of it", () => {

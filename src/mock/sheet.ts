@@ -1,5 +1,6 @@
-// The answer sheet of one attempt: answers and review marks keyed by sort order, when each last changed, the device
-// copy under qv_mock_<attempt id>, and what the backend draft needs. Tabs of one attempt merge their sheets
+// The answer sheet of one attempt: answers and review marks keyed by sort order, when each last changed, the seconds
+// spent on each question and its first pick, the device copy under qv_mock_<attempt id>, and what the backend draft
+// needs. Tabs of one attempt merge their sheets
 // question by question, the later change winning. One owner (the test session); changes are announced.
 import { SHEET_PREFIX } from "./deviceCopies.ts";
 import { OPTION_LETTERS, type OptionLetter } from "./format.ts";
@@ -13,11 +14,19 @@ export interface Stamps {
   marked: Record<string, number>;
 }
 
+/** Seconds spent on each question (by sort order) and the first letter picked there. */
+export interface Timing {
+  seconds: Record<string, number>;
+  first: Answers;
+}
+
 /** What tabs of one attempt hand each other. */
 export interface SheetSnapshot {
   answers: Answers;
   marked: Marks;
   stamps: Stamps;
+  /** Absent from the sheets of a page built before timing was kept. */
+  timing?: Timing;
 }
 
 /** The backend's draft, as start_mock_attempt returns it. */
@@ -25,6 +34,8 @@ export interface Draft {
   answers?: Record<string, unknown> | null;
   marked?: unknown[] | null;
   saved_at?: string | null;
+  /** What the backend kept of the attempt's timing, from this device or another. */
+  timing?: unknown;
 }
 
 export interface SheetStorage {
@@ -46,6 +57,8 @@ export interface AnswerSheet {
   pick(sortOrder: number | string, letter: OptionLetter): void;
   clear(sortOrder: number | string): void;
   toggleMark(sortOrder: number | string): void;
+  /** Adds time spent looking at a question; kept on the device, sent with the next draft. */
+  spend(sortOrder: number | string, seconds: number): void;
   /** Restores the newer of the device copy and the backend draft; false when neither held anything. */
   restore(draft: Draft | null | undefined): boolean;
   /** Takes whatever another tab changed later than this one; true when something changed. */
@@ -55,7 +68,9 @@ export interface AnswerSheet {
   snapshot(): SheetSnapshot;
   /** The submitted answers: a fresh copy, so later picks do not change what was sent. */
   submission(): Answers;
-  draftPayload(): { answers: Answers; marked: number[] };
+  /** Whole seconds per question and first picks, as the backend keeps them. */
+  timing(): Timing;
+  draftPayload(): { answers: Answers; marked: number[]; timing: Timing };
   /** Drops the device copy (after a successful submission); storage failures are ignored. */
   removeLocal(): void;
   onChange(listener: (origin: ChangeOrigin) => void): () => void;
@@ -95,6 +110,13 @@ function cleanTimes(raw: unknown): Record<string, number> {
   return out;
 }
 
+function cleanTiming(raw: unknown): Timing {
+  const r = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
+  const seconds = cleanTimes(r.seconds);
+  for (const [k, v] of Object.entries(seconds)) if (v < 0) delete seconds[k];
+  return { seconds, first: cleanAnswers(r.first) };
+}
+
 /** A sheet from outside (another tab, the device copy); entries without a time of their own date from `fallbackAt`. */
 function cleanSnapshot(raw: unknown, fallbackAt: number): SheetSnapshot | null {
   if (!raw || typeof raw !== "object") return null;
@@ -105,7 +127,7 @@ function cleanSnapshot(raw: unknown, fallbackAt: number): SheetSnapshot | null {
   const stamps: Stamps = { answers: cleanTimes(given.answers), marked: cleanTimes(given.marked) };
   for (const k of Object.keys(answers)) stamps.answers[k] ??= fallbackAt;
   for (const k of Object.keys(marked)) stamps.marked[k] ??= fallbackAt;
-  return { answers, marked, stamps };
+  return { answers, marked, stamps, timing: cleanTiming(r.timing) };
 }
 
 interface LocalCopy extends SheetSnapshot {
@@ -151,14 +173,23 @@ export function createSheet(
   let answers: Answers = {};
   let marked: Marks = {};
   let stamps: Stamps = { answers: {}, marked: {} };
+  let timing: Timing = { seconds: {}, first: {} };
   let version = 0;
   const listeners = new Set<(origin: ChangeOrigin) => void>();
 
   const saveLocal = () => {
     try {
-      storage?.setItem(key, JSON.stringify({ answers, marked, stamps, saved_at: now() }));
+      storage?.setItem(key, JSON.stringify({ answers, marked, stamps, timing, saved_at: now() }));
     } catch {
       // storage full or disabled: the test goes on without a device copy
+    }
+  };
+  // Time alone refreshes a device copy that exists but never makes one: a copy removed at sign-out stays removed.
+  const saveTimingLocal = () => {
+    try {
+      if (typeof storage?.getItem(key) === "string") saveLocal();
+    } catch {
+      // storage disabled: nothing is kept
     }
   };
   const changed = (origin: ChangeOrigin) => {
@@ -179,8 +210,24 @@ export function createSheet(
     marked = on ? { ...rest, [so]: true } : rest;
     stamps = { ...stamps, marked: { ...stamps.marked, [so]: at } };
   };
+  // Each tab counts the time it showed a question, so the larger count holds all a copy of it has seen.
+  const mergeTiming = (other: Timing = { seconds: {}, first: {} }): boolean => {
+    let moved = false;
+    for (const [so, secs] of Object.entries(other.seconds)) {
+      if (secs <= (timing.seconds[so] ?? 0)) continue;
+      timing = { ...timing, seconds: { ...timing.seconds, [so]: secs } };
+      moved = true;
+    }
+    for (const [so, letter] of Object.entries(other.first)) {
+      if (timing.first[so]) continue;
+      timing = { ...timing, first: { ...timing.first, [so]: letter } };
+      moved = true;
+    }
+    return moved;
+  };
   const mergeSnapshot = (other: SheetSnapshot | null): boolean => {
     if (!other) return false;
+    const timed = mergeTiming(other.timing);
     let moved = false;
     for (const [so, at] of Object.entries(other.stamps.answers)) {
       if (!theirsWins(stamps.answers[so], answers[so] ?? "", at, other.answers[so] ?? "")) continue;
@@ -193,6 +240,7 @@ export function createSheet(
       setMark(so, !!other.marked[so], at);
     }
     if (moved) changed("remote");
+    else if (timed) saveTimingLocal();
     return moved;
   };
 
@@ -209,6 +257,7 @@ export function createSheet(
     },
     answeredCount: () => Object.keys(answers).length,
     pick(so, letter) {
+      if (!timing.first[k(so)]) timing = { ...timing, first: { ...timing.first, [k(so)]: letter } };
       setAnswer(k(so), letter, stampFor(stamps.answers, k(so)));
       changed("local");
     },
@@ -221,12 +270,20 @@ export function createSheet(
       setMark(k(so), !marked[k(so)], stampFor(stamps.marked, k(so)));
       changed("local");
     },
+    spend(so, seconds) {
+      if (!(seconds > 0) || !Number.isFinite(seconds)) return;
+      timing = { ...timing, seconds: { ...timing.seconds, [k(so)]: (timing.seconds[k(so)] ?? 0) + seconds } };
+      saveTimingLocal();
+    },
     restore(draft) {
       const local = readLocal(storage, key);
       const draftAt = draft?.saved_at ? Date.parse(draft.saved_at) || 0 : 0;
       const useDraft = !!draft && (!local || draftAt > local.savedAt);
       const chosen = useDraft ? cleanSnapshot(draft, draftAt) : local;
       if (chosen) ({ answers, marked, stamps } = chosen);
+      // Time counted here and time the backend kept (from here or another device) both stand.
+      if (local?.timing) timing = local.timing;
+      if (draft?.timing) mergeTiming(cleanTiming(draft.timing));
       if (useDraft) saveLocal();
       return !!chosen;
     },
@@ -236,13 +293,16 @@ export function createSheet(
       answers: { ...answers },
       marked: { ...marked },
       stamps: { answers: { ...stamps.answers }, marked: { ...stamps.marked } },
+      timing: { seconds: { ...timing.seconds }, first: { ...timing.first } },
     }),
     submission: () => ({ ...answers }),
+    timing: () => wholeSeconds(timing),
     draftPayload: () => ({
       answers: { ...answers },
       marked: Object.keys(marked)
         .map(Number)
         .sort((a, b) => a - b),
+      timing: wholeSeconds(timing),
     }),
     removeLocal() {
       try {
@@ -256,6 +316,12 @@ export function createSheet(
       return () => listeners.delete(listener);
     },
   };
+}
+
+function wholeSeconds(t: Timing): Timing {
+  const seconds: Record<string, number> = {};
+  for (const [so, secs] of Object.entries(t.seconds)) seconds[so] = Math.round(secs);
+  return { seconds, first: { ...t.first } };
 }
 
 function defaultStorage(): SheetStorage | null {

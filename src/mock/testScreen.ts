@@ -82,10 +82,11 @@ export function initTestScreen(n: Nav): void {
       start: (testId) => startMockAttempt(nav.client, testId),
       readTest: (testId) => readTest(nav.client, testId),
       questions: (testId) => getMockQuestions(nav.client, testId),
-      saveDraft: (attemptId, answers, marked) => saveMockDraft(nav.client, attemptId, answers, marked),
+      saveDraft: (attemptId, answers, marked, timing) => saveMockDraft(nav.client, attemptId, answers, marked, timing),
       endSection: (attemptId, section, answers, marked) =>
         endMockSection(nav.client, attemptId, section, answers, marked),
-      submit: (attemptId, answers) => submitMockAttempt(nav.client, attemptId, answers),
+      submit: (attemptId, answers, timing, byTimer) =>
+        submitMockAttempt(nav.client, attemptId, answers, timing, byTimer),
     },
     clock: browserClock,
     storage: deviceStorage(),
@@ -106,6 +107,7 @@ export function initTestScreen(n: Nav): void {
     if (testId) void beginTest(testId);
   });
   document.addEventListener("visibilitychange", () => {
+    session.view(document.visibilityState === "hidden" ? null : (currentKey() ?? null));
     if (document.visibilityState === "hidden") void session.saveDraft();
   });
   window.addEventListener("pagehide", () => session.pageHidden());
@@ -303,6 +305,7 @@ function renderQuestion(r: Run): void {
     paperTotal(r, r.questions.length),
     r.sheet.answers[key],
   );
+  if (document.visibilityState !== "hidden") session.view(q.sort_order);
   $<HTMLButtonElement>("prevBtn").disabled = currentIdx === 0;
   $("markBtn").classList.toggle("is-marked", !!r.sheet.marked[key]);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Result, Timed } from "./api.ts";
 import { paperKey } from "./keptPaper.ts";
-import { lsKey } from "./sheet.ts";
+import { lsKey, type Timing } from "./sheet.ts";
 import type { TabMessage } from "./tabLink.ts";
 import { createTestSession, DRAFT_EVERY_MS, type SessionApi, type SessionEvent } from "./testSession.ts";
 import type {
@@ -100,7 +100,11 @@ type Reply<T> = Result<T> | (() => Result<T>);
 
 /** A backend whose answers the test sets; it records what the session sent. */
 function fakeApi(clock: ReturnType<typeof fakeClock>) {
-  const sent = { drafts: [] as Array<Record<string, string>>, submissions: [] as Array<Record<string, string>> };
+  const sent = {
+    drafts: [] as Array<Record<string, string>>,
+    submissions: [] as Array<Record<string, string>>,
+    timings: [] as Array<{ timing: Timing; byTimer?: boolean }>,
+  };
   const replies = {
     start: {
       data: { attempt_id: "att", already_submitted: false, deadline_at: iso(T0 + 60 * MIN), draft: null },
@@ -121,13 +125,15 @@ function fakeApi(clock: ReturnType<typeof fakeClock>) {
     start: async () => timed(replies.start),
     readTest: async () => ({ data: TEST, error: null }),
     questions: async () => replies.questions.shift() ?? { data: QUESTIONS, error: null },
-    saveDraft: async (_id, answers) => {
+    saveDraft: async (_id, answers, _marked, timing) => {
       sent.drafts.push(answers);
+      sent.timings.push({ timing });
       return timed(replies.draft);
     },
     endSection: async () => timed(replies.endSection),
-    submit: async (_id, answers) => {
+    submit: async (_id, answers, timing, byTimer) => {
       sent.submissions.push(answers);
+      sent.timings.push({ timing, byTimer });
       return replies.submit.shift() ?? { data: CARD, error: null };
     },
   };
@@ -201,6 +207,29 @@ describe("the test session's clock", () => {
     });
     expect(s.session.current()).toBeNull();
     expect(Object.keys(s.storage!.data)).toEqual([]);
+  });
+
+  it("counts the seconds each question is on screen, not while the page is hidden, and sends them with drafts and the submission", async () => {
+    const s = setup();
+    await s.session.start("t1", "u1");
+    s.session.view(1);
+    s.clock.advance(20_000);
+    s.session.pick(1, "c");
+    s.session.pick(1, "a");
+    s.session.view(2);
+    s.clock.advance(12_000);
+    s.session.view(null);
+    s.clock.advance(5 * MIN);
+    s.session.view(1);
+    s.clock.advance(4_000);
+    await s.session.saveDraft();
+    expect(s.sent.timings.at(-1)).toEqual({ timing: { seconds: { 1: 24, 2: 12 }, first: { 1: "c" } } });
+    s.clock.advance(60 * MIN);
+    await settle();
+    expect(s.sent.timings.at(-1)).toEqual({
+      timing: { seconds: { 1: 24 + (60 * MIN - 4_000 - 20_000 - 12_000 - 5 * MIN) / 1000, 2: 12 }, first: { 1: "c" } },
+      byTimer: true,
+    });
   });
 
   it("follows a deadline the draft reply moves earlier, kept paper included", async () => {

@@ -1,16 +1,16 @@
 // The test being written, with no page in it: opening or resuming the attempt (offline too, from the paper kept on
 // the device), picks and marks on its sheet, the countdown against the server's deadline (which the backend may move
-// earlier), drafts to the backend, submission by the student or by the clock at zero and its retry when the
-// connection returns, and the other tabs of the same attempt. A paper written a section at a time holds the open
-// section's questions only: at the section's close on the server (or when the student ends it) the next one is
-// fetched. The view draws what it announces.
+// earlier), the time spent on each question shown, drafts to the backend, submission by the student or by the clock
+// at zero and its retry when the connection returns, and the other tabs of the same attempt. A paper written a
+// section at a time holds the open section's questions only: at the section's close on the server (or when the
+// student ends it) the next one is fetched. The view draws what it announces.
 import type { ResultTarget } from "./nav.ts";
 import { codeOf } from "../ui/backend.ts";
 import type { Result, Timed } from "./api.ts";
 import { friendlyErr, isNetworkError, optLetters, warningLevel, type OptionLetter } from "./format.ts";
 import { forgetPaper, keepPaper, readPaper, type PaperStorage } from "./keptPaper.ts";
 import { closedKeys, isLastSection, paperTotal, placeAt, sectionPlace, type SectionPlace } from "./sections.ts";
-import { createSheet, type Answers, type AnswerSheet, type SheetStorage } from "./sheet.ts";
+import { createSheet, type Answers, type AnswerSheet, type SheetStorage, type Timing } from "./sheet.ts";
 import type { OpenTabLink, TabLink, TabMessage } from "./tabLink.ts";
 import type {
   AttemptStart,
@@ -30,9 +30,10 @@ export interface SessionApi {
   start(testId: string): Promise<Timed<AttemptStart>>;
   readTest(testId: string): Promise<Result<MockTest>>;
   questions(testId: string): Promise<Result<MockQuestion[]>>;
-  saveDraft(attemptId: string, answers: Answers, marked: number[]): Promise<Timed<DraftReply>>;
+  saveDraft(attemptId: string, answers: Answers, marked: number[], timing: Timing): Promise<Timed<DraftReply>>;
   endSection(attemptId: string, section: number, answers: Answers, marked: number[]): Promise<Timed<SectionReply>>;
-  submit(attemptId: string, answers: Answers): Promise<Result<SubmissionResult>>;
+  /** `byTimer`: sent by the countdown at zero, not by the student. */
+  submit(attemptId: string, answers: Answers, timing: Timing, byTimer: boolean): Promise<Result<SubmissionResult>>;
 }
 
 /** Timers, and the server's clock as this device has measured it. */
@@ -98,6 +99,8 @@ export interface TestSession {
   pick(sortOrder: number, letter: string): boolean;
   clear(sortOrder: number): void;
   toggleMark(sortOrder: number): void;
+  /** The question on screen, whose time runs from now; null while none is seen (the page hidden). */
+  view(sortOrder: number | null): void;
   /** Ends the open section before its time (never the last: that ends with the submission). */
   endSection(): Promise<void>;
   tick(): void;
@@ -131,6 +134,8 @@ interface State extends Run {
   retryPending: boolean;
   retryByTimer: boolean;
   lastWarning: number | null;
+  /** The question on screen and since when (server-corrected ms). */
+  viewing: { sortOrder: number; since: number } | null;
   peers: Set<string>;
   link: TabLink | null;
   stops: Array<() => void>;
@@ -297,6 +302,7 @@ export function createTestSession(deps: SessionDeps): TestSession {
       retryPending: false,
       retryByTimer: false,
       lastWarning: null,
+      viewing: null,
       peers: new Set(),
       link: null,
       stops: [],
@@ -334,6 +340,14 @@ export function createTestSession(deps: SessionDeps): TestSession {
     r.link = null;
     run = null;
     if (event) emit(event);
+  }
+
+  /** Counts the time the question on screen has been shown so far. */
+  function countViewing(r: State): void {
+    if (!r.viewing) return;
+    const at = now();
+    r.sheet.spend(r.viewing.sortOrder, (at - r.viewing.since) / 1000);
+    r.viewing = { ...r.viewing, since: at };
   }
 
   /** The attempt is graded: neither its answers nor its paper are needed on the device any more. */
@@ -423,9 +437,10 @@ export function createTestSession(deps: SessionDeps): TestSession {
   async function saveDraft(opts: { refresh?: boolean } = {}): Promise<void> {
     const r = run;
     if (!r || r.submitLock || (!opts.refresh && r.sheet.version === r.draftVersion)) return;
+    countViewing(r);
     const version = r.sheet.version;
-    const { answers, marked } = r.sheet.draftPayload();
-    const res = await api.saveDraft(r.attemptId, answers, marked);
+    const { answers, marked, timing } = r.sheet.draftPayload();
+    const res = await api.saveDraft(r.attemptId, answers, marked, timing);
     if (res.error) {
       if (codeOf(res.error) === "SECTION_CLOSED" && run === r) await adoptClosedSections(r);
       else if (!isOffline(res.error)) console.warn("saveMockDraft error:", res.error.message);
@@ -446,7 +461,8 @@ export function createTestSession(deps: SessionDeps): TestSession {
     emit({ kind: "submitting", byTimer });
     // another tab's latest answers, in case one of its messages was missed
     r.sheet.mergeLocal();
-    const { data, error } = await api.submit(r.attemptId, r.sheet.submission());
+    countViewing(r);
+    const { data, error } = await api.submit(r.attemptId, r.sheet.submission(), r.sheet.timing(), byTimer);
     r.submitLock = false;
     if (codeOf(error) === "SECTION_CLOSED" && !adopted && run === r && (await adoptClosedSections(r))) {
       return submit(byTimer, true);
@@ -490,6 +506,12 @@ export function createTestSession(deps: SessionDeps): TestSession {
     },
     clear: onSheet((r, k) => r.sheet.clear(k)),
     toggleMark: onSheet((r, k) => r.sheet.toggleMark(k)),
+    view(sortOrder) {
+      const r = run;
+      if (!r || r.viewing?.sortOrder === sortOrder) return;
+      countViewing(r);
+      r.viewing = sortOrder === null ? null : { sortOrder, since: now() };
+    },
     endSection,
     tick,
     saveDraft,

@@ -76,7 +76,7 @@ export interface AttemptStart extends SectionState {
   already_submitted: boolean;
   deadline_at: string;
   server_now?: string;
-  draft?: { answers?: Record<string, unknown>; marked?: unknown[]; saved_at?: string } | null;
+  draft?: { answers?: Record<string, unknown>; marked?: unknown[]; saved_at?: string; timing?: unknown } | null;
 }
 
 /** What save_mock_draft answers; the deadline is the attempt's current one (an earlier test end caps it). */
@@ -166,3 +166,60 @@ export interface BoardRow {
   score: number;
   submitted_at: string;
 }
+
+export type QuestionOutcome = "correct" | "wrong" | "skipped";
+
+/** One subject of a student's paper: their own figures, and seconds spent when the page kept timing. */
+export interface AnalysisSubject {
+  subject: string;
+  total: number;
+  correct: number;
+  wrong: number;
+  score: number;
+  seconds: number | null;
+}
+
+/** A student's analysis of a closed test, beside their cohort. */
+export interface AttemptAnalysis {
+  rank: number;
+  n: number;
+  percentile: number;
+  score: number;
+  correct: number;
+  wrong: number;
+  skipped: number;
+  total: number;
+  accuracy: number | null;
+  attempt_rate: number | null;
+  time_taken_seconds: number | null;
+  auto_submitted: boolean;
+  subjects: AnalysisSubject[];
+  /** The same by section of the paper (one for a paper of one section). */
+  sections: Array<Omit<AnalysisSubject, "subject"> & { section: number }>;
+  /** False for a paper whose page kept no timing: time and changes are then unknown. */
+  timed: boolean;
+  /** Each question in order: its number, seconds spent (null when unknown) and how it went. */
+  questions: Array<[number, number | null, QuestionOutcome]>;
+  time: { correct: number; wrong: number; skipped: number } | null;
+  changes: { right_to_wrong: number; wrong_to_right: number } | null;
+  lost_to_wrong: number;
+  /** What blind guesses would have been worth on average, on the questions answered wrong and on those skipped. */
+  guess_wrong: number;
+  guess_skipped: number;
+}
+
+export interface Cohort {
+  n: number;
+  median: number;
+  topper: number | null;
+  subjects: Array<{ subject: string; median: number; topper: number | null }>;
+  sections: Array<{ section: number; median: number; topper: number | null }>;
+}
+
+/**
+ * The analysis opens with the test's window closing; until then, when it opens. `preparing`: the window has closed
+ * and another reader's call is computing it; ask again shortly.
+ */
+export type Analysis =
+  | { ready: true; you: AttemptAnalysis; cohort: Cohort }
+  | { ready: false; preparing?: boolean; opens_at?: string | null };

@@ -460,6 +460,7 @@ begin
     'pattern', (select t.pattern from public.mock_tests t where t.id = v_attempt.mock_test_id),
     'draft', (
       select jsonb_build_object('answers', d.answers, 'marked', d.marked, 'saved_at', d.saved_at)
+             || jsonb_strip_nulls(jsonb_build_object('timing', private.kept_timing(v_attempt.id)))
       from private.mock_drafts d
       where d.attempt_id = v_attempt.id and v_attempt.submitted_at is null
     )
@@ -518,7 +519,9 @@ language sql immutable
 set search_path = ''
 as $$ select interval '5 seconds' $$;
 
-create or replace function public.save_mock_draft(p_attempt_id uuid, p_answers jsonb, p_marked jsonb default '[]'::jsonb)
+create or replace function public.save_mock_draft(
+  p_attempt_id uuid, p_answers jsonb, p_marked jsonb default '[]'::jsonb, p_timing jsonb default null
+)
 returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -559,6 +562,7 @@ begin
   values (v_attempt.id, v_answers, v_marked, now())
   on conflict (attempt_id) do update
     set answers = excluded.answers, marked = excluded.marked, saved_at = excluded.saved_at;
+  perform private.keep_timing(v_attempt, p_timing);
   return jsonb_build_object('saved', true, 'saved_at', now(), 'server_now', now(),
                             'deadline_at', v_attempt.deadline_at) || v_sections;
 end
@@ -581,7 +585,11 @@ as $$
   )
 $$;
 
-create or replace function public.submit_mock_attempt(p_attempt_id uuid, p_answers jsonb) returns jsonb
+-- p_by_timer: the page handed the paper in itself when its countdown reached zero. It counts as submitted
+-- automatically only when it came that late, within what a device's measured clock offset may be out by.
+create or replace function public.submit_mock_attempt(
+  p_attempt_id uuid, p_answers jsonb, p_timing jsonb default null, p_by_timer boolean default false
+) returns jsonb
 language plpgsql security definer
 set search_path = ''
 as $$
@@ -609,7 +617,9 @@ begin
   end if;
   perform private.check_answers(p_answers);
   perform private.check_closed_sections(v_attempt, p_answers);
-  v_card := private.grade_attempt(v_attempt, p_answers, now(), false);
+  perform private.keep_timing(v_attempt, p_timing);
+  v_card := private.grade_attempt(v_attempt, p_answers, now(),
+                                  coalesce(p_by_timer, false) and now() >= v_attempt.deadline_at - interval '30 seconds');
   select * into v_test from public.mock_tests where id = v_attempt.mock_test_id;
   if private.results_held(v_test) then
     return private.held_card(v_card, v_test);
@@ -736,8 +746,8 @@ revoke execute on function
   public.server_time(),
   public.start_mock_attempt(uuid),
   public.get_mock_questions(uuid),
-  public.save_mock_draft(uuid, jsonb, jsonb),
-  public.submit_mock_attempt(uuid, jsonb),
+  public.save_mock_draft(uuid, jsonb, jsonb, jsonb),
+  public.submit_mock_attempt(uuid, jsonb, jsonb, boolean),
   public.get_my_attempt(uuid),
   public.get_my_mock_attempts(integer)
 from public, anon, authenticated;
@@ -746,8 +756,8 @@ grant execute on function
   public.server_time(),
   public.start_mock_attempt(uuid),
   public.get_mock_questions(uuid),
-  public.save_mock_draft(uuid, jsonb, jsonb),
-  public.submit_mock_attempt(uuid, jsonb),
+  public.save_mock_draft(uuid, jsonb, jsonb, jsonb),
+  public.submit_mock_attempt(uuid, jsonb, jsonb, boolean),
   public.get_my_attempt(uuid),
   public.get_my_mock_attempts(integer)
 to anon, authenticated, service_role;

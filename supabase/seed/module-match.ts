@@ -1,4 +1,5 @@
-// Files each question under a module when its text names that module's terms (module-terms.ts) clearly more than
+// Files each question under a module when its text names that module's terms (module-terms.ts) and the concepts
+// that belong to it (concepts/: drugs, organisms, diseases, structures, enzymes, tissue changes) clearly more than
 // any other module's; otherwise under its subject's mixed module. What is asked carries the weight: the question
 // sentence and the keyed answer. A vignette's furniture (vitals, lab lines, medication lists, family history and
 // negated findings) is dropped, and the rest of its body only adds to a module that what is asked already names.
@@ -9,6 +10,7 @@
 // Without a winner, those same signs vote for the subject whose mixed module takes it.
 import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { MIXED_MODULE } from "./catalogue-source.ts";
+import { conceptTerms } from "./concepts/index.ts";
 import { MODULE_TERMS } from "./module-terms.ts";
 import { questionParts } from "./question-parts.ts";
 import { cueSubjects } from "./subject-cues.ts";
@@ -160,11 +162,17 @@ export function nameTerms(name: string): string[] {
 function termsOf(catalogue: readonly SubjectRecord[]): { slots: Slot[]; terms: Term[] } {
   const slots: Slot[] = [];
   const raw: { phrase: string; slot: number; subject: string; own: boolean }[] = [];
+  const concepts = conceptTerms();
   for (const subject of catalogue) {
     const listed = MODULE_TERMS[subject.name] ?? {};
     for (const m of subject.modules.filter((m) => m.questionCount > 0 && m.name !== MIXED_MODULE)) {
       const slot = slots.push({ subject: subject.name, module: m }) - 1;
-      for (const term of [...nameTerms(m.name), ...(listed[m.name] ?? "").split(",")]) {
+      const named = [
+        ...nameTerms(m.name),
+        ...(listed[m.name] ?? "").split(","),
+        ...(concepts.get(`${subject.name} › ${m.name}`) ?? []),
+      ];
+      for (const term of named) {
         let phrase = normalise(term);
         if (!phrase.trim()) continue;
         // A long single word also matches its derived forms: "glaucoma" in "glaucomatous".

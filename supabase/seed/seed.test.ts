@@ -184,8 +184,8 @@ describe("filing questions under modules", () => {
   // Floors under the figures the filing reached, so that a change to the rules cannot quietly lose what it had. The
   // subject model learns from the tuning set's labels, so its subjects there are those of a model that saw them.
   it.each([
-    ["tuning", FILING_TUNING, { right: 0.84, sibling: 0.89, mixed: 0.46, subject: 0.98 }],
-    ["measuring", FILING_MEASURING, { right: 0.63, sibling: 0.8, mixed: 0.57, subject: 0.78 }],
+    ["tuning", FILING_TUNING, { right: 0.86, sibling: 0.9, mixed: 0.4, subject: 0.99 }],
+    ["measuring", FILING_MEASURING, { right: 0.66, sibling: 0.83, mixed: 0.53, subject: 0.78 }],
   ] as const)("files the %s set's questions as readers labelled them", (_, fixture, floor) => {
     const f = measureFiling(file, loaded.questions, fixture);
     expect(f.checked).toBe(fixture.length);
