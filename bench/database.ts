@@ -331,7 +331,12 @@ async function stormFixture(server: RunningServer, students: number): Promise<St
     );
   const sheets = crowd.map((_, i) => sheet(i === students - 1));
   const requests = crowd.flatMap((s, i) => {
-    const body = { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i] };
+    const body = {
+      p_attempt_id: attemptOf.get(s.id),
+      p_answers: sheets[i],
+      p_timing: timingOf(sheets[i], 170 * 60),
+      p_by_timer: false,
+    };
     return [0, 5].map((delay) => ({
       at: (i / students) * 1000 + delay,
       token: s.token,
@@ -343,7 +348,12 @@ async function stormFixture(server: RunningServer, students: number): Promise<St
     at: (i / students) * 10_000,
     token: s.token,
     path: "/rest/v1/rpc/save_mock_draft",
-    body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheets[i], p_marked: [] },
+    body: {
+      p_attempt_id: attemptOf.get(s.id),
+      p_answers: sheets[i],
+      p_marked: [],
+      p_timing: timingOf(sheets[i], 169 * 60),
+    },
   }));
   return { test, requests, drafts, marker: `Bench ${prefix}${students}` };
 }
@@ -622,11 +632,25 @@ async function draftRequests(server: RunningServer, test: string, students: Stud
       at: (i / students.length) * 30_000,
       token: s.token,
       path: "/rest/v1/rpc/save_mock_draft",
-      body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheet, p_marked: [] },
+      body: { p_attempt_id: attemptOf.get(s.id), p_answers: sheet, p_marked: [], p_timing: timingOf(sheet, 60) },
     }));
 }
 
 let starters: StartCrowd | null = null;
+
+// Per-question timing as a page sends it with every draft and the submission: whole seconds spent on each
+// question and the first letter picked. A later save carries more seconds on the same questions.
+function timingOf(
+  sheet: Record<string, string>,
+  elapsed: number,
+): { seconds: Record<string, number>; first: Record<string, string> } {
+  const keys = Object.keys(sheet);
+  const each = Math.max(1, Math.floor(elapsed / keys.length));
+  return {
+    seconds: Object.fromEntries(keys.map((k, i) => [k, each + (i % 7)])),
+    first: Object.fromEntries(keys.map((k, i) => [k, i % 5 === 0 ? "abcd"[(i + 1) % 4] : sheet[k]])),
+  };
+}
 
 async function benchStart(server: RunningServer): Promise<void> {
   const students = await makeStudents(server, STARTERS, `start${Date.now()}-`);

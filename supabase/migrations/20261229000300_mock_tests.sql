@@ -141,16 +141,16 @@ as $$ select interval '120 seconds' $$;
 -- before the change (and regraded by it) or after it. An advisory lock, because thousands of graders sharing the
 -- test's row lock would pile up one multixact after another on that row at a deadline.
 create or replace function private.paper_lock_key(p_test_id uuid) returns bigint
-language sql immutable
+language plpgsql immutable
 set search_path = ''
-as $$ select pg_catalog.hashtextextended('mock paper ' || p_test_id::text, 0) $$;
+as $$ begin return pg_catalog.hashtextextended('mock paper ' || p_test_id::text, 0); end $$;
 
 -- Deadlines never pass ends_at (an end moved earlier cuts them), and a submission is accepted up to its deadline plus the grace period: from this
 -- instant on nobody can hand in an answer to the test any more.
 create or replace function private.window_closes_at(p_ends_at timestamptz) returns timestamptz
-language sql immutable
+language plpgsql immutable
 set search_path = ''
-as $$ select p_ends_at + private.submission_grace() $$;
+as $$ begin return p_ends_at + private.submission_grace(); end $$;
 
 -- Bank questions students may not be served: those that appear in a test whose window is open (the rows copied
 -- into it, and every row whose stem has the same stem_key as one of its questions), and the retired ones. Every
@@ -190,9 +190,9 @@ grant usage on schema private to authenticated;
 
 -- Whether a student may see scores, counts of correct answers and ranks of this test now.
 create or replace function private.results_held(p_test public.mock_tests) returns boolean
-language sql stable
+language plpgsql stable
 set search_path = ''
-as $$ select p_test.show_results = 'at_close' and now() < private.window_closes_at(p_test.ends_at) $$;
+as $$ begin return p_test.show_results = 'at_close' and now() < private.window_closes_at(p_test.ends_at); end $$;
 
 create or replace function private.require_user() returns uuid
 language plpgsql stable

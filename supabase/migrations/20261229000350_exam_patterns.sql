@@ -85,9 +85,9 @@ $$;
 
 -- The second rank key after the score, by the test's tie rule.
 create or replace function private.tie_break(p_rule text, p_time integer, p_wrong integer) returns integer
-language sql immutable
+language plpgsql immutable
 set search_path = ''
-as $$ select case when p_rule = 'wrong' then p_wrong else p_time end $$;
+as $$ begin return case when p_rule = 'wrong' then p_wrong else p_time end; end $$;
 
 -- The section of each question: the paper in its order, cut where the pattern's shares of the questions fall, so a
 -- paper shorter than the pattern's keeps its proportions. A paper with fewer questions than the pattern has

@@ -265,9 +265,9 @@ end
 $$;
 
 create or replace function private.is_overdue(p_attempt public.mock_attempts) returns boolean
-language sql stable
+language plpgsql stable
 set search_path = ''
-as $$ select p_attempt.submitted_at is null and now() > p_attempt.deadline_at + private.submission_grace() $$;
+as $$ begin return p_attempt.submitted_at is null and now() > p_attempt.deadline_at + private.submission_grace(); end $$;
 
 -- The attempt as it stands, graded first when it is overdue. Waits for a submission under way, so that its own
 -- student never sees it unsubmitted once its time is up.

@@ -36,11 +36,15 @@ revoke all on private.mock_result_keys from public, anon, authenticated;
 create index mock_result_keys_rank_idx on private.mock_result_keys (mock_test_id, neg_score, tie_break, submitted_at);
 
 -- Rank of a submitted result among a test's submissions: higher score, then the tie break (private.tie_break), then
--- earlier submission.
+-- earlier submission. In a storm the keys counted were just written and none of their pages is all-visible yet, so
+-- an index-only count visits the table once per key; a bitmap count visits each page once.
 create or replace function private.attempt_rank(p_test uuid, p_score numeric, p_tie integer, p_submitted timestamptz)
 returns integer
 language plpgsql stable
 set search_path = ''
+set enable_indexonlyscan = off
+set enable_indexscan = off
+set enable_seqscan = off
 as $$
 begin
   return 1 + (
