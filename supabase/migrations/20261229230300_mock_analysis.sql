@@ -25,10 +25,14 @@ declare
   v_seconds jsonb;
   v_first jsonb;
   v_cap numeric := ceil(extract(epoch from p_attempt.deadline_at - p_attempt.started_at));
-  v_kept_seconds jsonb;
-  v_kept_first jsonb;
-  v_named_seconds bigint;
+  v_sent bigint;
+  v_bad bigint;
+  v_named bigint;
+  v_clean bigint;
+  v_sent_first bigint;
+  v_bad_first bigint;
   v_named_first bigint;
+  v_clean_first bigint;
 begin
   if p_timing is null or jsonb_typeof(p_timing) = 'null' then
     return null;
@@ -38,28 +42,45 @@ begin
   end if;
   v_seconds := coalesce(p_timing -> 'seconds', '{}'::jsonb);
   v_first := coalesce(p_timing -> 'first', '{}'::jsonb);
-  if jsonb_typeof(p_timing) <> 'object' or jsonb_typeof(v_seconds) <> 'object' or jsonb_typeof(v_first) <> 'object'
-    or exists (select 1 from jsonb_each(v_seconds) e
-               where jsonb_typeof(e.value) <> 'number' or e.value::numeric < 0)
-    or exists (select 1 from jsonb_each(v_first) e
-               where jsonb_typeof(e.value) <> 'string'
-                  or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e'))
-  then
+  if jsonb_typeof(p_timing) <> 'object' or jsonb_typeof(v_seconds) <> 'object' or jsonb_typeof(v_first) <> 'object' then
     raise exception 'BAD_ANSWERS' using hint = 'Timing must give seconds and first picks by question number.';
   end if;
-  select jsonb_object_agg(q.sort_order::text, least(round((v_seconds ->> q.sort_order::text)::numeric), v_cap))
-           filter (where v_seconds ? q.sort_order::text),
-         jsonb_object_agg(q.sort_order::text, lower(btrim(v_first ->> q.sort_order::text)))
-           filter (where v_first ? q.sort_order::text),
-         count(*) filter (where v_seconds ? q.sort_order::text),
-         count(*) filter (where v_first ? q.sort_order::text)
-    into v_kept_seconds, v_kept_first, v_named_seconds, v_named_first
-  from public.mock_questions q
-  where q.mock_test_id = p_attempt.mock_test_id;
-  perform private.check_on_paper(v_seconds, v_named_seconds);
-  perform private.check_on_paper(v_first, v_named_first);
-  return jsonb_build_object('seconds', coalesce(v_kept_seconds, '{}'::jsonb),
-                            'first', coalesce(v_kept_first, '{}'::jsonb));
+  -- One pass over each object as sent, its keys matched to the paper. Every submission carries timing, and pages
+  -- send whole seconds and lower-case letters: such an object is kept as it came, since building one costs more
+  -- than grading the paper.
+  select count(*),
+         count(*) filter (where case when jsonb_typeof(e.value) = 'number' then e.value::numeric < 0 else true end),
+         count(q.k),
+         count(*) filter (where jsonb_typeof(e.value) = 'number'
+                            and e.value::text = least(round(e.value::numeric), v_cap)::text)
+    into v_sent, v_bad, v_named, v_clean
+  from jsonb_each(v_seconds) e
+  left join (
+    select m.sort_order::text as k from public.mock_questions m where m.mock_test_id = p_attempt.mock_test_id
+  ) q on q.k = e.key;
+  select count(*),
+         count(*) filter (where jsonb_typeof(e.value) <> 'string'
+                             or lower(btrim(e.value #>> '{}')) not in ('a', 'b', 'c', 'd', 'e')),
+         count(q.k),
+         count(*) filter (where e.value #>> '{}' in ('a', 'b', 'c', 'd', 'e'))
+    into v_sent_first, v_bad_first, v_named_first, v_clean_first
+  from jsonb_each(v_first) e
+  left join (
+    select m.sort_order::text as k from public.mock_questions m where m.mock_test_id = p_attempt.mock_test_id
+  ) q on q.k = e.key;
+  if v_bad > 0 or v_bad_first > 0 then
+    raise exception 'BAD_ANSWERS' using hint = 'Timing must give seconds and first picks by question number.';
+  end if;
+  if v_sent <> v_named or v_sent_first <> v_named_first then
+    raise exception 'BAD_ANSWERS' using hint = 'An answer names a question that is not on the paper.';
+  end if;
+  if v_clean <> v_sent then
+    v_seconds := (select jsonb_object_agg(e.key, least(round(e.value::numeric), v_cap)) from jsonb_each(v_seconds) e);
+  end if;
+  if v_clean_first <> v_sent_first then
+    v_first := (select jsonb_object_agg(e.key, lower(btrim(e.value #>> '{}'))) from jsonb_each(v_first) e);
+  end if;
+  return jsonb_build_object('seconds', coalesce(v_seconds, '{}'::jsonb), 'first', coalesce(v_first, '{}'::jsonb));
 end
 $$;
 
