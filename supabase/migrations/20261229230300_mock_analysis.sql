@@ -100,15 +100,23 @@ begin
   insert into private.mock_timings as k (attempt_id, seconds, first_picks, saved_at)
   values (p_attempt.id, v_timing -> 'seconds', v_timing -> 'first', now())
   on conflict (attempt_id) do update
-    set seconds = (
-          select coalesce(jsonb_object_agg(u.key, u.secs), '{}'::jsonb)
-          from (
-            select e.key, max(e.value::numeric) as secs
-            from (select * from jsonb_each(k.seconds) union all select * from jsonb_each(excluded.seconds)) e
-            group by e.key
-          ) u
-        ),
-        first_picks = excluded.first_picks || k.first_picks,
+    -- A page's counts only grow and its first picks stay, so what was kept or what came is usually the merge itself.
+    set seconds = case
+          when not exists (
+            select 1 from jsonb_each(k.seconds) o
+            where coalesce((excluded.seconds -> o.key)::numeric, -1) < o.value::numeric
+          ) then excluded.seconds
+          else (
+            select coalesce(jsonb_object_agg(u.key, u.secs), '{}'::jsonb)
+            from (
+              select e.key, max(e.value::numeric) as secs
+              from (select * from jsonb_each(k.seconds) union all select * from jsonb_each(excluded.seconds)) e
+              group by e.key
+            ) u
+          )
+        end,
+        first_picks = case when k.first_picks @> excluded.first_picks then k.first_picks
+                           else excluded.first_picks || k.first_picks end,
         saved_at = excluded.saved_at;
 end
 $$;

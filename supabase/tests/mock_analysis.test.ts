@@ -337,6 +337,13 @@ describe("timing sent with drafts and submissions", () => {
         seconds: { 1: 13, 2: 180 * 60, 3: 7 },
         first: { 1: "b", 3: "d" },
       });
+      // The same page saving again later: every count grown, the same first picks.
+      await s.as("owner");
+      await s.tx.query(`update private.mock_drafts set saved_at = saved_at - interval '1 minute'`);
+      await s.as(me);
+      const grown = { seconds: { 1: 20, 2: 180 * 60, 3: 9 }, first: { 1: "b", 3: "d" } };
+      await s.value(`select public.save_mock_draft($1, '{"1":"a"}', '[]', $2)`, [attempt_id, JSON.stringify(grown)]);
+      expect((await s.value(`select public.start_mock_attempt($1)`, [test])).draft.timing).toEqual(grown);
 
       // At its deadline the page's own submission counts as automatic; long before it, the claim is not taken.
       await s.as("owner");
