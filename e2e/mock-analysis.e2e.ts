@@ -89,6 +89,9 @@ export const journeys: Journey[] = [
       assert.deepEqual(await axeViolations(page), []);
       await page.evaluate(() => document.documentElement.classList.toggle("dark"));
       assert.deepEqual(await axeViolations(page), []);
+      // on a phone the tables scroll sideways, which a keyboard must be able to do too
+      await page.setViewportSize({ width: 360, height: 740 });
+      assert.deepEqual(await axeViolations(page), []);
     },
   },
 ];
