@@ -14,7 +14,6 @@ import { startQuorvia } from "../scripts/start.ts";
 import { poolPerWorker, startWorkers, workerCount } from "../scripts/workers.ts";
 import { signJwt } from "../server/auth/jwt.ts";
 import { callerStatement } from "../server/db/caller.ts";
-import { openDatabase, type Db } from "../server/db/index.ts";
 import { readCatalogue } from "../server/rest/catalogue.ts";
 import { parseQuery } from "../server/rest/parse.ts";
 import { Params, readSql, tableSource } from "../server/rest/sql.ts";
@@ -454,41 +453,30 @@ async function sendDrafts(server: RunningServer, storm: Storm): Promise<void> {
   if (failed) console.log(`    ${failed} draft saves failed`);
 }
 
-let directDb: Db | null = null;
-
-/** The database as the gateway's own layer reaches it, with as many connections as all the workers keep. */
-async function openDirect(env: NodeJS.ProcessEnv, workers: number): Promise<Db | null> {
-  if (!env.DATABASE_URL) return null;
-  return openDatabase({ databaseUrl: env.DATABASE_URL, poolSize: poolPerWorker(env, workers) * workers });
-}
-
-const claimsOf = (token: string) =>
-  JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
+/** Where and how the same calls go straight to the database: as many connections as all the workers keep. */
+let direct: { databaseUrl: string; poolSize: number } | null = null;
 
 /**
- * The same calls sent straight to the database, each at its time, as the gateway sends them (the caller's settings
- * and the call in one implicit transaction) but without HTTP: what the database itself asks of each request.
+ * The same calls sent straight to the database, each at its time, from load processes of their own as the
+ * gateway's database layer sends them (the caller's settings and the call in one implicit transaction), without
+ * HTTP: what the database itself asks of each request. Outcomes in order.
  */
-async function sendDirect(db: Db, requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
-  const began = performance.now();
-  const outcomes = await Promise.all(
-    requests.map(async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, r.at));
-      const due = performance.now();
-      const fn = r.path.replace("/rest/v1/rpc/", "");
-      const args = Object.entries((r.body ?? {}) as Record<string, unknown>);
-      const sql = `select public.${fn}(${args.map(([k], i) => `${k} => $${i + 1}`).join(", ")})::text as body`;
-      const params = args.map(([, v]) => (typeof v === "object" ? JSON.stringify(v) : v));
-      const opening = callerStatement({ role: "authenticated", claims: claimsOf(r.token), statementTimeout: "8s" });
-      try {
-        await db.runOnce({ sql, params }, opening);
-        return { status: 200, ms: performance.now() - due, doneAt: Date.now(), message: null };
-      } catch (err) {
-        return { status: 400, ms: performance.now() - due, doneAt: Date.now(), message: (err as Error).message };
-      }
-    }),
+async function sendDirect(requests: CrowdRequest[]): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+  const { databaseUrl, poolSize } = direct!;
+  const parts = Array.from({ length: LOAD_PROCESSES }, (_, k) => requests.filter((_, i) => i % LOAD_PROCESSES === k));
+  const crowds = await Promise.all(
+    parts.map((part) =>
+      startCrowd({
+        kind: "direct",
+        databaseUrl,
+        poolSize: Math.max(1, Math.round(poolSize / LOAD_PROCESSES)),
+        requests: part,
+      }),
+    ),
   );
-  return { outcomes, seconds: (performance.now() - began) / 1000 };
+  const results = await Promise.all(crowds.map((c) => c.result()));
+  const outcomes = requests.map((_, i) => results[i % LOAD_PROCESSES].outcomes[Math.floor(i / LOAD_PROCESSES)]);
+  return { outcomes, seconds: Math.max(...results.map((r) => r.seconds)) };
 }
 
 /** p50 and p99 of the gateway's run beside the direct one. */
@@ -509,14 +497,14 @@ async function benchStorm(server: RunningServer): Promise<void> {
   await sendDrafts(server, storm);
   const { outcomes, seconds } = await sendStorm(server, storm.requests);
   await reportStorm(server, storm, STORM_STUDENTS, outcomes, seconds);
-  if (directDb) {
+  if (direct) {
     const again = await stormFixture(server, STORM_STUDENTS);
-    const direct = await sendDirect(directDb, again.requests);
-    reportBeside(`the storm, ${CONNECTIONS}`, { outcomes, seconds }, direct);
-    const ok = direct.outcomes.filter((o) => o.status === 200).length;
-    const already = direct.outcomes.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length;
+    const sent = await sendDirect(again.requests);
+    reportBeside(`the storm, ${CONNECTIONS}`, { outcomes, seconds }, sent);
+    const ok = sent.outcomes.filter((o) => o.status === 200).length;
+    const already = sent.outcomes.filter((o) => o.message?.includes("ALREADY_SUBMITTED")).length;
     console.log(
-      `    sent directly: ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${direct.outcomes.length - ok - already} errors`,
+      `    sent directly: ${ok} accepted, ${already} refused as ALREADY_SUBMITTED, ${sent.outcomes.length - ok - already} errors`,
     );
   }
   await printRankPlan(server, storm.test);
@@ -646,20 +634,20 @@ async function benchStart(server: RunningServer): Promise<void> {
   const started = await sendStorm(server, startRequests(test, students));
   const drafts = await sendStorm(server, await draftRequests(server, test, students));
   const failed = (o: CrowdOutcome[]) => o.filter((x) => x.status !== 200).length;
-  let direct: {
+  let sent: {
     started: Awaited<ReturnType<typeof sendDirect>>;
     drafts: Awaited<ReturnType<typeof sendDirect>>;
   } | null = null;
-  if (directDb) {
+  if (direct) {
     const again = await mockTest(server, STORM_QUESTIONS);
-    const s = await sendDirect(directDb, startRequests(again, students));
-    direct = { started: s, drafts: await sendDirect(directDb, await draftRequests(server, again, students)) };
+    const s = await sendDirect(startRequests(again, students));
+    sent = { started: s, drafts: await sendDirect(await draftRequests(server, again, students)) };
   }
   console.log(`  synchronized start, ${STARTERS} students within 10 s, then a draft each over 30 s (${CONNECTIONS}):`);
-  reportBeside("    start", started, direct?.started ?? null, 95);
-  reportBeside("    draft", drafts, direct?.drafts ?? null);
+  reportBeside("    start", started, sent?.started ?? null, 95);
+  reportBeside("    draft", drafts, sent?.drafts ?? null);
   console.log(
-    `    errors: ${failed(started.outcomes)} starts, ${failed(drafts.outcomes)} drafts${direct ? ` (sent directly: ${failed(direct.started.outcomes)}, ${failed(direct.drafts.outcomes)})` : ""}`,
+    `    errors: ${failed(started.outcomes)} starts, ${failed(drafts.outcomes)} drafts${sent ? ` (sent directly: ${failed(sent.started.outcomes)}, ${failed(sent.drafts.outcomes)})` : ""}`,
   );
   starters = { test, students };
 }
@@ -752,7 +740,9 @@ async function main(): Promise<void> {
       ? await startWorkers(count, { port: 0, dataDir, build: site && { ...site, built: true }, seed: false, env })
       : null;
   const api: RunningServer = workers ? { ...server, url: workers.url } : server;
-  directDb = await openDirect(env, workers?.count ?? 1);
+  direct = env.DATABASE_URL
+    ? { databaseUrl: env.DATABASE_URL, poolSize: poolPerWorker(env, workers?.count ?? 1) * (workers?.count ?? 1) }
+    : null;
   try {
     const where = workers
       ? `PostgreSQL, ${workers.count} server workers, pool of ${poolPerWorker(env, workers.count) * workers.count} connections in all`
@@ -768,7 +758,6 @@ async function main(): Promise<void> {
     );
   } finally {
     agent.destroy();
-    await directDb?.close();
     await workers?.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });

@@ -27,11 +27,12 @@ export const journeys: Journey[] = [
             .map((e) => (e[0] === "event" ? e[2] : e[1]) as { search_term: string; results_count: number })
             .map(({ search_term, results_count }) => ({ search_term, results_count })),
         );
+      // Paused, so that keys typed slowly on a loaded machine are still one burst to the page.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.type("#homeSearchInput", "an");
       await page.clock.runFor(900);
       assert.deepEqual(await searchEvents(), []);
-      await page.type("#homeSearchInput", "at", { delay: 80 });
-      await waitFor("the search event", async () => (await searchEvents()).length > 0);
+      await page.type("#homeSearchInput", "at");
       await page.clock.runFor(700);
       assert.deepEqual(await searchEvents(), [{ search_term: "anat", results_count: 4 }]);
 

@@ -3,13 +3,17 @@
 //   submit: sends each request at its time and reports how each went;
 //   boards: opens result pages' live boards (a websocket joined to the test's channel, reloading the board 1500 ms
 //           after the last "board moved", as the page does) and reports events, reloads and when a name showed;
-//   probe:  a plain request at a steady pace until told to stop.
-// Each can send its requests on kept connections or each on a connection of its own (`fresh`).
+//   probe:  a plain request at a steady pace until told to stop;
+//   direct: sends each call at its time straight to the database, as the gateway's own database layer sends it
+//           (the caller's settings and the call in one implicit transaction), without HTTP.
+// Each HTTP job can send its requests on kept connections or each on a connection of its own (`fresh`).
 import { fork, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import WebSocket from "ws";
+import { callerStatement } from "../../server/db/caller.ts";
+import { openDatabase } from "../../server/db/index.ts";
 
 export interface CrowdRequest {
   /** Milliseconds after the crowd starts. */
@@ -45,7 +49,8 @@ export interface BoardOutcome {
 type Job =
   | { kind: "submit"; baseUrl: string; apiKey: string; requests: CrowdRequest[]; fresh?: boolean }
   | { kind: "boards"; baseUrl: string; apiKey: string; testId: string; tokens: string[]; awaited: string }
-  | { kind: "probe"; baseUrl: string; apiKey: string; token: string; path: string; everyMs: number; fresh?: boolean };
+  | { kind: "probe"; baseUrl: string; apiKey: string; token: string; path: string; everyMs: number; fresh?: boolean }
+  | { kind: "direct"; databaseUrl: string; poolSize: number; requests: CrowdRequest[] };
 
 const BOARD_RELOAD_MS = 1500;
 
@@ -222,6 +227,38 @@ async function runSubmit(
   return { outcomes, seconds: (performance.now() - began) / 1000 };
 }
 
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
+
+// The calls of an /rpc/ path as the gateway makes them, from processes of their own: one process sending thousands
+// of calls a second to the database spends all of its one thread on it, and measures itself rather than the database.
+async function runDirect(
+  job: Extract<Job, { kind: "direct" }>,
+): Promise<{ outcomes: CrowdOutcome[]; seconds: number }> {
+  const db = await openDatabase({ databaseUrl: job.databaseUrl, poolSize: job.poolSize });
+  const began = performance.now();
+  const outcomes = await Promise.all(
+    job.requests.map(async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, r.at));
+      const due = performance.now();
+      const fn = r.path.replace("/rest/v1/rpc/", "");
+      const args = Object.entries((r.body ?? {}) as Record<string, unknown>);
+      const sql = `select public.${fn}(${args.map(([k], i) => `${k} => $${i + 1}`).join(", ")})::text as body`;
+      const params = args.map(([, v]) => (typeof v === "object" ? JSON.stringify(v) : v));
+      const opening = callerStatement({ role: "authenticated", claims: claimsOf(r.token), statementTimeout: "8s" });
+      try {
+        await db.runOnce({ sql, params }, opening);
+        return { status: 200, ms: performance.now() - due, doneAt: Date.now(), message: null };
+      } catch (err) {
+        return { status: 400, ms: performance.now() - due, doneAt: Date.now(), message: (err as Error).message };
+      }
+    }),
+  );
+  const seconds = (performance.now() - began) / 1000;
+  await db.close();
+  return { outcomes, seconds };
+}
+
 interface Board extends BoardOutcome {
   ws: WebSocket;
   timer: NodeJS.Timeout | null;
@@ -359,7 +396,7 @@ export interface Crowd<R> {
 
 /** Forks a load process for the job; resolves once it is ready (boards joined and loaded). */
 export function startCrowd(
-  job: Extract<Job, { kind: "submit" }>,
+  job: Extract<Job, { kind: "submit" | "direct" }>,
 ): Promise<Crowd<{ outcomes: CrowdOutcome[]; seconds: number }>>;
 export function startCrowd(job: Extract<Job, { kind: "boards" }>): Promise<Crowd<BoardOutcome[]>>;
 export function startCrowd(job: Extract<Job, { kind: "probe" }>): Promise<Crowd<number[]>>;
@@ -399,8 +436,8 @@ if (process.send && process.argv[1] === fileURLToPath(import.meta.url)) {
   process.once("message", async (job: Job) => {
     try {
       let finish: () => Promise<unknown>;
-      if (job.kind === "submit") {
-        const running = runSubmit(job);
+      if (job.kind === "submit" || job.kind === "direct") {
+        const running = job.kind === "submit" ? runSubmit(job) : runDirect(job);
         finish = () => running;
       } else if (job.kind === "boards") {
         finish = await openBoards(job);

@@ -57,24 +57,30 @@ set search_path = ''
 as $$ select interval '10 seconds' $$;
 
 -- Whether the test's paper is written a section at a time.
+-- This and test_tie_rule run in every submission: written in plpgsql, their queries are planned once a session,
+-- where a SQL function that cannot be inlined (its search_path is pinned) is planned again at every call.
 create or replace function private.is_sectioned(p_test_id uuid) returns boolean
-language sql stable
+language plpgsql stable
 set search_path = ''
 as $$
-  select coalesce((
+begin
+  return coalesce((
     select not p.reopen and jsonb_array_length(p.sections) > 1
     from public.mock_tests t join public.exam_patterns p on p.id = t.pattern
     where t.id = p_test_id
-  ), false)
+  ), false);
+end
 $$;
 
 create or replace function private.test_tie_rule(p_test_id uuid) returns text
-language sql stable
+language plpgsql stable
 set search_path = ''
 as $$
-  select coalesce((
+begin
+  return coalesce((
     select p.tie_rule from public.mock_tests t join public.exam_patterns p on p.id = t.pattern where t.id = p_test_id
-  ), 'time')
+  ), 'time');
+end
 $$;
 
 -- The second rank key after the score, by the test's tie rule.
