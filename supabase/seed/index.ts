@@ -192,7 +192,7 @@ export function describeSeed(r: SeedReport): string[] {
     `[quorvia] filing: ${r.specific} of ${total} under a specific module, the rest under their subject's mixed module; ` +
       `${r.emptyModules} of 740 modules empty`,
     `[quorvia] filing checked on questions labelled by reading: ${describeFiling("measuring set (never tuned on)", r.filing.measuring)}; ` +
-      describeFiling("tuning set", r.filing.tuning),
+      describeFiling("tuning set (the models learn from it)", r.filing.tuning),
     r.mended === null
       ? "[quorvia] text not mended: install the word lists (apt-get install wamerican wbritish)"
       : `[quorvia] mended ${r.mended} words that had lost their "rt"`,

@@ -4,6 +4,7 @@ import type { ModuleRecord, SubjectRecord } from "../../src/core/catalogue.ts";
 import { candidateSubjects, type FixtureEntry, isReadingItem, NEEDS_TOPIC } from "./filing.ts";
 import { plainToMarkup, type SourceQuestion } from "./medmcqa.ts";
 import { createFiler, type Filer, modelText } from "./module-match.ts";
+import { withModuleModels } from "./module-model.ts";
 import { trainSubjectModel } from "./subject-model.ts";
 import {
   mendDateOptions,
@@ -93,7 +94,8 @@ export function createBankFiler(
       .filter((e) => byKey.has(e.key) && byKey.get(e.key)!.source !== "medmcqa")
       .map((e) => ({ subject: e.subject, weight: READER_WEIGHT, ...modelText(byKey.get(e.key)!.text) })),
   ];
-  return createFiler(catalogue, trainSubjectModel(examples));
+  const rules = createFiler(catalogue, trainSubjectModel(examples));
+  return withModuleModels(catalogue, rules, questions, labelled, READER_WEIGHT);
 }
 
 export async function prepareBank(
