@@ -89,6 +89,16 @@ export const journeys: Journey[] = [
       assert.deepEqual(await axeViolations(page), []);
       await page.evaluate(() => document.documentElement.classList.toggle("dark"));
       assert.deepEqual(await axeViolations(page), []);
+      // on a phone the tables scroll sideways, which a keyboard must be able to do too
+      await page.setViewportSize({ width: 360, height: 740 });
+      assert.deepEqual(await axeViolations(page), []);
+
+      // The test's own address (a shared rank, the calendar's link) opens the writer's result, not the board alone.
+      await page.goto(`/mock-test?id=${testId}`);
+      assert.match(
+        (await (await waitFor("the analysis", () => page.$(result.analysis), 15_000)).textContent()) ?? "",
+        /Rank 2 of 4/,
+      );
     },
   },
 ];

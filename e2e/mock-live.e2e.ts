@@ -215,6 +215,7 @@ export const journeys: Journey[] = [
         Math.max(...tops) - Math.min(...tops) < 4 && (await rect(".test-head")).height < 80,
         "the test bar is one line",
       );
+      assert.ok((await rect("#testTitle")).width >= 60, "the bar leaves its title room to be read");
       assert.equal(await page.isVisible("#palette"), false, "the palette waits in its drawer");
 
       // Scrolled down a long question, the bar stays on top and nothing of the site header covers it.

@@ -4,7 +4,7 @@
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import type { Nav, ResultTarget } from "./nav.ts";
 import { clearAnalysis, loadAnalysis } from "./analysis.ts";
-import { closeChannel, getLeaderboard, getMyAttempt, subscribeLeaderboard } from "./api.ts";
+import { closeChannel, getLeaderboard, getMyAttempt, getMyMockAttempts, subscribeLeaderboard } from "./api.ts";
 import { serverNow } from "./clock.ts";
 import { friendlyErr, testPhase } from "./format.ts";
 import { rankCardFile, type RankCard } from "./rankCard.ts";
@@ -227,15 +227,35 @@ export function closeBoardChannel(): void {
   void closeChannel(nav.client, channel);
 }
 
+/** A student who wrote the test opens their own result, which carries the final board; anyone else the board. */
 export async function showEndedView(test: MockTest): Promise<void> {
   endedTest = test;
+  if (nav.user()) {
+    const address = window.location.search;
+    const { data } = await getMyMockAttempts(nav.client);
+    if (endedTest !== test || window.location.search !== address) return;
+    const mine = data?.find((p) => p.mock_test_id === test.id);
+    if (mine) {
+      return nav.showResult({
+        attemptId: mine.attempt_id,
+        test,
+        loadedQuestions: 0,
+        rank: mine.results_held ? null : mine.rank,
+      });
+    }
+  }
   nav.showView("endedView");
   $("endedTitle").textContent = test.title;
   $("endedMeta").textContent = endedMetaText(test);
   return loadEndedLeaderboard();
 }
 
-export async function loadEndedLeaderboard(): Promise<void> {
+/** The ended view drawn again for whoever is signed in now. */
+export async function reloadEndedView(): Promise<void> {
+  if (endedTest) return showEndedView(endedTest);
+}
+
+async function loadEndedLeaderboard(): Promise<void> {
   const test = endedTest;
   const board = $("endedLeaderboard");
   if (!test) return;

@@ -2,7 +2,7 @@
 // progress, and the result and ended views.
 import type { MockScreens } from "./nav.ts";
 import { initLobby, loadLobby, stopLobbyRefresh } from "./lobby.ts";
-import { initResults, closeBoardChannel, loadEndedLeaderboard, showEndedView, showResultView } from "./results.ts";
+import { initResults, closeBoardChannel, reloadEndedView, showEndedView, showResultView } from "./results.ts";
 import { initTestScreen, leaveTest, resumeOfflineTest, startTestFlow } from "./testScreen.ts";
 
 export const MOCK_SCREENS: MockScreens = {
@@ -12,7 +12,7 @@ export const MOCK_SCREENS: MockScreens = {
     init: initResults,
     showResult: showResultView,
     showEnded: showEndedView,
-    reloadEndedBoard: loadEndedLeaderboard,
+    reloadEndedBoard: reloadEndedView,
     closeBoardChannel,
   },
 };

@@ -44,6 +44,8 @@ import {
 const LEAVE_TEXT = "Your test is in progress. Leaving may cost you time.";
 const OFFLINE_TEXT =
   "You are offline. Your answers are kept on this device and will be submitted when the connection returns.";
+// "Test" gives way on a phone, where the test bar's title needs the room.
+const SUBMIT_LABEL = `Submit<span class="submit-word"> Test</span>`;
 const PENDING_TEXT = "Not submitted yet: your answers are kept on this device. Press Submit Test to try again.";
 const SHARED_TEXT = "This test is also open in another tab";
 
@@ -517,7 +519,7 @@ function clearLeavePrompt(): void {
 function makeSubmitReady(): void {
   const btn = $<HTMLButtonElement>("submitBtn");
   btn.disabled = false;
-  btn.textContent = "Submit Test";
+  btn.innerHTML = SUBMIT_LABEL;
 }
 
 function setStatus(id: "submitStatus" | "tabNotice" | "sectionNotice", text: string): void {

@@ -35,6 +35,7 @@ export type BackendCode =
   | "RATE_LIMITED"
   | "REPORT_TOO_LONG"
   | "SECTION_CLOSED"
+  | "SECTION_NOT_OPEN"
   | "SHEET_TOO_LARGE"
   | "SIGNIN_REQUIRED"
   | "TEST_ENDED"
@@ -77,6 +78,7 @@ export const BACKEND_SENTENCES: Record<BackendCode, string> = {
   RATE_LIMITED: "Too many requests from your account. Wait a minute and try again.",
   REPORT_TOO_LONG: "Your comment may have at most 1,000 characters.",
   SECTION_CLOSED: "That section has closed: its answers can no longer be changed.",
+  SECTION_NOT_OPEN: "That section has not opened yet: its questions cannot be answered now.",
   SHEET_TOO_LARGE: "This answer sheet is too large to belong to the test. Reload the page and try again.",
   SIGNIN_REQUIRED: "Please sign in to take the mock test.",
   TEST_ENDED: "This mock test has ended.",

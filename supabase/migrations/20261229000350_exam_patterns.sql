@@ -222,34 +222,43 @@ end
 $$;
 
 -- Refuses answers that differ from the draft's for a section that has closed (its time and grace run out, or
--- ended by the student). p_answers as check_answers accepted them.
+-- ended by the student) or has not opened yet (its questions were never served). p_answers as check_answers
+-- accepted them.
 create or replace function private.check_closed_sections(p_attempt public.mock_attempts, p_answers jsonb) returns void
 language plpgsql stable
 set search_path = ''
 as $$
 declare
   v_from integer;
+  v_to integer;
+  v_last integer;
+  v_refused integer;
   v_draft jsonb;
 begin
   if not private.is_sectioned(p_attempt.mock_test_id) then
     return;
   end if;
-  select min(t.section) into v_from
-  from private.attempt_timeline(p_attempt) t
-  where t.closes_at is not null and now() <= t.closes_at + private.section_grace();
-  v_from := coalesce(v_from, (select max(s.section) from private.test_sections(p_attempt.mock_test_id) s));
-  if v_from <= 1 then
+  select min(t.section) filter (where now() <= t.closes_at + private.section_grace()),
+         max(t.section) filter (where t.opens_at <= now()),
+         max(t.section)
+    into v_from, v_to, v_last
+  from private.attempt_timeline(p_attempt) t;
+  v_from := coalesce(v_from, v_last);
+  v_to := greatest(coalesce(v_to, p_attempt.section), v_from);
+  if v_from <= 1 and v_to >= v_last then
     return;
   end if;
   select d.answers into v_draft from private.mock_drafts d where d.attempt_id = p_attempt.id;
-  if exists (
-    select 1 from private.paper_sections(p_attempt.mock_test_id) s
-    where s.section < v_from
-      and (case when jsonb_typeof(p_answers -> s.sort_order::text) = 'string'
-                then lower(btrim(p_answers ->> s.sort_order::text)) end)
-          is distinct from (coalesce(v_draft, '{}'::jsonb) ->> s.sort_order::text)
-  ) then
+  select min(s.section) into v_refused
+  from private.paper_sections(p_attempt.mock_test_id) s
+  where (s.section < v_from or s.section > v_to)
+    and (case when jsonb_typeof(p_answers -> s.sort_order::text) = 'string'
+              then lower(btrim(p_answers ->> s.sort_order::text)) end)
+        is distinct from (coalesce(v_draft, '{}'::jsonb) ->> s.sort_order::text);
+  if v_refused < v_from then
     raise exception 'SECTION_CLOSED' using hint = 'A section that has closed keeps the answers it held.';
+  elsif v_refused > v_to then
+    raise exception 'SECTION_NOT_OPEN' using hint = 'A section that has not opened takes no answers yet.';
   end if;
 end
 $$;

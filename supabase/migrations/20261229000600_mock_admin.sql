@@ -272,7 +272,8 @@ end
 $$;
 
 -- Copies random bank questions into the test. Questions whose text names stored images are left out: the
--- mock-test page shows stored markup only and cannot resolve image markers.
+-- mock-test page shows stored markup only and cannot resolve image markers. So are questions with more options
+-- than the test's exam pattern gives a question (a fifth option on a four-option paper).
 create or replace function public.admin_fill_from_bank(p_test_id uuid, p_count integer) returns jsonb
 language plpgsql security definer
 set search_path = ''
@@ -298,6 +299,9 @@ begin
     where btrim(q.question_text) <> '' and btrim(coalesce(q.option_a, '')) <> '' and btrim(coalesce(q.option_b, '')) <> ''
       and q.question_text not like '%[[qvimg:%' and coalesce(q.explanation, '') not like '%[[qvimg:%'
       and q.retired_at is null
+      and (select count(*) from unnest(array[q.option_c, q.option_d, q.option_e]) o where btrim(coalesce(o, '')) <> '')
+          <= coalesce((select p.options from public.mock_tests t join public.exam_patterns p on p.id = t.pattern
+                       where t.id = p_test_id), 5) - 2
       and not exists (select 1 from public.mock_questions m where m.mock_test_id = p_test_id and m.source_question_id = q.id)
     order by pick
     limit p_count

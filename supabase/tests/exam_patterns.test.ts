@@ -70,6 +70,16 @@ describe("an attempt written a section at a time", () => {
       expect(Date.parse(started.section_closes_at) - Date.parse(started.started_at)).toBe(600_000);
       const attempt = started.attempt_id;
       expect(await served(s, test)).toEqual([1, 2]);
+      // answers to a section not yet open (its questions were never served) are refused too
+      expect(await s.failure(`select public.save_mock_draft($1, '{"1":"a","3":"a"}')`, [attempt])).toContain(
+        "SECTION_NOT_OPEN",
+      );
+      expect(await s.failure(`select public.submit_mock_attempt($1, '{"9":"a"}')`, [attempt])).toContain(
+        "SECTION_NOT_OPEN",
+      );
+      expect(await s.failure(`select public.end_mock_section($1, 1, '{"4":"b"}')`, [attempt])).toContain(
+        "SECTION_NOT_OPEN",
+      );
       expect((await save(s, attempt, { 1: "a" })).saved).toBe(true);
 
       // section 1 closed five seconds ago: the page's last save of it is still taken
@@ -85,6 +95,9 @@ describe("an attempt written a section at a time", () => {
       expect(await s.failure(`select public.save_mock_draft($1, '{"3":"a"}')`, [attempt])).toContain("SECTION_CLOSED");
       expect(await s.failure(`select public.submit_mock_attempt($1, '{"1":"a","3":"a"}')`, [attempt])).toContain(
         "SECTION_CLOSED",
+      );
+      expect(await s.failure(`select public.save_mock_draft($1, '{"1":"b","3":"a","5":"a"}')`, [attempt])).toContain(
+        "SECTION_NOT_OPEN",
       );
       const card = await s.value(`select public.submit_mock_attempt($1, '{"1":"b","3":"a","4":"a"}')`, [attempt]);
       expect(card).toMatchObject({ correct: 2, wrong: 1 });

@@ -276,6 +276,23 @@ describe("questions of a test", () => {
       }
     });
   });
+
+  it("are filled only with bank questions that have no more options than the pattern gives", async () => {
+    await inRollback(db(), async (s) => {
+      const fourOption = await s.mockTest();
+      const custom = await s.mockTest();
+      await s.as("owner");
+      await s.tx.query(`update public.mock_tests set pattern = 'neet_pg' where id = $1`, [fourOption]);
+      await s.tx.query(`delete from public.questions`);
+      await s.tx.query(
+        `insert into public.questions (module_id, question_text, option_a, option_b, option_c, option_d, option_e, answer)
+         select 1, 'Bank question ' || i, 'p', 'q', 'r', 's', case when i > 3 then 't' end, 'A' from generate_series(1, 5) i`,
+      );
+      await s.as(await admin(s));
+      expect(await s.value(`select public.admin_fill_from_bank($1, 5)`, [fourOption])).toEqual({ added: 3 });
+      expect(await s.value(`select public.admin_fill_from_bank($1, 5)`, [custom])).toEqual({ added: 5 });
+    });
+  });
 });
 
 describe("a live test's end moved earlier", () => {

@@ -57,7 +57,7 @@ function breakdownHtml(title: string, caption: string, head: string, rows: Break
     )
     .join("");
   return `<h3 class="an-title">${esc(title)}</h3>
-  <div class="an-scroll"><table class="an-table">
+  <div class="an-scroll" tabindex="0" role="region" aria-label="${esc(title)}"><table class="an-table">
     <caption class="visually-hidden">${esc(caption)}</caption>
     <thead><tr><th scope="col">${esc(head)}</th><th scope="col">You</th><th scope="col">Median</th><th scope="col">Topper</th><th scope="col">Right / wrong / of</th>${timed ? `<th scope="col">Time</th>` : ""}</tr></thead>
     <tbody>${body}</tbody>

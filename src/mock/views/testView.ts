@@ -109,6 +109,11 @@ export function sectionSummaryHtml(counts: SectionCounts[]): string {
   return `<caption>By section</caption><thead><tr><th scope="col">Section</th>${head}</tr></thead><tbody>${body}</tbody>`;
 }
 
+/** The option keys of a paper of `options` options, "1–4 or A–D" for four. */
+function keysText(options: number): string {
+  return `1–${options} or A–${String.fromCharCode(64 + options)}`;
+}
+
 function marksText(n: number): string {
   return `${n} mark${n === 1 ? "" : "s"}`;
 }
@@ -143,7 +148,7 @@ export function instructionsHtml(
     ${pass}${ties}
     <li>The clock starts when you begin and the test is submitted by itself when it reaches zero.</li>
     <li>"Save &amp; Next" keeps your answer and moves on; "Mark for Review &amp; Next" flags the question for a second look.</li>
-    <li>Keys: 1–5 or A–E choose an option, N and P move to the next and previous question, M marks for review.</li>
+    <li>Keys: ${keysText(pattern && pattern.id !== "custom" ? pattern.options : 5)} choose an option, N and P move to the next and previous question, M marks for review.</li>
   </ul>
   <h2 class="intro-sub">Question palette</h2>
   <ul class="palette-legend intro-legend">${legendHtml()}</ul>`;

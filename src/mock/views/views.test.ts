@@ -251,6 +251,7 @@ describe("test view", () => {
       "200 questions, 180 minutes in all. The paper is in 2 sections of 100 questions, 90 minutes each.",
     );
     expect(text).toContain("Each question has 4 options.");
+    expect(text).toContain("Keys: 1–4 or A–D choose an option");
     expect(text).toContain("fewer wrong answers");
   });
 
