@@ -279,16 +279,7 @@ declare
   v_marked jsonb;
 begin
   perform private.count_call(v_uid, 'end_mock_section', 30);
-  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
-  if not found then
-    raise exception 'ATTEMPT_NOT_FOUND';
-  end if;
-  if v_attempt.submitted_at is not null then
-    raise exception 'ALREADY_SUBMITTED';
-  end if;
-  if private.is_overdue(v_attempt) then
-    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
-  end if;
+  v_attempt := private.lock_writable_attempt(p_attempt_id, v_uid);
   if not private.is_sectioned(v_attempt.mock_test_id) then
     raise exception 'NOT_SECTIONED' using hint = 'This test is written in one section: submit it instead.';
   end if;

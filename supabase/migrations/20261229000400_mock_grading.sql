@@ -519,6 +519,28 @@ language sql immutable
 set search_path = ''
 as $$ select interval '5 seconds' $$;
 
+-- The caller's attempt, locked, while it may still be written: not handed in, and within its time.
+create or replace function private.lock_writable_attempt(p_attempt_id uuid, p_uid uuid) returns public.mock_attempts
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_attempt public.mock_attempts;
+begin
+  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = p_uid for update;
+  if not found then
+    raise exception 'ATTEMPT_NOT_FOUND';
+  end if;
+  if v_attempt.submitted_at is not null then
+    raise exception 'ALREADY_SUBMITTED';
+  end if;
+  if private.is_overdue(v_attempt) then
+    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
+  end if;
+  return v_attempt;
+end
+$$;
+
 create or replace function public.save_mock_draft(
   p_attempt_id uuid, p_answers jsonb, p_marked jsonb default '[]'::jsonb, p_timing jsonb default null
 )
@@ -535,16 +557,7 @@ declare
   v_sections jsonb;
 begin
   perform private.count_call(v_uid, 'save_mock_draft', 60);
-  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
-  if not found then
-    raise exception 'ATTEMPT_NOT_FOUND';
-  end if;
-  if v_attempt.submitted_at is not null then
-    raise exception 'ALREADY_SUBMITTED';
-  end if;
-  if private.is_overdue(v_attempt) then
-    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
-  end if;
+  v_attempt := private.lock_writable_attempt(p_attempt_id, v_uid);
   v_answers := private.paper_answers(v_attempt.mock_test_id, p_answers);
   v_marked := private.paper_marked(v_attempt.mock_test_id, p_marked);
   perform private.check_closed_sections(v_attempt, v_answers);
@@ -605,16 +618,7 @@ begin
   if found and v_attempt.submitted_at is not null then
     raise exception 'ALREADY_SUBMITTED';
   end if;
-  select * into v_attempt from public.mock_attempts where id = p_attempt_id and user_id = v_uid for update;
-  if not found then
-    raise exception 'ATTEMPT_NOT_FOUND';
-  end if;
-  if v_attempt.submitted_at is not null then
-    raise exception 'ALREADY_SUBMITTED';
-  end if;
-  if private.is_overdue(v_attempt) then
-    raise exception 'TEST_ENDED' using hint = 'The time for this attempt ran out before it was submitted.';
-  end if;
+  v_attempt := private.lock_writable_attempt(p_attempt_id, v_uid);
   perform private.check_answers(p_answers);
   perform private.check_closed_sections(v_attempt, p_answers);
   perform private.keep_timing(v_attempt, p_timing);

@@ -156,19 +156,33 @@ end
 $$;
 revoke execute on function private.resolve_reports(bigint, text, text) from public;
 
+-- The reason an administrator gives for dismissing reports, which the reporters read: trimmed, 1 to 300 characters.
+create or replace function private.dismiss_reason(p_reason text) returns text
+language plpgsql immutable
+set search_path = ''
+as $$
+begin
+  if btrim(coalesce(p_reason, '')) = '' or char_length(btrim(p_reason)) > 300 then
+    raise exception 'BAD_DISMISS_REASON' using errcode = '22023';
+  end if;
+  return btrim(p_reason);
+end
+$$;
+revoke execute on function private.dismiss_reason(text) from public;
+
 create or replace function public.admin_dismiss_reports(p_question_id bigint, p_reason text) returns jsonb
 language plpgsql volatile security definer
 set search_path = ''
 as $$
+declare
+  v_reason text;
 begin
   perform private.require_admin();
-  if btrim(coalesce(p_reason, '')) = '' or char_length(btrim(p_reason)) > 300 then
-    raise exception 'BAD_DISMISS_REASON' using errcode = '22023';
-  end if;
+  v_reason := private.dismiss_reason(p_reason);
   if not exists (select 1 from public.questions q where q.id = p_question_id) then
     raise exception 'QUESTION_NOT_FOUND' using errcode = 'P0002';
   end if;
-  return jsonb_build_object('closed', private.resolve_reports(p_question_id, 'dismissed', btrim(p_reason)));
+  return jsonb_build_object('closed', private.resolve_reports(p_question_id, 'dismissed', v_reason));
 end
 $$;
 

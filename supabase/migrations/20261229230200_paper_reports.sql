@@ -85,15 +85,15 @@ create or replace function public.admin_dismiss_paper_reports(p_mock_question_id
 language plpgsql volatile security definer
 set search_path = ''
 as $$
+declare
+  v_reason text;
 begin
   perform private.require_admin();
-  if btrim(coalesce(p_reason, '')) = '' or char_length(btrim(p_reason)) > 300 then
-    raise exception 'BAD_DISMISS_REASON' using errcode = '22023';
-  end if;
+  v_reason := private.dismiss_reason(p_reason);
   if not exists (select 1 from public.mock_questions m where m.id = p_mock_question_id) then
     raise exception 'QUESTION_NOT_FOUND' using errcode = 'P0002';
   end if;
-  return jsonb_build_object('closed', private.resolve_paper_reports(p_mock_question_id, 'dismissed', btrim(p_reason)));
+  return jsonb_build_object('closed', private.resolve_paper_reports(p_mock_question_id, 'dismissed', v_reason));
 end
 $$;
 
